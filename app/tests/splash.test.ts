@@ -1,0 +1,87 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { describeWithChromium } from '../../test-support/chromium.js';
+import { currentRoute, openApp, readProbes, startAppUnderTest, until, type AppUnderTest } from './app-harness.js';
+
+const splashOpacity = (page: Page): Promise<number> =>
+  page.evaluate(() => {
+    const splash = document.querySelector('.splash-page');
+    return splash === null ? -1 : Number(getComputedStyle(splash).opacity);
+  });
+
+describeWithChromium('app start and splash', () => {
+  let app: AppUnderTest;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    app = await startAppUnderTest();
+  }, 60_000);
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(() => app?.close());
+
+  it('sets the status bar colour, language and empty title in the page itself, before any script', () => {
+    const html = readFileSync(join(app.distDir, 'index.html'), 'utf8');
+    const head = html.slice(0, html.indexOf('</head>'));
+    const themeColor = head.indexOf('<meta name="theme-color" content="#101010"');
+    expect(themeColor).toBeGreaterThan(-1);
+    expect(themeColor).toBeLessThan(head.indexOf('<script'));
+    expect(html).toMatch(/<html lang="en-US">/);
+    expect(head).toMatch(/<title><\/title>/);
+    const manifest = JSON.parse(readFileSync(join(app.distDir, 'manifest.webmanifest'), 'utf8'));
+    expect(manifest).toMatchObject({ theme_color: '#101010', background_color: '#E41919' });
+  });
+
+  it('shows the animation view full size on red, opaque until about 2.8 s, then fades out', async () => {
+    ({ context } = await openApp(app));
+    const page = context.pages()[0];
+    await page.clock.runFor(1000);
+    const view = await page.evaluate(() => {
+      const element = document.querySelector('.splash-page kalo-animation');
+      const box = element?.getBoundingClientRect();
+      return {
+        src: element?.getAttribute('src'),
+        fit: element?.getAttribute('fit'),
+        alignment: element?.getAttribute('alignment'),
+        size: [box?.width, box?.height],
+        background: getComputedStyle(document.querySelector('.splash-page')!).backgroundColor,
+      };
+    });
+    expect(view).toEqual({
+      src: 'assets/splash.klo',
+      fit: 'contain',
+      alignment: 'center',
+      size: [390, 844],
+      background: 'rgb(228, 25, 25)',
+    });
+    expect(await splashOpacity(page)).toBe(1);
+    await page.clock.runFor(1500);
+    expect(await splashOpacity(page)).toBe(1);
+    await page.clock.runFor(1500);
+    const at4s = await splashOpacity(page);
+    expect(at4s).toBeGreaterThan(0.05);
+    expect(at4s).toBeLessThan(0.95);
+    expect(await currentRoute(page)).toBe('splash');
+  });
+
+  it('replaces the splash by the home page right after 5 s, rewriting the history entry once', async () => {
+    ({ context } = await openApp(app, { before: app.demo.url + 'index.html?before' }));
+    const page = context.pages()[0];
+    const historyLength = await page.evaluate(() => history.length);
+    await page.clock.runFor(4900);
+    expect(await currentRoute(page)).toBe('splash');
+    await page.clock.runFor(200);
+    await until(async () => (await currentRoute(page)) === 'home', 'the home page');
+    expect(await page.locator('.splash-page').count()).toBe(0);
+    await page.clock.runFor(5000);
+    expect(await readProbes(page)).toMatchObject({ replaceState: 1, pushState: 0 });
+    expect(await page.evaluate(() => history.length)).toBe(historyLength);
+
+    // Back leaves the app for the page before it; the splash is not in the history.
+    await page.goBack();
+    expect(page.url()).toBe(app.demo.url + 'index.html?before');
+  });
+});

@@ -1,0 +1,24 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defaultClientConditions, defineConfig } from 'vite';
+import { serviceWorkerPlugin } from './build/service-worker-plugin.js';
+
+const appDir = dirname(fileURLToPath(import.meta.url));
+
+export default defineConfig({
+  root: appDir,
+  // Relative URLs, so the built app works from any folder of a host.
+  base: './',
+  resolve: {
+    // Workspace packages resolve to their TypeScript sources.
+    conditions: ['kalo-source', ...defaultClientConditions],
+  },
+  build: {
+    outDir: join(appDir, 'dist'),
+    emptyOutDir: true,
+    // "assets/" holds the app's own assets (from public/); the bundler's output goes beside it.
+    assetsDir: 'bundle',
+    target: 'es2022',
+  },
+  plugins: [serviceWorkerPlugin(join(appDir, 'src/sw/service-worker.ts'))],
+});

@@ -1,0 +1,31 @@
+import { ValueNotifier } from '../core/change-notifier.js';
+
+/**
+ * Base of everything an artboard plays. The artboard initialises a controller once, then applies
+ * it on every advance while it is active.
+ */
+export abstract class KaloAnimationController<T> {
+  private readonly _isActive = new ValueNotifier(false);
+
+  /** Notifies its listeners whenever `isActive` changes. */
+  get isActiveChanged(): ValueNotifier<boolean> {
+    return this._isActive;
+  }
+
+  get isActive(): boolean {
+    return this._isActive.value;
+  }
+
+  set isActive(value: boolean) {
+    this._isActive.value = value;
+  }
+
+  /** Binds the controller to an artboard instance; false means it cannot run there. */
+  abstract init(core: T): boolean;
+
+  /** Advances the controller's time and writes its values into the artboard. */
+  abstract apply(core: T, elapsedSeconds: number): void;
+
+  /** Releases run-time state. */
+  dispose(): void {}
+}

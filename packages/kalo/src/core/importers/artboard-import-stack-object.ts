@@ -1,0 +1,8 @@
+import { ImportStackObject } from '../import-stack.js';
+
+/** An importer of something that belongs to an artboard: it resolves before that artboard's importer. */
+export class ArtboardImportStackObject extends ImportStackObject {
+  override get resolvesBefore(): number {
+    return 1;
+  }
+}

@@ -1,0 +1,15 @@
+import { KeyFrameInterpolatorBase } from '../../generated/animation/key-frame-interpolator-base.js';
+import type { ImportStack } from '../../core/import-stack.js';
+import { ArtboardImporter } from '../../core/importers/artboard-importer.js';
+
+/** An easing curve referenced by keyframes and transitions. */
+export abstract class KeyFrameInterpolator extends KeyFrameInterpolatorBase {
+  override import(stack: ImportStack): boolean {
+    const importer = stack.latest(1, ArtboardImporter);
+    if (importer === null) {
+      return false;
+    }
+    importer.addComponent(this);
+    return true;
+  }
+}

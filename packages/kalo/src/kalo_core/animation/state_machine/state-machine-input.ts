@@ -1,0 +1,19 @@
+import { StateMachineInputBase } from '../../../generated/animation/state_machine/state-machine-input-base.js';
+import type { StateMachine } from './state-machine.js';
+import type { StateMachineComponent } from './state-machine-component.js';
+
+/** A named value that transition conditions test. */
+export abstract class StateMachineInput extends StateMachineInputBase {
+  /** Shared placeholder for input references that do not resolve: an input of no kind. */
+  static get unknown(): StateMachineInput {
+    return (unknownInput ??= new UnknownInput());
+  }
+
+  override machineComponentList(machine: StateMachine): StateMachineComponent[] {
+    return machine.inputs;
+  }
+}
+
+class UnknownInput extends StateMachineInput {}
+
+let unknownInput: StateMachineInput | null = null;

@@ -1,0 +1,40 @@
+import { TransitionConditionBase } from '../../../generated/animation/state_machine/transition-condition-base.js';
+import type { ImportStack } from '../../../core/import-stack.js';
+import { StateTransitionImporter } from '../../../core/importers/state-transition-importer.js';
+import { StateMachineInput } from './state-machine-input.js';
+
+/** A test of one input that a transition requires. */
+export abstract class TransitionCondition extends TransitionConditionBase {
+  private _input: StateMachineInput = StateMachineInput.unknown;
+
+  get input(): StateMachineInput {
+    return this._input;
+  }
+
+  set input(value: StateMachineInput) {
+    this._input = value;
+    this.inputId = value.id;
+  }
+
+  override onAddedDirty(): void {
+    super.onAddedDirty();
+    this._resolveInput(this.inputId);
+  }
+
+  override inputIdChanged(_from: number, to: number): void {
+    this._resolveInput(to);
+  }
+
+  private _resolveInput(id: number): void {
+    this._input = this.context?.resolve(id, StateMachineInput) ?? StateMachineInput.unknown;
+  }
+
+  override import(stack: ImportStack): boolean {
+    const importer = stack.latest(65, StateTransitionImporter);
+    if (importer === null) {
+      return false;
+    }
+    importer.addCondition(this);
+    return true;
+  }
+}

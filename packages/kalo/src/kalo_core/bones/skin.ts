@@ -1,0 +1,4 @@
+import { SkinBase } from '../../generated/bones/skin-base.js';
+
+/** Deforms the vertices of its parent by weighted bone transforms. */
+export class Skin extends SkinBase {}

@@ -1,0 +1,70 @@
+import type { Mat2D } from '@kalo/common';
+import type { Canvas } from './canvas.js';
+import type { RenderPaint } from './render-paint.js';
+import type { RenderPath } from './render-path.js';
+
+/** One call made on a recording canvas. */
+export type RecordedCall =
+  | { op: 'save' }
+  | { op: 'restore' }
+  | { op: 'transform'; matrix: number[] }
+  | { op: 'translate'; x: number; y: number }
+  | { op: 'clipRect'; rect: [number, number, number, number] }
+  | { op: 'clipPath'; path: RenderPath; antiAlias: boolean }
+  | { op: 'drawPath'; path: RenderPath; style: 'fill' | 'stroke'; color: number; paint: RenderPaint };
+
+/**
+ * A canvas that records what is drawn, for tests that check the order and arguments of drawing
+ * calls. A paint's style and colour are captured at call time, since paints are reused and
+ * mutated between draws; `paint` itself is the live object.
+ */
+export class RecordingCanvas implements Canvas {
+  readonly calls: RecordedCall[] = [];
+
+  save(): void {
+    this.calls.push({ op: 'save' });
+  }
+
+  restore(): void {
+    this.calls.push({ op: 'restore' });
+  }
+
+  transform(matrix: Mat2D): void {
+    this.calls.push({ op: 'transform', matrix: Array.from(matrix.values) });
+  }
+
+  translate(x: number, y: number): void {
+    this.calls.push({ op: 'translate', x, y });
+  }
+
+  clipRect(left: number, top: number, right: number, bottom: number): void {
+    this.calls.push({ op: 'clipRect', rect: [left, top, right, bottom] });
+  }
+
+  clipPath(path: RenderPath, antiAlias: boolean): void {
+    this.calls.push({ op: 'clipPath', path, antiAlias });
+  }
+
+  drawPath(path: RenderPath, paint: RenderPaint): void {
+    this.calls.push({ op: 'drawPath', path, style: paint.style, color: paint.color, paint });
+  }
+
+  /** The operation names in order, e.g. ['save', 'clipRect', 'drawPath', 'restore']. */
+  get ops(): string[] {
+    return this.calls.map((call) => call.op);
+  }
+
+  /** Save/restore depth after all calls; 0 when balanced. */
+  get depth(): number {
+    let depth = 0;
+    for (const call of this.calls) {
+      if (call.op === 'save') depth++;
+      else if (call.op === 'restore') depth--;
+    }
+    return depth;
+  }
+
+  clear(): void {
+    this.calls.length = 0;
+  }
+}

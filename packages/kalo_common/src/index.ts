@@ -1,0 +1,40 @@
+export { BinaryIndexError, BinaryRangeError } from './utilities/binary_buffer/binary-errors.js';
+export { BinaryReader } from './utilities/binary_buffer/binary-reader.js';
+export { BinaryWriter } from './utilities/binary_buffer/binary-writer.js';
+export { UnsupportedOperationError } from './utilities/unsupported-operation-error.js';
+export {
+  DependencySorter,
+  DependencyGraphNodeSorter,
+  type DependencyGraphNode,
+} from './utilities/dependency-sorter.js';
+export {
+  TarjansDependencySorter,
+  TarjansDependencyGraphNodeSorter,
+} from './utilities/tarjans-dependency-sorter.js';
+export { stronglyConnectedComponents } from './utilities/strongly-connected-components.js';
+
+export { AABB, type Rect } from './math/aabb.js';
+export {
+  cubicAt,
+  cubicArcLength,
+  cubicAxisBounds,
+  cubicDerivativeAt,
+  cubicExtrema,
+  cubicPointAt,
+  cubicSecondDerivativeAt,
+  cubicSegment,
+  cubicSpeedAt,
+  cubicTangentAt,
+} from './math/cubic.js';
+export { Mat2D } from './math/mat2d.js';
+export { TransformComponents } from './math/transform-components.js';
+export { TransformSpace, transformSpaceFromValue } from './math/transform-space.js';
+export { Vec2D } from './math/vec2d.js';
+
+export type { ContourData } from './path/contour-data.js';
+export { ContourMeasure } from './path/contour-measure.js';
+export { computePreciseBounds } from './path/path-bounds.js';
+export { PathCommands } from './path/path-commands.js';
+export { PathMeasure } from './path/path-measure.js';
+export type { PathSink } from './path/path-sink.js';
+export { PathVerb, pathVerbCoordinateCounts } from './path/path-verb.js';

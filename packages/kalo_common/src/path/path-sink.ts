@@ -1,0 +1,8 @@
+/** Anything that path commands can be played into: a platform path, a hit tester, a recorder. */
+export interface PathSink {
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  /** A cubic from the current point through two control points to (x, y). */
+  cubicTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void;
+  close(): void;
+}

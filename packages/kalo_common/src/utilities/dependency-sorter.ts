@@ -1,0 +1,112 @@
+/** A node of a dependency graph whose outgoing edges are its `dependents`. */
+export interface DependencyGraphNode<T> {
+  /** The nodes that must come after this one. */
+  readonly dependents: Iterable<T>;
+}
+
+/**
+ * Orders a dependency graph depth first from a root, so that every node comes before all of its
+ * dependents (the reversed post-order). A cycle makes the sort fail with an empty result.
+ *
+ * The sorter keeps its sets and lists between sorts; the walk keeps its own stack, so graphs of
+ * any depth are fine.
+ */
+export class DependencySorter<T> {
+  /** Nodes whose dependents are all in the output. */
+  protected readonly _finished = new Set<T>();
+  /** Nodes on the current walk path. */
+  protected readonly _inProgress = new Set<T>();
+  /** The post-order. */
+  protected readonly _order: T[] = [];
+  /** Nodes that count as done without being visited or output (set by the cycle-tolerant sorter). */
+  protected _excluded: Set<T> | null = null;
+
+  private readonly _walkNodes: T[] = [];
+  private readonly _walkIterators: Iterator<T>[] = [];
+
+  /** @param dependentsOf The outgoing edges of a node, in the order to visit them. */
+  constructor(readonly dependentsOf: (node: T) => Iterable<T>) {}
+
+  /** The nodes reachable from `root`, each before its dependents; empty when a cycle is met. */
+  sort(root: T): T[] {
+    this._clear();
+    if (!this._visit(root)) {
+      return [];
+    }
+    return this._reversedOrder();
+  }
+
+  protected _clear(): void {
+    this._finished.clear();
+    this._inProgress.clear();
+    this._order.length = 0;
+  }
+
+  protected _reversedOrder(): T[] {
+    const order = this._order;
+    const count = order.length;
+    const result = new Array<T>(count);
+    for (let i = 0; i < count; i++) {
+      result[i] = order[count - 1 - i]!;
+    }
+    return result;
+  }
+
+  /**
+   * The depth-first visit: a finished node succeeds at once, a node in progress fails (a cycle);
+   * otherwise the node's dependents are visited in order, and the node is then finished and
+   * appended to the output. Excluded nodes are skipped.
+   */
+  protected _visit(root: T): boolean {
+    const finished = this._finished;
+    const inProgress = this._inProgress;
+    const excluded = this._excluded;
+    if (finished.has(root) || (excluded !== null && excluded.has(root))) {
+      return true;
+    }
+    if (inProgress.has(root)) {
+      return false;
+    }
+    const nodes = this._walkNodes;
+    const iterators = this._walkIterators;
+    inProgress.add(root);
+    nodes.push(root);
+    iterators.push(this.dependentsOf(root)[Symbol.iterator]());
+    while (nodes.length > 0) {
+      const top = nodes.length - 1;
+      const step = iterators[top]!.next();
+      if (step.done) {
+        const node = nodes.pop()!;
+        iterators.pop();
+        inProgress.delete(node);
+        finished.add(node);
+        this._order.push(node);
+        continue;
+      }
+      const next = step.value;
+      if (finished.has(next) || (excluded !== null && excluded.has(next))) {
+        continue;
+      }
+      if (inProgress.has(next)) {
+        nodes.length = 0;
+        iterators.length = 0;
+        return false;
+      }
+      inProgress.add(next);
+      nodes.push(next);
+      iterators.push(this.dependentsOf(next)[Symbol.iterator]());
+    }
+    return true;
+  }
+}
+
+function dependentsOfNode<T extends DependencyGraphNode<T>>(node: T): Iterable<T> {
+  return node.dependents;
+}
+
+/** A `DependencySorter` over nodes that carry their own `dependents`. */
+export class DependencyGraphNodeSorter<T extends DependencyGraphNode<T>> extends DependencySorter<T> {
+  constructor() {
+    super(dependentsOfNode);
+  }
+}

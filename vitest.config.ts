@@ -1,0 +1,21 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  resolve: {
+    conditions: ['kalo-source'],
+  },
+  ssr: {
+    resolve: {
+      conditions: ['kalo-source'],
+    },
+  },
+  test: {
+    include: ['packages/*/src/**/*.test.ts', 'tools/*/src/**/*.test.ts', 'app/src/**/*.test.ts', 'app/tests/**/*.test.ts', 'tests/**/*.test.ts', 'dbg.test.ts'],
+    testTimeout: 30_000,
+    server: {
+      deps: {
+        inline: ['@material/material-color-utilities'],
+      },
+    },
+  },
+});
