@@ -18,7 +18,8 @@ export const CHROMIUM_ARGS: readonly string[] = [
 ];
 
 /** How to get a browser, for skip and failure messages. */
-export const CHROMIUM_HINT = 'install it with `apt-get install chromium` or set CHROMIUM_PATH to its executable';
+export const CHROMIUM_HINT =
+  'install it with `apt-get install chromium` or set CHROMIUM_PATH to its executable';
 
 const CANDIDATES = ['chromium', 'chromium-browser'];
 

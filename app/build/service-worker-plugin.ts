@@ -36,7 +36,9 @@ export function precacheEntries(bundleFiles: Iterable<string>, publicFiles: Iter
 }
 
 /** A short hash over the names and contents of the precached files. */
-export function precacheVersion(files: ReadonlyArray<readonly [name: string, content: string | Uint8Array]>): string {
+export function precacheVersion(
+  files: ReadonlyArray<readonly [name: string, content: string | Uint8Array]>,
+): string {
   const hash = createHash('sha256');
   for (const [name, content] of [...files].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
     hash.update(name).update('\0').update(content).update('\0');
@@ -65,7 +67,10 @@ export function serviceWorkerPlugin(source: string): Plugin {
           if (item === undefined) contents.push([url, readFileSync(join(publicDir, url))]);
           else contents.push([url, item.type === 'chunk' ? item.code : item.source]);
         }
-        const worker = await transformWithOxc(readFileSync(source, 'utf8'), source, { lang: 'ts', sourcemap: false });
+        const worker = await transformWithOxc(readFileSync(source, 'utf8'), source, {
+          lang: 'ts',
+          sourcemap: false,
+        });
         this.emitFile({
           type: 'asset',
           fileName: SERVICE_WORKER_FILE,

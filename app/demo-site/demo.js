@@ -44,7 +44,11 @@ async function askCamera() {
   try {
     const stream = await navigator.mediaDevices.getUserMedia({ video: true });
     const track = stream.getVideoTracks()[0];
-    show(cameraOutput, 'granted', `Camera: ${track ? track.label || 'a video track' : 'a stream without video'}.`);
+    show(
+      cameraOutput,
+      'granted',
+      `Camera: ${track ? track.label || 'a video track' : 'a stream without video'}.`,
+    );
     preview.srcObject = stream;
     preview.hidden = false;
   } catch (error) {

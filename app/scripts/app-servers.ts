@@ -26,7 +26,8 @@ export async function buildApp(outDir: string, settings: SettingsEnv, quiet = fa
 /** {@link buildApp} without checking the settings first: the built app refuses them at start-up instead. */
 export async function buildAppUnchecked(outDir: string, settings: SettingsEnv, quiet = false): Promise<void> {
   const saved = new Map<string, string | undefined>();
-  for (const [name, value] of Object.entries(settings)) {
+  // A production build even when started from a test runner, which sets NODE_ENV to "test".
+  for (const [name, value] of Object.entries({ ...settings, NODE_ENV: 'production' })) {
     saved.set(name, process.env[name]);
     if (value === undefined) delete process.env[name];
     else process.env[name] = value;

@@ -26,7 +26,8 @@ interface RenderOptions {
 function render(art: Art, options: RenderOptions): Buffer {
   const canvas = createCanvas(options.width, options.height);
   const context = canvas.getContext('2d');
-  const scale = (Math.min(options.width / art.width, options.height / art.height) * options.artFraction) as number;
+  const scale = (Math.min(options.width / art.width, options.height / art.height) *
+    options.artFraction) as number;
   // The art is drawn on its own layer so that erasing paths clear the art only, never the background.
   const layer = createCanvas(options.width, options.height);
   const ink = layer.getContext('2d');

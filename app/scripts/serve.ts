@@ -12,7 +12,8 @@ function port(name: string, fallback: number): number {
   const text = process.env[name];
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`${name} must be a port number: "${text}"`);
+  if (!Number.isInteger(value) || value < 0 || value > 65535)
+    throw new Error(`${name} must be a port number: "${text}"`);
   return value;
 }
 
@@ -32,8 +33,8 @@ async function main(): Promise<void> {
   }
   const app = await serveApp(distDir, port('KALO_APP_PORT', 5173));
   console.log(`
-  Kalo app:        ${app.url}
-  Demo client site: ${demo.url}
+  Kalo app:          ${app.url}
+  Demo client site:  ${demo.url}
 
   Open the app in Chromium at a phone size (device toolbar, e.g. 390 x 844). After the splash it opens the demo
   site, which asks for your location and camera. Press Ctrl+C to stop.

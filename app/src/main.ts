@@ -36,6 +36,9 @@ try {
 registerServiceWorker();
 new MyApp(root, settings, {
   permissions: new WebPermissionService(),
-  connectivity: new WebConnectivityProbe({ targets: settings.probeTargets, timeoutMs: settings.probeTimeoutMs }),
+  connectivity: new WebConnectivityProbe({
+    targets: settings.probeTargets,
+    timeoutMs: settings.probeTimeoutMs,
+  }),
   createBrowserView: createWebBrowserView,
 }).run();

@@ -50,7 +50,10 @@ describe('readSettings', () => {
 
   it.each([
     [{ VITE_KALO_ASSET_CDN_URL: 'http://cdn.example.com' }, /VITE_KALO_ASSET_CDN_URL must be an https: URL/],
-    [{ VITE_KALO_PROBE_URLS: 'https://a.example/ http://b.example/' }, /VITE_KALO_PROBE_URLS must be an https: URL/],
+    [
+      { VITE_KALO_PROBE_URLS: 'https://a.example/ http://b.example/' },
+      /VITE_KALO_PROBE_URLS must be an https: URL/,
+    ],
     [{ VITE_KALO_PROBE_TIMEOUT_MS: '0' }, /VITE_KALO_PROBE_TIMEOUT_MS/],
     [{ VITE_KALO_PROBE_TIMEOUT_MS: '2s' }, /VITE_KALO_PROBE_TIMEOUT_MS/],
   ])('refuses other bad settings: %j', (env, message) => {

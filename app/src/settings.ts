@@ -74,7 +74,9 @@ export function readSettings(env: SettingsEnv): AppSettings {
   const timeoutText = nonEmpty(env.VITE_KALO_PROBE_TIMEOUT_MS);
   const probeTimeoutMs = timeoutText === undefined ? PROBE_TIMEOUT_MS : Number(timeoutText);
   if (!Number.isInteger(probeTimeoutMs) || probeTimeoutMs <= 0) {
-    throw new SettingsError(`VITE_KALO_PROBE_TIMEOUT_MS must be a positive whole number of milliseconds: "${timeoutText}".`);
+    throw new SettingsError(
+      `VITE_KALO_PROBE_TIMEOUT_MS must be a positive whole number of milliseconds: "${timeoutText}".`,
+    );
   }
 
   return {

@@ -29,7 +29,9 @@ export interface AppUnderTest {
 }
 
 /** Builds and serves the app; `settings` may override the start URL, which points at the demo site. */
-export async function startAppUnderTest(settings: (demo: DemoSite) => SettingsEnv = () => ({})): Promise<AppUnderTest> {
+export async function startAppUnderTest(
+  settings: (demo: DemoSite) => SettingsEnv = () => ({}),
+): Promise<AppUnderTest> {
   const demo = await startDemoSite();
   const distDir = mkdtempSync(join(tmpdir(), 'kalo-app-'));
   let app: ServedFolder | undefined;
@@ -120,7 +122,11 @@ export function readProbes(page: Page): Promise<PageProbes> {
 }
 
 /** Polls `condition` from the test side (page timers are faked) until it holds; throws after `timeoutMs`. */
-export async function until(condition: () => Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
+export async function until(
+  condition: () => Promise<boolean>,
+  what: string,
+  timeoutMs = 10_000,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await condition())) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
@@ -135,9 +141,11 @@ export interface OpenAppOptions {
   /** Service workers are blocked unless a test is about them, so request routing sees every request. */
   readonly serviceWorkers?: 'allow' | 'block';
   /** Runs on the page before the app is opened (e.g. request routes). */
-  readonly prepare?: (page: Page, context: BrowserContext) => Promise<void>;
+  readonly prepare?: (page: Page, context: BrowserContext) => Promise<unknown>;
   /** A page to open first, so the history has an entry before the app. */
   readonly before?: string;
+  /** Device pixels per CSS pixel; 1 by default. */
+  readonly deviceScaleFactor?: number;
 }
 
 const CLOCK_START = new Date('2025-01-01T08:00:00Z').getTime();
@@ -149,6 +157,7 @@ export async function openApp(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const contextOptions: BrowserContextOptions = {
     viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
     serviceWorkers: options.serviceWorkers ?? 'block',
     geolocation: { latitude: 52.52, longitude: 13.405, accuracy: 20 },
     permissions: [...(options.grant ?? [])],

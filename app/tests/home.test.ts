@@ -2,7 +2,14 @@ import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-util
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { describeWithChromium } from '../../test-support/chromium.js';
-import { openApp, passSplash, readProbes, startAppUnderTest, until, type AppUnderTest } from './app-harness.js';
+import {
+  openApp,
+  passSplash,
+  readProbes,
+  startAppUnderTest,
+  until,
+  type AppUnderTest,
+} from './app-harness.js';
 
 const SNACK_TEXT = 'Location permission is required to use this app.';
 
@@ -57,9 +64,9 @@ describeWithChromium('home page', () => {
     await site.locator('#camera[data-state="granted"]').waitFor();
     await locationSettled(page);
     expect(await page.locator('.snack-bar').count()).toBe(0);
-    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.home-page')!).backgroundColor)).toBe(
-      'rgb(16, 16, 16)',
-    );
+    expect(
+      await page.evaluate(() => getComputedStyle(document.querySelector('.home-page')!).backgroundColor),
+    ).toBe('rgb(16, 16, 16)');
   });
 
   it('gives a page the frame navigates to on another origin no geolocation', async () => {
@@ -117,21 +124,24 @@ describeWithChromium('home page', () => {
   it.each([
     ['granted', true],
     ['refused', false],
-  ])('"Grant" asks once more and, %s, leaves no snack bar and asks nothing further', async (_case, grants) => {
-    ({ context } = await openApp(app));
-    const page = context.pages()[0];
-    await passSplash(page);
-    await page.locator('.snack-bar').waitFor();
-    await locationSettled(page);
-    expect(await readProbes(page)).toMatchObject({ locationQueries: 1, positionRequests: 1 });
+  ])(
+    '"Grant" asks once more and, %s, leaves no snack bar and asks nothing further',
+    async (_case, grants) => {
+      ({ context } = await openApp(app));
+      const page = context.pages()[0];
+      await passSplash(page);
+      await page.locator('.snack-bar').waitFor();
+      await locationSettled(page);
+      expect(await readProbes(page)).toMatchObject({ locationQueries: 1, positionRequests: 1 });
 
-    if (grants) await context.grantPermissions(['geolocation'], { origin: app.appOrigin });
-    await page.locator('.snack-bar button').click();
-    await locationSettled(page, 2);
-    await page.clock.runFor(10_000);
-    expect(await page.locator('.snack-bar').count()).toBe(0);
-    expect(await readProbes(page)).toMatchObject({ locationQueries: 2, positionRequests: grants ? 1 : 2 });
-  });
+      if (grants) await context.grantPermissions(['geolocation'], { origin: app.appOrigin });
+      await page.locator('.snack-bar button').click();
+      await locationSettled(page, 2);
+      await page.clock.runFor(10_000);
+      expect(await page.locator('.snack-bar').count()).toBe(0);
+      expect(await readProbes(page)).toMatchObject({ locationQueries: 2, positionRequests: grants ? 1 : 2 });
+    },
+  );
 
   it('replaces the browser view by the offline notice when the probe finds no internet', async () => {
     ({ context } = await openApp(app, {
@@ -178,7 +188,10 @@ describeWithChromium('home page', () => {
       centre: [195, 422],
     });
     await until(
-      () => page.evaluate(() => document.querySelector<HTMLImageElement>('.offline-notice__picture')!.naturalWidth > 0),
+      () =>
+        page.evaluate(
+          () => document.querySelector<HTMLImageElement>('.offline-notice__picture')!.naturalWidth > 0,
+        ),
       'the offline picture to load',
     );
   });

@@ -1,7 +1,14 @@
 import type { BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { describeWithChromium } from '../../test-support/chromium.js';
-import { currentRoute, openApp, passSplash, startAppUnderTest, until, type AppUnderTest } from './app-harness.js';
+import {
+  currentRoute,
+  openApp,
+  passSplash,
+  startAppUnderTest,
+  until,
+  type AppUnderTest,
+} from './app-harness.js';
 
 describeWithChromium('offline shell', () => {
   let app: AppUnderTest;
@@ -38,7 +45,10 @@ describeWithChromium('offline shell', () => {
     );
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     expect(
-      await page.evaluate(() => [document.fonts.check('700 40px Montserrat'), document.fonts.check('16px Montserrat')]),
+      await page.evaluate(() => [
+        document.fonts.check('700 40px Montserrat'),
+        document.fonts.check('16px Montserrat'),
+      ]),
     ).toEqual([true, true]);
     const loadedFonts = await page.evaluate(() =>
       [...document.fonts].filter((font) => font.status === 'loaded').map((font) => font.weight),

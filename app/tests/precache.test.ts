@@ -11,10 +11,21 @@ describe('precache list', () => {
   it('takes every public file, nested ones included, with the bundle, minus source maps and the worker', () => {
     mkdirSync(join(publicDir, 'assets'));
     mkdirSync(join(publicDir, 'icons'));
-    for (const file of ['assets/splash.klo', 'assets/no_connection.png', 'icons/icon-192.png', 'manifest.webmanifest']) {
+    for (const file of [
+      'assets/splash.klo',
+      'assets/no_connection.png',
+      'icons/icon-192.png',
+      'manifest.webmanifest',
+    ]) {
       writeFileSync(join(publicDir, file), 'x');
     }
-    const bundle = ['index.html', 'bundle/index-abc.js', 'bundle/index-abc.js.map', 'bundle/font.woff2', 'sw.js'];
+    const bundle = [
+      'index.html',
+      'bundle/index-abc.js',
+      'bundle/index-abc.js.map',
+      'bundle/font.woff2',
+      'sw.js',
+    ];
     expect(precacheEntries(bundle, listFiles(publicDir))).toEqual([
       'assets/no_connection.png',
       'assets/splash.klo',
@@ -35,17 +46,23 @@ describe('precache list', () => {
       ['a.js', 'one'],
       ['b.png', new Uint8Array([1, 2])],
     ]);
-    expect(precacheVersion([
-      ['b.png', new Uint8Array([1, 2])],
-      ['a.js', 'one'],
-    ])).toBe(base);
-    expect(precacheVersion([
-      ['a.js', 'one'],
-      ['b.png', new Uint8Array([1, 3])],
-    ])).not.toBe(base);
-    expect(precacheVersion([
-      ['a2.js', 'one'],
-      ['b.png', new Uint8Array([1, 2])],
-    ])).not.toBe(base);
+    expect(
+      precacheVersion([
+        ['b.png', new Uint8Array([1, 2])],
+        ['a.js', 'one'],
+      ]),
+    ).toBe(base);
+    expect(
+      precacheVersion([
+        ['a.js', 'one'],
+        ['b.png', new Uint8Array([1, 3])],
+      ]),
+    ).not.toBe(base);
+    expect(
+      precacheVersion([
+        ['a2.js', 'one'],
+        ['b.png', new Uint8Array([1, 2])],
+      ]),
+    ).not.toBe(base);
   });
 });

@@ -3,7 +3,14 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { describeWithChromium } from '../../test-support/chromium.js';
-import { currentRoute, openApp, readProbes, startAppUnderTest, until, type AppUnderTest } from './app-harness.js';
+import {
+  currentRoute,
+  openApp,
+  readProbes,
+  startAppUnderTest,
+  until,
+  type AppUnderTest,
+} from './app-harness.js';
 
 const splashOpacity = (page: Page): Promise<number> =>
   page.evaluate(() => {

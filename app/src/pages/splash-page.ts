@@ -1,4 +1,9 @@
-import { AnimationController, CurveTween, browserFrameClock, type FrameClock } from '../common/animation-controller.js';
+import {
+  AnimationController,
+  CurveTween,
+  browserFrameClock,
+  type FrameClock,
+} from '../common/animation-controller.js';
 import { easeOut } from '../common/curves.js';
 import type { Page, PageNavigator } from '../common/navigator.js';
 import { KALO_ANIMATION_TAG, ensureKaloAnimationElement } from './splash-animation.js';

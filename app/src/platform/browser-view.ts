@@ -14,7 +14,6 @@ export const SITE_PERMISSIONS: readonly string[] = [
   'encrypted-media',
   'picture-in-picture',
   'screen-wake-lock',
-  'web-share',
   'accelerometer',
   'gyroscope',
   'magnetometer',

@@ -30,7 +30,12 @@ describe('WebConnectivityProbe', () => {
 
   it('answers false at once, without a request, when the browser knows it is offline', async () => {
     const fetch = fakeFetch({ 'https://a/': 'answers' });
-    const probe = new WebConnectivityProbe({ targets: ['https://a/'], timeoutMs: TIMEOUT_MS, fetch, isOnline: () => false });
+    const probe = new WebConnectivityProbe({
+      targets: ['https://a/'],
+      timeoutMs: TIMEOUT_MS,
+      fetch,
+      isOnline: () => false,
+    });
     await expect(probe.hasInternetAccess()).resolves.toBe(false);
     expect(fetch).not.toHaveBeenCalled();
   });

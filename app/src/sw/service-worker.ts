@@ -64,7 +64,9 @@ function shellEntry(request: Request): string | undefined {
   if (url.origin !== shellScope.origin) return undefined;
   if (request.mode === 'navigate') {
     // Any start of the app page, whatever its query (e.g. a launch parameter), gets the cached page.
-    return url.pathname === shellScope.pathname || url.href.split('?')[0] === shellPage ? shellPage : undefined;
+    return url.pathname === shellScope.pathname || url.href.split('?')[0] === shellPage
+      ? shellPage
+      : undefined;
   }
   return shellUrls.has(url.href) ? url.href : undefined;
 }

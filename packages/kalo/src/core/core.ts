@@ -46,7 +46,10 @@ export abstract class Core {
 
   /** A new object of the same type key with this object's file properties, or null. */
   clone(): Core | null {
-    const made = coreFactory?.(this.coreType) ?? null;
+    if (coreFactory === null) {
+      throw new Error(`Cannot clone ${this.typeName}: the object registry (KaloCoreContext) is not loaded.`);
+    }
+    const made = coreFactory(this.coreType);
     if (made === null) {
       return null;
     }
