@@ -12,8 +12,21 @@ import { LinearAnimation } from '../kalo_core/animation/linear-animation.js';
 import { RuntimeNestedArtboard } from '../kalo_core/animation/nested/runtime-nested-artboard.js';
 
 const backboard: RawRecord = [23];
-const artboard = (name: string): RawRecord => [1, [[4, { string: name }], [7, { double: 100 }], [8, { double: 50 }]]];
-const node = (name: string, parentId = 0): RawRecord => [2, [[4, { string: name }], [5, { uint: parentId }]]];
+const artboard = (name: string): RawRecord => [
+  1,
+  [
+    [4, { string: name }],
+    [7, { double: 100 }],
+    [8, { double: 50 }],
+  ],
+];
+const node = (name: string, parentId = 0): RawRecord => [
+  2,
+  [
+    [4, { string: name }],
+    [5, { uint: parentId }],
+  ],
+];
 
 function importRecords(records: RawRecord[]): KaloFile {
   return KaloFile.import(rawFile(records));
@@ -33,7 +46,13 @@ describe('KaloFile.import', () => {
   });
 
   it('keeps an empty slot for an unknown type key so later ids stay aligned', () => {
-    const file = importRecords([backboard, artboard('a'), node('first'), [9, [[4, { string: 'x' }]]], node('after')]);
+    const file = importRecords([
+      backboard,
+      artboard('a'),
+      node('first'),
+      [9, [[4, { string: 'x' }]]],
+      node('after'),
+    ]);
     const objects = objectsOf(file).objects;
     expect(objects[2]).toBeNull();
     expect(objects[3]).toBeInstanceOf(Node);
@@ -42,7 +61,18 @@ describe('KaloFile.import', () => {
   });
 
   it('parents components by id and builds the update order', () => {
-    const file = importRecords([backboard, artboard('a'), node('root'), [3, [[4, { string: 'shape' }], [5, { uint: 1 }]]]]);
+    const file = importRecords([
+      backboard,
+      artboard('a'),
+      node('root'),
+      [
+        3,
+        [
+          [4, { string: 'shape' }],
+          [5, { uint: 1 }],
+        ],
+      ],
+    ]);
     const objects = objectsOf(file).objects;
     const shape = objects[2] as Shape;
     expect(shape.parent).toBe(objects[1]);
@@ -50,8 +80,16 @@ describe('KaloFile.import', () => {
   });
 
   it.each([
-    ['a keyed property before any animation', [backboard, artboard('a'), [26, [[53, { uint: 13 }]]]], "Kalo file is corrupt. Couldn't find expected object of type 31 in import stack."],
-    ['a transition before any state machine', [backboard, artboard('a'), [65]], "Kalo file is corrupt. Couldn't find expected object of type 53 in import stack."],
+    [
+      'a keyed property before any animation',
+      [backboard, artboard('a'), [26, [[53, { uint: 13 }]]]],
+      "Kalo file is corrupt. Couldn't find expected object of type 31 in import stack.",
+    ],
+    [
+      'a transition before any state machine',
+      [backboard, artboard('a'), [65]],
+      "Kalo file is corrupt. Couldn't find expected object of type 53 in import stack.",
+    ],
     ['two backboards', [backboard, backboard, artboard('a')], 'Kalo file expects only one backboard.'],
     ['no backboard', [artboard('a')], 'Kalo file is missing a backboard.'],
   ] as [string, RawRecord[], string][])('fails on %s', (_name, records, message) => {
@@ -71,10 +109,22 @@ describe('KaloFile.import', () => {
       backboard,
       artboard('a'),
       node('n'),
-      [31, [[55, { string: 'walk' }], [56, { uint: 30 }]]],
+      [
+        31,
+        [
+          [55, { string: 'walk' }],
+          [56, { uint: 30 }],
+        ],
+      ],
       [25, [[51, { uint: 1 }]]],
       [26, [[53, { uint: 13 }]]],
-      [30, [[67, { uint: 15 }], [70, { double: 4 }]]],
+      [
+        30,
+        [
+          [67, { uint: 15 }],
+          [70, { double: 4 }],
+        ],
+      ],
     ]);
     const animation = file.mainArtboard.animations[0] as LinearAnimation;
     expect(animation).toBeInstanceOf(LinearAnimation);
@@ -113,24 +163,55 @@ describe('KaloFile.import', () => {
   });
 
   it('skips unknown property keys listed in the table of contents and refuses unlisted ones', () => {
-    const records: RawRecord[] = [backboard, artboard('a'), [2, [[4, { string: 'n' }], [900, { string: 'skip me' }], [13, { double: 3 }]]]];
+    const records: RawRecord[] = [
+      backboard,
+      artboard('a'),
+      [
+        2,
+        [
+          [4, { string: 'n' }],
+          [900, { string: 'skip me' }],
+          [13, { double: 3 }],
+        ],
+      ],
+    ];
     const file = KaloFile.import(rawFile(records, { toc: [[900, 1]] }));
     expect((objectsOf(file).objects[1] as Node).x).toBe(3);
     const unlisted = () => KaloFile.import(rawFile(records));
     expect(unlisted).toThrow(UnsupportedOperationError);
-    expect(unlisted).toThrow('Unsupported property key 900. A new runtime is likely necessary to play this file.');
+    expect(unlisted).toThrow(
+      'Unsupported property key 900. A new runtime is likely necessary to play this file.',
+    );
   });
 
   it('reads every property of an unknown type key with the registry or the table of contents', () => {
     const file = KaloFile.import(
-      rawFile([backboard, artboard('a'), [9, [[13, { double: 1 }], [901, { double: 2 }]]], node('n')], { toc: [[901, 2]] }),
+      rawFile(
+        [
+          backboard,
+          artboard('a'),
+          [
+            9,
+            [
+              [13, { double: 1 }],
+              [901, { double: 2 }],
+            ],
+          ],
+          node('n'),
+        ],
+        { toc: [[901, 2]] },
+      ),
     );
     expect(objectsOf(file).objects.map((o) => o?.typeName ?? null)).toEqual(['Artboard', null, 'Node']);
   });
 
   it('refuses foreign files and other major versions', () => {
-    expect(() => KaloFile.import(rawFile([backboard], { fingerprint: 'RIFF' }))).toThrow("Fingerprint doesn't match.");
-    expect(() => KaloFile.import(rawFile([backboard], { major: 6, minor: 3 }))).toThrow(KaloUnsupportedVersionException);
+    expect(() => KaloFile.import(rawFile([backboard], { fingerprint: 'RIFF' }))).toThrow(
+      "Fingerprint doesn't match.",
+    );
+    expect(() => KaloFile.import(rawFile([backboard], { major: 6, minor: 3 }))).toThrow(
+      KaloUnsupportedVersionException,
+    );
   });
 
   it('fails a file cut short with the reader error, returning nothing', () => {

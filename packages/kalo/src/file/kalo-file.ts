@@ -3,7 +3,6 @@ import type { Core } from '../core/core.js';
 import type { CoreFieldType } from '../core/field_types/core-field-type.js';
 import { ImportStack } from '../core/import-stack.js';
 import { ArtboardImporter } from '../core/importers/artboard-importer.js';
-import { BackboardImporter } from '../core/importers/backboard-importer.js';
 import { importerFor } from '../core/importers/importer-for.js';
 import { StateMachineLayerComponentImporter } from '../core/importers/state-machine-layer-component-importer.js';
 import { KaloCoreContext } from '../generated/kalo-core-context.js';
@@ -211,4 +210,3 @@ export function needsTextRuntime(bytes: Uint8Array): boolean {
   }
   return false;
 }
-

@@ -60,18 +60,25 @@ describe('Artboard drawing', () => {
     [true, [['save'], ['clipRect', [0, 0, 100, 50]], ['translate', 50, 25], ['restore']]],
     [false, [['save'], ['clipRect', [-50, -25, 50, 25]], ['restore']]],
   ])('with frameOrigin %s clips and translates as the frame says', (frameOrigin, expected) => {
-    const artboard = artboardWith((a) => {
-      a.width = 100;
-      a.height = 50;
-      a.originX = 0.5;
-      a.originY = 0.5;
-    }, [new Node()]);
+    const artboard = artboardWith(
+      (a) => {
+        a.width = 100;
+        a.height = 50;
+        a.originX = 0.5;
+        a.originY = 0.5;
+      },
+      [new Node()],
+    );
     artboard.frameOrigin = frameOrigin;
     artboard.updateComponents();
     const canvas = new RecordingCanvas();
     artboard.draw(canvas);
     const calls = canvas.calls.map((call) =>
-      call.op === 'clipRect' ? [call.op, call.rect] : call.op === 'translate' ? [call.op, call.x, call.y] : [call.op],
+      call.op === 'clipRect'
+        ? [call.op, call.rect]
+        : call.op === 'translate'
+          ? [call.op, call.x, call.y]
+          : [call.op],
     );
     expect(calls).toEqual(expected);
     const points = Array.from(artboard.backgroundPath.commands.points.subarray(0, 8));

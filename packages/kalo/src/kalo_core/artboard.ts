@@ -1,4 +1,8 @@
-import { DependencyGraphNodeSorter, TarjansDependencyGraphNodeSorter, UnsupportedOperationError } from '@kalo/common';
+import {
+  DependencyGraphNodeSorter,
+  TarjansDependencyGraphNodeSorter,
+  UnsupportedOperationError,
+} from '@kalo/common';
 import { ArtboardBase } from '../generated/artboard-base.js';
 import type { KaloAnimationController } from '../controllers/kalo-animation-controller.js';
 import type { Canvas } from '../renderer/canvas.js';
@@ -68,11 +72,15 @@ export class Artboard extends ArtboardBase {
   }
 
   get linearAnimations(): LinearAnimation[] {
-    return this.animations.filter((animation): animation is LinearAnimation => animation instanceof LinearAnimation);
+    return this.animations.filter(
+      (animation): animation is LinearAnimation => animation instanceof LinearAnimation,
+    );
   }
 
   get stateMachines(): StateMachine[] {
-    return this.animations.filter((animation): animation is StateMachine => animation instanceof StateMachine);
+    return this.animations.filter(
+      (animation): animation is StateMachine => animation instanceof StateMachine,
+    );
   }
 
   /** The state machine named by `defaultStateMachineId`, or null. */

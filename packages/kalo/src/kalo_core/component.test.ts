@@ -142,7 +142,12 @@ describe('dependency order', () => {
   });
 
   it('puts every parent before its children', () => {
-    const nodes = [named(new Node(), 'n1'), named(new Node(), 'n2', 1), named(new Node(), 'n3', 2), named(new Node(), 'n4', 1)];
+    const nodes = [
+      named(new Node(), 'n1'),
+      named(new Node(), 'n2', 1),
+      named(new Node(), 'n3', 2),
+      named(new Node(), 'n4', 1),
+    ];
     const artboard = artboardWith(...nodes);
     const order = artboard.dependencyOrder;
     for (const node of nodes) {

@@ -56,9 +56,9 @@ export function importerFor(
   artboardsByNumber: ReadonlyMap<number, Artboard>,
 ): ImporterChoice {
   const typeKey = object.coreType;
+  // Importers of things that belong to an artboard cannot be stored without an artboard importer
+  // (their initStack fails), so none is made for them then.
   const artboard: RuntimeArtboard | null = stack.latest(artboardKey, ArtboardImporter)?.artboard ?? null;
-  const onArtboard = (make: (artboard: RuntimeArtboard) => ImportStackObject): ImportStackObject | null =>
-    artboard === null ? null : make(artboard);
   switch (typeKey) {
     case 1:
       return { importer: new ArtboardImporter(object as RuntimeArtboard), stackKey: artboardKey };
@@ -66,7 +66,7 @@ export function importerFor(
       return { importer: new BackboardImporter(object as Backboard, artboardsByNumber), stackKey: 23 };
     case 25:
       return {
-        importer: onArtboard((a) => new KeyedObjectImporter(object as KeyedObject, a)),
+        importer: artboard === null ? null : new KeyedObjectImporter(object as KeyedObject, artboard),
         stackKey: 25,
       };
     case 26: {
@@ -75,23 +75,27 @@ export function importerFor(
         throw missing(linearAnimationKey);
       }
       return {
-        importer: onArtboard((a) => new KeyedPropertyImporter(animationImporter.animation, object as KeyedProperty, a)),
+        importer:
+          artboard === null
+            ? null
+            : new KeyedPropertyImporter(animationImporter.animation, object as KeyedProperty, artboard),
         stackKey: 26,
       };
     }
     case 31:
       return {
-        importer: onArtboard((a) => new LinearAnimationImporter(object as LinearAnimation, a)),
+        importer: artboard === null ? null : new LinearAnimationImporter(object as LinearAnimation, artboard),
         stackKey: linearAnimationKey,
       };
     case 53:
       return {
-        importer: onArtboard((a) => new StateMachineImporter(object as StateMachine, a)),
+        importer: artboard === null ? null : new StateMachineImporter(object as StateMachine, artboard),
         stackKey: stateMachineKey,
       };
     case 57:
       return {
-        importer: onArtboard((a) => new StateMachineLayerImporter(object as StateMachineLayer, a)),
+        importer:
+          artboard === null ? null : new StateMachineLayerImporter(object as StateMachineLayer, artboard),
         stackKey: 57,
       };
     case 61:
@@ -101,7 +105,7 @@ export function importerFor(
     case 73:
     case 76:
       return {
-        importer: onArtboard((a) => new LayerStateImporter(object as LayerState, a)),
+        importer: artboard === null ? null : new LayerStateImporter(object as LayerState, artboard),
         stackKey: layerStateKey,
       };
     case 65:
@@ -111,7 +115,10 @@ export function importerFor(
         throw missing(stateMachineKey);
       }
       return {
-        importer: onArtboard((a) => new StateTransitionImporter(object as StateTransition, machineImporter, a)),
+        importer:
+          artboard === null
+            ? null
+            : new StateTransitionImporter(object as StateTransition, machineImporter, artboard),
         stackKey: stateTransitionKey,
       };
     }
