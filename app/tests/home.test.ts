@@ -82,17 +82,11 @@ describeWithChromium('home page', () => {
         location.href = url;
       }, app.demo.otherOriginUrl)
       .catch(() => {}); // the navigation may tear the evaluation's context down before it reports back
-    const other = await siteFrame(page, app.demo.otherOriginUrl);
-    const outcome = await other.evaluate(
-      () =>
-        new Promise<string>((resolve) =>
-          navigator.geolocation.getCurrentPosition(
-            () => resolve('position'),
-            (error) => resolve(`error ${error.code}`),
-          ),
-        ),
-    );
-    expect(outcome).toBe('error 1');
+    // The demo site asks for the position as it loads, and shows the answer.
+    const site = page.frameLocator('iframe.browser-view');
+    await site.locator('#geolocation[data-state="refused"]').waitFor({ timeout: 10_000 });
+    expect(await site.locator('#origin').textContent()).toBe(new URL(app.demo.otherOriginUrl).origin);
+    expect(await site.locator('#geolocation').textContent()).toMatch(/permissions policy/i);
   });
 
   it('shows the snack bar in the inverse-surface colours when location is not granted', async () => {

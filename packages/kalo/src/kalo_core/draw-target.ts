@@ -1,19 +1,12 @@
 import { DrawTargetBase } from '../generated/draw-target-base.js';
 import { Drawable } from './drawable.js';
 
-/** Where a draw target's drawables go relative to its drawable. */
-export type DrawTargetPlacement = 'before' | 'after';
-
 /** A place in the paint chain, next to a drawable, that a draw rules sends drawables to. */
 export class DrawTarget extends DrawTargetBase {
   private _drawable: Drawable | null = null;
   /** Chain of drawables gathered for this target while sorting the draw order. */
   first: Drawable | null = null;
   last: Drawable | null = null;
-
-  override get placement(): DrawTargetPlacement {
-    return this.placementValue === 1 ? 'after' : 'before';
-  }
 
   get drawable(): Drawable | null {
     return this._drawable;
