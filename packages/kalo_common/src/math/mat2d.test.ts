@@ -6,16 +6,30 @@ import { TransformComponents } from './transform-components.js';
 import { Vec2D } from './vec2d.js';
 
 const finite = (min: number, max: number) => fc.double({ min, max, noNaN: true, noDefaultInfinity: true });
+/** Invertible matrices: a rotation, scales of at least 0.5 either way, a shear and a translation. */
+const scaleValue = fc.oneof(finite(0.5, 10), finite(-10, -0.5));
 const matrix = fc
-  .tuple(
-    finite(-10, 10),
-    finite(-10, 10),
-    finite(-10, 10),
-    finite(-10, 10),
-    finite(-100, 100),
-    finite(-100, 100),
-  )
-  .map((v) => Mat2D.fromValues(...v));
+  .tuple(finite(-4, 4), scaleValue, scaleValue, finite(-2, 2), finite(-100, 100), finite(-100, 100))
+  .map(([angle, sx, sy, shear, tx, ty]) => {
+    const cos = Math.cos(angle);
+    const sin = Math.sin(angle);
+    return Mat2D.fromValues(
+      cos * sx,
+      sin * sx,
+      shear * cos * sx - sin * sy,
+      shear * sin * sx + cos * sy,
+      tx,
+      ty,
+    );
+  });
+
+function maxAbs(values: ArrayLike<number>): number {
+  let max = 0;
+  for (let i = 0; i < values.length; i++) {
+    max = Math.max(max, Math.abs(values[i]!));
+  }
+  return max;
+}
 
 function expectClose(actual: Mat2D, expected: ArrayLike<number>, digits: number): void {
   for (let i = 0; i < 6; i++) {
@@ -83,11 +97,15 @@ describe('Mat2D', () => {
   it('inverts: m × inverse(m) is the identity', () => {
     fc.assert(
       fc.property(matrix, (m) => {
-        const v = m.values;
-        fc.pre(Math.abs(v[0]! * v[3]! - v[1]! * v[2]!) > 0.1);
         const inverse = new Mat2D();
         expect(Mat2D.invert(inverse, m)).toBe(true);
-        expectClose(Mat2D.multiply(new Mat2D(), m, inverse), [1, 0, 0, 1, 0, 0], 3);
+        const product = Mat2D.multiply(new Mat2D(), m, inverse).values;
+        // Both matrices are stored in 32 bits: allow that rounding on the size of the terms.
+        const tolerance = 1e-6 * (1 + maxAbs(m.values) * maxAbs(inverse.values));
+        const expected = [1, 0, 0, 1, 0, 0];
+        for (let i = 0; i < 6; i++) {
+          expect(Math.abs(product[i]! - expected[i]!)).toBeLessThan(tolerance);
+        }
       }),
     );
   });
@@ -134,7 +152,8 @@ describe('Mat2D', () => {
           Object.assign(source, { rotation, scaleX, scaleY, x, y });
           const m = Mat2D.compose(new Mat2D(), source);
           const parts = Mat2D.decompose(m, new TransformComponents());
-          expect(parts.skew).toBeCloseTo(0, 5);
+          // 32-bit rounding of the y axis leaves a skew that grows with how much longer it is.
+          expect(Math.abs(parts.skew)).toBeLessThan(1e-6 * (1 + Math.abs(scaleY / scaleX)));
           const again = Mat2D.compose(new Mat2D(), parts);
           for (let i = 0; i < 6; i++) {
             const tolerance = 4e-6 * Math.max(1, Math.abs(m.get(i)), Math.abs(scaleX), Math.abs(scaleY));
