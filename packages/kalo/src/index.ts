@@ -26,3 +26,6 @@ export {
 } from './kalo_core/runtime/runtime-header.js';
 export { KaloFormatErrorException } from './kalo_core/runtime/exceptions/kalo-format-error-exception.js';
 export { KaloUnsupportedVersionException } from './kalo_core/runtime/exceptions/kalo-unsupported-version-exception.js';
+
+// --- Animation view (view engineer): `<kalo-animation>`, `KaloAnimation` and the render box. ---
+export * from './view/index.js';

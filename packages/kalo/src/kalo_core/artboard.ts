@@ -9,6 +9,7 @@ import type { Canvas } from '../renderer/canvas.js';
 import { RenderPath } from '../renderer/render-path.js';
 import { Animation } from './animation/animation.js';
 import { LinearAnimation } from './animation/linear-animation.js';
+import { LinearAnimationInstance } from './animation/linear-animation-instance.js';
 import { StateMachine } from './animation/state_machine/state-machine.js';
 import type { Event } from './animation/events/event.js';
 import type { NestedArtboard } from './animation/nested/nested-artboard.js';
@@ -141,8 +142,13 @@ export class Artboard extends ArtboardBase {
     this.addDirt(ComponentDirt.worldTransform);
   }
 
-  /** Hook for the trim-path effects of the artboard's strokes. */
-  invalidateStrokeEffects(): void {}
+  /** Drops the cached trim results of the artboard's strokes (their path follows the size). */
+  invalidateStrokeEffects(): void {
+    const strokes = this.strokes;
+    for (let i = 0; i < strokes.length; i++) {
+      strokes[i]!.invalidateEffects();
+    }
+  }
 
   /** Adds a background fill; false if it was already there. */
   addFill(fill: Fill): boolean {
@@ -263,6 +269,12 @@ export class Artboard extends ArtboardBase {
       }
     }
     return null;
+  }
+
+  /** A new playhead of the first linear animation with this name, or null. */
+  animationByName(name: string): LinearAnimationInstance | null {
+    const animation = this.linearAnimationByName(name);
+    return animation === null ? null : new LinearAnimationInstance(animation);
   }
 
   /** Adds a controller and initialises it against this artboard; false if present or it failed. */

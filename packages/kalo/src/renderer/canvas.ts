@@ -1,6 +1,8 @@
 import type { Mat2D } from '@kalo/common';
+import type { RenderImage } from './render-image.js';
 import type { RenderPaint } from './render-paint.js';
 import type { RenderPath } from './render-path.js';
+import type { RenderVertices } from './render-vertices.js';
 
 /**
  * The drawing surface the model paints on. Backends (Canvas 2D, the recording canvas of the
@@ -17,4 +19,11 @@ export interface Canvas {
   /** Intersects the clip with the path's inside, by its fill rule. */
   clipPath(path: RenderPath, antiAlias: boolean): void;
   drawPath(path: RenderPath, paint: RenderPaint): void;
+  /**
+   * Draws an image with its top left corner at the origin, at its own size; the paint gives the
+   * blend mode and, through its colour's alpha, the opacity.
+   */
+  drawImage(image: RenderImage, paint: RenderPaint): void;
+  /** Draws the triangles of a mesh textured with an image, with the paint's blend mode and alpha. */
+  drawImageMesh(image: RenderImage, vertices: RenderVertices, paint: RenderPaint): void;
 }

@@ -1,7 +1,9 @@
 import type { Mat2D } from '@kalo/common';
 import type { Canvas } from './canvas.js';
+import type { RenderImage } from './render-image.js';
 import type { RenderPaint } from './render-paint.js';
 import type { RenderPath } from './render-path.js';
+import type { RenderVertices } from './render-vertices.js';
 
 /** One call made on a recording canvas. */
 export type RecordedCall =
@@ -10,13 +12,24 @@ export type RecordedCall =
   | { op: 'transform'; matrix: number[] }
   | { op: 'translate'; x: number; y: number }
   | { op: 'clipRect'; rect: [number, number, number, number] }
-  | { op: 'clipPath'; path: RenderPath; antiAlias: boolean }
-  | { op: 'drawPath'; path: RenderPath; style: 'fill' | 'stroke'; color: number; paint: RenderPaint };
+  | { op: 'clipPath'; path: RenderPath; commands: string; antiAlias: boolean }
+  | {
+      op: 'drawPath';
+      path: RenderPath;
+      /** The path's commands at call time, as SVG path data. */
+      commands: string;
+      fillRule: RenderPath['fillRule'];
+      style: 'fill' | 'stroke';
+      color: number;
+      paint: RenderPaint;
+    }
+  | { op: 'drawImage'; image: RenderImage; color: number; paint: RenderPaint }
+  | { op: 'drawImageMesh'; image: RenderImage; vertices: RenderVertices; color: number; paint: RenderPaint };
 
 /**
  * A canvas that records what is drawn, for tests that check the order and arguments of drawing
- * calls. A paint's style and colour are captured at call time, since paints are reused and
- * mutated between draws; `paint` itself is the live object.
+ * calls. A paint's style and colour and a path's commands are captured at call time, since
+ * paints and paths are reused and mutated between draws; `paint` and `path` are the live objects.
  */
 export class RecordingCanvas implements Canvas {
   readonly calls: RecordedCall[] = [];
@@ -42,11 +55,27 @@ export class RecordingCanvas implements Canvas {
   }
 
   clipPath(path: RenderPath, antiAlias: boolean): void {
-    this.calls.push({ op: 'clipPath', path, antiAlias });
+    this.calls.push({ op: 'clipPath', path, commands: path.commands.toString(), antiAlias });
   }
 
   drawPath(path: RenderPath, paint: RenderPaint): void {
-    this.calls.push({ op: 'drawPath', path, style: paint.style, color: paint.color, paint });
+    this.calls.push({
+      op: 'drawPath',
+      path,
+      commands: path.commands.toString(),
+      fillRule: path.fillRule,
+      style: paint.style,
+      color: paint.color,
+      paint,
+    });
+  }
+
+  drawImage(image: RenderImage, paint: RenderPaint): void {
+    this.calls.push({ op: 'drawImage', image, color: paint.color, paint });
+  }
+
+  drawImageMesh(image: RenderImage, vertices: RenderVertices, paint: RenderPaint): void {
+    this.calls.push({ op: 'drawImageMesh', image, vertices, color: paint.color, paint });
   }
 
   /** The operation names in order, e.g. ['save', 'clipRect', 'drawPath', 'restore']. */

@@ -17,4 +17,8 @@ export class RenderPaint {
   cap: StrokeCap = 'butt';
   join: StrokeJoin = 'miter';
   isAntiAlias = true;
+  /** Slot for the backend's form of `color` (a CSS string on Canvas 2D). */
+  backendColor: unknown = null;
+  /** The `color` that `backendColor` was made from. */
+  backendColorValue = -1;
 }

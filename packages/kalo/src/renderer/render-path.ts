@@ -1,4 +1,4 @@
-import { PathCommands } from '@kalo/common';
+import { type Mat2D, PathCommands } from '@kalo/common';
 import type { FillRule } from './fill-rule.js';
 
 /**
@@ -63,4 +63,46 @@ export class RenderPath {
     commands.close();
     this._version++;
   }
+
+  /** Appends the contours of `other`, mapped through `matrix` when given. */
+  addPath(other: RenderPath, matrix: Mat2D | null = null): void {
+    this.commands.addPath(other.commands, matrix);
+    this._version++;
+  }
+
+  /**
+   * Replaces the commands with those of `source`. The version moves only when the commands
+   * differ, so a path rebuilt to the same geometry keeps the backend's cached copy.
+   */
+  assign(source: PathCommands): void {
+    if (sameCommands(this.commands, source)) {
+      return;
+    }
+    this.commands.copyFrom(source);
+    this._version++;
+  }
+}
+
+/** True when both hold the same verbs and coordinates. */
+function sameCommands(a: PathCommands, b: PathCommands): boolean {
+  const verbCount = a.verbCount;
+  const coordinateCount = a.coordinateCount;
+  if (verbCount !== b.verbCount || coordinateCount !== b.coordinateCount) {
+    return false;
+  }
+  const av = a.verbs;
+  const bv = b.verbs;
+  for (let i = 0; i < verbCount; i++) {
+    if (av[i] !== bv[i]) {
+      return false;
+    }
+  }
+  const ap = a.points;
+  const bp = b.points;
+  for (let i = 0; i < coordinateCount; i++) {
+    if (ap[i] !== bp[i]) {
+      return false;
+    }
+  }
+  return true;
 }

@@ -11,6 +11,63 @@ export interface RenderShader {
   readonly colors: ArrayLike<number>;
   /** Stop positions in [0, 1], ascending. */
   readonly stops: ArrayLike<number>;
+  /** The number of stops in use (`colors` and `stops` may be longer). */
+  readonly count: number;
   /** Changes whenever the fields change, so backends rebuild their gradient only then. */
   readonly version: number;
+  /** Slot for the backend's platform gradient; owned by whichever backend drew it last. */
+  backendShader: unknown;
+  /** The version `backendShader` was built from. */
+  backendVersion: number;
+}
+
+/**
+ * A gradient shader that its owner refills in place: the colour and stop arrays grow only when
+ * the number of stops does, so a gradient rebuilt every frame allocates nothing.
+ */
+export class RenderGradient implements RenderShader {
+  kind: 'linear' | 'radial';
+  startX = 0;
+  startY = 0;
+  endX = 0;
+  endY = 0;
+  colors = new Uint32Array(2);
+  stops = new Float32Array(2);
+  count = 0;
+  backendShader: unknown = null;
+  backendVersion = -1;
+  private _version = 0;
+
+  constructor(kind: 'linear' | 'radial') {
+    this.kind = kind;
+  }
+
+  get version(): number {
+    return this._version;
+  }
+
+  /** The radius of a radial gradient: the distance from the centre to the end point. */
+  get radius(): number {
+    return Math.hypot(this.endX - this.startX, this.endY - this.startY);
+  }
+
+  /** Sets the end points and makes room for `count` stops; fill them with `setStop`. */
+  begin(startX: number, startY: number, endX: number, endY: number, count: number): void {
+    this.startX = startX;
+    this.startY = startY;
+    this.endX = endX;
+    this.endY = endY;
+    if (this.colors.length < count) {
+      this.colors = new Uint32Array(count);
+      this.stops = new Float32Array(count);
+    }
+    this.count = count;
+    this._version++;
+  }
+
+  /** Writes stop `index`: an ARGB colour at a position in [0, 1]. */
+  setStop(index: number, color: number, position: number): void {
+    this.colors[index] = color;
+    this.stops[index] = position;
+  }
 }

@@ -1,10 +1,14 @@
 import { ListenerInputChangeBase } from '../../../generated/animation/listeners/listener-input-change-base.js';
+import type { CoreClass } from '../../../core/core-context.js';
 import type { ImportStack } from '../../../core/import-stack.js';
 import { StateMachineImporter } from '../../../core/importers/state-machine-importer.js';
+import { NestedInput } from '../nested/nested-input.js';
 import { StateMachineInput } from '../state_machine/state-machine-input.js';
+import type { ListenerActionController } from './listener-action.js';
 
-/** A listener action that changes a state machine input. */
+/** A listener action that changes a state machine input, or an input of a nested state machine. */
 export abstract class ListenerInputChange extends ListenerInputChangeBase {
+  /** The input of `inputId`; the unknown input when it does not resolve. */
   input: StateMachineInput = StateMachineInput.unknown;
 
   override onAddedDirty(): void {
@@ -14,6 +18,15 @@ export abstract class ListenerInputChange extends ListenerInputChangeBase {
 
   override inputIdChanged(_from: number, to: number): void {
     this.input = this.context?.resolve(to, StateMachineInput) ?? StateMachineInput.unknown;
+  }
+
+  /**
+   * The nested input of `nestedInputId` in the controller's artboard when it is a nested input of
+   * the kind `type`; anything else (another object, a nested input of another kind) counts as absent.
+   */
+  protected nestedInput<T extends NestedInput>(controller: ListenerActionController, type: CoreClass<T>): T | null {
+    const nested = controller.context?.resolve(this.nestedInputId, NestedInput) ?? null;
+    return nested instanceof type ? nested : null;
   }
 
   /** Attaches to the listener, then turns `inputId` from a machine-input index into the input's id. */

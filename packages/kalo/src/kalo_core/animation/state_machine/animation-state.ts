@@ -2,11 +2,14 @@ import { AnimationStateBase } from '../../../generated/animation/state_machine/a
 import type { ImportStack } from '../../../core/import-stack.js';
 import { ArtboardImporter } from '../../../core/importers/artboard-importer.js';
 import { LinearAnimation } from '../linear-animation.js';
+import { AnimationStateInstance } from './animation-state-instance.js';
+import type { StateInstance } from './state-instance.js';
 
 /** A layer state that plays a linear animation. */
 export class AnimationState extends AnimationStateBase {
   private _animation: LinearAnimation | null = null;
 
+  /** The animation the state plays; setting it also sets `animationId`. */
   get animation(): LinearAnimation | null {
     return this._animation;
   }
@@ -14,6 +17,12 @@ export class AnimationState extends AnimationStateBase {
   set animation(value: LinearAnimation | null) {
     this._animation = value;
     this.animationId = value === null ? -1 : value.id;
+  }
+
+  /** Plays the animation; without one the state behaves as a system state. */
+  override makeInstance(): StateInstance {
+    const animation = this._animation;
+    return animation === null ? super.makeInstance() : new AnimationStateInstance(this, animation);
   }
 
   override animationIdChanged(_from: number, to: number): void {

@@ -1,11 +1,17 @@
 import { BlendState1DBase } from '../../../generated/animation/state_machine/blend-state-1d-base.js';
 import type { ImportStack } from '../../../core/import-stack.js';
 import { StateMachineImporter } from '../../../core/importers/state-machine-importer.js';
+import { BlendState1DInstance } from './blend-state-1d-instance.js';
+import type { StateInstance } from './state-instance.js';
 import { StateMachineNumber } from './state-machine-number.js';
 
 /** A blend state that cross-fades along a number input. */
 export class BlendState1D extends BlendState1DBase {
   input: StateMachineNumber | null = null;
+
+  override makeInstance(): StateInstance {
+    return new BlendState1DInstance(this);
+  }
 
   override onAddedDirty(): void {
     super.onAddedDirty();

@@ -1,4 +1,10 @@
 import { BlendStateDirectBase } from '../../../generated/animation/state_machine/blend-state-direct-base.js';
+import { BlendStateDirectInstance } from './blend-state-direct-instance.js';
+import type { StateInstance } from './state-instance.js';
 
 /** A blend state that weights each animation on its own. */
-export class BlendStateDirect extends BlendStateDirectBase {}
+export class BlendStateDirect extends BlendStateDirectBase {
+  override makeInstance(): StateInstance {
+    return new BlendStateDirectInstance(this);
+  }
+}

@@ -11,6 +11,20 @@ export abstract class BlendState extends BlendStateBase {
    * animation index names one of the animations appended so far.
    */
   internalAddAnimation(animation: BlendAnimation): void {
+    this._linkExitAnimations();
+    this.animations.push(animation);
+  }
+
+  /**
+   * Links the blend transitions again against the complete list, so that a transition read after
+   * the animations, or naming the last one, finds its exit animation too.
+   */
+  override onAddedDirty(): void {
+    super.onAddedDirty();
+    this._linkExitAnimations();
+  }
+
+  private _linkExitAnimations(): void {
     const animations = this.animations;
     for (const transition of this.transitions) {
       if (transition instanceof BlendStateTransition) {
@@ -20,6 +34,5 @@ export abstract class BlendState extends BlendStateBase {
         }
       }
     }
-    animations.push(animation);
   }
 }

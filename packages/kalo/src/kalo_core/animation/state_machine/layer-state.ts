@@ -1,7 +1,9 @@
 import { LayerStateBase } from '../../../generated/animation/state_machine/layer-state-base.js';
 import type { ImportStack } from '../../../core/import-stack.js';
 import { StateMachineLayerImporter } from '../../../core/importers/state-machine-layer-importer.js';
+import type { StateInstance } from './state-instance.js';
 import type { StateTransition } from './state-transition.js';
+import { SystemStateInstance } from './system-state-instance.js';
 
 /** A state of a state machine layer with its outgoing transitions, in evaluation order. */
 export abstract class LayerState extends LayerStateBase {
@@ -11,6 +13,11 @@ export abstract class LayerState extends LayerStateBase {
     if (!this.transitions.includes(transition)) {
       this.transitions.push(transition);
     }
+  }
+
+  /** A new run-time instance of the state; entry, any and exit states do nothing when run. */
+  makeInstance(): StateInstance {
+    return new SystemStateInstance(this);
   }
 
   override import(stack: ImportStack): boolean {

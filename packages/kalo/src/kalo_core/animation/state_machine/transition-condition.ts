@@ -1,7 +1,7 @@
 import { TransitionConditionBase } from '../../../generated/animation/state_machine/transition-condition-base.js';
 import type { ImportStack } from '../../../core/import-stack.js';
 import { StateTransitionImporter } from '../../../core/importers/state-transition-importer.js';
-import { StateMachineInput } from './state-machine-input.js';
+import { type InputValues, StateMachineInput } from './state-machine-input.js';
 
 /** A test of one input that a transition requires. */
 export abstract class TransitionCondition extends TransitionConditionBase {
@@ -15,6 +15,9 @@ export abstract class TransitionCondition extends TransitionConditionBase {
     this._input = value;
     this.inputId = value.id;
   }
+
+  /** Whether the condition holds for the controller's current input values. */
+  abstract evaluate(inputValues: InputValues): boolean;
 
   override onAddedDirty(): void {
     super.onAddedDirty();

@@ -1,4 +1,8 @@
 import { RadialGradientBase } from '../../../generated/shapes/paint/radial-gradient-base.js';
 
-/** A radial gradient paint mutator. */
-export class RadialGradient extends RadialGradientBase {}
+/** A gradient paint mutator: colour stops from the start point out to the end point's distance. */
+export class RadialGradient extends RadialGradientBase {
+  override get shaderKind(): 'linear' | 'radial' {
+    return 'radial';
+  }
+}

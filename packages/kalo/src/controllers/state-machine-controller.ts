@@ -1,0 +1,498 @@
+import { Mat2D, Vec2D } from '@kalo/common';
+import { Core } from '../core/core.js';
+import type { CoreContext } from '../core/core-context.js';
+import type { ListenerType } from '../generated/enums/listener-type.js';
+import { Event } from '../kalo_core/animation/events/event.js';
+import { KaloEvent } from '../kalo_core/animation/events/kalo-event.js';
+import { HitShape } from '../kalo_core/animation/listeners/hit-shape.js';
+import { TransformingHitTester, roundHalfAwayFromZero, type IAABB } from '../kalo_core/animation/listeners/hit-tester.js';
+import { hitTestShape } from '../kalo_core/animation/listeners/shape-hit-test.js';
+import type { StateMachineListener } from '../kalo_core/animation/listeners/state-machine-listener.js';
+import { NestedArtboard } from '../kalo_core/animation/nested/nested-artboard.js';
+import { NestedStateMachine } from '../kalo_core/animation/nested/nested-state-machine.js';
+import type { LayerState } from '../kalo_core/animation/state_machine/layer-state.js';
+import type { StateMachine } from '../kalo_core/animation/state_machine/state-machine.js';
+import { StateMachineBool } from '../kalo_core/animation/state_machine/state-machine-bool.js';
+import type { StateMachineInputValue } from '../kalo_core/animation/state_machine/state-machine-input.js';
+import type { StateMachineLayer } from '../kalo_core/animation/state_machine/state-machine-layer.js';
+import { StateMachineNumber } from '../kalo_core/animation/state_machine/state-machine-number.js';
+import { StateMachineTrigger } from '../kalo_core/animation/state_machine/state-machine-trigger.js';
+import type { Artboard } from '../kalo_core/artboard.js';
+import { Node } from '../kalo_core/node.js';
+import { Shape } from '../kalo_core/shapes/shape.js';
+import { KaloAnimationController } from './kalo-animation-controller.js';
+import { LayerController, type LayerHost } from './layer-controller.js';
+import { SMIBool, type SMIInput, SMINumber, SMITrigger } from './state-machine-input-instances.js';
+
+/** Receives each event delivered at the end of an apply. */
+export type KaloEventListener = (event: KaloEvent) => void;
+
+/** Receives each core event delivered at the end of an apply (nested artboards pass them upward). */
+export type RuntimeEventListener = (event: Event) => void;
+
+/** Receives a layer's new state after the frame in which it changed (null: the layer left every state). */
+export type StateChangeListener = (layer: StateMachineLayer, state: LayerState | null) => void;
+
+/** Options of a {@link StateMachineController}. */
+export interface StateMachineControllerOptions {
+  /** Where debug console messages go; `console.log` by default. */
+  debugPrint?: (message: string) => void;
+}
+
+/**
+ * A running nested state machine as the nested artboard side exposes it to pointer routing: the
+ * controller of its instance while it runs.
+ */
+type RoutableNestedStateMachine = NestedStateMachine & {
+  readonly stateMachineInstance?: StateMachineController | null;
+};
+
+/** A nested artboard as pointer routing reads it: whether it is mounted. */
+type RoutableNestedArtboard = NestedArtboard & { readonly mountedArtboard?: unknown };
+
+const origin = new Vec2D(0, 0);
+
+/**
+ * Runs one state machine on one artboard instance: the current value of every input, one layer
+ * controller per layer, the events reported during an apply (delivered at its end to the
+ * machine's event listeners and to subscribers), and pointer input dispatched to listeners
+ * through hit testing.
+ *
+ * Pointer positions are in the artboard's coordinate space as the view computes them. The
+ * controller starts active; it goes to sleep when no layer wants more frames and wakes on any input
+ * change, reported event or listener action.
+ */
+export class StateMachineController extends KaloAnimationController<Artboard> implements LayerHost {
+  /** Current value of every input, by input object id. */
+  readonly inputValues = new Map<number, StateMachineInputValue>();
+  /** One wrapper per bool, number and trigger input, in the machine's order. */
+  readonly inputs: readonly SMIInput<StateMachineInputValue>[];
+  /** Events fired since the last delivery. */
+  readonly reportedEvents: Event[] = [];
+  /** Events reported by nested artboards since the last delivery, by nested artboard id. */
+  readonly reportedNestedEvents = new Map<number, Event[]>();
+  /** Shapes that listeners watch; their order carries no meaning. */
+  readonly hitShapes: HitShape[] = [];
+  /** Nested artboards that run at least one nested state machine. */
+  readonly hitNestedArtboards: NestedArtboard[] = [];
+
+  private _layerControllers: LayerController[] = [];
+  private _artboard: Artboard | null = null;
+  private _context: CoreContext | null = null;
+  private readonly _eventListeners = new Set<KaloEventListener>();
+  private readonly _runtimeEventListeners = new Set<RuntimeEventListener>();
+  private readonly _stateChangeListeners = new Set<StateChangeListener>();
+  private readonly _pendingStateChanges: [StateMachineLayer, LayerState | null][] = [];
+  private _stateChangeScheduled = false;
+  private readonly _debugPrint: (message: string) => void;
+
+  // Pointer scratch: one tester and one area reused for every shape of every event.
+  private readonly _area: IAABB = { left: 0, top: 0, right: 0, bottom: 0 };
+  private readonly _tester = new TransformingHitTester(this._area);
+  private readonly _position = new Vec2D();
+  private readonly _nestedPosition = new Vec2D();
+  private readonly _nestedInverse = new Mat2D();
+
+  /** A controller for `stateMachine` (shared, not owned), with every input at its initial value. */
+  constructor(
+    readonly stateMachine: StateMachine,
+    options: StateMachineControllerOptions = {},
+  ) {
+    super();
+    this._debugPrint = options.debugPrint ?? ((message) => console.log(message));
+    const inputs: SMIInput<StateMachineInputValue>[] = [];
+    for (const input of stateMachine.inputs) {
+      if (input instanceof StateMachineTrigger) {
+        this.inputValues.set(input.id, false);
+        inputs.push(new SMITrigger(input, this));
+      } else if (input instanceof StateMachineNumber) {
+        this.inputValues.set(input.id, input.value);
+        inputs.push(new SMINumber(input, this));
+      } else if (input instanceof StateMachineBool) {
+        this.inputValues.set(input.id, input.value);
+        inputs.push(new SMIBool(input, this));
+      }
+    }
+    this.inputs = inputs;
+    this.isActive = true;
+  }
+
+  /** The artboard instance set by `init`, or null. */
+  get artboard(): Artboard | null {
+    return this._artboard;
+  }
+
+  /** The object table of the artboard; null before `init`. */
+  get context(): CoreContext | null {
+    return this._context;
+  }
+
+  /** The layer controllers, in the machine's layer order. */
+  get layerControllers(): readonly LayerController[] {
+    return this._layerControllers;
+  }
+
+  /** Puts every layer at its entry state and collects the shapes that listeners watch. */
+  override init(artboard: Artboard): boolean {
+    this._artboard = artboard;
+    this._context = artboard.context;
+    this._clearLayerControllers();
+    const layers = this.stateMachine.layers;
+    for (let i = 0; i < layers.length; i++) {
+      this._layerControllers.push(new LayerController(layers[i]!, this));
+    }
+    this._advanceInputs();
+    this._collectHitTargets();
+    return true;
+  }
+
+  /** Runs every layer, resets triggers and delivers the events reported meanwhile. */
+  override apply(_artboard: Artboard, elapsedSeconds: number): void {
+    let keepGoing = false;
+    const layers = this._layerControllers;
+    for (let i = 0; i < layers.length; i++) {
+      if (layers[i]!.apply(elapsedSeconds)) {
+        keepGoing = true;
+      }
+    }
+    this._advanceInputs();
+    this.isActive = keepGoing;
+    this._deliverEvents();
+  }
+
+  /** Ends every layer's current state (its end events go to the reported list) and drops the layers. */
+  override dispose(): void {
+    this._clearLayerControllers();
+  }
+
+  private _clearLayerControllers(): void {
+    const layers = this._layerControllers;
+    for (let i = 0; i < layers.length; i++) {
+      layers[i]!.dispose();
+    }
+    this._layerControllers = [];
+  }
+
+  /** Stores an input value by input id and wakes the controller. */
+  setInputValue(inputId: number, value: StateMachineInputValue): void {
+    this.inputValues.set(inputId, value);
+    this.isActive = true;
+  }
+
+  /** The stored value of an input, or undefined. */
+  getInputValue(inputId: number): StateMachineInputValue | undefined {
+    return this.inputValues.get(inputId);
+  }
+
+  /** The wrapper of the bool, number or trigger input with this name, or null. */
+  findInput(name: string): SMIBool | SMINumber | SMITrigger | null {
+    const inputs = this.inputs;
+    for (let i = 0; i < inputs.length; i++) {
+      const input = inputs[i]!;
+      if (input.name === name) {
+        return input as SMIBool | SMINumber | SMITrigger;
+      }
+    }
+    return null;
+  }
+
+  /** Records a fired event for delivery at the end of the apply, and wakes the controller. */
+  reportEvent(event: Event): void {
+    this.reportedEvents.push(event);
+    this.isActive = true;
+  }
+
+  /** Records an event reported by a nested artboard. */
+  reportNestedEvent(event: Event, nestedArtboard: NestedArtboard): void {
+    const id = nestedArtboard.id;
+    let list = this.reportedNestedEvents.get(id);
+    if (list === undefined) {
+      list = [];
+      this.reportedNestedEvents.set(id, list);
+    }
+    list.push(event);
+  }
+
+  /** Whether any listener of the machine targets the nested artboard. */
+  hasListenerWithTarget(nestedArtboard: NestedArtboard): boolean {
+    const listeners = this.stateMachine.listeners;
+    for (let i = 0; i < listeners.length; i++) {
+      if (listeners[i]!.targetId === nestedArtboard.id) {
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /** Subscribes to delivered events. */
+  addEventListener(listener: KaloEventListener): void {
+    this._eventListeners.add(listener);
+  }
+
+  removeEventListener(listener: KaloEventListener): void {
+    this._eventListeners.delete(listener);
+  }
+
+  /** Subscribes to delivered core events. */
+  addRuntimeEventListener(listener: RuntimeEventListener): void {
+    this._runtimeEventListeners.add(listener);
+  }
+
+  removeRuntimeEventListener(listener: RuntimeEventListener): void {
+    this._runtimeEventListeners.delete(listener);
+  }
+
+  /** Subscribes to layer state changes, told after the frame in which they happened. */
+  addStateChangeListener(listener: StateChangeListener): void {
+    this._stateChangeListeners.add(listener);
+  }
+
+  removeStateChangeListener(listener: StateChangeListener): void {
+    this._stateChangeListeners.delete(listener);
+  }
+
+  /** Layer hook: defers the notice of a state change to the end of the current frame. */
+  onStateChanged(layer: StateMachineLayer, state: LayerState | null): void {
+    if (this._stateChangeListeners.size === 0) {
+      return;
+    }
+    this._pendingStateChanges.push([layer, state]);
+    if (!this._stateChangeScheduled) {
+      this._stateChangeScheduled = true;
+      queueMicrotask(() => this._flushStateChanges());
+    }
+  }
+
+  private _flushStateChanges(): void {
+    this._stateChangeScheduled = false;
+    const pending = this._pendingStateChanges.splice(0);
+    const listeners = [...this._stateChangeListeners];
+    for (const [layer, state] of pending) {
+      for (const listener of listeners) {
+        listener(layer, state);
+      }
+    }
+  }
+
+  /** Prints a debug console message. */
+  debugPrint(message: string): void {
+    this._debugPrint(message);
+  }
+
+  private _advanceInputs(): void {
+    const inputs = this.inputs;
+    for (let i = 0; i < inputs.length; i++) {
+      inputs[i]!.advance();
+    }
+  }
+
+  private _deliverEvents(): void {
+    const reported = this.reportedEvents;
+    const runtimeListeners = this._runtimeEventListeners;
+    const forRuntime = runtimeListeners.size === 0 ? null : reported.slice();
+    if (reported.length !== 0 || this.reportedNestedEvents.size !== 0) {
+      const events = reported.splice(0);
+      const nestedEvents = new Map(this.reportedNestedEvents);
+      this.reportedNestedEvents.clear();
+      this._performEventListeners(events, nestedEvents);
+      if (this._eventListeners.size !== 0 && events.length !== 0) {
+        const listeners = [...this._eventListeners];
+        for (const listener of listeners) {
+          for (let i = 0; i < events.length; i++) {
+            listener(KaloEvent.fromCoreEvent(events[i]!));
+          }
+        }
+      }
+    }
+    if (forRuntime !== null && forRuntime.length !== 0) {
+      for (const listener of [...runtimeListeners]) {
+        for (let i = 0; i < forRuntime.length; i++) {
+          listener(forRuntime[i]!);
+        }
+      }
+    }
+  }
+
+  private _performEventListeners(events: Event[], nestedEvents: Map<number, Event[]>): void {
+    const listeners = this.stateMachine.listeners;
+    const artboard = this._artboard;
+    for (let l = 0; l < listeners.length; l++) {
+      const listener = listeners[l]!;
+      if (listener.listenerType !== 'event') {
+        continue;
+      }
+      const target = this._context?.resolve(listener.targetId, Core) ?? null;
+      if (target !== null && target === artboard) {
+        for (let i = 0; i < events.length; i++) {
+          if (events[i]!.id === listener.eventId) {
+            this._perform(listener, origin);
+          }
+        }
+      } else {
+        const list = nestedEvents.get(listener.targetId);
+        if (list !== undefined) {
+          for (let i = 0; i < list.length; i++) {
+            if (list[i]!.id === listener.eventId) {
+              this._perform(listener, origin);
+            }
+          }
+        }
+      }
+    }
+  }
+
+  private _perform(listener: StateMachineListener, position: Vec2D): void {
+    listener.performChanges(this, position);
+    this.isActive = true;
+  }
+
+  private _collectHitTargets(): void {
+    this.hitShapes.length = 0;
+    this.hitNestedArtboards.length = 0;
+    const context = this._context;
+    const artboard = this._artboard;
+    if (context === null || artboard === null) {
+      return;
+    }
+    const byShape = new Map<Shape, HitShape>();
+    const listeners = this.stateMachine.listeners;
+    for (let l = 0; l < listeners.length; l++) {
+      const listener = listeners[l]!;
+      const target = context.resolve(listener.targetId, Node);
+      if (target === null) {
+        continue;
+      }
+      target.forAll((component) => {
+        if (component instanceof Shape) {
+          let hitShape = byShape.get(component);
+          if (hitShape === undefined) {
+            hitShape = new HitShape(component);
+            byShape.set(component, hitShape);
+            this.hitShapes.push(hitShape);
+          }
+          hitShape.listeners.push(listener);
+        }
+      });
+    }
+    for (const nested of artboard.activeNestedArtboards) {
+      const children = nested.children;
+      for (let i = 0; i < children.length; i++) {
+        if (children.at(i) instanceof NestedStateMachine) {
+          this.hitNestedArtboards.push(nested);
+          break;
+        }
+      }
+    }
+  }
+
+  /**
+   * A pointer went down at `position` (artboard coordinates). `event` is the platform event, kept
+   * for nested machines. True when a watched shape was hit; the view then claims the pointer.
+   */
+  pointerDown(position: Vec2D, event?: unknown): boolean {
+    return this._processEvent(position, 'down', event);
+  }
+
+  /** A pointer went up at `position`; true when a watched shape was hit. */
+  pointerUp(position: Vec2D): boolean {
+    return this._processEvent(position, 'up');
+  }
+
+  /** A pointer moved to `position`; true when a watched shape was hit. */
+  pointerMove(position: Vec2D): boolean {
+    return this._processEvent(position, 'move');
+  }
+
+  /** The pointer entered the view at `position`; true when a watched shape was hit. */
+  pointerEnter(position: Vec2D): boolean {
+    return this._processEvent(position, 'enter');
+  }
+
+  /** The pointer left the view at `position`; true when a watched shape was hit. */
+  pointerExit(position: Vec2D): boolean {
+    return this._processEvent(position, 'exit');
+  }
+
+  private _processEvent(position: Vec2D, type: ListenerType, event?: unknown): boolean {
+    const artboard = this._artboard;
+    if (artboard === null) {
+      return false;
+    }
+    const p = this._position;
+    p.x = position.x;
+    p.y = position.y;
+    if (artboard.frameOrigin) {
+      p.x -= artboard.width * artboard.originX;
+      p.y -= artboard.height * artboard.originY;
+    }
+    const area = this._area;
+    area.left = roundHalfAwayFromZero(p.x - 2);
+    area.top = roundHalfAwayFromZero(p.y - 2);
+    area.right = roundHalfAwayFromZero(p.x + 2);
+    area.bottom = roundHalfAwayFromZero(p.y + 2);
+
+    let hit = false;
+    const hitShapes = this.hitShapes;
+    for (let s = 0; s < hitShapes.length; s++) {
+      const hitShape = hitShapes[s]!;
+      const isOver = hitTestShape(hitShape.shape, p.x, p.y, area, this._tester);
+      if (isOver) {
+        hit = true;
+      }
+      const wasOver = hitShape.isHovered;
+      hitShape.isHovered = isOver;
+      const listeners = hitShape.listeners;
+      for (let l = 0; l < listeners.length; l++) {
+        const listener = listeners[l]!;
+        const listenerType = listener.listenerType;
+        if (wasOver !== isOver && ((isOver && listenerType === 'enter') || (!isOver && listenerType === 'exit'))) {
+          this._perform(listener, p);
+        }
+        if (isOver && listenerType === type) {
+          this._perform(listener, p);
+        }
+      }
+    }
+
+    const nestedArtboards = this.hitNestedArtboards;
+    for (let n = 0; n < nestedArtboards.length; n++) {
+      this._routeToNested(nestedArtboards[n]! as RoutableNestedArtboard, p, type, event);
+    }
+    return hit;
+  }
+
+  private _routeToNested(nested: RoutableNestedArtboard, p: Vec2D, type: ListenerType, event: unknown): void {
+    if (nested.mountedArtboard === undefined || nested.mountedArtboard === null) {
+      return;
+    }
+    const inverse = this._nestedInverse;
+    if (!Mat2D.invert(inverse, nested.worldTransform)) {
+      return;
+    }
+    const m = inverse.values;
+    const q = this._nestedPosition;
+    q.x = m[0]! * p.x + m[2]! * p.y + m[4]!;
+    q.y = m[1]! * p.x + m[3]! * p.y + m[5]!;
+    const children = nested.children;
+    for (let i = 0; i < children.length; i++) {
+      const child = children.at(i);
+      if (!(child instanceof NestedStateMachine)) {
+        continue;
+      }
+      const instance = (child as RoutableNestedStateMachine).stateMachineInstance ?? null;
+      if (instance === null) {
+        continue;
+      }
+      switch (type) {
+        case 'down':
+          instance.pointerDown(q, event);
+          break;
+        case 'up':
+          instance.pointerUp(q);
+          break;
+        default:
+          instance.pointerMove(q);
+      }
+    }
+  }
+}

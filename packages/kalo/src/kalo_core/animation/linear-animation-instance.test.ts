@@ -1,0 +1,252 @@
+import { describe, expect, it } from 'vitest';
+import '../../generated/kalo-core-context.js';
+import { LinearAnimation } from './linear-animation.js';
+import { LinearAnimationInstance } from './linear-animation-instance.js';
+
+interface Timeline {
+  fps?: number;
+  duration?: number;
+  speed?: number;
+  loop?: number;
+  work?: [number, number];
+}
+
+function animation({ fps = 60, duration = 60, speed = 1, loop = 0, work }: Timeline = {}): LinearAnimation {
+  const made = new LinearAnimation();
+  made.fps = fps;
+  made.duration = duration;
+  made.speed = speed;
+  made.loopValue = loop;
+  if (work !== undefined) {
+    made.enableWorkArea = true;
+    made.workStart = work[0];
+    made.workEnd = work[1];
+  }
+  return made;
+}
+
+const loop = 1;
+const pingPong = 2;
+
+interface Expected {
+  time: number;
+  spilledTime: number;
+  direction: number;
+  keepGoing: boolean;
+}
+
+describe('advancing a playhead', () => {
+  it.each<[string, Timeline, number[], Expected]>([
+    [
+      'one-shot past the end clamps and spills',
+      {},
+      [1.25],
+      { time: 1, spilledTime: 0.25, direction: 1, keepGoing: false },
+    ],
+    [
+      'one-shot already stopped spills nothing',
+      {},
+      [1.25, 0.5],
+      { time: 1, spilledTime: 0, direction: 1, keepGoing: false },
+    ],
+    [
+      'one-shot landing exactly on the end spills nothing',
+      {},
+      [0.5, 0.5],
+      { time: 1, spilledTime: 0, direction: 1, keepGoing: false },
+    ],
+    ['one-shot inside the range', {}, [0.4], { time: 0.4, spilledTime: 0, direction: 1, keepGoing: true }],
+    [
+      'loop wraps past the end',
+      { loop },
+      [0.9, 0.3],
+      { time: 0.2, spilledTime: 0.2, direction: 1, keepGoing: true },
+    ],
+    [
+      'loop wraps several laps in one step',
+      { loop },
+      [3.25],
+      { time: 0.25, spilledTime: 2.25, direction: 1, keepGoing: true },
+    ],
+    [
+      'loop landing on the end restarts',
+      { loop },
+      [1],
+      { time: 0, spilledTime: 0, direction: 1, keepGoing: true },
+    ],
+    [
+      'ping-pong bounces off the end',
+      { loop: pingPong },
+      [0.9, 0.2],
+      { time: 0.9, spilledTime: 0.1, direction: -1, keepGoing: true },
+    ],
+    [
+      'ping-pong bounces twice in one step',
+      { loop: pingPong },
+      [2.5],
+      { time: 0.5, spilledTime: 0.5, direction: 1, keepGoing: true },
+    ],
+    // The forward tests include the end frame; the backward ping-pong test excludes the start frame.
+    [
+      'ping-pong landing on the end bounces, landing on the start does not',
+      { loop: pingPong },
+      [1, 1],
+      { time: 0, spilledTime: 0, direction: -1, keepGoing: true },
+    ],
+    [
+      'negative speed loop landing on the start wraps to the end',
+      { speed: -1, loop },
+      [1],
+      { time: 1, spilledTime: 0, direction: 1, keepGoing: true },
+    ],
+    [
+      'negative speed plays from the end',
+      { speed: -1 },
+      [0.25],
+      { time: 0.75, spilledTime: 0, direction: 1, keepGoing: true },
+    ],
+    [
+      'negative speed one-shot clamps at the start',
+      { speed: -1 },
+      [1.25],
+      { time: 0, spilledTime: 0.25, direction: 1, keepGoing: false },
+    ],
+    [
+      'negative speed loop wraps to the end',
+      { speed: -1, loop },
+      [1.25],
+      { time: 0.75, spilledTime: 0.25, direction: 1, keepGoing: true },
+    ],
+    [
+      'negative speed ping-pong bounces off the start',
+      { speed: -1, loop: pingPong },
+      [1.1],
+      { time: 0.1, spilledTime: 0.1, direction: -1, keepGoing: true },
+    ],
+    ['double speed', { speed: 2 }, [0.25], { time: 0.5, spilledTime: 0, direction: 1, keepGoing: true }],
+    [
+      'work area one-shot clamps to its end',
+      { work: [10, 20] },
+      [1],
+      { time: 20 / 60, spilledTime: 50 / 60, direction: 1, keepGoing: false },
+    ],
+    [
+      'work area loop wraps inside it',
+      { work: [10, 20], loop },
+      [0.2],
+      { time: 0.2, spilledTime: 2 / 60, direction: 1, keepGoing: true },
+    ],
+    [
+      'work area ping-pong bounces inside it',
+      { work: [10, 20], loop: pingPong },
+      [0.2],
+      { time: 18 / 60, spilledTime: 2 / 60, direction: -1, keepGoing: true },
+    ],
+    // Ranges without frames start out stopped, so they spill nothing either.
+    [
+      'a zero-length loop plays as one-shot',
+      { work: [10, 10], loop },
+      [0.5],
+      { time: 10 / 60, spilledTime: 0, direction: 1, keepGoing: false },
+    ],
+    [
+      'a zero-length ping-pong plays as one-shot',
+      { work: [10, 10], loop: pingPong },
+      [0.5],
+      { time: 10 / 60, spilledTime: 0, direction: 1, keepGoing: false },
+    ],
+    [
+      'an inverted work area does not bounce for ever',
+      { work: [20, 10], loop: pingPong },
+      [0.1],
+      { time: 10 / 60, spilledTime: 0, direction: 1, keepGoing: false },
+    ],
+    [
+      'an unknown loop value plays as one-shot',
+      { loop: 5 },
+      [1.5],
+      { time: 1, spilledTime: 0.5, direction: 1, keepGoing: false },
+    ],
+  ])('%s', (_name, timeline, steps, expected) => {
+    const instance = new LinearAnimationInstance(animation(timeline));
+    let kept = true;
+    for (const step of steps) {
+      kept = instance.advance(step);
+    }
+    expect(instance.time).toBeCloseTo(expected.time, 12);
+    expect(instance.spilledTime).toBeCloseTo(expected.spilledTime, 12);
+    expect(instance.direction).toBe(expected.direction);
+    expect(instance.keepGoing).toBe(expected.keepGoing);
+    expect(kept).toBe(expected.keepGoing);
+    expect(instance.totalTime).toBeCloseTo(
+      steps.reduce((sum, step) => sum + step * Math.abs(timeline.speed ?? 1), 0),
+      12,
+    );
+  });
+
+  it.each([
+    ['start', 1, 0.5],
+    ['end', -1, 1],
+  ])('a speed multiplier of %s starts at the %s', (_name, multiplier, time) => {
+    const timeline = animation({ work: [30, 60] });
+    expect(new LinearAnimationInstance(timeline, multiplier).time).toBe(time);
+  });
+
+  it('keeps going backwards while above the start', () => {
+    const instance = new LinearAnimationInstance(animation({ speed: -1 }));
+    expect(instance.time).toBe(1);
+    expect(instance.directedSpeed).toBe(-1);
+    expect(instance.keepGoing).toBe(true);
+    instance.advance(0.75);
+    expect(instance.keepGoing).toBe(true);
+    instance.advance(0.25);
+    expect(instance.keepGoing).toBe(false);
+  });
+
+  it.each([0, Number.NaN, Number.POSITIVE_INFINITY])('an advance by %d changes nothing', (elapsed) => {
+    const instance = new LinearAnimationInstance(animation({ loop: pingPong }));
+    instance.advance(1.2);
+    const before = [instance.time, instance.totalTime, instance.lastTotalTime, instance.direction];
+    expect(instance.advance(elapsed)).toBe(true);
+    expect([instance.time, instance.totalTime, instance.lastTotalTime, instance.direction]).toEqual(before);
+    expect(instance.spilledTime).toBe(0);
+  });
+
+  it('records the total time before each advance', () => {
+    const instance = new LinearAnimationInstance(animation({ loop }));
+    instance.advance(0.25);
+    instance.advance(0.5);
+    expect([instance.lastTotalTime, instance.totalTime]).toEqual([0.25, 0.75]);
+  });
+
+  it('jumps when the time is set, keeping the last advance step and resetting the direction', () => {
+    const instance = new LinearAnimationInstance(animation({ loop: pingPong }));
+    instance.advance(0.75);
+    instance.advance(0.5);
+    expect(instance.direction).toBe(-1);
+    instance.time = 0.3;
+    expect([instance.time, instance.totalTime, instance.lastTotalTime, instance.direction]).toEqual([
+      0.3, 0.3, -0.2, 1,
+    ]);
+    instance.time = 0.3;
+    expect(instance.lastTotalTime).toBe(-0.2);
+    instance.clearSpilledTime();
+    expect(instance.spilledTime).toBe(0);
+  });
+});
+
+describe('global to local time', () => {
+  it.each<[string, Timeline, number, number]>([
+    ['one-shot offsets from the start', { work: [30, 60] }, 0.25, 0.75],
+    ['loop wraps', { loop }, 2.3, 0.3],
+    ['loop wraps negative times forward', { loop }, -0.2, 0.8],
+    ['ping-pong runs forward on even laps', { loop: pingPong }, 2.3, 0.3],
+    ['ping-pong runs backward on odd laps', { loop: pingPong }, 1.3, 0.7],
+    ['loop with a negative speed runs back from the end', { loop, speed: -1 }, 0.25, 0.75],
+    ['ping-pong with a negative speed comes back on odd laps', { loop: pingPong, speed: -1 }, 1.25, 0.25],
+    ['one-shot with a negative speed runs back from the end', { speed: -1 }, 0.25, 0.75],
+    ['a zero-length loop offsets like one-shot', { loop, work: [30, 30] }, 0.25, 0.75],
+  ])('%s', (_name, timeline, seconds, expected) => {
+    expect(animation(timeline).globalToLocalTime(seconds)).toBeCloseTo(expected, 12);
+  });
+});

@@ -1,0 +1,33 @@
+import type { Shape } from '../../shapes/shape.js';
+import type { IAABB, TransformingHitTester } from './hit-tester.js';
+
+/**
+ * Whether the pointer at (x, y), with the 4 × 4 test area around it, is over the shape. Points
+ * outside the shape's world bounds (inclusive on every side) are rejected before any geometry is
+ * played; otherwise each path's built contours go through its `pathTransform` into the tester.
+ * A shape without paths is never hit.
+ */
+export function hitTestShape(
+  shape: Shape,
+  x: number,
+  y: number,
+  area: IAABB,
+  tester: TransformingHitTester,
+): boolean {
+  const paths = shape.paths;
+  if (paths.length === 0) {
+    return false;
+  }
+  const bounds = shape.worldBounds;
+  if (x < bounds.minX || x > bounds.maxX || y < bounds.minY || y > bounds.maxY) {
+    return false;
+  }
+  tester.reset(area);
+  for (let i = 0; i < paths.length; i++) {
+    const path = paths[i]!;
+    tester.setTransform(path.pathTransform);
+    // The built contours are exactly what the path's build emits, without rebuilding it.
+    path.renderPath.commands.replay(tester);
+  }
+  return tester.test();
+}

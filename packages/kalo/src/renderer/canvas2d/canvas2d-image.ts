@@ -1,0 +1,44 @@
+import type { RenderImage } from '../render-image.js';
+
+/** Anything Canvas 2D can draw as an image and that knows its size. */
+export interface Canvas2DImageSource {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Decodes encoded image bytes (PNG, JPEG, WebP) into something a Canvas 2D context draws. */
+export type Canvas2DImageDecoder = (bytes: Uint8Array) => Promise<Canvas2DImageSource>;
+
+/** An image the Canvas 2D backend draws: a platform image source and its size. */
+export class Canvas2DImage implements RenderImage {
+  readonly source: Canvas2DImageSource;
+
+  constructor(source: Canvas2DImageSource) {
+    this.source = source;
+  }
+
+  get width(): number {
+    return this.source.width;
+  }
+
+  get height(): number {
+    return this.source.height;
+  }
+
+  /**
+   * Decodes image bytes with `decoder`, or with the platform's `createImageBitmap` when none is
+   * given (browsers and workers; Node canvas libraries bring their own loader).
+   */
+  static async decode(bytes: Uint8Array, decoder?: Canvas2DImageDecoder): Promise<Canvas2DImage> {
+    if (decoder !== undefined) {
+      return new Canvas2DImage(await decoder(bytes));
+    }
+    const createImageBitmap = (
+      globalThis as { createImageBitmap?: (blob: Blob) => Promise<Canvas2DImageSource> }
+    ).createImageBitmap;
+    if (createImageBitmap === undefined) {
+      throw new TypeError('Canvas2DImage.decode needs a decoder where createImageBitmap is missing.');
+    }
+    return new Canvas2DImage(await createImageBitmap(new Blob([bytes as BlobPart])));
+  }
+}

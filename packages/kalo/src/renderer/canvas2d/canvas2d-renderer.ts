@@ -1,0 +1,363 @@
+import { type Mat2D, type PathCommands, PathVerb } from '@kalo/common';
+import type { Canvas } from '../canvas.js';
+import type { FillRule } from '../fill-rule.js';
+import type { RenderImage } from '../render-image.js';
+import type { RenderPaint } from '../render-paint.js';
+import type { RenderPath } from '../render-path.js';
+import type { RenderShader } from '../render-shader.js';
+import type { RenderVertices } from '../render-vertices.js';
+import { compositeOperations } from './blend-modes.js';
+import type { Canvas2DContext, Canvas2DGradient, Canvas2DPath, Canvas2DPathConstructor } from './canvas2d-context.js';
+import { Canvas2DImage } from './canvas2d-image.js';
+import { cssColor } from './css-color.js';
+
+/** Options of a Canvas 2D backend. */
+export interface Canvas2DRendererOptions {
+  /**
+   * The `Path2D` constructor. Defaults to `globalThis.Path2D` (browsers, workers); Node canvas
+   * libraries export theirs instead of installing a global.
+   */
+  Path2D?: Canvas2DPathConstructor;
+}
+
+/**
+ * The miter limit of every stroke: the toolkit's paints default to 4, Canvas 2D to 10, and the
+ * files are authored against the former.
+ */
+const strokeMiterLimit = 4;
+
+/** The paint state last written to the context, so unchanged properties are not written again. */
+class ContextState {
+  composite = '';
+  alpha = -1;
+  fillStyle: unknown = null;
+  strokeStyle: unknown = null;
+  lineWidth = -1;
+  lineCap = '';
+  lineJoin = '';
+
+  copyFrom(other: ContextState): void {
+    this.composite = other.composite;
+    this.alpha = other.alpha;
+    this.fillStyle = other.fillStyle;
+    this.strokeStyle = other.strokeStyle;
+    this.lineWidth = other.lineWidth;
+    this.lineCap = other.lineCap;
+    this.lineJoin = other.lineJoin;
+  }
+
+  /** Forgets everything, for when the context may have been changed behind our back. */
+  invalidate(): void {
+    this.composite = '';
+    this.alpha = -1;
+    this.fillStyle = null;
+    this.strokeStyle = null;
+    this.lineWidth = -1;
+    this.lineCap = '';
+    this.lineJoin = '';
+  }
+}
+
+/**
+ * The `Canvas` of the model drawn onto a Canvas 2D context.
+ *
+ * Paths become `Path2D` objects cached on the `RenderPath` and rebuilt only when its version
+ * moved; gradients become `CanvasGradient`s cached on the shader the same way; colours become
+ * CSS strings cached on the paint. Paint properties are written to the context only when they
+ * differ from what it holds (tracked across save and restore), since the context parses every
+ * style it is given.
+ *
+ * What Canvas 2D cannot express: anti-aliasing is always on (a paint's `isAntiAlias` false and
+ * a non-anti-aliased clip still draw smooth edges), and three blend modes have no composite
+ * operation (see `compositeOperations`).
+ */
+export class Canvas2DRenderer implements Canvas {
+  readonly context: Canvas2DContext;
+  private readonly _Path2D: Canvas2DPathConstructor;
+  private readonly _state = new ContextState();
+  private readonly _saved: ContextState[] = [];
+  private _depth = 0;
+
+  constructor(context: Canvas2DContext, options: Canvas2DRendererOptions = {}) {
+    const constructor =
+      options.Path2D ?? (globalThis as { Path2D?: Canvas2DPathConstructor }).Path2D ?? null;
+    if (constructor === null) {
+      throw new TypeError('Canvas2DRenderer needs a Path2D constructor: pass options.Path2D outside a browser.');
+    }
+    this.context = context;
+    this._Path2D = constructor;
+    context.miterLimit = strokeMiterLimit;
+  }
+
+  /**
+   * Forgets which paint properties the context holds; call it after drawing on the context
+   * directly between uses of this canvas.
+   */
+  invalidateState(): void {
+    this._state.invalidate();
+    this.context.miterLimit = strokeMiterLimit;
+  }
+
+  save(): void {
+    this.context.save();
+    const saved = this._saved;
+    if (this._depth === saved.length) {
+      saved.push(new ContextState());
+    }
+    saved[this._depth++]!.copyFrom(this._state);
+  }
+
+  restore(): void {
+    this.context.restore();
+    if (this._depth > 0) {
+      this._state.copyFrom(this._saved[--this._depth]!);
+    } else {
+      this._state.invalidate();
+    }
+  }
+
+  transform(matrix: Mat2D): void {
+    const m = matrix.values;
+    this.context.transform(m[0]!, m[1]!, m[2]!, m[3]!, m[4]!, m[5]!);
+  }
+
+  translate(x: number, y: number): void {
+    this.context.translate(x, y);
+  }
+
+  clipRect(left: number, top: number, right: number, bottom: number): void {
+    const context = this.context;
+    context.beginPath();
+    context.rect(left, top, right - left, bottom - top);
+    context.clip();
+  }
+
+  clipPath(path: RenderPath, _antiAlias: boolean): void {
+    this.context.clip(this.platformPath(path), canvasFillRule(path.fillRule));
+  }
+
+  drawPath(path: RenderPath, paint: RenderPaint): void {
+    if (paint.blendMode === 'destination') {
+      return;
+    }
+    const context = this.context;
+    const style = this._applyPaint(paint);
+    const platformPath = this.platformPath(path);
+    const state = this._state;
+    if (paint.style === 'stroke') {
+      if (state.strokeStyle !== style) {
+        context.strokeStyle = style;
+        state.strokeStyle = style;
+      }
+      const width = paint.thickness;
+      if (state.lineWidth !== width) {
+        context.lineWidth = width;
+        state.lineWidth = width;
+      }
+      if (state.lineCap !== paint.cap) {
+        context.lineCap = paint.cap;
+        state.lineCap = paint.cap;
+      }
+      if (state.lineJoin !== paint.join) {
+        context.lineJoin = paint.join;
+        state.lineJoin = paint.join;
+      }
+      context.stroke(platformPath);
+    } else {
+      if (state.fillStyle !== style) {
+        context.fillStyle = style;
+        state.fillStyle = style;
+      }
+      context.fill(platformPath, canvasFillRule(path.fillRule));
+    }
+  }
+
+  drawImage(image: RenderImage, paint: RenderPaint): void {
+    if (paint.blendMode === 'destination' || !(image instanceof Canvas2DImage)) {
+      return;
+    }
+    const context = this.context;
+    if (paint.blendMode === 'clear') {
+      this._applyPaint(paint);
+      this._setFillStyle(opaqueBlack);
+      context.fillRect(0, 0, image.width, image.height);
+      return;
+    }
+    this._setComposite(compositeOperations[paint.blendMode]);
+    this._setAlpha(((paint.color >>> 24) & 0xff) / 255);
+    context.drawImage(image.source as never, 0, 0);
+  }
+
+  /**
+   * Draws each triangle as the image mapped affinely from its texture triangle, clipped to the
+   * triangle. Neighbouring triangles are clipped separately, so their shared edges are
+   * anti-aliased twice and can show a faint seam over a contrasting background.
+   */
+  drawImageMesh(image: RenderImage, vertices: RenderVertices, paint: RenderPaint): void {
+    if (paint.blendMode === 'destination' || !(image instanceof Canvas2DImage)) {
+      return;
+    }
+    const context = this.context;
+    const positions = vertices.positions;
+    const uvs = vertices.uvs;
+    const indices = vertices.indices;
+    const triangleEnd = indices.length - (indices.length % 3);
+    for (let i = 0; i < triangleEnd; i += 3) {
+      const i0 = indices[i]! * 2;
+      const i1 = indices[i + 1]! * 2;
+      const i2 = indices[i + 2]! * 2;
+      const x0 = positions[i0]!;
+      const y0 = positions[i0 + 1]!;
+      const x1 = positions[i1]!;
+      const y1 = positions[i1 + 1]!;
+      const x2 = positions[i2]!;
+      const y2 = positions[i2 + 1]!;
+      const u0 = uvs[i0]!;
+      const v0 = uvs[i0 + 1]!;
+      const du1 = uvs[i1]! - u0;
+      const dv1 = uvs[i1 + 1]! - v0;
+      const du2 = uvs[i2]! - u0;
+      const dv2 = uvs[i2 + 1]! - v0;
+      const det = du1 * dv2 - du2 * dv1;
+      if (det === 0) {
+        continue;
+      }
+      // The affine map taking the texture triangle onto the position triangle.
+      const dx1 = x1 - x0;
+      const dy1 = y1 - y0;
+      const dx2 = x2 - x0;
+      const dy2 = y2 - y0;
+      const a = (dx1 * dv2 - dx2 * dv1) / det;
+      const b = (dy1 * dv2 - dy2 * dv1) / det;
+      const c = (dx2 * du1 - dx1 * du2) / det;
+      const d = (dy2 * du1 - dy1 * du2) / det;
+      const e = x0 - a * u0 - c * v0;
+      const f = y0 - b * u0 - d * v0;
+      this.save();
+      context.beginPath();
+      context.moveTo(x0, y0);
+      context.lineTo(x1, y1);
+      context.lineTo(x2, y2);
+      context.closePath();
+      context.clip();
+      context.transform(a, b, c, d, e, f);
+      this.drawImage(image, paint);
+      this.restore();
+    }
+  }
+
+  /** The platform path of `path`, rebuilt only when the path changed since it was last made. */
+  platformPath(path: RenderPath): Canvas2DPath {
+    const cached = path.backendPath;
+    if (cached instanceof this._Path2D && path.backendVersion === path.version) {
+      return cached;
+    }
+    const platformPath = new this._Path2D();
+    replay(path.commands, platformPath);
+    path.backendPath = platformPath;
+    path.backendVersion = path.version;
+    return platformPath;
+  }
+
+  /** Writes the blend mode and alpha of `paint` and returns the style to fill or stroke with. */
+  private _applyPaint(paint: RenderPaint): unknown {
+    const mode = paint.blendMode;
+    this._setComposite(compositeOperations[mode]);
+    if (mode === 'clear') {
+      this._setAlpha(1);
+      return opaqueBlack;
+    }
+    const shader = paint.shader;
+    if (shader !== null) {
+      // The paint's alpha scales the shader.
+      this._setAlpha(((paint.color >>> 24) & 0xff) / 255);
+      return this._platformGradient(shader);
+    }
+    this._setAlpha(1);
+    if (paint.backendColorValue !== paint.color || typeof paint.backendColor !== 'string') {
+      paint.backendColor = cssColor(paint.color);
+      paint.backendColorValue = paint.color;
+    }
+    return paint.backendColor;
+  }
+
+  private _platformGradient(shader: RenderShader): Canvas2DGradient {
+    const cached = shader.backendShader as Canvas2DGradient | null;
+    if (cached !== null && shader.backendVersion === shader.version) {
+      return cached;
+    }
+    const context = this.context;
+    const gradient =
+      shader.kind === 'radial'
+        ? context.createRadialGradient(
+            shader.startX,
+            shader.startY,
+            0,
+            shader.startX,
+            shader.startY,
+            Math.hypot(shader.endX - shader.startX, shader.endY - shader.startY),
+          )
+        : context.createLinearGradient(shader.startX, shader.startY, shader.endX, shader.endY);
+    const colors = shader.colors;
+    const stops = shader.stops;
+    for (let i = 0; i < shader.count; i++) {
+      gradient.addColorStop(stops[i]!, cssColor(colors[i]!));
+    }
+    shader.backendShader = gradient;
+    shader.backendVersion = shader.version;
+    return gradient;
+  }
+
+  private _setComposite(operation: string): void {
+    if (this._state.composite !== operation) {
+      this.context.globalCompositeOperation = operation;
+      this._state.composite = operation;
+    }
+  }
+
+  private _setAlpha(alpha: number): void {
+    if (this._state.alpha !== alpha) {
+      this.context.globalAlpha = alpha;
+      this._state.alpha = alpha;
+    }
+  }
+
+  private _setFillStyle(style: unknown): void {
+    if (this._state.fillStyle !== style) {
+      this.context.fillStyle = style;
+      this._state.fillStyle = style;
+    }
+  }
+}
+
+const opaqueBlack = 'rgba(0, 0, 0, 1)';
+
+function canvasFillRule(rule: FillRule): 'nonzero' | 'evenodd' {
+  return rule === 'evenOdd' ? 'evenodd' : 'nonzero';
+}
+
+/** Plays recorded commands into a platform path. */
+function replay(commands: PathCommands, out: Canvas2DPath): void {
+  const verbs = commands.verbs;
+  const p = commands.points;
+  const count = commands.verbCount;
+  let k = 0;
+  for (let i = 0; i < count; i++) {
+    switch (verbs[i]) {
+      case PathVerb.move:
+        out.moveTo(p[k]!, p[k + 1]!);
+        k += 2;
+        break;
+      case PathVerb.line:
+        out.lineTo(p[k]!, p[k + 1]!);
+        k += 2;
+        break;
+      case PathVerb.cubic:
+        out.bezierCurveTo(p[k]!, p[k + 1]!, p[k + 2]!, p[k + 3]!, p[k + 4]!, p[k + 5]!);
+        k += 6;
+        break;
+      default:
+        out.closePath();
+    }
+  }
+}

@@ -1,0 +1,228 @@
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { describeWithChromium } from '../../../../../../test-support/chromium.js';
+import { moveAnimation, movingScene } from '../scene-file.js';
+import type { KaloTestApi } from './page-entry.js';
+import { startViewSite, type ViewSite } from './view-page.js';
+
+declare global {
+  interface Window {
+    kaloTest: KaloTestApi;
+  }
+}
+
+/** Attributes and CSS size of a view added to the test page. */
+interface ViewSpec {
+  src: string;
+  width?: number;
+  height?: number;
+  top?: number;
+  attributes?: Record<string, string>;
+}
+
+/** Adds a `<kalo-animation id="v">` and waits for its `load` or `error` event; returns the event type. */
+function addView(page: Page, spec: ViewSpec): Promise<string> {
+  return page.evaluate(({ src, width = 400, height = 200, top = 0, attributes = {} }) => {
+    const element = document.createElement('kalo-animation');
+    element.id = 'v';
+    element.className = 'box';
+    element.style.width = `${width}px`;
+    element.style.height = `${height}px`;
+    element.style.top = `${top}px`;
+    for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
+    element.setAttribute('src', src);
+    return new Promise<string>((done) => {
+      element.addEventListener('load', () => done('load'));
+      element.addEventListener('error', (event) => done(`error: ${(event as ErrorEvent).message}`));
+      document.getElementById('stage')!.append(element);
+    });
+  }, spec);
+}
+
+/** Frames the page requested during `ms` milliseconds from now. */
+async function framesDuring(page: Page, ms: number): Promise<number> {
+  const before = await page.evaluate(() => window.kaloTest.framesRequested());
+  await page.waitForTimeout(ms);
+  return (await page.evaluate(() => window.kaloTest.framesRequested())) - before;
+}
+
+const isTicking = (page: Page): Promise<boolean> =>
+  page.evaluate(() => (document.getElementById('v') as unknown as { view: { renderBox: { isTicking: boolean } } }).view.renderBox.isTicking);
+
+describeWithChromium('the animation view in Chromium', () => {
+  let site: ViewSite;
+  let context: BrowserContext | undefined;
+
+  async function open(options?: BrowserContextOptions): Promise<Page> {
+    const opened = await site.open(options);
+    context = opened.context;
+    return opened.page;
+  }
+
+  beforeAll(async () => {
+    site = await startViewSite();
+    site.serve('move.klo', movingScene([moveAnimation('move', 30)]));
+    site.serve('loop.klo', movingScene([moveAnimation('loop', 30, 1)]));
+  }, 60_000);
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(() => site?.close());
+
+  it('stops requesting frames once a one-shot animation has ended, and a change starts it again', async () => {
+    const page = await open();
+    expect(await addView(page, { src: 'move.klo' })).toBe('load');
+    await page.waitForTimeout(1000);
+    expect(await isTicking(page)).toBe(false);
+    expect(await framesDuring(page, 300)).toBe(0);
+    await page.evaluate(() => {
+      const view = (document.getElementById('v') as unknown as { view: { artboard: { objects: { x: number }[] } } })
+        .view;
+      view.artboard.objects[1]!.x = 12;
+    });
+    expect(await isTicking(page)).toBe(true);
+    await page.waitForTimeout(200);
+    expect(await isTicking(page)).toBe(false);
+  });
+
+  it.each([
+    {
+      case: 'the page is hidden',
+      hide: () => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+      show: () => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    },
+    {
+      case: 'the element is scrolled off-screen',
+      hide: () => {
+        document.getElementById('v')!.style.top = '5000px';
+      },
+      show: () => {
+        document.getElementById('v')!.style.top = '0px';
+      },
+    },
+  ])('stops ticking while $case and starts again when it can be seen', async ({ hide, show }) => {
+    const page = await open();
+    expect(await addView(page, { src: 'loop.klo' })).toBe('load');
+    await page.waitForTimeout(100);
+    expect(await isTicking(page)).toBe(true);
+    await page.evaluate(hide);
+    await page.waitForTimeout(200);
+    expect(await isTicking(page)).toBe(false);
+    expect(await framesDuring(page, 300)).toBe(0);
+    await page.evaluate(show);
+    await page.waitForTimeout(200);
+    expect(await isTicking(page)).toBe(true);
+  });
+
+  it('costs no frames for many views added off-screen', async () => {
+    const page = await open();
+    const loaded = await page.evaluate(async () => {
+      const stage = document.getElementById('stage')!;
+      const views: Promise<void>[] = [];
+      for (let i = 0; i < 200; i++) {
+        const element = document.createElement('kalo-animation');
+        element.className = 'box';
+        element.style.width = '100px';
+        element.style.height = '100px';
+        element.style.top = '3000px';
+        element.setAttribute('src', 'loop.klo');
+        views.push(new Promise((done) => element.addEventListener('load', () => done())));
+        stage.append(element);
+      }
+      await Promise.all(views);
+      return views.length;
+    });
+    expect(loaded).toBe(200);
+    await page.waitForTimeout(200);
+    expect(await framesDuring(page, 300)).toBe(0);
+  });
+
+  it.each([1, 2, 3])('sizes the backing store at %i times the CSS size, following resizes', async (ratio) => {
+    const page = await open({ deviceScaleFactor: ratio });
+    await addView(page, { src: 'move.klo', width: 300, height: 150 });
+    const sizes = await page.evaluate(async () => {
+      const element = document.getElementById('v')!;
+      const canvas = element.shadowRoot!.querySelector('canvas')!;
+      const first = [canvas.width, canvas.height];
+      element.style.width = '120px';
+      element.style.height = '90px';
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      return [first, [canvas.width, canvas.height]];
+    });
+    expect(sizes).toEqual([
+      [300 * ratio, 150 * ratio],
+      [120 * ratio, 90 * ratio],
+    ]);
+  });
+
+  it('places a contained artboard at full height, centred, in a box twice as wide as its aspect', async () => {
+    const page = await open();
+    // The moving scene's artboard is 100 × 50 (2:1); a 400 × 100 box is 4:1.
+    await addView(page, { src: 'move.klo', width: 400, height: 100 });
+    const matrix = await page.evaluate(() => {
+      const box = (document.getElementById('v') as unknown as { view: { renderBox: { computeAlignment(): { values: Float32Array } } } }).view.renderBox;
+      return Array.from(box.computeAlignment().values);
+    });
+    expect(matrix).toEqual([2, 0, 0, 2, 100, 0]);
+  });
+
+  it.each([
+    { motion: 'reduce', attributes: {}, plays: false },
+    { motion: 'reduce', attributes: { 'reduced-motion': 'play' }, plays: true },
+    { motion: 'no-preference', attributes: {}, plays: true },
+  ] as const)(
+    'with prefers-reduced-motion $motion and $attributes it plays: $plays',
+    async ({ motion, attributes, plays }) => {
+      const page = await open({ reducedMotion: motion });
+      await addView(page, { src: 'loop.klo', attributes });
+      await page.waitForTimeout(300);
+      const state = await page.evaluate(() => {
+        const view = (document.getElementById('v') as unknown as {
+          view: { renderBox: { isTicking: boolean }; controllers: { instance: { time: number } }[] };
+        }).view;
+        return { ticking: view.renderBox.isTicking, time: view.controllers[0]!.instance.time };
+      });
+      expect(state.ticking).toBe(plays);
+      expect(state.time > 0).toBe(plays);
+    },
+  );
+
+  it('fires `error` for a file that cannot be loaded and stays empty', async () => {
+    const page = await open();
+    expect(await addView(page, { src: 'missing.klo' })).toMatch(/^error: .*HTTP 404/);
+    const state = await page.evaluate(async () => {
+      const element = document.getElementById('v') as unknown as { view: { artboard: unknown }; ready: Promise<void> };
+      const rejected = await element.ready.then(
+        () => false,
+        () => true,
+      );
+      return { rejected, artboard: element.view.artboard };
+    });
+    expect(state).toEqual({ rejected: true, artboard: null });
+  });
+
+  it('runs under a Content-Security-Policy without eval, reporting no violation', async () => {
+    const page = await open();
+    const response = await page.goto(site.url);
+    expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
+    await page.waitForSelector('html[data-ready="true"]');
+    expect(await addView(page, { src: 'move.klo' })).toBe('load');
+    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => window.kaloTest.violations)).toEqual([]);
+    // The policy is in force: eval is refused on this page.
+    expect(await page.evaluate(() => {
+      try {
+        return String((0, eval)('1'));
+      } catch (error) {
+        return (error as Error).name;
+      }
+    })).toBe('EvalError');
+  });
+});

@@ -1,0 +1,129 @@
+import { createCanvas, Path2D } from '@napi-rs/canvas';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { SimpleAnimation } from '../../controllers/simple-animation.js';
+import { KaloFile } from '../../file/kalo-file.js';
+import type { Canvas2DPathConstructor } from '../../renderer/canvas2d/canvas2d-context.js';
+import { KaloAnimation, type KaloAnimationOptions } from '../kalo-animation.js';
+import { FakeFrames } from './fake-frames.js';
+import { moveAnimation, movingScene, sceneFile } from './scene-file.js';
+
+const folder = mkdtempSync(join(tmpdir(), 'kalo-view-'));
+const twoAnimations = join(folder, 'two.klo');
+writeFileSync(twoAnimations, movingScene([moveAnimation('first'), moveAnimation('second', 30)]));
+const noAnimations = join(folder, 'none.klo');
+writeFileSync(noAnimations, sceneFile([['Artboard', { name: 'still', width: 10, height: 10 }]]));
+const notAFile = join(folder, 'junk.klo');
+writeFileSync(notAFile, new TextEncoder().encode('not an animation'));
+
+function view(options: Omit<KaloAnimationOptions, 'canvas'>): { view: KaloAnimation; frames: FakeFrames } {
+  const frames = new FakeFrames();
+  const canvas = createCanvas(200, 100) as unknown as HTMLCanvasElement;
+  const animation = new KaloAnimation({
+    canvas,
+    scheduler: frames,
+    Path2D: Path2D as unknown as Canvas2DPathConstructor,
+    ...options,
+  });
+  return { view: animation, frames };
+}
+
+const names = (animation: KaloAnimation): string[] =>
+  animation.controllers.map((controller) => (controller as SimpleAnimation).animationName);
+
+describe('KaloAnimation', () => {
+  it('loads a file without blocking and plays the first animation of the main artboard', async () => {
+    const { view: animation, frames } = view({ src: twoAnimations, source: 'file' });
+    expect(animation.artboard).toBeNull();
+    await animation.ready;
+    expect(animation.artboard?.name).toBe('main');
+    expect(animation.artboard).not.toBe(animation.file!.mainArtboard);
+    expect(names(animation)).toEqual(['first']);
+    expect(animation.renderBox.isTicking).toBe(true);
+    frames.frame(0);
+    frames.frame(500);
+    frames.frame(1000);
+    expect((animation.controllers[0] as SimpleAnimation).instance!.time).toBeCloseTo(1, 9);
+    animation.dispose();
+  });
+
+  it('plays the named animations when names are given', async () => {
+    const { view: animation } = view({ src: twoAnimations, source: 'file', animations: ['second'] });
+    await animation.ready;
+    expect(names(animation)).toEqual(['second']);
+    animation.update({ animations: ['second', 'first'] });
+    const before = animation.artboard;
+    await animation.ready;
+    expect(names(animation)).toEqual(['second', 'first']);
+    expect(animation.artboard).not.toBe(before);
+    animation.dispose();
+  });
+
+  it.each([
+    { case: 'a missing file', options: { src: join(folder, 'missing.klo'), source: 'file' }, error: /ENOENT/ },
+    { case: 'bytes that are no animation file', options: { src: notAFile, source: 'file' }, error: /./ },
+    { case: 'no source', options: {}, error: /no source/ },
+    {
+      case: 'an artboard without animations',
+      options: { src: noAnimations, source: 'file' },
+      error: /^No animations in artboard still$/,
+    },
+    {
+      case: 'an unknown animation name',
+      options: { src: twoAnimations, source: 'file', animations: ['nope'] },
+      error: /No animation named "nope"/,
+    },
+    {
+      case: 'an unknown artboard name',
+      options: { src: twoAnimations, source: 'file', artboard: 'other' },
+      error: /No artboard named "other"/,
+    },
+  ] as { case: string; options: Omit<KaloAnimationOptions, 'canvas'>; error: RegExp }[])(
+    'rejects `ready` for $case and stays empty',
+    async ({ options, error }) => {
+      const { view: animation, frames } = view(options);
+      await expect(animation.ready).rejects.toThrow(error);
+      expect(animation.artboard).toBeNull();
+      expect(animation.controllers).toEqual([]);
+      expect(animation.renderBox.isTicking).toBe(false);
+      expect(frames.pending).toBe(0);
+      animation.dispose();
+    },
+  );
+
+  it('releases the ticker, its frames, the artboard and its listener on dispose', async () => {
+    const { view: animation, frames } = view({ src: twoAnimations, source: 'file' });
+    await animation.ready;
+    frames.frame(0);
+    const artboard = animation.artboard!;
+    animation.dispose();
+    expect(frames.pending).toBe(0);
+    expect(artboard.needsAdvance.hasListeners).toBe(false);
+    expect(animation.artboard).toBeNull();
+    expect(animation.renderBox.artboard).toBeNull();
+    artboard.markNeedsAdvance();
+    expect(frames.pending).toBe(0);
+  });
+
+  it('ignores a load that finishes after the view was disposed', async () => {
+    const { view: animation, frames } = view({ src: twoAnimations, source: 'file' });
+    const ready = animation.ready;
+    animation.dispose();
+    await ready;
+    expect(animation.artboard).toBeNull();
+    expect(frames.pending).toBe(0);
+  });
+
+  it('shows an imported file given directly, each view with its own instance', async () => {
+    const file = await KaloFile.file(twoAnimations);
+    const first = view({ file }).view;
+    const second = view({ file }).view;
+    await Promise.all([first.ready, second.ready]);
+    expect(first.artboard).not.toBe(second.artboard);
+    expect(first.file).toBe(second.file);
+    first.dispose();
+    second.dispose();
+  });
+});

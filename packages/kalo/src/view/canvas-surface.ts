@@ -1,0 +1,150 @@
+import { Vec2D } from '@kalo/common';
+import type { Canvas } from '../renderer/canvas.js';
+import { Canvas2DRenderer } from '../renderer/canvas2d/canvas2d-renderer.js';
+import type { Canvas2DPathConstructor } from '../renderer/canvas2d/canvas2d-context.js';
+import type { RenderSurface } from './kalo-render-box.js';
+
+/** Told when the surface's size in CSS pixels or its backing store changed (which clears it). */
+export type SurfaceResized = (width: number, height: number) => void;
+
+/**
+ * A `<canvas>` as a render surface. Its CSS size comes from the page (the canvas is sized by its parent);
+ * its backing store follows that size times the device pixel ratio, so drawing stays sharp on high-density
+ * screens, and changes whenever either does. Frames are drawn in CSS pixels.
+ *
+ * Without `ResizeObserver` (outside a browser) the canvas's own width and height are its size, at ratio 1.
+ */
+export class CanvasSurface implements RenderSurface {
+  private _width = 0;
+  private _height = 0;
+  private _observer: ResizeObserver | null = null;
+  private _resolutionQuery: MediaQueryList | null = null;
+  private _renderer: Canvas2DRenderer | null = null;
+  private _context: CanvasRenderingContext2D | null = null;
+  private _antialiasing = true;
+  private readonly _onResolutionChange = (): void => this._watchResolution();
+
+  constructor(
+    readonly canvas: HTMLCanvasElement,
+    private readonly _onResized: SurfaceResized,
+    private readonly _Path2D?: Canvas2DPathConstructor,
+  ) {
+    const Observer = globalThis.ResizeObserver;
+    if (Observer === undefined) {
+      this._width = canvas.width;
+      this._height = canvas.height;
+      return;
+    }
+    this._observer = new Observer((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry !== undefined) {
+        this._resize(entry);
+      }
+    });
+    try {
+      this._observer.observe(canvas, { box: 'device-pixel-content-box' });
+    } catch {
+      // Browsers without device-pixel boxes: CSS size times the ratio, re-read when the ratio changes.
+      this._observer.observe(canvas);
+      this._watchResolution();
+    }
+  }
+
+  /** Width in CSS pixels. */
+  get width(): number {
+    return this._width;
+  }
+
+  /** Height in CSS pixels. */
+  get height(): number {
+    return this._height;
+  }
+
+  /** Whether images are smoothed (paths are always antialiased by Canvas 2D). */
+  set antialiasing(value: boolean) {
+    this._antialiasing = value;
+  }
+
+  beginFrame(): Canvas | null {
+    const canvas = this.canvas;
+    if (this._context === null) {
+      this._context = canvas.getContext('2d');
+      if (this._context === null) {
+        return null;
+      }
+      this._renderer = new Canvas2DRenderer(this._context, this._Path2D === undefined ? {} : { Path2D: this._Path2D });
+    }
+    const context = this._context;
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, canvas.width, canvas.height);
+    const scaleX = this._width > 0 ? canvas.width / this._width : 1;
+    const scaleY = this._height > 0 ? canvas.height / this._height : 1;
+    context.setTransform(scaleX, 0, 0, scaleY, 0, 0);
+    context.imageSmoothingEnabled = this._antialiasing;
+    const renderer = this._renderer!;
+    // A resized backing store resets the context, so what the backend remembers of it is stale.
+    renderer.invalidateState();
+    return renderer;
+  }
+
+  endFrame(): void {}
+
+  globalToLocal(out: Vec2D, x: number, y: number): Vec2D {
+    const rect = this.canvas.getBoundingClientRect();
+    const sx = rect.width > 0 ? this._width / rect.width : 1;
+    const sy = rect.height > 0 ? this._height / rect.height : 1;
+    return out.setValues((x - rect.left) * sx, (y - rect.top) * sy);
+  }
+
+  /** Stops observing; the canvas is left as it is. */
+  dispose(): void {
+    this._observer?.disconnect();
+    this._observer = null;
+    this._resolutionQuery?.removeEventListener('change', this._onResolutionChange);
+    this._resolutionQuery = null;
+    this._renderer = null;
+    this._context = null;
+  }
+
+  private _resize(entry: ResizeObserverEntry): void {
+    const css = entry.contentBoxSize?.[0];
+    const width = css !== undefined ? css.inlineSize : entry.contentRect.width;
+    const height = css !== undefined ? css.blockSize : entry.contentRect.height;
+    const device = entry.devicePixelContentBoxSize?.[0];
+    const ratio = globalThis.devicePixelRatio ?? 1;
+    const pixelWidth = device !== undefined ? device.inlineSize : Math.round(width * ratio);
+    const pixelHeight = device !== undefined ? device.blockSize : Math.round(height * ratio);
+    const canvas = this.canvas;
+    const storeChanged = canvas.width !== pixelWidth || canvas.height !== pixelHeight;
+    if (!storeChanged && width === this._width && height === this._height) {
+      return;
+    }
+    // Assigning the backing store clears it, even to the same value: only assign on change.
+    if (canvas.width !== pixelWidth) {
+      canvas.width = pixelWidth;
+    }
+    if (canvas.height !== pixelHeight) {
+      canvas.height = pixelHeight;
+    }
+    this._width = width;
+    this._height = height;
+    this._onResized(width, height);
+  }
+
+  private _watchResolution(): void {
+    this._resolutionQuery?.removeEventListener('change', this._onResolutionChange);
+    this._resolutionQuery = null;
+    if (typeof globalThis.matchMedia !== 'function') {
+      return;
+    }
+    const query = globalThis.matchMedia(`(resolution: ${globalThis.devicePixelRatio}dppx)`);
+    query.addEventListener('change', this._onResolutionChange);
+    this._resolutionQuery = query;
+    const observer = this._observer;
+    if (observer !== null) {
+      // Re-observing delivers a fresh entry, which re-reads the ratio.
+      observer.unobserve(this.canvas);
+      observer.observe(this.canvas);
+    }
+  }
+}

@@ -1,0 +1,19 @@
+// The animation view: the element, the class for code that manages its own canvas, and the render box.
+export { Alignment, BoxFit, boxFitValues, computeAlignment } from './compute-alignment.js';
+export { CanvasSurface, type SurfaceResized } from './canvas-surface.js';
+export {
+  FrameTicker,
+  animationFrameScheduler,
+  type FrameScheduler,
+  type TickCallback,
+} from './frame-ticker.js';
+export { KaloAnimation, type KaloAnimationOptions, type KaloSourceKind } from './kalo-animation.js';
+export {
+  KALO_ANIMATION_TAG,
+  defineKaloAnimationElement,
+  parseAlignment,
+  parseFit,
+  type KaloAnimationElement,
+} from './kalo-animation-element.js';
+export { KaloRenderBox, KaloRenderObject, type RenderSurface } from './kalo-render-box.js';
+export { ReducedMotionQuery, ViewVisibility } from './view-visibility.js';

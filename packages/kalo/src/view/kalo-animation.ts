@@ -1,0 +1,343 @@
+import type { KaloAnimationController } from '../controllers/kalo-animation-controller.js';
+import { SimpleAnimation } from '../controllers/simple-animation.js';
+import { KaloFile } from '../file/kalo-file.js';
+import type { Artboard } from '../kalo_core/artboard.js';
+import { KaloFormatErrorException } from '../kalo_core/runtime/exceptions/kalo-format-error-exception.js';
+import type { RuntimeArtboard } from '../kalo_core/runtime-artboard.js';
+import type { Canvas2DPathConstructor } from '../renderer/canvas2d/canvas2d-context.js';
+import { CanvasSurface } from './canvas-surface.js';
+import { Alignment, BoxFit } from './compute-alignment.js';
+import type { FrameScheduler } from './frame-ticker.js';
+import { KaloRenderObject } from './kalo-render-box.js';
+import { ReducedMotionQuery, ViewVisibility } from './view-visibility.js';
+
+/** Where `src` is read from: an app asset, a URL, or a local file (Node). */
+export type KaloSourceKind = 'asset' | 'network' | 'file';
+
+/** Configuration of a {@link KaloAnimation}. */
+export interface KaloAnimationOptions {
+  /** The canvas to draw on; it is sized by the page, its backing store by the view. */
+  canvas: HTMLCanvasElement;
+  /** Asset name, URL or file path, read according to `source`. Ignored when `file` is given. */
+  src?: string;
+  /** How `src` is read; 'asset' by default. */
+  source?: KaloSourceKind;
+  /** An imported file to show instead of loading `src`. */
+  file?: KaloFile;
+  /** Prefix for asset names (see `KaloFile.asset`). */
+  assetBase?: string;
+  /** Name of the artboard to show; the file's main artboard when not given. */
+  artboard?: string;
+  /** Linear animations to play, by name; none plays the artboard's first animation. */
+  animations?: readonly string[];
+  /** State machines to run, by name. Running them needs the state machine controller, not yet available. */
+  stateMachines?: readonly string[];
+  /** Extra controllers added to the artboard after the view's own; the caller keeps ownership. */
+  controllers?: readonly KaloAnimationController<Artboard>[];
+  /** How the artboard is scaled into the box; `contain` by default. */
+  fit?: BoxFit;
+  /** Where the artboard sits in the box; centre by default. */
+  alignment?: Alignment;
+  /** Image smoothing; on by default. */
+  antialiasing?: boolean;
+  /** Artboard-size layout flag, kept for callers; the canvas is always sized by the page. */
+  useArtboardSize?: boolean;
+  /**
+   * Play even when the user prefers reduced motion. Off by default: with `prefers-reduced-motion: reduce`
+   * the view shows the first frame, still.
+   */
+  playWithReducedMotion?: boolean;
+  /** Frame clock; `requestAnimationFrame` by default. */
+  scheduler?: FrameScheduler;
+  /** `Path2D` constructor for canvases outside a browser (Node canvas libraries export their own). */
+  Path2D?: Canvas2DPathConstructor;
+}
+
+/** Settings that reload or re-initialise the view when they change. */
+type Configuration = Pick<
+  KaloAnimationOptions,
+  'src' | 'source' | 'file' | 'assetBase' | 'artboard' | 'animations' | 'stateMachines' | 'controllers'
+>;
+
+function sameList<T>(a: readonly T[] | undefined, b: readonly T[] | undefined): boolean {
+  const left = a ?? [];
+  const right = b ?? [];
+  if (left.length !== right.length) {
+    return false;
+  }
+  for (let i = 0; i < left.length; i++) {
+    if (left[i] !== right[i]) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * Shows an animation file on a canvas: loads the file without blocking, makes an instance of its main (or
+ * named) artboard, attaches a controller that plays its first animation (or the named ones) and plays it on
+ * the frame clock inside the fit-and-align transform. Ticking stops while nothing moves, while the view
+ * cannot be seen, and (unless opted in) when the user prefers reduced motion.
+ *
+ * For code that manages its own canvas; the `<kalo-animation>` element wraps one of these. `dispose`
+ * releases everything the view holds.
+ */
+export class KaloAnimation {
+  private _config: Configuration;
+  private _file: KaloFile | null = null;
+  private _artboard: RuntimeArtboard | null = null;
+  private readonly _controllers: KaloAnimationController<Artboard>[] = [];
+  private readonly _box = new KaloRenderObject();
+  private readonly _surface: CanvasSurface;
+  private readonly _visibility: ViewVisibility;
+  private readonly _motion: ReducedMotionQuery;
+  private readonly _scheduler: FrameScheduler | undefined;
+  private _playWithReducedMotion: boolean;
+  private _mounted = true;
+  private _generation = 0;
+  private _ready: Promise<void> = Promise.resolve();
+
+  constructor(options: KaloAnimationOptions) {
+    this._config = { ...options };
+    this._scheduler = options.scheduler;
+    this._playWithReducedMotion = options.playWithReducedMotion ?? false;
+    const box = this._box;
+    box.fit = options.fit ?? BoxFit.contain;
+    box.alignment = options.alignment ?? Alignment.center;
+    box.useArtboardSize = options.useArtboardSize ?? false;
+    this._surface = new CanvasSurface(options.canvas, (width, height) => {
+      box.layout(width, height);
+      // The backing store was just cleared: paint now rather than show an empty frame.
+      box.paintNow();
+    }, options.Path2D);
+    this._surface.antialiasing = options.antialiasing ?? true;
+    box.layout(this._surface.width, this._surface.height);
+    this._visibility = new ViewVisibility(options.canvas, () => this._updateTickerMode());
+    this._motion = new ReducedMotionQuery(() => this._updateTickerMode());
+    this._updateTickerMode();
+    this._configure();
+  }
+
+  /**
+   * Settles when the current configuration is on show; rejects with the load or initialisation error (the
+   * view then stays empty).
+   */
+  get ready(): Promise<void> {
+    return this._ready;
+  }
+
+  /** The loaded file, or null while loading. */
+  get file(): KaloFile | null {
+    return this._file;
+  }
+
+  /** The artboard instance on show, or null while loading (or after a failure). */
+  get artboard(): RuntimeArtboard | null {
+    return this._artboard;
+  }
+
+  /** The controllers the view made (not the extra ones it was given). */
+  get controllers(): readonly KaloAnimationController<Artboard>[] {
+    return this._controllers;
+  }
+
+  /** The render box, for code that needs its transform or ticker state. */
+  get renderBox(): KaloRenderObject {
+    return this._box;
+  }
+
+  /** How the artboard is scaled into the box. */
+  get fit(): BoxFit {
+    return this._box.fit;
+  }
+
+  set fit(value: BoxFit) {
+    this._box.fit = value;
+  }
+
+  /** Where the artboard sits in the box. */
+  get alignment(): Alignment {
+    return this._box.alignment;
+  }
+
+  set alignment(value: Alignment) {
+    this._box.alignment = value;
+  }
+
+  /** Whether the view plays even when the user prefers reduced motion. */
+  get playWithReducedMotion(): boolean {
+    return this._playWithReducedMotion;
+  }
+
+  set playWithReducedMotion(value: boolean) {
+    this._playWithReducedMotion = value;
+    this._updateTickerMode();
+  }
+
+  /**
+   * Applies a new configuration. A new source loads again; new lists of animation names, state machine
+   * names or controllers initialise again with the loaded file (or load it, if none is loaded yet).
+   */
+  update(options: Partial<Omit<KaloAnimationOptions, 'canvas' | 'scheduler' | 'Path2D'>>): void {
+    const previous = this._config;
+    const next: Configuration = { ...previous, ...options };
+    this._config = next;
+    if (options.fit !== undefined) this.fit = options.fit;
+    if (options.alignment !== undefined) this.alignment = options.alignment;
+    if (options.antialiasing !== undefined) this._surface.antialiasing = options.antialiasing;
+    if (options.useArtboardSize !== undefined) this._box.useArtboardSize = options.useArtboardSize;
+    if (options.playWithReducedMotion !== undefined) this.playWithReducedMotion = options.playWithReducedMotion;
+    const sourceChanged =
+      next.src !== previous.src ||
+      next.source !== previous.source ||
+      next.file !== previous.file ||
+      next.assetBase !== previous.assetBase;
+    if (sourceChanged) {
+      this._configure();
+      return;
+    }
+    const listsChanged =
+      !sameList(next.animations, previous.animations) ||
+      !sameList(next.stateMachines, previous.stateMachines) ||
+      !sameList(next.controllers, previous.controllers) ||
+      next.artboard !== previous.artboard;
+    if (!listsChanged) {
+      return;
+    }
+    const file = this._file;
+    if (file === null) {
+      this._configure();
+    } else {
+      this._ready = this._settle(Promise.resolve().then(() => this._initialise(file, ++this._generation)));
+    }
+  }
+
+  /**
+   * Releases everything: the ticker, the observers and listeners, the controllers and the artboard
+   * instance. A load still running is ignored when it finishes.
+   */
+  dispose(): void {
+    if (!this._mounted) {
+      return;
+    }
+    this._mounted = false;
+    this._generation++;
+    this._releaseControllers();
+    this._box.dispose();
+    this._surface.dispose();
+    this._visibility.dispose();
+    this._motion.dispose();
+    this._artboard = null;
+    this._file = null;
+  }
+
+  private _configure(): void {
+    if (!this._mounted) {
+      return;
+    }
+    const generation = ++this._generation;
+    this._ready = this._settle(this._load().then((file) => this._initialise(file, generation)));
+  }
+
+  /** Keeps `ready` from reporting an unhandled rejection when nobody awaits it. */
+  private _settle(promise: Promise<void>): Promise<void> {
+    promise.catch(() => {});
+    return promise;
+  }
+
+  private _load(): Promise<KaloFile> {
+    const config = this._config;
+    if (config.file !== undefined) {
+      return Promise.resolve(config.file);
+    }
+    const src = config.src;
+    if (src === undefined || src === '') {
+      return Promise.reject(new Error('KaloAnimation has no source: give `src` or `file`.'));
+    }
+    switch (config.source ?? 'asset') {
+      case 'asset':
+        return KaloFile.asset(src, config.assetBase === undefined ? {} : { assetBase: config.assetBase });
+      case 'network':
+        return KaloFile.network(src);
+      case 'file':
+        return KaloFile.file(src);
+    }
+  }
+
+  private _initialise(file: KaloFile, generation: number): void {
+    // A newer configuration or a disposal overtook this load: its result is not wanted.
+    if (!this._mounted || generation !== this._generation) {
+      return;
+    }
+    this._file = file;
+    this._releaseControllers();
+    this._artboard = null;
+    this._box.artboard = null;
+
+    const config = this._config;
+    const name = config.artboard;
+    const template = name === undefined ? file.mainArtboard : file.artboardByName(name);
+    if (template === null) {
+      throw new Error(`No artboard named "${name}" in the file.`);
+    }
+    const artboard = template.instance() as RuntimeArtboard;
+    const animations = config.animations ?? [];
+    const stateMachines = config.stateMachines ?? [];
+    const controllers: KaloAnimationController<Artboard>[] = [];
+    if (animations.length === 0 && stateMachines.length === 0) {
+      const first = artboard.animations[0];
+      if (first === undefined) {
+        throw new KaloFormatErrorException(`No animations in artboard ${artboard.name}`);
+      }
+      const controller = new SimpleAnimation(first.name);
+      controllers.push(controller);
+      artboard.addController(controller);
+    } else {
+      if (stateMachines.length !== 0) {
+        throw new Error('Running state machines by name is not supported by this view yet.');
+      }
+      for (let i = 0; i < animations.length; i++) {
+        const controller = new SimpleAnimation(animations[i]!);
+        if (!artboard.addController(controller)) {
+          throw new Error(`No animation named "${animations[i]}" in artboard "${artboard.name}".`);
+        }
+        controllers.push(controller);
+      }
+    }
+    const extra = config.controllers ?? [];
+    for (let i = 0; i < extra.length; i++) {
+      artboard.addController(extra[i]!);
+    }
+    for (let i = 0; i < controllers.length; i++) {
+      this._controllers.push(controllers[i]!);
+    }
+    this._artboard = artboard;
+    this._show(artboard);
+  }
+
+  private _show(artboard: RuntimeArtboard): void {
+    const box = this._box;
+    box.setArtboardSize(artboard.width, artboard.height);
+    box.enableHitTests = false;
+    box.artboard = artboard;
+    if (!box.attached) {
+      box.attach(this._surface, this._scheduler);
+    }
+  }
+
+  private _releaseControllers(): void {
+    const controllers = this._controllers;
+    for (let i = 0; i < controllers.length; i++) {
+      controllers[i]!.dispose();
+    }
+    controllers.length = 0;
+  }
+
+  private _updateTickerMode(): void {
+    if (!this._mounted) {
+      return;
+    }
+    this._box.tickerModeEnabled =
+      this._visibility.visible && (this._playWithReducedMotion || !this._motion.reduce);
+  }
+}
