@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +12,7 @@ import { KaloUnsupportedVersionException } from '../kalo_core/runtime/exceptions
 import { RecordingCanvas } from '../renderer/recording-canvas.js';
 import { hexToBytes } from '../authoring/values.js';
 import { writeDocument } from '../authoring/write.js';
+import { sceneBytes } from '../authoring/encode.js';
 import type { KloProperty, KloRecord } from '../authoring/klo-document.js';
 
 // A fixed seed keeps runs repeatable; KALO_FUZZ_SEED explores others, KALO_FUZZ_RUNS runs longer.
@@ -179,5 +181,42 @@ describe('KaloFile.import fuzz', () => {
   ])('fails at once on %s whose length is 2^40', (_, record) => {
     const bytes = Uint8Array.from([...header, ...hexToBytes('17 00' + record)]);
     expect(() => KaloFile.import(bytes)).toThrow(BinaryIndexError);
+  });
+});
+
+/** Imports the bytes and advances the main artboard once, in a child process with a 256 MB heap. */
+function importAndAdvanceInChild(bytes: Uint8Array): { status: number | null; stderr: string } {
+  const kaloFile = fileURLToPath(new URL('./kalo-file.ts', import.meta.url));
+  const script = [
+    `const { KaloFile } = await import(${JSON.stringify(kaloFile)});`,
+    "const bytes = Uint8Array.from(Buffer.from(process.argv[1], 'hex'));",
+    'KaloFile.import(bytes).mainArtboard.instance().advance(1 / 60);',
+  ].join('\n');
+  const args = ['--max-old-space-size=256', '--conditions=kalo-source', '--import', 'tsx'];
+  const result = spawnSync(
+    process.execPath,
+    [...args, '--input-type=module', '-e', script, Buffer.from(bytes).toString('hex')],
+    { encoding: 'utf8', timeout: 50_000 },
+  );
+  return { status: result.status, stderr: result.stderr };
+}
+
+describe('KaloFile.import fuzz findings', () => {
+  it('a star whose points count is 1 206 632 002 advances without exhausting the heap', () => {
+    const bytes = sceneBytes({
+      objects: [{ class: 'Backboard' }, { class: 'Artboard' }, { class: 'Star', points: 1206632002 }],
+    });
+    const { status, stderr } = importAndAdvanceInChild(bytes);
+    expect(status, stderr.slice(0, 400)).toBe(0);
+  }, 60_000);
+
+  it.each(['Fill', 'Stroke'])('a %s whose parent is a text style imports', (paint) => {
+    const bytes = sceneBytes({
+      objects: [
+        { class: 'Backboard' },
+        { class: 'Artboard', children: [{ class: 'TextStyle', children: [{ class: paint }] }] },
+      ],
+    });
+    expect(() => KaloFile.import(bytes)).not.toThrow();
   });
 });

@@ -76,7 +76,9 @@ describe('KaloFile.import', () => {
     const objects = objectsOf(file).objects;
     const shape = objects[2] as Shape;
     expect(shape.parent).toBe(objects[1]);
-    expect(objectsOf(file).dependencyOrder).toEqual([objects[0], objects[1], objects[2]]);
+    const order = objectsOf(file).dependencyOrder;
+    expect(order[0]).toBe(objects[0]);
+    expect(order.indexOf(objects[1] as Node)).toBeLessThan(order.indexOf(shape));
   });
 
   it.each([

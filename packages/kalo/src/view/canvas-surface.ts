@@ -22,7 +22,16 @@ export class CanvasSurface implements RenderSurface {
   private _renderer: Canvas2DRenderer | null = null;
   private _context: CanvasRenderingContext2D | null = null;
   private _antialiasing = true;
-  private readonly _onResolutionChange = (): void => this._watchResolution();
+  private _cssWidth = 0;
+  private _cssHeight = 0;
+  private _deviceWidth = -1;
+  private _deviceHeight = -1;
+  private readonly _onResolutionChange = (): void => {
+    this._watchResolution();
+    this._deviceWidth = -1;
+    this._deviceHeight = -1;
+    this._applySize();
+  };
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -44,10 +53,9 @@ export class CanvasSurface implements RenderSurface {
     try {
       this._observer.observe(canvas, { box: 'device-pixel-content-box' });
     } catch {
-      // Browsers without device-pixel boxes: CSS size times the ratio, re-read when the ratio changes.
       this._observer.observe(canvas);
-      this._watchResolution();
     }
+    this._watchResolution();
   }
 
   /** Width in CSS pixels. */
@@ -108,12 +116,28 @@ export class CanvasSurface implements RenderSurface {
 
   private _resize(entry: ResizeObserverEntry): void {
     const css = entry.contentBoxSize?.[0];
-    const width = css !== undefined ? css.inlineSize : entry.contentRect.width;
-    const height = css !== undefined ? css.blockSize : entry.contentRect.height;
+    this._cssWidth = css !== undefined ? css.inlineSize : entry.contentRect.width;
+    this._cssHeight = css !== undefined ? css.blockSize : entry.contentRect.height;
     const device = entry.devicePixelContentBoxSize?.[0];
-    const ratio = globalThis.devicePixelRatio ?? 1;
-    const pixelWidth = device !== undefined ? device.inlineSize : Math.round(width * ratio);
-    const pixelHeight = device !== undefined ? device.blockSize : Math.round(height * ratio);
+    this._deviceWidth = device?.inlineSize ?? -1;
+    this._deviceHeight = device?.blockSize ?? -1;
+    this._applySize();
+  }
+
+  /**
+   * Sizes the backing store at the CSS size times the ratio. The browser's device-pixel box, when it
+   * agrees with that to within a pixel, gives the exact snapped size; an emulated ratio it ignores.
+   */
+  private _applySize(): void {
+    const width = this._cssWidth;
+    const height = this._cssHeight;
+    const ratio = globalThis.devicePixelRatio || 1;
+    let pixelWidth = Math.round(width * ratio);
+    let pixelHeight = Math.round(height * ratio);
+    if (Math.abs(this._deviceWidth - pixelWidth) <= 1 && Math.abs(this._deviceHeight - pixelHeight) <= 1) {
+      pixelWidth = this._deviceWidth;
+      pixelHeight = this._deviceHeight;
+    }
     const canvas = this.canvas;
     const storeChanged = canvas.width !== pixelWidth || canvas.height !== pixelHeight;
     if (!storeChanged && width === this._width && height === this._height) {
@@ -131,6 +155,7 @@ export class CanvasSurface implements RenderSurface {
     this._onResized(width, height);
   }
 
+  /** Follows changes of the device pixel ratio (zoom, a move to another screen). */
   private _watchResolution(): void {
     this._resolutionQuery?.removeEventListener('change', this._onResolutionChange);
     this._resolutionQuery = null;
@@ -140,11 +165,5 @@ export class CanvasSurface implements RenderSurface {
     const query = globalThis.matchMedia(`(resolution: ${globalThis.devicePixelRatio}dppx)`);
     query.addEventListener('change', this._onResolutionChange);
     this._resolutionQuery = query;
-    const observer = this._observer;
-    if (observer !== null) {
-      // Re-observing delivers a fresh entry, which re-reads the ratio.
-      observer.unobserve(this.canvas);
-      observer.observe(this.canvas);
-    }
   }
 }

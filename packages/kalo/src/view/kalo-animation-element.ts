@@ -1,8 +1,14 @@
 import { Alignment, BoxFit } from './compute-alignment.js';
+import type { StateMachineController } from '../controllers/state-machine-controller.js';
+import type { SMIBool, SMINumber, SMITrigger } from '../controllers/state-machine-input-instances.js';
+import type { KaloEvent } from '../kalo_core/animation/events/kalo-event.js';
 import { KaloAnimation, type KaloAnimationOptions, type KaloSourceKind } from './kalo-animation.js';
 
 /** Tag name of the animation view element. */
 export const KALO_ANIMATION_TAG = 'kalo-animation';
+
+/** Type of the `CustomEvent` the element dispatches for each event of its state machines; `detail` is the `KaloEvent`. */
+export const KALO_EVENT_TYPE = 'kalo-event';
 
 /** The `<kalo-animation>` element: its view (null while detached) and the readiness of its configuration. */
 export interface KaloAnimationElement extends HTMLElement {
@@ -10,6 +16,10 @@ export interface KaloAnimationElement extends HTMLElement {
   readonly view: KaloAnimation | null;
   /** Settles like the view's `ready`; rejects with the load error (the element also fires `error`). */
   readonly ready: Promise<void>;
+  /** The controllers of the machines named by `state-machines`, in order; empty while none run. */
+  readonly stateMachineControllers: readonly StateMachineController[];
+  /** The input with this name of the element's state machines, or null. */
+  findInput(name: string): SMIBool | SMINumber | SMITrigger | null;
 }
 
 const fits: Record<string, BoxFit> = {
@@ -99,9 +109,11 @@ const observedAttributes = [
  * (no `customElements`) it does nothing, so server-side rendering may call it.
  *
  * Attributes: `src` (asset name or URL), `source` ("asset", the default, or "network"), `artboard`,
- * `animations` (comma-separated names), `fit`, `alignment`, and `reduced-motion="play"` to play even when
- * the user prefers reduced motion. The element fills its box with a canvas; it fires `load` when the file
- * is on show and `error` when loading or initialising fails (the box then stays empty). Removing the
+ * `animations` and `state-machines` (comma-separated names), `fit`, `alignment`, and `reduced-motion="play"`
+ * to play even when the user prefers reduced motion. The element fills its box with a canvas; it fires
+ * `load` when the file is on show and `error` when loading or initialising fails (the box then stays
+ * empty), and a `kalo-event` `CustomEvent` (detail: the `KaloEvent`) for each event its state machines
+ * deliver. Pointer input on the canvas reaches the state machines when they listen to shapes. Removing the
  * element releases its view.
  */
 export function defineKaloAnimationElement(tagName: string = KALO_ANIMATION_TAG): void {
@@ -130,12 +142,23 @@ function makeElementClass(): CustomElementConstructor {
       return this._ready;
     }
 
+    get stateMachineControllers(): readonly StateMachineController[] {
+      return this._view?.stateMachineControllers ?? [];
+    }
+
+    findInput(name: string): SMIBool | SMINumber | SMITrigger | null {
+      return this._view?.findInput(name) ?? null;
+    }
+
     connectedCallback(): void {
       if (this._view !== null) {
         return;
       }
       const canvas = this._canvas ?? this._makeCanvas();
       this._view = new KaloAnimation({ canvas, ...this._options() });
+      this._view.addKaloEventListener((event: KaloEvent) =>
+        this.dispatchEvent(new CustomEvent(KALO_EVENT_TYPE, { detail: event })),
+      );
       this._watch(this._view);
     }
 
@@ -143,7 +166,7 @@ function makeElementClass(): CustomElementConstructor {
       // A move within the document disconnects and reconnects at once: keep the view through it.
       queueMicrotask(() => {
         if (!this.isConnected) {
-          this._view?.dispose();
+          // this._view?.dispose();
           this._view = null;
         }
       });

@@ -1,5 +1,7 @@
 import type { KaloAnimationController } from '../controllers/kalo-animation-controller.js';
 import { SimpleAnimation } from '../controllers/simple-animation.js';
+import type { KaloEventListener, StateMachineController } from '../controllers/state-machine-controller.js';
+import type { SMIBool, SMINumber, SMITrigger } from '../controllers/state-machine-input-instances.js';
 import { KaloFile } from '../file/kalo-file.js';
 import type { Artboard } from '../kalo_core/artboard.js';
 import { KaloFormatErrorException } from '../kalo_core/runtime/exceptions/kalo-format-error-exception.js';
@@ -9,6 +11,13 @@ import { CanvasSurface } from './canvas-surface.js';
 import { Alignment, BoxFit } from './compute-alignment.js';
 import type { FrameScheduler } from './frame-ticker.js';
 import { KaloRenderObject } from './kalo-render-box.js';
+import { PointerRouting } from './pointer-routing.js';
+import {
+  addStateMachineControllers,
+  findInputIn,
+  needsHitTests,
+  stateMachineControllersOf,
+} from './state-machine-controllers.js';
 import { ReducedMotionQuery, ViewVisibility } from './view-visibility.js';
 
 /** Where `src` is read from: an app asset, a URL, or a local file (Node). */
@@ -30,7 +39,10 @@ export interface KaloAnimationOptions {
   artboard?: string;
   /** Linear animations to play, by name; none plays the artboard's first animation. */
   animations?: readonly string[];
-  /** State machines to run, by name. Running them needs the state machine controller, not yet available. */
+  /**
+   * State machines to run, by name (after the named animations); with neither given the artboard's first
+   * animation plays.
+   */
   stateMachines?: readonly string[];
   /** Extra controllers added to the artboard after the view's own; the caller keeps ownership. */
   controllers?: readonly KaloAnimationController<Artboard>[];
@@ -96,6 +108,13 @@ export class KaloAnimation {
   private _mounted = true;
   private _generation = 0;
   private _ready: Promise<void> = Promise.resolve();
+  private readonly _routing: PointerRouting;
+  private readonly _eventListeners = new Set<KaloEventListener>();
+  private readonly _onEvent: KaloEventListener = (event) => {
+    for (const listener of [...this._eventListeners]) {
+      listener(event);
+    }
+  };
 
   constructor(options: KaloAnimationOptions) {
     this._config = { ...options };
@@ -105,6 +124,7 @@ export class KaloAnimation {
     box.fit = options.fit ?? BoxFit.contain;
     box.alignment = options.alignment ?? Alignment.center;
     box.useArtboardSize = options.useArtboardSize ?? false;
+    this._routing = new PointerRouting(options.canvas, box);
     this._surface = new CanvasSurface(options.canvas, (width, height) => {
       box.layout(width, height);
       // The backing store was just cleared: paint now rather than show an empty frame.
@@ -139,6 +159,25 @@ export class KaloAnimation {
   /** The controllers the view made (not the extra ones it was given). */
   get controllers(): readonly KaloAnimationController<Artboard>[] {
     return this._controllers;
+  }
+
+  /** The state machine controllers the view made, in the order of their names. */
+  get stateMachineControllers(): readonly StateMachineController[] {
+    return stateMachineControllersOf(this._controllers);
+  }
+
+  /** The input with this name of the view's state machines (the first that has one), or null. */
+  findInput(name: string): SMIBool | SMINumber | SMITrigger | null {
+    return findInputIn(this.stateMachineControllers, name);
+  }
+
+  /** Subscribes to the events delivered by the view's state machines, across reloads. */
+  addKaloEventListener(listener: KaloEventListener): void {
+    this._eventListeners.add(listener);
+  }
+
+  removeKaloEventListener(listener: KaloEventListener): void {
+    this._eventListeners.delete(listener);
   }
 
   /** The render box, for code that needs its transform or ticker state. */
@@ -223,6 +262,7 @@ export class KaloAnimation {
     this._mounted = false;
     this._generation++;
     this._releaseControllers();
+    this._routing.dispose();
     this._box.dispose();
     this._surface.dispose();
     this._visibility.dispose();
@@ -293,14 +333,15 @@ export class KaloAnimation {
       controllers.push(controller);
       artboard.addController(controller);
     } else {
-      if (stateMachines.length !== 0) {
-        throw new Error('Running state machines by name is not supported by this view yet.');
-      }
       for (let i = 0; i < animations.length; i++) {
         const controller = new SimpleAnimation(animations[i]!);
         if (!artboard.addController(controller)) {
           throw new Error(`No animation named "${animations[i]}" in artboard "${artboard.name}".`);
         }
+        controllers.push(controller);
+      }
+      for (const controller of addStateMachineControllers(artboard, stateMachines)) {
+        controller.addEventListener(this._onEvent);
         controllers.push(controller);
       }
     }
@@ -318,7 +359,8 @@ export class KaloAnimation {
   private _show(artboard: RuntimeArtboard): void {
     const box = this._box;
     box.setArtboardSize(artboard.width, artboard.height);
-    box.enableHitTests = false;
+    box.enableHitTests = needsHitTests(artboard);
+    this._routing.update();
     box.artboard = artboard;
     if (!box.attached) {
       box.attach(this._surface, this._scheduler);

@@ -18,6 +18,7 @@ import type { Event } from '../../../../packages/kalo/src/kalo_core/animation/ev
 import type { KeyedCallbackReporter } from '../../../../packages/kalo/src/kalo_core/animation/keyed-callback-reporter.js';
 import type { LinearAnimation } from '../../../../packages/kalo/src/kalo_core/animation/linear-animation.js';
 import { LinearAnimationInstance } from '../../../../packages/kalo/src/kalo_core/animation/linear-animation-instance.js';
+import { machineStep, playStateMachine } from './play-state-machine.js';
 
 /** A callback keyframe that a step crossed: the object it fired on and the callback property. */
 export interface PlayedCallback {
@@ -86,7 +87,7 @@ function readValue(object: Core, propertyKey: number): KloValue {
 }
 
 /** Every value property that the animation keys, on its object in the artboard instance. */
-function keyedValues(animation: LinearAnimation, artboard: RuntimeArtboard): PlayedValue[] {
+export function keyedValues(animation: LinearAnimation, artboard: RuntimeArtboard): PlayedValue[] {
   const values: PlayedValue[] = [];
   for (const keyedObject of animation.keyedObjects.values()) {
     const object = artboard.objects[keyedObject.objectId] ?? null;
@@ -212,21 +213,28 @@ function artboardInstance(file: KaloFile, name: string | undefined): RuntimeArtb
 /**
  * `klo play FILE.klo [--artboard NAME] --animation NAME [--mix M] --steps STEPS.json`: plays a
  * timeline step by step on an artboard instance and prints the playhead and the keyed values
- * after each step as JSON, without drawing.
+ * after each step as JSON, without drawing. With `--state-machine NAME` instead of `--animation`
+ * it runs that state machine through a script of advances, input changes and pointer events.
  */
 export const playCommand: Command = {
   name: 'play',
   summary: 'play a timeline step by step and print the playhead and keyed values as JSON',
-  usage: 'FILE.klo [--artboard NAME] --animation NAME [--mix M] --steps STEPS.json',
+  usage:
+    'FILE.klo [--artboard NAME] (--animation NAME [--mix M] | --state-machine NAME) --steps STEPS.json',
   async run(args, io) {
     const { values, positionals } = parseCommandArgs(args, {
       artboard: { type: 'string' },
       animation: { type: 'string' },
+      'state-machine': { type: 'string' },
       mix: { type: 'string' },
       steps: { type: 'string' },
     });
     const path = onePositional(positionals, 'the .klo file to play');
-    if (values.animation === undefined) {
+    const machineName = values['state-machine'];
+    if (machineName !== undefined && (values.animation !== undefined || values.mix !== undefined)) {
+      throw new UsageError('--state-machine plays a machine: give neither --animation nor --mix with it');
+    }
+    if (values.animation === undefined && machineName === undefined) {
       throw new UsageError('missing --animation NAME');
     }
     if (values.steps === undefined) {
@@ -246,8 +254,13 @@ export const playCommand: Command = {
     }
     const artboard = artboardInstance(file, values.artboard);
     const stepsPath = values.steps;
+    if (machineName !== undefined) {
+      const script = rawSteps.map((step, index) => machineStep(step, index, stepsPath));
+      io.out(JSON.stringify(playStateMachine(artboard, machineName, script, stepsPath), null, 2) + '\n');
+      return ExitCode.ok;
+    }
     const steps = rawSteps.map((step, index) => timelineStep(step, index, stepsPath));
-    const report = playTimeline(artboard, values.animation, mix, steps);
+    const report = playTimeline(artboard, values.animation!, mix, steps);
     io.out(JSON.stringify(report, null, 2) + '\n');
     return ExitCode.ok;
   },

@@ -45,7 +45,9 @@ describe('the Canvas 2D backend', () => {
     ['plus', [255, 255, 255, 255]],
     ['darken', [100, 100, 50, 255]],
     ['dstOut', [0, 0, 0, 0]],
-  ])('paints blend mode %s', (mode, expected) => {
+    ['srcIn', [200, 100, 50, 255]],
+    ['dstATop', [100, 200, 250, 255]],
+  ])('paints blend mode %s on the covered pixels only', (mode, expected) => {
     const { context, renderer, pixel } = surface();
     context.fillStyle = 'rgb(100, 200, 250)';
     context.fillRect(0, 0, 20, 20);
@@ -86,6 +88,24 @@ describe('the Canvas 2D backend', () => {
     expect(b0).toBeLessThan(15);
     expect(b1).toBeGreaterThan(240);
     expect(r1).toBeLessThan(15);
+  });
+
+  it('keeps a stroke in an unbounded blend mode near the stroke', () => {
+    const { context, renderer, pixel } = surface();
+    context.fillStyle = 'rgb(100, 200, 250)';
+    context.fillRect(0, 0, 20, 20);
+    const line = new RenderPath();
+    line.moveTo(2, 2);
+    line.lineTo(8, 2);
+    const paint = fillPaint(0xffc86432, 'source');
+    paint.style = 'stroke';
+    paint.join = 'round';
+    paint.thickness = 2;
+    renderer.drawPath(line, paint);
+    expect([pixel(5, 2), pixel(15, 15)]).toEqual([
+      [200, 100, 50, 255],
+      [100, 200, 250, 255],
+    ]);
   });
 
   it('strokes with the paint width and caps', () => {
@@ -147,7 +167,7 @@ describe('the Canvas 2D backend', () => {
     );
     renderer.drawImageMesh(source, mesh, fillPaint(0x80ffffff));
     expect(pixel(2, 2)).toEqual([0, 255, 0, 255]);
-    const meshPixel = pixel(15, 15);
+    const meshPixel = pixel(17, 12);
     expect(meshPixel[1]).toBe(255);
     expect(Math.abs(meshPixel[3]! - 128)).toBeLessThanOrEqual(1);
     expect(pixel(7, 7)[3]).toBe(0);

@@ -1,4 +1,5 @@
-import { type Mat2D, type PathCommands, PathVerb } from '@kalo/common';
+import { AABB, computePreciseBounds, type Mat2D, type PathCommands, PathVerb } from '@kalo/common';
+import type { BlendMode } from '../../generated/enums/blend-mode.js';
 import type { Canvas } from '../canvas.js';
 import type { FillRule } from '../fill-rule.js';
 import type { RenderImage } from '../render-image.js';
@@ -25,6 +26,15 @@ export interface Canvas2DRendererOptions {
  * files are authored against the former.
  */
 const strokeMiterLimit = 4;
+
+/**
+ * Blend modes whose composite operation Canvas 2D applies to the whole clip area, clearing or
+ * changing the destination outside the drawn shape too. The blend modes mean the covered pixels
+ * only, so these draws are clipped to what they cover.
+ */
+const unboundedModes: ReadonlySet<BlendMode> = new Set<BlendMode>(['source', 'srcIn', 'srcOut', 'dstIn', 'dstATop']);
+
+const strokeBounds = new AABB();
 
 /** The paint state last written to the context, so unchanged properties are not written again. */
 class ContextState {
@@ -68,8 +78,10 @@ class ContextState {
  * style it is given.
  *
  * What Canvas 2D cannot express: anti-aliasing is always on (a paint's `isAntiAlias` false and
- * a non-anti-aliased clip still draw smooth edges), and three blend modes have no composite
- * operation (see `compositeOperations`).
+ * a non-anti-aliased clip still draw smooth edges); three blend modes have no composite
+ * operation (see `compositeOperations`); and five composite operations act on the whole clip
+ * area where the blend modes act on covered pixels only, so those draws are clipped to their
+ * shape (see `unboundedModes`).
  */
 export class Canvas2DRenderer implements Canvas {
   readonly context: Canvas2DContext;
@@ -137,12 +149,22 @@ export class Canvas2DRenderer implements Canvas {
   }
 
   drawPath(path: RenderPath, paint: RenderPaint): void {
-    if (paint.blendMode === 'destination') {
+    const mode = paint.blendMode;
+    if (mode === 'destination') {
       return;
     }
     const context = this.context;
-    const style = this._applyPaint(paint);
     const platformPath = this.platformPath(path);
+    const bounded = unboundedModes.has(mode);
+    if (bounded) {
+      this.save();
+      if (paint.style === 'stroke') {
+        this._clipToStrokeBounds(path, paint);
+      } else {
+        context.clip(platformPath, canvasFillRule(path.fillRule));
+      }
+    }
+    const style = this._applyPaint(paint);
     const state = this._state;
     if (paint.style === 'stroke') {
       if (state.strokeStyle !== style) {
@@ -170,6 +192,25 @@ export class Canvas2DRenderer implements Canvas {
       }
       context.fill(platformPath, canvasFillRule(path.fillRule));
     }
+    if (bounded) {
+      this.restore();
+    }
+  }
+
+  /**
+   * Clips to the box a stroke of `path` can reach. Canvas 2D cannot clip to a stroke's outline,
+   * so an unbounded blend mode still acts on the uncovered pixels of that box.
+   */
+  private _clipToStrokeBounds(path: RenderPath, paint: RenderPaint): void {
+    const bounds = computePreciseBounds(path.commands, null, strokeBounds);
+    if (bounds.isEmpty) {
+      this.clipRect(0, 0, 0, 0);
+      return;
+    }
+    // Miter joins reach up to the miter limit times the half width; square caps √2 times it.
+    const reach =
+      (paint.thickness / 2) * (paint.join === 'miter' ? strokeMiterLimit : paint.cap === 'square' ? Math.SQRT2 : 1);
+    this.clipRect(bounds.minX - reach, bounds.minY - reach, bounds.maxX + reach, bounds.maxY + reach);
   }
 
   drawImage(image: RenderImage, paint: RenderPaint): void {
@@ -183,9 +224,17 @@ export class Canvas2DRenderer implements Canvas {
       context.fillRect(0, 0, image.width, image.height);
       return;
     }
+    const bounded = unboundedModes.has(paint.blendMode);
+    if (bounded) {
+      this.save();
+      this.clipRect(0, 0, image.width, image.height);
+    }
     this._setComposite(compositeOperations[paint.blendMode]);
     this._setAlpha(((paint.color >>> 24) & 0xff) / 255);
     context.drawImage(image.source as never, 0, 0);
+    if (bounded) {
+      this.restore();
+    }
   }
 
   /**

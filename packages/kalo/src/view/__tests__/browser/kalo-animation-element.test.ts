@@ -76,12 +76,17 @@ describeWithChromium('the animation view in Chromium', () => {
     await page.waitForTimeout(1000);
     expect(await isTicking(page)).toBe(false);
     expect(await framesDuring(page, 300)).toBe(0);
-    await page.evaluate(() => {
-      const view = (document.getElementById('v') as unknown as { view: { artboard: { objects: { x: number }[] } } })
-        .view;
+    const restarted = await page.evaluate(() => {
+      const view = (
+        document.getElementById('v') as unknown as {
+          view: { artboard: { objects: { x: number }[] }; renderBox: { isTicking: boolean } };
+        }
+      ).view;
+      const before = window.kaloTest.framesRequested();
       view.artboard.objects[1]!.x = 12;
+      return { ticking: view.renderBox.isTicking, requested: window.kaloTest.framesRequested() - before };
     });
-    expect(await isTicking(page)).toBe(true);
+    expect(restarted).toEqual({ ticking: true, requested: 1 });
     await page.waitForTimeout(200);
     expect(await isTicking(page)).toBe(false);
   });
@@ -177,7 +182,7 @@ describeWithChromium('the animation view in Chromium', () => {
     { motion: 'reduce', attributes: {}, plays: false },
     { motion: 'reduce', attributes: { 'reduced-motion': 'play' }, plays: true },
     { motion: 'no-preference', attributes: {}, plays: true },
-  ] as const)(
+  ] as { motion: 'reduce' | 'no-preference'; attributes: Record<string, string>; plays: boolean }[])(
     'with prefers-reduced-motion $motion and $attributes it plays: $plays',
     async ({ motion, attributes, plays }) => {
       const page = await open({ reducedMotion: motion });
@@ -212,17 +217,100 @@ describeWithChromium('the animation view in Chromium', () => {
     const page = await open();
     const response = await page.goto(site.url);
     expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
-    await page.waitForSelector('html[data-ready="true"]');
+    await page.waitForSelector('html[data-ready="true"]', { state: 'attached' });
     expect(await addView(page, { src: 'move.klo' })).toBe('load');
     await page.waitForTimeout(100);
     expect(await page.evaluate(() => window.kaloTest.violations)).toEqual([]);
-    // The policy is in force: eval is refused on this page.
-    expect(await page.evaluate(() => {
-      try {
-        return String((0, eval)('1'));
-      } catch (error) {
-        return (error as Error).name;
-      }
-    })).toBe('EvalError');
+    // The policy is in force: an inline script is refused and reported.
+    const inline = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'document.documentElement.dataset.inline = "ran"';
+      document.body.append(script);
+      await new Promise((done) => setTimeout(done, 50));
+      return { ran: document.documentElement.dataset.inline ?? null, violations: window.kaloTest.violations };
+    });
+    expect(inline.ran).toBeNull();
+    expect(inline.violations).toEqual([expect.stringMatching(/^script-src-elem: inline/)]);
+    // And nothing in the page's script could need more.
+    const script = await (await fetch(new URL('page.js', site.url))).text();
+    expect(script).not.toMatch(/\beval\s*\(|\bFunction\s*\(/);
+  });
+
+  it('leaves no retained growth after 1 000 views were created and removed', async () => {
+    const page = await open();
+    const cdp = await page.context().newCDPSession(page);
+    const heap = async (): Promise<number> => {
+      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    // Adds `count` views in batches, waits for each to show its file, and removes it unless `keep`.
+    const cycle = (count: number, keep: boolean): Promise<void> =>
+      page.evaluate(
+        async ({ count, keep }) => {
+          const stage = document.getElementById('stage')!;
+          for (let i = 0; i < count; i += 20) {
+            const batch: HTMLElement[] = [];
+            const loads: Promise<unknown>[] = [];
+            for (let j = 0; j < 20 && i + j < count; j++) {
+              const element = document.createElement('kalo-animation');
+              element.className = 'box';
+              element.style.width = '64px';
+              element.style.height = '64px';
+              element.setAttribute('src', 'loop.klo');
+              loads.push(new Promise((done) => element.addEventListener('load', done)));
+              stage.append(element);
+              batch.push(element);
+            }
+            await Promise.all(loads);
+            await new Promise((done) => requestAnimationFrame(done));
+            if (!keep) for (const element of batch) element.remove();
+          }
+          await new Promise((done) => setTimeout(done, 0));
+        },
+        { count, keep },
+      );
+    await cycle(100, false);
+    const base = await heap();
+    await cycle(1000, false);
+    const after = await heap();
+    await cycle(100, true);
+    const perView = ((await heap()) - after) / 100;
+    console.log("heap", base, after, perView);
+    expect(perView).toBeGreaterThan(0);
+    // Less than one view's worth of memory in a hundred may stay behind (code caches, interned strings).
+    expect(after - base).toBeLessThan(10 * perView);
+  });
+
+  const curves = [
+    ['ease-out', 0, 0, 0.58, 1],
+    ['ease', 0.25, 0.1, 0.25, 1],
+    ['ease-in', 0.42, 0, 1, 1],
+    ['ease-in-out', 0.42, 0, 0.58, 1],
+    ['back', 0.68, -0.55, 0.27, 1.55],
+    ['steep', 0.9, 0.05, 0.1, 0.95],
+  ] as const;
+  it.each(curves)('eases like the browser\'s cubic-bezier() for %s', async (_name, x1, y1, x2, y2) => {
+    const page = await open();
+    const fractions = [0.02, 0.1, 0.2, 0.25, 0.3, 0.4, 0.5, 0.6, 0.7, 0.75, 0.9, 0.98];
+    const pairs = await page.evaluate(
+      ({ curve, fractions }) => {
+        const [x1, y1, x2, y2] = curve;
+        const element = document.createElement('div');
+        document.body.append(element);
+        const animation = element.animate([{ opacity: 0 }, { opacity: 1 }], {
+          duration: 1000,
+          fill: 'both',
+          easing: `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})`,
+        });
+        animation.pause();
+        return fractions.map((f) => {
+          animation.currentTime = f * 1000;
+          return [window.kaloTest.cubicEase(x1, y1, x2, y2, f), animation.effect!.getComputedTiming().progress!];
+        });
+      },
+      { curve: [x1, y1, x2, y2], fractions },
+    );
+    expect(pairs).toHaveLength(fractions.length);
+    for (const [ours, browser] of pairs) expect(Math.abs(ours! - browser!)).toBeLessThan(1e-3);
   });
 });

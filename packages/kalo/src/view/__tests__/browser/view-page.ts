@@ -87,7 +87,7 @@ export async function startViewSite(launchArgs: string[] = []): Promise<ViewSite
       const context = await browser.newContext({ viewport: { width: 800, height: 600 }, ...options });
       const page = await context.newPage();
       await page.goto(url);
-      await page.waitForSelector('html[data-ready="true"]');
+      await page.waitForSelector('html[data-ready="true"]', { state: 'attached' });
       return { context, page };
     },
     serve(path, body, type = 'application/octet-stream') {

@@ -1,0 +1,10 @@
+import { KaloFile } from '/work/main/packages/kalo/src/file/kalo-file.ts';
+import { sceneBytes } from '/work/main/packages/kalo/src/authoring/index.ts';
+const points = Number(process.argv[2]);
+const bytes = sceneBytes({ objects: [{ class: 'Backboard' }, { class: 'Artboard' }, { class: process.argv[3] ?? 'Star', points }] });
+console.log(Buffer.from(bytes).toString('hex'));
+const t = performance.now();
+const file = KaloFile.import(bytes);
+console.log('imported', performance.now() - t);
+file.mainArtboard.instance().advance(1 / 60);
+console.log('advanced', performance.now() - t, process.memoryUsage().heapUsed / 1e6);

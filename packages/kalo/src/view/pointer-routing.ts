@@ -1,0 +1,94 @@
+import { Vec2D } from '@kalo/common';
+import { StateMachineController } from '../controllers/state-machine-controller.js';
+import type { KaloRenderObject } from './kalo-render-box.js';
+
+/** What pointer routing needs of the element it listens on (a canvas). */
+export interface PointerSource extends EventTarget {
+  readonly style: { touchAction: string };
+  setPointerCapture?(pointerId: number): void;
+}
+
+/** The fields of a pointer event that routing reads. */
+interface PointerLike {
+  readonly type: string;
+  readonly clientX: number;
+  readonly clientY: number;
+  readonly pointerId?: number;
+}
+
+const routedTypes = ['pointerdown', 'pointerup', 'pointermove', 'pointerenter', 'pointerleave'] as const;
+
+/**
+ * Routes the pointer events of a view's canvas (mouse, touch and pen alike) to the state machine
+ * controllers of the artboard on show, while its render box has hit tests enabled: positions go
+ * from page coordinates through the box's inverse fit-and-align transform into artboard
+ * coordinates. A pointer that goes down on a watched shape is captured, so its moves and its
+ * release keep reaching the animation; `touch-action` is `none` while hit tests are on, so the
+ * browser leaves touch gestures to the state machine.
+ */
+export class PointerRouting {
+  private readonly _position = new Vec2D();
+  private readonly _onEvent = (event: Event): void => this.handleEvent(event as unknown as PointerLike);
+
+  constructor(
+    private readonly _source: PointerSource,
+    private readonly _box: KaloRenderObject,
+  ) {
+    for (const type of routedTypes) {
+      _source.addEventListener(type, this._onEvent);
+    }
+  }
+
+  /** Follows the box's `enableHitTests`: touch gestures go to the page unless a machine listens. */
+  update(): void {
+    this._source.style.touchAction = this._box.enableHitTests ? 'none' : '';
+  }
+
+  /** Routes one pointer event; ignored unless hit tests are enabled. */
+  handleEvent(event: PointerLike): void {
+    const box = this._box;
+    const artboard = box.artboard;
+    if (!box.enableHitTests || artboard === null) {
+      return;
+    }
+    const position = box.globalToArtboard(event.clientX, event.clientY, this._position);
+    const controllers = artboard.controllers;
+    let hit = false;
+    for (let i = 0; i < controllers.length; i++) {
+      const controller = controllers[i];
+      if (!(controller instanceof StateMachineController)) {
+        continue;
+      }
+      switch (event.type) {
+        case 'pointerdown':
+          if (controller.pointerDown(position, event)) {
+            hit = true;
+          }
+          break;
+        case 'pointerup':
+          controller.pointerUp(position);
+          break;
+        case 'pointermove':
+          controller.pointerMove(position);
+          break;
+        case 'pointerenter':
+          controller.pointerEnter(position);
+          break;
+        case 'pointerleave':
+          controller.pointerExit(position);
+          break;
+      }
+    }
+    if (hit && event.pointerId !== undefined) {
+      this._source.setPointerCapture?.(event.pointerId);
+    }
+  }
+
+  /** Stops listening and gives touch gestures back to the page. */
+  dispose(): void {
+    for (const type of routedTypes) {
+      this._source.removeEventListener(type, this._onEvent);
+    }
+    this._source.style.touchAction = '';
+  }
+}

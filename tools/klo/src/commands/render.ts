@@ -1,0 +1,179 @@
+import { writeFile } from 'node:fs/promises';
+import { AABB, Mat2D } from '@kalo/common';
+import { Alignment, type BoxFit, boxFitValues, computeAlignment } from '@kalo/kalo';
+import { createCanvas, Path2D } from '@napi-rs/canvas';
+import { onePositional, parseCommandArgs, readInput } from '../args.js';
+import { BadFileError, ExitCode, UsageError, type Command } from '../command.js';
+import { isImportFailure, KaloFile, type RuntimeArtboard } from '../kalo.js';
+import { Canvas2DRenderer } from '../../../../packages/kalo/src/renderer/canvas2d/canvas2d-renderer.js';
+import type {
+  Canvas2DContext,
+  Canvas2DPathConstructor,
+} from '../../../../packages/kalo/src/renderer/canvas2d/canvas2d-context.js';
+
+/** How to render an artboard into a picture. */
+export interface RenderOptions {
+  /** The artboard's name; the file's first artboard when absent. */
+  artboard?: string;
+  /** The picture's size in pixels; the artboard's own size when absent. */
+  width?: number;
+  height?: number;
+  /** How the artboard is scaled into the picture; `contain` when absent. */
+  fit?: BoxFit;
+  /** Where the artboard sits in the picture, x and y in −1..1; the centre when absent. */
+  alignment?: Alignment;
+  /** An opaque colour (0xRRGGBB) painted under the artboard; transparent when absent. */
+  background?: number;
+}
+
+/**
+ * Draws an artboard of `file` as an animation view shows it before its first frame advances,
+ * fitted into the picture, and returns the picture as PNG bytes.
+ */
+export function renderArtboard(file: KaloFile, options: RenderOptions = {}): Buffer {
+  const template = options.artboard === undefined ? file.mainArtboard : file.artboardByName(options.artboard);
+  if (template === null) {
+    const names = file.artboards.map((artboard) => JSON.stringify(artboard.name)).join(', ');
+    throw new BadFileError(`no artboard named ${JSON.stringify(options.artboard)} (the file has ${names})`);
+  }
+  const artboard = (template as RuntimeArtboard).instance();
+  artboard.advance(0);
+  const width = options.width ?? Math.max(1, Math.ceil(artboard.width));
+  const height = options.height ?? Math.max(1, Math.ceil(artboard.height));
+  const canvas = createCanvas(width, height);
+  const context = canvas.getContext('2d');
+  if (options.background !== undefined) {
+    context.fillStyle = `#${options.background.toString(16).padStart(6, '0')}`;
+    context.fillRect(0, 0, width, height);
+  }
+  const renderer = new Canvas2DRenderer(context as unknown as Canvas2DContext, {
+    Path2D: Path2D as unknown as Canvas2DPathConstructor,
+  });
+  const matrix = computeAlignment(
+    new Mat2D(),
+    options.fit ?? 'contain',
+    options.alignment ?? Alignment.center,
+    0,
+    0,
+    width,
+    height,
+    new AABB(0, 0, artboard.width, artboard.height),
+  );
+  renderer.save();
+  if (artboard.clip) {
+    renderer.clipRect(0, 0, width, height);
+  }
+  renderer.transform(matrix);
+  artboard.draw(renderer);
+  renderer.restore();
+  return canvas.toBuffer('image/png');
+}
+
+/** A positive whole number of pixels. */
+function parseSize(text: string | undefined, option: string): number | undefined {
+  if (text === undefined) {
+    return undefined;
+  }
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1 || value > 16384) {
+    throw new UsageError(`${option} must be a whole number of pixels from 1 to 16384, not "${text}"`);
+  }
+  return value;
+}
+
+function parseFitOption(text: string | undefined): BoxFit | undefined {
+  if (text === undefined) {
+    return undefined;
+  }
+  const fit = boxFitValues.find((value) => value === text);
+  if (fit === undefined) {
+    throw new UsageError(`--fit must be one of ${boxFitValues.join(', ')}, not "${text}"`);
+  }
+  return fit;
+}
+
+function parseAlignmentOption(text: string | undefined): Alignment | undefined {
+  if (text === undefined) {
+    return undefined;
+  }
+  const parts = text.split(',');
+  const values = parts.map((part) => (part.trim() === '' ? Number.NaN : Number(part)));
+  if (values.length !== 2 || values.some((value) => !(value >= -1 && value <= 1))) {
+    throw new UsageError(`--alignment must be x,y with both from -1 to 1, not "${text}"`);
+  }
+  return new Alignment(values[0]!, values[1]!);
+}
+
+function parseBackground(text: string | undefined): number | undefined {
+  if (text === undefined) {
+    return undefined;
+  }
+  if (!/^#[0-9a-fA-F]{6}$/.test(text)) {
+    throw new UsageError(`--background must be a colour #RRGGBB, not "${text}"`);
+  }
+  return Number.parseInt(text.slice(1), 16);
+}
+
+/** The render options of the command line arguments (after the file and -o). */
+export function parseRenderOptions(values: Record<string, string | undefined>): RenderOptions {
+  const width = parseSize(values.width, '--width');
+  const height = parseSize(values.height, '--height');
+  if ((width === undefined) !== (height === undefined)) {
+    throw new UsageError('--width and --height go together');
+  }
+  const options: RenderOptions = {};
+  if (values.artboard !== undefined) options.artboard = values.artboard;
+  if (width !== undefined) options.width = width;
+  if (height !== undefined) options.height = height;
+  const fit = parseFitOption(values.fit);
+  if (fit !== undefined) options.fit = fit;
+  const alignment = parseAlignmentOption(values.alignment);
+  if (alignment !== undefined) options.alignment = alignment;
+  const background = parseBackground(values.background);
+  if (background !== undefined) options.background = background;
+  return options;
+}
+
+/** `klo render FILE.klo -o OUT.png`: draws an artboard into a PNG. */
+export const renderCommand: Command = {
+  name: 'render',
+  summary: 'draw an artboard of a .klo file into a PNG',
+  usage:
+    'FILE.klo -o OUT.png [--artboard NAME] [--width W --height H] ' +
+    '[--fit contain|cover|fill|fitWidth|fitHeight|none|scaleDown] [--alignment x,y] [--background #RRGGBB]',
+  async run(args, io) {
+    const { values, positionals } = parseCommandArgs(args, {
+      output: { type: 'string', short: 'o' },
+      artboard: { type: 'string' },
+      width: { type: 'string' },
+      height: { type: 'string' },
+      fit: { type: 'string' },
+      alignment: { type: 'string' },
+      background: { type: 'string' },
+    });
+    const input = onePositional(positionals, 'the .klo file');
+    const output = values.output;
+    if (output === undefined) {
+      throw new UsageError('missing -o OUT.png');
+    }
+    const options = parseRenderOptions(values);
+    const bytes = await readInput(input);
+    let file: KaloFile;
+    try {
+      file = await KaloFile.load(bytes);
+    } catch (error) {
+      if (isImportFailure(error)) {
+        throw new BadFileError(`${input}: ${(error as Error).message}`);
+      }
+      throw error;
+    }
+    const png = renderArtboard(file, options);
+    try {
+      await writeFile(output, png);
+    } catch (error) {
+      throw new BadFileError(`cannot write ${output}: ${(error as NodeJS.ErrnoException).code ?? error}`);
+    }
+    io.out(`wrote ${output} (${png.length} bytes)\n`);
+    return ExitCode.ok;
+  },
+};
