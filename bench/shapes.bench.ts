@@ -7,7 +7,10 @@ import { KaloFile } from '../packages/kalo/src/file/kalo-file.js';
 import type { RuntimeArtboard } from '../packages/kalo/src/kalo_core/runtime-artboard.js';
 import type { Shape } from '../packages/kalo/src/kalo_core/shapes/shape.js';
 import { Canvas2DRenderer } from '../packages/kalo/src/renderer/canvas2d/canvas2d-renderer.js';
-import type { Canvas2DContext, Canvas2DPathConstructor } from '../packages/kalo/src/renderer/canvas2d/canvas2d-context.js';
+import type {
+  Canvas2DContext,
+  Canvas2DPathConstructor,
+} from '../packages/kalo/src/renderer/canvas2d/canvas2d-context.js';
 import type { RenderPaint } from '../packages/kalo/src/renderer/render-paint.js';
 
 const shapeCount = 1000;
@@ -46,7 +49,15 @@ function shapeSource(i: number): SceneObject {
         { class: 'StraightVertex', x: -size / 2, y: -size / 2 },
         { class: 'CubicMirroredVertex', x: size / 2, y: -size / 3, rotation: 1.2, distance: size / 3 },
         { class: 'StraightVertex', x: size / 3, y: size / 2, radius: 3 },
-        { class: 'CubicDetachedVertex', x: -size / 2, y: size / 3, inRotation: 0.5, inDistance: 4, outRotation: 4, outDistance: 4 },
+        {
+          class: 'CubicDetachedVertex',
+          x: -size / 2,
+          y: size / 3,
+          inRotation: 0.5,
+          inDistance: 4,
+          outRotation: 4,
+          outDistance: 4,
+        },
       ],
     },
   ];
@@ -66,7 +77,11 @@ function shapeSource(i: number): SceneObject {
 }
 
 /** The transform of shape i at frame f: the same formula drives the runtime and the floor. */
-function place(i: number, frame: number, out: { x: number; y: number; rotation: number; scale: number }): void {
+function place(
+  i: number,
+  frame: number,
+  out: { x: number; y: number; rotation: number; scale: number },
+): void {
   const t = frame * 0.02 + i * 0.37;
   out.x = 40 + ((i * 53) % (width - 80)) + Math.cos(t) * 20;
   out.y = 40 + ((i * 97) % (height - 80)) + Math.sin(t * 1.3) * 20;
@@ -79,7 +94,11 @@ interface FloorShape {
   strokes: { path: InstanceType<typeof Path2D>; style: string; width: number }[];
 }
 
-function platformPathOf(renderer: Canvas2DRenderer, shape: Shape, which: 'fill' | 'local'): InstanceType<typeof Path2D> {
+function platformPathOf(
+  renderer: Canvas2DRenderer,
+  shape: Shape,
+  which: 'fill' | 'local',
+): InstanceType<typeof Path2D> {
   const composer = shape.pathComposer;
   // The floor draws everything under the shape's transform, so it takes the local geometry; a
   // world-filled shape's local geometry is its path under the inverse world transform.
@@ -93,12 +112,25 @@ function cssColor(argb: number): string {
 
 /** Runs the benchmark; returns milliseconds per frame of both and their ratio. */
 export async function runShapesBench(): Promise<{ runtime: number; floor: number; ratio: number }> {
-  const scene = { objects: [{ class: 'Backboard' }, { class: 'Artboard', name: 'bench', width, height, children: Array.from({ length: shapeCount }, (_, i) => shapeSource(i)) }] };
+  const scene = {
+    objects: [
+      { class: 'Backboard' },
+      {
+        class: 'Artboard',
+        name: 'bench',
+        width,
+        height,
+        children: Array.from({ length: shapeCount }, (_, i) => shapeSource(i)),
+      },
+    ],
+  };
   const file = KaloFile.import(sceneBytes(scene));
   const artboard = (file.mainArtboard as RuntimeArtboard).instance();
   const shapes: Shape[] = [];
   for (let i = 0; i < shapeCount; i++) {
-    shapes.push(artboard.objects.find((object) => (object as { name?: string } | null)?.name === `s${i}`) as Shape);
+    shapes.push(
+      artboard.objects.find((object) => (object as { name?: string } | null)?.name === `s${i}`) as Shape,
+    );
   }
   const canvas = createCanvas(width, height);
   const context = canvas.getContext('2d');
@@ -130,7 +162,14 @@ export async function runShapesBench(): Promise<{ runtime: number; floor: number
     const shader = paint.shader!;
     const g =
       shader.kind === 'radial'
-        ? context.createRadialGradient(shader.startX, shader.startY, 0, shader.startX, shader.startY, Math.hypot(shader.endX - shader.startX, shader.endY - shader.startY))
+        ? context.createRadialGradient(
+            shader.startX,
+            shader.startY,
+            0,
+            shader.startX,
+            shader.startY,
+            Math.hypot(shader.endX - shader.startX, shader.endY - shader.startY),
+          )
         : context.createLinearGradient(shader.startX, shader.startY, shader.endX, shader.endY);
     for (let s = 0; s < shader.count; s++) {
       g.addColorStop(shader.stops[s]!, cssColor(shader.colors[s]!));
@@ -152,7 +191,11 @@ export async function runShapesBench(): Promise<{ runtime: number; floor: number
       });
     }
     for (const stroke of shape.strokes) {
-      floor.strokes.push({ path: platformPathOf(renderer, shape, 'local'), style: cssColor(stroke.paint.color), width: stroke.paint.thickness });
+      floor.strokes.push({
+        path: platformPathOf(renderer, shape, 'local'),
+        style: cssColor(stroke.paint.color),
+        width: stroke.paint.thickness,
+      });
     }
     floorShapes.push(floor);
   }

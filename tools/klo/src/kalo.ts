@@ -36,6 +36,7 @@ export function isImportFailure(error: unknown): boolean {
     error instanceof BinaryIndexError ||
     error instanceof BinaryRangeError ||
     (error instanceof UnsupportedOperationError && error.message.startsWith('Unsupported property key ')) ||
-    (error instanceof TypeError && (error as NodeJS.ErrnoException).code === 'ERR_ENCODING_INVALID_ENCODED_DATA')
+    (error instanceof TypeError &&
+      (error as NodeJS.ErrnoException).code === 'ERR_ENCODING_INVALID_ENCODED_DATA')
   );
 }

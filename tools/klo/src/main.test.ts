@@ -93,14 +93,17 @@ describe('klo', () => {
     expect(out).toContain('assets:\n  ImageAsset "pixel" assetId=7\n');
   });
 
-  it.each([[[]], [['--json']]])('inspect %j of a file that fails to import prints the message and exits 1', async (flags) => {
-    const result = await run('inspect', ...flags, fixture('corrupt-keyed-property.klo'));
-    expect(result).toEqual({
-      code: 1,
-      out: '',
-      err: "error: Kalo file is corrupt. Couldn't find expected object of type 31 in import stack.\n",
-    });
-  });
+  it.each([[[]], [['--json']]])(
+    'inspect %j of a file that fails to import prints the message and exits 1',
+    async (flags) => {
+      const result = await run('inspect', ...flags, fixture('corrupt-keyed-property.klo'));
+      expect(result).toEqual({
+        code: 1,
+        out: '',
+        err: "error: Kalo file is corrupt. Couldn't find expected object of type 31 in import stack.\n",
+      });
+    },
+  );
 
   it.each([
     [['dump', fixture('no-such-file.klo')], /^error: cannot read .*no-such-file\.klo: ENOENT\n$/],

@@ -28,17 +28,29 @@ describe('decodeFile and encodeFile', () => {
     ['UTF-8 text', file(noToc, '02 04 02c3a9 00'), { name: 'name', value: 'é' }],
     ['a leading byte-order mark', file(noToc, '02 04 03efbbbf 00'), { value: '\ufeff' }],
     ['text that is not UTF-8', file(noToc, '02 04 01ff 00'), { value: '01ff', raw: true }],
-    ['a string with a non-minimal length', file(noToc, '02 04 8200 6162 00'), { value: '82006162', raw: true }],
+    [
+      'a string with a non-minimal length',
+      file(noToc, '02 04 8200 6162 00'),
+      { value: '82006162', raw: true },
+    ],
     ['a colour', file(noToc, '12 25 78563412 00'), { name: 'colorValue', value: '#12345678' }],
     ['a byte array', file(noToc, '6a d401 03 0102ff 00'), { name: 'bytes', value: '0102ff' }],
     ['a callback, which holds no bytes', file(noToc, '8001 8b03 00'), { name: 'trigger', value: null }],
-    ['an unknown key, stepped over by the table of contents', file(toc700Double, '02 bc05 0000803f 00'), {
-      key: 700,
-      name: null,
-      value: '0000803f',
-      raw: true,
-    }],
-    ['a known key on an unknown type', file(noToc, '8407 04 026162 00'), { name: 'name', value: '026162', raw: true }],
+    [
+      'an unknown key, stepped over by the table of contents',
+      file(toc700Double, '02 bc05 0000803f 00'),
+      {
+        key: 700,
+        name: null,
+        value: '0000803f',
+        raw: true,
+      },
+    ],
+    [
+      'a known key on an unknown type',
+      file(noToc, '8407 04 026162 00'),
+      { name: 'name', value: '026162', raw: true },
+    ],
     ['a known key on an abstract type key', file(noToc, '0a 04 0161 00'), { value: '0161', raw: true }],
   ])('keeps %s and writes it back byte for byte', (_, bytes, expected) => {
     const doc = decodeFile(bytes);
@@ -59,17 +71,27 @@ describe('decodeFile and encodeFile', () => {
 
   it.each([
     ['no keys', noToc, [], undefined],
-    ['five keys in two words', '04 05 0d 25 bc05 00 e1000000 02000000', [
-      [4, 'string'],
-      [5, 'uint'],
-      [13, 'double'],
-      [37, 'color'],
-      [700, 'double'],
-    ], undefined],
-    ['a duplicate key, in file order', 'bc05 bc05 00 02000000', [
-      [700, 'double'],
-      [700, 'uint'],
-    ], undefined],
+    [
+      'five keys in two words',
+      '04 05 0d 25 bc05 00 e1000000 02000000',
+      [
+        [4, 'string'],
+        [5, 'uint'],
+        [13, 'double'],
+        [37, 'color'],
+        [700, 'double'],
+      ],
+      undefined,
+    ],
+    [
+      'a duplicate key, in file order',
+      'bc05 bc05 00 02000000',
+      [
+        [700, 'double'],
+        [700, 'uint'],
+      ],
+      undefined,
+    ],
     ['set bits that no key reads', 'bc05 00 020000ff', [[700, 'double']], [0xff000002]],
     ['set bits of an unused code slot', 'bc05 00 32000000', [[700, 'double']], [0x32]],
   ])('reads a table of contents with %s and writes it back', (_, toc, expected, words) => {
@@ -98,7 +120,11 @@ describe('decodeFile and encodeFile', () => {
     ['a double cut short', file(noToc, '02 0d 0000'), 'The file ends inside the value of x (13)'],
     ['a record without its end', file(noToc, '02 0d 0000c03f'), 'The file ends inside a property key'],
     // The declared length is checked against the bytes left before anything is read.
-    ['a string length of 2^40', file(noToc, '02 04 808080808020'), 'The file ends inside the value of name (4)'],
+    [
+      'a string length of 2^40',
+      file(noToc, '02 04 808080808020'),
+      'The file ends inside the value of name (4)',
+    ],
     [
       'a key in neither the registry nor the table',
       file(noToc, '02 bc05 00'),

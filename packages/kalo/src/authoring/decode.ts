@@ -163,7 +163,7 @@ function decodeHeader(scanner: Scanner): KloHeader {
   const minor = scanner.varUint('the minor version').value;
   const fileId = scanner.varUint('the file id').value;
   const keys: number[] = [];
-  for (let key = scanner.varUint('the table of contents').value; key !== 0; ) {
+  for (let key = scanner.varUint('the table of contents').value; key !== 0;) {
     keys.push(key);
     key = scanner.varUint('the table of contents').value;
   }
@@ -232,9 +232,14 @@ function decodeValue(scanner: Scanner, key: number, name: string, fieldType: Cor
     }
     case 'double': {
       const bits = scanner.uint32(what);
-      const value = new DataView(scanner.bytes.buffer, scanner.bytes.byteOffset + start, 4).getFloat32(0, true);
+      const value = new DataView(scanner.bytes.buffer, scanner.bytes.byteOffset + start, 4).getFloat32(
+        0,
+        true,
+      );
       // Only the canonical NaN is written back as it was read.
-      return Number.isNaN(value) && bits !== canonicalNaNBits ? raw() : { key, name, value: doubleToJson(value) };
+      return Number.isNaN(value) && bits !== canonicalNaNBits
+        ? raw()
+        : { key, name, value: doubleToJson(value) };
     }
     case 'string': {
       const length = scanner.varUint(what);

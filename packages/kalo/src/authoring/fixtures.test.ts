@@ -10,7 +10,9 @@ import { KaloFormatErrorException } from '../kalo_core/runtime/exceptions/kalo-f
 import type { RuntimeArtboard } from '../kalo_core/runtime-artboard.js';
 
 const folder = fileURLToPath(new URL('../../test-fixtures/', import.meta.url));
-const names = readdirSync(folder)
+// Every fixture, in sub-folders too: paths relative to the folder, without the extension.
+const files = readdirSync(folder, { recursive: true, encoding: 'utf8' }).sort();
+const names = files
   .filter((name) => name.endsWith('.scene.json'))
   .map((name) => name.slice(0, -'.scene.json'.length));
 const klo = (name: string): Uint8Array => new Uint8Array(readFileSync(join(folder, `${name}.klo`)));
@@ -22,7 +24,7 @@ describe('test fixtures', () => {
     expect(bytesToHex(klo(name)), `${name}.klo is stale`).toBe(bytesToHex(built));
   });
 
-  it.each(readdirSync(folder).filter((name) => name.endsWith('.klo')))(
+  it.each(files.filter((name) => name.endsWith('.klo')))(
     '%s survives decode and encode byte for byte',
     (fileName) => {
       const bytes = new Uint8Array(readFileSync(join(folder, fileName)));

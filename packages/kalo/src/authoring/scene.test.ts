@@ -21,7 +21,9 @@ function records(source: SceneSource): [string | null, Record<string, unknown>][
     .objects.slice(2)
     .map((record: KloRecord) => [
       record.class,
-      Object.fromEntries(record.properties.map((property) => [property.name ?? property.key, property.value])),
+      Object.fromEntries(
+        record.properties.map((property) => [property.name ?? property.key, property.value]),
+      ),
     ]);
 }
 
@@ -33,11 +35,19 @@ describe('buildScene', () => {
         {
           class: 'Artboard',
           x: 1,
-          children: [{ class: 'Shape', x: 2, children: [{ class: 'PointsPath', children: [{ class: 'StraightVertex', x: 3 }] }] }],
+          children: [
+            {
+              class: 'Shape',
+              x: 2,
+              children: [{ class: 'PointsPath', children: [{ class: 'StraightVertex', x: 3 }] }],
+            },
+          ],
         },
       ],
     });
-    const keyOfX = doc.objects.map((record) => record.properties.find((property) => property.name === 'x')?.key);
+    const keyOfX = doc.objects.map(
+      (record) => record.properties.find((property) => property.name === 'x')?.key,
+    );
     expect(keyOfX).toEqual([undefined, 9, 13, undefined, 24]);
   });
 
@@ -45,7 +55,14 @@ describe('buildScene', () => {
     expect(
       records(
         scene(
-          { class: 'Node', name: 'a', children: [{ class: 'Node', name: 'b' }, { class: 'Node', name: 'c', parent: 'main' }] },
+          {
+            class: 'Node',
+            name: 'a',
+            children: [
+              { class: 'Node', name: 'b' },
+              { class: 'Node', name: 'c', parent: 'main' },
+            ],
+          },
           { class: 'Node', name: 'd', parent: 'b' },
         ),
       ),
@@ -78,7 +95,9 @@ describe('buildScene', () => {
                 {
                   class: 'KeyedObject',
                   objectId: 'first',
-                  children: [{ class: 'KeyedProperty', propertyKey: 'x', children: [{ class: 'KeyFrameDouble' }] }],
+                  children: [
+                    { class: 'KeyedProperty', propertyKey: 'x', children: [{ class: 'KeyFrameDouble' }] },
+                  ],
                 },
               ],
             },
@@ -125,11 +144,31 @@ describe('buildScene', () => {
   });
 
   it.each<[string, SceneObject, Record<string, unknown>]>([
-    ['an animation by its index in the artboard', { class: 'AnimationState', animationId: 'second' }, { animationId: 1 }],
-    ['an input by its index in the state machine', { class: 'TransitionBoolCondition', inputId: 'b' }, { inputId: 1 }],
-    ['a state by its index in the layer', { class: 'StateTransition', stateToId: 'second state' }, { stateToId: 1 }],
-    ['an artboard by its number in the file', { class: 'NestedArtboard', artboardId: 'other' }, { artboardId: 1 }],
-    ['a property name of the keyed object', { class: 'KeyedProperty', propertyKey: 'colorValue' }, { propertyKey: 37 }],
+    [
+      'an animation by its index in the artboard',
+      { class: 'AnimationState', animationId: 'second' },
+      { animationId: 1 },
+    ],
+    [
+      'an input by its index in the state machine',
+      { class: 'TransitionBoolCondition', inputId: 'b' },
+      { inputId: 1 },
+    ],
+    [
+      'a state by its index in the layer',
+      { class: 'StateTransition', stateToId: 'second state' },
+      { stateToId: 1 },
+    ],
+    [
+      'an artboard by its number in the file',
+      { class: 'NestedArtboard', artboardId: 'other' },
+      { artboardId: 1 },
+    ],
+    [
+      'a property name of the keyed object',
+      { class: 'KeyedProperty', propertyKey: 'colorValue' },
+      { propertyKey: 37 },
+    ],
     ['an enumeration member', { class: 'TransitionNumberCondition', opValue: 'lessThan' }, { opValue: 4 }],
     ['a colour', { class: 'SolidColor', colorValue: '#8011aaFF' }, { colorValue: '#8011AAFF' }],
   ])('writes %s', (_, object, expected) => {
@@ -154,7 +193,9 @@ describe('buildScene', () => {
     source.objects.splice(-1, 0, { ...object, name: undefined }, { class: 'Artboard', name: 'other' });
     const doc = buildScene(JSON.parse(JSON.stringify(source)));
     const record = doc.objects[source.objects.length - 3]!;
-    expect(Object.fromEntries(record.properties.map((property) => [property.name, property.value]))).toEqual(expected);
+    expect(Object.fromEntries(record.properties.map((property) => [property.name, property.value]))).toEqual(
+      expected,
+    );
   });
 
   it('computes the table of contents from the keys used, bools as uint and byte arrays as strings', () => {
@@ -197,7 +238,13 @@ describe('buildScene', () => {
 
   it('writes the properties of an unknown type and unknown keys as raw bytes that import steps over', () => {
     const source = scene(
-      { typeKey: 900, properties: [{ key: 13, value: 1 }, { key: 701, type: 'string', value: 'hi' }] },
+      {
+        typeKey: 900,
+        properties: [
+          { key: 13, value: 1 },
+          { key: 701, type: 'string', value: 'hi' },
+        ],
+      },
       { class: 'Node', name: 'after', properties: [{ key: 700, type: 'double', value: 0.5 }] },
     );
     expect(records(source)).toEqual([
@@ -215,29 +262,73 @@ describe('buildScene', () => {
   });
 
   it.each<[string, SceneSource, string]>([
-    ['an unknown class', scene({ class: 'Nod' }), 'objects[1].children[0]: "Nod" is not a class of the format. Classes: Animation, AnimationState,'],
+    [
+      'an unknown class',
+      scene({ class: 'Nod' }),
+      'objects[1].children[0]: "Nod" is not a class of the format. Classes: Animation, AnimationState,',
+    ],
     ['an abstract class', scene({ class: 'Drawable' }), '"Drawable" is abstract'],
-    ['a class that contradicts its type key', scene({ class: 'Node', typeKey: 3 }), 'class Node has type key 2, not 3'],
+    [
+      'a class that contradicts its type key',
+      scene({ class: 'Node', typeKey: 3 }),
+      'class Node has type key 2, not 3',
+    ],
     [
       'an unknown property',
       scene({ class: 'Node', name: 'n', width: 3 }),
       '(Node "n"): Node has no property "width". Its properties: name, parentId, opacity, rotation, scaleX, scaleY, x, y (and the fields',
     ],
-    ['a name that resolves to nothing', scene({ class: 'Node', parent: 'ghost' }), 'parentId: no object is named "ghost" in artboard "main" (names: main).'],
+    [
+      'a name that resolves to nothing',
+      scene({ class: 'Node', parent: 'ghost' }),
+      'parentId: no object is named "ghost" in artboard "main" (names: main).',
+    ],
     [
       'a name given to two objects',
-      scene({ class: 'Node', name: 'twin' }, { class: 'Node', name: 'twin' }, { class: 'Node', parent: 'twin' }),
+      scene(
+        { class: 'Node', name: 'twin' },
+        { class: 'Node', name: 'twin' },
+        { class: 'Node', parent: 'twin' },
+      ),
       '2 objects are named "twin"',
     ],
-    ['an input outside a state machine', scene({ class: 'TransitionBoolCondition', inputId: 'x' }), 'inputId "x": the object is not inside a state machine'],
-    ['an enumeration member that does not exist', scene({ class: 'LinearAnimation', loopValue: 'forever' }), '"forever" is not one of oneShot, loop, pingPong'],
+    [
+      'an input outside a state machine',
+      scene({ class: 'TransitionBoolCondition', inputId: 'x' }),
+      'inputId "x": the object is not inside a state machine',
+    ],
+    [
+      'an enumeration member that does not exist',
+      scene({ class: 'LinearAnimation', loopValue: 'forever' }),
+      '"forever" is not one of oneShot, loop, pingPong',
+    ],
     ['-1 in a uint', scene({ class: 'DrawTarget', drawableId: -1 }), '-1 means "none" and is never written'],
     ['a value of the wrong kind', scene({ class: 'Node', x: 'left' }), 'x: expected a number'],
-    ['a colour that is not one', scene({ class: 'SolidColor', colorValue: 'red' }), 'expected a colour "#AARRGGBB"'],
-    ['a named property on an unknown type', scene({ typeKey: 900, x: 1 }), 'type key 900 is not a class the registry knows'],
-    ['an unknown key without a type', scene({ class: 'Node', properties: [{ key: 700, value: 1 }] }), 'key 700 is not in the registry: give its "type"'],
-    ['a raw unknown key without a table of contents', scene({ class: 'Node', properties: [{ key: 700, raw: true, value: '01' }] }), 'Property key 700 is not in the registry and has no "type"'],
-    ['a key given under another name', scene({ class: 'Node', properties: [{ key: 13, name: 'y', value: 1 }] }), 'key 13 is x, not y'],
+    [
+      'a colour that is not one',
+      scene({ class: 'SolidColor', colorValue: 'red' }),
+      'expected a colour "#AARRGGBB"',
+    ],
+    [
+      'a named property on an unknown type',
+      scene({ typeKey: 900, x: 1 }),
+      'type key 900 is not a class the registry knows',
+    ],
+    [
+      'an unknown key without a type',
+      scene({ class: 'Node', properties: [{ key: 700, value: 1 }] }),
+      'key 700 is not in the registry: give its "type"',
+    ],
+    [
+      'a raw unknown key without a table of contents',
+      scene({ class: 'Node', properties: [{ key: 700, raw: true, value: '01' }] }),
+      'Property key 700 is not in the registry and has no "type"',
+    ],
+    [
+      'a key given under another name',
+      scene({ class: 'Node', properties: [{ key: 13, name: 'y', value: 1 }] }),
+      'key 13 is x, not y',
+    ],
   ])('refuses %s', (_, source, message) => {
     expect(() => buildScene(source)).toThrow(SceneError);
     expect(() => buildScene(source)).toThrow(message);

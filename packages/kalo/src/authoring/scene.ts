@@ -361,7 +361,8 @@ function classOf(object: Record<string, unknown>, path: string): { info: ClassIn
       .filter((c) => !c.isAbstract && c.typeKey !== null)
       .map((c) => c.name)
       .sort();
-    const reason = info === null ? 'is not a class of the format' : 'is abstract: no file object has it as its class';
+    const reason =
+      info === null ? 'is not a class of the format' : 'is abstract: no file object has it as its class';
     throw new SceneError(`${path}: "${String(className)}" ${reason}. Classes: ${known.join(', ')}.`, path);
   }
   if (typeKey !== undefined && typeKey !== info.typeKey) {
@@ -503,7 +504,8 @@ function keyedProperty(
         `key ${key} is not in the registry: give its "type" (uint, string, double, color, bool or bytes)`,
       );
     }
-    const converted = known !== null ? convertValue(entry, known, value, file) : literalValue(fieldType, value);
+    const converted =
+      known !== null ? convertValue(entry, known, value, file) : literalValue(fieldType, value);
     if (entry.info === null || known === null) {
       return { key, name, value: bytesToHex(valueBytes(fieldType, converted)), raw: true };
     }
@@ -608,7 +610,8 @@ function resolveName(
   switch (namespace) {
     case 'object':
     case 'animation':
-      table = entry.artboard === null ? null : entry.artboard[namespace === 'object' ? 'objects' : 'animations'];
+      table =
+        entry.artboard === null ? null : entry.artboard[namespace === 'object' ? 'objects' : 'animations'];
       scope = `artboard "${entry.artboard?.name}"`;
       outer = 'an artboard';
       break;
@@ -631,15 +634,20 @@ function resolveName(
   }
   const kind = namespaceNames[namespace];
   if (table === null) {
-    fail(entry, `${property.name} "${name}": the object is not inside ${outer}, where ${kind} names are looked up.`);
+    fail(
+      entry,
+      `${property.name} "${name}": the object is not inside ${outer}, where ${kind} names are looked up.`,
+    );
   }
   const found = table.get(name);
   if (found.length !== 1) {
-    const problem = found.length === 0 ? `no ${kind} is named "${name}"` : `${found.length} ${kind}s are named "${name}"`;
+    const problem =
+      found.length === 0 ? `no ${kind} is named "${name}"` : `${found.length} ${kind}s are named "${name}"`;
     const names = table.names;
     fail(
       entry,
-      `${property.name}: ${problem} in ${scope}` + (names.length === 0 ? '.' : ` (names: ${names.join(', ')}).`),
+      `${property.name}: ${problem} in ${scope}` +
+        (names.length === 0 ? '.' : ` (names: ${names.join(', ')}).`),
     );
   }
   return found[0]!;

@@ -48,7 +48,9 @@ export function parseColor(value: unknown): number {
       return parseInt(digits.length === 6 ? 'ff' + digits : digits, 16) >>> 0;
     }
   }
-  throw new Error(`expected a colour "#AARRGGBB" (or "#RRGGBB", or an integer), got ${JSON.stringify(value)}`);
+  throw new Error(
+    `expected a colour "#AARRGGBB" (or "#RRGGBB", or an integer), got ${JSON.stringify(value)}`,
+  );
 }
 
 /** A double in JSON: a number, or "NaN", "Infinity", "-Infinity", "-0" for what JSON cannot hold. */
@@ -86,5 +88,7 @@ export function parseDouble(value: unknown): number {
     case '-0':
       return -0;
   }
-  throw new Error(`expected a number (or "NaN", "Infinity", "-Infinity", "-0"), got ${JSON.stringify(value)}`);
+  throw new Error(
+    `expected a number (or "NaN", "Infinity", "-Infinity", "-0"), got ${JSON.stringify(value)}`,
+  );
 }

@@ -121,6 +121,7 @@ export function writeDocument(doc: KloDocument): Uint8Array {
         const label = property.name ?? KaloCoreRegistryInfo.property(key)?.name ?? 'property';
         throw new Error(
           `objects[${index}] (${record.class ?? `type ${record.typeKey}`}): ${label} (${key}): ${(error as Error).message}`,
+          { cause: error },
         );
       }
     }

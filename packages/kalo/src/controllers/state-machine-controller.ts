@@ -5,7 +5,7 @@ import type { ListenerType } from '../generated/enums/listener-type.js';
 import { Event } from '../kalo_core/animation/events/event.js';
 import { KaloEvent } from '../kalo_core/animation/events/kalo-event.js';
 import { HitShape } from '../kalo_core/animation/listeners/hit-shape.js';
-import { TransformingHitTester, roundHalfAwayFromZero, type IAABB } from '../kalo_core/animation/listeners/hit-tester.js';
+import { HitTester, roundHalfAwayFromZero, type IAABB } from '../kalo_core/animation/listeners/hit-tester.js';
 import { hitTestShape } from '../kalo_core/animation/listeners/shape-hit-test.js';
 import type { StateMachineListener } from '../kalo_core/animation/listeners/state-machine-listener.js';
 import { NestedArtboard } from '../kalo_core/animation/nested/nested-artboard.js';
@@ -88,7 +88,7 @@ export class StateMachineController extends KaloAnimationController<Artboard> im
 
   // Pointer scratch: one tester and one area reused for every shape of every event.
   private readonly _area: IAABB = { left: 0, top: 0, right: 0, bottom: 0 };
-  private readonly _tester = new TransformingHitTester(this._area);
+  private readonly _tester = new HitTester(this._area);
   private readonly _position = new Vec2D();
   private readonly _nestedPosition = new Vec2D();
   private readonly _nestedInverse = new Mat2D();
@@ -440,6 +440,10 @@ export class StateMachineController extends KaloAnimationController<Artboard> im
         hit = true;
       }
       const wasOver = hitShape.isHovered;
+      if (!isOver && !wasOver) {
+        // Neither over it now nor before: no listener of the shape can fire.
+        continue;
+      }
       hitShape.isHovered = isOver;
       const listeners = hitShape.listeners;
       for (let l = 0; l < listeners.length; l++) {

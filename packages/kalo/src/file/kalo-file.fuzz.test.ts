@@ -19,8 +19,9 @@ import type { KloProperty, KloRecord } from '../authoring/klo-document.js';
 const numRuns = Number(process.env.KALO_FUZZ_RUNS ?? 300);
 const seed = Number(process.env.KALO_FUZZ_SEED ?? 0x6b616c6f);
 const folder = fileURLToPath(new URL('../../test-fixtures/', import.meta.url));
-const fixtures = readdirSync(folder)
+const fixtures = readdirSync(folder, { recursive: true, encoding: 'utf8' })
   .filter((name) => name.endsWith('.klo'))
+  .sort()
   .map((name) => new Uint8Array(readFileSync(join(folder, name))));
 
 /** The failures an import may report for malformed bytes; any other exception is a fault. */
@@ -64,7 +65,11 @@ type Mutation =
 
 const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   fc.record({ kind: fc.constant('flip' as const), at: fc.nat(), mask: fc.integer({ min: 1, max: 255 }) }),
-  fc.record({ kind: fc.constant('insert' as const), at: fc.nat(), bytes: fc.uint8Array({ minLength: 1, maxLength: 8 }) }),
+  fc.record({
+    kind: fc.constant('insert' as const),
+    at: fc.nat(),
+    bytes: fc.uint8Array({ minLength: 1, maxLength: 8 }),
+  }),
   fc.record({ kind: fc.constant('delete' as const), at: fc.nat(), count: fc.integer({ min: 1, max: 8 }) }),
   fc.record({ kind: fc.constant('truncate' as const), at: fc.nat() }),
 );
@@ -97,7 +102,9 @@ function mutate(source: Uint8Array, mutations: Mutation[]): Uint8Array {
 /** "KALO", version 7.0, file id 0, an empty table of contents. */
 const header = hexToBytes('4b414c4f07000000');
 
-const concreteClasses = KaloCoreRegistryInfo.classes.filter((info) => !info.isAbstract && info.typeKey !== null);
+const concreteClasses = KaloCoreRegistryInfo.classes.filter(
+  (info) => !info.isAbstract && info.typeKey !== null,
+);
 
 /** A value of a field type, small integers more often than not so that ids and indexes resolve. */
 function valueOf(fieldType: string): fc.Arbitrary<KloProperty['value']> {
@@ -106,7 +113,9 @@ function valueOf(fieldType: string): fc.Arbitrary<KloProperty['value']> {
       return fc.oneof(fc.integer({ min: 0, max: 12 }), fc.nat());
     case 'double':
       return fc.oneof(
-        fc.float({ noDefaultInfinity: false, noNaN: false }).map((value) => (Number.isNaN(value) ? 'NaN' : value)),
+        fc
+          .float({ noDefaultInfinity: false, noNaN: false })
+          .map((value) => (Number.isNaN(value) ? 'NaN' : value)),
         fc.constantFrom(0, 1, -1, 100),
       );
     case 'string':
@@ -132,21 +141,23 @@ const record: fc.Arbitrary<KloRecord> = fc.constantFrom(...concreteClasses).chai
           const known = KaloCoreRegistryInfo.property(key)!;
           return valueOf(known.fieldType).map((value): KloProperty => ({ key, name: known.name, value }));
         });
-  return fc
-    .array(property, { maxLength: 4 })
-    .map((properties) => ({
-      typeKey: info.typeKey!,
-      class: info.name,
-      properties: properties.filter((p): p is KloProperty => p !== null),
-    }));
+  return fc.array(property, { maxLength: 4 }).map((properties) => ({
+    typeKey: info.typeKey!,
+    class: info.name,
+    properties: properties.filter((p): p is KloProperty => p !== null),
+  }));
 });
 
 describe('KaloFile.import fuzz', () => {
   it('imports or fails with a format error for mutated fixtures', () => {
     fc.assert(
-      fc.property(fc.constantFrom(...fixtures), fc.array(mutation, { minLength: 1, maxLength: 6 }), (source, changes) => {
-        importAndPlay(mutate(source, changes));
-      }),
+      fc.property(
+        fc.constantFrom(...fixtures),
+        fc.array(mutation, { minLength: 1, maxLength: 6 }),
+        (source, changes) => {
+          importAndPlay(mutate(source, changes));
+        },
+      ),
       { seed, numRuns },
     );
   });

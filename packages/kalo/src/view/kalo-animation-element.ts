@@ -166,7 +166,7 @@ function makeElementClass(): CustomElementConstructor {
       // A move within the document disconnects and reconnects at once: keep the view through it.
       queueMicrotask(() => {
         if (!this.isConnected) {
-          // this._view?.dispose();
+          this._view?.dispose();
           this._view = null;
         }
       });

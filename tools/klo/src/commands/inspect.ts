@@ -129,7 +129,11 @@ function objectLine(object: InspectedObject, treeParentId: number | null): strin
       line += ` ${JSON.stringify(value)}`;
     } else if (name === 'parentId' && value === treeParentId) {
       // Shown by the indentation.
-    } else if (property.enumMembers !== null && typeof value === 'number' && value < property.enumMembers.length) {
+    } else if (
+      property.enumMembers !== null &&
+      typeof value === 'number' &&
+      value < property.enumMembers.length
+    ) {
       line += ` ${name}=${property.enumMembers[value]}`;
     } else if (property.fieldType === 'double' && typeof value === 'number') {
       line += ` ${name}=${shortFloat(value)}`;

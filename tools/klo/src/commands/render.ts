@@ -1,4 +1,5 @@
-import { writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { AABB, Mat2D } from '@kalo/common';
 import { Alignment, type BoxFit, boxFitValues, computeAlignment } from '@kalo/kalo';
 import { createCanvas, Path2D } from '@napi-rs/canvas';
@@ -24,6 +25,30 @@ export interface RenderOptions {
   alignment?: Alignment;
   /** An opaque colour (0xRRGGBB) painted under the artboard; transparent when absent. */
   background?: number;
+  /** A linear animation to apply before drawing, by name; the artboard's first one when only `time` is given. */
+  animation?: string;
+  /** The animation's time in seconds; 0 when only `animation` is given. */
+  time?: number;
+}
+
+/** Applies the chosen animation at its time to a fresh instance and updates it; the instance as loaded otherwise. */
+function posedInstance(template: RuntimeArtboard, options: RenderOptions): RuntimeArtboard {
+  const artboard = template.instance();
+  if (options.animation !== undefined || options.time !== undefined) {
+    const linear = artboard.linearAnimations;
+    const animation =
+      options.animation === undefined
+        ? (linear[0] ?? null)
+        : (linear.find((candidate) => candidate.name === options.animation) ?? null);
+    if (animation === null) {
+      const names = linear.map((candidate) => JSON.stringify(candidate.name)).join(', ') || 'none';
+      const wanted = options.animation === undefined ? 'no linear animation' : `no animation named ${JSON.stringify(options.animation)}`;
+      throw new BadFileError(`${wanted} in artboard ${JSON.stringify(artboard.name)} (its animations: ${names})`);
+    }
+    animation.apply(options.time ?? 0, artboard);
+  }
+  artboard.advance(0);
+  return artboard;
 }
 
 /**
@@ -36,8 +61,7 @@ export function renderArtboard(file: KaloFile, options: RenderOptions = {}): Buf
     const names = file.artboards.map((artboard) => JSON.stringify(artboard.name)).join(', ');
     throw new BadFileError(`no artboard named ${JSON.stringify(options.artboard)} (the file has ${names})`);
   }
-  const artboard = (template as RuntimeArtboard).instance();
-  artboard.advance(0);
+  const artboard = posedInstance(template as RuntimeArtboard, options);
   const width = options.width ?? Math.max(1, Math.ceil(artboard.width));
   const height = options.height ?? Math.max(1, Math.ceil(artboard.height));
   const canvas = createCanvas(width, height);
@@ -114,6 +138,48 @@ function parseBackground(text: string | undefined): number | undefined {
   return Number.parseInt(text.slice(1), 16);
 }
 
+/** A number of seconds (any finite number, so times before the start clamp like the animation does). */
+function parseTime(text: string | undefined): number | undefined {
+  if (text === undefined) {
+    return undefined;
+  }
+  const value = text.trim() === '' ? Number.NaN : Number(text);
+  if (!Number.isFinite(value)) {
+    throw new UsageError(`--time must be a number of seconds, not "${text}"`);
+  }
+  return value;
+}
+
+/** A frame sequence: how many frames, at how many frames per second. */
+export interface FrameSequence {
+  frames: number;
+  fps: number;
+}
+
+/** The sequence asked for by --frames and --fps, or undefined for a single picture. */
+export function parseFrameSequence(values: Record<string, string | undefined>): FrameSequence | undefined {
+  if (values.frames === undefined) {
+    if (values.fps !== undefined) {
+      throw new UsageError('--fps goes with --frames');
+    }
+    return undefined;
+  }
+  const frames = Number(values.frames);
+  if (!Number.isInteger(frames) || frames < 1 || frames > 100000) {
+    throw new UsageError(`--frames must be a whole number from 1 to 100000, not "${values.frames}"`);
+  }
+  const fps = values.fps === undefined ? 60 : Number(values.fps);
+  if (!(fps > 0) || !Number.isFinite(fps)) {
+    throw new UsageError(`--fps must be a positive number, not "${values.fps}"`);
+  }
+  return { frames, fps };
+}
+
+/** The file name of frame `index` of a sequence of `count`: frame-0000.png, numbered from 0. */
+export function frameFileName(index: number, count: number): string {
+  return `frame-${String(index).padStart(Math.max(4, String(count - 1).length), '0')}.png`;
+}
+
 /** The render options of the command line arguments (after the file and -o). */
 export function parseRenderOptions(values: Record<string, string | undefined>): RenderOptions {
   const width = parseSize(values.width, '--width');
@@ -131,16 +197,20 @@ export function parseRenderOptions(values: Record<string, string | undefined>): 
   if (alignment !== undefined) options.alignment = alignment;
   const background = parseBackground(values.background);
   if (background !== undefined) options.background = background;
+  if (values.animation !== undefined) options.animation = values.animation;
+  const time = parseTime(values.time);
+  if (time !== undefined) options.time = time;
   return options;
 }
 
-/** `klo render FILE.klo -o OUT.png`: draws an artboard into a PNG. */
+/** `klo render FILE.klo -o OUT.png`: draws an artboard into a PNG, or `--frames N -o DIR/` a numbered sequence. */
 export const renderCommand: Command = {
   name: 'render',
   summary: 'draw an artboard of a .klo file into a PNG',
   usage:
     'FILE.klo -o OUT.png [--artboard NAME] [--width W --height H] ' +
-    '[--fit contain|cover|fill|fitWidth|fitHeight|none|scaleDown] [--alignment x,y] [--background #RRGGBB]',
+    '[--fit contain|cover|fill|fitWidth|fitHeight|none|scaleDown] [--alignment x,y] [--background #RRGGBB] ' +
+    '[--animation NAME] [--time SECONDS] [--frames N [--fps F] (then -o names a folder)]',
   async run(args, io) {
     const { values, positionals } = parseCommandArgs(args, {
       output: { type: 'string', short: 'o' },
@@ -150,6 +220,10 @@ export const renderCommand: Command = {
       fit: { type: 'string' },
       alignment: { type: 'string' },
       background: { type: 'string' },
+      animation: { type: 'string' },
+      time: { type: 'string' },
+      frames: { type: 'string' },
+      fps: { type: 'string' },
     });
     const input = onePositional(positionals, 'the .klo file');
     const output = values.output;
@@ -157,6 +231,7 @@ export const renderCommand: Command = {
       throw new UsageError('missing -o OUT.png');
     }
     const options = parseRenderOptions(values);
+    const sequence = parseFrameSequence(values);
     const bytes = await readInput(input);
     let file: KaloFile;
     try {
@@ -166,6 +241,9 @@ export const renderCommand: Command = {
         throw new BadFileError(`${input}: ${(error as Error).message}`);
       }
       throw error;
+    }
+    if (sequence !== undefined) {
+      return renderSequence(file, options, sequence, output, io.out);
     }
     const png = renderArtboard(file, options);
     try {
@@ -177,3 +255,30 @@ export const renderCommand: Command = {
     return ExitCode.ok;
   },
 };
+
+/** Writes frames 0 … N−1 at times `time` + i / fps into the folder `output`. */
+async function renderSequence(
+  file: KaloFile,
+  options: RenderOptions,
+  sequence: FrameSequence,
+  output: string,
+  out: (text: string) => void,
+): Promise<number> {
+  try {
+    await mkdir(output, { recursive: true });
+  } catch (error) {
+    throw new BadFileError(`cannot make the folder ${output}: ${(error as NodeJS.ErrnoException).code ?? error}`);
+  }
+  const start = options.time ?? 0;
+  for (let i = 0; i < sequence.frames; i++) {
+    const png = renderArtboard(file, { ...options, time: start + i / sequence.fps });
+    const path = join(output, frameFileName(i, sequence.frames));
+    try {
+      await writeFile(path, png);
+    } catch (error) {
+      throw new BadFileError(`cannot write ${path}: ${(error as NodeJS.ErrnoException).code ?? error}`);
+    }
+  }
+  out(`wrote ${sequence.frames} frames to ${output}\n`);
+  return ExitCode.ok;
+}

@@ -2,11 +2,33 @@ import { Mat2D, PathCommands } from '@kalo/common';
 import { RenderPath } from '../../renderer/render-path.js';
 import { Component } from '../component.js';
 import { ComponentDirt } from '../component-dirt.js';
-import { pathFlagHidden } from './path.js';
+import { TransformComponent } from '../transform-component.js';
+import { type Path, pathFlagHidden } from './path.js';
 import type { Shape } from './shape.js';
 
 const inverseWorld = new Mat2D();
 const pathToLocal = new Mat2D();
+
+/**
+ * Writes into `out` the matrix from `path`'s coordinates to its shape's as the product of the
+ * local transforms between them. That is inverse(shape world) × path world without the rounding
+ * of the inverse, so a shape that only moves gives bit-identical local geometry frame after
+ * frame. False when something other than those transforms places the path (a skin, a
+ * constraint, a container without a transform), which leaves the numeric product.
+ */
+function chainToShape(path: Path, shape: Shape, out: Mat2D): boolean {
+  if (path.pathTransform !== path.worldTransform || path.constraints.length !== 0) {
+    return false;
+  }
+  Mat2D.copy(out, path.transform);
+  for (let node = path.parent; node !== shape; node = node.parent) {
+    if (!(node instanceof TransformComponent) || node.constraints.length !== 0) {
+      return false;
+    }
+    Mat2D.multiply(out, node.transform, out);
+  }
+  return true;
+}
 
 /**
  * Joins the paths of a shape into one compound path, in world space, in the shape's local space,
@@ -20,6 +42,12 @@ export class PathComposer extends Component {
   /** The shape's paths in the shape's own coordinates. */
   readonly localPath = new RenderPath();
   private readonly _scratch = new PathCommands();
+  // What the local path was last built from: per path its geometry version and matrix to the
+  // shape, and whether the shape's world transform could be inverted.
+  private _builtVersions = new Float64Array(0);
+  private _builtMatrices = new Float32Array(0);
+  private _builtCount = -1;
+  private _builtInvertible = false;
 
   constructor(shape: Shape) {
     super();
@@ -57,6 +85,55 @@ export class PathComposer extends Component {
     this.shape.artboard?.onComponentDirty(this);
   }
 
+  /**
+   * True when rebuilding the local path would give what it holds: the same paths with the same
+   * geometry and the same matrices to the shape. Records the new state otherwise.
+   */
+  private _localPathIsCurrent(): boolean {
+    const shape = this.shape;
+    const paths = shape.paths;
+    const count = paths.length;
+    const w = shape.worldTransform.values;
+    const invertible = w[0]! * w[3]! - w[1]! * w[2]! !== 0;
+    if (this._builtVersions.length < count) {
+      this._builtVersions = new Float64Array(count);
+      this._builtMatrices = new Float32Array(count * 6);
+      this._builtCount = -1;
+    }
+    const versions = this._builtVersions;
+    const matrices = this._builtMatrices;
+    let current = this._builtCount === count && this._builtInvertible === invertible;
+    for (let i = 0; i < count; i++) {
+      const path = paths[i]!;
+      if (!path.isValid) {
+        path.rebuildPath();
+      }
+      // A hidden path or one placed by a skin or constraint is compared by an impossible version.
+      let version = path.renderPath.version;
+      if ((path.pathFlags & pathFlagHidden) !== 0) {
+        version = -1;
+      } else if (!chainToShape(path, shape, pathToLocal)) {
+        version = -2;
+        current = false;
+      }
+      if (versions[i] !== version) {
+        versions[i] = version;
+        current = false;
+      }
+      const m = pathToLocal.values;
+      const offset = i * 6;
+      for (let j = 0; j < 6; j++) {
+        if (matrices[offset + j] !== m[j]) {
+          matrices[offset + j] = m[j]!;
+          current = false;
+        }
+      }
+    }
+    this._builtCount = count;
+    this._builtInvertible = invertible;
+    return current;
+  }
+
   override update(dirt: number): void {
     if ((dirt & ComponentDirt.path) === 0) {
       return;
@@ -65,7 +142,7 @@ export class PathComposer extends Component {
     const wantLocal = shape.wantLocalPath;
     const paths = shape.paths;
     const scratch = this._scratch;
-    if (wantLocal) {
+    if (wantLocal && !this._localPathIsCurrent()) {
       scratch.reset();
       if (Mat2D.invert(inverseWorld, shape.worldTransform)) {
         for (let i = 0; i < paths.length; i++) {
@@ -79,6 +156,8 @@ export class PathComposer extends Component {
           const transform = path.pathTransform;
           if (transform === Mat2D.identity) {
             scratch.addPath(path.renderPath.commands, inverseWorld);
+          } else if (chainToShape(path, shape, pathToLocal)) {
+            scratch.addPath(path.renderPath.commands, pathToLocal);
           } else {
             scratch.addPath(path.renderPath.commands, Mat2D.multiply(pathToLocal, inverseWorld, transform));
           }

@@ -6,6 +6,8 @@ export interface Canvas2DContext {
   save(): void;
   restore(): void;
   transform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  getTransform(): { a: number; b: number; c: number; d: number; e: number; f: number };
   translate(x: number, y: number): void;
   beginPath(): void;
   moveTo(x: number, y: number): void;

@@ -122,13 +122,28 @@ describe('the Canvas 2D backend', () => {
     expect([pixel(3, 10)[3], pixel(10, 12)[3], pixel(10, 14)[3], pixel(1, 10)[3]]).toEqual([255, 255, 0, 0]);
   });
 
-  it('re-writes paint state that a restore reverted', () => {
-    const { renderer, pixel } = surface();
+  it('undoes transforms and clips on restore, and re-writes paint state the context reverted', () => {
+    const { context, renderer, pixel } = surface();
+    context.translate(1, 0);
     renderer.save();
-    renderer.drawPath(rect(0, 0, 5, 5), fillPaint(0xffff0000, 'plus'));
+    renderer.transform(Mat2D.fromValues(1, 0, 0, 1, 5, 0));
+    renderer.save();
+    renderer.clipRect(0, 0, 2, 2);
+    renderer.drawPath(rect(0, 0, 20, 20), fillPaint(0xffff0000, 'plus'));
     renderer.restore();
-    renderer.drawPath(rect(10, 10, 5, 5), fillPaint(0xffff0000, 'plus'));
-    expect(pixel(12, 12)).toEqual([255, 0, 0, 255]);
+    renderer.drawPath(rect(0, 10, 2, 2), fillPaint(0xff00ff00));
+    renderer.restore();
+    renderer.drawPath(rect(0, 15, 2, 2), fillPaint(0xffff0000, 'plus'));
+    // The clip held the first draw to x 6..8; the second sits at the transformed x 6; after the
+    // outer restore the caller's own translation by 1 is back.
+    expect([pixel(7, 1), pixel(10, 1)[3], pixel(7, 11), pixel(1, 16), pixel(7, 16)[3]]).toEqual([
+      [255, 0, 0, 255],
+      0,
+      [0, 255, 0, 255],
+      [255, 0, 0, 255],
+      0,
+    ]);
+    expect(context.getTransform().e).toBe(1);
   });
 
   it('clips to rectangles and paths', () => {

@@ -68,14 +68,27 @@ class ContextState {
   }
 }
 
+/** One `save` of the model: the transform to go back to, and whether the context saved too. */
+class SavedState {
+  readonly matrix = new Float64Array(6);
+  /** True once a clip inside this save made the context save its own state. */
+  contextSaved = false;
+  /** The paint state the context held when it saved, which its restore brings back. */
+  readonly paintAtContextSave = new ContextState();
+}
+
 /**
  * The `Canvas` of the model drawn onto a Canvas 2D context.
  *
  * Paths become `Path2D` objects cached on the `RenderPath` and rebuilt only when its version
  * moved; gradients become `CanvasGradient`s cached on the shader the same way; colours become
  * CSS strings cached on the paint. Paint properties are written to the context only when they
- * differ from what it holds (tracked across save and restore), since the context parses every
- * style it is given.
+ * differ from what it holds, since the context parses every style it is given.
+ *
+ * `save` and `restore` are kept on this side: a save only notes the transform, and the context
+ * saves its own state only when a clip follows (a clip can be undone no other way); a restore
+ * then puts the transform back with one `setTransform`. Most saves of a frame (a shape drawn
+ * under its world transform) thus cost no context save and restore.
  *
  * What Canvas 2D cannot express: anti-aliasing is always on (a paint's `isAntiAlias` false and
  * a non-anti-aliased clip still draw smooth edges); three blend modes have no composite
@@ -87,8 +100,10 @@ export class Canvas2DRenderer implements Canvas {
   readonly context: Canvas2DContext;
   private readonly _Path2D: Canvas2DPathConstructor;
   private readonly _state = new ContextState();
-  private readonly _saved: ContextState[] = [];
+  private readonly _saved: SavedState[] = [];
   private _depth = 0;
+  /** The context's current transform; read from the context at each outermost save. */
+  private readonly _matrix = new Float64Array([1, 0, 0, 1, 0, 0]);
 
   constructor(context: Canvas2DContext, options: Canvas2DRendererOptions = {}) {
     const constructor =
@@ -102,8 +117,8 @@ export class Canvas2DRenderer implements Canvas {
   }
 
   /**
-   * Forgets which paint properties the context holds; call it after drawing on the context
-   * directly between uses of this canvas.
+   * Forgets which paint properties the context holds; call it after setting paint properties
+   * on the context directly between uses of this canvas.
    */
   invalidateState(): void {
     this._state.invalidate();
@@ -111,33 +126,95 @@ export class Canvas2DRenderer implements Canvas {
   }
 
   save(): void {
-    this.context.save();
     const saved = this._saved;
-    if (this._depth === saved.length) {
-      saved.push(new ContextState());
+    if (this._depth === 0) {
+      // The context's transform may have been set directly since the last frame.
+      const t = this.context.getTransform();
+      const m = this._matrix;
+      m[0] = t.a;
+      m[1] = t.b;
+      m[2] = t.c;
+      m[3] = t.d;
+      m[4] = t.e;
+      m[5] = t.f;
     }
-    saved[this._depth++]!.copyFrom(this._state);
+    if (this._depth === saved.length) {
+      saved.push(new SavedState());
+    }
+    const entry = saved[this._depth++]!;
+    entry.matrix.set(this._matrix);
+    entry.contextSaved = false;
   }
 
   restore(): void {
-    this.context.restore();
-    if (this._depth > 0) {
-      this._state.copyFrom(this._saved[--this._depth]!);
-    } else {
+    if (this._depth === 0) {
+      // Unbalanced: the context may hold a save of the caller's own.
+      this.context.restore();
       this._state.invalidate();
+      return;
+    }
+    const entry = this._saved[--this._depth]!;
+    const context = this.context;
+    let moved = false;
+    if (entry.contextSaved) {
+      context.restore();
+      this._state.copyFrom(entry.paintAtContextSave);
+      // The context is back at the transform it saved, which later transforms may have left.
+      moved = true;
+    }
+    const m = this._matrix;
+    const saved = entry.matrix;
+    for (let i = 0; i < 6 && !moved; i++) {
+      moved = m[i] !== saved[i];
+    }
+    if (moved) {
+      m.set(saved);
+      context.setTransform(m[0]!, m[1]!, m[2]!, m[3]!, m[4]!, m[5]!);
     }
   }
 
   transform(matrix: Mat2D): void {
-    const m = matrix.values;
-    this.context.transform(m[0]!, m[1]!, m[2]!, m[3]!, m[4]!, m[5]!);
+    const v = matrix.values;
+    this._transformBy(v[0]!, v[1]!, v[2]!, v[3]!, v[4]!, v[5]!);
+  }
+
+  private _transformBy(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    this.context.transform(a, b, c, d, e, f);
+    const m = this._matrix;
+    const m0 = m[0]!;
+    const m1 = m[1]!;
+    const m2 = m[2]!;
+    const m3 = m[3]!;
+    m[0] = m0 * a + m2 * b;
+    m[1] = m1 * a + m3 * b;
+    m[2] = m0 * c + m2 * d;
+    m[3] = m1 * c + m3 * d;
+    m[4] = m0 * e + m2 * f + m[4]!;
+    m[5] = m1 * e + m3 * f + m[5]!;
   }
 
   translate(x: number, y: number): void {
     this.context.translate(x, y);
+    const m = this._matrix;
+    m[4] = m[0]! * x + m[2]! * y + m[4]!;
+    m[5] = m[1]! * x + m[3]! * y + m[5]!;
+  }
+
+  /** Makes the context save its state before the first clip inside the innermost save. */
+  private _beforeClip(): void {
+    if (this._depth === 0) {
+      return;
+    }
+    const entry = this._saved[this._depth - 1]!;
+    if (!entry.contextSaved) {
+      this.context.save();
+      entry.contextSaved = true;
+      entry.paintAtContextSave.copyFrom(this._state);
+    }
   }
 
   clipRect(left: number, top: number, right: number, bottom: number): void {
+    this._beforeClip();
     const context = this.context;
     context.beginPath();
     context.rect(left, top, right - left, bottom - top);
@@ -145,6 +222,7 @@ export class Canvas2DRenderer implements Canvas {
   }
 
   clipPath(path: RenderPath, _antiAlias: boolean): void {
+    this._beforeClip();
     this.context.clip(this.platformPath(path), canvasFillRule(path.fillRule));
   }
 
@@ -161,6 +239,7 @@ export class Canvas2DRenderer implements Canvas {
       if (paint.style === 'stroke') {
         this._clipToStrokeBounds(path, paint);
       } else {
+        this._beforeClip();
         context.clip(platformPath, canvasFillRule(path.fillRule));
       }
     }
@@ -283,13 +362,14 @@ export class Canvas2DRenderer implements Canvas {
       const e = x0 - a * u0 - c * v0;
       const f = y0 - b * u0 - d * v0;
       this.save();
+      this._beforeClip();
       context.beginPath();
       context.moveTo(x0, y0);
       context.lineTo(x1, y1);
       context.lineTo(x2, y2);
       context.closePath();
       context.clip();
-      context.transform(a, b, c, d, e, f);
+      this._transformBy(a, b, c, d, e, f);
       this.drawImage(image, paint);
       this.restore();
     }

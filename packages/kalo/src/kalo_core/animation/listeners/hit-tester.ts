@@ -1,4 +1,4 @@
-import { Mat2D, type PathSink } from '@kalo/common';
+import { Mat2D, type PathCommands, type PathSink, PathVerb } from '@kalo/common';
 
 /** An integer box: the pixel cells a hit test covers. */
 export interface IAABB {
@@ -70,15 +70,96 @@ export class HitTester implements PathSink {
   }
 
   moveTo(x: number, y: number): void {
+    this._moveTo(x, y);
+  }
+
+  lineTo(x: number, y: number): void {
+    this._lineTo(x, y);
+  }
+
+  cubicTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void {
+    this._cubicTo(c1x, c1y, c2x, c2y, x, y);
+  }
+
+  close(): void {
+    this._close();
+  }
+
+  /**
+   * Plays recorded commands into the tester, each point mapped through `matrix` unless it is null
+   * or the identity: what replaying them into a `TransformingHitTester` does, without a call per
+   * point through the sink interface (so no number is boxed on the way).
+   */
+  addCommands(commands: PathCommands, matrix: Mat2D | null): void {
+    let a = 1;
+    let b = 0;
+    let c = 0;
+    let d = 1;
+    let tx = 0;
+    let ty = 0;
+    if (matrix !== null && !Mat2D.isIdentity(matrix)) {
+      const m = matrix.values;
+      a = m[0]!;
+      b = m[1]!;
+      c = m[2]!;
+      d = m[3]!;
+      tx = m[4]!;
+      ty = m[5]!;
+    }
+    const verbs = commands.verbs;
+    const p = commands.points;
+    const count = commands.verbCount;
+    let k = 0;
+    for (let i = 0; i < count; i++) {
+      switch (verbs[i]) {
+        case PathVerb.move: {
+          const x = p[k]!;
+          const y = p[k + 1]!;
+          k += 2;
+          this._moveTo(a * x + c * y + tx, b * x + d * y + ty);
+          break;
+        }
+        case PathVerb.line: {
+          const x = p[k]!;
+          const y = p[k + 1]!;
+          k += 2;
+          this._lineTo(a * x + c * y + tx, b * x + d * y + ty);
+          break;
+        }
+        case PathVerb.cubic: {
+          const x1 = p[k]!;
+          const y1 = p[k + 1]!;
+          const x2 = p[k + 2]!;
+          const y2 = p[k + 3]!;
+          const x3 = p[k + 4]!;
+          const y3 = p[k + 5]!;
+          k += 6;
+          this._cubicTo(
+            a * x1 + c * y1 + tx,
+            b * x1 + d * y1 + ty,
+            a * x2 + c * y2 + tx,
+            b * x2 + d * y2 + ty,
+            a * x3 + c * y3 + tx,
+            b * x3 + d * y3 + ty,
+          );
+          break;
+        }
+        default:
+          this._close();
+      }
+    }
+  }
+
+  private _moveTo(x: number, y: number): void {
     if (!this._expectsMove) {
-      this.close();
+      this._close();
     }
     this._firstX = this._prevX = x - this._offsetX;
     this._firstY = this._prevY = y - this._offsetY;
     this._expectsMove = false;
   }
 
-  lineTo(x: number, y: number): void {
+  private _lineTo(x: number, y: number): void {
     const toX = x - this._offsetX;
     const toY = y - this._offsetY;
     this._edge(this._prevX, this._prevY, toX, toY);
@@ -86,7 +167,7 @@ export class HitTester implements PathSink {
     this._prevY = toY;
   }
 
-  cubicTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void {
+  private _cubicTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void {
     const ox = this._offsetX;
     const oy = this._offsetY;
     const x0 = this._prevX;
@@ -123,7 +204,7 @@ export class HitTester implements PathSink {
     this._prevY = y3;
   }
 
-  close(): void {
+  private _close(): void {
     this._edge(this._prevX, this._prevY, this._firstX, this._firstY);
     this._expectsMove = true;
   }
@@ -131,7 +212,7 @@ export class HitTester implements PathSink {
   /** Closes an open contour, then reports whether any cell has a non-zero winding. */
   test(): boolean {
     if (!this._expectsMove) {
-      this.close();
+      this._close();
     }
     const windings = this._windings;
     const count = this._width * this._height;

@@ -1,5 +1,5 @@
 import type { Shape } from '../../shapes/shape.js';
-import type { IAABB, TransformingHitTester } from './hit-tester.js';
+import type { HitTester, IAABB } from './hit-tester.js';
 
 /**
  * Whether the pointer at (x, y), with the 4 × 4 test area around it, is over the shape. Points
@@ -12,7 +12,7 @@ export function hitTestShape(
   x: number,
   y: number,
   area: IAABB,
-  tester: TransformingHitTester,
+  tester: HitTester,
 ): boolean {
   const paths = shape.paths;
   if (paths.length === 0) {
@@ -25,9 +25,8 @@ export function hitTestShape(
   tester.reset(area);
   for (let i = 0; i < paths.length; i++) {
     const path = paths[i]!;
-    tester.setTransform(path.pathTransform);
     // The built contours are exactly what the path's build emits, without rebuilding it.
-    path.renderPath.commands.replay(tester);
+    tester.addCommands(path.renderPath.commands, path.pathTransform);
   }
   return tester.test();
 }

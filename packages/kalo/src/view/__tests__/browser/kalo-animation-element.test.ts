@@ -269,13 +269,13 @@ describeWithChromium('the animation view in Chromium', () => {
         },
         { count, keep },
       );
-    await cycle(100, false);
+    // A first round warms the code and the caches that stay whatever happens.
+    await cycle(300, false);
     const base = await heap();
     await cycle(1000, false);
     const after = await heap();
     await cycle(100, true);
     const perView = ((await heap()) - after) / 100;
-    console.log("heap", base, after, perView);
     expect(perView).toBeGreaterThan(0);
     // Less than one view's worth of memory in a hundred may stay behind (code caches, interned strings).
     expect(after - base).toBeLessThan(10 * perView);
