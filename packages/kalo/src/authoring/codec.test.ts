@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decodeFile, KloDecodeError } from './decode.js';
 import { encodeFile } from './encode.js';
@@ -23,6 +24,11 @@ describe('decodeFile and encodeFile', () => {
     ['a non-minimal uint', file(noToc, '02 05 8100 00'), { name: 'parentId', value: '8100', raw: true }],
     ['a uint of 2^53', file(noToc, '02 05 8080808080808010 00'), { value: 2 ** 53 }],
     ['a uint beyond 2^53', file(noToc, '02 05 ffffffffffffffff7f 00'), { raw: true }],
+    [
+      'a uint whose high groups the runtime drops',
+      file(noToc, '02 05 8080808080808080808001 00'),
+      { raw: true },
+    ],
     ['a bool of 1', file(noToc, '10 20 01 00'), { name: 'isClosed', value: true }],
     ['a bool byte of 2', file(noToc, '10 20 02 00'), { value: '02', raw: true }],
     ['UTF-8 text', file(noToc, '02 04 02c3a9 00'), { name: 'name', value: 'é' }],
@@ -57,6 +63,28 @@ describe('decodeFile and encodeFile', () => {
     expect(doc.objects).toHaveLength(1);
     expect(doc.objects[0]!.properties[0]).toMatchObject(expected);
     expect(bytesToHex(encodeFile(doc))).toBe(bytesToHex(bytes));
+  });
+
+  it('keeps the document of any bytes it decodes through encode and decode', () => {
+    // Random bytes hold non-minimal type and property keys now and then, which come back in their
+    // minimal form: the document survives, and the bytes written are then a fixed point.
+    const toc = '04 05 0d 25 bc05 00 e1000000 02000000';
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 64 }), (body) => {
+        const bytes = Uint8Array.from([...file(toc), ...body]);
+        let doc;
+        try {
+          doc = decodeFile(bytes);
+        } catch (error) {
+          expect(error).toBeInstanceOf(KloDecodeError);
+          return;
+        }
+        const written = encodeFile(doc);
+        expect(decodeFile(written)).toEqual(doc);
+        expect(bytesToHex(encodeFile(decodeFile(written)))).toBe(bytesToHex(written));
+      }),
+      { seed: 7, numRuns: 500 },
+    );
   });
 
   it('names classes, and gives null for unknown and abstract type keys', () => {

@@ -35,6 +35,15 @@ interface VarUint {
   canonical: boolean;
 }
 
+/** The number of bytes of the minimal var-uint encoding of a value. */
+function varUintLength(value: number): number {
+  let length = 1;
+  for (let rest = value; rest >= 0x80; rest = Math.floor(rest / 0x80)) {
+    length++;
+  }
+  return length;
+}
+
 class Scanner {
   position = 0;
   private readonly _view: DataView;
@@ -67,18 +76,16 @@ class Scanner {
       if (count <= 7) {
         value += (byte & 0x7f) * weight;
         weight *= 128;
-      } else {
+      } else if (count <= 10) {
+        // As the runtime reads it: groups beyond bit 64 are dropped.
         big ??= BigInt(value);
-        big += BigInt(byte & 0x7f) << BigInt(7 * (count - 1));
+        big += BigInt(count === 10 ? byte & 1 : byte & 0x7f) << BigInt(7 * (count - 1));
       }
     } while (byte >= 0x80);
-    // A trailing zero group means the same value has a shorter encoding.
-    const minimal = count === 1 || byte !== 0;
-    if (big !== null) {
-      const exact = big <= BigInt(maxExactVarUint);
-      return { value: Number(big), canonical: minimal && exact };
-    }
-    return { value, canonical: minimal };
+    const exact = big === null || big <= BigInt(maxExactVarUint);
+    const result = big === null ? value : Number(big);
+    // Trailing zero groups, or groups the runtime drops, mean the value is written back shorter.
+    return { value: result, canonical: exact && varUintLength(result) === count };
   }
 
   take(length: number, what: string): Uint8Array {

@@ -5,7 +5,10 @@ import { Event } from '../kalo_core/animation/events/event.js';
 import type { LinearAnimation } from '../kalo_core/animation/linear-animation.js';
 import { AnimationStateInstance } from '../kalo_core/animation/state_machine/animation-state-instance.js';
 import type { LayerState } from '../kalo_core/animation/state_machine/layer-state.js';
-import type { StateInstance, StateInstanceController } from '../kalo_core/animation/state_machine/state-instance.js';
+import type {
+  StateInstance,
+  StateInstanceController,
+} from '../kalo_core/animation/state_machine/state-instance.js';
 import type { InputValues } from '../kalo_core/animation/state_machine/state-machine-input.js';
 import type { StateMachineLayer } from '../kalo_core/animation/state_machine/state-machine-layer.js';
 import type { StateMachineLayerComponent } from '../kalo_core/animation/state_machine/state-machine-layer-component.js';
@@ -68,7 +71,9 @@ export class LayerController {
 
   /** Whether a transition with a mix duration is still mixing; no other transition is taken then. */
   get isTransitioning(): boolean {
-    return this.transition !== null && this.transition.duration !== 0 && this.stateFrom !== null && this.mix !== 1;
+    return (
+      this.transition !== null && this.transition.duration !== 0 && this.stateFrom !== null && this.mix !== 1
+    );
   }
 
   /**
@@ -108,7 +113,10 @@ export class LayerController {
       this.waitingForExit = false;
       // Only the first pass of a frame may consume triggers.
       const ignoreTriggers = i !== 0;
-      if (!this._tryChangeState(this.anyStateInstance, ignoreTriggers) && !this._tryChangeState(this.currentState, ignoreTriggers)) {
+      if (
+        !this._tryChangeState(this.anyStateInstance, ignoreTriggers) &&
+        !this._tryChangeState(this.currentState, ignoreTriggers)
+      ) {
         break;
       }
       this._write();

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { SceneObject } from '../authoring/index.js';
 import type { KaloEvent } from '../kalo_core/animation/events/kalo-event.js';
-import { animation, artboard, fire, importScene, layer, run, state, transition } from './__tests__/machine-scene.js';
+import {
+  animation,
+  artboard,
+  fire,
+  importScene,
+  layer,
+  run,
+  state,
+  transition,
+} from './__tests__/machine-scene.js';
 import { maxIterationsMessage } from './layer-controller.js';
 import { SMIBool, SMINumber, SMITrigger } from './state-machine-input-instances.js';
 
@@ -15,9 +24,17 @@ const boolIs = (input: string, value: boolean): SceneObject => ({
 const trigger: SceneObject = { class: 'TransitionTriggerCondition', inputId: 'go' };
 
 /** A file whose machine has the given inputs and one layer. */
-function machine(objects: SceneObject[], inputs: SceneObject[], layerObject: SceneObject, listeners: SceneObject[] = []) {
+function machine(
+  objects: SceneObject[],
+  inputs: SceneObject[],
+  layerObject: SceneObject,
+  listeners: SceneObject[] = [],
+) {
   return importScene(
-    artboard([...objects, { class: 'StateMachine', name: 'machine', children: [...inputs, layerObject, ...listeners] }]),
+    artboard([
+      ...objects,
+      { class: 'StateMachine', name: 'machine', children: [...inputs, layerObject, ...listeners] },
+    ]),
   );
 }
 
@@ -177,7 +194,10 @@ describe('StateMachineController', () => {
     const file = machine(
       [node, animation('A', { loop: 'loop', from: 0, to: 100 }), animation('B', { from: 0, to: 0 })],
       [],
-      layer([transition('a')], [state('a', 'A', [transition('b', { flags, exitTime: 500, duration: 1000 })]), state('b', 'B')]),
+      layer(
+        [transition('a')],
+        [state('a', 'A', [transition('b', { flags, exitTime: 500, duration: 1000 })]), state('b', 'B')],
+      ),
     );
     const running = run(file);
     running.artboard.advance(0);
@@ -191,7 +211,13 @@ describe('StateMachineController', () => {
     const file = machine(
       [node, animation('A', { loop: 'loop', duration: 20 }), animation('B')],
       [{ class: 'StateMachineBool', name: 'go' }],
-      layer([transition('a')], [state('a', 'A', [transition('b', { flags: 4 | 8, exitTime: 50 }, [boolIs('go', true)])]), state('b', 'B')]),
+      layer(
+        [transition('a')],
+        [
+          state('a', 'A', [transition('b', { flags: 4 | 8, exitTime: 50 }, [boolIs('go', true)])]),
+          state('b', 'B'),
+        ],
+      ),
     );
     const running = run(file);
     running.artboard.advance(0);
@@ -210,12 +236,22 @@ describe('StateMachineController', () => {
     const file = machine(
       [node, ...events('end'), animation('B', { from: 100, to: 100 })],
       [],
-      layer([transition('s')], [state('s', null, [transition('b', { flags: 2, duration: 50 }, [fire('end', 'atEnd')])]), state('b', 'B')]),
+      layer(
+        [transition('s')],
+        [
+          state('s', null, [transition('b', { flags: 2, duration: 50 }, [fire('end', 'atEnd')])]),
+          state('b', 'B'),
+        ],
+      ),
     );
     const running = run(file);
     const names = eventNames(running);
     running.artboard.advance(0);
-    expect([running.node('n').x, names, running.controller.layerControllers[0]!.mix]).toEqual([100, ['end'], 1]);
+    expect([running.node('n').x, names, running.controller.layerControllers[0]!.mix]).toEqual([
+      100,
+      ['end'],
+      1,
+    ]);
   });
 
   it('goes inactive once every layer rests in an ended one-shot state', () => {
@@ -264,7 +300,13 @@ describe('StateMachineController', () => {
     const beep: SceneObject = {
       class: 'KeyedObject',
       objectId: 'beep',
-      children: [{ class: 'KeyedProperty', propertyKey: 'trigger', children: [{ class: 'KeyFrameCallback', frame: 5 }] }],
+      children: [
+        {
+          class: 'KeyedProperty',
+          propertyKey: 'trigger',
+          children: [{ class: 'KeyFrameCallback', frame: 5 }],
+        },
+      ],
     };
     const file = machine(
       [node, ...events('beep'), animation('A', { extra: [beep] })],
@@ -305,7 +347,7 @@ describe('StateMachineController', () => {
     expect([flag.value, seenBySubscriber]).toEqual([false, [false, false, false]]);
   });
 
-  it('fires the current states\' end events once on dispose and drops the layers', () => {
+  it("fires the current states' end events once on dispose and drops the layers", () => {
     const file = machine(
       [node, ...events('left'), animation('A')],
       [],
@@ -327,7 +369,9 @@ describe('StateMachineController', () => {
     );
     const running = run(file);
     const changes: string[] = [];
-    running.controller.addStateChangeListener((_layer, layerState) => changes.push(layerState?.typeName ?? 'none'));
+    running.controller.addStateChangeListener((_layer, layerState) =>
+      changes.push(layerState?.typeName ?? 'none'),
+    );
     running.artboard.advance(0);
     expect(changes).toEqual([]);
     await Promise.resolve();

@@ -435,7 +435,7 @@ export class StateMachineController extends KaloAnimationController<Artboard> im
     const hitShapes = this.hitShapes;
     for (let s = 0; s < hitShapes.length; s++) {
       const hitShape = hitShapes[s]!;
-      const isOver = hitTestShape(hitShape.shape, p.x, p.y, area, this._tester);
+      const isOver = hitTestShape(hitShape.shape, p, area, this._tester);
       if (isOver) {
         hit = true;
       }
@@ -449,7 +449,10 @@ export class StateMachineController extends KaloAnimationController<Artboard> im
       for (let l = 0; l < listeners.length; l++) {
         const listener = listeners[l]!;
         const listenerType = listener.listenerType;
-        if (wasOver !== isOver && ((isOver && listenerType === 'enter') || (!isOver && listenerType === 'exit'))) {
+        if (
+          wasOver !== isOver &&
+          ((isOver && listenerType === 'enter') || (!isOver && listenerType === 'exit'))
+        ) {
           this._perform(listener, p);
         }
         if (isOver && listenerType === type) {

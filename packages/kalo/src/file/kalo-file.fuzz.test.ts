@@ -221,6 +221,19 @@ describe('KaloFile.import fuzz findings', () => {
     expect(status, stderr.slice(0, 400)).toBe(0);
   }, 60_000);
 
+  it('a clipping shape whose source node is its own parent imports', () => {
+    // Objects 1 to 3: a shape, its clipping shape with source 3, and node 3 whose parent is itself.
+    const bytes = sceneBytes({
+      objects: [
+        { class: 'Backboard' },
+        { class: 'Artboard' },
+        { class: 'Shape', children: [{ class: 'ClippingShape', sourceId: 3 }] },
+        { class: 'Node', parentId: 3 },
+      ],
+    });
+    expect(() => importAndPlay(bytes)).not.toThrow();
+  });
+
   it.each(['Fill', 'Stroke'])('a %s whose parent is a text style imports', (paint) => {
     const bytes = sceneBytes({
       objects: [

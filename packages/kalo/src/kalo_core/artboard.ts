@@ -432,16 +432,16 @@ export class Artboard extends ArtboardBase {
     const rulesList = this._drawRules;
     for (let r = 0; r < rulesList.length; r++) {
       for (const target of rulesList[r]!.targets) {
-        target.dependents.clear();
+        target.clearDependents();
       }
     }
     for (let r = 0; r < rulesList.length; r++) {
       for (const target of rulesList[r]!.targets) {
-        root.dependents.add(target);
+        root.addDependent(target);
         const rules = target.drawable?.flattenedDrawRules ?? null;
         if (rules !== null) {
           for (const dependentOf of rules.targets) {
-            dependentOf.dependents.add(target);
+            dependentOf.addDependent(target);
           }
         }
       }

@@ -205,3 +205,15 @@ describe('Solo', () => {
     expect([a.isCollapsed, b.isCollapsed]).toEqual([true, true]);
   });
 });
+
+describe('parent cycles', () => {
+  it('refuses a parent that would make the tree a cycle', () => {
+    const a = named(new Node(), 'a', 2);
+    const b = named(new Node(), 'b', 1);
+    const self = named(new Node(), 'self', 3);
+    const artboard = artboardWith(a, b, self);
+    expect(self.parent).toBeNull();
+    expect(a.parent === b && b.parent === a).toBe(false);
+    expect(() => artboard.forAll(() => true)).not.toThrow();
+  });
+});

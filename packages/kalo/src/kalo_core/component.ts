@@ -9,6 +9,7 @@ import { ComponentDirt } from './component-dirt.js';
 /** Type key of `Artboard`; compared directly because components cannot import the artboard class. */
 const artboardTypeKey = 1;
 const maxAncestorSteps = 5000;
+const noComponents: readonly Component[] = Object.freeze([]);
 
 /** A scene object of an artboard: a parent, dependents and a word of dirt flags. */
 export abstract class Component extends ComponentBase implements DependencyGraphNode<Component> {
@@ -18,16 +19,26 @@ export abstract class Component extends ComponentBase implements DependencyGraph
   graphOrder = 0;
   /** Which computed values must be recomputed (`ComponentDirt`). */
   dirt: number = ComponentDirt.filthy;
-  /** Components that must update after this one, in insertion order. */
-  readonly dependents = new Set<Component>();
-  /** Components this one depends on. */
-  readonly dependencies = new Set<Component>();
+  // Dependents and dependencies are insertion-ordered sets kept as arrays, allocated on first use:
+  // most components have none or a few, and arrays iterate without allocating in the hot path.
+  private _dependents: Component[] | null = null;
+  private _dependencies: Component[] | null = null;
 
   private _parent: ContainerComponent | null = null;
 
   /** True for containers; lets components test for them without importing the subclass. */
   get isContainer(): boolean {
     return false;
+  }
+
+  /** Components that must update after this one, in insertion order. */
+  get dependents(): readonly Component[] {
+    return this._dependents ?? noComponents;
+  }
+
+  /** Components this one depends on (the reverse links of `dependents`). */
+  get dependencies(): readonly Component[] {
+    return this._dependencies ?? noComponents;
   }
 
   get isCollapsed(): boolean {
@@ -52,11 +63,11 @@ export abstract class Component extends ComponentBase implements DependencyGraph
   /** Moves this component between the children lists of its old and new parent. */
   parentChanged(from: ContainerComponent | null, to: ContainerComponent | null): void {
     if (from !== null) {
-      from.children.remove(this);
+      from.detachChild(this);
       from.childRemoved(this);
     }
     if (to !== null) {
-      to.children.add(this);
+      to.appendChild(this);
       to.childAdded(this);
     }
     this.markRebuildDependencies();
@@ -73,9 +84,23 @@ export abstract class Component extends ComponentBase implements DependencyGraph
     this.parent = this._resolveContainer(this.parentId);
   }
 
+  /**
+   * The container with this id, or null. A container that is this component or one of its
+   * descendants is refused too: the tree would become a cycle, and every walk down it endless.
+   */
   private _resolveContainer(id: number): ContainerComponent | null {
     const object = this.context?.resolve(id, Component) ?? null;
-    return object !== null && object.isContainer ? (object as ContainerComponent) : null;
+    if (object === null || !object.isContainer) {
+      return null;
+    }
+    let ancestor: Component | null = object;
+    for (let steps = 0; ancestor !== null && steps < maxAncestorSteps; steps++) {
+      if (ancestor === this) {
+        return null;
+      }
+      ancestor = ancestor.parent;
+    }
+    return object as ContainerComponent;
   }
 
   /**
@@ -89,9 +114,10 @@ export abstract class Component extends ComponentBase implements DependencyGraph
     this.dirt |= value;
     this.onDirty(this.dirt);
     this.artboard?.onComponentDirty(this);
-    if (recurse) {
-      for (const dependent of this.dependents) {
-        dependent.addDirt(value, true);
+    const dependents = this._dependents;
+    if (recurse && dependents !== null) {
+      for (let i = 0; i < dependents.length; i++) {
+        dependents[i]!.addDirt(value, true);
       }
     }
     return true;
@@ -150,12 +176,26 @@ export abstract class Component extends ComponentBase implements DependencyGraph
 
   /** Adds a dependent; false if it was already one. */
   addDependent(dependent: Component): boolean {
-    if (this.dependents.has(dependent)) {
+    const dependents = (this._dependents ??= []);
+    if (dependents.includes(dependent)) {
       return false;
     }
-    this.dependents.add(dependent);
-    dependent.dependencies.add(this);
+    dependents.push(dependent);
+    (dependent._dependencies ??= []).push(this);
     return true;
+  }
+
+  /** Drops every dependent (and this component from their dependencies). */
+  clearDependents(): void {
+    const dependents = this._dependents;
+    if (dependents === null) {
+      return;
+    }
+    for (let i = 0; i < dependents.length; i++) {
+      const reverse = dependents[i]!._dependencies!;
+      reverse.splice(reverse.indexOf(this), 1);
+    }
+    dependents.length = 0;
   }
 
   /** Marks this component and, transitively, its dependents for the next dependency rebuild. */
@@ -164,8 +204,9 @@ export abstract class Component extends ComponentBase implements DependencyGraph
     if (context === null || !context.markDependenciesDirty(this)) {
       return;
     }
-    for (const dependent of this.dependents) {
-      dependent.markRebuildDependencies();
+    const dependents = this.dependents;
+    for (let i = 0; i < dependents.length; i++) {
+      dependents[i]!.markRebuildDependencies();
     }
   }
 

@@ -62,3 +62,13 @@ export class ContainerChildren<T extends Component = Component> implements Itera
     };
   }
 }
+
+/** The shared children list of containers that have none; it refuses additions. */
+class NoChildren extends ContainerChildren<never> {
+  override add(): void {
+    throw new Error('A container without children cannot be given one through this shared empty list.');
+  }
+}
+
+/** Shared empty list of containers without children. */
+export const noChildren: ContainerChildren<never> = new NoChildren();

@@ -1,10 +1,26 @@
 import { ContainerComponentBase } from '../generated/container-component-base.js';
 import type { Component } from './component.js';
-import { ContainerChildren } from './container-children.js';
+import { ContainerChildren, noChildren } from './container-children.js';
 
 /** A component that owns children. */
 export abstract class ContainerComponent extends ContainerComponentBase {
-  readonly children = new ContainerChildren<Component>();
+  // Allocated with the first child: most containers of a file (vertices, paints) have none.
+  private _children: ContainerChildren<Component> | null = null;
+
+  /** The children in insertion order (a shared empty list until the first child arrives). */
+  get children(): ContainerChildren<Component> {
+    return this._children ?? noChildren;
+  }
+
+  /** Appends a child; called by the child's `parentChanged`. */
+  appendChild(child: Component): void {
+    (this._children ??= new ContainerChildren<Component>()).add(child);
+  }
+
+  /** Removes a child; called by the child's `parentChanged`. */
+  detachChild(child: Component): void {
+    this._children?.remove(child);
+  }
 
   override get isContainer(): boolean {
     return true;

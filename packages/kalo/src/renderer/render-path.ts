@@ -1,19 +1,41 @@
-import { type Mat2D, PathCommands } from '@kalo/common';
+import { Mat2D, PathCommands } from '@kalo/common';
 import type { FillRule } from './fill-rule.js';
 
 /**
  * A path the model builds: it records its commands (so it can be measured, combined and hit
  * tested), and a canvas backend turns them into its own path object when drawn. `version`
  * changes on every edit so backends rebuild their copy only when the path changed.
+ *
+ * A path can also be composed from another one (`setComposed`): its commands are then that
+ * path's mapped through a matrix, made only when first read, and backends may draw the source
+ * under the matrix instead, so a composed path that moves every frame costs neither the copy
+ * nor a new platform path.
  */
 export class RenderPath {
-  readonly commands = new PathCommands();
   fillRule: FillRule = 'nonZero';
-  private _version = 0;
   /** Slot for the backend's cached platform path; owned by whichever backend drew it last. */
   backendPath: unknown = null;
   /** The version `backendPath` was built from. */
   backendVersion = -1;
+  /** The matrix the commands are `source`'s mapped through, while `source` is set. */
+  readonly sourceTransform = new Mat2D();
+  private readonly _commands = new PathCommands();
+  private _version = 0;
+  private _source: RenderPath | null = null;
+  private _sourceVersion = -1;
+  /** True while the commands of a composed path are still to be made. */
+  private _pending = false;
+
+  /** The recorded commands. */
+  get commands(): PathCommands {
+    if (this._pending) {
+      this._pending = false;
+      const commands = this._commands;
+      commands.reset();
+      commands.addPath(this._source!.commands, this.sourceTransform);
+    }
+    return this._commands;
+  }
 
   get version(): number {
     return this._version;
@@ -23,34 +45,63 @@ export class RenderPath {
     return this.commands.isEmpty;
   }
 
-  /** Marks the path changed after editing `commands` directly. */
-  touch(): void {
+  /**
+   * The path this one is composed from, if any: the commands are exactly its commands mapped
+   * through `sourceTransform`. Any other edit clears it.
+   */
+  get source(): RenderPath | null {
+    return this._source;
+  }
+
+  /**
+   * Makes this path `source` mapped through `transform`. The version moves only when the source,
+   * its version or the matrix changed.
+   */
+  setComposed(source: RenderPath, transform: Mat2D): void {
+    const own = this.sourceTransform;
+    if (
+      this._source === source &&
+      this._sourceVersion === source.version &&
+      Mat2D.areEqual(own, transform)
+    ) {
+      return;
+    }
+    this._source = source;
+    this._sourceVersion = source.version;
+    Mat2D.copy(own, transform);
+    this._pending = true;
     this._version++;
   }
 
+  /** Marks the path changed after editing `commands` directly. */
+  touch(): void {
+    this._edited();
+  }
+
   reset(): void {
-    this.commands.reset();
-    this._version++;
+    this._pending = false;
+    this._commands.reset();
+    this._edited();
   }
 
   moveTo(x: number, y: number): void {
     this.commands.moveTo(x, y);
-    this._version++;
+    this._edited();
   }
 
   lineTo(x: number, y: number): void {
     this.commands.lineTo(x, y);
-    this._version++;
+    this._edited();
   }
 
   cubicTo(ox: number, oy: number, ix: number, iy: number, x: number, y: number): void {
     this.commands.cubicTo(ox, oy, ix, iy, x, y);
-    this._version++;
+    this._edited();
   }
 
   close(): void {
     this.commands.close();
-    this._version++;
+    this._edited();
   }
 
   /** Appends a rectangle as a closed contour. */
@@ -61,24 +112,31 @@ export class RenderPath {
     commands.lineTo(x + width, y + height);
     commands.lineTo(x, y + height);
     commands.close();
-    this._version++;
+    this._edited();
   }
 
   /** Appends the contours of `other`, mapped through `matrix` when given. */
   addPath(other: RenderPath, matrix: Mat2D | null = null): void {
     this.commands.addPath(other.commands, matrix);
-    this._version++;
+    this._edited();
   }
 
   /**
    * Replaces the commands with those of `source`. The version moves only when the commands
-   * differ, so a path rebuilt to the same geometry keeps the backend's cached copy.
+   * differ (or the path was composed), so a path rebuilt to the same geometry keeps the
+   * backend's cached copy.
    */
   assign(source: PathCommands): void {
-    if (sameCommands(this.commands, source)) {
+    if (this._source === null && sameCommands(this._commands, source)) {
       return;
     }
-    this.commands.copyFrom(source);
+    this._pending = false;
+    this._commands.copyFrom(source);
+    this._edited();
+  }
+
+  private _edited(): void {
+    this._source = null;
     this._version++;
   }
 }

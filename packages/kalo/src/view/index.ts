@@ -10,6 +10,7 @@ export {
 export { KaloAnimation, type KaloAnimationOptions, type KaloSourceKind } from './kalo-animation.js';
 export {
   KALO_ANIMATION_TAG,
+  KALO_EVENT_TYPE,
   defineKaloAnimationElement,
   parseAlignment,
   parseFit,
@@ -17,3 +18,4 @@ export {
 } from './kalo-animation-element.js';
 export { KaloRenderBox, KaloRenderObject, type RenderSurface } from './kalo-render-box.js';
 export { ReducedMotionQuery, ViewVisibility } from './view-visibility.js';
+export { PointerRouting, type PointerSource } from './pointer-routing.js';

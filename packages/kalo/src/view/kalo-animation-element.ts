@@ -44,9 +44,18 @@ const alignments: Record<string, Alignment> = {
   'bottom-right': Alignment.bottomRight,
 };
 
-/** The fit named by a `fit` attribute ("contain", "fit-width", …); `contain` for anything else. */
+/**
+ * The fit named by a `fit` attribute ("contain", "fit-width" or "fitWidth", …); `contain` for anything else.
+ */
 export function parseFit(value: string | null): BoxFit {
-  return (value !== null && fits[value.trim().toLowerCase()]) || BoxFit.contain;
+  if (value === null) {
+    return BoxFit.contain;
+  }
+  const name = value
+    .trim()
+    .replace(/([a-z])([A-Z])/g, '$1-$2')
+    .toLowerCase();
+  return fits[name] ?? BoxFit.contain;
 }
 
 /**

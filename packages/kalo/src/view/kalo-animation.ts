@@ -125,11 +125,15 @@ export class KaloAnimation {
     box.alignment = options.alignment ?? Alignment.center;
     box.useArtboardSize = options.useArtboardSize ?? false;
     this._routing = new PointerRouting(options.canvas, box);
-    this._surface = new CanvasSurface(options.canvas, (width, height) => {
-      box.layout(width, height);
-      // The backing store was just cleared: paint now rather than show an empty frame.
-      box.paintNow();
-    }, options.Path2D);
+    this._surface = new CanvasSurface(
+      options.canvas,
+      (width, height) => {
+        box.layout(width, height);
+        // The backing store was just cleared: paint now rather than show an empty frame.
+        box.paintNow();
+      },
+      options.Path2D,
+    );
     this._surface.antialiasing = options.antialiasing ?? true;
     box.layout(this._surface.width, this._surface.height);
     this._visibility = new ViewVisibility(options.canvas, () => this._updateTickerMode());
@@ -225,7 +229,8 @@ export class KaloAnimation {
     if (options.alignment !== undefined) this.alignment = options.alignment;
     if (options.antialiasing !== undefined) this._surface.antialiasing = options.antialiasing;
     if (options.useArtboardSize !== undefined) this._box.useArtboardSize = options.useArtboardSize;
-    if (options.playWithReducedMotion !== undefined) this.playWithReducedMotion = options.playWithReducedMotion;
+    if (options.playWithReducedMotion !== undefined)
+      this.playWithReducedMotion = options.playWithReducedMotion;
     const sourceChanged =
       next.src !== previous.src ||
       next.source !== previous.source ||

@@ -24,7 +24,11 @@ class FakeCanvas extends EventTarget implements PointerSource {
 const listening: SceneObject[] = [
   { class: 'Node', name: 'n' },
   animation('idle'),
-  { class: 'Shape', name: 'sq', children: [{ class: 'Rectangle', name: 'r', width: 100, height: 100, originX: 0, originY: 0 }] },
+  {
+    class: 'Shape',
+    name: 'sq',
+    children: [{ class: 'Rectangle', name: 'r', width: 100, height: 100, originX: 0, originY: 0 }],
+  },
 ];
 
 /** An artboard of 200 × 200 with a 100 × 100 square and, if `listen`, a machine with listeners on it. */
@@ -36,12 +40,22 @@ function instance(listen: boolean): RuntimeArtboard {
     listenerTypeValue: kind,
     children: [{ class: 'ListenerFireEvent', eventId: `${kind} event` }],
   }));
-  const events = ['enter', 'exit', 'down', 'up', 'move'].map((kind) => ({ class: 'Event', name: `${kind} event` }));
+  const events = ['enter', 'exit', 'down', 'up', 'move'].map((kind) => ({
+    class: 'Event',
+    name: `${kind} event`,
+  }));
   const file = importScene(
-    artboard([...listening, ...events, { class: 'StateMachine', name: 'm', children: [layer([], []), ...listeners] }], {
-      width: 200,
-      height: 200,
-    }),
+    artboard(
+      [
+        ...listening,
+        ...events,
+        { class: 'StateMachine', name: 'm', children: [layer([], []), ...listeners] },
+      ],
+      {
+        width: 200,
+        height: 200,
+      },
+    ),
   );
   return (file.mainArtboard as RuntimeArtboard).instance();
 }

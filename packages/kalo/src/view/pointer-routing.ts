@@ -2,9 +2,14 @@ import { Vec2D } from '@kalo/common';
 import { StateMachineController } from '../controllers/state-machine-controller.js';
 import type { KaloRenderObject } from './kalo-render-box.js';
 
-/** What pointer routing needs of the element it listens on (a canvas). */
-export interface PointerSource extends EventTarget {
-  readonly style: { touchAction: string };
+/**
+ * What pointer routing needs of the element it listens on (a canvas). Canvases outside a browser
+ * (Node canvas libraries) have no events or style: routing then does nothing.
+ */
+export interface PointerSource {
+  addEventListener?(type: string, listener: (event: Event) => void): void;
+  removeEventListener?(type: string, listener: (event: Event) => void): void;
+  readonly style?: { touchAction: string };
   setPointerCapture?(pointerId: number): void;
 }
 
@@ -34,14 +39,19 @@ export class PointerRouting {
     private readonly _source: PointerSource,
     private readonly _box: KaloRenderObject,
   ) {
-    for (const type of routedTypes) {
-      _source.addEventListener(type, this._onEvent);
+    if (typeof _source.addEventListener === 'function') {
+      for (const type of routedTypes) {
+        _source.addEventListener(type, this._onEvent);
+      }
     }
   }
 
   /** Follows the box's `enableHitTests`: touch gestures go to the page unless a machine listens. */
   update(): void {
-    this._source.style.touchAction = this._box.enableHitTests ? 'none' : '';
+    const style = this._source.style;
+    if (style !== undefined) {
+      style.touchAction = this._box.enableHitTests ? 'none' : '';
+    }
   }
 
   /** Routes one pointer event; ignored unless hit tests are enabled. */
@@ -86,9 +96,14 @@ export class PointerRouting {
 
   /** Stops listening and gives touch gestures back to the page. */
   dispose(): void {
-    for (const type of routedTypes) {
-      this._source.removeEventListener(type, this._onEvent);
+    const source = this._source;
+    if (typeof source.removeEventListener === 'function') {
+      for (const type of routedTypes) {
+        source.removeEventListener(type, this._onEvent);
+      }
     }
-    this._source.style.touchAction = '';
+    if (source.style !== undefined) {
+      source.style.touchAction = '';
+    }
   }
 }

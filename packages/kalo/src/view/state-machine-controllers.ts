@@ -7,7 +7,10 @@ import type { Artboard } from '../kalo_core/artboard.js';
  * Adds a state machine controller to the artboard for each name, in order: the first state machine
  * of the artboard with that name. Throws when a name matches none.
  */
-export function addStateMachineControllers(artboard: Artboard, names: readonly string[]): StateMachineController[] {
+export function addStateMachineControllers(
+  artboard: Artboard,
+  names: readonly string[],
+): StateMachineController[] {
   const controllers: StateMachineController[] = [];
   const machines = artboard.stateMachines;
   for (const name of names) {

@@ -2,6 +2,10 @@ import type { Mat2D } from '../math/mat2d.js';
 import type { PathSink } from './path-sink.js';
 import { PathVerb } from './path-verb.js';
 
+// Shared empty storage of paths that have recorded nothing yet (never written: length 0).
+const noVerbs = new Uint8Array(0);
+const noPoints = new Float64Array(0);
+
 /**
  * A recorded path: verbs in a growable `Uint8Array`, their coordinates in a growable
  * `Float64Array` (2 for move and line, 6 for cubic, none for close). `reset` keeps the storage.
@@ -21,10 +25,13 @@ export class PathCommands implements PathSink {
   private _startX = 0;
   private _startY = 0;
 
+  private readonly _initialCapacity: number;
+
+  /** Storage is allocated on the first command, so paths that stay empty cost no typed arrays. */
   constructor(verbCapacity = 16) {
-    const capacity = Math.max(4, verbCapacity);
-    this._verbs = new Uint8Array(capacity);
-    this._points = new Float64Array(capacity * 4);
+    this._initialCapacity = Math.max(4, verbCapacity);
+    this._verbs = noVerbs;
+    this._points = noPoints;
   }
 
   /** The verb storage; entries at and past `verbCount` are stale. */
@@ -284,14 +291,14 @@ export class PathCommands implements PathSink {
 
   private _pushVerb(verb: number, coordinates: number): void {
     if (this._verbCount === this._verbs.length) {
-      const grown = new Uint8Array(this._verbs.length * 2);
+      const grown = new Uint8Array(Math.max(this._initialCapacity, this._verbs.length * 2));
       grown.set(this._verbs);
       this._verbs = grown;
     }
     this._verbs[this._verbCount++] = verb;
     const needed = this._coordinateCount + coordinates;
     if (needed > this._points.length) {
-      let capacity = this._points.length * 2;
+      let capacity = Math.max(this._initialCapacity * 4, this._points.length * 2);
       while (capacity < needed) {
         capacity *= 2;
       }

@@ -7,7 +7,9 @@ import { main } from '../main.js';
 import { sceneBytes } from '../../../../packages/kalo/src/authoring/index.js';
 import type { MachineReport } from './play-state-machine.js';
 
-const fixtures = fileURLToPath(new URL('../../../../packages/kalo/test-fixtures/state-machine/', import.meta.url));
+const fixtures = fileURLToPath(
+  new URL('../../../../packages/kalo/test-fixtures/state-machine/', import.meta.url),
+);
 const klo = join(fixtures, 'interactive.klo');
 const steps = join(fixtures, 'interactive.steps.json');
 const scratch = mkdtempSync(join(tmpdir(), 'klo-play-machine-'));
@@ -61,7 +63,11 @@ describe('klo play --state-machine', () => {
       [['hover'], [], true, grey], // idle → hover; the press is not seen while a mix starts
     ]);
     expect(report.steps[6]!.events[0]).toEqual({ name: 'tap', properties: { target: 'button', weight: 1 } });
-    expect(report.steps[6]!.layers[0]).toEqual({ id: expect.any(Number), class: 'AnimationState', animation: 'pressed' });
+    expect(report.steps[6]!.layers[0]).toEqual({
+      id: expect.any(Number),
+      class: 'AnimationState',
+      animation: 'pressed',
+    });
     expect(report.steps.every((step) => step.console.length === 0)).toBe(true);
   });
 
@@ -83,8 +89,16 @@ describe('klo play --state-machine', () => {
                     { class: 'EntryState', children: [{ class: 'StateTransition', stateToId: 'a' }] },
                     { class: 'AnyState' },
                     { class: 'ExitState' },
-                    { class: 'AnimationState', name: 'a', children: [{ class: 'StateTransition', stateToId: 'b' }] },
-                    { class: 'AnimationState', name: 'b', children: [{ class: 'StateTransition', stateToId: 'a' }] },
+                    {
+                      class: 'AnimationState',
+                      name: 'a',
+                      children: [{ class: 'StateTransition', stateToId: 'b' }],
+                    },
+                    {
+                      class: 'AnimationState',
+                      name: 'b',
+                      children: [{ class: 'StateTransition', stateToId: 'a' }],
+                    },
                   ],
                 },
               ],
@@ -119,7 +133,12 @@ describe('klo play --state-machine', () => {
     ],
     [
       'a step has an unknown form',
-      ['--state-machine', 'interaction', '--steps', scratchFile('bad.json', '[{"pointer": "hover", "x": 1, "y": 2}]')],
+      [
+        '--state-machine',
+        'interaction',
+        '--steps',
+        scratchFile('bad.json', '[{"pointer": "hover", "x": 1, "y": 2}]'),
+      ],
       1,
       `error: ${join(scratch, 'bad.json')}: step 0 must be {"advance": seconds}, {"set": input, "value": bool or number}, ` +
         '{"fire": trigger} or {"pointer": "down"|"up"|"move"|"enter"|"exit", "x": x, "y": y}, got {"pointer":"hover","x":1,"y":2}',
@@ -138,7 +157,12 @@ describe('klo play --state-machine', () => {
     ],
     [
       'a step sets a bool to a number',
-      ['--state-machine', 'interaction', '--steps', scratchFile('set-number.json', '[{"set": "hover", "value": 1}]')],
+      [
+        '--state-machine',
+        'interaction',
+        '--steps',
+        scratchFile('set-number.json', '[{"set": "hover", "value": 1}]'),
+      ],
       1,
       `error: ${join(scratch, 'set-number.json')}: step 0 sets "hover" to a value of the wrong kind`,
     ],

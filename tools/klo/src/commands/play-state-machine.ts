@@ -4,7 +4,11 @@ import type { KloValue, RuntimeArtboard } from '../kalo.js';
 import { StateMachineController } from '../../../../packages/kalo/src/controllers/state-machine-controller.js';
 import type { KaloEventPropertyValue } from '../../../../packages/kalo/src/kalo_core/animation/events/kalo-event.js';
 import { AnimationState } from '../../../../packages/kalo/src/kalo_core/animation/state_machine/animation-state.js';
-import { SMIBool, SMINumber, SMITrigger } from '../../../../packages/kalo/src/controllers/state-machine-input-instances.js';
+import {
+  SMIBool,
+  SMINumber,
+  SMITrigger,
+} from '../../../../packages/kalo/src/controllers/state-machine-input-instances.js';
 import { keyedValues, type PlayedValue } from './play.js';
 
 /** A layer's current state after a step; null for a layer without one. */
@@ -154,12 +158,16 @@ export function playStateMachine(
       } else if (target instanceof SMINumber && typeof step.value === 'number') {
         target.value = step.value;
       } else {
-        throw new BadFileError(`${path}: step ${index} sets ${JSON.stringify(step.set)} to a value of the wrong kind`);
+        throw new BadFileError(
+          `${path}: step ${index} sets ${JSON.stringify(step.set)} to a value of the wrong kind`,
+        );
       }
     } else if ('fire' in step) {
       const target = input(step.fire, index);
       if (!(target instanceof SMITrigger)) {
-        throw new BadFileError(`${path}: step ${index} fires ${JSON.stringify(step.fire)}, which is not a trigger`);
+        throw new BadFileError(
+          `${path}: step ${index} fires ${JSON.stringify(step.fire)}, which is not a trigger`,
+        );
       }
       target.fire();
     } else {

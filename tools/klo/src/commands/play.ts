@@ -219,8 +219,7 @@ function artboardInstance(file: KaloFile, name: string | undefined): RuntimeArtb
 export const playCommand: Command = {
   name: 'play',
   summary: 'play a timeline step by step and print the playhead and keyed values as JSON',
-  usage:
-    'FILE.klo [--artboard NAME] (--animation NAME [--mix M] | --state-machine NAME) --steps STEPS.json',
+  usage: 'FILE.klo [--artboard NAME] (--animation NAME [--mix M] | --state-machine NAME) --steps STEPS.json',
   async run(args, io) {
     const { values, positionals } = parseCommandArgs(args, {
       artboard: { type: 'string' },

@@ -105,7 +105,20 @@ describe('klo render with an animation', () => {
 
   it('writes a numbered sequence at the given frame rate, starting at --time', async () => {
     const out = join(folder, 'frames');
-    const result = await run('render', kloPath, '-o', out, '--animation', 'slide', '--frames', '3', '--fps', '4', '--time', '0.25');
+    const result = await run(
+      'render',
+      kloPath,
+      '-o',
+      out,
+      '--animation',
+      'slide',
+      '--frames',
+      '3',
+      '--fps',
+      '4',
+      '--time',
+      '0.25',
+    );
     expect(result).toMatchObject({ code: 0, out: `wrote 3 frames to ${out}\n` });
     const names = readdirSync(out).sort();
     expect(names).toEqual(['frame-0000.png', 'frame-0001.png', 'frame-0002.png']);
@@ -115,7 +128,9 @@ describe('klo render with an animation', () => {
   it('names the animations when the one asked for is not there', async () => {
     const result = await run('render', kloPath, '-o', join(folder, 'x.png'), '--animation', 'jump');
     expect(result.code).toBe(1);
-    expect(result.err).toContain('no animation named "jump" in artboard "track" (its animations: "still", "slide")');
+    expect(result.err).toContain(
+      'no animation named "jump" in artboard "track" (its animations: "still", "slide")',
+    );
   });
 
   it.each([

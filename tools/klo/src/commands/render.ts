@@ -42,8 +42,13 @@ function posedInstance(template: RuntimeArtboard, options: RenderOptions): Runti
         : (linear.find((candidate) => candidate.name === options.animation) ?? null);
     if (animation === null) {
       const names = linear.map((candidate) => JSON.stringify(candidate.name)).join(', ') || 'none';
-      const wanted = options.animation === undefined ? 'no linear animation' : `no animation named ${JSON.stringify(options.animation)}`;
-      throw new BadFileError(`${wanted} in artboard ${JSON.stringify(artboard.name)} (its animations: ${names})`);
+      const wanted =
+        options.animation === undefined
+          ? 'no linear animation'
+          : `no animation named ${JSON.stringify(options.animation)}`;
+      throw new BadFileError(
+        `${wanted} in artboard ${JSON.stringify(artboard.name)} (its animations: ${names})`,
+      );
     }
     animation.apply(options.time ?? 0, artboard);
   }
@@ -267,7 +272,9 @@ async function renderSequence(
   try {
     await mkdir(output, { recursive: true });
   } catch (error) {
-    throw new BadFileError(`cannot make the folder ${output}: ${(error as NodeJS.ErrnoException).code ?? error}`);
+    throw new BadFileError(
+      `cannot make the folder ${output}: ${(error as NodeJS.ErrnoException).code ?? error}`,
+    );
   }
   const start = options.time ?? 0;
   for (let i = 0; i < sequence.frames; i++) {

@@ -24,7 +24,15 @@ export function animation(
     extra?: SceneObject[];
   } = {},
 ): SceneObject {
-  const { fps = 10, duration = 10, loop = 'oneShot', target = 'n', from = 0, to = 100, property = 'x' } = options;
+  const {
+    fps = 10,
+    duration = 10,
+    loop = 'oneShot',
+    target = 'n',
+    from = 0,
+    to = 100,
+    property = 'x',
+  } = options;
   return {
     class: 'LinearAnimation',
     name,
@@ -66,12 +74,21 @@ export function layer(entry: SceneObject[], states: SceneObject[], any: SceneObj
 }
 
 /** A transition to `to` with optional properties and conditions (and fire events) as children. */
-export function transition(to: string, properties: Record<string, unknown> = {}, children: SceneObject[] = []): SceneObject {
+export function transition(
+  to: string,
+  properties: Record<string, unknown> = {},
+  children: SceneObject[] = [],
+): SceneObject {
   return { class: 'StateTransition', stateToId: to, ...properties, children };
 }
 
 /** An animation state named `name` playing `animationName`. */
-export function state(name: string, animationName: string | null, transitions: SceneObject[] = [], extra: Record<string, unknown> = {}): SceneObject {
+export function state(
+  name: string,
+  animationName: string | null,
+  transitions: SceneObject[] = [],
+  extra: Record<string, unknown> = {},
+): SceneObject {
   return {
     class: 'AnimationState',
     name,

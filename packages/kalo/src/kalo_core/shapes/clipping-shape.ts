@@ -3,6 +3,7 @@ import { ClippingShapeBase } from '../../generated/shapes/clipping-shape-base.js
 import { RenderPath } from '../../renderer/render-path.js';
 import type { Component } from '../component.js';
 import { ComponentDirt } from '../component-dirt.js';
+import { ContainerComponent } from '../container-component.js';
 import { Node } from '../node.js';
 import { Shape } from './shape.js';
 
@@ -57,12 +58,27 @@ export class ClippingShape extends ClippingShapeBase {
   override buildDependencies(): void {
     const shapes = this.shapes;
     shapes.length = 0;
-    this._source.forAll((component: Component) => {
+    // Walked with a visited set: a malformed file can make a node its own ancestor.
+    const visited = new Set<Component>();
+    const pending: Component[] = [this._source];
+    while (pending.length !== 0) {
+      const component = pending.pop()!;
+      if (visited.has(component)) {
+        continue;
+      }
+      visited.add(component);
       if (component instanceof Shape) {
         shapes.push(component);
         component.pathComposer.addDependent(this);
       }
-    });
+      if (component instanceof ContainerComponent) {
+        const children = component.children;
+        // Pushed in reverse so they come off the stack in tree order.
+        for (let i = children.length - 1; i >= 0; i--) {
+          pending.push(children.at(i));
+        }
+      }
+    }
     this.addDirt(ComponentDirt.path);
   }
 

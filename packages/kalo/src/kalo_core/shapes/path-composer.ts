@@ -168,18 +168,37 @@ export class PathComposer extends Component {
       this.localPath.assign(scratch);
     }
     if (shape.wantWorldPath || !wantLocal) {
-      scratch.reset();
+      const worldPath = this.worldPath;
+      let only: Path | null = null;
+      let contributing = 0;
       for (let i = 0; i < paths.length; i++) {
         const path = paths[i]!;
-        if ((path.pathFlags & pathFlagHidden) !== 0) {
-          continue;
+        if ((path.pathFlags & pathFlagHidden) === 0) {
+          only = path;
+          contributing++;
         }
-        if (!path.isValid) {
-          path.rebuildPath();
-        }
-        scratch.addPath(path.renderPath.commands, path.pathTransform);
       }
-      this.worldPath.assign(scratch);
+      if (contributing === 1) {
+        // One path is the whole world path: composed lazily from it, which also lets backends
+        // fill it under its transform.
+        if (!only!.isValid) {
+          only!.rebuildPath();
+        }
+        worldPath.setComposed(only!.renderPath, only!.pathTransform);
+      } else {
+        scratch.reset();
+        for (let i = 0; i < paths.length; i++) {
+          const path = paths[i]!;
+          if ((path.pathFlags & pathFlagHidden) !== 0) {
+            continue;
+          }
+          if (!path.isValid) {
+            path.rebuildPath();
+          }
+          scratch.addPath(path.renderPath.commands, path.pathTransform);
+        }
+        worldPath.assign(scratch);
+      }
     }
     shape.markBoundsDirty();
   }

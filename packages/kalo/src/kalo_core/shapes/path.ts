@@ -20,10 +20,25 @@ export const pathFlagHidden = 1;
 export abstract class Path extends PathBase {
   /** The built geometry, in the path's coordinates. */
   readonly renderPath = new RenderPath();
-  /** The inverse of `pathTransform`, or identity when that cannot be inverted. */
-  readonly inversePathTransform = new Mat2D();
+  private readonly _inversePathTransform = new Mat2D();
+  private _inverseValid = false;
   private _shape: Shape | null = null;
   private _isValid = false;
+
+  /**
+   * The inverse of `pathTransform`, or identity when that cannot be inverted. Recomputed on
+   * first read after each world transform update.
+   */
+  get inversePathTransform(): Mat2D {
+    const inverse = this._inversePathTransform;
+    if (!this._inverseValid) {
+      this._inverseValid = true;
+      if (!Mat2D.invert(inverse, this.pathTransform)) {
+        Mat2D.setIdentity(inverse);
+      }
+    }
+    return inverse;
+  }
 
   /** The nearest `Shape` ancestor, which composes and paints this path. */
   get shape(): Shape | null {
@@ -85,9 +100,7 @@ export abstract class Path extends PathBase {
 
   override updateWorldTransform(): void {
     super.updateWorldTransform();
-    if (!Mat2D.invert(this.inversePathTransform, this.pathTransform)) {
-      Mat2D.setIdentity(this.inversePathTransform);
-    }
+    this._inverseValid = false;
   }
 
   /** True when the built geometry has at least two commands. */

@@ -23,9 +23,18 @@ export interface ShapePaintContainer extends Component {
   readonly worldTransform: Mat2D;
 }
 
-/** `component` as a shape paint container, or null when it is not one. */
+/**
+ * `component` as a shape paint container, or null when it is not one: one of the container
+ * classes, once that class takes paints (a class that does not is no container yet).
+ */
 export function asShapePaintContainer(component: Component | null): ShapePaintContainer | null {
-  return component !== null && containerTypeKeys.includes(component.coreType)
-    ? (component as unknown as ShapePaintContainer)
+  if (component === null || !containerTypeKeys.includes(component.coreType)) {
+    return null;
+  }
+  const container = component as Partial<ShapePaintContainer>;
+  return typeof container.addFill === 'function' &&
+    typeof container.addStroke === 'function' &&
+    typeof container.onPaintMutatorChanged === 'function'
+    ? (component as ShapePaintContainer)
     : null;
 }

@@ -213,9 +213,11 @@ export class Shape extends ShapeBase implements ShapePaintContainer {
   override draw(canvas: Canvas): void {
     const clipped = this.clip(canvas);
     const composer = this.pathComposer;
-    const fillInWorld = this.fillInWorld;
     const fills = this.fills;
-    if (!fillInWorld) {
+    // Fills and then strokes, each in its space. Consecutive draws in the local space share one
+    // save and transform: the picture is the same as with one pair per draw.
+    let local = !this.fillInWorld;
+    if (local) {
       canvas.save();
       canvas.transform(this.worldTransform);
     }
@@ -228,24 +230,30 @@ export class Shape extends ShapeBase implements ShapePaintContainer {
       fillPath.fillRule = fill.fillRule === 1 ? 'evenOdd' : 'nonZero';
       canvas.drawPath(fillPath, fill.paint);
     }
-    if (!fillInWorld) {
-      canvas.restore();
-    }
     const strokes = this.strokes;
     for (let i = 0; i < strokes.length; i++) {
       const stroke = strokes[i]!;
-      // An invisible stroke draws nothing; skipping it here also spares its save and restore.
+      // An invisible stroke draws nothing, so it needs no space either.
       if (!stroke.isDrawable) {
         continue;
       }
       if (stroke.transformAffectsStroke) {
-        canvas.save();
-        canvas.transform(this.worldTransform);
+        if (!local) {
+          canvas.save();
+          canvas.transform(this.worldTransform);
+          local = true;
+        }
         stroke.draw(canvas, composer.localPath);
-        canvas.restore();
       } else {
+        if (local) {
+          canvas.restore();
+          local = false;
+        }
         stroke.draw(canvas, composer.worldPath);
       }
+    }
+    if (local) {
+      canvas.restore();
     }
     if (clipped) {
       canvas.restore();

@@ -9,7 +9,7 @@ export class Star extends StarBase {
     const cy = this.top + ry;
     const innerX = rx * this.innerRadius;
     const innerY = ry * this.innerRadius;
-    const points = this.points;
+    const points = this.pointCount;
     const radius = this.cornerRadius;
     const step = Math.PI / points;
     let angle = -Math.PI / 2;

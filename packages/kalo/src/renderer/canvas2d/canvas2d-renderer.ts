@@ -85,10 +85,12 @@ class SavedState {
  * CSS strings cached on the paint. Paint properties are written to the context only when they
  * differ from what it holds, since the context parses every style it is given.
  *
- * `save` and `restore` are kept on this side: a save only notes the transform, and the context
- * saves its own state only when a clip follows (a clip can be undone no other way); a restore
- * then puts the transform back with one `setTransform`. Most saves of a frame (a shape drawn
- * under its world transform) thus cost no context save and restore.
+ * The transform and `save`/`restore` are kept on this side. A transform only multiplies the
+ * matrix held here, which is handed to the context (one `setTransform`) right before something
+ * is drawn or clipped; a save only notes that matrix, and the context saves its own state only
+ * when a clip follows (a clip can be undone no other way). A shape drawn under its world
+ * transform thus costs one `setTransform` and its draw, with no context save and restore. The
+ * outermost restore leaves the context at the transform it had at the outermost save.
  *
  * What Canvas 2D cannot express: anti-aliasing is always on (a paint's `isAntiAlias` false and
  * a non-anti-aliased clip still draw smooth edges); three blend modes have no composite
@@ -102,8 +104,10 @@ export class Canvas2DRenderer implements Canvas {
   private readonly _state = new ContextState();
   private readonly _saved: SavedState[] = [];
   private _depth = 0;
-  /** The context's current transform; read from the context at each outermost save. */
+  /** The current transform, as the model sees it. */
   private readonly _matrix = new Float64Array([1, 0, 0, 1, 0, 0]);
+  /** The transform the context holds (NaN when unknown, after a context restore inside a save). */
+  private readonly _contextMatrix = new Float64Array([1, 0, 0, 1, 0, 0]);
 
   constructor(context: Canvas2DContext, options: Canvas2DRendererOptions = {}) {
     const constructor =
@@ -128,15 +132,7 @@ export class Canvas2DRenderer implements Canvas {
   save(): void {
     const saved = this._saved;
     if (this._depth === 0) {
-      // The context's transform may have been set directly since the last frame.
-      const t = this.context.getTransform();
-      const m = this._matrix;
-      m[0] = t.a;
-      m[1] = t.b;
-      m[2] = t.c;
-      m[3] = t.d;
-      m[4] = t.e;
-      m[5] = t.f;
+      this._readTransform();
     }
     if (this._depth === saved.length) {
       saved.push(new SavedState());
@@ -151,25 +147,19 @@ export class Canvas2DRenderer implements Canvas {
       // Unbalanced: the context may hold a save of the caller's own.
       this.context.restore();
       this._state.invalidate();
+      this._readTransform();
       return;
     }
     const entry = this._saved[--this._depth]!;
-    const context = this.context;
-    let moved = false;
     if (entry.contextSaved) {
-      context.restore();
+      this.context.restore();
       this._state.copyFrom(entry.paintAtContextSave);
-      // The context is back at the transform it saved, which later transforms may have left.
-      moved = true;
+      // Back at the transform the context saved, which may not be this save's.
+      this._contextMatrix[0] = Number.NaN;
     }
-    const m = this._matrix;
-    const saved = entry.matrix;
-    for (let i = 0; i < 6 && !moved; i++) {
-      moved = m[i] !== saved[i];
-    }
-    if (moved) {
-      m.set(saved);
-      context.setTransform(m[0]!, m[1]!, m[2]!, m[3]!, m[4]!, m[5]!);
+    this._matrix.set(entry.matrix);
+    if (this._depth === 0) {
+      this._flushTransform();
     }
   }
 
@@ -178,8 +168,24 @@ export class Canvas2DRenderer implements Canvas {
     this._transformBy(v[0]!, v[1]!, v[2]!, v[3]!, v[4]!, v[5]!);
   }
 
+  translate(x: number, y: number): void {
+    const outside = this._depth === 0;
+    if (outside) {
+      this._readTransform();
+    }
+    const m = this._matrix;
+    m[4] = m[0]! * x + m[2]! * y + m[4]!;
+    m[5] = m[1]! * x + m[3]! * y + m[5]!;
+    if (outside) {
+      this._flushTransform();
+    }
+  }
+
   private _transformBy(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    this.context.transform(a, b, c, d, e, f);
+    const outside = this._depth === 0;
+    if (outside) {
+      this._readTransform();
+    }
     const m = this._matrix;
     const m0 = m[0]!;
     const m1 = m[1]!;
@@ -191,17 +197,48 @@ export class Canvas2DRenderer implements Canvas {
     m[3] = m1 * c + m3 * d;
     m[4] = m0 * e + m2 * f + m[4]!;
     m[5] = m1 * e + m3 * f + m[5]!;
+    if (outside) {
+      this._flushTransform();
+    }
   }
 
-  translate(x: number, y: number): void {
-    this.context.translate(x, y);
+  /**
+   * Takes the context's transform as the current one. Outside any save the caller may have set
+   * it directly, so it is read there; inside, this side holds it.
+   */
+  private _readTransform(): void {
+    const t = this.context.getTransform();
     const m = this._matrix;
-    m[4] = m[0]! * x + m[2]! * y + m[4]!;
-    m[5] = m[1]! * x + m[3]! * y + m[5]!;
+    m[0] = t.a;
+    m[1] = t.b;
+    m[2] = t.c;
+    m[3] = t.d;
+    m[4] = t.e;
+    m[5] = t.f;
+    this._contextMatrix.set(m);
+  }
+
+  /** Hands the current transform to the context if it holds another one. */
+  private _flushTransform(): void {
+    const m = this._matrix;
+    const held = this._contextMatrix;
+    if (
+      held[0] === m[0] &&
+      held[1] === m[1] &&
+      held[2] === m[2] &&
+      held[3] === m[3] &&
+      held[4] === m[4] &&
+      held[5] === m[5]
+    ) {
+      return;
+    }
+    held.set(m);
+    this.context.setTransform(m[0]!, m[1]!, m[2]!, m[3]!, m[4]!, m[5]!);
   }
 
   /** Makes the context save its state before the first clip inside the innermost save. */
   private _beforeClip(): void {
+    this._flushTransform();
     if (this._depth === 0) {
       return;
     }
@@ -232,7 +269,6 @@ export class Canvas2DRenderer implements Canvas {
       return;
     }
     const context = this.context;
-    const platformPath = this.platformPath(path);
     const bounded = unboundedModes.has(mode);
     if (bounded) {
       this.save();
@@ -240,12 +276,13 @@ export class Canvas2DRenderer implements Canvas {
         this._clipToStrokeBounds(path, paint);
       } else {
         this._beforeClip();
-        context.clip(platformPath, canvasFillRule(path.fillRule));
+        context.clip(this.platformPath(path), canvasFillRule(path.fillRule));
       }
     }
     const style = this._applyPaint(paint);
     const state = this._state;
     if (paint.style === 'stroke') {
+      this._flushTransform();
       if (state.strokeStyle !== style) {
         context.strokeStyle = style;
         state.strokeStyle = style;
@@ -263,16 +300,53 @@ export class Canvas2DRenderer implements Canvas {
         context.lineJoin = paint.join;
         state.lineJoin = paint.join;
       }
-      context.stroke(platformPath);
+      context.stroke(this.platformPath(path));
     } else {
       if (state.fillStyle !== style) {
         context.fillStyle = style;
         state.fillStyle = style;
       }
-      context.fill(platformPath, canvasFillRule(path.fillRule));
+      const source = path.source;
+      if (source !== null && !bounded) {
+        this._fillUnder(source, path.sourceTransform, path.fillRule);
+      } else {
+        this._flushTransform();
+        context.fill(this.platformPath(path), canvasFillRule(path.fillRule));
+      }
     }
     if (bounded) {
       this.restore();
+    }
+  }
+
+  /**
+   * Fills `source` under `transform`: the same area as filling the source's commands mapped
+   * through the transform, without a platform path made of them.
+   */
+  private _fillUnder(source: RenderPath, transform: Mat2D, fillRule: FillRule): void {
+    if (this._depth === 0) {
+      this._readTransform();
+    }
+    const m = this._matrix;
+    const v = transform.values;
+    const a = v[0]!;
+    const b = v[1]!;
+    const c = v[2]!;
+    const d = v[3]!;
+    const e = v[4]!;
+    const f = v[5]!;
+    const held = this._contextMatrix;
+    held[0] = m[0]! * a + m[2]! * b;
+    held[1] = m[1]! * a + m[3]! * b;
+    held[2] = m[0]! * c + m[2]! * d;
+    held[3] = m[1]! * c + m[3]! * d;
+    held[4] = m[0]! * e + m[2]! * f + m[4]!;
+    held[5] = m[1]! * e + m[3]! * f + m[5]!;
+    const context = this.context;
+    context.setTransform(held[0]!, held[1]!, held[2]!, held[3]!, held[4]!, held[5]!);
+    context.fill(this.platformPath(source), canvasFillRule(fillRule));
+    if (this._depth === 0) {
+      this._flushTransform();
     }
   }
 
@@ -300,6 +374,7 @@ export class Canvas2DRenderer implements Canvas {
     if (paint.blendMode === 'clear') {
       this._applyPaint(paint);
       this._setFillStyle(opaqueBlack);
+      this._flushTransform();
       context.fillRect(0, 0, image.width, image.height);
       return;
     }
@@ -310,6 +385,7 @@ export class Canvas2DRenderer implements Canvas {
     }
     this._setComposite(compositeOperations[paint.blendMode]);
     this._setAlpha(((paint.color >>> 24) & 0xff) / 255);
+    this._flushTransform();
     context.drawImage(image.source as never, 0, 0);
     if (bounded) {
       this.restore();

@@ -62,7 +62,11 @@ describe('KaloAnimation', () => {
   });
 
   it.each([
-    { case: 'a missing file', options: { src: join(folder, 'missing.klo'), source: 'file' }, error: /ENOENT/ },
+    {
+      case: 'a missing file',
+      options: { src: join(folder, 'missing.klo'), source: 'file' },
+      error: /ENOENT/,
+    },
     { case: 'bytes that are no animation file', options: { src: notAFile, source: 'file' }, error: /./ },
     { case: 'no source', options: {}, error: /no source/ },
     {

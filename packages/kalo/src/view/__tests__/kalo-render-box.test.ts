@@ -27,7 +27,9 @@ class ScriptedBox extends KaloRenderBox {
   override draw(_canvas: Canvas, _matrix: Mat2D): void {}
 }
 
-function attached<T extends KaloRenderBox>(box: T): { box: T; frames: FakeFrames; surface: RecordingSurface } {
+function attached<T extends KaloRenderBox>(
+  box: T,
+): { box: T; frames: FakeFrames; surface: RecordingSurface } {
   const frames = new FakeFrames();
   const surface = new RecordingSurface();
   box.layout(200, 100);
@@ -103,19 +105,25 @@ describe('the frame loop', () => {
 
 describe('painting an artboard', () => {
   it.each([
-    { clip: true, ops: ['save', 'clipRect', 'transform', 'save', 'clipRect', 'translate', 'restore', 'restore'] },
+    {
+      clip: true,
+      ops: ['save', 'clipRect', 'transform', 'save', 'clipRect', 'translate', 'restore', 'restore'],
+    },
     { clip: false, ops: ['save', 'transform', 'save', 'translate', 'restore', 'restore'] },
-  ])('clips to the box when the artboard clips ($clip), then draws inside the fit transform', ({ clip, ops }) => {
-    const { box, surface, frames } = attached(new KaloRenderObject());
-    box.artboard = instanceOf(movingScene([], clip));
-    box.setArtboardSize(100, 50);
-    frames.frame(0);
-    const canvas = surface.frames.at(-1)!;
-    expect(canvas.ops).toEqual(ops);
-    if (clip) expect(canvas.calls[1]).toEqual({ op: 'clipRect', rect: [0, 0, 200, 100] });
-    const transform = canvas.calls.find((call) => call.op === 'transform');
-    expect(transform).toEqual({ op: 'transform', matrix: [2, 0, 0, 2, 0, 0] });
-  });
+  ])(
+    'clips to the box when the artboard clips ($clip), then draws inside the fit transform',
+    ({ clip, ops }) => {
+      const { box, surface, frames } = attached(new KaloRenderObject());
+      box.artboard = instanceOf(movingScene([], clip));
+      box.setArtboardSize(100, 50);
+      frames.frame(0);
+      const canvas = surface.frames.at(-1)!;
+      expect(canvas.ops).toEqual(ops);
+      if (clip) expect(canvas.calls[1]).toEqual({ op: 'clipRect', rect: [0, 0, 200, 100] });
+      const transform = canvas.calls.find((call) => call.op === 'transform');
+      expect(transform).toEqual({ op: 'transform', matrix: [2, 0, 0, 2, 0, 0] });
+    },
+  );
 
   it('maps page positions into artboard coordinates through the inverse fit transform', () => {
     const { box } = attached(new KaloRenderObject());

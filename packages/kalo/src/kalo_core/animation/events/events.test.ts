@@ -36,7 +36,9 @@ describe('events', () => {
       ['won', true],
       ['by', 'ana'],
     ]);
-    expect(String(event)).toBe('Kalo GeneralEvent - name: scored, properties: {score: 3, won: true, by: ana}');
+    expect(String(event)).toBe(
+      'Kalo GeneralEvent - name: scored, properties: {score: 3, won: true, by: ana}',
+    );
   });
 
   it('keeps one entry, at the first position, for a repeated property name, holding the later value', () => {
@@ -58,7 +60,9 @@ describe('events', () => {
   });
 
   it('converts an open-URL event with its link', () => {
-    const a = board([{ class: 'OpenUrlEvent', name: 'go', url: 'https://example.test/', targetValue: 'parent' }]);
+    const a = board([
+      { class: 'OpenUrlEvent', name: 'go', url: 'https://example.test/', targetValue: 'parent' },
+    ]);
     const event = KaloEvent.fromCoreEvent(eventNamed(a, 'go')) as KaloOpenURLEvent;
     expect(event).toBeInstanceOf(KaloOpenURLEvent);
     expect([event.url, event.target, String(event)]).toEqual([

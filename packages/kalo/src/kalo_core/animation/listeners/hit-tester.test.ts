@@ -18,7 +18,14 @@ function hits(path: PathCommands, x: number, y: number, matrix?: Mat2D): boolean
   return tester.test();
 }
 
-function rect(path: PathCommands, x: number, y: number, w: number, h: number, clockwise = true): PathCommands {
+function rect(
+  path: PathCommands,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  clockwise = true,
+): PathCommands {
   path.moveTo(x, y);
   if (clockwise) {
     path.lineTo(x + w, y);
@@ -52,7 +59,11 @@ describe('HitTester', () => {
   it('counts windings, not the fill rule: a ring hole is empty only when its contours wind oppositely', () => {
     const opposite = rect(rect(new PathCommands(), 0, 0, 100, 100), 30, 30, 40, 40, false);
     const same = rect(rect(new PathCommands(), 0, 0, 100, 100), 30, 30, 40, 40, true);
-    expect([hits(opposite, 50, 50), hits(opposite, 15, 50), hits(opposite, 85, 50)]).toEqual([false, true, true]);
+    expect([hits(opposite, 50, 50), hits(opposite, 15, 50), hits(opposite, 85, 50)]).toEqual([
+      false,
+      true,
+      true,
+    ]);
     expect(hits(same, 50, 50)).toBe(true);
   });
 

@@ -28,13 +28,11 @@ export class HitTester implements PathSink {
   private _windings: Int32Array;
   private _width = 0;
   private _height = 0;
-  private _offsetX = 0;
-  private _offsetY = 0;
-  private _firstX = 0;
-  private _firstY = 0;
-  private _prevX = 0;
-  private _prevY = 0;
   private _expectsMove = true;
+  // Pen state and the points being processed, in one typed array so that no number is boxed on the
+  // way between the methods: offset (0, 1), first point (2, 3), previous point (4, 5), the edge
+  // being added (6 to 9) and the three points of a cubic (10 to 15).
+  private readonly _f = new Float64Array(16);
 
   constructor(area: IAABB) {
     this._windings = new Int32Array(Math.max(16, (area.right - area.left) * (area.bottom - area.top)));
@@ -63,22 +61,36 @@ export class HitTester implements PathSink {
     }
     this._width = width;
     this._height = height;
-    this._offsetX = area.left;
-    this._offsetY = area.top;
-    this._firstX = this._firstY = this._prevX = this._prevY = 0;
+    const f = this._f;
+    f.fill(0);
+    f[0] = area.left;
+    f[1] = area.top;
     this._expectsMove = true;
   }
 
   moveTo(x: number, y: number): void {
-    this._moveTo(x, y);
+    const f = this._f;
+    f[10] = x;
+    f[11] = y;
+    this._move();
   }
 
   lineTo(x: number, y: number): void {
-    this._lineTo(x, y);
+    const f = this._f;
+    f[10] = x;
+    f[11] = y;
+    this._line();
   }
 
   cubicTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void {
-    this._cubicTo(c1x, c1y, c2x, c2y, x, y);
+    const f = this._f;
+    f[10] = c1x;
+    f[11] = c1y;
+    f[12] = c2x;
+    f[13] = c2y;
+    f[14] = x;
+    f[15] = y;
+    this._cubic();
   }
 
   close(): void {
@@ -88,7 +100,7 @@ export class HitTester implements PathSink {
   /**
    * Plays recorded commands into the tester, each point mapped through `matrix` unless it is null
    * or the identity: what replaying them into a `TransformingHitTester` does, without a call per
-   * point through the sink interface (so no number is boxed on the way).
+   * point through the sink interface.
    */
   addCommands(commands: PathCommands, matrix: Mat2D | null): void {
     let a = 1;
@@ -106,107 +118,33 @@ export class HitTester implements PathSink {
       tx = m[4]!;
       ty = m[5]!;
     }
+    const f = this._f;
     const verbs = commands.verbs;
     const p = commands.points;
     const count = commands.verbCount;
     let k = 0;
     for (let i = 0; i < count; i++) {
-      switch (verbs[i]) {
-        case PathVerb.move: {
-          const x = p[k]!;
-          const y = p[k + 1]!;
-          k += 2;
-          this._moveTo(a * x + c * y + tx, b * x + d * y + ty);
-          break;
-        }
-        case PathVerb.line: {
-          const x = p[k]!;
-          const y = p[k + 1]!;
-          k += 2;
-          this._lineTo(a * x + c * y + tx, b * x + d * y + ty);
-          break;
-        }
-        case PathVerb.cubic: {
-          const x1 = p[k]!;
-          const y1 = p[k + 1]!;
-          const x2 = p[k + 2]!;
-          const y2 = p[k + 3]!;
-          const x3 = p[k + 4]!;
-          const y3 = p[k + 5]!;
-          k += 6;
-          this._cubicTo(
-            a * x1 + c * y1 + tx,
-            b * x1 + d * y1 + ty,
-            a * x2 + c * y2 + tx,
-            b * x2 + d * y2 + ty,
-            a * x3 + c * y3 + tx,
-            b * x3 + d * y3 + ty,
-          );
-          break;
-        }
-        default:
-          this._close();
+      const verb = verbs[i];
+      if (verb === PathVerb.close) {
+        this._close();
+        continue;
+      }
+      // Moves and lines carry one point, cubics three; each goes to slots 10 onwards, mapped.
+      const points = verb === PathVerb.cubic ? 3 : 1;
+      for (let j = 0; j < points; j++) {
+        const x = p[k++]!;
+        const y = p[k++]!;
+        f[10 + 2 * j] = a * x + c * y + tx;
+        f[11 + 2 * j] = b * x + d * y + ty;
+      }
+      if (verb === PathVerb.move) {
+        this._move();
+      } else if (verb === PathVerb.line) {
+        this._line();
+      } else {
+        this._cubic();
       }
     }
-  }
-
-  private _moveTo(x: number, y: number): void {
-    if (!this._expectsMove) {
-      this._close();
-    }
-    this._firstX = this._prevX = x - this._offsetX;
-    this._firstY = this._prevY = y - this._offsetY;
-    this._expectsMove = false;
-  }
-
-  private _lineTo(x: number, y: number): void {
-    const toX = x - this._offsetX;
-    const toY = y - this._offsetY;
-    this._edge(this._prevX, this._prevY, toX, toY);
-    this._prevX = toX;
-    this._prevY = toY;
-  }
-
-  private _cubicTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void {
-    const ox = this._offsetX;
-    const oy = this._offsetY;
-    const x0 = this._prevX;
-    const y0 = this._prevY;
-    const x1 = c1x - ox;
-    const y1 = c1y - oy;
-    const x2 = c2x - ox;
-    const y2 = c2y - oy;
-    const x3 = x - ox;
-    const y3 = y - oy;
-    const rows = this._height;
-    const above = y0 <= 0 && y1 <= 0 && y2 <= 0 && y3 <= 0;
-    const below = y0 >= rows && y1 >= rows && y2 >= rows && y3 >= rows;
-    if (!above && !below) {
-      const n = cubicSegmentCount(x0, y0, x1, y1, x2, y2, x3, y3);
-      let fromX = x0;
-      let fromY = y0;
-      for (let k = 1; k <= n - 2; k++) {
-        const t = k / n;
-        const mt = 1 - t;
-        const a = mt * mt * mt;
-        const b = 3 * mt * mt * t;
-        const c = 3 * mt * t * t;
-        const d = t * t * t;
-        const px = a * x0 + b * x1 + c * x2 + d * x3;
-        const py = a * y0 + b * y1 + c * y2 + d * y3;
-        this._edge(fromX, fromY, px, py);
-        fromX = px;
-        fromY = py;
-      }
-      this._edge(fromX, fromY, x3, y3);
-    }
-    this._prevX = x3;
-    this._prevY = y3;
-  }
-
-  private _close(): void {
-    this._edge(this._prevX, this._prevY, this._firstX, this._firstY);
-    this._expectsMove = true;
   }
 
   /** Closes an open contour, then reports whether any cell has a non-zero winding. */
@@ -224,7 +162,84 @@ export class HitTester implements PathSink {
     return false;
   }
 
-  private _edge(x0: number, y0: number, x1: number, y1: number): void {
+  /** Starts a contour at the point in slots 10 and 11. */
+  private _move(): void {
+    if (!this._expectsMove) {
+      this._close();
+    }
+    const f = this._f;
+    f[2] = f[4] = f[10]! - f[0]!;
+    f[3] = f[5] = f[11]! - f[1]!;
+    this._expectsMove = false;
+  }
+
+  /** An edge from the previous point to the point in slots 10 and 11. */
+  private _line(): void {
+    const f = this._f;
+    f[6] = f[4]!;
+    f[7] = f[5]!;
+    f[8] = f[4] = f[10]! - f[0]!;
+    f[9] = f[5] = f[11]! - f[1]!;
+    this._edge();
+  }
+
+  /** Flattens the cubic from the previous point through the points in slots 10 to 15. */
+  private _cubic(): void {
+    const f = this._f;
+    const ox = f[0]!;
+    const oy = f[1]!;
+    const x0 = f[4]!;
+    const y0 = f[5]!;
+    const x1 = f[10]! - ox;
+    const y1 = f[11]! - oy;
+    const x2 = f[12]! - ox;
+    const y2 = f[13]! - oy;
+    const x3 = f[14]! - ox;
+    const y3 = f[15]! - oy;
+    const rows = this._height;
+    const above = y0 <= 0 && y1 <= 0 && y2 <= 0 && y3 <= 0;
+    const below = y0 >= rows && y1 >= rows && y2 >= rows && y3 >= rows;
+    if (!above && !below) {
+      const n = cubicSegmentCount(x0, y0, x1, y1, x2, y2, x3, y3);
+      f[6] = x0;
+      f[7] = y0;
+      for (let k = 1; k <= n - 2; k++) {
+        const t = k / n;
+        const mt = 1 - t;
+        const a = mt * mt * mt;
+        const b = 3 * mt * mt * t;
+        const c = 3 * mt * t * t;
+        const d = t * t * t;
+        f[8] = a * x0 + b * x1 + c * x2 + d * x3;
+        f[9] = a * y0 + b * y1 + c * y2 + d * y3;
+        this._edge();
+        f[6] = f[8]!;
+        f[7] = f[9]!;
+      }
+      // The last edge runs from the last evaluated point (or the start) straight to the end.
+      f[8] = x3;
+      f[9] = y3;
+      this._edge();
+    }
+    f[4] = x3;
+    f[5] = y3;
+  }
+
+  private _close(): void {
+    const f = this._f;
+    f[6] = f[4]!;
+    f[7] = f[5]!;
+    f[8] = f[2]!;
+    f[9] = f[3]!;
+    this._edge();
+    this._expectsMove = true;
+  }
+
+  /** Adds the edge in slots 6 to 9 (area coordinates) to the windings. */
+  private _edge(): void {
+    const f = this._f;
+    const y0 = f[7]!;
+    const y1 = f[9]!;
     if (y0 === y1) {
       return;
     }
@@ -235,15 +250,15 @@ export class HitTester implements PathSink {
     let bottomY: number;
     if (y0 < y1) {
       direction = 1;
-      topX = x0;
+      topX = f[6]!;
       topY = y0;
-      bottomX = x1;
+      bottomX = f[8]!;
       bottomY = y1;
     } else {
       direction = -1;
-      topX = x1;
+      topX = f[8]!;
       topY = y1;
-      bottomX = x0;
+      bottomX = f[6]!;
       bottomY = y0;
     }
     if (bottomY <= 0) {
@@ -258,8 +273,9 @@ export class HitTester implements PathSink {
     if (topY >= rows) {
       return;
     }
-    const first = roundHalfAwayFromZero(topY);
-    const last = roundHalfAwayFromZero(Math.min(rows, bottomY));
+    // Both values are non-negative here, where rounding half away from zero is Math.round.
+    const first = Math.round(topY);
+    const last = Math.round(Math.min(rows, bottomY));
     const width = this._width;
     const windings = this._windings;
     for (let row = first; row < last; row++) {

@@ -24,7 +24,10 @@ export abstract class ListenerInputChange extends ListenerInputChangeBase {
    * The nested input of `nestedInputId` in the controller's artboard when it is a nested input of
    * the kind `type`; anything else (another object, a nested input of another kind) counts as absent.
    */
-  protected nestedInput<T extends NestedInput>(controller: ListenerActionController, type: CoreClass<T>): T | null {
+  protected nestedInput<T extends NestedInput>(
+    controller: ListenerActionController,
+    type: CoreClass<T>,
+  ): T | null {
     const nested = controller.context?.resolve(this.nestedInputId, NestedInput) ?? null;
     return nested instanceof type ? nested : null;
   }

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { Vec2D } from '@kalo/common';
 import type { SceneObject } from '../../../authoring/index.js';
-import { animation, artboard, importScene, layer, run, state, transition } from '../../../controllers/__tests__/machine-scene.js';
+import {
+  animation,
+  artboard,
+  importScene,
+  layer,
+  run,
+  state,
+  transition,
+} from '../../../controllers/__tests__/machine-scene.js';
 import type { SMIBool, SMITrigger } from '../../../controllers/state-machine-input-instances.js';
 import { StateMachineController } from '../../../controllers/state-machine-controller.js';
 
@@ -42,7 +50,11 @@ function interactive(
 ) {
   const file = importScene(
     artboard(
-      [...eventObjects, ...objects, { class: 'StateMachine', name: 'm', children: [...inputs, layerObject, ...listeners] }],
+      [
+        ...eventObjects,
+        ...objects,
+        { class: 'StateMachine', name: 'm', children: [...inputs, layerObject, ...listeners] },
+      ],
       properties,
     ),
   );
@@ -81,7 +93,13 @@ describe('listeners', () => {
       [square('sq')],
       [firing('enter', 'sq', 'in'), firing('move', 'sq', 'moved'), firing('exit', 'sq', 'out')],
     );
-    const seen = [[150, 150], [50, 50], [60, 60], [150, 150], [160, 160]].map(([x, y]) => {
+    const seen = [
+      [150, 150],
+      [50, 50],
+      [60, 60],
+      [150, 150],
+      [160, 160],
+    ].map(([x, y]) => {
       controller.pointerMove(at(x!, y!));
       return reported();
     });
@@ -91,7 +109,12 @@ describe('listeners', () => {
   it('fires enter and exit on down and up events when the hover state changes then', () => {
     const { controller, reported } = interactive(
       [square('sq')],
-      [firing('down', 'sq', 'pressed'), firing('enter', 'sq', 'in'), firing('exit', 'sq', 'out'), firing('up', 'sq', 'released')],
+      [
+        firing('down', 'sq', 'pressed'),
+        firing('enter', 'sq', 'in'),
+        firing('exit', 'sq', 'out'),
+        firing('up', 'sq', 'released'),
+      ],
     );
     controller.pointerDown(at(50, 50));
     expect(reported()).toEqual(['pressed', 'in']);
@@ -102,7 +125,12 @@ describe('listeners', () => {
   it('watches every shape under the target node, each once, and nothing for other targets', () => {
     const { controller } = interactive(
       [{ class: 'Node', name: 'group', children: [square('a'), square('b', 120, 0, 50, 50)] }],
-      [firing('move', 'group', 'moved'), firing('enter', 'a', 'in'), firing('move', 0, 'moved'), firing('move', 999, 'moved')],
+      [
+        firing('move', 'group', 'moved'),
+        firing('enter', 'a', 'in'),
+        firing('move', 0, 'moved'),
+        firing('move', 999, 'moved'),
+      ],
     );
     const counts = controller.hitShapes.map((hitShape) => [hitShape.shape.name, hitShape.listeners.length]);
     expect(counts).toEqual([
@@ -136,7 +164,12 @@ describe('listeners', () => {
   it.each([
     ['sets a number', { class: 'ListenerNumberChange', inputId: 'level', value: 4 }, 'level', 4],
     ['sets a bool to false', { class: 'ListenerBoolChange', inputId: 'flag', value: 0 }, 'flag', false],
-    ['ignores a bool change aimed at a number', { class: 'ListenerBoolChange', inputId: 'level', value: 1 }, 'level', 1],
+    [
+      'ignores a bool change aimed at a number',
+      { class: 'ListenerBoolChange', inputId: 'level', value: 1 },
+      'level',
+      1,
+    ],
     [
       'falls back to its input when the nested input id names no nested input',
       { class: 'ListenerBoolChange', inputId: 'flag', nestedInputId: 'sq', value: 2 },
@@ -146,7 +179,15 @@ describe('listeners', () => {
   ])('%s', (_name, action, input, expected) => {
     const { controller } = interactive(
       [square('sq')],
-      [{ class: 'StateMachineListener', name: 'l', targetId: 'sq', listenerTypeValue: 'down', children: [action] }],
+      [
+        {
+          class: 'StateMachineListener',
+          name: 'l',
+          targetId: 'sq',
+          listenerTypeValue: 'down',
+          children: [action],
+        },
+      ],
       [
         { class: 'StateMachineNumber', name: 'level', value: 1 },
         { class: 'StateMachineBool', name: 'flag', value: true },
@@ -192,7 +233,11 @@ describe('listeners', () => {
   ])('%s', (_name, frameOrigin, expected) => {
     const file = importScene(
       artboard(
-        [...eventObjects, square('sq', -110, -60, 20, 20), { class: 'StateMachine', name: 'm', children: [layer([], []), firing('move', 'sq', 'moved')] }],
+        [
+          ...eventObjects,
+          square('sq', -110, -60, 20, 20),
+          { class: 'StateMachine', name: 'm', children: [layer([], []), firing('move', 'sq', 'moved')] },
+        ],
         { width: 200, height: 100, originX: 0.5, originY: 0.5 },
       ),
     );
@@ -204,7 +249,10 @@ describe('listeners', () => {
 
   it('aligns a target node to the pointer in its parent space', () => {
     const { running, controller } = interactive(
-      [square('sq'), { class: 'Node', name: 'group', x: 10, y: 20, scaleX: 2, children: [{ class: 'Node', name: 'dot' }] }],
+      [
+        square('sq'),
+        { class: 'Node', name: 'group', x: 10, y: 20, scaleX: 2, children: [{ class: 'Node', name: 'dot' }] },
+      ],
       [
         {
           class: 'StateMachineListener',
@@ -222,7 +270,11 @@ describe('listeners', () => {
 
   it('reports no hit before the controller is bound to an artboard', () => {
     const file = importScene(
-      artboard([...eventObjects, square('sq'), { class: 'StateMachine', name: 'm', children: [firing('move', 'sq', 'moved')] }]),
+      artboard([
+        ...eventObjects,
+        square('sq'),
+        { class: 'StateMachine', name: 'm', children: [firing('move', 'sq', 'moved')] },
+      ]),
     );
     const controller = new StateMachineController(file.mainArtboard.stateMachines[0]!);
     expect(controller.pointerMove(at(50, 50))).toBe(false);

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { SceneObject } from '../../../authoring/index.js';
-import { animation, artboard, importScene, layer, run, state, transition } from '../../../controllers/__tests__/machine-scene.js';
+import {
+  animation,
+  artboard,
+  importScene,
+  layer,
+  run,
+  state,
+  transition,
+} from '../../../controllers/__tests__/machine-scene.js';
 import type { SMINumber } from '../../../controllers/state-machine-input-instances.js';
 import { BlendStateInstance } from './blend-state-instance.js';
 
@@ -16,7 +24,10 @@ function blendMachine(blend: SceneObject, extraStates: SceneObject[] = []) {
       {
         class: 'StateMachine',
         name: 'm',
-        children: [{ class: 'StateMachineNumber', name: 'level' }, layer([transition('blend')], [blend, ...extraStates])],
+        children: [
+          { class: 'StateMachineNumber', name: 'level' },
+          layer([transition('blend')], [blend, ...extraStates]),
+        ],
       },
     ]),
   );

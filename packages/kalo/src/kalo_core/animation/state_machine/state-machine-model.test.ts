@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { SceneObject } from '../../../authoring/index.js';
-import { artboard, importScene, layer, state, transition } from '../../../controllers/__tests__/machine-scene.js';
+import {
+  artboard,
+  importScene,
+  layer,
+  state,
+  transition,
+} from '../../../controllers/__tests__/machine-scene.js';
 import { KaloFormatErrorException } from '../../runtime/exceptions/kalo-format-error-exception.js';
 import type { RuntimeArtboard } from '../../runtime-artboard.js';
 import { CubicEaseInterpolator } from '../cubic-ease-interpolator.js';
@@ -111,7 +117,10 @@ describe('transition conditions', () => {
   });
 
   it('compares a number condition with the file value when nothing is stored', () => {
-    expect([numberCondition(5, 1).evaluate(values()), numberCondition(4, 1).evaluate(values())]).toEqual([false, true]);
+    expect([numberCondition(5, 1).evaluate(values()), numberCondition(4, 1).evaluate(values())]).toEqual([
+      false,
+      true,
+    ]);
   });
 
   it.each([
@@ -146,7 +155,9 @@ describe('StateTransition.allowed', () => {
     for (const condition of conditions) {
       t.internalAddCondition(condition);
     }
-    const stored: InputValues = new Map([[inputId, conditions[0] instanceof TransitionTriggerCondition ? true : 5]]);
+    const stored: InputValues = new Map([
+      [inputId, conditions[0] instanceof TransitionTriggerCondition ? true : 5],
+    ]);
     expect(t.allowed(from, stored, ignoreTriggers)).toBe(expected);
   });
 
@@ -164,7 +175,20 @@ describe('StateTransition.allowed', () => {
     const quarter = Array<number>(12).fill(0.25);
     const w = 'waitingForExit';
     // 0.25 … 3 s of play over a 2 s loop: the exit lies at 1 s, then (from the second pass on) at 3 s.
-    expect(exitSequence(linear(20, 1), t, quarter)).toEqual([w, w, w, 'yes', 'yes', 'yes', 'yes', 'yes', w, w, w, 'yes']);
+    expect(exitSequence(linear(20, 1), t, quarter)).toEqual([
+      w,
+      w,
+      w,
+      'yes',
+      'yes',
+      'yes',
+      'yes',
+      'yes',
+      w,
+      w,
+      w,
+      'yes',
+    ]);
   });
 
   it('counts a playhead landing within a millisecond of the exit as there', () => {
@@ -219,7 +243,11 @@ describe('StateTransition timing', () => {
 });
 
 describe('state machine import', () => {
-  const machine = (inputs: SceneObject[], layerObject: SceneObject, extra: SceneObject[] = []): RuntimeArtboard =>
+  const machine = (
+    inputs: SceneObject[],
+    layerObject: SceneObject,
+    extra: SceneObject[] = [],
+  ): RuntimeArtboard =>
     importScene(
       artboard([
         { class: 'Node', name: 'n' },
@@ -246,25 +274,42 @@ describe('state machine import', () => {
   });
 
   it.each([
-    ['a bool condition on a number input', { class: 'TransitionBoolCondition', inputId: 'level' }, 'TransitionBoolCondition'],
-    ['a number condition on a trigger', { class: 'TransitionNumberCondition', inputId: 'go' }, 'TransitionNumberCondition'],
-    ['a trigger condition on a bool', { class: 'TransitionTriggerCondition', inputId: 'on' }, 'TransitionTriggerCondition'],
-    ['a condition on an input index out of range', { class: 'TransitionBoolCondition', inputId: 9 }, 'TransitionBoolCondition'],
+    [
+      'a bool condition on a number input',
+      { class: 'TransitionBoolCondition', inputId: 'level' },
+      'TransitionBoolCondition',
+    ],
+    [
+      'a number condition on a trigger',
+      { class: 'TransitionNumberCondition', inputId: 'go' },
+      'TransitionNumberCondition',
+    ],
+    [
+      'a trigger condition on a bool',
+      { class: 'TransitionTriggerCondition', inputId: 'on' },
+      'TransitionTriggerCondition',
+    ],
+    [
+      'a condition on an input index out of range',
+      { class: 'TransitionBoolCondition', inputId: 9 },
+      'TransitionBoolCondition',
+    ],
   ])('fails the import for %s', (_name, condition, invalid) => {
     const inputs: SceneObject[] = [
       { class: 'StateMachineNumber', name: 'level' },
       { class: 'StateMachineBool', name: 'on' },
       { class: 'StateMachineTrigger', name: 'go' },
     ];
-    const make = () => machine(inputs, layer([transition('b', {}, [condition as SceneObject])], [state('b', null)]));
+    const make = () =>
+      machine(inputs, layer([transition('b', {}, [condition as SceneObject])], [state('b', null)]));
     expect(make).toThrow(KaloFormatErrorException);
     expect(make).toThrow(`Kalo file is corrupt. Invalid ${invalid}`);
   });
 
   it('fails the import for a transition whose target index is out of range', () => {
-    expect(() => machine([], layer([transition('b'), { class: 'StateTransition', stateToId: 12 }], [state('b', null)]))).toThrow(
-      'Kalo file is corrupt. Invalid StateTransition',
-    );
+    expect(() =>
+      machine([], layer([transition('b'), { class: 'StateTransition', stateToId: 12 }], [state('b', null)])),
+    ).toThrow('Kalo file is corrupt. Invalid StateTransition');
   });
 
   it.each([
@@ -274,13 +319,16 @@ describe('state machine import', () => {
   ])('%s', (_name, interpolator, target, type, resolved) => {
     const board = machine(
       [],
-      layer([transition('b')], [state('b', null, [transition(target, { interpolationType: 2, interpolatorId: interpolator })])]),
+      layer(
+        [transition('b')],
+        [state('b', null, [transition(target, { interpolationType: 2, interpolatorId: interpolator })])],
+      ),
       [
         { class: 'CubicEaseInterpolator', name: 'ease' },
         { class: 'ElasticInterpolator', name: 'bounce' },
       ],
     );
-    const t = (board.stateMachines[0]!.layers[0]!.entryState!.transitions[0]!.stateTo!).transitions[0]!;
+    const t = board.stateMachines[0]!.layers[0]!.entryState!.transitions[0]!.stateTo!.transitions[0]!;
     expect(t.interpolationType).toBe(type);
     expect(t.interpolator !== null).toBe(resolved);
     if (interpolator === 'ease' && resolved) {

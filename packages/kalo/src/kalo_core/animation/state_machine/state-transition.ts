@@ -96,7 +96,10 @@ export class StateTransition extends StateTransitionBase {
       return;
     }
     this._resolveInterpolator(this.interpolatorId);
-    if (this.interpolationType === cubicInterpolationType && !(this._interpolator instanceof CubicInterpolator)) {
+    if (
+      this.interpolationType === cubicInterpolationType &&
+      !(this._interpolator instanceof CubicInterpolator)
+    ) {
       this.interpolationType = linearInterpolationType;
     }
   }

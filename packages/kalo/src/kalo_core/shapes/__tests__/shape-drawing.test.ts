@@ -55,18 +55,31 @@ const worldSquare = 'M 40 30 L 60 30 L 60 50 L 40 50 Z';
 describe('shape drawing', () => {
   it.each<[string, SceneObject[], string[]]>([
     [
-      'fills before strokes whatever their order, each in its own order, strokes under the transform',
+      'fills before strokes whatever their order, each in its own order, all under the transform',
       [solidStroke('#FF000001'), solidFill('#FF000002'), solidFill('#FF000003')],
       [
         'save',
         'transform 2 0 0 2 50 40',
         `fill #ff000002 ${localSquare}`,
         `fill #ff000003 ${localSquare}`,
-        'restore',
-        'save',
-        'transform 2 0 0 2 50 40',
         `stroke #ff000001 ${localSquare}`,
         'restore',
+      ],
+    ],
+    [
+      'strokes switching space in their order',
+      [
+        solidStroke('#FF000001', { transformAffectsStroke: false }),
+        solidStroke('#FF000002'),
+        solidStroke('#FF000003', { transformAffectsStroke: false }),
+      ],
+      [
+        `stroke #ff000001 ${worldSquare}`,
+        'save',
+        'transform 2 0 0 2 50 40',
+        `stroke #ff000002 ${localSquare}`,
+        'restore',
+        `stroke #ff000003 ${worldSquare}`,
       ],
     ],
     [

@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { describeWithChromium } from '../../../../../../test-support/chromium.js';
+import { encodeFile } from '../../../authoring/index.js';
 import { moveAnimation, movingScene } from '../scene-file.js';
 import type { KaloTestApi } from './page-entry.js';
 import { startViewSite, type ViewSite } from './view-page.js';
@@ -46,8 +49,54 @@ async function framesDuring(page: Page, ms: number): Promise<number> {
   return (await page.evaluate(() => window.kaloTest.framesRequested())) - before;
 }
 
+const splash = readFileSync(
+  fileURLToPath(new URL('../../../../../../app/public/assets/splash.klo', import.meta.url)),
+);
+
+/** A 100 × 50 artboard painted opaque green, with an animation that changes nothing. */
+const block = encodeFile({
+  objects: [
+    { class: 'Backboard' },
+    {
+      class: 'Artboard',
+      name: 'block',
+      width: 100,
+      height: 50,
+      children: [
+        { class: 'Fill', children: [{ class: 'SolidColor', colorValue: '#FF00FF00' }] },
+        { class: 'LinearAnimation', name: 'idle' },
+      ],
+    },
+  ],
+});
+
+/** Opaque pixels of the view's canvas, and for each column and row whether it holds any. */
+function canvasCoverage(page: Page): Promise<{ opaque: number; columns: boolean[]; rows: boolean[] }> {
+  return page.evaluate(() => {
+    const canvas = document.getElementById('v')!.shadowRoot!.querySelector('canvas')!;
+    const { width, height, data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    const columns = new Array<boolean>(width).fill(false);
+    const rows = new Array<boolean>(height).fill(false);
+    let opaque = 0;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        if (data[(y * width + x) * 4 + 3]! > 128) {
+          opaque++;
+          columns[x] = true;
+          rows[y] = true;
+        }
+      }
+    }
+    return { opaque, columns, rows };
+  });
+}
+
 const isTicking = (page: Page): Promise<boolean> =>
-  page.evaluate(() => (document.getElementById('v') as unknown as { view: { renderBox: { isTicking: boolean } } }).view.renderBox.isTicking);
+  page.evaluate(
+    () =>
+      (document.getElementById('v') as unknown as { view: { renderBox: { isTicking: boolean } } }).view
+        .renderBox.isTicking,
+  );
 
 describeWithChromium('the animation view in Chromium', () => {
   let site: ViewSite;
@@ -63,6 +112,8 @@ describeWithChromium('the animation view in Chromium', () => {
     site = await startViewSite();
     site.serve('move.klo', movingScene([moveAnimation('move', 30)]));
     site.serve('loop.klo', movingScene([moveAnimation('loop', 30, 1)]));
+    site.serve('assets/splash.klo', splash);
+    site.serve('block.klo', block);
   }, 60_000);
   afterEach(async () => {
     await context?.close();
@@ -167,15 +218,26 @@ describeWithChromium('the animation view in Chromium', () => {
     ]);
   });
 
-  it('places a contained artboard at full height, centred, in a box twice as wide as its aspect', async () => {
+  it('draws the splash drawing itself in: few pixels at first, the whole mark at the end', async () => {
     const page = await open();
-    // The moving scene's artboard is 100 × 50 (2:1); a 400 × 100 box is 4:1.
-    await addView(page, { src: 'move.klo', width: 400, height: 100 });
-    const matrix = await page.evaluate(() => {
-      const box = (document.getElementById('v') as unknown as { view: { renderBox: { computeAlignment(): { values: Float32Array } } } }).view.renderBox;
-      return Array.from(box.computeAlignment().values);
-    });
-    expect(matrix).toEqual([2, 0, 0, 2, 100, 0]);
+    expect(await addView(page, { src: 'assets/splash.klo', width: 300, height: 300 })).toBe('load');
+    await page.waitForTimeout(150);
+    const early = (await canvasCoverage(page)).opaque;
+    await page.waitForTimeout(2800);
+    expect(await isTicking(page)).toBe(false);
+    const late = (await canvasCoverage(page)).opaque;
+    expect(late).toBeGreaterThan(3 * early);
+    expect(late).toBeGreaterThan(300 * 300 * 0.05);
+  });
+
+  it('shows a contained artboard at full height, centred, in a box twice as wide as its aspect', async () => {
+    const page = await open();
+    // A 100 × 50 artboard (2:1) in a 400 × 100 box (4:1): scaled by 2 to 200 × 100, at x 100 to 300.
+    expect(await addView(page, { src: 'block.klo', width: 400, height: 100 })).toBe('load');
+    await page.waitForTimeout(100);
+    const { columns, rows } = await canvasCoverage(page);
+    expect(rows.every((row) => row)).toBe(true);
+    expect([columns.indexOf(true), columns.lastIndexOf(true)]).toEqual([100, 299]);
   });
 
   it.each([
@@ -189,9 +251,11 @@ describeWithChromium('the animation view in Chromium', () => {
       await addView(page, { src: 'loop.klo', attributes });
       await page.waitForTimeout(300);
       const state = await page.evaluate(() => {
-        const view = (document.getElementById('v') as unknown as {
-          view: { renderBox: { isTicking: boolean }; controllers: { instance: { time: number } }[] };
-        }).view;
+        const view = (
+          document.getElementById('v') as unknown as {
+            view: { renderBox: { isTicking: boolean }; controllers: { instance: { time: number } }[] };
+          }
+        ).view;
         return { ticking: view.renderBox.isTicking, time: view.controllers[0]!.instance.time };
       });
       expect(state.ticking).toBe(plays);
@@ -203,7 +267,10 @@ describeWithChromium('the animation view in Chromium', () => {
     const page = await open();
     expect(await addView(page, { src: 'missing.klo' })).toMatch(/^error: .*HTTP 404/);
     const state = await page.evaluate(async () => {
-      const element = document.getElementById('v') as unknown as { view: { artboard: unknown }; ready: Promise<void> };
+      const element = document.getElementById('v') as unknown as {
+        view: { artboard: unknown };
+        ready: Promise<void>;
+      };
       const rejected = await element.ready.then(
         () => false,
         () => true,
@@ -289,7 +356,7 @@ describeWithChromium('the animation view in Chromium', () => {
     ['back', 0.68, -0.55, 0.27, 1.55],
     ['steep', 0.9, 0.05, 0.1, 0.95],
   ] as const;
-  it.each(curves)('eases like the browser\'s cubic-bezier() for %s', async (_name, x1, y1, x2, y2) => {
+  it.each(curves)("eases like the browser's cubic-bezier() for %s", async (_name, x1, y1, x2, y2) => {
     const page = await open();
     const fractions = [0.02, 0.1, 0.2, 0.25, 0.3, 0.4, 0.5, 0.6, 0.7, 0.75, 0.9, 0.98];
     const pairs = await page.evaluate(
@@ -305,7 +372,10 @@ describeWithChromium('the animation view in Chromium', () => {
         animation.pause();
         return fractions.map((f) => {
           animation.currentTime = f * 1000;
-          return [window.kaloTest.cubicEase(x1, y1, x2, y2, f), animation.effect!.getComputedTiming().progress!];
+          return [
+            window.kaloTest.cubicEase(x1, y1, x2, y2, f),
+            animation.effect!.getComputedTiming().progress!,
+          ];
         });
       },
       { curve: [x1, y1, x2, y2], fractions },

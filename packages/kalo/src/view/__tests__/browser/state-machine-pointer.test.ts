@@ -5,7 +5,9 @@ import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { describeWithChromium } from '../../../../../../test-support/chromium.js';
 import { startViewSite, type ViewSite } from './view-page.js';
 
-const fixture = fileURLToPath(new URL('../../../../test-fixtures/state-machine/interactive.klo', import.meta.url));
+const fixture = fileURLToPath(
+  new URL('../../../../test-fixtures/state-machine/interactive.klo', import.meta.url),
+);
 
 /** What the page reports of the view: the layer's animation, delivered events, the hover input and touch-action. */
 interface Observed {
@@ -44,7 +46,9 @@ function observe(page: Page): Promise<Observed> {
   return page.evaluate(async () => {
     // Let the frame that follows the input run.
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    type Controller = { layerControllers: { currentState: { state: { animation?: { name: string } } } | null }[] };
+    type Controller = {
+      layerControllers: { currentState: { state: { animation?: { name: string } } } | null }[];
+    };
     const element = document.getElementById('v') as unknown as HTMLElement & {
       stateMachineControllers: Controller[];
       findInput(name: string): { value: boolean } | null;
@@ -108,5 +112,17 @@ describeWithChromium('state machines in the animation view', () => {
     await page.waitForTimeout(250);
     const left = await observe(page);
     expect([left.state, left.hover, left.centre]).toEqual(['idle', false, [0x80, 0x80, 0x80]]);
+  });
+
+  it('takes touch input on the canvas: a tap on the button reaches its listeners', async () => {
+    const opened = await site.open({ hasTouch: true });
+    context = opened.context;
+    const page = opened.page;
+    expect(await addInteractiveView(page)).toBe('load');
+    await page.touchscreen.tap(200, 200);
+    const tapped = await observe(page);
+    // The finger enters the button, goes down on it (firing `tap` and the trigger) and lifts, which
+    // also leaves it: the hover set on entering is cleared before the machine could show it.
+    expect([tapped.events.map((event) => event.name), tapped.hover]).toEqual([['tap'], false]);
   });
 });

@@ -1,17 +1,16 @@
 // State machine costs: pointer moves over 1 000 listened shapes (most rejected by their bounds),
 // and the apply of a machine whose 10 layers idle in looping states.
 import { Vec2D } from '@kalo/common';
-import { sceneBytes, type SceneObject } from '../packages/kalo/src/authoring/index.js';
-import { StateMachineController } from '../packages/kalo/src/controllers/state-machine-controller.js';
-import { KaloFile } from '../packages/kalo/src/file/kalo-file.js';
-import type { RuntimeArtboard } from '../packages/kalo/src/kalo_core/runtime-artboard.js';
+import { sceneBytes, type SceneObject } from '../../packages/kalo/src/authoring/index.js';
+import { StateMachineController } from '../../packages/kalo/src/controllers/state-machine-controller.js';
+import { KaloFile } from '../../packages/kalo/src/file/kalo-file.js';
+import type { RuntimeArtboard } from '../../packages/kalo/src/kalo_core/runtime-artboard.js';
+import { allocations, measure, type BenchEntry } from '../harness.js';
 
 const shapeCount = 1000;
 const columns = 40;
 const cell = 20;
-const moves = 200_000;
 const layerCount = 10;
-const frames = 20_000;
 
 function instanceOf(objects: SceneObject[], width: number, height: number): RuntimeArtboard {
   const bytes = sceneBytes({
@@ -106,50 +105,54 @@ function idleLayers(): RuntimeArtboard {
   return instanceOf(objects, 100, 100);
 }
 
-/** Runs both measurements and prints them; returns moves per second and microseconds per apply. */
-export async function runStateMachineBench(): Promise<{ movesPerSecond: number; applyMicroseconds: number }> {
-  const shapes = listenedShapes();
-  const pointer = new StateMachineController(shapes.stateMachines[0]!);
-  shapes.addController(pointer);
-  shapes.advance(0);
-  const width = shapes.width;
-  const height = shapes.height;
-  const position = new Vec2D();
-  const path = (i: number): void => {
-    position.x = (i * 7.3) % width;
-    position.y = (i * 3.1) % height;
-  };
-  for (let i = 0; i < 5_000; i++) {
-    path(i);
-    pointer.pointerMove(position);
-  }
-  let start = performance.now();
-  for (let i = 0; i < moves; i++) {
-    path(i);
-    pointer.pointerMove(position);
-  }
-  const moveMs = performance.now() - start;
-  const movesPerSecond = (moves / moveMs) * 1000;
+/**
+ * Pointer moves over 1 000 listened shapes, the pointer walking across the grid (so enter, exit and
+ * move listeners fire now and then), and the apply of a machine whose 10 layers idle; neither may
+ * allocate.
+ */
+export const entry: BenchEntry = {
+  name: 'state machine',
+  async run() {
+    const shapes = listenedShapes();
+    const pointer = new StateMachineController(shapes.stateMachines[0]!);
+    shapes.addController(pointer);
+    shapes.advance(0);
+    const width = shapes.width;
+    const height = shapes.height;
+    const position = new Vec2D();
+    let step = 0;
+    const move = (): void => {
+      step++;
+      position.x = (step * 7.3) % width;
+      position.y = (step * 3.1) % height;
+      pointer.pointerMove(position);
+    };
+    const moveNs = measure(move);
+    const moveAllocations = await allocations(move, 200_000);
 
-  const idle = idleLayers();
-  const machine = new StateMachineController(idle.stateMachines[0]!);
-  idle.addController(machine);
-  for (let i = 0; i < 500; i++) {
-    machine.apply(idle, 1 / 60);
-  }
-  start = performance.now();
-  for (let i = 0; i < frames; i++) {
-    machine.apply(idle, 1 / 60);
-  }
-  const applyMicroseconds = ((performance.now() - start) / frames) * 1000;
-
-  console.log(
-    `state machine: ${Math.round(movesPerSecond).toLocaleString('en')} pointer moves/s over ${shapeCount} listened shapes; ` +
-      `apply of ${layerCount} idling layers ${applyMicroseconds.toFixed(2)} µs`,
-  );
-  return { movesPerSecond, applyMicroseconds };
-}
-
-if (process.argv[1] !== undefined && import.meta.url.endsWith(process.argv[1].replace(/\\/g, '/'))) {
-  await runStateMachineBench();
-}
+    const idle = idleLayers();
+    const machine = new StateMachineController(idle.stateMachines[0]!);
+    idle.addController(machine);
+    const apply = (): void => {
+      machine.apply(idle, 1 / 60);
+    };
+    const applyNs = measure(apply);
+    const applyAllocations = await allocations(apply, 200_000);
+    return [
+      { case: `pointer moves, ${shapeCount} listened shapes`, value: 1e9 / moveNs, unit: 'moves/s' },
+      {
+        case: 'pointer move allocations',
+        value: moveAllocations.bytesPerCall,
+        unit: 'bytes/call',
+        note: `${moveAllocations.gcs} GCs in 2e5 moves; goal 0`,
+      },
+      { case: `apply, ${layerCount} idling layers`, value: applyNs, unit: 'ns/call' },
+      {
+        case: 'apply allocations',
+        value: applyAllocations.bytesPerCall,
+        unit: 'bytes/call',
+        note: `${applyAllocations.gcs} GCs in 2e5 applies; goal 0`,
+      },
+    ];
+  },
+};
