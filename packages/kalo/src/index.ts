@@ -27,5 +27,50 @@ export {
 export { KaloFormatErrorException } from './kalo_core/runtime/exceptions/kalo-format-error-exception.js';
 export { KaloUnsupportedVersionException } from './kalo_core/runtime/exceptions/kalo-unsupported-version-exception.js';
 
+// --- Files and the scene model. ---
+export { KaloFile, needsTextRuntime, type AssetLoaderOptions } from './file/kalo-file.js';
+export { setTextEngineStarter, type TextEngineStarter } from './file/text-runtime.js';
+export { Core } from './core/core.js';
+export type { CoreContext } from './core/core-context.js';
+export { ChangeNotifier, ValueNotifier } from './core/change-notifier.js';
+export { Component } from './kalo_core/component.js';
+export { ComponentDirt } from './kalo_core/component-dirt.js';
+export { ContainerComponent } from './kalo_core/container-component.js';
+export { TransformComponent } from './kalo_core/transform-component.js';
+export { Node } from './kalo_core/node.js';
+export { Drawable } from './kalo_core/drawable.js';
+export { Artboard } from './kalo_core/artboard.js';
+export { RuntimeArtboard } from './kalo_core/runtime-artboard.js';
+export { Backboard } from './kalo_core/backboard.js';
+export { Shape } from './kalo_core/shapes/shape.js';
+
+// --- Drawing. ---
+export type { Canvas } from './renderer/canvas.js';
+export { RenderPath } from './renderer/render-path.js';
+export { RenderPaint } from './renderer/render-paint.js';
+export { RecordingCanvas, type RecordedCall } from './renderer/recording-canvas.js';
+export * from './renderer/canvas2d/index.js';
+
+// --- Animation and state machines. ---
+export { LinearAnimation } from './kalo_core/animation/linear-animation.js';
+export { LinearAnimationInstance } from './kalo_core/animation/linear-animation-instance.js';
+export { cubicEase } from './kalo_core/animation/cubic-ease.js';
+export { KaloAnimationController } from './controllers/kalo-animation-controller.js';
+export { SimpleAnimation } from './controllers/simple-animation.js';
+export { StateMachine } from './kalo_core/animation/state_machine/state-machine.js';
+export {
+  StateMachineController,
+  type KaloEventListener,
+  type StateChangeListener,
+  type StateMachineControllerOptions,
+} from './controllers/state-machine-controller.js';
+export { SMIInput, SMIBool, SMINumber, SMITrigger } from './controllers/state-machine-input-instances.js';
+export {
+  KaloEvent,
+  KaloGeneralEvent,
+  KaloOpenURLEvent,
+  type KaloEventPropertyValue,
+} from './kalo_core/animation/events/kalo-event.js';
+
 // --- Animation view (view engineer): `<kalo-animation>`, `KaloAnimation` and the render box. ---
 export * from './view/index.js';

@@ -164,7 +164,7 @@ export class Vec2D {
   }
 
   /** The length of a. */
-  static length(a: Vec2D): number {
+  static magnitude(a: Vec2D): number {
     return Math.sqrt(a.x * a.x + a.y * a.y);
   }
 

@@ -144,10 +144,10 @@ describe('positionAndTangent', () => {
     fc.assert(
       fc.property(fc.double({ min: 0, max: measure.length, noNaN: true }), (distance) => {
         expect(measure.positionAndTangent(distance, position, tangent)).toBe(true);
-        expect(Vec2D.length(tangent)).toBeCloseTo(1, 12);
-        expect(Vec2D.length(position)).toBeCloseTo(100, 1);
+        expect(Vec2D.magnitude(tangent)).toBeCloseTo(1, 12);
+        expect(Vec2D.magnitude(position)).toBeCloseTo(100, 1);
         // The four cubics stray from a true circle's tangent by at most about 0.0013 radians.
-        expect(Math.abs(Vec2D.dot(tangent, position)) / Vec2D.length(position)).toBeLessThan(2e-3);
+        expect(Math.abs(Vec2D.dot(tangent, position)) / Vec2D.magnitude(position)).toBeLessThan(2e-3);
         // Counter-clockwise in y-down coordinates: the tangent is the radius turned by +90°.
         expect(tangent.x * position.y - tangent.y * position.x).toBeLessThan(0);
       }),
