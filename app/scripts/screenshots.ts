@@ -1,6 +1,7 @@
 /**
  * Takes the app's screenshots at phone size (390 × 844 CSS pixels, 2× density) into docs/screenshots/:
- * the splash at about 1 s, the home page with the demo site, the location snack bar and the offline notice.
+ * the splash at about 1 s of the page clock after its animation file has loaded, the home page with the demo
+ * site, the location snack bar and the offline notice.
  * Run by hand after visible changes: `npm run screenshots -w app` (needs Chromium, see test-support/chromium.ts).
  */
 import { mkdirSync } from 'node:fs';
@@ -35,6 +36,11 @@ const fontsReady = (page: Page): Promise<void> =>
 
 try {
   await shoot('splash', {}, async (page) => {
+    // The file loads in real time while the page clock stands still; then 1 s of the clock draws the mark in.
+    await page.evaluate(
+      () =>
+        document.querySelector<HTMLElement & { ready: Promise<void> }>('.splash-page kalo-animation')!.ready,
+    );
     await page.clock.runFor(1000);
   });
 

@@ -18,6 +18,33 @@ const splashOpacity = (page: Page): Promise<number> =>
     return splash === null ? -1 : Number(getComputedStyle(splash).opacity);
   });
 
+/** Counts, as `window.__paints`, the frames painted on canvases: the view clears its canvas at each one. */
+function countPaints(): void {
+  const paints = { count: 0 };
+  (window as unknown as { __paints: typeof paints }).__paints = paints;
+  const clearRect = CanvasRenderingContext2D.prototype.clearRect;
+  CanvasRenderingContext2D.prototype.clearRect = function (...args) {
+    paints.count++;
+    clearRect.apply(this, args);
+  };
+}
+
+/** The splash view's canvas: frames painted, area in device pixels and how many are opaque white (the mark). */
+const splashCanvas = (page: Page): Promise<{ paints: number; area: number; white: number }> =>
+  page.evaluate(() => {
+    const canvas = document.querySelector('.splash-page kalo-animation')?.shadowRoot?.querySelector('canvas');
+    const context = canvas?.getContext('2d');
+    if (canvas == null || context == null) throw new Error('The splash view has no canvas.');
+    const area = canvas.width * canvas.height;
+    const data = area === 0 ? [] : context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let white = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i]! > 230 && data[i + 1]! > 230 && data[i + 2]! > 230 && data[i + 3]! > 200) white++;
+    }
+    const paints = (window as unknown as { __paints: { count: number } }).__paints.count;
+    return { paints, area, white };
+  });
+
 describeWithChromium('app start and splash', () => {
   let app: AppUnderTest;
   let context: BrowserContext | undefined;
@@ -72,6 +99,33 @@ describeWithChromium('app start and splash', () => {
     expect(at4s).toBeGreaterThan(0.05);
     expect(at4s).toBeLessThan(0.95);
     expect(await currentRoute(page)).toBe('splash');
+  });
+
+  it("plays the splash file: the white brand mark draws itself in on the view's canvas", async () => {
+    ({ context } = await openApp(app, { prepare: (page) => page.addInitScript(countPaints) }));
+    const page = context.pages()[0];
+    // The file loads in real time while the page clock stands still, so its animation starts with the splash.
+    const loaded = await page.evaluate(async () => {
+      const view = document.querySelector('.splash-page kalo-animation');
+      if (view === null || customElements.get(view.localName) === undefined) return 'element not defined';
+      try {
+        await (view as HTMLElement & { ready: Promise<void> }).ready;
+        return 'loaded';
+      } catch (error) {
+        return String(error);
+      }
+    });
+    expect(loaded).toBe('loaded');
+    const beforeFirst = await splashCanvas(page);
+    // The fake clock runs animation frames every 16 ms: this step delivers the view's first frame.
+    await page.clock.runFor(16);
+    const first = await splashCanvas(page);
+    expect(first.paints).toBeGreaterThan(beforeFirst.paints);
+    await page.clock.runFor(2200 - 16);
+    expect(await splashOpacity(page)).toBe(1);
+    const later = await splashCanvas(page);
+    expect(later.white).toBeGreaterThan(later.area * 0.01);
+    expect(first.white).toBeLessThan(later.white / 2);
   });
 
   it('replaces the splash by the home page right after 5 s, rewriting the history entry once', async () => {

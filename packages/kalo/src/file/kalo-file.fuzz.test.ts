@@ -234,13 +234,16 @@ describe('KaloFile.import fuzz findings', () => {
     expect(() => importAndPlay(bytes)).not.toThrow();
   });
 
-  it.each(['Fill', 'Stroke'])('a %s whose parent is a text style imports', (paint) => {
+  // A paint without a colour is invalid, so these files are corrupt: what matters is that the import
+  // says so instead of crashing on a text style that cannot take paints yet.
+  it.each(['Fill', 'Stroke'])('a %s whose parent is a text style fails as a corrupt file', (paint) => {
     const bytes = sceneBytes({
       objects: [
         { class: 'Backboard' },
         { class: 'Artboard', children: [{ class: 'TextStyle', children: [{ class: paint }] }] },
       ],
     });
-    expect(() => KaloFile.import(bytes)).not.toThrow();
+    expect(() => KaloFile.import(bytes)).toThrow(KaloFormatErrorException);
+    expect(() => KaloFile.import(bytes)).toThrow(`Kalo file is corrupt. Invalid ${paint} (2) -> .`);
   });
 });

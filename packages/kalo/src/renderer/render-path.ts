@@ -59,11 +59,7 @@ export class RenderPath {
    */
   setComposed(source: RenderPath, transform: Mat2D): void {
     const own = this.sourceTransform;
-    if (
-      this._source === source &&
-      this._sourceVersion === source.version &&
-      Mat2D.areEqual(own, transform)
-    ) {
+    if (this._source === source && this._sourceVersion === source.version && Mat2D.areEqual(own, transform)) {
       return;
     }
     this._source = source;

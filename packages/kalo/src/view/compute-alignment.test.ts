@@ -29,7 +29,16 @@ describe('computeAlignment', () => {
   });
 
   it('scales down content larger than the box and honours the paint offset', () => {
-    const matrix = computeAlignment(new Mat2D(), 'scaleDown', Alignment.center, 10, 20, 50, 50, new AABB(0, 0, 100, 50));
+    const matrix = computeAlignment(
+      new Mat2D(),
+      'scaleDown',
+      Alignment.center,
+      10,
+      20,
+      50,
+      50,
+      new AABB(0, 0, 100, 50),
+    );
     expect(corners(matrix, 100, 50)).toEqual([10, 32.5, 60, 57.5]);
   });
 

@@ -6,4 +6,10 @@ import { playCommand } from './play.js';
 import { renderCommand } from './render.js';
 
 /** Every `klo` command, in the order `klo --help` lists them. A new command is a file and a line here. */
-export const commands: readonly Command[] = [dumpCommand, buildCommand, inspectCommand, playCommand, renderCommand];
+export const commands: readonly Command[] = [
+  dumpCommand,
+  buildCommand,
+  inspectCommand,
+  playCommand,
+  renderCommand,
+];

@@ -16,7 +16,9 @@ interface DecodedPng {
 }
 
 // pngjs is CommonJS without type declarations; only its synchronous decoder is used.
-const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read(png: Buffer): DecodedPng } } };
+const { PNG } = createRequire(import.meta.url)('pngjs') as {
+  PNG: { sync: { read(png: Buffer): DecodedPng } };
+};
 
 const fixtures = fileURLToPath(new URL('../../../../packages/kalo/test-fixtures/render/', import.meta.url));
 const fixture = (file: string): string => join(fixtures, file);
@@ -77,7 +79,8 @@ describe.each(scenes)('the %s scene', (name) => {
 });
 
 describe('klo render', () => {
-  const file = (): KaloFile => KaloFile.import(new Uint8Array(readFileSync(fixture('parametric-shapes.klo'))));
+  const file = (): KaloFile =>
+    KaloFile.import(new Uint8Array(readFileSync(fixture('parametric-shapes.klo'))));
 
   /** The RGBA of pixel (x, y) of a PNG. */
   function pixel(png: Buffer, x: number, y: number): number[] {
@@ -98,7 +101,12 @@ describe('klo render', () => {
     const stretched = renderArtboard(file(), { width: 320, height: 60, fit: 'fill' });
     expect(pixel(stretched, 2, 2)).toEqual([0xf4, 0xf1, 0xe8, 255]);
     expect(pixel(stretched, 317, 57)).toEqual([0xf4, 0xf1, 0xe8, 255]);
-    const topLeft = renderArtboard(file(), { width: 320, height: 240, fit: 'none', alignment: { x: -1, y: -1 } });
+    const topLeft = renderArtboard(file(), {
+      width: 320,
+      height: 240,
+      fit: 'none',
+      alignment: { x: -1, y: -1 },
+    });
     expect([pixel(topLeft, 2, 2)[3], pixel(topLeft, 200, 200)[3]]).toEqual([255, 0]);
   });
 
@@ -118,7 +126,11 @@ describe('klo render', () => {
   it('reports an unknown artboard and an unreadable file as bad files', async () => {
     const output = join(mkdtempSync(join(tmpdir(), 'klo-render-')), 'out.png');
     const unknown = await run('render', fixture('gradients.klo'), '-o', output, '--artboard', 'nope');
-    expect(unknown).toEqual({ code: 1, out: '', err: 'error: no artboard named "nope" (the file has "gradients")\n' });
+    expect(unknown).toEqual({
+      code: 1,
+      out: '',
+      err: 'error: no artboard named "nope" (the file has "gradients")\n',
+    });
     const garbage = join(mkdtempSync(join(tmpdir(), 'klo-render-')), 'bad.klo');
     writeFileSync(garbage, 'not a file');
     const bad = await run('render', garbage, '-o', output);

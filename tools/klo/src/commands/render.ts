@@ -1,16 +1,19 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { AABB, Mat2D } from '@kalo/common';
-import { Alignment, type BoxFit, boxFitValues, computeAlignment } from '@kalo/kalo';
+import {
+  Alignment,
+  type BoxFit,
+  boxFitValues,
+  Canvas2DRenderer,
+  computeAlignment,
+  type Canvas2DContext,
+  type Canvas2DPathConstructor,
+} from '@kalo/kalo';
 import { createCanvas, Path2D } from '@napi-rs/canvas';
 import { onePositional, parseCommandArgs, readInput } from '../args.js';
 import { BadFileError, ExitCode, UsageError, type Command } from '../command.js';
 import { isImportFailure, KaloFile, type RuntimeArtboard } from '../kalo.js';
-import { Canvas2DRenderer } from '../../../../packages/kalo/src/renderer/canvas2d/canvas2d-renderer.js';
-import type {
-  Canvas2DContext,
-  Canvas2DPathConstructor,
-} from '../../../../packages/kalo/src/renderer/canvas2d/canvas2d-context.js';
 
 /** How to render an artboard into a picture. */
 export interface RenderOptions {

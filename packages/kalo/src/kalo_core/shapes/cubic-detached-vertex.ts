@@ -4,7 +4,14 @@ import { CubicDetachedVertexBase } from '../../generated/shapes/cubic-detached-v
 /** A cubic vertex with independent in and out handles. */
 export class CubicDetachedVertex extends CubicDetachedVertexBase {
   /** A vertex at (x, y) with the given handle points, cached as they are. */
-  static fromValues(inX: number, inY: number, outX: number, outY: number, x: number, y: number): CubicDetachedVertex {
+  static fromValues(
+    inX: number,
+    inY: number,
+    outX: number,
+    outY: number,
+    x: number,
+    y: number,
+  ): CubicDetachedVertex {
     return new CubicDetachedVertex().setValues(inX, inY, outX, outY, x, y);
   }
 

@@ -114,8 +114,9 @@ export class Shape extends ShapeBase implements ShapePaintContainer {
     this.addDirt(ComponentDirt.path);
     this.addDirt(ComponentDirt.blendMode);
     this.addDirt(ComponentDirt.worldTransform);
-    for (const dependent of this.dependents) {
-      dependent.addDirt(ComponentDirt.worldTransform);
+    const dependents = this.dependents;
+    for (let i = 0; i < dependents.length; i++) {
+      dependents[i]!.addDirt(ComponentDirt.worldTransform);
     }
     this.markComposerDirty();
   }

@@ -21,7 +21,14 @@ export interface Canvas2DContext {
   stroke(path: Canvas2DPath): void;
   drawImage(image: never, dx: number, dy: number): void;
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): Canvas2DGradient;
-  createRadialGradient(x0: number, y0: number, r0: number, x1: number, y1: number, r1: number): Canvas2DGradient;
+  createRadialGradient(
+    x0: number,
+    y0: number,
+    r0: number,
+    x1: number,
+    y1: number,
+    r1: number,
+  ): Canvas2DGradient;
   fillStyle: unknown;
   strokeStyle: unknown;
   globalAlpha: number;

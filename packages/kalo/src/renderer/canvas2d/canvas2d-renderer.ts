@@ -8,7 +8,12 @@ import type { RenderPath } from '../render-path.js';
 import type { RenderShader } from '../render-shader.js';
 import type { RenderVertices } from '../render-vertices.js';
 import { compositeOperations } from './blend-modes.js';
-import type { Canvas2DContext, Canvas2DGradient, Canvas2DPath, Canvas2DPathConstructor } from './canvas2d-context.js';
+import type {
+  Canvas2DContext,
+  Canvas2DGradient,
+  Canvas2DPath,
+  Canvas2DPathConstructor,
+} from './canvas2d-context.js';
 import { Canvas2DImage } from './canvas2d-image.js';
 import { cssColor } from './css-color.js';
 
@@ -32,7 +37,13 @@ const strokeMiterLimit = 4;
  * changing the destination outside the drawn shape too. The blend modes mean the covered pixels
  * only, so these draws are clipped to what they cover.
  */
-const unboundedModes: ReadonlySet<BlendMode> = new Set<BlendMode>(['source', 'srcIn', 'srcOut', 'dstIn', 'dstATop']);
+const unboundedModes: ReadonlySet<BlendMode> = new Set<BlendMode>([
+  'source',
+  'srcIn',
+  'srcOut',
+  'dstIn',
+  'dstATop',
+]);
 
 const strokeBounds = new AABB();
 
@@ -110,10 +121,11 @@ export class Canvas2DRenderer implements Canvas {
   private readonly _contextMatrix = new Float64Array([1, 0, 0, 1, 0, 0]);
 
   constructor(context: Canvas2DContext, options: Canvas2DRendererOptions = {}) {
-    const constructor =
-      options.Path2D ?? (globalThis as { Path2D?: Canvas2DPathConstructor }).Path2D ?? null;
+    const constructor = options.Path2D ?? (globalThis as { Path2D?: Canvas2DPathConstructor }).Path2D ?? null;
     if (constructor === null) {
-      throw new TypeError('Canvas2DRenderer needs a Path2D constructor: pass options.Path2D outside a browser.');
+      throw new TypeError(
+        'Canvas2DRenderer needs a Path2D constructor: pass options.Path2D outside a browser.',
+      );
     }
     this.context = context;
     this._Path2D = constructor;
@@ -362,7 +374,8 @@ export class Canvas2DRenderer implements Canvas {
     }
     // Miter joins reach up to the miter limit times the half width; square caps √2 times it.
     const reach =
-      (paint.thickness / 2) * (paint.join === 'miter' ? strokeMiterLimit : paint.cap === 'square' ? Math.SQRT2 : 1);
+      (paint.thickness / 2) *
+      (paint.join === 'miter' ? strokeMiterLimit : paint.cap === 'square' ? Math.SQRT2 : 1);
     this.clipRect(bounds.minX - reach, bounds.minY - reach, bounds.maxX + reach, bounds.maxY + reach);
   }
 

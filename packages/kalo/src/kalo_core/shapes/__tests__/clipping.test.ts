@@ -16,7 +16,10 @@ const gradientFill: SceneObject = {
  * A group holding a clipping shape and the target shape it clips; the clipper shape (a 10×10
  * square at (30, 20), outside the group) is the source.
  */
-function clippedScene(clipping: Record<string, unknown>, clipperFill: SceneObject = solidFill('#FF000000')): RuntimeArtboard {
+function clippedScene(
+  clipping: Record<string, unknown>,
+  clipperFill: SceneObject = solidFill('#FF000000'),
+): RuntimeArtboard {
   return loadArtboard([
     {
       class: 'Node',
@@ -50,7 +53,13 @@ const clipperWorld = 'M 25 15 L 35 15 L 35 25 L 25 25 Z';
 
 describe('clipping shapes', () => {
   it.each<[string, Record<string, unknown>, SceneObject | undefined, string[], string | null]>([
-    ['clip to the world-space fill of their source', {}, undefined, ['save', 'clipPath', 'drawPath', 'restore'], clipperWorld],
+    [
+      'clip to the world-space fill of their source',
+      {},
+      undefined,
+      ['save', 'clipPath', 'drawPath', 'restore'],
+      clipperWorld,
+    ],
     [
       'map a source that fills in local space into world space',
       {},
@@ -58,7 +67,13 @@ describe('clipping shapes', () => {
       ['save', 'clipPath', 'drawPath', 'restore'],
       clipperWorld,
     ],
-    ['leave drawables unclipped while invisible', { isVisible: false }, undefined, ['save', 'drawPath', 'restore'], null],
+    [
+      'leave drawables unclipped while invisible',
+      { isVisible: false },
+      undefined,
+      ['save', 'drawPath', 'restore'],
+      null,
+    ],
     [
       'clip everything away when the source does not resolve',
       { sourceId: 999 },

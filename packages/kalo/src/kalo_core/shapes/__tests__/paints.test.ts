@@ -12,7 +12,10 @@ import { loadArtboard, named, solidFill } from './scene.js';
 function gradientShape(gradient: SceneObject): SceneObject {
   return {
     class: 'Shape',
-    children: [{ class: 'Ellipse', width: 10, height: 10 }, { class: 'Fill', children: [{ name: 'g', ...gradient }] }],
+    children: [
+      { class: 'Ellipse', width: 10, height: 10 },
+      { class: 'Fill', children: [{ name: 'g', ...gradient }] },
+    ],
   };
 }
 
@@ -114,8 +117,14 @@ describe('shape paints', () => {
 
   it.each<[string, SceneObject]>([
     ['a fill without a colour', { class: 'Shape', children: [{ class: 'Fill', name: 'bad' }] }],
-    ['a fill outside a paint container', { class: 'Node', children: [solidFill('#FF000000', { name: 'bad' })] }],
-    ['a colour outside a fill or stroke', { class: 'Shape', children: [{ class: 'SolidColor', name: 'bad' }] }],
+    [
+      'a fill outside a paint container',
+      { class: 'Node', children: [solidFill('#FF000000', { name: 'bad' })] },
+    ],
+    [
+      'a colour outside a fill or stroke',
+      { class: 'Shape', children: [{ class: 'SolidColor', name: 'bad' }] },
+    ],
     [
       'a gradient stop outside a gradient',
       {

@@ -46,15 +46,52 @@ describe('parametric paths place their vertices', () => {
   it.each<[string, SceneObject, number[][]]>([
     [
       'a rectangle, clockwise from the top left, around its origin',
-      { class: 'Rectangle', width: 40, height: 20, originX: 0.25, originY: 0, cornerRadiusTL: 3, linkCornerRadius: false, cornerRadiusTR: 4, cornerRadiusBR: 5, cornerRadiusBL: 6 },
-      [[-10, 0, 3], [30, 0, 4], [30, 20, 5], [-10, 20, 6]],
+      {
+        class: 'Rectangle',
+        width: 40,
+        height: 20,
+        originX: 0.25,
+        originY: 0,
+        cornerRadiusTL: 3,
+        linkCornerRadius: false,
+        cornerRadiusTR: 4,
+        cornerRadiusBR: 5,
+        cornerRadiusBL: 6,
+      },
+      [
+        [-10, 0, 3],
+        [30, 0, 4],
+        [30, 20, 5],
+        [-10, 20, 6],
+      ],
     ],
     [
       'a rectangle with linked radii, all from the top left one',
-      { class: 'Rectangle', width: 40, height: 20, cornerRadiusTL: 10, cornerRadiusTR: 1, cornerRadiusBR: 2, cornerRadiusBL: 3 },
-      [[-20, -10, 10], [20, -10, 10], [20, 10, 10], [-20, 10, 10]],
+      {
+        class: 'Rectangle',
+        width: 40,
+        height: 20,
+        cornerRadiusTL: 10,
+        cornerRadiusTR: 1,
+        cornerRadiusBR: 2,
+        cornerRadiusBL: 3,
+      },
+      [
+        [-20, -10, 10],
+        [20, -10, 10],
+        [20, 10, 10],
+        [-20, 10, 10],
+      ],
     ],
-    ['a triangle, apex at the top centre', { class: 'Triangle', width: 40, height: 20 }, [[0, -10], [20, 10], [-20, 10]]],
+    [
+      'a triangle, apex at the top centre',
+      { class: 'Triangle', width: 40, height: 20 },
+      [
+        [0, -10],
+        [20, 10],
+        [-20, 10],
+      ],
+    ],
     [
       'an ellipse, four detached vertices with circle-constant handles',
       { class: 'Ellipse', width: 100, height: 50 },
@@ -68,12 +105,21 @@ describe('parametric paths place their vertices', () => {
     [
       'a polygon of 3 points, the first straight up from the centre',
       { class: 'Polygon', points: 3, width: 20, height: 20, cornerRadius: 2 },
-      [[0, -10, 2], [10 * s3, 5, 2], [-10 * s3, 5, 2]],
+      [
+        [0, -10, 2],
+        [10 * s3, 5, 2],
+        [-10 * s3, 5, 2],
+      ],
     ],
     [
       'a star, outer and inner points alternating',
       { class: 'Star', points: 2, width: 20, height: 40, innerRadius: 0.5 },
-      [[0, -20], [5, 0], [0, 20], [-5, 0]],
+      [
+        [0, -20],
+        [5, 0],
+        [0, 20],
+        [-5, 0],
+      ],
     ],
   ])('%s', (_label, path, expected) => {
     expectClose(vertexTable(pathIn(path).path), expected);
@@ -83,23 +129,47 @@ describe('parametric paths place their vertices', () => {
     const { path } = pathIn({ class: 'Polygon', points: 3, width: 20, height: 20 });
     (path as unknown as { points: number }).points = 4;
     path.artboard!.advance(0);
-    expectClose(vertexTable(path), [[0, -10], [10, 0], [0, 10], [-10, 0]]);
+    expectClose(vertexTable(path), [
+      [0, -10],
+      [10, 0],
+      [0, 10],
+      [-10, 0],
+    ]);
   });
 });
 
 describe('cubic vertices', () => {
   it.each<[string, SceneObject, number[]]>([
-    ['mirrored: opposite handles of one length', { class: 'CubicMirroredVertex', x: 1, y: 2, rotation: Math.PI / 2, distance: 3 }, [1, -1, 1, 5]],
-    ['asymmetric: opposite handles of two lengths', { class: 'CubicAsymmetricVertex', x: 1, y: 2, rotation: 0, inDistance: 2, outDistance: 5 }, [-1, 2, 6, 2]],
+    [
+      'mirrored: opposite handles of one length',
+      { class: 'CubicMirroredVertex', x: 1, y: 2, rotation: Math.PI / 2, distance: 3 },
+      [1, -1, 1, 5],
+    ],
+    [
+      'asymmetric: opposite handles of two lengths',
+      { class: 'CubicAsymmetricVertex', x: 1, y: 2, rotation: 0, inDistance: 2, outDistance: 5 },
+      [-1, 2, 6, 2],
+    ],
     [
       'detached: the in handle along its own rotation',
-      { class: 'CubicDetachedVertex', x: 1, y: 2, inRotation: 0, inDistance: 2, outRotation: Math.PI, outDistance: 3 },
+      {
+        class: 'CubicDetachedVertex',
+        x: 1,
+        y: 2,
+        inRotation: 0,
+        inDistance: 2,
+        outRotation: Math.PI,
+        outDistance: 3,
+      },
       [3, 2, -2, 2],
     ],
   ])('%s', (_label, vertex, [inX, inY, outX, outY]) => {
     const { path } = pathIn({
       class: 'PointsPath',
-      children: [{ name: 'v', ...vertex }, { class: 'StraightVertex', x: 50, y: 50 }],
+      children: [
+        { name: 'v', ...vertex },
+        { class: 'StraightVertex', x: 50, y: 50 },
+      ],
     });
     const cubic = path.vertices[0] as CubicVertex;
     // Rotations are stored as 32-bit floats, so π/2 and π are close, not exact.
@@ -128,19 +198,45 @@ describe('cubic vertices', () => {
 
   it('can be made from six numbers with its handles cached as given', () => {
     const vertex = CubicDetachedVertex.fromValues(1, 2, 3, 4, 5, 6);
-    expect([vertex.inPoint.x, vertex.inPoint.y, vertex.outPoint.x, vertex.outPoint.y, vertex.x, vertex.y]).toEqual([
-      1, 2, 3, 4, 5, 6,
-    ]);
+    expect([
+      vertex.inPoint.x,
+      vertex.inPoint.y,
+      vertex.outPoint.x,
+      vertex.outPoint.y,
+      vertex.x,
+      vertex.y,
+    ]).toEqual([1, 2, 3, 4, 5, 6]);
   });
 });
 
 describe('path building', () => {
-  const straight = (x: number, y: number, radius = 0): SceneObject => ({ class: 'StraightVertex', x, y, radius });
-  const mirrored = (x: number, y: number): SceneObject => ({ class: 'CubicMirroredVertex', x, y, rotation: 0, distance: 1 });
+  const straight = (x: number, y: number, radius = 0): SceneObject => ({
+    class: 'StraightVertex',
+    x,
+    y,
+    radius,
+  });
+  const mirrored = (x: number, y: number): SceneObject => ({
+    class: 'CubicMirroredVertex',
+    x,
+    y,
+    rotation: 0,
+    distance: 1,
+  });
 
   it.each<[string, SceneObject[], boolean, string]>([
-    ['a closed straight path ends with a close only', [straight(0, 0), straight(10, 0), straight(10, 10)], true, 'M 0 0 L 10 0 L 10 10 Z'],
-    ['an open path ends at its last vertex', [straight(0, 0), straight(10, 0), straight(10, 10)], false, 'M 0 0 L 10 0 L 10 10'],
+    [
+      'a closed straight path ends with a close only',
+      [straight(0, 0), straight(10, 0), straight(10, 10)],
+      true,
+      'M 0 0 L 10 0 L 10 10 Z',
+    ],
+    [
+      'an open path ends at its last vertex',
+      [straight(0, 0), straight(10, 0), straight(10, 10)],
+      false,
+      'M 0 0 L 10 0 L 10 10',
+    ],
     [
       'a cubic first vertex closes with a cubic to the start',
       [mirrored(0, 0), straight(10, 0), straight(10, 10)],
@@ -174,7 +270,15 @@ describe('path building', () => {
 
   it.each([
     ['perpendicular edges: (4/3)·tan(π/8)·r', 1, 0, 0, 1, 10, (4 / 3) * Math.tan(Math.PI / 8) * 10],
-    ['an acute corner (60°): (4/3)·tan(π/12)·r·(1 + cos θ)', 1, 0, 0.5, s3, 6, (4 / 3) * Math.tan(Math.PI / 12) * 6 * 1.5],
+    [
+      'an acute corner (60°): (4/3)·tan(π/12)·r·(1 + cos θ)',
+      1,
+      0,
+      0.5,
+      s3,
+      6,
+      (4 / 3) * Math.tan(Math.PI / 12) * 6 * 1.5,
+    ],
     ['collinear edges: capped at the radius', 1, 0, -1, 0, 5, 5],
     ['no angle: 0', 1, 0, 1, 0, 5, 0],
   ])('the ideal control distance for %s', (_label, ux, uy, vx, vy, radius, expected) => {
@@ -182,7 +286,14 @@ describe('path building', () => {
   });
 
   it('rounds a perpendicular corner with control points 0.5523·r from its ends', () => {
-    const { path } = pathIn({ class: 'Rectangle', width: 100, height: 100, originX: 0, originY: 0, cornerRadiusTL: 10 });
+    const { path } = pathIn({
+      class: 'Rectangle',
+      width: 100,
+      height: 100,
+      originX: 0,
+      originY: 0,
+      cornerRadiusTL: 10,
+    });
     const c = path.renderPath.commands;
     // Second corner (top right): line to (90, 0), then the cubic to (100, 10) whose control points
     // sit d from its ends, towards the corner.
@@ -191,7 +302,14 @@ describe('path building', () => {
   });
 
   it('clamps a corner radius to half of the shorter adjacent edge', () => {
-    const { path } = pathIn({ class: 'Rectangle', width: 100, height: 20, originX: 0, originY: 0, cornerRadiusTL: 30 });
+    const { path } = pathIn({
+      class: 'Rectangle',
+      width: 100,
+      height: 20,
+      originX: 0,
+      originY: 0,
+      cornerRadiusTL: 30,
+    });
     // Radius 10 (half of the 20 edge) on every corner: the top edge runs from x 10 to 90.
     expect(path.renderPath.commands.toString()).toMatch(/^M 0 10 C .* 10 0 L 90 0 C /);
   });
@@ -201,7 +319,12 @@ describe('exact bounds', () => {
   it.each<[string, (commands: PathCommands) => void, Mat2D | null, number[] | null]>([
     ['a lone move is the inverted box', (c) => c.moveTo(5, 5), null, null],
     ['a straight line is its box', (c) => (c.moveTo(1, 5), c.lineTo(4, 2)), null, [1, 2, 4, 5]],
-    ['a cubic includes its turning point', (c) => (c.moveTo(0, 0), c.cubicTo(0, 10, 10, 10, 10, 0)), null, [0, 0, 10, 7.5]],
+    [
+      'a cubic includes its turning point',
+      (c) => (c.moveTo(0, 0), c.cubicTo(0, 10, 10, 10, 10, 0)),
+      null,
+      [0, 0, 10, 7.5],
+    ],
     [
       'under a matrix, in mapped coordinates',
       (c) => (c.moveTo(0, 0), c.cubicTo(0, 10, 10, 10, 10, 0)),

@@ -7,7 +7,10 @@ import type { RuntimeArtboard } from '../../runtime-artboard.js';
  * An instance of an artboard holding `children`, read from a file built from the scene form and
  * updated once, as a view would show it.
  */
-export function loadArtboard(children: SceneObject[], artboard: Record<string, unknown> = {}): RuntimeArtboard {
+export function loadArtboard(
+  children: SceneObject[],
+  artboard: Record<string, unknown> = {},
+): RuntimeArtboard {
   const bytes = sceneBytes({
     objects: [
       { class: 'Backboard' },
@@ -20,7 +23,11 @@ export function loadArtboard(children: SceneObject[], artboard: Record<string, u
 }
 
 /** The object named `name`, checked to be of class `type`. */
-export function named<T extends Core>(artboard: RuntimeArtboard, name: string, type: abstract new () => T): T {
+export function named<T extends Core>(
+  artboard: RuntimeArtboard,
+  name: string,
+  type: abstract new () => T,
+): T {
   const found = artboard.objects.find(
     (object) => object !== null && 'name' in object && (object as { name: string }).name === name,
   );

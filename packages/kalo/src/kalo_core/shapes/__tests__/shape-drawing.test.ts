@@ -121,8 +121,14 @@ describe('shape drawing', () => {
   });
 
   it('sets the fill rule of the fill path from each fill', () => {
-    const { calls } = drawShape([solidFill('#FF000001', { fillRule: 1 }), solidFill('#FF000002', { fillRule: 7 })]);
-    expect(calls.flatMap((call) => (call.op === 'drawPath' ? [call.fillRule] : []))).toEqual(['evenOdd', 'nonZero']);
+    const { calls } = drawShape([
+      solidFill('#FF000001', { fillRule: 1 }),
+      solidFill('#FF000002', { fillRule: 7 }),
+    ]);
+    expect(calls.flatMap((call) => (call.op === 'drawPath' ? [call.fillRule] : []))).toEqual([
+      'evenOdd',
+      'nonZero',
+    ]);
   });
 
   it('applies the shape blend mode and render opacity to every paint', () => {
@@ -135,7 +141,11 @@ describe('shape drawing', () => {
             class: 'Shape',
             name: 's',
             blendModeValue: 24,
-            children: [{ class: 'Ellipse', width: 4, height: 4 }, solidFill('#80FF0000'), solidStroke('#FF00FF00')],
+            children: [
+              { class: 'Ellipse', width: 4, height: 4 },
+              solidFill('#80FF0000'),
+              solidStroke('#FF00FF00'),
+            ],
           },
         ],
       },
@@ -192,7 +202,11 @@ describe('shape drawing', () => {
         name: 'solo',
         activeComponentId: 'other',
         children: [
-          { class: 'Shape', name: 's', children: [{ class: 'Ellipse', width: 2, height: 2 }, solidFill('#FF000000')] },
+          {
+            class: 'Shape',
+            name: 's',
+            children: [{ class: 'Ellipse', width: 2, height: 2 }, solidFill('#FF000000')],
+          },
           { class: 'Node', name: 'other' },
         ],
       },

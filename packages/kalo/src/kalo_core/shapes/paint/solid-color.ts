@@ -65,7 +65,9 @@ export class SolidColor extends SolidColorBase implements ShapePaintMutator {
   override validate(): boolean {
     const parent = this.parent;
     return (
-      super.validate() && parent !== null && (parent.coreType === fillTypeKey || parent.coreType === strokeTypeKey)
+      super.validate() &&
+      parent !== null &&
+      (parent.coreType === fillTypeKey || parent.coreType === strokeTypeKey)
     );
   }
 }

@@ -2,22 +2,24 @@
 // that draws the same paths with the same paints straight onto the same Canvas 2D context.
 import { Mat2D } from '@kalo/common';
 import { createCanvas, Path2D } from '@napi-rs/canvas';
-import { sceneBytes, type SceneObject } from '../packages/kalo/src/authoring/index.js';
-import { KaloFile } from '../packages/kalo/src/file/kalo-file.js';
-import type { RuntimeArtboard } from '../packages/kalo/src/kalo_core/runtime-artboard.js';
-import type { Shape } from '../packages/kalo/src/kalo_core/shapes/shape.js';
-import { Canvas2DRenderer } from '../packages/kalo/src/renderer/canvas2d/canvas2d-renderer.js';
+import { sceneBytes, type SceneObject } from '../../packages/kalo/src/authoring/index.js';
+import { KaloFile } from '../../packages/kalo/src/file/kalo-file.js';
+import type { RuntimeArtboard } from '../../packages/kalo/src/kalo_core/runtime-artboard.js';
+import type { Shape } from '../../packages/kalo/src/kalo_core/shapes/shape.js';
+import { Canvas2DRenderer } from '../../packages/kalo/src/renderer/canvas2d/canvas2d-renderer.js';
 import type {
   Canvas2DContext,
   Canvas2DPathConstructor,
-} from '../packages/kalo/src/renderer/canvas2d/canvas2d-context.js';
-import type { RenderPaint } from '../packages/kalo/src/renderer/render-paint.js';
+} from '../../packages/kalo/src/renderer/canvas2d/canvas2d-context.js';
+import type { RenderPaint } from '../../packages/kalo/src/renderer/render-paint.js';
+import { median, type BenchEntry } from '../harness.js';
 
 const shapeCount = 1000;
 const width = 800;
 const height = 600;
 const warmupFrames = 30;
-const measuredFrames = 200;
+const measuredFrames = 120;
+const rounds = 5;
 
 const colors = ['#FFE63946', '#FF457B9D', '#FF2A9D8F', '#FFF4A261', '#FF8338EC', '#FF06D6A0'];
 
@@ -110,8 +112,13 @@ function cssColor(argb: number): string {
   return `rgba(${(argb >>> 16) & 255}, ${(argb >>> 8) & 255}, ${argb & 255}, ${((argb >>> 24) & 255) / 255})`;
 }
 
-/** Runs the benchmark; returns milliseconds per frame of both and their ratio. */
-export async function runShapesBench(): Promise<{ runtime: number; floor: number; ratio: number }> {
+/** Runs the benchmark: milliseconds per frame of both, their ratio and the share of pixels that differ. */
+export async function runShapesBench(): Promise<{
+  runtime: number;
+  floor: number;
+  ratio: number;
+  differing: number;
+}> {
   const scene = {
     objects: [
       { class: 'Backboard' },
@@ -256,7 +263,7 @@ export async function runShapesBench(): Promise<{ runtime: number; floor: number
     context.setTransform(1, 0, 0, 1, 0, 0);
   };
 
-  const measure = (frame: (index: number) => void): number => {
+  const measureFrames = (frame: (index: number) => void): number => {
     for (let f = 1; f <= warmupFrames; f++) {
       frame(f);
     }
@@ -267,19 +274,56 @@ export async function runShapesBench(): Promise<{ runtime: number; floor: number
     return (performance.now() - start) / measuredFrames;
   };
 
-  // Alternate the two so drift of the machine affects both alike; keep the best of each.
-  let runtime = Infinity;
-  let floor = Infinity;
-  for (let round = 0; round < 3; round++) {
-    runtime = Math.min(runtime, measure(runtimeFrame));
-    floor = Math.min(floor, measure(floorFrame));
+  // Alternated rounds, so that drift of a shared machine affects both alike; medians reported.
+  const runtimeTimes: number[] = [];
+  const floorTimes: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const runtime = measureFrames(runtimeFrame);
+    const floor = measureFrames(floorFrame);
+    runtimeTimes.push(runtime);
+    floorTimes.push(floor);
+    ratios.push(runtime / floor);
   }
-  return { runtime, floor, ratio: runtime / floor };
+
+  // Both draw the same picture: the share of pixels that differ by more than anti-aliasing noise.
+  const lastFrame = warmupFrames + measuredFrames;
+  runtimeFrame(lastFrame);
+  const drawn = context.getImageData(0, 0, width, height).data.slice();
+  floorFrame(lastFrame);
+  const floorDrawn = context.getImageData(0, 0, width, height).data;
+  let differing = 0;
+  for (let i = 0; i < drawn.length; i += 4) {
+    for (let c = 0; c < 4; c++) {
+      if (Math.abs(drawn[i + c]! - floorDrawn[i + c]!) > 24) {
+        differing++;
+        break;
+      }
+    }
+  }
+  return {
+    runtime: median(runtimeTimes),
+    floor: median(floorTimes),
+    ratio: median(ratios),
+    differing: differing / (width * height),
+  };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const { runtime, floor, ratio } = await runShapesBench();
-  console.log(
-    `shapes: ${shapeCount} shapes, advance+draw ${runtime.toFixed(2)} ms/frame, floor ${floor.toFixed(2)} ms/frame, ratio ${ratio.toFixed(2)}× (goal ≤ 1.30×)`,
-  );
-}
+/** The runtime's advance + draw per frame against the floor's direct drawing of the same picture. */
+export const entry: BenchEntry = {
+  name: 'shapes',
+  async run() {
+    const { runtime, floor, ratio, differing } = await runShapesBench();
+    return [
+      { case: `advance + draw, ${shapeCount} moving shapes`, value: runtime, unit: 'ms/frame' },
+      { case: `floor: the same paths drawn directly`, value: floor, unit: 'ms/frame' },
+      { case: 'advance + draw / floor', value: ratio, unit: 'x', note: 'goal <= 1.3' },
+      {
+        case: 'pixels differing from the floor',
+        value: differing * 100,
+        unit: '%',
+        note: 'same picture: goal < 1',
+      },
+    ];
+  },
+};
