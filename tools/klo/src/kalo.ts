@@ -1,20 +1,29 @@
 // What the command line uses of the runtime, in one place. The package entry comes first: it
 // loads the registry, which loads every model class in dependency order.
 import {
+  Component,
   KaloCoreContext,
   KaloCoreRegistryInfo,
+  KaloFile,
   KaloFormatErrorException,
   KaloUnsupportedVersionException,
+  RuntimeArtboard,
+  type Core,
   type PropertyInfo,
 } from '@kalo/kalo';
 import { BinaryIndexError, BinaryRangeError, UnsupportedOperationError } from '@kalo/common';
+import { BadFileError, type Io } from './command.js';
 
-export { KaloCoreContext, KaloCoreRegistryInfo, type PropertyInfo };
-// Not exported by the package entry yet; imported from the sources until they are.
-export { KaloFile } from '../../../packages/kalo/src/file/kalo-file.js';
-export type { Core } from '../../../packages/kalo/src/core/core.js';
-export { Component } from '../../../packages/kalo/src/kalo_core/component.js';
-export { RuntimeArtboard } from '../../../packages/kalo/src/kalo_core/runtime-artboard.js';
+export {
+  Component,
+  KaloCoreContext,
+  KaloCoreRegistryInfo,
+  KaloFile,
+  RuntimeArtboard,
+  type Core,
+  type PropertyInfo,
+};
+// The authoring codec is a tool of the repository, not part of the runtime's public API.
 export {
   bytesToHex,
   colorToText,
@@ -39,4 +48,19 @@ export function isImportFailure(error: unknown): boolean {
     (error instanceof TypeError &&
       (error as NodeJS.ErrnoException).code === 'ERR_ENCODING_INVALID_ENCODED_DATA')
   );
+}
+
+/**
+ * Imports a file for a command. A malformed file becomes a `BadFileError` carrying the import's
+ * message exactly; any other failure is a fault of the runtime, so its stack is printed first.
+ */
+export function importForCommand(bytes: Uint8Array, io: Io): KaloFile {
+  try {
+    return KaloFile.import(bytes);
+  } catch (error) {
+    if (!isImportFailure(error) && error instanceof Error && error.stack !== undefined) {
+      io.err(`${error.stack}\n`);
+    }
+    throw new BadFileError(error instanceof Error ? error.message : String(error));
+  }
 }

@@ -5,7 +5,7 @@ import {
   colorToText,
   Component,
   doubleToJson,
-  isImportFailure,
+  importForCommand,
   KaloCoreContext,
   KaloCoreRegistryInfo,
   KaloFile,
@@ -208,16 +208,7 @@ export const inspectCommand: Command = {
     const { values, positionals } = parseCommandArgs(args, { json: { type: 'boolean' } });
     const path = onePositional(positionals, 'the .klo file to inspect');
     const bytes = await readInput(path);
-    let file: KaloFile;
-    try {
-      file = KaloFile.import(bytes);
-    } catch (error) {
-      // The import's own message, exactly; a fault of the runtime also gets its stack.
-      if (!isImportFailure(error) && error instanceof Error && error.stack !== undefined) {
-        io.err(`${error.stack}\n`);
-      }
-      throw new BadFileError(error instanceof Error ? error.message : String(error));
-    }
+    const file = importForCommand(bytes, io);
     io.out(values.json === true ? JSON.stringify(inspectFile(file), null, 2) + '\n' : formatTree(file));
     return ExitCode.ok;
   },

@@ -5,7 +5,7 @@ import {
   colorToText,
   Component,
   doubleToJson,
-  isImportFailure,
+  importForCommand,
   KaloCoreContext,
   KaloCoreRegistryInfo,
   KaloFile,
@@ -242,15 +242,7 @@ export const playCommand: Command = {
     const mix = parseMix(values.mix);
     const bytes = await readInput(path);
     const rawSteps = await readSteps(values.steps);
-    let file: KaloFile;
-    try {
-      file = KaloFile.import(bytes);
-    } catch (error) {
-      if (!isImportFailure(error) && error instanceof Error && error.stack !== undefined) {
-        io.err(`${error.stack}\n`);
-      }
-      throw new BadFileError(error instanceof Error ? error.message : String(error));
-    }
+    const file = importForCommand(bytes, io);
     const artboard = artboardInstance(file, values.artboard);
     const stepsPath = values.steps;
     if (machineName !== undefined) {
