@@ -1,5 +1,5 @@
 import { onePositional, parseCommandArgs, readInput } from '../args.js';
-import { BadFileError, ExitCode, type Command } from '../command.js';
+import { ExitCode, type Command } from '../command.js';
 import {
   bytesToHex,
   colorToText,
