@@ -43,11 +43,33 @@ export { Artboard } from './kalo_core/artboard.js';
 export { RuntimeArtboard } from './kalo_core/runtime-artboard.js';
 export { Backboard } from './kalo_core/backboard.js';
 export { Shape } from './kalo_core/shapes/shape.js';
+export { Path } from './kalo_core/shapes/path.js';
+export { PointsPath } from './kalo_core/shapes/points-path.js';
+export { ParametricPath } from './kalo_core/shapes/parametric-path.js';
+export { Rectangle } from './kalo_core/shapes/rectangle.js';
+export { Ellipse } from './kalo_core/shapes/ellipse.js';
+export { Polygon } from './kalo_core/shapes/polygon.js';
+export { Star } from './kalo_core/shapes/star.js';
+export { Triangle } from './kalo_core/shapes/triangle.js';
+export { PathComposer } from './kalo_core/shapes/path-composer.js';
+export { ClippingShape } from './kalo_core/shapes/clipping-shape.js';
+export type { ShapePaintContainer } from './kalo_core/shapes/shape-paint-container.js';
+export { ShapePaint } from './kalo_core/shapes/paint/shape-paint.js';
+export { Fill } from './kalo_core/shapes/paint/fill.js';
+export { Stroke } from './kalo_core/shapes/paint/stroke.js';
+export { SolidColor } from './kalo_core/shapes/paint/solid-color.js';
+export { LinearGradient } from './kalo_core/shapes/paint/linear-gradient.js';
+export { RadialGradient } from './kalo_core/shapes/paint/radial-gradient.js';
+export { GradientStop } from './kalo_core/shapes/paint/gradient-stop.js';
+export { TrimPath } from './kalo_core/shapes/paint/trim-path.js';
 
 // --- Drawing. ---
 export type { Canvas } from './renderer/canvas.js';
 export { RenderPath } from './renderer/render-path.js';
 export { RenderPaint } from './renderer/render-paint.js';
+export { RenderGradient, type RenderShader } from './renderer/render-shader.js';
+export type { RenderImage } from './renderer/render-image.js';
+export { RenderVertices } from './renderer/render-vertices.js';
 export { RecordingCanvas, type RecordedCall } from './renderer/recording-canvas.js';
 export * from './renderer/canvas2d/index.js';
 
