@@ -176,12 +176,22 @@ export abstract class Component extends ComponentBase implements DependencyGraph
 
   /** Adds a dependent; false if it was already one. */
   addDependent(dependent: Component): boolean {
-    const dependents = (this._dependents ??= []);
-    if (dependents.includes(dependent)) {
+    // First entries are made as one-element literals: pushing onto an empty array reserves room
+    // for 16, and most components have one dependency and few dependents.
+    const dependents = this._dependents;
+    if (dependents === null) {
+      this._dependents = [dependent];
+    } else if (dependents.includes(dependent)) {
       return false;
+    } else {
+      dependents.push(dependent);
     }
-    dependents.push(dependent);
-    (dependent._dependencies ??= []).push(this);
+    const reverse = dependent._dependencies;
+    if (reverse === null) {
+      dependent._dependencies = [this];
+    } else {
+      reverse.push(this);
+    }
     return true;
   }
 

@@ -17,14 +17,19 @@ export class RenderPath {
   backendPath: unknown = null;
   /** The version `backendPath` was built from. */
   backendVersion = -1;
-  /** The matrix the commands are `source`'s mapped through, while `source` is set. */
-  readonly sourceTransform = new Mat2D();
+  // Made on first use: most paths are never composed, and a matrix is a typed array.
+  private _sourceTransform: Mat2D | null = null;
   private readonly _commands = new PathCommands();
   private _version = 0;
   private _source: RenderPath | null = null;
   private _sourceVersion = -1;
   /** True while the commands of a composed path are still to be made. */
   private _pending = false;
+
+  /** The matrix the commands are `source`'s mapped through, while `source` is set. */
+  get sourceTransform(): Mat2D {
+    return (this._sourceTransform ??= new Mat2D());
+  }
 
   /** The recorded commands. */
   get commands(): PathCommands {

@@ -22,7 +22,11 @@ export class DependencySorter<T> {
   protected _excluded: Set<T> | null = null;
 
   private readonly _walkNodes: T[] = [];
-  private readonly _walkIterators: Iterator<T>[] = [];
+  // Per node on the walk path: its dependents as an array with the next index to visit, or, for
+  // other iterables, an iterator (index -1). Arrays are indexed so that the walk allocates no
+  // iterator per node.
+  private readonly _walkLists: (readonly T[] | Iterator<T>)[] = [];
+  private readonly _walkIndices: number[] = [];
 
   /** @param dependentsOf The outgoing edges of a node, in the order to visit them. */
   constructor(readonly dependentsOf: (node: T) => Iterable<T>) {}
@@ -68,35 +72,65 @@ export class DependencySorter<T> {
       return false;
     }
     const nodes = this._walkNodes;
-    const iterators = this._walkIterators;
+    const lists = this._walkLists;
+    const indices = this._walkIndices;
     inProgress.add(root);
-    nodes.push(root);
-    iterators.push(this.dependentsOf(root)[Symbol.iterator]());
+    this._push(root);
     while (nodes.length > 0) {
       const top = nodes.length - 1;
-      const step = iterators[top]!.next();
-      if (step.done) {
-        const node = nodes.pop()!;
-        iterators.pop();
-        inProgress.delete(node);
-        finished.add(node);
-        this._order.push(node);
-        continue;
+      const list = lists[top]!;
+      const index = indices[top]!;
+      let next: T;
+      if (index >= 0) {
+        const array = list as readonly T[];
+        if (index >= array.length) {
+          this._finish();
+          continue;
+        }
+        indices[top] = index + 1;
+        next = array[index]!;
+      } else {
+        const step = (list as Iterator<T>).next();
+        if (step.done) {
+          this._finish();
+          continue;
+        }
+        next = step.value;
       }
-      const next = step.value;
       if (finished.has(next) || (excluded !== null && excluded.has(next))) {
         continue;
       }
       if (inProgress.has(next)) {
         nodes.length = 0;
-        iterators.length = 0;
+        lists.length = 0;
+        indices.length = 0;
         return false;
       }
       inProgress.add(next);
-      nodes.push(next);
-      iterators.push(this.dependentsOf(next)[Symbol.iterator]());
+      this._push(next);
     }
     return true;
+  }
+
+  private _push(node: T): void {
+    const dependents = this.dependentsOf(node);
+    this._walkNodes.push(node);
+    if (Array.isArray(dependents)) {
+      this._walkLists.push(dependents as readonly T[]);
+      this._walkIndices.push(0);
+    } else {
+      this._walkLists.push(dependents[Symbol.iterator]());
+      this._walkIndices.push(-1);
+    }
+  }
+
+  private _finish(): void {
+    const node = this._walkNodes.pop()!;
+    this._walkLists.pop();
+    this._walkIndices.pop();
+    this._inProgress.delete(node);
+    this._finished.add(node);
+    this._order.push(node);
   }
 }
 

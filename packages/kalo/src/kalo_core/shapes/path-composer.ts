@@ -8,6 +8,9 @@ import type { Shape } from './shape.js';
 
 const inverseWorld = new Mat2D();
 const pathToLocal = new Mat2D();
+// Shared by composers that never built a local path; replaced, never written, when it grows.
+const noVersions = new Float64Array(0);
+const noMatrices = new Float32Array(0);
 
 /**
  * Writes into `out` the matrix from `path`'s coordinates to its shape's as the product of the
@@ -44,8 +47,8 @@ export class PathComposer extends Component {
   private readonly _scratch = new PathCommands();
   // What the local path was last built from: per path its geometry version and matrix to the
   // shape, and whether the shape's world transform could be inverted.
-  private _builtVersions = new Float64Array(0);
-  private _builtMatrices = new Float32Array(0);
+  private _builtVersions = noVersions;
+  private _builtMatrices = noMatrices;
   private _builtCount = -1;
   private _builtInvertible = false;
 

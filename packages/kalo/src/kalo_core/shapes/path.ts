@@ -20,7 +20,8 @@ export const pathFlagHidden = 1;
 export abstract class Path extends PathBase {
   /** The built geometry, in the path's coordinates. */
   readonly renderPath = new RenderPath();
-  private readonly _inversePathTransform = new Mat2D();
+  // Made on first read: most paths never need the inverse, and a matrix is a typed array.
+  private _inversePathTransform: Mat2D | null = null;
   private _inverseValid = false;
   private _shape: Shape | null = null;
   private _isValid = false;
@@ -30,7 +31,7 @@ export abstract class Path extends PathBase {
    * first read after each world transform update.
    */
   get inversePathTransform(): Mat2D {
-    const inverse = this._inversePathTransform;
+    const inverse = (this._inversePathTransform ??= new Mat2D());
     if (!this._inverseValid) {
       this._inverseValid = true;
       if (!Mat2D.invert(inverse, this.pathTransform)) {
