@@ -1,7 +1,7 @@
 import type { Command } from '../command.js';
 import { buildCommand } from './build.js';
 import { dumpCommand } from './dump.js';
-import { inspectCommand } from './inspect.js';
+import { inspectCommand } from './model-report.js';
 import { playCommand } from './play.js';
 import { renderCommand } from './render.js';
 

@@ -15,7 +15,7 @@ declare global {
 }
 
 /** Attributes and CSS size of a view added to the test page. */
-interface ViewSpec {
+interface ViewSetup {
   src: string;
   width?: number;
   height?: number;
@@ -24,7 +24,7 @@ interface ViewSpec {
 }
 
 /** Adds a `<kalo-animation id="v">` and waits for its `load` or `error` event; returns the event type. */
-function addView(page: Page, spec: ViewSpec): Promise<string> {
+function addView(page: Page, view: ViewSetup): Promise<string> {
   return page.evaluate(({ src, width = 400, height = 200, top = 0, attributes = {} }) => {
     const element = document.createElement('kalo-animation');
     element.id = 'v';
@@ -39,7 +39,7 @@ function addView(page: Page, spec: ViewSpec): Promise<string> {
       element.addEventListener('error', (event) => done(`error: ${(event as ErrorEvent).message}`));
       document.getElementById('stage')!.append(element);
     });
-  }, spec);
+  }, view);
 }
 
 /** Frames the page requested during `ms` milliseconds from now. */
