@@ -26,6 +26,11 @@ export interface AssetLoaderOptions {
   assetBase?: string;
 }
 
+/** The part of Node's file system module that `KaloFile.file` uses. */
+interface NodeFileSystem {
+  readFile(path: string): Promise<Uint8Array>;
+}
+
 /** An imported animation file: its backboard and its artboards (templates to instance). */
 export class KaloFile {
   /** The default prefix for `KaloFile.asset`; '' resolves asset names relative to the page. */
@@ -70,8 +75,9 @@ export class KaloFile {
 
   /** Reads and imports a local file (Node). */
   static async file(path: string): Promise<KaloFile> {
+    // Named through a variable so bundlers for the web leave the Node module alone.
     const moduleName = 'node:fs/promises';
-    const fs = (await import(/* @vite-ignore */ moduleName)) as typeof import('node:fs/promises');
+    const fs = (await import(/* @vite-ignore */ moduleName)) as NodeFileSystem;
     return KaloFile.load(new Uint8Array(await fs.readFile(path)));
   }
 
