@@ -2,7 +2,6 @@ import { KeyFrameBoolBase } from '../../generated/animation/key-frame-bool-base.
 import { KaloCoreContext } from '../../generated/kalo-core-context.js';
 import type { Core } from '../../core/core.js';
 import { KeyFrameInterpolation } from './interpolating-key-frame.js';
-import type { KeyFrame } from './key-frame.js';
 
 /** A keyframe holding a boolean; the value switches at keyframes and ignores mix. */
 export class KeyFrameBool extends KeyFrameBoolBase {
@@ -11,16 +10,6 @@ export class KeyFrameBool extends KeyFrameBoolBase {
   }
 
   override apply(object: Core, propertyKey: number, _mix: number): void {
-    KaloCoreContext.setBool(object, propertyKey, this._value);
-  }
-
-  override applyInterpolation(
-    object: Core,
-    propertyKey: number,
-    _seconds: number,
-    _nextFrame: KeyFrame,
-    _mix: number,
-  ): void {
     KaloCoreContext.setBool(object, propertyKey, this._value);
   }
 }

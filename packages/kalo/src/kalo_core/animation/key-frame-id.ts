@@ -2,7 +2,6 @@ import { KeyFrameIdBase } from '../../generated/animation/key-frame-id-base.js';
 import { KaloCoreContext } from '../../generated/kalo-core-context.js';
 import type { Core } from '../../core/core.js';
 import { KeyFrameInterpolation } from './interpolating-key-frame.js';
-import type { KeyFrame } from './key-frame.js';
 
 /** A keyframe holding an object id; the value switches at keyframes and ignores mix. */
 export class KeyFrameId extends KeyFrameIdBase {
@@ -11,16 +10,6 @@ export class KeyFrameId extends KeyFrameIdBase {
   }
 
   override apply(object: Core, propertyKey: number, _mix: number): void {
-    KaloCoreContext.setUint(object, propertyKey, this._value);
-  }
-
-  override applyInterpolation(
-    object: Core,
-    propertyKey: number,
-    _seconds: number,
-    _nextFrame: KeyFrame,
-    _mix: number,
-  ): void {
     KaloCoreContext.setUint(object, propertyKey, this._value);
   }
 }

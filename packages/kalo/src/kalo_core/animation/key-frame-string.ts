@@ -2,7 +2,6 @@ import { KeyFrameStringBase } from '../../generated/animation/key-frame-string-b
 import { KaloCoreContext } from '../../generated/kalo-core-context.js';
 import type { Core } from '../../core/core.js';
 import { KeyFrameInterpolation } from './interpolating-key-frame.js';
-import type { KeyFrame } from './key-frame.js';
 
 /** A keyframe holding a string; the value switches at keyframes and ignores mix. */
 export class KeyFrameString extends KeyFrameStringBase {
@@ -11,16 +10,6 @@ export class KeyFrameString extends KeyFrameStringBase {
   }
 
   override apply(object: Core, propertyKey: number, _mix: number): void {
-    KaloCoreContext.setString(object, propertyKey, this._value);
-  }
-
-  override applyInterpolation(
-    object: Core,
-    propertyKey: number,
-    _seconds: number,
-    _nextFrame: KeyFrame,
-    _mix: number,
-  ): void {
     KaloCoreContext.setString(object, propertyKey, this._value);
   }
 }

@@ -17,14 +17,20 @@ export abstract class KeyFrame extends KeyFrameBase {
   /** Writes this keyframe's own value into the object's property, mixed by `mix`. */
   abstract apply(object: Core, propertyKey: number, mix: number): void;
 
-  /** Writes the value at `seconds` between this keyframe and `nextFrame`, mixed by `mix`. */
-  abstract applyInterpolation(
+  /**
+   * Writes the value at `seconds` between this keyframe and `nextFrame`, mixed by `mix`. Kinds
+   * whose values cannot be interpolated (bools, ids, strings, callbacks) keep this default: they
+   * hold their own value until the next keyframe.
+   */
+  applyInterpolation(
     object: Core,
     propertyKey: number,
-    seconds: number,
-    nextFrame: KeyFrame,
+    _seconds: number,
+    _nextFrame: KeyFrame,
     mix: number,
-  ): void;
+  ): void {
+    this.apply(object, propertyKey, mix);
+  }
 
   /** How far `seconds` lies between this keyframe and `nextFrame`: 0 at this one, 1 at the next. */
   protected fractionTo(nextFrame: KeyFrame, seconds: number): number {
