@@ -3,18 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { main } from './main.js';
+import { runKlo } from './testing/run-klo.js';
 import { decodeFile } from './kalo.js';
 
 const fixtures = fileURLToPath(new URL('../../../packages/kalo/test-fixtures/', import.meta.url));
 const fixture = (name: string): string => join(fixtures, name);
 
-async function run(...argv: string[]): Promise<{ code: number; out: string; err: string }> {
-  let out = '';
-  let err = '';
-  const code = await main(argv, { out: (text) => (out += text), err: (text) => (err += text) });
-  return { code, out, err };
-}
+const run = runKlo;
 
 describe('klo', () => {
   it('dump prints the decoded document as JSON with a 2-space indent', async () => {

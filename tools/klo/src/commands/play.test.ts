@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { main } from '../main.js';
+import { runKlo, type KloRun } from '../testing/run-klo.js';
 import { sceneBytes } from '../../../../packages/kalo/src/authoring/index.js';
 import type { PlayReport } from './play.js';
 
@@ -18,12 +18,7 @@ function stepsFile(name: string, content: string): string {
   return path;
 }
 
-async function play(...args: string[]): Promise<{ code: number; out: string; err: string }> {
-  let out = '';
-  let err = '';
-  const code = await main(['play', ...args], { out: (text) => (out += text), err: (text) => (err += text) });
-  return { code, out, err };
-}
+const play = (...args: string[]): Promise<KloRun> => runKlo('play', ...args);
 
 describe('klo play', () => {
   it('plays from a fixture built from its scene source', () => {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { encodeFile, KaloFile } from '../kalo.js';
-import { main } from '../main.js';
+import { runKlo } from '../testing/run-klo.js';
 import { renderArtboard } from './render.js';
 
 // pngjs is CommonJS without type declarations; only its synchronous decoder is used.
@@ -82,12 +82,7 @@ function redCentre(png: Buffer): number {
   return Math.round((sum / count) * 2) / 2;
 }
 
-async function run(...argv: string[]): Promise<{ code: number; out: string; err: string }> {
-  let out = '';
-  let err = '';
-  const code = await main(argv, { out: (text) => (out += text), err: (text) => (err += text) });
-  return { code, out, err };
-}
+const run = runKlo;
 
 describe('klo render with an animation', () => {
   it.each([

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import pixelmatch from 'pixelmatch';
 import { describe, expect, it } from 'vitest';
 import { encodeFile, KaloFile } from '../kalo.js';
-import { main } from '../main.js';
+import { runKlo } from '../testing/run-klo.js';
 import { renderArtboard } from './render.js';
 
 interface DecodedPng {
@@ -46,12 +46,7 @@ function allowance(png: Buffer): number {
   return Math.ceil(width * height * 0.002);
 }
 
-async function run(...argv: string[]): Promise<{ code: number; out: string; err: string }> {
-  let out = '';
-  let err = '';
-  const code = await main(argv, { out: (text) => (out += text), err: (text) => (err += text) });
-  return { code, out, err };
-}
+const run = runKlo;
 
 describe.each(scenes)('the %s scene', (name) => {
   const klo = fixture(`${name}.klo`);
