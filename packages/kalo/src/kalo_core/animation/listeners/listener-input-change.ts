@@ -1,7 +1,7 @@
 import { ListenerInputChangeBase } from '../../../generated/animation/listeners/listener-input-change-base.js';
 import type { CoreClass } from '../../../core/core-context.js';
 import type { ImportStack } from '../../../core/import-stack.js';
-import { StateMachineImporter } from '../../../core/importers/state-machine-importer.js';
+import { bindMachineInput } from '../state_machine/bind-machine-input.js';
 import { NestedInput } from '../nested/nested-input.js';
 import { StateMachineInput } from '../state_machine/state-machine-input.js';
 import type { ListenerActionController } from './listener-action.js';
@@ -34,20 +34,6 @@ export abstract class ListenerInputChange extends ListenerInputChangeBase {
 
   /** Attaches to the listener, then turns `inputId` from a machine-input index into the input's id. */
   override import(stack: ImportStack): boolean {
-    if (!super.import(stack)) {
-      return false;
-    }
-    const importer = stack.latest(53, StateMachineImporter);
-    if (importer === null) {
-      return false;
-    }
-    const inputs = importer.machine.inputs;
-    const index = this.inputId;
-    if (index >= 0 && index < inputs.length) {
-      const input = inputs[index]!;
-      this.input = input;
-      this.inputId = input.id;
-    }
-    return true;
+    return super.import(stack) && bindMachineInput(stack, this, StateMachineInput);
   }
 }

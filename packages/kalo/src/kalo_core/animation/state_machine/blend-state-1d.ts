@@ -1,6 +1,6 @@
 import { BlendState1DBase } from '../../../generated/animation/state_machine/blend-state-1d-base.js';
 import type { ImportStack } from '../../../core/import-stack.js';
-import { StateMachineImporter } from '../../../core/importers/state-machine-importer.js';
+import { bindMachineInput } from './bind-machine-input.js';
 import { BlendState1DInstance } from './blend-state-1d-instance.js';
 import type { StateInstance } from './state-instance.js';
 import { StateMachineNumber } from './state-machine-number.js';
@@ -24,25 +24,6 @@ export class BlendState1D extends BlendState1DBase {
 
   /** `inputId` in the file indexes the machine's inputs; it becomes the number input's object id. */
   override import(stack: ImportStack): boolean {
-    const importer = stack.latest(53, StateMachineImporter);
-    if (importer === null) {
-      return false;
-    }
-    const input = bindNumberInput(importer, this.inputId);
-    if (input !== null) {
-      this.input = input;
-      this.inputId = input.id;
-    }
-    return super.import(stack);
+    return bindMachineInput(stack, this, StateMachineNumber) && super.import(stack);
   }
-}
-
-/** The machine's number input at `index`, or null when out of range or of another kind. */
-export function bindNumberInput(importer: StateMachineImporter, index: number): StateMachineNumber | null {
-  const inputs = importer.machine.inputs;
-  if (index < 0 || index >= inputs.length) {
-    return null;
-  }
-  const input = inputs[index];
-  return input instanceof StateMachineNumber ? input : null;
 }
