@@ -1,4 +1,4 @@
-import { ImportStackObject } from '../import-stack.js';
+import { ImportStackObject, type ImportStack } from '../import-stack.js';
 import type { Artboard } from '../../kalo_core/artboard.js';
 import type { Backboard } from '../../kalo_core/backboard.js';
 import type { FileAsset } from '../../kalo_core/assets/file-asset.js';
@@ -30,6 +30,16 @@ export class BackboardImporter extends ImportStackObject {
 
   addFileAssetReferencer(referencer: FileAssetReferencer): void {
     this._referencers.push(referencer);
+  }
+
+  /** Registers a referencer with the backboard being read; false when there is none. */
+  static registerReferencer(stack: ImportStack, referencer: FileAssetReferencer): boolean {
+    const importer = stack.latest(23, BackboardImporter);
+    if (importer === null) {
+      return false;
+    }
+    importer.addFileAssetReferencer(referencer);
+    return true;
   }
 
   override resolve(): boolean {

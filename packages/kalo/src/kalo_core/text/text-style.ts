@@ -15,11 +15,6 @@ export class TextStyle extends TextStyleBase implements FileAssetReferencer {
 
   /** Registers as an asset referencer, then imports as a component. */
   override import(stack: ImportStack): boolean {
-    const importer = stack.latest(23, BackboardImporter);
-    if (importer === null) {
-      return false;
-    }
-    importer.addFileAssetReferencer(this);
-    return super.import(stack);
+    return BackboardImporter.registerReferencer(stack, this) && super.import(stack);
   }
 }
