@@ -30,6 +30,9 @@ describe('readSettings', () => {
     ['ftp://localhost/', /must be an https: URL/],
     ['javascript:alert(1)', /must be an https: URL/],
     ['client.example.com', /not a valid absolute URL/],
+    ['https://user@client.example.com/', /must not contain a user name or password/],
+    ['https://user:secret@client.example.com/', /must not contain a user name or password/],
+    ['https://:secret@client.example.com/', /must not contain a user name or password/],
   ])('refuses the start URL %j, naming the setting', (value, message) => {
     const read = (): unknown => readSettings({ VITE_KALO_START_URL: value });
     expect(read).toThrow(SettingsError);
@@ -56,7 +59,19 @@ describe('readSettings', () => {
     ],
     [{ VITE_KALO_PROBE_TIMEOUT_MS: '0' }, /VITE_KALO_PROBE_TIMEOUT_MS/],
     [{ VITE_KALO_PROBE_TIMEOUT_MS: '2s' }, /VITE_KALO_PROBE_TIMEOUT_MS/],
+    [{ VITE_KALO_PROBE_TIMEOUT_MS: '60001' }, /VITE_KALO_PROBE_TIMEOUT_MS .* from 1 to 60000/],
+    [{ VITE_KALO_PROBE_URLS: 'https://u:p@a.example/' }, /VITE_KALO_PROBE_URLS must not contain a user name/],
   ])('refuses other bad settings: %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
+  });
+
+  it('accepts a probe time-out of exactly 60 s', () => {
+    expect(readSettings({ VITE_KALO_PROBE_TIMEOUT_MS: '60000' }).probeTimeoutMs).toBe(60_000);
+  });
+
+  it('does not repeat a password in its message', () => {
+    expect(() => readSettings({ VITE_KALO_START_URL: 'https://me:hunter2@client.example.com/' })).toThrow(
+      '"https://***:***@client.example.com/"',
+    );
   });
 });

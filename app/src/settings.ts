@@ -26,6 +26,9 @@ export const DEFAULT_START_URL = 'https://app.kalo.example/';
 /** Asset CDN base URL when none is set. */
 export const DEFAULT_ASSET_CDN_URL = 'https://cdn.kalo.example/assets';
 
+/** Longest probe time-out accepted: a longer one would leave the page waiting for its answer for minutes. */
+export const MAX_PROBE_TIMEOUT_MS = 60_000;
+
 /** A setting with a value the app refuses to start with. */
 export class SettingsError extends Error {
   override readonly name = 'SettingsError';
@@ -46,7 +49,19 @@ function secureUrl(name: string, value: string): URL {
       `${name} must be an https: URL (http: is accepted only for localhost and 127.0.0.1): "${value}".`,
     );
   }
+  // Credentials in an address end up in the page, the history and every log that records it.
+  if (url.username !== '' || url.password !== '') {
+    throw new SettingsError(`${name} must not contain a user name or password: "${redact(url)}".`);
+  }
   return url;
+}
+
+/** `url` with its user name and password masked, for messages. */
+function redact(url: URL): string {
+  const copy = new URL(url.href);
+  if (copy.username !== '') copy.username = '***';
+  if (copy.password !== '') copy.password = '***';
+  return copy.href;
 }
 
 function nonEmpty(value: string | undefined): string | undefined {
@@ -73,9 +88,10 @@ export function readSettings(env: SettingsEnv): AppSettings {
 
   const timeoutText = nonEmpty(env.VITE_KALO_PROBE_TIMEOUT_MS);
   const probeTimeoutMs = timeoutText === undefined ? PROBE_TIMEOUT_MS : Number(timeoutText);
-  if (!Number.isInteger(probeTimeoutMs) || probeTimeoutMs <= 0) {
+  if (!Number.isInteger(probeTimeoutMs) || probeTimeoutMs <= 0 || probeTimeoutMs > MAX_PROBE_TIMEOUT_MS) {
     throw new SettingsError(
-      `VITE_KALO_PROBE_TIMEOUT_MS must be a positive whole number of milliseconds: "${timeoutText}".`,
+      `VITE_KALO_PROBE_TIMEOUT_MS must be a whole number of milliseconds from 1 to ${MAX_PROBE_TIMEOUT_MS}: ` +
+        `"${timeoutText}".`,
     );
   }
 
