@@ -1,7 +1,7 @@
-import { KaloFile } from '../../packages/kalo/src/file/kalo-file.js';
+import { KaloFile } from '../../packages/kalo/src/format/kalo-file.js';
 import { sceneBytes, type SceneObject } from '../../packages/kalo/src/authoring/index.js';
-import type { Node } from '../../packages/kalo/src/kalo_core/node.js';
-import type { RuntimeArtboard } from '../../packages/kalo/src/kalo_core/runtime-artboard.js';
+import type { Node } from '../../packages/kalo/src/model/core/node.js';
+import type { RuntimeArtboard } from '../../packages/kalo/src/model/artboard/runtime-artboard.js';
 import { allocations, measure, type BenchEntry, type BenchRow } from '../harness.js';
 
 /** An instance whose artboard holds a root node with `count - 1` nodes below it, in groups of 100. */

@@ -1,8 +1,8 @@
 import { BinaryReader } from '@kalo/common';
 import { KaloCoreContext, RuntimeHeader } from '@kalo/kalo';
-import { KaloFile } from '../../packages/kalo/src/file/kalo-file.js';
+import { KaloFile } from '../../packages/kalo/src/format/kalo-file.js';
 import { sceneBytes, type SceneObject } from '../../packages/kalo/src/authoring/index.js';
-import type { RuntimeArtboard } from '../../packages/kalo/src/kalo_core/runtime-artboard.js';
+import type { RuntimeArtboard } from '../../packages/kalo/src/model/artboard/runtime-artboard.js';
 import { measure, type BenchEntry } from '../harness.js';
 
 /**

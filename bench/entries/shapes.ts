@@ -3,9 +3,9 @@
 import { Mat2D } from '@kalo/common';
 import { createCanvas, Path2D } from '@napi-rs/canvas';
 import { sceneBytes, type SceneObject } from '../../packages/kalo/src/authoring/index.js';
-import { KaloFile } from '../../packages/kalo/src/file/kalo-file.js';
-import type { RuntimeArtboard } from '../../packages/kalo/src/kalo_core/runtime-artboard.js';
-import type { Shape } from '../../packages/kalo/src/kalo_core/shapes/shape.js';
+import { KaloFile } from '../../packages/kalo/src/format/kalo-file.js';
+import type { RuntimeArtboard } from '../../packages/kalo/src/model/artboard/runtime-artboard.js';
+import type { Shape } from '../../packages/kalo/src/model/shapes/shape.js';
 import { Canvas2DRenderer } from '../../packages/kalo/src/renderer/canvas2d/canvas2d-renderer.js';
 import type {
   Canvas2DContext,

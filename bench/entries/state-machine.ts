@@ -3,8 +3,8 @@
 import { Vec2D } from '@kalo/common';
 import { sceneBytes, type SceneObject } from '../../packages/kalo/src/authoring/index.js';
 import { StateMachineController } from '../../packages/kalo/src/controllers/state-machine-controller.js';
-import { KaloFile } from '../../packages/kalo/src/file/kalo-file.js';
-import type { RuntimeArtboard } from '../../packages/kalo/src/kalo_core/runtime-artboard.js';
+import { KaloFile } from '../../packages/kalo/src/format/kalo-file.js';
+import type { RuntimeArtboard } from '../../packages/kalo/src/model/artboard/runtime-artboard.js';
 import { allocations, measure, type BenchEntry } from '../harness.js';
 
 const shapeCount = 1000;

@@ -2,8 +2,8 @@
 // (SimpleAnimation, advance + draw), the peer player's canvas renderer, and the Canvas 2D floor
 // (precomputed paths, values interpolated inline) — timed frame by frame in alternating rounds.
 import { SimpleAnimation } from '../../packages/kalo/src/controllers/simple-animation.js';
-import { KaloFile } from '../../packages/kalo/src/file/kalo-file.js';
-import type { RuntimeArtboard } from '../../packages/kalo/src/kalo_core/runtime-artboard.js';
+import { KaloFile } from '../../packages/kalo/src/format/kalo-file.js';
+import type { RuntimeArtboard } from '../../packages/kalo/src/model/artboard/runtime-artboard.js';
 import { Canvas2DRenderer } from '../../packages/kalo/src/renderer/canvas2d/canvas2d-renderer.js';
 import type { Canvas2DContext } from '../../packages/kalo/src/renderer/canvas2d/canvas2d-context.js';
 import { durationFrames, type BenchShape } from './scene.js';

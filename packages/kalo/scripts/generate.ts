@@ -33,15 +33,15 @@ import {
 const packageRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const sourceRoot = join(packageRoot, 'src');
 const generatedRoot = join(sourceRoot, 'generated');
-const modelRoot = join(sourceRoot, 'kalo_core');
+const modelRoot = join(sourceRoot, 'model');
 
 /** Source-relative module paths (no extension) of the hand-written pieces the output imports. */
-const coreModule = 'core/core';
-const enumAtModule = 'core/enum-at';
-const callbackModule = 'core/field_types/core-callback-type';
-const bytesModule = 'core/field_types/core-bytes-type';
-const fieldTypeModule = 'core/field_types/core-field-type';
-const sharedFieldTypesModule = 'core/field_types/core-field-types';
+const coreModule = 'model/core/core';
+const enumAtModule = 'model/core/enum-at';
+const callbackModule = 'format/field-types/core-callback-type';
+const bytesModule = 'format/field-types/core-bytes-type';
+const fieldTypeModule = 'format/field-types/core-field-type';
+const sharedFieldTypesModule = 'format/field-types/core-field-types';
 const contextModule = 'generated/kalo-core-context';
 const infoModule = 'generated/kalo-core-registry-info';
 
@@ -115,7 +115,7 @@ function baseModule(schemaClass: SchemaClass): string {
 }
 
 function modelModule(schemaClass: SchemaClass): string {
-  return `kalo_core/${schemaClass.module}`;
+  return `model/${schemaClass.module}`;
 }
 
 function enumModule(schemaEnum: SchemaEnum): string {

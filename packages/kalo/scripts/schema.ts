@@ -5,7 +5,7 @@
  *
  * - a class: `typeKey` (the key that creates it; abstract classes carry one only when the format
  *   gives them one), `abstract`, `extends` (the parent class, `Core` at the root), `module` (the
- *   hand-written model file under `src/kalo_core/`, without extension), `doc`, and `properties`;
+ *   hand-written model file under `src/model/`, without extension), `doc`, and `properties`;
  * - a property: `key`, `name`, `type` (a field type), `default` (omitted for callbacks; colours may
  *   be written as "0xAARRGGBB"), for enumerated values `enum` plus `accessor`, the name of the
  *   typed getter, and `override: true` where a hand-written ancestor already declares the member;
@@ -81,7 +81,7 @@ export interface Schema {
   readonly properties: readonly SchemaProperty[];
 }
 
-/** The root class of every format object; hand-written in `src/core/core.ts`. */
+/** The root class of every format object; hand-written in `src/model/core/core.ts`. */
 export const rootClassName = 'Core';
 
 /** The folder of the schema files. */
@@ -116,7 +116,7 @@ const reservedNames = new Set([
   'toString',
   'constructor',
 ]);
-const modulePath = /^([a-z_]+\/)*[a-z0-9]+(-[a-z0-9]+)*$/;
+const modulePath = /^([a-z0-9]+(-[a-z0-9]+)*\/)*[a-z0-9]+(-[a-z0-9]+)*$/;
 
 type Json = Record<string, unknown>;
 

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { runKlo } from './testing/run-klo.js';
 import { decodeFile } from './kalo.js';
 
-const fixtures = fileURLToPath(new URL('../../../packages/kalo/test-fixtures/', import.meta.url));
+const fixtures = fileURLToPath(new URL('../../../packages/kalo/test-fixtures', import.meta.url));
 const fixture = (name: string): string => join(fixtures, name);
 
 const run = runKlo;

@@ -1,5 +1,5 @@
 import { KaloCoreRegistryInfo } from '../generated/kalo-core-registry-info.js';
-import type { CoreFieldTypeName } from '../core/field_types/core-field-type.js';
+import type { CoreFieldTypeName } from '../format/field-types/core-field-type.js';
 import {
   tocFieldTypeNames,
   type KloDocument,

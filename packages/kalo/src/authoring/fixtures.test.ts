@@ -5,11 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { decodeFile } from './decode.js';
 import { encodeFile, sceneBytes } from './encode.js';
 import { bytesToHex } from './values.js';
-import { KaloFile } from '../file/kalo-file.js';
-import { KaloFormatErrorException } from '../kalo_core/runtime/exceptions/kalo-format-error-exception.js';
-import type { RuntimeArtboard } from '../kalo_core/runtime-artboard.js';
+import { KaloFile } from '../format/kalo-file.js';
+import { KaloFormatErrorException } from '../format/exceptions/kalo-format-error-exception.js';
+import type { RuntimeArtboard } from '../model/artboard/runtime-artboard.js';
 
-const folder = fileURLToPath(new URL('../../test-fixtures/', import.meta.url));
+const folder = fileURLToPath(new URL('../../test-fixtures', import.meta.url));
 // Every fixture, in sub-folders too: paths relative to the folder, without the extension.
 const files = readdirSync(folder, { recursive: true, encoding: 'utf8' }).sort();
 const names = files

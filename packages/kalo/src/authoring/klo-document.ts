@@ -1,4 +1,4 @@
-import type { CoreFieldTypeName } from '../core/field_types/core-field-type.js';
+import type { CoreFieldTypeName } from '../format/field-types/core-field-type.js';
 
 /** The field types that the table of contents can name, by code (0 to 3). */
 export type TocFieldTypeName = 'uint' | 'string' | 'double' | 'color';

@@ -3,9 +3,9 @@ import { buildScene, SceneError, type SceneObject, type SceneSource } from './sc
 import { decodeFile } from './decode.js';
 import { encodeFile, sceneBytes } from './encode.js';
 import type { KloRecord } from './klo-document.js';
-import { KaloFile } from '../file/kalo-file.js';
-import type { RuntimeArtboard } from '../kalo_core/runtime-artboard.js';
-import { Node } from '../kalo_core/node.js';
+import { KaloFile } from '../format/kalo-file.js';
+import type { RuntimeArtboard } from '../model/artboard/runtime-artboard.js';
+import { Node } from '../model/core/node.js';
 
 /** A 1 x 1 PNG, so that the image asset holds real contents. */
 const pixelPng =

@@ -1,4 +1,4 @@
-import type { CoreFieldTypeName } from '../core/field_types/core-field-type.js';
+import type { CoreFieldTypeName } from '../format/field-types/core-field-type.js';
 import {
   KaloCoreRegistryInfo as Registry,
   type ClassInfo,

@@ -1,5 +1,5 @@
 import { BinaryWriter } from '@kalo/common';
-import type { CoreFieldTypeName } from '../core/field_types/core-field-type.js';
+import type { CoreFieldTypeName } from '../format/field-types/core-field-type.js';
 import { KaloCoreRegistryInfo } from '../generated/kalo-core-registry-info.js';
 import { tocFieldTypeNames, type KloDocument, type KloValue } from './klo-document.js';
 import { hexToBytes, parseColor, parseDouble } from './values.js';

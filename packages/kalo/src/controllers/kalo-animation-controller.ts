@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../core/change-notifier.js';
+import { ValueNotifier } from '../model/core/change-notifier.js';
 
 /**
  * Base of everything an artboard plays. The artboard initialises a controller once, then applies

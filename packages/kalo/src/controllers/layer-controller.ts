@@ -1,18 +1,15 @@
-import type { CoreContext } from '../core/core-context.js';
+import type { CoreContext } from '../model/core/core-context.js';
 import type { StateMachineFireOccurance } from '../generated/enums/state-machine-fire-occurance.js';
-import { CubicValueInterpolator } from '../kalo_core/animation/cubic-value-interpolator.js';
-import { Event } from '../kalo_core/animation/events/event.js';
-import type { LinearAnimation } from '../kalo_core/animation/linear-animation.js';
-import { AnimationStateInstance } from '../kalo_core/animation/state_machine/animation-state-instance.js';
-import type { LayerState } from '../kalo_core/animation/state_machine/layer-state.js';
-import type {
-  StateInstance,
-  StateInstanceController,
-} from '../kalo_core/animation/state_machine/state-instance.js';
-import type { InputValues } from '../kalo_core/animation/state_machine/state-machine-input.js';
-import type { StateMachineLayer } from '../kalo_core/animation/state_machine/state-machine-layer.js';
-import type { StateMachineLayerComponent } from '../kalo_core/animation/state_machine/state-machine-layer-component.js';
-import type { StateTransition } from '../kalo_core/animation/state_machine/state-transition.js';
+import { CubicValueInterpolator } from '../model/animation/cubic-value-interpolator.js';
+import { Event } from '../model/events/event.js';
+import type { LinearAnimation } from '../model/animation/linear-animation.js';
+import { AnimationStateInstance } from '../model/state-machine/animation-state-instance.js';
+import type { LayerState } from '../model/state-machine/layer-state.js';
+import type { StateInstance, StateInstanceController } from '../model/state-machine/state-instance.js';
+import type { InputValues } from '../model/state-machine/state-machine-input.js';
+import type { StateMachineLayer } from '../model/state-machine/state-machine-layer.js';
+import type { StateMachineLayerComponent } from '../model/state-machine/state-machine-layer-component.js';
+import type { StateTransition } from '../model/state-machine/state-transition.js';
 
 /** The most state changes one layer may make in one apply; the next one aborts the apply. */
 const maxIterations = 100;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import '../generated/kalo-core-context.js';
 import { sceneBytes, type SceneObject } from '../authoring/index.js';
-import { KaloFile } from '../file/kalo-file.js';
-import type { Node } from '../kalo_core/node.js';
-import type { RuntimeArtboard } from '../kalo_core/runtime-artboard.js';
+import { KaloFile } from '../format/kalo-file.js';
+import type { Node } from '../model/core/node.js';
+import type { RuntimeArtboard } from '../model/artboard/runtime-artboard.js';
 import { SimpleAnimation } from './simple-animation.js';
 
 /** An instance whose node "box" holds x = 100; "slide" keys x from 0 to 60 over 1 s, "rest" holds 10. */

@@ -1,5 +1,5 @@
-import type { LinearAnimationInstance } from '../kalo_core/animation/linear-animation-instance.js';
-import type { Artboard } from '../kalo_core/artboard.js';
+import type { LinearAnimationInstance } from '../model/animation/linear-animation-instance.js';
+import type { Artboard } from '../model/artboard/artboard.js';
 import { KaloAnimationController } from './kalo-animation-controller.js';
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SceneObject } from '../authoring/index.js';
-import type { KaloEvent } from '../kalo_core/animation/events/kalo-event.js';
+import type { KaloEvent } from '../model/events/kalo-event.js';
 import {
   animation,
   artboard,

@@ -1,7 +1,7 @@
 import type {
   StateMachineInput,
   StateMachineInputValue,
-} from '../kalo_core/animation/state_machine/state-machine-input.js';
+} from '../model/state-machine/state-machine-input.js';
 
 /** What an input wrapper needs from its controller. */
 export interface SMIInputHost {

@@ -1,7 +1,7 @@
 import { Alignment, BoxFit } from './compute-alignment.js';
 import type { StateMachineController } from '../controllers/state-machine-controller.js';
 import type { SMIBool, SMINumber, SMITrigger } from '../controllers/state-machine-input-instances.js';
-import type { KaloEvent } from '../kalo_core/animation/events/kalo-event.js';
+import type { KaloEvent } from '../model/events/kalo-event.js';
 import { KaloAnimation, type KaloAnimationOptions, type KaloSourceKind } from './kalo-animation.js';
 
 /** Tag name of the animation view element. */

@@ -2,10 +2,10 @@ import type { KaloAnimationController } from '../controllers/kalo-animation-cont
 import { SimpleAnimation } from '../controllers/simple-animation.js';
 import type { KaloEventListener, StateMachineController } from '../controllers/state-machine-controller.js';
 import type { SMIBool, SMINumber, SMITrigger } from '../controllers/state-machine-input-instances.js';
-import { KaloFile } from '../file/kalo-file.js';
-import type { Artboard } from '../kalo_core/artboard.js';
-import { KaloFormatErrorException } from '../kalo_core/runtime/exceptions/kalo-format-error-exception.js';
-import type { RuntimeArtboard } from '../kalo_core/runtime-artboard.js';
+import { KaloFile } from '../format/kalo-file.js';
+import type { Artboard } from '../model/artboard/artboard.js';
+import { KaloFormatErrorException } from '../format/exceptions/kalo-format-error-exception.js';
+import type { RuntimeArtboard } from '../model/artboard/runtime-artboard.js';
 import type { Canvas2DPathConstructor } from '../renderer/canvas2d/canvas2d-context.js';
 import { CanvasSurface } from './canvas-surface.js';
 import { Alignment, BoxFit } from './compute-alignment.js';

@@ -1,6 +1,6 @@
 import { AABB, Mat2D, Vec2D } from '@kalo/common';
-import type { Artboard } from '../kalo_core/artboard.js';
-import type { RuntimeArtboard } from '../kalo_core/runtime-artboard.js';
+import type { Artboard } from '../model/artboard/artboard.js';
+import type { RuntimeArtboard } from '../model/artboard/runtime-artboard.js';
 import type { Canvas } from '../renderer/canvas.js';
 import { Alignment, BoxFit, computeAlignment } from './compute-alignment.js';
 import { FrameTicker, animationFrameScheduler, type FrameScheduler } from './frame-ticker.js';

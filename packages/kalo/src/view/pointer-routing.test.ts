@@ -3,7 +3,7 @@ import type { SceneObject } from '../authoring/index.js';
 import { SimpleAnimation } from '../controllers/simple-animation.js';
 import { StateMachineController } from '../controllers/state-machine-controller.js';
 import { animation, artboard, importScene, layer } from '../controllers/__tests__/machine-scene.js';
-import type { RuntimeArtboard } from '../kalo_core/runtime-artboard.js';
+import type { RuntimeArtboard } from '../model/artboard/runtime-artboard.js';
 import { KaloRenderObject } from './kalo-render-box.js';
 import { PointerRouting, type PointerSource } from './pointer-routing.js';
 import { FakeFrames, RecordingSurface } from './__tests__/fake-frames.js';

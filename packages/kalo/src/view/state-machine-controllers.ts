@@ -1,7 +1,7 @@
 import type { KaloAnimationController } from '../controllers/kalo-animation-controller.js';
 import { StateMachineController } from '../controllers/state-machine-controller.js';
 import type { SMIBool, SMINumber, SMITrigger } from '../controllers/state-machine-input-instances.js';
-import type { Artboard } from '../kalo_core/artboard.js';
+import type { Artboard } from '../model/artboard/artboard.js';
 
 /**
  * Adds a state machine controller to the artboard for each name, in order: the first state machine

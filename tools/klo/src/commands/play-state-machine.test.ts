@@ -8,7 +8,7 @@ import { sceneBytes } from '../../../../packages/kalo/src/authoring/index.js';
 import type { MachineReport } from './play-state-machine.js';
 
 const fixtures = fileURLToPath(
-  new URL('../../../../packages/kalo/test-fixtures/state-machine/', import.meta.url),
+  new URL('../../../../packages/kalo/test-fixtures/state-machine', import.meta.url),
 );
 const klo = join(fixtures, 'interactive.klo');
 const steps = join(fixtures, 'interactive.steps.json');

@@ -2,8 +2,8 @@ import { Vec2D } from '@kalo/common';
 import { BadFileError, UsageError } from '../command.js';
 import type { KloValue, RuntimeArtboard } from '../kalo.js';
 import { StateMachineController } from '../../../../packages/kalo/src/controllers/state-machine-controller.js';
-import type { KaloEventPropertyValue } from '../../../../packages/kalo/src/kalo_core/animation/events/kalo-event.js';
-import { AnimationState } from '../../../../packages/kalo/src/kalo_core/animation/state_machine/animation-state.js';
+import type { KaloEventPropertyValue } from '../../../../packages/kalo/src/model/events/kalo-event.js';
+import { AnimationState } from '../../../../packages/kalo/src/model/state-machine/animation-state.js';
 import {
   SMIBool,
   SMINumber,

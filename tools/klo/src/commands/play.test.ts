@@ -7,7 +7,7 @@ import { runKlo, type KloRun } from '../testing/run-klo.js';
 import { sceneBytes } from '../../../../packages/kalo/src/authoring/index.js';
 import type { PlayReport } from './play.js';
 
-const fixtures = fileURLToPath(new URL('../../../../packages/kalo/test-fixtures/', import.meta.url));
+const fixtures = fileURLToPath(new URL('../../../../packages/kalo/test-fixtures', import.meta.url));
 const klo = join(fixtures, 'animation/timeline.klo');
 const steps = join(fixtures, 'animation/slide.steps.json');
 const scratch = mkdtempSync(join(tmpdir(), 'klo-play-'));

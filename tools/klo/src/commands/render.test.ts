@@ -20,7 +20,7 @@ const { PNG } = createRequire(import.meta.url)('pngjs') as {
   PNG: { sync: { read(png: Buffer): DecodedPng } };
 };
 
-const fixtures = fileURLToPath(new URL('../../../../packages/kalo/test-fixtures/render/', import.meta.url));
+const fixtures = fileURLToPath(new URL('../../../../packages/kalo/test-fixtures/render', import.meta.url));
 const fixture = (file: string): string => join(fixtures, file);
 
 /** Set to rewrite the built files and goldens from the scene sources (then look at every PNG). */

@@ -3,11 +3,11 @@
  * animations key, and a state machine, built with the authoring scene form and imported.
  */
 import { sceneBytes, type SceneObject } from '../../authoring/index.js';
-import { KaloFile } from '../../file/kalo-file.js';
-import type { AnimationState } from '../../kalo_core/animation/state_machine/animation-state.js';
-import { AnimationStateInstance } from '../../kalo_core/animation/state_machine/animation-state-instance.js';
-import type { Node } from '../../kalo_core/node.js';
-import type { RuntimeArtboard } from '../../kalo_core/runtime-artboard.js';
+import { KaloFile } from '../../format/kalo-file.js';
+import type { AnimationState } from '../../model/state-machine/animation-state.js';
+import { AnimationStateInstance } from '../../model/state-machine/animation-state-instance.js';
+import type { Node } from '../../model/core/node.js';
+import type { RuntimeArtboard } from '../../model/artboard/runtime-artboard.js';
 import { StateMachineController } from '../state-machine-controller.js';
 
 /** A linear animation keying `x` (or `property`) of `target` linearly from `from` at frame 0 to `to` at its last frame. */

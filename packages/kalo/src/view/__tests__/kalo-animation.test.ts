@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { SimpleAnimation } from '../../controllers/simple-animation.js';
-import { KaloFile } from '../../file/kalo-file.js';
+import { KaloFile } from '../../format/kalo-file.js';
 import type { Canvas2DPathConstructor } from '../../renderer/canvas2d/canvas2d-context.js';
 import { KaloAnimation, type KaloAnimationOptions } from '../kalo-animation.js';
 import { FakeFrames } from './fake-frames.js';

@@ -1,9 +1,9 @@
 import { Mat2D } from '@kalo/common';
 import { describe, expect, it } from 'vitest';
 import { SimpleAnimation } from '../../controllers/simple-animation.js';
-import { KaloFile } from '../../file/kalo-file.js';
-import type { Node } from '../../kalo_core/node.js';
-import type { RuntimeArtboard } from '../../kalo_core/runtime-artboard.js';
+import { KaloFile } from '../../format/kalo-file.js';
+import type { Node } from '../../model/core/node.js';
+import type { RuntimeArtboard } from '../../model/artboard/runtime-artboard.js';
 import type { Canvas } from '../../renderer/canvas.js';
 import { Alignment, BoxFit } from '../compute-alignment.js';
 import { KaloRenderBox, KaloRenderObject } from '../kalo-render-box.js';

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, it } from 'vitest';
 import { encodeFile } from '../../authoring/index.js';
-import { KaloFile } from '../../file/kalo-file.js';
-import { LinearAnimation } from '../../kalo_core/animation/linear-animation.js';
+import { KaloFile } from '../../format/kalo-file.js';
+import { LinearAnimation } from '../../model/animation/linear-animation.js';
 
 const app = (path: string): string => fileURLToPath(new URL(`../../../../../app/${path}`, import.meta.url));
 

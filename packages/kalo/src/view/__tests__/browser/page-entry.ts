@@ -1,7 +1,7 @@
 // The test page's script: defines the element and hands the tests what they drive from the page.
 import { KaloAnimation, defineKaloAnimationElement } from '@kalo/kalo';
-import { KaloFile } from '../../../file/kalo-file.js';
-import { cubicEase } from '../../../kalo_core/animation/cubic-ease.js';
+import { KaloFile } from '../../../format/kalo-file.js';
+import { cubicEase } from '../../../model/animation/cubic-ease.js';
 
 defineKaloAnimationElement();
 

@@ -1,0 +1,61 @@
+import { ImportStackObject, type ImportStack } from '../import-stack.js';
+import type { Artboard } from '../../model/artboard/artboard.js';
+import type { Backboard } from '../../model/artboard/backboard.js';
+import type { FileAsset } from '../../model/assets/file-asset.js';
+import type { FileAssetReferencer } from '../../model/assets/file-asset-referencer.js';
+import type { NestedArtboard } from '../../model/nested/nested-artboard.js';
+import { RuntimeArtboard } from '../../model/artboard/runtime-artboard.js';
+
+/** Collects nested artboards, file assets and asset referencers; links them when the stream ends. */
+export class BackboardImporter extends ImportStackObject {
+  private readonly _nestedArtboards: NestedArtboard[] = [];
+  private readonly _fileAssets: FileAsset[] = [];
+  private readonly _referencers: FileAssetReferencer[] = [];
+
+  constructor(
+    readonly backboard: Backboard,
+    private readonly _artboardsByNumber: ReadonlyMap<number, Artboard>,
+  ) {
+    super();
+  }
+
+  addNestedArtboard(nested: NestedArtboard): void {
+    this._nestedArtboards.push(nested);
+  }
+
+  addFileAsset(asset: FileAsset): void {
+    this._fileAssets.push(asset);
+    this.backboard.assets.push(asset);
+  }
+
+  addFileAssetReferencer(referencer: FileAssetReferencer): void {
+    this._referencers.push(referencer);
+  }
+
+  /** Registers a referencer with the backboard being read; false when there is none. */
+  static registerReferencer(stack: ImportStack, referencer: FileAssetReferencer): boolean {
+    const importer = stack.latest(23, BackboardImporter);
+    if (importer === null) {
+      return false;
+    }
+    importer.addFileAssetReferencer(referencer);
+    return true;
+  }
+
+  override resolve(): boolean {
+    for (const nested of this._nestedArtboards) {
+      const source = this._artboardsByNumber.get(nested.artboardId);
+      if (source instanceof RuntimeArtboard) {
+        nested.linkSourceArtboard(source);
+      }
+    }
+    const assets = this._fileAssets;
+    for (const referencer of this._referencers) {
+      const index = referencer.assetIndex;
+      if (index >= 0 && index < assets.length) {
+        referencer.asset = assets[index]!;
+      }
+    }
+    return true;
+  }
+}

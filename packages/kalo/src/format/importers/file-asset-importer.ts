@@ -1,0 +1,21 @@
+import { ImportStackObject } from '../import-stack.js';
+import type { FileAsset } from '../../model/assets/file-asset.js';
+import type { FileAssetContents } from '../../model/assets/file-asset-contents.js';
+
+/** Collects the embedded contents of the file asset being read. */
+export class FileAssetImporter extends ImportStackObject {
+  private _contents: FileAssetContents | null = null;
+
+  constructor(readonly asset: FileAsset) {
+    super();
+  }
+
+  /** The embedded contents handed over by the stream, if any. */
+  get contents(): FileAssetContents | null {
+    return this._contents;
+  }
+
+  addContents(contents: FileAssetContents): void {
+    this._contents = contents;
+  }
+}

@@ -1,0 +1,218 @@
+import { BinaryReader } from '@kalo/common';
+import type { Core } from '../model/core/core.js';
+import type { CoreFieldType } from './field-types/core-field-type.js';
+import { ImportStack } from './import-stack.js';
+import { ArtboardImporter } from './importers/artboard-importer.js';
+import { importerFor } from './importers/importer-for.js';
+import { StateMachineLayerComponentImporter } from './importers/state-machine-layer-component-importer.js';
+import { KaloCoreContext } from '../generated/kalo-core-context.js';
+import { StateMachineLayerComponent } from '../model/state-machine/state-machine-layer-component.js';
+import { Artboard } from '../model/artboard/artboard.js';
+import { Backboard } from '../model/artboard/backboard.js';
+import { KaloFormatErrorException } from './exceptions/kalo-format-error-exception.js';
+import { RuntimeHeader } from './runtime-header.js';
+import { RuntimeArtboard } from '../model/artboard/runtime-artboard.js';
+import { RuntimeNestedArtboard } from '../model/nested/runtime-nested-artboard.js';
+import { UnsupportedOperationError } from '@kalo/common';
+import { ensureTextRuntime } from './text-runtime.js';
+
+const artboardTypeKey = 1;
+const nestedArtboardTypeKey = 92;
+const textTypeKey = 134;
+const layerComponentStackKey = 66;
+
+/** Where `KaloFile.asset` finds app assets; a path or URL prefix, '' meaning relative to the page. */
+export interface AssetLoaderOptions {
+  assetBase?: string;
+}
+
+/** The part of Node's file system module that `KaloFile.file` uses. */
+interface NodeFileSystem {
+  readFile(path: string): Promise<Uint8Array>;
+}
+
+/** An imported animation file: its backboard and its artboards (templates to instance). */
+export class KaloFile {
+  /** The default prefix for `KaloFile.asset`; '' resolves asset names relative to the page. */
+  static assetBase = '';
+
+  private constructor(
+    readonly header: RuntimeHeader,
+    readonly backboard: Backboard,
+    readonly artboards: readonly Artboard[],
+  ) {}
+
+  /** The first artboard. */
+  get mainArtboard(): Artboard {
+    const first = this.artboards[0];
+    if (first === undefined) {
+      throw new RangeError('The file has no artboards.');
+    }
+    return first;
+  }
+
+  /** The first artboard with this name, or null. */
+  artboardByName(name: string): Artboard | null {
+    return this.artboards.find((artboard) => artboard.name === name) ?? null;
+  }
+
+  /** Reads and imports an app asset by name, e.g. "assets/splash.klo". */
+  static async asset(name: string, options: AssetLoaderOptions = {}): Promise<KaloFile> {
+    const base = options.assetBase ?? KaloFile.assetBase;
+    const url = base === '' ? name : `${base.replace(/\/$/, '')}/${name}`;
+    const response = await fetch(url);
+    if (!response.ok) {
+      throw new Error(`Could not load the asset "${name}" from ${url}: HTTP ${response.status}.`);
+    }
+    return KaloFile.load(new Uint8Array(await response.arrayBuffer()));
+  }
+
+  /** Reads and imports a file by URL; the body is imported whatever the response status. */
+  static async network(url: string): Promise<KaloFile> {
+    const response = await fetch(url);
+    return KaloFile.load(new Uint8Array(await response.arrayBuffer()));
+  }
+
+  /** Reads and imports a local file (Node). */
+  static async file(path: string): Promise<KaloFile> {
+    // Named through a variable so bundlers for the web leave the Node module alone.
+    const moduleName = 'node:fs/promises';
+    const fs = (await import(/* @vite-ignore */ moduleName)) as NodeFileSystem;
+    return KaloFile.load(new Uint8Array(await fs.readFile(path)));
+  }
+
+  /** Starts the text engine first when the bytes hold text, then imports them. */
+  static async load(bytes: Uint8Array): Promise<KaloFile> {
+    if (needsTextRuntime(bytes)) {
+      await ensureTextRuntime();
+    }
+    return KaloFile.import(bytes);
+  }
+
+  /** Imports a whole file synchronously; throws on any malformed or invalid content. */
+  static import(bytes: Uint8Array): KaloFile {
+    const reader = BinaryReader.fromList(bytes);
+    const header = RuntimeHeader.read(reader);
+    const artboards: Artboard[] = [];
+    const artboardsByNumber = new Map<number, Artboard>();
+    const stack = new ImportStack();
+    let backboard: Backboard = Backboard.unknown;
+    let artboardNumber = 0;
+
+    while (!reader.isEOF) {
+      const object = readRuntimeObject(reader, header);
+      if (object === null) {
+        stack.latest(artboardTypeKey, ArtboardImporter)?.artboard.addEmptySlot();
+        continue;
+      }
+      const { importer, stackKey } = importerFor(object, stack, artboardsByNumber);
+      if (!stack.makeLatest(stackKey, importer)) {
+        throw new KaloFormatErrorException('Kalo file is corrupt.');
+      }
+      if (
+        object instanceof StateMachineLayerComponent &&
+        !stack.makeLatest(layerComponentStackKey, new StateMachineLayerComponentImporter(object))
+      ) {
+        throw new KaloFormatErrorException('Kalo file is corrupt.');
+      }
+      if (!object.import(stack)) {
+        if (object instanceof Artboard) {
+          artboardNumber++;
+        }
+        continue;
+      }
+      if (object instanceof Backboard) {
+        if (backboard !== Backboard.unknown) {
+          throw new KaloFormatErrorException('Kalo file expects only one backboard.');
+        }
+        backboard = object;
+      } else if (object instanceof Artboard) {
+        artboardsByNumber.set(artboardNumber++, object);
+        artboards.push(object);
+      }
+    }
+
+    if (!stack.resolve()) {
+      throw new KaloFormatErrorException('Kalo file is corrupt.');
+    }
+    if (backboard === Backboard.unknown) {
+      throw new KaloFormatErrorException('Kalo file is missing a backboard.');
+    }
+    for (const artboard of artboards) {
+      for (const object of (artboard as RuntimeArtboard).objects) {
+        if (object === null) {
+          continue;
+        }
+        if (!object.validate()) {
+          throw new KaloFormatErrorException(`Kalo file is corrupt. Invalid ${object.description}.`);
+        }
+        object.hasValidated = true;
+      }
+    }
+    return new KaloFile(header, backboard, artboards);
+  }
+}
+
+/** Reads one object record; null when the registry does not know its type key. */
+function readRuntimeObject(reader: BinaryReader, header: RuntimeHeader): Core | null {
+  const typeKey = reader.readVarUint();
+  let object: Core | null;
+  switch (typeKey) {
+    case artboardTypeKey:
+      object = new RuntimeArtboard();
+      break;
+    case nestedArtboardTypeKey:
+      object = new RuntimeNestedArtboard();
+      break;
+    default:
+      object = KaloCoreContext.makeCoreInstance(typeKey);
+  }
+  for (;;) {
+    const propertyKey = reader.readVarUint();
+    if (propertyKey === 0) {
+      break;
+    }
+    const fieldType = KaloCoreContext.coreType(propertyKey);
+    if (fieldType !== null && object !== null) {
+      KaloCoreContext.setObjectProperty(object, propertyKey, fieldType.deserialize(reader));
+      continue;
+    }
+    skipProperty(reader, header, propertyKey, fieldType);
+  }
+  return object;
+}
+
+function skipProperty(
+  reader: BinaryReader,
+  header: RuntimeHeader,
+  propertyKey: number,
+  fieldType: CoreFieldType | null,
+): void {
+  const type = fieldType ?? header.fieldType(propertyKey);
+  if (type === null) {
+    throw new UnsupportedOperationError(
+      `Unsupported property key ${propertyKey}. A new runtime is likely necessary to play this file.`,
+    );
+  }
+  type.skip(reader);
+}
+
+/** True when the file holds a text object, so the text engine must start before importing it. */
+export function needsTextRuntime(bytes: Uint8Array): boolean {
+  const reader = BinaryReader.fromList(bytes);
+  const header = RuntimeHeader.read(reader);
+  while (!reader.isEOF) {
+    const typeKey = reader.readVarUint();
+    for (;;) {
+      const propertyKey = reader.readVarUint();
+      if (propertyKey === 0) {
+        break;
+      }
+      skipProperty(reader, header, propertyKey, KaloCoreContext.coreType(propertyKey));
+    }
+    if (typeKey === textTypeKey) {
+      return true;
+    }
+  }
+  return false;
+}

@@ -1,4 +1,0 @@
-import { NestedAnimationBase } from '../../../generated/animation/nested/nested-animation-base.js';
-
-/** An animation of a nested artboard's source artboard. */
-export abstract class NestedAnimation extends NestedAnimationBase {}

@@ -1,4 +1,0 @@
-import { NestedBoolBase } from '../../../generated/animation/nested/nested-bool-base.js';
-
-/** A boolean input of a nested state machine. */
-export class NestedBool extends NestedBoolBase {}

@@ -1,4 +1,0 @@
-import { NestedLinearAnimationBase } from '../../../generated/animation/nested/nested-linear-animation-base.js';
-
-/** A nested timeline animation mixed into the nested artboard. */
-export abstract class NestedLinearAnimation extends NestedLinearAnimationBase {}

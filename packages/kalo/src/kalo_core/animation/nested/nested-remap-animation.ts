@@ -1,4 +1,0 @@
-import { NestedRemapAnimationBase } from '../../../generated/animation/nested/nested-remap-animation-base.js';
-
-/** A nested animation whose time is set directly. */
-export class NestedRemapAnimation extends NestedRemapAnimationBase {}

@@ -1,4 +1,0 @@
-import { NestedStateMachineBase } from '../../../generated/animation/nested/nested-state-machine-base.js';
-
-/** A state machine of a nested artboard. */
-export class NestedStateMachine extends NestedStateMachineBase {}

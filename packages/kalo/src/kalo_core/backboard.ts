@@ -1,9 +1,0 @@
-import { BackboardBase } from '../generated/backboard-base.js';
-import type { FileAsset } from './assets/file-asset.js';
-
-/** The file-level object read before the artboards; it holds the file's assets. */
-export class Backboard extends BackboardBase {
-  /** Placeholder that stands in the file's slot until the stream's backboard is read. */
-  static readonly unknown = new Backboard();
-  readonly assets: FileAsset[] = [];
-}

@@ -1,4 +1,0 @@
-import { JoystickBase } from '../generated/joystick-base.js';
-
-/** Maps a two-dimensional value onto the time of two animations. */
-export class Joystick extends JoystickBase {}

@@ -1,0 +1,36 @@
+import { AnimationBase } from '../../generated/animation/animation-base.js';
+import type { ImportStack } from '../../format/import-stack.js';
+import { ArtboardImporter } from '../../format/importers/artboard-importer.js';
+import type { Artboard } from '../artboard/artboard.js';
+
+/** A named timeline or state machine of an artboard. */
+export class Animation extends AnimationBase {
+  private _artboard: Artboard | null = null;
+
+  /** The artboard that owns the animation; setting it moves the animation between animation lists. */
+  get artboard(): Artboard | null {
+    return this._artboard;
+  }
+
+  set artboard(value: Artboard | null) {
+    if (this._artboard === value) {
+      return;
+    }
+    this._artboard?.internalRemoveAnimation(this);
+    this._artboard = value;
+    value?.internalAddAnimation(this);
+  }
+
+  override import(stack: ImportStack): boolean {
+    const importer = stack.latest(1, ArtboardImporter);
+    if (importer === null) {
+      return false;
+    }
+    importer.addAnimation(this);
+    return true;
+  }
+
+  override get description(): string {
+    return `${this.typeName} (${this.id}) -> ${this.name}`;
+  }
+}

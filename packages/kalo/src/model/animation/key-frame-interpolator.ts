@@ -1,0 +1,20 @@
+import { KeyFrameInterpolatorBase } from '../../generated/animation/key-frame-interpolator-base.js';
+import type { ImportStack } from '../../format/import-stack.js';
+import { ArtboardImporter } from '../../format/importers/artboard-importer.js';
+import type { Interpolator } from './interpolator.js';
+
+/** An easing curve referenced by keyframes and transitions. */
+export abstract class KeyFrameInterpolator extends KeyFrameInterpolatorBase implements Interpolator {
+  abstract transform(f: number): number;
+
+  abstract transformValue(from: number, to: number, f: number): number;
+
+  override import(stack: ImportStack): boolean {
+    const importer = stack.latest(1, ArtboardImporter);
+    if (importer === null) {
+      return false;
+    }
+    importer.addComponent(this);
+    return true;
+  }
+}

@@ -1,0 +1,50 @@
+import { KeyFrameBase } from '../../generated/animation/key-frame-base.js';
+import type { Core } from '../core/core.js';
+import type { ImportStack } from '../../format/import-stack.js';
+import { KeyedPropertyImporter } from '../../format/importers/keyed-property-importer.js';
+import type { LinearAnimation } from './linear-animation.js';
+
+/** A value of a keyed property at one frame. */
+export abstract class KeyFrame extends KeyFrameBase {
+  /** `frame` in seconds, computed from the animation's fps when imported. */
+  seconds = 0;
+
+  /** Sets `seconds` from `frame` and the animation's fps. */
+  computeSeconds(animation: LinearAnimation): void {
+    this.seconds = this.frame / animation.fps;
+  }
+
+  /** Writes this keyframe's own value into the object's property, mixed by `mix`. */
+  abstract apply(object: Core, propertyKey: number, mix: number): void;
+
+  /**
+   * Writes the value at `seconds` between this keyframe and `nextFrame`, mixed by `mix`. Kinds
+   * whose values cannot be interpolated (bools, ids, strings, callbacks) keep this default: they
+   * hold their own value until the next keyframe.
+   */
+  applyInterpolation(
+    object: Core,
+    propertyKey: number,
+    _seconds: number,
+    _nextFrame: KeyFrame,
+    mix: number,
+  ): void {
+    this.apply(object, propertyKey, mix);
+  }
+
+  /** How far `seconds` lies between this keyframe and `nextFrame`: 0 at this one, 1 at the next. */
+  protected fractionTo(nextFrame: KeyFrame, seconds: number): number {
+    const span = nextFrame.seconds - this.seconds;
+    // Only keyframes out of order reach a zero span; they hold this keyframe's value.
+    return span === 0 ? 0 : (seconds - this.seconds) / span;
+  }
+
+  override import(stack: ImportStack): boolean {
+    const importer = stack.latest(26, KeyedPropertyImporter);
+    if (importer === null) {
+      return false;
+    }
+    importer.addKeyFrame(this);
+    return true;
+  }
+}

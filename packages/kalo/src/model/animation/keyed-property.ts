@@ -1,0 +1,120 @@
+import { KeyedPropertyBase } from '../../generated/animation/keyed-property-base.js';
+import { KaloCoreContext } from '../../generated/kalo-core-context.js';
+import { Core } from '../core/core.js';
+import type { ImportStack } from '../../format/import-stack.js';
+import { KeyedObjectImporter } from '../../format/importers/keyed-object-importer.js';
+import { InterpolatingKeyFrame, KeyFrameInterpolation } from './interpolating-key-frame.js';
+import type { KeyFrame } from './key-frame.js';
+import { KeyedCallbackData, type KeyedCallbackReporter } from './keyed-callback-reporter.js';
+
+/**
+ * The keyframes of one property of an animated object, in file order. Lookups assume ascending
+ * frames and binary-search the list in place.
+ */
+export class KeyedProperty extends KeyedPropertyBase {
+  readonly keyframes: KeyFrame[] = [];
+
+  /** True for the callback properties, which fire instead of holding a value. */
+  get isCallback(): boolean {
+    return KaloCoreContext.isCallback(this.propertyKey);
+  }
+
+  /** Appends a keyframe; false if that very keyframe is already in the list. */
+  internalAddKeyFrame(keyFrame: KeyFrame): boolean {
+    if (this.keyframes.includes(keyFrame)) {
+      return false;
+    }
+    this.keyframes.push(keyFrame);
+    return true;
+  }
+
+  /**
+   * The index of the keyframe exactly at `seconds` plus `exactOffset`, or else the index of the
+   * first keyframe later than `seconds` (the count when there is none).
+   */
+  closestFrameIndex(seconds: number, exactOffset = 0): number {
+    const keyframes = this.keyframes;
+    let lo = 0;
+    let hi = keyframes.length - 1;
+    while (hi >= lo) {
+      const mid = (lo + hi) >>> 1;
+      const closest = keyframes[mid]!.seconds;
+      if (seconds > closest) {
+        lo = mid + 1;
+      } else if (seconds < closest) {
+        hi = mid - 1;
+      } else {
+        return mid + exactOffset;
+      }
+    }
+    return lo;
+  }
+
+  /** Writes the value at `seconds` into the object, mixed by `mix`; ends hold their keyframe's value. */
+  apply(seconds: number, mix: number, object: Core): void {
+    const keyframes = this.keyframes;
+    const count = keyframes.length;
+    if (count === 0) {
+      return;
+    }
+    const propertyKey = this.propertyKey;
+    const index = this.closestFrameIndex(seconds);
+    if (index === 0) {
+      keyframes[0]!.apply(object, propertyKey, mix);
+    } else if (index < count) {
+      const from = keyframes[index - 1]!;
+      const to = keyframes[index]!;
+      if (seconds === to.seconds) {
+        to.apply(object, propertyKey, mix);
+      } else if (
+        from instanceof InterpolatingKeyFrame &&
+        from.interpolationType === KeyFrameInterpolation.hold
+      ) {
+        from.apply(object, propertyKey, mix);
+      } else {
+        from.applyInterpolation(object, propertyKey, seconds, to, mix);
+      }
+    } else {
+      keyframes[count - 1]!.apply(object, propertyKey, mix);
+    }
+  }
+
+  /**
+   * Fires the callback keyframes between two times on the object `objectId` of the reporter's
+   * artboard: those after `secondsFrom` (or at it too, with an `exactOffsetStart` of 0) up to and
+   * including `secondsTo`, in either direction.
+   */
+  reportKeyedCallbacks(
+    objectId: number,
+    secondsFrom: number,
+    secondsTo: number,
+    reporter: KeyedCallbackReporter,
+    exactOffsetStart: number,
+  ): void {
+    const fromIndex = this.closestFrameIndex(secondsFrom, exactOffsetStart);
+    const toIndex = this.closestFrameIndex(secondsTo, 1);
+    const start = fromIndex < toIndex ? fromIndex : toIndex;
+    const end = fromIndex < toIndex ? toIndex : fromIndex;
+    if (start === end) {
+      return;
+    }
+    const object = reporter.artboard?.context?.resolve(objectId, Core) ?? null;
+    if (object === null) {
+      return;
+    }
+    const propertyKey = this.propertyKey;
+    for (let i = start; i < end; i++) {
+      reporter.reportKeyedCallback?.(objectId, propertyKey);
+      KaloCoreContext.setCallback(object, propertyKey, new KeyedCallbackData(reporter));
+    }
+  }
+
+  override import(stack: ImportStack): boolean {
+    const importer = stack.latest(25, KeyedObjectImporter);
+    if (importer === null) {
+      return false;
+    }
+    importer.addKeyedProperty(this);
+    return true;
+  }
+}

@@ -1,0 +1,121 @@
+import type { Core } from '../core/core.js';
+import type { CoreClass, CoreContext } from '../core/core-context.js';
+import { ChangeNotifier } from '../core/change-notifier.js';
+import { Artboard } from './artboard.js';
+import { Component } from '../core/component.js';
+
+/**
+ * The artboard as used at run time: it owns the object table that ids index, tells its listeners
+ * (the view) when it needs a new frame, and makes independent instances of itself.
+ */
+export class RuntimeArtboard extends Artboard implements CoreContext {
+  /** Every object of the artboard by id; null marks an object the runtime could not make. */
+  readonly objects: (Core | null)[] = [];
+  /** Told whenever the artboard must be advanced and redrawn. */
+  readonly needsAdvance = new ChangeNotifier();
+  private readonly _dependenciesPending = new Set<Component>();
+
+  constructor() {
+    super();
+    this.context = this;
+  }
+
+  resolve<T extends Core>(id: number, type: CoreClass<T>): T | null {
+    if (id < 0 || id >= this.objects.length) {
+      return null;
+    }
+    const object = this.objects[id];
+    return object instanceof type ? object : null;
+  }
+
+  addObject<T extends Core>(object: T): T {
+    object.context = this;
+    object.id = this.objects.length;
+    this.objects.push(object);
+    return object;
+  }
+
+  /** Keeps an empty slot so later ids stay aligned with the file. */
+  addEmptySlot(): void {
+    this.objects.push(null);
+  }
+
+  removeObject(object: Core): void {
+    const index = this.objects.indexOf(object);
+    if (index !== -1) {
+      this.objects.splice(index, 1);
+    }
+  }
+
+  markDependenciesDirty(component: Component): boolean {
+    if (this._dependenciesPending.has(component)) {
+      return false;
+    }
+    this._dependenciesPending.add(component);
+    return true;
+  }
+
+  override markNeedsAdvance(): void {
+    this.needsAdvance.notifyListeners();
+  }
+
+  /** Rebuilds dependencies, the update order and the draw order of pending components. */
+  clean(): void {
+    if (this._dependenciesPending.size === 0) {
+      return;
+    }
+    const pending = [...this._dependenciesPending];
+    this._dependenciesPending.clear();
+    for (const component of pending) {
+      component.resolveArtboard();
+    }
+    for (const component of pending) {
+      component.buildDependencies();
+    }
+    this.sortDependencies();
+    this.computeDrawOrder();
+  }
+
+  /** An independent copy: its own components, sharing this artboard's animations. */
+  override instance(): RuntimeArtboard {
+    const copy = new RuntimeArtboard();
+    copy.frameOrigin = this.frameOrigin;
+    copy.copy(this);
+    copy.objects.push(copy);
+    copy.id = 0;
+    const objects = this.objects;
+    for (let i = 1; i < objects.length; i++) {
+      const object = objects[i]!;
+      const clone = object === null ? null : object.clone();
+      if (clone !== null) {
+        clone.context = copy;
+        clone.id = copy.objects.length;
+      }
+      copy.objects.push(clone);
+    }
+    const copied = copy.objects;
+    for (let i = 1; i < copied.length; i++) {
+      const object = copied[i]!;
+      if (object === null) {
+        continue;
+      }
+      if (object instanceof Component && object.parentId === 0) {
+        object.parent = copy;
+      }
+      object.onAddedDirty();
+    }
+    const animations = this.animations;
+    for (let i = 0; i < animations.length; i++) {
+      copy.animations.push(animations[i]!);
+    }
+    for (let i = 0; i < copied.length; i++) {
+      const object = copied[i];
+      if (object !== null && object !== undefined) {
+        object.onAdded();
+        object.hasValidated = true;
+      }
+    }
+    copy.clean();
+    return copy;
+  }
+}

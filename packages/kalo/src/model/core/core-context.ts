@@ -1,0 +1,25 @@
+import type { Core } from './core.js';
+import type { Component } from './component.js';
+
+/** A class used to check what an id resolves to. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type CoreClass<T extends Core> = abstract new (...args: any[]) => T;
+
+/**
+ * The object table of an artboard: ids are positions in it, -1 meaning none.
+ * Implemented by the run-time artboard.
+ */
+export interface CoreContext {
+  /** The object at `id` if it is in range and an instance of `type`, else null. */
+  resolve<T extends Core>(id: number, type: CoreClass<T>): T | null;
+  /** Appends the object, setting its context and id; returns it. */
+  addObject<T extends Core>(object: T): T;
+  /** Removes the object from the table; later objects move down, their ids unchanged. */
+  removeObject(object: Core): void;
+  /** Marks a component for the next dependency rebuild; true if it was newly marked. */
+  markDependenciesDirty(component: Component): boolean;
+  /** Tells the view that the artboard must be advanced and redrawn. */
+  markNeedsAdvance(): void;
+  /** Rebuilds dependencies, update order and draw order of pending components. */
+  clean(): void;
+}

@@ -1,0 +1,78 @@
+import type { CoreContext } from './core-context.js';
+import type { ImportStack } from '../../format/import-stack.js';
+
+/** Makes an empty object for a type key; installed by the generated registry. */
+export type CoreFactory = (typeKey: number) => Core | null;
+
+let coreFactory: CoreFactory | null = null;
+
+/** Installs the factory that `clone` uses (the registry does this when it loads). */
+export function registerCoreFactory(factory: CoreFactory): void {
+  coreFactory = factory;
+}
+
+/** Base of every object of the file format. */
+export abstract class Core {
+  /** Index of the object in its artboard's object list; -1 until added. */
+  id = -1;
+  /** The artboard that owns the object; every id reference resolves through it. */
+  context: CoreContext | null = null;
+  /** True once the import validated the object; until then setters skip their change hooks. */
+  hasValidated = false;
+
+  /** The type key of the object's class. */
+  abstract get coreType(): number;
+
+  /** False marks the file corrupt. */
+  validate(): boolean {
+    return true;
+  }
+
+  /** First pass after all objects of an artboard were read: resolve references by id. */
+  onAddedDirty(): void {}
+
+  /** Second pass, after every object ran `onAddedDirty`. */
+  onAdded(): void {}
+
+  onRemoved(): void {}
+
+  /** Attaches the object to the importer that owns it; false drops the object. */
+  import(_stack: ImportStack): boolean {
+    return true;
+  }
+
+  /** Copies the file properties of a source of the same class (generated bases extend this). */
+  copy(_source: Core): void {}
+
+  /** A new object of the same type key with this object's file properties, or null. */
+  clone(): Core | null {
+    if (coreFactory === null) {
+      throw new Error(`Cannot clone ${this.typeName}: the object registry (KaloCoreContext) is not loaded.`);
+    }
+    const made = coreFactory(this.coreType);
+    if (made === null) {
+      return null;
+    }
+    made.copy(this);
+    return made;
+  }
+
+  /** Asks the context to remove this object. */
+  remove(): void {
+    this.context?.removeObject(this);
+  }
+
+  /** The class name; a literal per class, so minified builds keep readable error texts. */
+  get typeName(): string {
+    return 'Core';
+  }
+
+  /** The class name, used in error texts. */
+  get description(): string {
+    return this.typeName;
+  }
+
+  toString(): string {
+    return this.description;
+  }
+}

@@ -1,0 +1,41 @@
+import { DrawRulesBase } from '../../generated/core/draw-rules-base.js';
+import type { Component } from './component.js';
+import { DrawTarget } from './draw-target.js';
+
+/** Sends the drawables at and below its parent to one of its draw targets. */
+export class DrawRules extends DrawRulesBase {
+  /** The child draw targets. */
+  readonly targets = new Set<DrawTarget>();
+  private _activeTarget: DrawTarget | null = null;
+
+  get activeTarget(): DrawTarget | null {
+    return this._activeTarget;
+  }
+
+  override onAddedDirty(): void {
+    super.onAddedDirty();
+    this._activeTarget = this.context?.resolve(this.drawTargetId, DrawTarget) ?? null;
+  }
+
+  override drawTargetIdChanged(_from: number, to: number): void {
+    this._activeTarget = this.context?.resolve(to, DrawTarget) ?? null;
+    this.artboard?.markDrawOrderDirty();
+  }
+
+  override childAdded(child: Component): void {
+    super.childAdded(child);
+    if (child instanceof DrawTarget) {
+      this.targets.add(child);
+    }
+  }
+
+  override childRemoved(child: Component): void {
+    super.childRemoved(child);
+    if (child instanceof DrawTarget) {
+      this.targets.delete(child);
+      if (this.targets.size === 0) {
+        this.remove();
+      }
+    }
+  }
+}

@@ -1,0 +1,76 @@
+import { DrawableBase } from '../../generated/core/drawable-base.js';
+import type { Canvas } from '../../renderer/canvas.js';
+import { ComponentDirt } from './component-dirt.js';
+import type { ContainerComponent } from './container-component.js';
+import type { DrawRules } from './draw-rules.js';
+import { TransformComponent } from './transform-component.js';
+import type { ClippingShape } from '../shapes/clipping-shape.js';
+
+/** Bit 0 of `drawableFlags`: the drawable is hidden. */
+export const drawableHiddenFlag = 1;
+
+/** A transform component that paints itself in the artboard's paint chain. */
+export abstract class Drawable extends DrawableBase {
+  /** The nearest draw rules of this drawable or its ancestors. */
+  flattenedDrawRules: DrawRules | null = null;
+  /** Paint chain links; painting walks from the tail along `prev`. */
+  prev: Drawable | null = null;
+  next: Drawable | null = null;
+  /** Clipping shapes of this drawable and all its ancestors. */
+  readonly flattenedClippingShapes: ClippingShape[] = [];
+
+  get isHidden(): boolean {
+    return (this.drawableFlags & drawableHiddenFlag) !== 0 || this.isCollapsed;
+  }
+
+  override drawableFlagsChanged(_from: number, _to: number): void {
+    this.addDirt(ComponentDirt.paint);
+  }
+
+  /** Paints the drawable; drawables of kinds this runtime cannot paint draw nothing. */
+  draw(_canvas: Canvas): void {}
+
+  /**
+   * Intersects the canvas clip with every visible clipping shape; true when it saved the canvas,
+   * which the caller then restores.
+   */
+  clip(canvas: Canvas): boolean {
+    const shapes = this.flattenedClippingShapes;
+    if (shapes.length === 0) {
+      return false;
+    }
+    canvas.save();
+    for (let i = 0; i < shapes.length; i++) {
+      const shape = shapes[i]!;
+      if (shape.isVisible) {
+        canvas.clipPath(shape.clipPath, true);
+      }
+    }
+    return true;
+  }
+
+  override update(dirt: number): void {
+    super.update(dirt);
+    if ((dirt & ComponentDirt.clipping) !== 0) {
+      this._rebuildClippingShapes();
+    }
+  }
+
+  private _rebuildClippingShapes(): void {
+    const list = this.flattenedClippingShapes;
+    list.length = 0;
+    for (let component: ContainerComponent | null = this; component !== null; component = component.parent) {
+      if (component instanceof TransformComponent) {
+        const own = component.clippingShapes;
+        for (let i = 0; i < own.length; i++) {
+          list.push(own[i]!);
+        }
+      }
+    }
+  }
+
+  override parentChanged(from: ContainerComponent | null, to: ContainerComponent | null): void {
+    super.parentChanged(from, to);
+    this.addDirt(ComponentDirt.clipping);
+  }
+}

@@ -1,0 +1,62 @@
+import { SoloBase } from '../../generated/core/solo-base.js';
+import { Component } from './component.js';
+import { Constraint } from '../constraints/constraint.js';
+
+const clippingShapeTypeKey = 42;
+
+/** A node that shows exactly one of its children: all others are collapsed. */
+export class Solo extends SoloBase {
+  private _activeComponent: Component | null = null;
+
+  get activeComponent(): Component | null {
+    return this._activeComponent;
+  }
+
+  set activeComponent(value: Component | null) {
+    if (this._activeComponent === value) {
+      return;
+    }
+    this._activeComponent = value;
+    this.activeComponentId = value === null ? -1 : value.id;
+    this.propagateCollapseToChildren(this.isCollapsed);
+  }
+
+  override activeComponentIdChanged(_from: number, to: number): void {
+    this.activeComponent = this.context?.resolve(to, Component) ?? null;
+  }
+
+  override onAddedDirty(): void {
+    super.onAddedDirty();
+    if (this.activeComponentId !== -1) {
+      this.activeComponent = this.context?.resolve(this.activeComponentId, Component) ?? null;
+    }
+  }
+
+  override onAdded(): void {
+    super.onAdded();
+    this.propagateCollapseToChildren(this.isCollapsed);
+  }
+
+  override childAdded(child: Component): void {
+    super.childAdded(child);
+    this.propagateCollapseToChildren(this.isCollapsed);
+  }
+
+  override childRemoved(child: Component): void {
+    super.childRemoved(child);
+    this.propagateCollapseToChildren(this.isCollapsed);
+  }
+
+  override propagateCollapseToChildren(collapse: boolean): void {
+    const children = this.children;
+    const active = this._activeComponent;
+    for (let i = 0; i < children.length; i++) {
+      const child = children.at(i);
+      if (child instanceof Constraint || child.coreType === clippingShapeTypeKey) {
+        child.propagateCollapse(collapse);
+      } else {
+        child.propagateCollapse(collapse || child !== active);
+      }
+    }
+  }
+}

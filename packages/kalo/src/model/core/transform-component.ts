@@ -1,0 +1,155 @@
+import { AABB, Mat2D, Vec2D } from '@kalo/common';
+import { TransformComponentBase } from '../../generated/core/transform-component-base.js';
+import type { Component } from './component.js';
+import { ComponentDirt } from './component-dirt.js';
+import type { ContainerComponent } from './container-component.js';
+import { Constraint } from '../constraints/constraint.js';
+import type { DrawRules } from './draw-rules.js';
+import { WorldTransformComponent } from './world-transform-component.js';
+import type { ClippingShape } from '../shapes/clipping-shape.js';
+
+const clippingShapeTypeKey = 42;
+const drawRulesTypeKey = 49;
+
+/** A component with a local transform (position, rotation, scale) composed onto its parent's. */
+export abstract class TransformComponent extends TransformComponentBase {
+  /** The local matrix: translation × rotation × scale. */
+  readonly transform = new Mat2D();
+  /** `opacity` multiplied down the tree. */
+  renderOpacity = 1;
+  /** Child clipping shapes, in the order they were added. */
+  readonly clippingShapes: ClippingShape[] = [];
+  /** Child constraints, in the order they were added. */
+  readonly constraints: Constraint[] = [];
+  /** The child draw rules, if any. */
+  drawRules: DrawRules | null = null;
+
+  abstract get x(): number;
+  abstract set x(value: number);
+  abstract get y(): number;
+  abstract set y(value: number);
+
+  override get childOpacity(): number {
+    return this.renderOpacity;
+  }
+
+  override rotationChanged(_from: number, _to: number): void {
+    this.markTransformDirty();
+  }
+
+  override scaleXChanged(_from: number, _to: number): void {
+    this.markTransformDirty();
+  }
+
+  override scaleYChanged(_from: number, _to: number): void {
+    this.markTransformDirty();
+  }
+
+  markTransformDirty(): void {
+    if (this.addDirt(ComponentDirt.transform)) {
+      this.markWorldTransformDirty();
+    }
+  }
+
+  override update(dirt: number): void {
+    if ((dirt & ComponentDirt.transform) !== 0) {
+      this.updateTransform();
+    }
+    if ((dirt & ComponentDirt.worldTransform) !== 0) {
+      this.updateWorldTransform();
+    }
+  }
+
+  updateTransform(): void {
+    const transform = this.transform;
+    const rotation = this.rotation;
+    if (rotation === 0) {
+      Mat2D.setIdentity(transform);
+    } else {
+      Mat2D.fromRotation(transform, rotation);
+    }
+    transform.values[4] = this.x;
+    transform.values[5] = this.y;
+    Mat2D.scaleByValues(transform, this.scaleX, this.scaleY);
+  }
+
+  updateWorldTransform(): void {
+    this.renderOpacity = this.opacity;
+    const parent = this.parent;
+    if (parent instanceof WorldTransformComponent) {
+      this.renderOpacity *= parent.childOpacity;
+      Mat2D.multiply(this.worldTransform, parent.worldTransform, this.transform);
+    } else {
+      Mat2D.copy(this.worldTransform, this.transform);
+    }
+    const constraints = this.constraints;
+    for (let i = 0; i < constraints.length; i++) {
+      constraints[i]!.constrain(this);
+    }
+  }
+
+  override buildDependencies(): void {
+    this.parent?.addDependent(this);
+  }
+
+  override childAdded(child: Component): void {
+    super.childAdded(child);
+    switch (child.coreType) {
+      case clippingShapeTypeKey:
+        this.clippingShapes.push(child as ClippingShape);
+        this.addDirt(ComponentDirt.clipping, true);
+        break;
+      case drawRulesTypeKey:
+        this.drawRules = child as DrawRules;
+        break;
+      default:
+        if (child instanceof Constraint) {
+          this.constraints.push(child);
+        }
+    }
+  }
+
+  override childRemoved(child: Component): void {
+    super.childRemoved(child);
+    switch (child.coreType) {
+      case clippingShapeTypeKey:
+        if (this.clippingShapes.length !== 0) {
+          removeFrom(this.clippingShapes, child);
+          this.addDirt(ComponentDirt.clipping, true);
+        }
+        break;
+      case drawRulesTypeKey:
+        if (this.drawRules === child) {
+          this.drawRules = null;
+        }
+        break;
+      default:
+        if (child instanceof Constraint) {
+          removeFrom(this.constraints, child);
+        }
+    }
+  }
+
+  override parentChanged(from: ContainerComponent | null, to: ContainerComponent | null): void {
+    super.parentChanged(from, to);
+    this.markWorldTransformDirty();
+  }
+
+  /** The translation of the world matrix, as a new vector. */
+  get worldTranslation(): Vec2D {
+    const values = this.worldTransform.values;
+    return new Vec2D(values[4], values[5]);
+  }
+
+  /** Bounds constraints read; text reports its own. */
+  get constraintBounds(): AABB {
+    return new AABB();
+  }
+}
+
+function removeFrom<T>(list: T[], item: unknown): void {
+  const index = list.indexOf(item as T);
+  if (index !== -1) {
+    list.splice(index, 1);
+  }
+}

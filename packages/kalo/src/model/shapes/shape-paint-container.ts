@@ -1,0 +1,40 @@
+import type { Mat2D } from '@kalo/common';
+import type { Component } from '../core/component.js';
+import type { Fill } from './paint/fill.js';
+import type { Stroke } from './paint/stroke.js';
+
+/** Type keys of the components that hold fills and strokes: artboard, shape and text style. */
+const containerTypeKeys = [1, 3, 137];
+
+/**
+ * What holds fills and strokes and paints with them: shapes, the artboard (its background) and
+ * text styles. Paints reach it as their parent.
+ */
+export interface ShapePaintContainer extends Component {
+  readonly fills: readonly Fill[];
+  readonly strokes: readonly Stroke[];
+  /** Adds a fill; false if it was already there. */
+  addFill(fill: Fill): boolean;
+  /** Adds a stroke; false if it was already there. */
+  addStroke(stroke: Stroke): boolean;
+  /** One of the container's paints got a new colour or gradient. */
+  onPaintMutatorChanged(): void;
+  /** The matrix that gradients painting in world space map their points through. */
+  readonly worldTransform: Mat2D;
+}
+
+/**
+ * `component` as a shape paint container, or null when it is not one: one of the container
+ * classes, once that class takes paints (a class that does not is no container yet).
+ */
+export function asShapePaintContainer(component: Component | null): ShapePaintContainer | null {
+  if (component === null || !containerTypeKeys.includes(component.coreType)) {
+    return null;
+  }
+  const container = component as Partial<ShapePaintContainer>;
+  return typeof container.addFill === 'function' &&
+    typeof container.addStroke === 'function' &&
+    typeof container.onPaintMutatorChanged === 'function'
+    ? (component as ShapePaintContainer)
+    : null;
+}

@@ -1,0 +1,32 @@
+import type { CoreContext } from '../core/core-context.js';
+import { LinearAnimationInstance } from '../animation/linear-animation-instance.js';
+import type { LinearAnimation } from '../animation/linear-animation.js';
+import type { AnimationState } from './animation-state.js';
+import { StateInstance, type StateInstanceController } from './state-instance.js';
+
+/** Plays an animation state's animation at the state's speed. */
+export class AnimationStateInstance extends StateInstance {
+  /** The playhead of the state's animation. */
+  readonly animationInstance: LinearAnimationInstance;
+
+  constructor(
+    override readonly state: AnimationState,
+    animation: LinearAnimation,
+  ) {
+    super(state);
+    this.animationInstance = new LinearAnimationInstance(animation, state.speed);
+  }
+
+  advance(seconds: number, controller: StateInstanceController): void {
+    this.animationInstance.advance(seconds * this.state.speed, controller);
+  }
+
+  apply(context: CoreContext, mix: number): void {
+    const instance = this.animationInstance;
+    instance.animation.apply(instance.time, context, mix);
+  }
+
+  get keepGoing(): boolean {
+    return this.animationInstance.keepGoing;
+  }
+}

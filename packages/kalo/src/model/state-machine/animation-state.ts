@@ -1,0 +1,48 @@
+import { AnimationStateBase } from '../../generated/state-machine/animation-state-base.js';
+import type { ImportStack } from '../../format/import-stack.js';
+import { ArtboardImporter } from '../../format/importers/artboard-importer.js';
+import { LinearAnimation } from '../animation/linear-animation.js';
+import { AnimationStateInstance } from './animation-state-instance.js';
+import type { StateInstance } from './state-instance.js';
+
+/** A layer state that plays a linear animation. */
+export class AnimationState extends AnimationStateBase {
+  private _animation: LinearAnimation | null = null;
+
+  /** The animation the state plays; setting it also sets `animationId`. */
+  get animation(): LinearAnimation | null {
+    return this._animation;
+  }
+
+  set animation(value: LinearAnimation | null) {
+    this._animation = value;
+    this.animationId = value === null ? -1 : value.id;
+  }
+
+  /** Plays the animation; without one the state behaves as a system state. */
+  override makeInstance(): StateInstance {
+    const animation = this._animation;
+    return animation === null ? super.makeInstance() : new AnimationStateInstance(this, animation);
+  }
+
+  override animationIdChanged(_from: number, to: number): void {
+    this._animation = this.context?.resolve(to, LinearAnimation) ?? null;
+  }
+
+  /** `animationId` in the file indexes the artboard's animation list. */
+  override import(stack: ImportStack): boolean {
+    const importer = stack.latest(1, ArtboardImporter);
+    if (importer === null) {
+      return false;
+    }
+    const animations = importer.artboard.animations;
+    const index = this.animationId;
+    if (index >= 0 && index < animations.length) {
+      const animation = animations[index];
+      if (animation instanceof LinearAnimation) {
+        this.animation = animation;
+      }
+    }
+    return super.import(stack);
+  }
+}

@@ -1,0 +1,41 @@
+import { BlendAnimationBase } from '../../generated/state-machine/blend-animation-base.js';
+import type { ImportStack } from '../../format/import-stack.js';
+import { ArtboardImporter } from '../../format/importers/artboard-importer.js';
+import { LayerStateImporter } from '../../format/importers/layer-state-importer.js';
+import { LinearAnimation } from '../animation/linear-animation.js';
+import { BlendState } from './blend-state.js';
+
+/** One animation of a blend state. */
+export abstract class BlendAnimation extends BlendAnimationBase {
+  private _animation: LinearAnimation | null = null;
+
+  get animation(): LinearAnimation | null {
+    return this._animation;
+  }
+
+  override animationIdChanged(_from: number, to: number): void {
+    this._animation = this.context?.resolve(to, LinearAnimation) ?? null;
+  }
+
+  /** Attaches to the blend state being read; `animationId` in the file indexes the artboard's animations. */
+  override import(stack: ImportStack): boolean {
+    const stateImporter = stack.latest(60, LayerStateImporter);
+    if (stateImporter === null || !(stateImporter.state instanceof BlendState)) {
+      return false;
+    }
+    stateImporter.state.internalAddAnimation(this);
+    const artboardImporter = stack.latest(1, ArtboardImporter);
+    if (artboardImporter === null) {
+      return false;
+    }
+    const animations = artboardImporter.artboard.animations;
+    const index = this.animationId;
+    if (index >= 0 && index < animations.length) {
+      const animation = animations[index];
+      if (animation instanceof LinearAnimation) {
+        this._animation = animation;
+      }
+    }
+    return true;
+  }
+}

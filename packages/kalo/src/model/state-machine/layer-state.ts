@@ -1,0 +1,31 @@
+import { LayerStateBase } from '../../generated/state-machine/layer-state-base.js';
+import type { ImportStack } from '../../format/import-stack.js';
+import { StateMachineLayerImporter } from '../../format/importers/state-machine-layer-importer.js';
+import type { StateInstance } from './state-instance.js';
+import type { StateTransition } from './state-transition.js';
+import { SystemStateInstance } from './system-state-instance.js';
+
+/** A state of a state machine layer with its outgoing transitions, in evaluation order. */
+export abstract class LayerState extends LayerStateBase {
+  readonly transitions: StateTransition[] = [];
+
+  internalAddTransition(transition: StateTransition): void {
+    if (!this.transitions.includes(transition)) {
+      this.transitions.push(transition);
+    }
+  }
+
+  /** A new run-time instance of the state; entry, any and exit states do nothing when run. */
+  makeInstance(): StateInstance {
+    return new SystemStateInstance(this);
+  }
+
+  override import(stack: ImportStack): boolean {
+    const importer = stack.latest(57, StateMachineLayerImporter);
+    if (importer === null) {
+      return false;
+    }
+    importer.addState(this);
+    return true;
+  }
+}

@@ -1,0 +1,25 @@
+import { StateMachineLayerBase } from '../../generated/state-machine/state-machine-layer-base.js';
+import { AnyState } from './any-state.js';
+import { EntryState } from './entry-state.js';
+import type { LayerState } from './layer-state.js';
+import type { StateMachine } from './state-machine.js';
+import type { StateMachineComponent } from './state-machine-component.js';
+
+/** A layer of states connected by transitions. */
+export class StateMachineLayer extends StateMachineLayerBase {
+  entryState: EntryState | null = null;
+  anyState: AnyState | null = null;
+
+  override machineComponentList(machine: StateMachine): StateMachineComponent[] {
+    return machine.layers;
+  }
+
+  /** Records the entry and any states; other states are reached through transitions. */
+  internalAddState(state: LayerState): void {
+    if (state instanceof EntryState) {
+      this.entryState = state;
+    } else if (state instanceof AnyState) {
+      this.anyState = state;
+    }
+  }
+}
