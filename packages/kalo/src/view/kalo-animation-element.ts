@@ -98,6 +98,15 @@ function parseNames(value: string | null): string[] {
   return result;
 }
 
+/** A time attribute in seconds ("1.5"); undefined when absent or not a finite number. */
+export function parseSeconds(value: string | null): number | undefined {
+  if (value === null || value.trim() === '') {
+    return undefined;
+  }
+  const seconds = Number(value);
+  return Number.isFinite(seconds) ? seconds : undefined;
+}
+
 function parseSource(value: string | null): KaloSourceKind {
   return value === 'network' || value === 'file' ? value : 'asset';
 }
@@ -111,6 +120,7 @@ const observedAttributes = [
   'fit',
   'alignment',
   'reduced-motion',
+  'reduced-motion-frame',
 ] as const;
 
 /**
@@ -118,8 +128,9 @@ const observedAttributes = [
  * (no `customElements`) it does nothing, so server-side rendering may call it.
  *
  * Attributes: `src` (asset name or URL), `source` ("asset", the default, or "network"), `artboard`,
- * `animations` and `state-machines` (comma-separated names), `fit`, `alignment`, and `reduced-motion="play"`
- * to play even when the user prefers reduced motion. The element fills its box with a canvas; it fires
+ * `animations` and `state-machines` (comma-separated names), `fit`, `alignment`, `reduced-motion="play"`
+ * to play even when the user prefers reduced motion, and `reduced-motion-frame` (seconds) for the frame held
+ * still otherwise (by default a one-shot animation's last frame). The element fills its box with a canvas; it fires
  * `load` when the file is on show and `error` when loading or initialising fails (the box then stays
  * empty), and a `kalo-event` `CustomEvent` (detail: the `KaloEvent`) for each event its state machines
  * deliver. Pointer input on the canvas reaches the state machines when they listen to shapes. Removing the
@@ -196,6 +207,9 @@ function makeElementClass(): CustomElementConstructor {
         case 'reduced-motion':
           view.playWithReducedMotion = value === 'play';
           return;
+        case 'reduced-motion-frame':
+          view.reducedMotionFrame = parseSeconds(value);
+          return;
       }
       view.update(this._options());
       this._watch(view);
@@ -212,6 +226,7 @@ function makeElementClass(): CustomElementConstructor {
         fit: parseFit(this.getAttribute('fit')),
         alignment: parseAlignment(this.getAttribute('alignment')),
         playWithReducedMotion: this.getAttribute('reduced-motion') === 'play',
+        reducedMotionFrame: parseSeconds(this.getAttribute('reduced-motion-frame')),
       };
     }
 

@@ -56,9 +56,15 @@ export interface KaloAnimationOptions {
   useArtboardSize?: boolean;
   /**
    * Play even when the user prefers reduced motion. Off by default: with `prefers-reduced-motion: reduce`
-   * the view shows the first frame, still.
+   * the view holds one frame, still (see `reducedMotionFrame`).
    */
   playWithReducedMotion?: boolean;
+  /**
+   * The time, in seconds, that the view's animations hold while the user prefers reduced motion. When not
+   * given, a one-shot animation holds its last frame (the settled picture, where a first frame is often
+   * empty) and a looping one its first.
+   */
+  reducedMotionFrame?: number;
   /** Frame clock; `requestAnimationFrame` by default. */
   scheduler?: FrameScheduler;
   /** `Path2D` constructor for canvases outside a browser (Node canvas libraries export their own). */
@@ -105,6 +111,7 @@ export class KaloAnimation {
   private readonly _motion: ReducedMotionQuery;
   private readonly _scheduler: FrameScheduler | undefined;
   private _playWithReducedMotion: boolean;
+  private _reducedMotionFrame: number | undefined;
   private _mounted = true;
   private _generation = 0;
   private _ready: Promise<void> = Promise.resolve();
@@ -120,6 +127,7 @@ export class KaloAnimation {
     this._config = { ...options };
     this._scheduler = options.scheduler;
     this._playWithReducedMotion = options.playWithReducedMotion ?? false;
+    this._reducedMotionFrame = options.reducedMotionFrame;
     const box = this._box;
     box.fit = options.fit ?? BoxFit.contain;
     box.alignment = options.alignment ?? Alignment.center;
@@ -217,6 +225,16 @@ export class KaloAnimation {
     this._updateTickerMode();
   }
 
+  /** The time in seconds held under reduced motion; undefined for the default (see the option). */
+  get reducedMotionFrame(): number | undefined {
+    return this._reducedMotionFrame;
+  }
+
+  set reducedMotionFrame(value: number | undefined) {
+    this._reducedMotionFrame = value;
+    this._updateTickerMode();
+  }
+
   /**
    * Applies a new configuration. A new source loads again; new lists of animation names, state machine
    * names or controllers initialise again with the loaded file (or load it, if none is loaded yet).
@@ -231,6 +249,7 @@ export class KaloAnimation {
     if (options.useArtboardSize !== undefined) this._box.useArtboardSize = options.useArtboardSize;
     if (options.playWithReducedMotion !== undefined)
       this.playWithReducedMotion = options.playWithReducedMotion;
+    if ('reducedMotionFrame' in options) this.reducedMotionFrame = options.reducedMotionFrame;
     const sourceChanged =
       next.src !== previous.src ||
       next.source !== previous.source ||
@@ -358,6 +377,9 @@ export class KaloAnimation {
       this._controllers.push(controllers[i]!);
     }
     this._artboard = artboard;
+    if (this._holdsStill()) {
+      this._holdStillFrame();
+    }
     this._show(artboard);
   }
 
@@ -380,11 +402,44 @@ export class KaloAnimation {
     controllers.length = 0;
   }
 
+  /** Whether the view shows one frame, still, because the user prefers reduced motion. */
+  private _holdsStill(): boolean {
+    return this._motion.reduce && !this._playWithReducedMotion;
+  }
+
+  /**
+   * Moves the playheads of the view's animations to the frame held under reduced motion and paints it. State
+   * machines keep their own state.
+   */
+  private _holdStillFrame(): void {
+    const frame = this._reducedMotionFrame;
+    const controllers = this._controllers;
+    for (let i = 0; i < controllers.length; i++) {
+      const controller = controllers[i];
+      if (!(controller instanceof SimpleAnimation) || controller.instance === null) {
+        continue;
+      }
+      const instance = controller.instance;
+      const animation = instance.animation;
+      instance.time =
+        frame === undefined
+          ? animation.playbackLoop === 'oneShot'
+            ? animation.endTime
+            : animation.startTime
+          : Math.min(Math.max(frame, animation.startSeconds), animation.endSeconds);
+    }
+    this._box.markNeedsPaint();
+  }
+
   private _updateTickerMode(): void {
     if (!this._mounted) {
       return;
     }
-    this._box.tickerModeEnabled =
-      this._visibility.visible && (this._playWithReducedMotion || !this._motion.reduce);
+    const still = this._holdsStill();
+    this._box.tickerModeEnabled = this._visibility.visible && !still;
+    // After the ticker stopped, so that the paint of the held frame is requested.
+    if (still) {
+      this._holdStillFrame();
+    }
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Alignment, BoxFit } from '../compute-alignment.js';
-import { parseAlignment, parseFit } from '../kalo-animation-element.js';
+import { parseAlignment, parseFit, parseSeconds } from '../kalo-animation-element.js';
 
 describe('element attributes', () => {
   it.each([
@@ -30,5 +30,17 @@ describe('element attributes', () => {
     [null, [0, 0]],
   ])('alignment %j reads as %j', (value, [x, y]) => {
     expect(parseAlignment(value)).toEqual(new Alignment(x!, y!));
+  });
+
+  it.each([
+    ['1.5', 1.5],
+    [' 2 ', 2],
+    ['0', 0],
+    ['', undefined],
+    ['soon', undefined],
+    ['Infinity', undefined],
+    [null, undefined],
+  ])('reduced-motion-frame %j reads as %s seconds', (value, seconds) => {
+    expect(parseSeconds(value)).toBe(seconds);
   });
 });

@@ -2,9 +2,10 @@ import { createCanvas, Path2D } from '@napi-rs/canvas';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SimpleAnimation } from '../../controllers/simple-animation.js';
 import { KaloFile } from '../../format/kalo-file.js';
+import type { Node } from '../../model/core/node.js';
 import type { Canvas2DPathConstructor } from '../../renderer/canvas2d/canvas2d-context.js';
 import { KaloAnimation, type KaloAnimationOptions } from '../kalo-animation.js';
 import { FakeFrames } from './fake-frames.js';
@@ -129,5 +130,85 @@ describe('KaloAnimation', () => {
     expect(first.file).toBe(second.file);
     first.dispose();
     second.dispose();
+  });
+});
+
+describe('KaloAnimation under reduced motion', () => {
+  const oneShot = join(folder, 'one-shot.klo');
+  writeFileSync(oneShot, movingScene([moveAnimation('draw-in')]));
+  const looping = join(folder, 'loop.klo');
+  writeFileSync(looping, movingScene([moveAnimation('spin', 60, 1)]));
+
+  /** Makes `prefers-reduced-motion: reduce` answer `reduce`; `change` fires the query's listeners. */
+  function preferReducedMotion(reduce: boolean): { change(reduce: boolean): void } {
+    const listeners = new Set<() => void>();
+    const query = {
+      matches: reduce,
+      addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+      removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+    };
+    vi.stubGlobal('matchMedia', () => query);
+    return {
+      change(next) {
+        query.matches = next;
+        for (const listener of listeners) listener();
+      },
+    };
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const held = (animation: KaloAnimation) => ({
+    time: (animation.controllers[0] as SimpleAnimation).instance!.time,
+    x: (animation.artboard!.objects[1] as Node).x,
+    ticking: animation.renderBox.isTicking,
+  });
+
+  it.each([
+    { case: 'a one-shot holds its last frame', src: oneShot, options: {}, time: 1, x: 50 },
+    { case: 'a loop holds its first frame', src: looping, options: {}, time: 0, x: 0 },
+    { case: 'a named frame is held', src: oneShot, options: { reducedMotionFrame: 0.5 }, time: 0.5, x: 25 },
+    {
+      case: 'a named frame past the end holds the end',
+      src: oneShot,
+      options: { reducedMotionFrame: 9 },
+      time: 1,
+      x: 50,
+    },
+  ] as { case: string; src: string; options: Partial<KaloAnimationOptions>; time: number; x: number }[])(
+    '$case, painted once, without ticking',
+    async ({ src, options, time, x }) => {
+      preferReducedMotion(true);
+      const { view: animation, frames } = view({ src, source: 'file', ...options });
+      await animation.ready;
+      frames.frame(0);
+      frames.frame(16);
+      expect(held(animation)).toEqual({ time, x, ticking: false });
+      expect(frames.pending).toBe(0);
+      animation.dispose();
+    },
+  );
+
+  it('plays from the start when told to play anyway', async () => {
+    preferReducedMotion(true);
+    const { view: animation, frames } = view({ src: oneShot, source: 'file', playWithReducedMotion: true });
+    await animation.ready;
+    frames.frame(0);
+    expect(held(animation)).toEqual({ time: 0, x: 0, ticking: true });
+    animation.dispose();
+  });
+
+  it('settles on the held frame when the preference turns on during play', async () => {
+    const motion = preferReducedMotion(false);
+    const { view: animation, frames } = view({ src: oneShot, source: 'file' });
+    await animation.ready;
+    frames.frame(0);
+    frames.frame(250);
+    expect(held(animation).time).toBeCloseTo(0.25, 9);
+    motion.change(true);
+    frames.frame(266);
+    expect(held(animation)).toEqual({ time: 1, x: 50, ticking: false });
+    animation.dispose();
   });
 });
