@@ -1,4 +1,4 @@
-import type { Vec2D } from '@kalo/common';
+import type { Mat2D, Vec2D } from '@kalo/common';
 import type { Component } from '../core/component.js';
 import type { Vertex } from './vertex.js';
 
@@ -19,9 +19,23 @@ export interface Skinnable {
   markSkinDirty(): void;
 }
 
+/** True for the components that take a skin (points paths and meshes). */
+export function isSkinnable(component: Component | null): component is Component & Skinnable {
+  return (
+    component !== null &&
+    typeof (component as Partial<Skinnable>).addSkin === 'function' &&
+    typeof (component as Partial<Skinnable>).markSkinDirty === 'function'
+  );
+}
+
 /** What a vertex reads from its weight: the deformed position. */
 export interface VertexWeight {
   readonly translation: Vec2D;
+  /**
+   * Deforms the vertex's bind-pose geometry into world space with the skin's bind-time world
+   * matrix and bone buffer (six floats per slot), writing into this weight's vectors.
+   */
+  deform(vertex: Vertex, world: Mat2D, bones: Float32Array): void;
 }
 
 /** What a cubic vertex reads from its weight: the deformed position and handles. */
