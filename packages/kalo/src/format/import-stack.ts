@@ -90,3 +90,17 @@ export class ImportStack {
     return true;
   }
 }
+
+/**
+ * Stack keys of importers that a whole family of classes opens. The family's abstract base has a
+ * key in the format that the schema does not list (no object of that class is ever stored), so the
+ * keys are named here; every other importer is stored under its object's `TypeKey`.
+ */
+export const ImportStackKey = {
+  /** Every layer state (animation, any, entry, exit and blend states). */
+  layerState: 60,
+  /** Every component of a state machine layer (states and transitions). */
+  stateMachineLayerComponent: 66,
+  /** Every file asset (images and fonts). */
+  fileAsset: 103,
+} as const;

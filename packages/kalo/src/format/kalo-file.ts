@@ -1,7 +1,8 @@
 import { BinaryReader } from '@kalo/common';
 import type { Core } from '../model/core/core.js';
 import type { CoreFieldType } from './field-types/core-field-type.js';
-import { ImportStack } from './import-stack.js';
+import { ImportStack, ImportStackKey } from './import-stack.js';
+import { TypeKey } from '../generated/keys.js';
 import { ArtboardImporter } from './importers/artboard-importer.js';
 import { importerFor } from './importers/importer-for.js';
 import { StateMachineLayerComponentImporter } from './importers/state-machine-layer-component-importer.js';
@@ -15,11 +16,6 @@ import { RuntimeArtboard } from '../model/artboard/runtime-artboard.js';
 import { RuntimeNestedArtboard } from '../model/nested/runtime-nested-artboard.js';
 import { UnsupportedOperationError } from '@kalo/common';
 import { ensureTextRuntime } from './text-runtime.js';
-
-const artboardTypeKey = 1;
-const nestedArtboardTypeKey = 92;
-const textTypeKey = 134;
-const layerComponentStackKey = 66;
 
 /** Where `KaloFile.asset` finds app assets; a path or URL prefix, '' meaning relative to the page. */
 export interface AssetLoaderOptions {
@@ -102,7 +98,7 @@ export class KaloFile {
     while (!reader.isEOF) {
       const object = readRuntimeObject(reader, header);
       if (object === null) {
-        stack.latest(artboardTypeKey, ArtboardImporter)?.artboard.addEmptySlot();
+        stack.latest(TypeKey.artboard, ArtboardImporter)?.artboard.addEmptySlot();
         continue;
       }
       const { importer, stackKey } = importerFor(object, stack, artboardsByNumber);
@@ -111,7 +107,10 @@ export class KaloFile {
       }
       if (
         object instanceof StateMachineLayerComponent &&
-        !stack.makeLatest(layerComponentStackKey, new StateMachineLayerComponentImporter(object))
+        !stack.makeLatest(
+          ImportStackKey.stateMachineLayerComponent,
+          new StateMachineLayerComponentImporter(object),
+        )
       ) {
         throw new KaloFormatErrorException('Kalo file is corrupt.');
       }
@@ -158,10 +157,10 @@ function readRuntimeObject(reader: BinaryReader, header: RuntimeHeader): Core | 
   const typeKey = reader.readVarUint();
   let object: Core | null;
   switch (typeKey) {
-    case artboardTypeKey:
+    case TypeKey.artboard:
       object = new RuntimeArtboard();
       break;
-    case nestedArtboardTypeKey:
+    case TypeKey.nestedArtboard:
       object = new RuntimeNestedArtboard();
       break;
     default:
@@ -210,7 +209,7 @@ export function needsTextRuntime(bytes: Uint8Array): boolean {
       }
       skipProperty(reader, header, propertyKey, KaloCoreContext.coreType(propertyKey));
     }
-    if (typeKey === textTypeKey) {
+    if (typeKey === TypeKey.text) {
       return true;
     }
   }

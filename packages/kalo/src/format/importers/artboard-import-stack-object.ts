@@ -1,8 +1,9 @@
 import { ImportStackObject } from '../import-stack.js';
+import { TypeKey } from '../../generated/keys.js';
 
 /** An importer of something that belongs to an artboard: it resolves before that artboard's importer. */
 export class ArtboardImportStackObject extends ImportStackObject {
   override get resolvesBefore(): number {
-    return 1;
+    return TypeKey.artboard;
   }
 }

@@ -1,4 +1,5 @@
 import { ImportStackObject, type ImportStack } from '../import-stack.js';
+import { TypeKey } from '../../generated/keys.js';
 import type { Artboard } from '../../model/artboard/artboard.js';
 import type { Backboard } from '../../model/artboard/backboard.js';
 import type { FileAsset } from '../../model/assets/file-asset.js';
@@ -34,7 +35,7 @@ export class BackboardImporter extends ImportStackObject {
 
   /** Registers a referencer with the backboard being read; false when there is none. */
   static registerReferencer(stack: ImportStack, referencer: FileAssetReferencer): boolean {
-    const importer = stack.latest(23, BackboardImporter);
+    const importer = stack.latest(TypeKey.backboard, BackboardImporter);
     if (importer === null) {
       return false;
     }

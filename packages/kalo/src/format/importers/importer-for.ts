@@ -1,5 +1,6 @@
 import type { Core } from '../../model/core/core.js';
-import type { ImportStack, ImportStackObject } from '../import-stack.js';
+import { type ImportStack, ImportStackKey, type ImportStackObject } from '../import-stack.js';
+import { TypeKey } from '../../generated/keys.js';
 import { ArtboardImporter } from './artboard-importer.js';
 import { BackboardImporter } from './backboard-importer.js';
 import { FileAssetImporter } from './file-asset-importer.js';
@@ -33,13 +34,6 @@ export interface ImporterChoice {
   stackKey: number;
 }
 
-const artboardKey = 1;
-const linearAnimationKey = 31;
-const stateMachineKey = 53;
-const layerStateKey = 60;
-const stateTransitionKey = 65;
-const fileAssetKey = 103;
-
 function missing(typeKey: number): KaloFormatErrorException {
   return new KaloFormatErrorException(
     `Kalo file is corrupt. Couldn't find expected object of type ${typeKey} in import stack.`,
@@ -58,82 +52,85 @@ export function importerFor(
   const typeKey = object.coreType;
   // Importers of things that belong to an artboard cannot be stored without an artboard importer
   // (their initStack fails), so none is made for them then.
-  const artboard: RuntimeArtboard | null = stack.latest(artboardKey, ArtboardImporter)?.artboard ?? null;
+  const artboard: RuntimeArtboard | null = stack.latest(TypeKey.artboard, ArtboardImporter)?.artboard ?? null;
   switch (typeKey) {
-    case 1:
-      return { importer: new ArtboardImporter(object as RuntimeArtboard), stackKey: artboardKey };
-    case 23:
-      return { importer: new BackboardImporter(object as Backboard, artboardsByNumber), stackKey: 23 };
-    case 25:
+    case TypeKey.artboard:
+      return { importer: new ArtboardImporter(object as RuntimeArtboard), stackKey: TypeKey.artboard };
+    case TypeKey.backboard:
+      return {
+        importer: new BackboardImporter(object as Backboard, artboardsByNumber),
+        stackKey: TypeKey.backboard,
+      };
+    case TypeKey.keyedObject:
       return {
         importer: artboard === null ? null : new KeyedObjectImporter(object as KeyedObject, artboard),
-        stackKey: 25,
+        stackKey: TypeKey.keyedObject,
       };
-    case 26: {
-      const animationImporter = stack.latest(linearAnimationKey, LinearAnimationImporter);
+    case TypeKey.keyedProperty: {
+      const animationImporter = stack.latest(TypeKey.linearAnimation, LinearAnimationImporter);
       if (animationImporter === null) {
-        throw missing(linearAnimationKey);
+        throw missing(TypeKey.linearAnimation);
       }
       return {
         importer:
           artboard === null
             ? null
             : new KeyedPropertyImporter(animationImporter.animation, object as KeyedProperty, artboard),
-        stackKey: 26,
+        stackKey: TypeKey.keyedProperty,
       };
     }
-    case 31:
+    case TypeKey.linearAnimation:
       return {
         importer: artboard === null ? null : new LinearAnimationImporter(object as LinearAnimation, artboard),
-        stackKey: linearAnimationKey,
+        stackKey: TypeKey.linearAnimation,
       };
-    case 53:
+    case TypeKey.stateMachine:
       return {
         importer: artboard === null ? null : new StateMachineImporter(object as StateMachine, artboard),
-        stackKey: stateMachineKey,
+        stackKey: TypeKey.stateMachine,
       };
-    case 57:
+    case TypeKey.stateMachineLayer:
       return {
         importer:
           artboard === null ? null : new StateMachineLayerImporter(object as StateMachineLayer, artboard),
-        stackKey: 57,
+        stackKey: TypeKey.stateMachineLayer,
       };
-    case 61:
-    case 62:
-    case 63:
-    case 64:
-    case 73:
-    case 76:
+    case TypeKey.animationState:
+    case TypeKey.anyState:
+    case TypeKey.entryState:
+    case TypeKey.exitState:
+    case TypeKey.blendStateDirect:
+    case TypeKey.blendState1D:
       return {
         importer: artboard === null ? null : new LayerStateImporter(object as LayerState, artboard),
-        stackKey: layerStateKey,
+        stackKey: ImportStackKey.layerState,
       };
-    case 65:
-    case 78: {
-      const machineImporter = stack.latest(stateMachineKey, StateMachineImporter);
+    case TypeKey.stateTransition:
+    case TypeKey.blendStateTransition: {
+      const machineImporter = stack.latest(TypeKey.stateMachine, StateMachineImporter);
       if (machineImporter === null) {
-        throw missing(stateMachineKey);
+        throw missing(TypeKey.stateMachine);
       }
       return {
         importer:
           artboard === null
             ? null
             : new StateTransitionImporter(object as StateTransition, machineImporter, artboard),
-        stackKey: stateTransitionKey,
+        stackKey: TypeKey.stateTransition,
       };
     }
-    case 95:
+    case TypeKey.nestedStateMachine:
       return {
         importer: new NestedStateMachineImporter(object as NestedStateMachine),
-        stackKey: 95,
+        stackKey: TypeKey.nestedStateMachine,
       };
-    case 105:
-    case 141:
-      return { importer: new FileAssetImporter(object as FileAsset), stackKey: fileAssetKey };
-    case 114:
+    case TypeKey.imageAsset:
+    case TypeKey.fontAsset:
+      return { importer: new FileAssetImporter(object as FileAsset), stackKey: ImportStackKey.fileAsset };
+    case TypeKey.stateMachineListener:
       return {
         importer: new StateMachineListenerImporter(object as StateMachineListener),
-        stackKey: 114,
+        stackKey: TypeKey.stateMachineListener,
       };
     default:
       return { importer: null, stackKey: typeKey };

@@ -1,9 +1,8 @@
 import { ImportStackObject } from '../import-stack.js';
+import { TypeKey } from '../../generated/keys.js';
 import type { LayerState } from '../../model/state-machine/layer-state.js';
 import type { StateMachineLayer } from '../../model/state-machine/state-machine-layer.js';
 import type { RuntimeArtboard } from '../../model/artboard/runtime-artboard.js';
-
-const stateMachineStackKey = 53;
 
 /** Collects the states of the layer being read and links transitions to their target states. */
 export class StateMachineLayerImporter extends ImportStackObject {
@@ -18,7 +17,7 @@ export class StateMachineLayerImporter extends ImportStackObject {
   }
 
   override get resolvesBefore(): number {
-    return stateMachineStackKey;
+    return TypeKey.stateMachine;
   }
 
   addState(state: LayerState): void {

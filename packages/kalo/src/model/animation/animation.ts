@@ -2,6 +2,7 @@ import { AnimationBase } from '../../generated/animation/animation-base.js';
 import type { ImportStack } from '../../format/import-stack.js';
 import { ArtboardImporter } from '../../format/importers/artboard-importer.js';
 import type { Artboard } from '../artboard/artboard.js';
+import { TypeKey } from '../../generated/keys.js';
 
 /** A named timeline or state machine of an artboard. */
 export class Animation extends AnimationBase {
@@ -22,7 +23,7 @@ export class Animation extends AnimationBase {
   }
 
   override import(stack: ImportStack): boolean {
-    const importer = stack.latest(1, ArtboardImporter);
+    const importer = stack.latest(TypeKey.artboard, ArtboardImporter);
     if (importer === null) {
       return false;
     }

@@ -2,6 +2,7 @@ import { KeyFrameInterpolatorBase } from '../../generated/animation/key-frame-in
 import type { ImportStack } from '../../format/import-stack.js';
 import { ArtboardImporter } from '../../format/importers/artboard-importer.js';
 import type { Interpolator } from './interpolator.js';
+import { TypeKey } from '../../generated/keys.js';
 
 /** An easing curve referenced by keyframes and transitions. */
 export abstract class KeyFrameInterpolator extends KeyFrameInterpolatorBase implements Interpolator {
@@ -10,7 +11,7 @@ export abstract class KeyFrameInterpolator extends KeyFrameInterpolatorBase impl
   abstract transformValue(from: number, to: number, f: number): number;
 
   override import(stack: ImportStack): boolean {
-    const importer = stack.latest(1, ArtboardImporter);
+    const importer = stack.latest(TypeKey.artboard, ArtboardImporter);
     if (importer === null) {
       return false;
     }

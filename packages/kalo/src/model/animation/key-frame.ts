@@ -3,6 +3,7 @@ import type { Core } from '../core/core.js';
 import type { ImportStack } from '../../format/import-stack.js';
 import { KeyedPropertyImporter } from '../../format/importers/keyed-property-importer.js';
 import type { LinearAnimation } from './linear-animation.js';
+import { TypeKey } from '../../generated/keys.js';
 
 /** A value of a keyed property at one frame. */
 export abstract class KeyFrame extends KeyFrameBase {
@@ -40,7 +41,7 @@ export abstract class KeyFrame extends KeyFrameBase {
   }
 
   override import(stack: ImportStack): boolean {
-    const importer = stack.latest(26, KeyedPropertyImporter);
+    const importer = stack.latest(TypeKey.keyedProperty, KeyedPropertyImporter);
     if (importer === null) {
       return false;
     }

@@ -5,6 +5,7 @@ import type { ImportStack } from '../../format/import-stack.js';
 import { LinearAnimationImporter } from '../../format/importers/linear-animation-importer.js';
 import type { KeyedCallbackReporter } from './keyed-callback-reporter.js';
 import type { KeyedProperty } from './keyed-property.js';
+import { TypeKey } from '../../generated/keys.js';
 
 /** The keyed properties of one animated object. */
 export class KeyedObject extends KeyedObjectBase {
@@ -58,7 +59,7 @@ export class KeyedObject extends KeyedObjectBase {
   }
 
   override import(stack: ImportStack): boolean {
-    const importer = stack.latest(31, LinearAnimationImporter);
+    const importer = stack.latest(TypeKey.linearAnimation, LinearAnimationImporter);
     if (importer === null) {
       return false;
     }

@@ -6,6 +6,7 @@ import { KeyedObjectImporter } from '../../format/importers/keyed-object-importe
 import { InterpolatingKeyFrame, KeyFrameInterpolation } from './interpolating-key-frame.js';
 import type { KeyFrame } from './key-frame.js';
 import { KeyedCallbackData, type KeyedCallbackReporter } from './keyed-callback-reporter.js';
+import { TypeKey } from '../../generated/keys.js';
 
 /**
  * The keyframes of one property of an animated object, in file order. Lookups assume ascending
@@ -110,7 +111,7 @@ export class KeyedProperty extends KeyedPropertyBase {
   }
 
   override import(stack: ImportStack): boolean {
-    const importer = stack.latest(25, KeyedObjectImporter);
+    const importer = stack.latest(TypeKey.keyedObject, KeyedObjectImporter);
     if (importer === null) {
       return false;
     }

@@ -23,10 +23,9 @@ import type { Joystick } from './joystick.js';
 import type { Fill } from '../shapes/paint/fill.js';
 import type { Stroke } from '../shapes/paint/stroke.js';
 import { TransformComponent } from '../core/transform-component.js';
+import { TypeKey } from '../../generated/keys.js';
 
 const maxUpdatePasses = 100;
-const joystickTypeKey = 148;
-const nestedArtboardTypeKey = 92;
 
 /** One scene of a file: a tree of components, its animations, and the per-frame update and paint. */
 export class Artboard extends ArtboardBase {
@@ -198,10 +197,10 @@ export class Artboard extends ArtboardBase {
     }
     this.components.add(component);
     switch (component.coreType) {
-      case joystickTypeKey:
+      case TypeKey.joystick:
         this.joysticks.push(component as unknown as Joystick);
         break;
-      case nestedArtboardTypeKey:
+      case TypeKey.nestedArtboard:
         this.activeNestedArtboards.add(component as unknown as NestedArtboard);
         break;
     }
@@ -212,14 +211,14 @@ export class Artboard extends ArtboardBase {
       return;
     }
     switch (component.coreType) {
-      case joystickTypeKey: {
+      case TypeKey.joystick: {
         const index = this.joysticks.indexOf(component as unknown as Joystick);
         if (index !== -1) {
           this.joysticks.splice(index, 1);
         }
         break;
       }
-      case nestedArtboardTypeKey:
+      case TypeKey.nestedArtboard:
         this.activeNestedArtboards.delete(component as unknown as NestedArtboard);
         break;
     }

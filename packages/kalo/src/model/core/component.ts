@@ -5,9 +5,8 @@ import type { ImportStack } from '../../format/import-stack.js';
 import type { Artboard } from '../artboard/artboard.js';
 import type { ContainerComponent } from './container-component.js';
 import { ComponentDirt } from './component-dirt.js';
+import { TypeKey } from '../../generated/keys.js';
 
-/** Type key of `Artboard`; compared directly because components cannot import the artboard class. */
-const artboardTypeKey = 1;
 const maxAncestorSteps = 5000;
 const noComponents: readonly Component[] = Object.freeze([]);
 
@@ -149,7 +148,7 @@ export abstract class Component extends ComponentBase implements DependencyGraph
     let ancestor: Component | null = this;
     for (let steps = 0; ancestor !== null && steps < maxAncestorSteps; steps++) {
       this.visitAncestor(ancestor);
-      if (ancestor.coreType === artboardTypeKey) {
+      if (ancestor.coreType === TypeKey.artboard) {
         this.changeArtboard(ancestor as unknown as Artboard);
         return true;
       }
@@ -221,7 +220,7 @@ export abstract class Component extends ComponentBase implements DependencyGraph
   }
 
   override import(stack: ImportStack): boolean {
-    const importer = stack.latest(artboardTypeKey, ArtboardImporter);
+    const importer = stack.latest(TypeKey.artboard, ArtboardImporter);
     if (importer === null) {
       return false;
     }

@@ -1,8 +1,7 @@
 import { SoloBase } from '../../generated/core/solo-base.js';
 import { Component } from './component.js';
 import { Constraint } from '../constraints/constraint.js';
-
-const clippingShapeTypeKey = 42;
+import { TypeKey } from '../../generated/keys.js';
 
 /** A node that shows exactly one of its children: all others are collapsed. */
 export class Solo extends SoloBase {
@@ -52,7 +51,7 @@ export class Solo extends SoloBase {
     const active = this._activeComponent;
     for (let i = 0; i < children.length; i++) {
       const child = children.at(i);
-      if (child instanceof Constraint || child.coreType === clippingShapeTypeKey) {
+      if (child instanceof Constraint || child.coreType === TypeKey.clippingShape) {
         child.propagateCollapse(collapse);
       } else {
         child.propagateCollapse(collapse || child !== active);

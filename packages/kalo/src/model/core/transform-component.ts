@@ -7,9 +7,7 @@ import { Constraint } from '../constraints/constraint.js';
 import type { DrawRules } from './draw-rules.js';
 import { WorldTransformComponent } from './world-transform-component.js';
 import type { ClippingShape } from '../shapes/clipping-shape.js';
-
-const clippingShapeTypeKey = 42;
-const drawRulesTypeKey = 49;
+import { TypeKey } from '../../generated/keys.js';
 
 /** A component with a local transform (position, rotation, scale) composed onto its parent's. */
 export abstract class TransformComponent extends TransformComponentBase {
@@ -95,11 +93,11 @@ export abstract class TransformComponent extends TransformComponentBase {
   override childAdded(child: Component): void {
     super.childAdded(child);
     switch (child.coreType) {
-      case clippingShapeTypeKey:
+      case TypeKey.clippingShape:
         this.clippingShapes.push(child as ClippingShape);
         this.addDirt(ComponentDirt.clipping, true);
         break;
-      case drawRulesTypeKey:
+      case TypeKey.drawRules:
         this.drawRules = child as DrawRules;
         break;
       default:
@@ -112,13 +110,13 @@ export abstract class TransformComponent extends TransformComponentBase {
   override childRemoved(child: Component): void {
     super.childRemoved(child);
     switch (child.coreType) {
-      case clippingShapeTypeKey:
+      case TypeKey.clippingShape:
         if (this.clippingShapes.length !== 0) {
           removeFrom(this.clippingShapes, child);
           this.addDirt(ComponentDirt.clipping, true);
         }
         break;
-      case drawRulesTypeKey:
+      case TypeKey.drawRules:
         if (this.drawRules === child) {
           this.drawRules = null;
         }

@@ -5,6 +5,7 @@ import type { ImportStack } from '../../format/import-stack.js';
 import { StateMachineListenerImporter } from '../../format/importers/state-machine-listener-importer.js';
 import type { KeyedCallbackReporter } from '../animation/keyed-callback-reporter.js';
 import type { StateMachineInputValue } from '../state-machine/state-machine-input.js';
+import { TypeKey } from '../../generated/keys.js';
 
 /** What listener actions need from the state machine controller that performs them. */
 export interface ListenerActionController extends KeyedCallbackReporter {
@@ -20,7 +21,7 @@ export abstract class ListenerAction extends ListenerActionBase {
   abstract perform(controller: ListenerActionController, position: Vec2D): void;
 
   override import(stack: ImportStack): boolean {
-    const importer = stack.latest(114, StateMachineListenerImporter);
+    const importer = stack.latest(TypeKey.stateMachineListener, StateMachineListenerImporter);
     if (importer === null) {
       return false;
     }

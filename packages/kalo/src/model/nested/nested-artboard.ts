@@ -2,6 +2,7 @@ import { NestedArtboardBase } from '../../generated/nested/nested-artboard-base.
 import type { ImportStack } from '../../format/import-stack.js';
 import { BackboardImporter } from '../../format/importers/backboard-importer.js';
 import type { RuntimeArtboard } from '../artboard/runtime-artboard.js';
+import { TypeKey } from '../../generated/keys.js';
 
 /** A drawable that shows an instance of another artboard. */
 export class NestedArtboard extends NestedArtboardBase {
@@ -10,7 +11,7 @@ export class NestedArtboard extends NestedArtboardBase {
 
   /** Registers with the backboard importer (when there is one) so its artboard is linked at the end. */
   override import(stack: ImportStack): boolean {
-    stack.latest(23, BackboardImporter)?.addNestedArtboard(this);
+    stack.latest(TypeKey.backboard, BackboardImporter)?.addNestedArtboard(this);
     return super.import(stack);
   }
 }

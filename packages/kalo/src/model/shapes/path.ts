@@ -6,8 +6,7 @@ import { ComponentDirt } from '../core/component-dirt.js';
 import { buildPath } from './build-path.js';
 import type { PathVertex } from './path-vertex.js';
 import type { Shape } from './shape.js';
-
-const shapeTypeKey = 3;
+import { TypeKey } from '../../generated/keys.js';
 
 /** Bit 0 of `pathFlags`: the path is left out of its shape's compound path. */
 export const pathFlagHidden = 1;
@@ -121,7 +120,7 @@ export abstract class Path extends PathBase {
   }
 
   override visitAncestor(ancestor: Component): void {
-    if (this._shape === null && ancestor.coreType === shapeTypeKey) {
+    if (this._shape === null && ancestor.coreType === TypeKey.shape) {
       this._changeShape(ancestor as Shape);
     }
   }

@@ -2,9 +2,10 @@ import type { Mat2D } from '@kalo/common';
 import type { Component } from '../core/component.js';
 import type { Fill } from './paint/fill.js';
 import type { Stroke } from './paint/stroke.js';
+import { TypeKey } from '../../generated/keys.js';
 
 /** Type keys of the components that hold fills and strokes: artboard, shape and text style. */
-const containerTypeKeys = [1, 3, 137];
+const containerTypeKeys: readonly number[] = [TypeKey.artboard, TypeKey.shape, TypeKey.textStyle];
 
 /**
  * What holds fills and strokes and paints with them: shapes, the artboard (its background) and

@@ -4,6 +4,7 @@ import { ArtboardImporter } from '../../format/importers/artboard-importer.js';
 import { LinearAnimation } from '../animation/linear-animation.js';
 import { AnimationStateInstance } from './animation-state-instance.js';
 import type { StateInstance } from './state-instance.js';
+import { TypeKey } from '../../generated/keys.js';
 
 /** A layer state that plays a linear animation. */
 export class AnimationState extends AnimationStateBase {
@@ -31,7 +32,7 @@ export class AnimationState extends AnimationStateBase {
 
   /** `animationId` in the file indexes the artboard's animation list. */
   override import(stack: ImportStack): boolean {
-    const importer = stack.latest(1, ArtboardImporter);
+    const importer = stack.latest(TypeKey.artboard, ArtboardImporter);
     if (importer === null) {
       return false;
     }

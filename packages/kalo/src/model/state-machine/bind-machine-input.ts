@@ -2,6 +2,7 @@ import type { ImportStack } from '../../format/import-stack.js';
 import type { CoreClass } from '../core/core-context.js';
 import { StateMachineImporter } from '../../format/importers/state-machine-importer.js';
 import type { StateMachineInput } from './state-machine-input.js';
+import { TypeKey } from '../../generated/keys.js';
 
 /** An object whose file `inputId` indexes its state machine's inputs. */
 interface InputHolder<T extends StateMachineInput> {
@@ -19,7 +20,7 @@ export function bindMachineInput<T extends StateMachineInput>(
   holder: InputHolder<T>,
   type: CoreClass<T>,
 ): boolean {
-  const importer = stack.latest(53, StateMachineImporter);
+  const importer = stack.latest(TypeKey.stateMachine, StateMachineImporter);
   if (importer === null) {
     return false;
   }

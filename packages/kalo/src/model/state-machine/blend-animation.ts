@@ -1,9 +1,10 @@
 import { BlendAnimationBase } from '../../generated/state-machine/blend-animation-base.js';
-import type { ImportStack } from '../../format/import-stack.js';
+import { type ImportStack, ImportStackKey } from '../../format/import-stack.js';
 import { ArtboardImporter } from '../../format/importers/artboard-importer.js';
 import { LayerStateImporter } from '../../format/importers/layer-state-importer.js';
 import { LinearAnimation } from '../animation/linear-animation.js';
 import { BlendState } from './blend-state.js';
+import { TypeKey } from '../../generated/keys.js';
 
 /** One animation of a blend state. */
 export abstract class BlendAnimation extends BlendAnimationBase {
@@ -19,12 +20,12 @@ export abstract class BlendAnimation extends BlendAnimationBase {
 
   /** Attaches to the blend state being read; `animationId` in the file indexes the artboard's animations. */
   override import(stack: ImportStack): boolean {
-    const stateImporter = stack.latest(60, LayerStateImporter);
+    const stateImporter = stack.latest(ImportStackKey.layerState, LayerStateImporter);
     if (stateImporter === null || !(stateImporter.state instanceof BlendState)) {
       return false;
     }
     stateImporter.state.internalAddAnimation(this);
-    const artboardImporter = stack.latest(1, ArtboardImporter);
+    const artboardImporter = stack.latest(TypeKey.artboard, ArtboardImporter);
     if (artboardImporter === null) {
       return false;
     }

@@ -4,6 +4,7 @@ import { StateMachineLayerImporter } from '../../format/importers/state-machine-
 import type { StateInstance } from './state-instance.js';
 import type { StateTransition } from './state-transition.js';
 import { SystemStateInstance } from './system-state-instance.js';
+import { TypeKey } from '../../generated/keys.js';
 
 /** A state of a state machine layer with its outgoing transitions, in evaluation order. */
 export abstract class LayerState extends LayerStateBase {
@@ -21,7 +22,7 @@ export abstract class LayerState extends LayerStateBase {
   }
 
   override import(stack: ImportStack): boolean {
-    const importer = stack.latest(57, StateMachineLayerImporter);
+    const importer = stack.latest(TypeKey.stateMachineLayer, StateMachineLayerImporter);
     if (importer === null) {
       return false;
     }

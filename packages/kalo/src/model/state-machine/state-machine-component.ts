@@ -2,6 +2,7 @@ import { StateMachineComponentBase } from '../../generated/state-machine/state-m
 import type { ImportStack } from '../../format/import-stack.js';
 import { StateMachineImporter } from '../../format/importers/state-machine-importer.js';
 import type { StateMachine } from './state-machine.js';
+import { TypeKey } from '../../generated/keys.js';
 
 /** A named input, layer or listener of a state machine. */
 export abstract class StateMachineComponent extends StateMachineComponentBase {
@@ -33,7 +34,7 @@ export abstract class StateMachineComponent extends StateMachineComponentBase {
   abstract machineComponentList(machine: StateMachine): StateMachineComponent[];
 
   override import(stack: ImportStack): boolean {
-    const importer = stack.latest(53, StateMachineImporter);
+    const importer = stack.latest(TypeKey.stateMachine, StateMachineImporter);
     if (importer === null) {
       return false;
     }

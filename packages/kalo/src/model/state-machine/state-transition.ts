@@ -1,6 +1,6 @@
 import { StateTransitionBase } from '../../generated/state-machine/state-transition-base.js';
 import { Core } from '../core/core.js';
-import type { ImportStack } from '../../format/import-stack.js';
+import { type ImportStack, ImportStackKey } from '../../format/import-stack.js';
 import { LayerStateImporter } from '../../format/importers/layer-state-importer.js';
 import { CubicInterpolator } from '../animation/cubic-interpolator.js';
 import { type InterpolatorObject, isInterpolator } from '../animation/interpolator.js';
@@ -81,7 +81,7 @@ export class StateTransition extends StateTransitionBase {
   }
 
   override import(stack: ImportStack): boolean {
-    const importer = stack.latest(60, LayerStateImporter);
+    const importer = stack.latest(ImportStackKey.layerState, LayerStateImporter);
     if (importer === null) {
       return false;
     }

@@ -2,6 +2,7 @@ import { TransitionConditionBase } from '../../generated/state-machine/transitio
 import type { ImportStack } from '../../format/import-stack.js';
 import { StateTransitionImporter } from '../../format/importers/state-transition-importer.js';
 import { type InputValues, StateMachineInput } from './state-machine-input.js';
+import { TypeKey } from '../../generated/keys.js';
 
 /** A test of one input that a transition requires. */
 export abstract class TransitionCondition extends TransitionConditionBase {
@@ -33,7 +34,7 @@ export abstract class TransitionCondition extends TransitionConditionBase {
   }
 
   override import(stack: ImportStack): boolean {
-    const importer = stack.latest(65, StateTransitionImporter);
+    const importer = stack.latest(TypeKey.stateTransition, StateTransitionImporter);
     if (importer === null) {
       return false;
     }

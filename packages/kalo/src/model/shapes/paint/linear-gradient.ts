@@ -6,8 +6,7 @@ import { ComponentDirt } from '../../core/component-dirt.js';
 import type { ShapePaintContainer } from '../shape-paint-container.js';
 import type { GradientStop } from './gradient-stop.js';
 import type { ShapePaintMutator } from './shape-paint-mutator.js';
-
-const gradientStopTypeKey = 19;
+import { TypeKey } from '../../../generated/keys.js';
 
 function byPosition(a: GradientStop, b: GradientStop): number {
   return a.position - b.position;
@@ -121,7 +120,7 @@ export class LinearGradient extends LinearGradientBase implements ShapePaintMuta
 
   override childAdded(child: Component): void {
     super.childAdded(child);
-    if (child.coreType === gradientStopTypeKey && !this.gradientStops.includes(child as GradientStop)) {
+    if (child.coreType === TypeKey.gradientStop && !this.gradientStops.includes(child as GradientStop)) {
       this.gradientStops.push(child as GradientStop);
       this.markStopsDirty();
     }

@@ -1,8 +1,13 @@
 import type { RenderPaint } from '../../../renderer/render-paint.js';
 import type { ShapePaintContainer } from '../shape-paint-container.js';
+import { TypeKey } from '../../../generated/keys.js';
 
 /** Type keys of the mutators: solid colour, linear and radial gradient. */
-export const mutatorTypeKeys: readonly number[] = [18, 22, 17];
+export const mutatorTypeKeys: readonly number[] = [
+  TypeKey.solidColor,
+  TypeKey.linearGradient,
+  TypeKey.radialGradient,
+];
 
 /** The child of a fill or stroke that sets its paint's colour or shader. */
 export interface ShapePaintMutator {

@@ -3,9 +3,7 @@ import type { RenderPaint } from '../../../renderer/render-paint.js';
 import { ComponentDirt } from '../../core/component-dirt.js';
 import type { ShapePaintContainer } from '../shape-paint-container.js';
 import type { ShapePaintMutator } from './shape-paint-mutator.js';
-
-const fillTypeKey = 20;
-const strokeTypeKey = 24;
+import { TypeKey } from '../../../generated/keys.js';
 
 /** `argb` with its alpha multiplied by `opacity` (clamped to [0, 1]), as a 32-bit ARGB value. */
 export function colorWithOpacity(argb: number, opacity: number): number {
@@ -67,7 +65,7 @@ export class SolidColor extends SolidColorBase implements ShapePaintMutator {
     return (
       super.validate() &&
       parent !== null &&
-      (parent.coreType === fillTypeKey || parent.coreType === strokeTypeKey)
+      (parent.coreType === TypeKey.fill || parent.coreType === TypeKey.stroke)
     );
   }
 }

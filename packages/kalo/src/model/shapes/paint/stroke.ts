@@ -4,8 +4,8 @@ import type { RenderPaint, StrokeCap, StrokeJoin } from '../../../renderer/rende
 import type { RenderPath } from '../../../renderer/render-path.js';
 import { ComponentDirt } from '../../core/component-dirt.js';
 import type { Shape } from '../shape.js';
+import { TypeKey } from '../../../generated/keys.js';
 
-const shapeTypeKey = 3;
 const caps: readonly StrokeCap[] = ['butt', 'round', 'square'];
 const joins: readonly StrokeJoin[] = ['miter', 'round', 'bevel'];
 
@@ -75,7 +75,7 @@ export class Stroke extends StrokeBase {
 
   override transformAffectsStrokeChanged(_from: boolean, _to: boolean): void {
     const parent = this.parent;
-    if (parent !== null && parent.coreType === shapeTypeKey) {
+    if (parent !== null && parent.coreType === TypeKey.shape) {
       (parent as unknown as Shape).paintChanged();
     }
   }

@@ -3,8 +3,7 @@ import { TrimPathBase } from '../../../generated/shapes/paint/trim-path-base.js'
 import { RenderPath } from '../../../renderer/render-path.js';
 import { ComponentDirt } from '../../core/component-dirt.js';
 import type { Stroke, StrokeEffect } from './stroke.js';
-
-const strokeTypeKey = 24;
+import { TypeKey } from '../../../generated/keys.js';
 
 /** `value` clamped into [0, 1]. */
 function clamp01(value: number): number {
@@ -38,7 +37,7 @@ export class TrimPath extends TrimPathBase implements StrokeEffect {
   /** The parent stroke, if the parent is one. */
   get stroke(): Stroke | null {
     const parent = this.parent;
-    return parent !== null && parent.coreType === strokeTypeKey ? (parent as Stroke) : null;
+    return parent !== null && parent.coreType === TypeKey.stroke ? (parent as Stroke) : null;
   }
 
   override onAdded(): void {
