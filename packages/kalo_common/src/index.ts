@@ -28,7 +28,6 @@ export {
 } from './math/cubic.js';
 export { Mat2D } from './math/mat2d.js';
 export { TransformComponents } from './math/transform-components.js';
-export { TransformSpace, transformSpaceFromValue } from './math/transform-space.js';
 export { Vec2D } from './math/vec2d.js';
 
 export type { ContourData } from './path/contour-data.js';
