@@ -235,6 +235,80 @@ describe('advancing a playhead', () => {
   });
 });
 
+/**
+ * The bouncing loop a ping-pong step follows, one reflection at a time, as a reference for the
+ * playhead's closed form. From `frames` moving in `direction` (±1), returns where it lands, the way
+ * it then moves and the spilled time, all in frames.
+ */
+function bounceStepByStep(frames: number, direction: number, start: number, end: number) {
+  let dir = direction;
+  let spilled = 0;
+  for (let bounces = 0; bounces < 1000; bounces++) {
+    if (dir === 1 && frames >= end) {
+      spilled = frames - end;
+      frames = end + (end - frames);
+    } else if (dir === -1 && frames < start) {
+      spilled = start - frames;
+      frames = start + (start - frames);
+    } else {
+      return { frames, direction: dir, spilled };
+    }
+    dir = -dir;
+  }
+  throw new Error('the reference did not settle');
+}
+
+describe('ping-pong in one step', () => {
+  // Steps in frames of a 60-frame, 60 fps animation, from the start forward or from the end back:
+  // inside the range, exactly on an end, between ends and on whole multiples of the range.
+  const steps = [1, 30, 59, 60, 61, 90, 119, 120, 121, 150, 180, 181, 239, 240, 241, 300, 420, 1234.5];
+  it.each(steps.flatMap((step) => [[step, 1] as const, [step, -1] as const]))(
+    'a step of %d frames with speed %d lands where bouncing one end at a time does',
+    (step, speed) => {
+      const instance = new LinearAnimationInstance(animation({ loop: pingPong, speed }));
+      instance.advance(step / 60);
+      const startFrames = speed > 0 ? 0 : 60;
+      const expected = bounceStepByStep(startFrames + step * speed, speed, 0, 60);
+      expect(instance.time * 60).toBeCloseTo(expected.frames, 9);
+      expect(instance.spilledTime * 60).toBeCloseTo(expected.spilled, 9);
+      // The playhead's direction is relative to the speed; the reference's is the way it moves.
+      expect(instance.direction * speed).toBe(expected.direction);
+    },
+  );
+
+  it.each<[string, Timeline]>([
+    ['speed 1e20', { loop: pingPong, speed: 1e20 }],
+    ['speed -1e20', { loop: pingPong, speed: -1e20 }],
+    ['fps 4e9', { loop: pingPong, fps: 4e9, speed: 1e12 }],
+    ['a loop at speed 1e300', { loop, speed: 1e300 }],
+    ['a one-frame work area far out', { loop: pingPong, work: [2 ** 40, 2 ** 40 + 1], speed: 1e15 }],
+  ])('with %s each advance lands inside the range at once', (_name, timeline) => {
+    const made = animation(timeline);
+    const instance = new LinearAnimationInstance(made);
+    for (let frame = 0; frame < 1000; frame++) {
+      expect(instance.advance(1 / 60)).toBe(true);
+      expect(instance.time).toBeGreaterThanOrEqual(made.startSeconds);
+      expect(instance.time).toBeLessThanOrEqual(made.endSeconds);
+      expect(Math.abs(instance.direction)).toBe(1);
+    }
+    // A ping-pong's spill is the overshoot of its last bounce, never more than the range.
+    if (made.loop === 'pingPong') {
+      expect(instance.spilledTime).toBeLessThanOrEqual(made.durationSeconds);
+    }
+  });
+
+  it.each<[string, Timeline]>([
+    ['a range below the resolution of its frames', { loop: pingPong, work: [2 ** 60, 2 ** 60 + 256] }],
+    ['an fps of 0', { loop, fps: 0 }],
+  ])('%s plays as one-shot', (_name, timeline) => {
+    const made = animation(timeline);
+    expect(made.playbackLoop).toBe('oneShot');
+    const instance = new LinearAnimationInstance(made);
+    instance.advance(1e6);
+    expect(instance.direction).toBe(1);
+  });
+});
+
 describe('global to local time', () => {
   it.each<[string, Timeline, number, number]>([
     ['one-shot offsets from the start', { work: [30, 60] }, 0.25, 0.75],

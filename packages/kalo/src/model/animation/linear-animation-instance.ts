@@ -84,6 +84,14 @@ export class LinearAnimationInstance {
    * Moves the playhead by `elapsedSeconds` (scaled by speed and direction), clamping, wrapping or
    * bouncing at the ends, and reports the callbacks crossed to `callbackReporter` if given.
    * Returns `keepGoing`.
+   *
+   * Each advance costs the same however far it moves: a loop wraps by a remainder and a ping-pong
+   * reduces its overshoot modulo two ranges (an even number of bounces, which leaves the direction
+   * as it was) before working out the last one or two bounces. A step that travels no further than
+   * the range reports every callback it crosses. A longer one reports only its last range of travel
+   * — the previous lap from where it lines up with the landing point to the last end turned at, then
+   * from that end to the landing point — so the laps in between fire nothing and no callback fires
+   * more than twice in one advance.
    */
   advance(elapsedSeconds: number, callbackReporter: KeyedCallbackReporter | null = null): boolean {
     const animation = this.animation;
@@ -92,30 +100,31 @@ export class LinearAnimationInstance {
     if (delta === 0) {
       return true;
     }
-    if (!Number.isFinite(delta)) {
-      // An endless step has no place to land; a ping-pong would bounce for ever.
+    const fps = animation.fps;
+    const from = this._time;
+    const time = from + delta;
+    const frames = time * fps;
+    if (!Number.isFinite(delta) || !Number.isFinite(frames)) {
+      // An endless step has no place to land.
       return this.keepGoing;
     }
     this._lastTotalTime = this._totalTime;
     this._totalTime += Math.abs(delta);
     const wasStopped = !this.keepGoing;
-
-    const from = this._time;
-    let time = from + delta;
     this._time = time;
-    if (callbackReporter !== null) {
-      animation.reportKeyedCallbacks(from, time, callbackReporter);
-    }
 
-    const fps = animation.fps;
-    let frames = time * fps;
     const start = animation.startFrame;
     const end = animation.endFrame;
     const range = end - start;
-    let dir = delta > 0 ? 1 : -1;
+    const dir = delta > 0 ? 1 : -1;
+    // Within one range of travel every crossing is reported, as a frame-sized step needs.
+    const reportAll = Math.abs(delta) * fps <= range;
 
     switch (animation.playbackLoop) {
       case 'oneShot':
+        if (callbackReporter !== null) {
+          animation.reportKeyedCallbacks(from, time, callbackReporter);
+        }
         if (dir === 1 && frames > end) {
           this._spilledTime = (frames - end) / fps;
           this._time = end / fps;
@@ -125,46 +134,10 @@ export class LinearAnimationInstance {
         }
         break;
       case 'loop':
-        if (dir === 1 && frames >= end) {
-          this._spilledTime = (frames - end) / fps;
-          frames = start + ((frames - start) % range);
-          time = frames / fps;
-          this._time = time;
-          if (callbackReporter !== null) {
-            animation.reportKeyedCallbacks(start / fps, time, callbackReporter);
-          }
-        } else if (dir === -1 && frames <= start) {
-          this._spilledTime = (start - frames) / fps;
-          frames = end - ((start - frames) % range);
-          time = frames / fps;
-          this._time = time;
-          if (callbackReporter !== null) {
-            animation.reportKeyedCallbacks(end / fps, time, callbackReporter);
-          }
-        }
+        this._wrap(from, time, start, end, dir, reportAll, callbackReporter);
         break;
       case 'pingPong':
-        for (;;) {
-          let reportFrom: number;
-          if (dir === 1 && frames >= end) {
-            this._spilledTime = (frames - end) / fps;
-            frames = end + (end - frames);
-            reportFrom = end / fps;
-          } else if (dir === -1 && frames < start) {
-            this._spilledTime = (start - frames) / fps;
-            frames = start + (start - frames);
-            reportFrom = start / fps;
-          } else {
-            break;
-          }
-          time = frames / fps;
-          this._time = time;
-          this._direction = -this._direction;
-          dir = -dir;
-          if (callbackReporter !== null) {
-            animation.reportKeyedCallbacks(reportFrom, time, callbackReporter);
-          }
-        }
+        this._bounce(from, time, start, end, dir, reportAll, callbackReporter);
         break;
     }
 
@@ -172,5 +145,110 @@ export class LinearAnimationInstance {
       this._spilledTime = 0;
     }
     return this.keepGoing;
+  }
+
+  // Loop: past the end the playhead comes back in at the start by the remainder of the overshoot
+  // (before the start, at the end); the spilled time is the whole overshoot.
+  private _wrap(
+    from: number,
+    time: number,
+    start: number,
+    end: number,
+    dir: number,
+    reportAll: boolean,
+    reporter: KeyedCallbackReporter | null,
+  ): void {
+    const animation = this.animation;
+    const fps = animation.fps;
+    const frames = time * fps;
+    const range = end - start;
+    let landing: number;
+    let entry: number;
+    if (dir === 1 && frames >= end) {
+      this._spilledTime = (frames - end) / fps;
+      landing = (start + ((frames - start) % range)) / fps;
+      entry = start;
+    } else if (dir === -1 && frames <= start) {
+      this._spilledTime = (start - frames) / fps;
+      landing = (end - ((start - frames) % range)) / fps;
+      entry = end;
+    } else {
+      if (reporter !== null) {
+        animation.reportKeyedCallbacks(from, time, reporter);
+      }
+      return;
+    }
+    this._time = landing;
+    if (reporter === null) {
+      return;
+    }
+    // The leg before the wrap: all of it, or the previous lap from the landing point on.
+    animation.reportKeyedCallbacks(
+      reportAll ? from : landing,
+      reportAll ? time : (start + end - entry) / fps,
+      reporter,
+    );
+    animation.reportKeyedCallbacks(entry / fps, landing, reporter);
+  }
+
+  // Ping-pong: the playhead reflects off each end it passes, flipping the direction each time; the
+  // forward test includes the end frame and the backward test excludes the start frame. The spilled
+  // time is the overshoot of the last bounce.
+  private _bounce(
+    from: number,
+    time: number,
+    start: number,
+    end: number,
+    dir: number,
+    reportAll: boolean,
+    reporter: KeyedCallbackReporter | null,
+  ): void {
+    const animation = this.animation;
+    const fps = animation.fps;
+    const frames = time * fps;
+    const range = end - start;
+    let overshoot: number;
+    let firstAtEnd: boolean;
+    if (dir === 1 && frames >= end) {
+      overshoot = frames - end;
+      firstAtEnd = true;
+    } else if (dir === -1 && frames < start) {
+      overshoot = start - frames;
+      firstAtEnd = false;
+    } else {
+      if (reporter !== null) {
+        animation.reportKeyedCallbacks(from, time, reporter);
+      }
+      return;
+    }
+    const period = 2 * range;
+    if (overshoot >= period) {
+      overshoot %= period;
+    }
+    // Bounce j (from 1) happens when the overshoot exceeds j − 1 ranges, or equals it at the end.
+    // A backward overshoot reduced to 0 counts no bounce after the dropped ones, whose last, at the
+    // end, the formulas below then reproduce (a full range back from the end, spilling a range).
+    const laps = overshoot / range;
+    const whole = Math.floor(laps);
+    const bounces = laps !== whole ? whole + 1 : whole + ((whole % 2 === 0) === firstAtEnd ? 1 : 0);
+    const lastAtEnd = (bounces % 2 === 1) === firstAtEnd;
+    const rest = overshoot - (bounces - 1) * range;
+    const landing = lastAtEnd ? end - rest : start + rest;
+    const turn = lastAtEnd ? end : start;
+    this._spilledTime = rest / fps;
+    this._time = landing / fps;
+    if (bounces % 2 === 1) {
+      this._direction = -this._direction;
+    }
+    if (reporter === null) {
+      return;
+    }
+    if (reportAll && bounces === 1) {
+      animation.reportKeyedCallbacks(from, time, reporter);
+    } else {
+      // The lap before the last bounce, from its mirror of the landing point to the turn.
+      animation.reportKeyedCallbacks((start + end - landing) / fps, turn / fps, reporter);
+    }
+    animation.reportKeyedCallbacks(turn / fps, landing / fps, reporter);
   }
 }

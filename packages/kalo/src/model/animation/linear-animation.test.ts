@@ -390,7 +390,12 @@ describe('callback keyframes', () => {
       [0.5, 0.75, 0.5],
       [[0, 30], [60, 0], [30]],
     ],
-    ['ping-pong reports the end on the way out and back', 2, 1, [1.25, 0.5], [[0, 30, 60, 60], [30]]],
+    ['ping-pong reports the end on the way out and back', 2, 1, [0.75, 0.5, 0.5], [[0, 30], [60, 60], [30]]],
+    // Steps longer than the range report their last range of travel only.
+    ['a long ping-pong step reports the lap before its bounce', 2, 1, [1.25], [[30, 60, 60]]],
+    ['a long loop step reports the lap before its wrap', 1, 1, [2.25], [[30, 60, 0]]],
+    // Backward reports leave out the keyframe they end on, here the start the lap runs to.
+    ['a long backward loop step does the same from the end', 1, -1, [2.25], [[30, 60]]],
     [
       'backwards reports the start point and what it passes, not where it lands',
       0,

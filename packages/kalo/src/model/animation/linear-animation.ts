@@ -10,6 +10,10 @@ export function positiveMod(value: number, divisor: number): number {
   return remainder < 0 ? remainder + divisor : remainder;
 }
 
+// The shortest range that loops, relative to the size of its end frames: a few units in the last
+// place, so that a remainder within it still lands between the ends.
+const rangeResolution = 16 * Number.EPSILON;
+
 /** A timeline of keyed objects, applied to an artboard instance at a time in seconds. */
 export class LinearAnimation extends LinearAnimationBase {
   /** Keyed objects by the id of the object they animate. */
@@ -67,10 +71,17 @@ export class LinearAnimation extends LinearAnimationBase {
 
   /**
    * The loop mode that playback follows: `loop`, except that a range of no frames (or fewer) plays
-   * as `oneShot`, since it has nothing to repeat and its wrap-around would never settle.
+   * as `oneShot`, since it has nothing to repeat and its wrap-around would never settle. A range
+   * too short to tell apart from its own ends in floating point (a few frames at 2^60, or any
+   * range at an fps of 0) counts as no frames: wrapping or bouncing in it would land anywhere.
    */
   get playbackLoop(): Loop {
-    return this.endFrame - this.startFrame > 0 ? this.loop : 'oneShot';
+    const start = this.startFrame;
+    const end = this.endFrame;
+    const range = end - start;
+    const seconds = this.endSeconds - this.startSeconds;
+    const resolution = rangeResolution * Math.max(Math.abs(start), Math.abs(end));
+    return range > resolution && seconds > 0 && Number.isFinite(seconds) ? this.loop : 'oneShot';
   }
 
   /** Writes the values at `time` into the objects of the artboard instance, mixed by `mix` (0..1). */
