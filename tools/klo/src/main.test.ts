@@ -1,8 +1,8 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { tempFolder } from '../../../test-support/temp-folder.js';
 import { runKlo } from './testing/run-klo.js';
 import { decodeFile } from './kalo.js';
 
@@ -12,6 +12,8 @@ const fixture = (name: string): string => join(fixtures, name);
 const run = runKlo;
 
 describe('klo', () => {
+  const scratch = tempFolder('klo-');
+
   it('dump prints the decoded document as JSON with a 2-space indent', async () => {
     const { code, out, err } = await run('dump', fixture('unknown-keys.klo'));
     const expected = decodeFile(new Uint8Array(readFileSync(fixture('unknown-keys.klo'))));
@@ -20,7 +22,7 @@ describe('klo', () => {
   });
 
   it('build writes the same bytes from the authoring form and from a dump', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'klo-'));
+    const folder = scratch;
     const expected = readFileSync(fixture('state-machine.klo'));
     const dumped = join(folder, 'dump.json');
     writeFileSync(dumped, (await run('dump', fixture('state-machine.klo'))).out);
@@ -103,7 +105,7 @@ describe('klo', () => {
   it.each([
     [['dump', fixture('no-such-file.klo')], /^error: cannot read .*no-such-file\.klo: ENOENT\n$/],
     [['dump', fixture('minimal.scene.json')], /^error: Fingerprint doesn't match\.\n$/],
-    [['build', fixture('minimal.klo'), '-o', join(tmpdir(), 'x.klo')], /^error: .*minimal\.klo: .*JSON/],
+    [['build', fixture('minimal.klo'), '-o', join(scratch, 'x.klo')], /^error: .*minimal\.klo: .*JSON/],
   ])('%j is a bad file: exit 1', async (argv, message) => {
     const { code, err } = await run(...argv);
     expect(code).toBe(1);

@@ -1,8 +1,8 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { tempFolder } from '../../../../test-support/temp-folder.js';
 import { runKlo, type KloRun } from '../testing/run-klo.js';
 import { sceneBytes } from '../../../../packages/kalo/src/authoring/index.js';
 import type { MachineReport } from './play-state-machine.js';
@@ -12,7 +12,7 @@ const fixtures = fileURLToPath(
 );
 const klo = join(fixtures, 'interactive.klo');
 const steps = join(fixtures, 'interactive.steps.json');
-const scratch = mkdtempSync(join(tmpdir(), 'klo-play-machine-'));
+const scratch = tempFolder('klo-play-machine-');
 
 function scratchFile(name: string, content: string | Uint8Array): string {
   const path = join(scratch, name);

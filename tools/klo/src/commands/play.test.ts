@@ -1,8 +1,8 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { tempFolder } from '../../../../test-support/temp-folder.js';
 import { runKlo, type KloRun } from '../testing/run-klo.js';
 import { sceneBytes } from '../../../../packages/kalo/src/authoring/index.js';
 import type { PlayReport } from './play.js';
@@ -10,7 +10,7 @@ import type { PlayReport } from './play.js';
 const fixtures = fileURLToPath(new URL('../../../../packages/kalo/test-fixtures', import.meta.url));
 const klo = join(fixtures, 'animation/timeline.klo');
 const steps = join(fixtures, 'animation/slide.steps.json');
-const scratch = mkdtempSync(join(tmpdir(), 'klo-play-'));
+const scratch = tempFolder('klo-play-');
 
 function stepsFile(name: string, content: string): string {
   const path = join(scratch, name);

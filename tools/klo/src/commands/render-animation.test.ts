@@ -1,8 +1,8 @@
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { tempFolder } from '../../../../test-support/temp-folder.js';
 import { encodeFile, KaloFile } from '../kalo.js';
 import { runKlo } from '../testing/run-klo.js';
 import { renderArtboard } from './render.js';
@@ -60,7 +60,7 @@ const scene = {
   ],
 };
 
-const folder = mkdtempSync(join(tmpdir(), 'klo-render-animation-'));
+const folder = tempFolder('klo-render-animation-');
 const kloPath = join(folder, 'track.klo');
 writeFileSync(kloPath, encodeFile(scene));
 const file = KaloFile.import(readFileSync(kloPath));

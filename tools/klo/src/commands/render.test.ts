@@ -1,10 +1,10 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pixelmatch from 'pixelmatch';
 import { describe, expect, it } from 'vitest';
+import { tempFolder } from '../../../../test-support/temp-folder.js';
 import { encodeFile, KaloFile } from '../kalo.js';
 import { runKlo } from '../testing/run-klo.js';
 import { renderArtboard } from './render.js';
@@ -48,6 +48,9 @@ function allowance(png: Buffer): number {
 
 const run = runKlo;
 
+/** Where the rendered pictures go; every test writes its own file names. */
+const scratch = tempFolder('klo-render-');
+
 describe.each(scenes)('the %s scene', (name) => {
   const klo = fixture(`${name}.klo`);
   const golden = fixture(`${name}.png`);
@@ -61,7 +64,7 @@ describe.each(scenes)('the %s scene', (name) => {
   });
 
   it('renders as its golden through klo render', async () => {
-    const output = join(mkdtempSync(join(tmpdir(), 'klo-render-')), `${name}.png`);
+    const output = join(scratch, `${name}.png`);
     const { code, err } = await run('render', klo, '-o', output);
     expect({ code, err }).toEqual({ code: 0, err: '' });
     const png = readFileSync(output);
@@ -119,14 +122,14 @@ describe('klo render', () => {
   });
 
   it('reports an unknown artboard and an unreadable file as bad files', async () => {
-    const output = join(mkdtempSync(join(tmpdir(), 'klo-render-')), 'out.png');
+    const output = join(scratch, 'out.png');
     const unknown = await run('render', fixture('gradients.klo'), '-o', output, '--artboard', 'nope');
     expect(unknown).toEqual({
       code: 1,
       out: '',
       err: 'error: no artboard named "nope" (the file has "gradients")\n',
     });
-    const garbage = join(mkdtempSync(join(tmpdir(), 'klo-render-')), 'bad.klo');
+    const garbage = join(scratch, 'bad.klo');
     writeFileSync(garbage, 'not a file');
     const bad = await run('render', garbage, '-o', output);
     expect(bad.code).toBe(1);

@@ -1,8 +1,8 @@
 import { createCanvas, Path2D } from '@napi-rs/canvas';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { tempFolder } from '../../../../../test-support/temp-folder.js';
 import type { SimpleAnimation } from '../../controllers/simple-animation.js';
 import { KaloFile } from '../../format/kalo-file.js';
 import type { Node } from '../../model/core/node.js';
@@ -11,7 +11,7 @@ import { KaloAnimation, type KaloAnimationOptions } from '../kalo-animation.js';
 import { FakeFrames } from './fake-frames.js';
 import { moveAnimation, movingScene, sceneFile } from './scene-file.js';
 
-const folder = mkdtempSync(join(tmpdir(), 'kalo-view-'));
+const folder = tempFolder('kalo-view-');
 const twoAnimations = join(folder, 'two.klo');
 writeFileSync(twoAnimations, movingScene([moveAnimation('first'), moveAnimation('second', 30)]));
 const noAnimations = join(folder, 'none.klo');
