@@ -1,6 +1,7 @@
 import { Mat2D } from '@kalo/common';
 import { TextModifierGroupBase } from '../../generated/text/text-modifier-group-base.js';
 import { ComponentDirt } from '../core/component-dirt.js';
+import type { TextEngine, TextFont, TextRun } from '../../text-engine/text-engine.js';
 import type { GlyphLookup, ParagraphGlyphRuns } from './glyph-lookup.js';
 import type { GlyphLineBounds } from './range-mapper.js';
 import { Text } from './text.js';
@@ -49,6 +50,8 @@ export class TextModifierGroup extends TextModifierGroupBase {
   readonly shapeModifiers: TextShapeModifier[] = [];
   /** Coverage per code unit of the shaped text. */
   coverage: Float32Array = new Float32Array(1);
+  /** The variation fonts made by the last `applyShapeModifiers`, released by the next one. */
+  readonly fonts: TextFont[] = [];
 
   /** The text the group belongs to, or null. */
   get textComponent(): ModifiedText | null {
@@ -259,6 +262,93 @@ export class TextModifierGroup extends TextModifierGroupBase {
         }
       }
     }
+  }
+
+  /**
+   * The runs to shape with this group's shape modifiers applied: each run is split where the
+   * coverage changes, and every covered piece gets a font varied by its coverage. `styleFont`
+   * gives the font of the style of a run's `styleId` (null when it has none). The fonts the group
+   * made for the previous shaping are released first.
+   */
+  applyShapeModifiers(
+    runs: readonly TextRun[],
+    engine: TextEngine,
+    styleFont: (styleId: number) => TextFont | null,
+  ): readonly TextRun[] {
+    this.releaseFonts(engine);
+    if (this.shapeModifiers.length === 0) {
+      return runs;
+    }
+    const result: TextRun[] = [];
+    let k = 0;
+    for (let r = 0; r < runs.length; r++) {
+      const run = runs[r]!;
+      if (run.unicharCount === 0) {
+        result.push(run);
+        continue;
+      }
+      const end = k + run.unicharCount;
+      let segmentStart = k;
+      let segmentCoverage = this.coverageAt(k);
+      for (k++; k <= end; k++) {
+        const c = k < end ? this.coverageAt(k) : NaN;
+        if (c === segmentCoverage) {
+          continue;
+        }
+        const piece: TextRun = { ...run, unicharCount: k - segmentStart };
+        result.push(
+          segmentCoverage === 0 ? piece : this.modifyShape(piece, segmentCoverage, engine, styleFont),
+        );
+        segmentStart = k;
+        segmentCoverage = c;
+      }
+      k = end;
+    }
+    return result;
+  }
+
+  /**
+   * `run` with a font whose axes the shape modifiers moved by coverage `c`, starting from the axis
+   * values a previous group set (the run's `userData`) or else the style font's own.
+   */
+  modifyShape(
+    run: TextRun,
+    c: number,
+    engine: TextEngine,
+    styleFont: (styleId: number) => TextFont | null,
+  ): TextRun {
+    const font = styleFont(run.styleId);
+    if (font === null) {
+      return run;
+    }
+    // A copy: the pieces of one run share its map, and each piece moves the axes by its own coverage.
+    const axes = new Map<number, number>(
+      run.userData instanceof Map ? (run.userData as Map<number, number>) : [],
+    );
+    const fontValue = (tag: number): number => engine.fontAxisValue(font, tag);
+    const modifiers = this.shapeModifiers;
+    for (let i = 0; i < modifiers.length; i++) {
+      modifiers[i]!.modify(axes, c, fontValue);
+    }
+    let varied = font;
+    if (axes.size !== 0) {
+      const coords = Array.from(axes, ([tag, value]) => ({ tag, value }));
+      const made = engine.makeFontWithOptions(font, coords, []);
+      if (made !== null) {
+        this.fonts.push(made);
+        varied = made;
+      }
+    }
+    return { ...run, font: varied, userData: axes };
+  }
+
+  /** Releases the variation fonts the group made. */
+  releaseFonts(engine: TextEngine): void {
+    const fonts = this.fonts;
+    for (let i = 0; i < fonts.length; i++) {
+      engine.deleteFont(fonts[i]!);
+    }
+    fonts.length = 0;
   }
 
   /** The coverage of code unit `index`, clamped to the text. */
