@@ -1,6 +1,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultClientConditions, defineConfig } from 'vite';
+import { contentSecurityPolicyPlugin } from './build/content-security-policy-plugin.js';
 import { serviceWorkerPlugin } from './build/service-worker-plugin.js';
 
 const appDir = dirname(fileURLToPath(import.meta.url));
@@ -20,5 +21,6 @@ export default defineConfig({
     assetsDir: 'bundle',
     target: 'es2022',
   },
-  plugins: [serviceWorkerPlugin(join(appDir, 'src/sw/service-worker.ts'))],
+  // In this order: the worker's version covers the page with its policy.
+  plugins: [contentSecurityPolicyPlugin(), serviceWorkerPlugin(join(appDir, 'src/sw/service-worker.ts'))],
 });

@@ -40,9 +40,19 @@ export interface ServeFolderOptions {
   port?: number;
   /** Host name used in the returned URL, when it differs from `host` (e.g. "localhost" for a 127.0.0.1 server). */
   urlHost?: string;
+  /**
+   * A file of the folder (e.g. "index.html") served with status 200 for every path that has none, as hosts of
+   * single-page apps do; missing files answer 404 when not given.
+   */
+  fallback?: string;
 }
 
-async function respond(root: string, request: IncomingMessage, response: ServerResponse): Promise<void> {
+async function respond(
+  root: string,
+  fallback: string | undefined,
+  request: IncomingMessage,
+  response: ServerResponse,
+): Promise<void> {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
@@ -62,6 +72,10 @@ async function respond(root: string, request: IncomingMessage, response: ServerR
   let info = await stat(file).catch(() => undefined);
   if (info?.isDirectory()) {
     file = join(file, 'index.html');
+    info = await stat(file).catch(() => undefined);
+  }
+  if ((info === undefined || !info.isFile()) && fallback !== undefined) {
+    file = join(root, fallback);
     info = await stat(file).catch(() => undefined);
   }
   if (info === undefined || !info.isFile()) {
@@ -86,7 +100,7 @@ export async function serveFolder(folder: string, options: ServeFolderOptions = 
   const root = resolve(folder);
   const host = options.host ?? '127.0.0.1';
   const server = createServer((request, response) => {
-    respond(root, request, response).catch(() => {
+    respond(root, options.fallback, request, response).catch(() => {
       if (!response.headersSent) response.writeHead(500);
       response.end();
     });

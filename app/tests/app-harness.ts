@@ -72,6 +72,8 @@ export interface PageProbes {
   positionRequests: number;
   /** Queries and position requests not yet answered. */
   unanswered: number;
+  /** Content-Security-Policy violations reported in the app's page: directive and what it blocked. */
+  violations: string[];
 }
 
 /**
@@ -80,8 +82,18 @@ export interface PageProbes {
  */
 function instrument(): void {
   if (window.top !== window) return;
-  const probes = { replaceState: 0, pushState: 0, locationQueries: 0, positionRequests: 0, unanswered: 0 };
+  const probes = {
+    replaceState: 0,
+    pushState: 0,
+    locationQueries: 0,
+    positionRequests: 0,
+    unanswered: 0,
+    violations: [] as string[],
+  };
   (window as unknown as { __probes: typeof probes }).__probes = probes;
+  document.addEventListener('securitypolicyviolation', (event) => {
+    probes.violations.push(`${event.effectiveDirective} ${event.blockedURI}`);
+  });
   const replaceState = history.replaceState.bind(history);
   const pushState = history.pushState.bind(history);
   history.replaceState = (...args) => {
@@ -146,6 +158,10 @@ export interface OpenAppOptions {
   readonly before?: string;
   /** Device pixels per CSS pixel; 1 by default. */
   readonly deviceScaleFactor?: number;
+  /** The user's motion preference; no preference by default. */
+  readonly reducedMotion?: 'reduce' | 'no-preference';
+  /** Safe-area insets of the screen in CSS pixels (a notch, a home indicator); none by default. */
+  readonly safeAreaInsets?: { readonly top?: number; readonly bottom?: number };
 }
 
 const CLOCK_START = new Date('2025-01-01T08:00:00Z').getTime();
@@ -161,9 +177,14 @@ export async function openApp(
     serviceWorkers: options.serviceWorkers ?? 'block',
     geolocation: { latitude: 52.52, longitude: 13.405, accuracy: 20 },
     permissions: [...(options.grant ?? [])],
+    reducedMotion: options.reducedMotion ?? 'no-preference',
   };
   const context = await app.browser.newContext(contextOptions);
   const page = await context.newPage();
+  if (options.safeAreaInsets !== undefined) {
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setSafeAreaInsetsOverride', { insets: { ...options.safeAreaInsets } });
+  }
   await page.addInitScript(instrument);
   await options.prepare?.(page, context);
   if (options.before !== undefined) await page.goto(options.before);

@@ -65,11 +65,47 @@ describeWithChromium('home page', () => {
     await locationSettled(page);
     expect(await page.locator('.snack-bar').count()).toBe(0);
     expect(
-      await page.evaluate(() => getComputedStyle(document.querySelector('.home-page')!).backgroundColor),
-    ).toBe('rgb(16, 16, 16)');
+      await page.evaluate(() => ({
+        page: getComputedStyle(document.querySelector('.home-page')!).backgroundColor,
+        root: getComputedStyle(document.documentElement).backgroundColor,
+        themeColor: document.querySelector('meta[name="theme-color"]')!.getAttribute('content'),
+      })),
+    ).toEqual({ page: 'rgb(16, 16, 16)', root: 'rgb(16, 16, 16)', themeColor: '#101010' });
+    expect((await readProbes(page)).violations).toEqual([]);
   });
 
-  it('gives a page the frame navigates to on another origin no geolocation', async () => {
+  it('sandboxes the site: it runs, but even a click cannot navigate the app away', async () => {
+    ({ context } = await openApp(app, { grant: ['geolocation'] }));
+    const page = context.pages()[0];
+    await passSplash(page);
+    const frame = page.locator('iframe.browser-view');
+    expect((await frame.getAttribute('sandbox'))!.split(' ').sort()).toEqual([
+      'allow-downloads',
+      'allow-forms',
+      'allow-popups',
+      'allow-same-origin',
+      'allow-scripts',
+    ]);
+    const site = page.frameLocator('iframe.browser-view');
+    await site.locator('#geolocation[data-state="granted"]').waitFor();
+    // A link to the top window, clicked by the user: without the sandbox this would replace the app.
+    await (
+      await siteFrame(page, app.demo.url)
+    ).evaluate((url) => {
+      const link = document.createElement('a');
+      link.id = 'escape';
+      link.href = url;
+      link.target = '_top';
+      link.textContent = 'Leave';
+      document.body.prepend(link);
+    }, app.demo.otherOriginUrl + 'index.html?escaped');
+    await site.locator('#escape').click();
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(app.appUrl);
+    expect(await page.locator('.home-page iframe.browser-view').count()).toBe(1);
+  });
+
+  it("keeps the frame on the start URL's origin: the page's policy refuses a page from another", async () => {
     ({ context } = await openApp(app, { grant: ['geolocation'] }));
     const page = context.pages()[0];
     await passSplash(page);
@@ -82,11 +118,13 @@ describeWithChromium('home page', () => {
         location.href = url;
       }, app.demo.otherOriginUrl)
       .catch(() => {}); // the navigation may tear the evaluation's context down before it reports back
-    // The demo site asks for the position as it loads, and shows the answer.
-    const site = page.frameLocator('iframe.browser-view');
-    await site.locator('#geolocation[data-state="refused"]').waitFor({ timeout: 10_000 });
-    expect(await site.locator('#origin').textContent()).toBe(new URL(app.demo.otherOriginUrl).origin);
-    expect(await site.locator('#geolocation').textContent()).toMatch(/permissions policy/i);
+    const other = new URL(app.demo.otherOriginUrl).origin;
+    await until(
+      async () => (await readProbes(page)).violations.some((violation) => violation.startsWith('frame-src')),
+      'the refused frame navigation',
+    );
+    expect((await readProbes(page)).violations).toEqual([`frame-src ${other}`]);
+    expect(page.frames().some((each) => each.url().startsWith(other))).toBe(false);
   });
 
   it('shows the snack bar in the inverse-surface colours when location is not granted', async () => {
@@ -113,6 +151,28 @@ describeWithChromium('home page', () => {
     expect(await bar.count()).toBe(1);
     await page.clock.runFor(200);
     expect(await bar.count()).toBe(0);
+  });
+
+  it('stands the snack bar on the bottom inset, without an empty band under its text', async () => {
+    ({ context } = await openApp(app, { safeAreaInsets: { bottom: 34 } }));
+    const page = context.pages()[0];
+    await passSplash(page);
+    const bar = page.locator('.snack-bar');
+    await bar.waitFor();
+    await bar.evaluate((element) =>
+      Promise.all(element.getAnimations().map((animation) => animation.finished)),
+    );
+    const boxes = await bar.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element.querySelector('.snack-bar__content')!);
+      const text = range.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      return { top: box.top, bottom: box.bottom, textTop: text.top, textBottom: text.bottom };
+    });
+    expect(boxes.bottom).toBe(844 - 34);
+    // The text stands in the middle of the bar: as much room below it as above.
+    expect(Math.abs(boxes.bottom - boxes.textBottom - (boxes.textTop - boxes.top))).toBeLessThanOrEqual(1);
+    expect(boxes.bottom - boxes.top).toBeLessThanOrEqual(68);
   });
 
   it.each([
@@ -188,5 +248,18 @@ describeWithChromium('home page', () => {
         ),
       'the offline picture to load',
     );
+    // Balanced lines: the last is not one word left alone at this width.
+    const lineWidths = await page.evaluate(() => {
+      const range = document.createRange();
+      range.selectNodeContents(document.querySelector('.offline-notice__message')!);
+      const lines = new Map<number, number>();
+      for (const rect of range.getClientRects()) {
+        const top = Math.round(rect.top);
+        lines.set(top, (lines.get(top) ?? 0) + rect.width);
+      }
+      return [...lines.entries()].sort(([a], [b]) => a - b).map(([, width]) => width);
+    });
+    expect(lineWidths.length).toBeGreaterThan(1);
+    expect(lineWidths.at(-1)!).toBeGreaterThan(Math.max(...lineWidths) * 0.5);
   });
 });

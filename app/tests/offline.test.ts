@@ -64,18 +64,30 @@ describeWithChromium('start-up with a refused setting', () => {
   }, 60_000);
   afterAll(() => app?.close());
 
-  it('shows why on the page and starts nothing', async () => {
+  it('tells the user plainly on the page background, gives the reason in the console, and starts nothing', async () => {
     const { context, page } = await openApp(app);
     const errors: string[] = [];
+    const logged: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') logged.push(message.text());
+    });
     await page.reload();
     const alert = page.locator('[role="alert"]');
     await alert.waitFor();
-    expect(await alert.textContent()).toBe(
-      'The app cannot start. VITE_KALO_START_URL must be an https: URL (http: is accepted only for localhost ' +
-        'and 127.0.0.1): "http://client.example.com/".',
+    expect(await alert.textContent()).toBe('This app cannot start. Please update it or try again later.');
+    expect(await alert.textContent()).not.toMatch(/VITE_|https?:/);
+    expect(
+      await page.evaluate(() => [
+        getComputedStyle(document.documentElement).backgroundColor,
+        getComputedStyle(document.querySelector('.startup-error')!).backgroundColor,
+      ]),
+    ).toEqual(['rgb(16, 16, 16)', 'rgb(16, 16, 16)']);
+    expect(logged.join('\n')).toContain(
+      'VITE_KALO_START_URL must be an https: URL (http: is accepted only for localhost and 127.0.0.1): ' +
+        '"http://client.example.com/".',
     );
-    expect(errors.join('\n')).toMatch(/VITE_KALO_START_URL must be an https: URL/);
+    expect(errors).toEqual([]);
     await page.clock.runFor(6000);
     expect(await page.locator('.splash-page, .home-page').count()).toBe(0);
     await context.close();

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
@@ -9,8 +10,24 @@ import {
   readProbes,
   startAppUnderTest,
   until,
+  PHONE_VIEWPORT,
   type AppUnderTest,
 } from './app-harness.js';
+
+const { PNG } = createRequire(import.meta.url)('pngjs') as {
+  PNG: { sync: { read(buffer: Buffer): { width: number; height: number; data: Buffer } } };
+};
+
+/** Pixels of a screenshot that are not the splash red #E41919 (within 2 per channel). */
+function pixelsOtherThanRed(screenshot: Buffer): number {
+  const { data } = PNG.sync.read(screenshot);
+  let other = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    const near = (value: number, target: number): boolean => Math.abs(value - target) <= 2;
+    if (!(near(data[i]!, 0xe4) && near(data[i + 1]!, 0x19) && near(data[i + 2]!, 0x19))) other++;
+  }
+  return other;
+}
 
 const splashOpacity = (page: Page): Promise<number> =>
   page.evaluate(() => {
@@ -67,6 +84,44 @@ describeWithChromium('app start and splash', () => {
     expect(head).toMatch(/<title><\/title>/);
     const manifest = JSON.parse(readFileSync(join(app.distDir, 'manifest.webmanifest'), 'utf8'));
     expect(manifest).toMatchObject({ theme_color: '#101010', background_color: '#E41919' });
+  });
+
+  it.each([
+    ['with its stylesheet', false],
+    ['with nothing but the page itself (the stylesheet fails)', true],
+  ])('paints the red splash from the first frame, before any script has run, %s', async (_case, noStyles) => {
+    context = await app.browser.newContext({ viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    // The app's script never arrives during the test, so what shows is the page before any script runs.
+    await page.route('**/bundle/*.js', () => {});
+    if (noStyles) await page.route('**/bundle/*.css', (route) => route.abort());
+    await page.goto(app.appUrl, { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    expect(await page.evaluate(() => customElements.get('kalo-animation'))).toBeUndefined();
+    expect(pixelsOtherThanRed(await page.screenshot())).toBe(0);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe(
+      'rgb(228, 25, 25)',
+    );
+  });
+
+  it('sends a Content-Security-Policy: own scripts only, frames from the start URL, the inline style by hash', async () => {
+    const html = readFileSync(join(app.distDir, 'index.html'), 'utf8');
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+    const directives = new Map(
+      policy.split(';').map((part) => {
+        const [name, ...sources] = part.trim().split(/\s+/);
+        return [name!, sources] as const;
+      }),
+    );
+    expect(directives.get('script-src')).toEqual(["'self'"]);
+    expect(directives.get('frame-src')).toEqual([new URL(app.demo.url).origin]);
+    expect(directives.get('style-src')).toEqual([
+      "'self'",
+      expect.stringMatching(/^'sha256-[A-Za-z0-9+/]+=*'$/),
+    ]);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<style'));
   });
 
   it('shows the animation view full size on red, opaque until about 2.8 s, then fades out', async () => {
@@ -126,6 +181,34 @@ describeWithChromium('app start and splash', () => {
     const later = await splashCanvas(page);
     expect(later.white).toBeGreaterThan(later.area * 0.01);
     expect(first.white).toBeLessThan(later.white / 2);
+  });
+
+  it('shows the settled brand mark, still, when the user prefers reduced motion, and still fades out', async () => {
+    ({ context } = await openApp(app, {
+      reducedMotion: 'reduce',
+      prepare: (page) => page.addInitScript(countPaints),
+    }));
+    const page = context.pages()[0];
+    await page.evaluate(
+      () =>
+        (document.querySelector('.splash-page kalo-animation') as HTMLElement & { ready: Promise<void> })
+          .ready,
+    );
+    await page.clock.runFor(16);
+    const first = await splashCanvas(page);
+    expect(first.white).toBeGreaterThan(first.area * 0.01);
+    await page.clock.runFor(2000);
+    const later = await splashCanvas(page);
+    // The same picture, not repainted frame after frame.
+    expect(later.white).toBe(first.white);
+    expect(later.paints - first.paints).toBeLessThan(3);
+    await page.clock.runFor(2000 - 16);
+    const at4s = await splashOpacity(page);
+    expect(at4s).toBeGreaterThan(0.05);
+    expect(at4s).toBeLessThan(0.95);
+    await page.clock.runFor(1100);
+    await until(async () => (await currentRoute(page)) === 'home', 'the home page');
+    expect((await readProbes(page)).violations).toEqual([]);
   });
 
   it('replaces the splash by the home page right after 5 s, rewriting the history entry once', async () => {

@@ -34,12 +34,26 @@ export type BrowserViewFactory = (url: string) => BrowserView;
 /** The `allow` attribute granting {@link SITE_PERMISSIONS} to the frame's own origin. */
 export const SITE_ALLOW_ATTRIBUTE = SITE_PERMISSIONS.join('; ');
 
-/** A browser view on the web: a frame filling its parent. */
+/**
+ * What the embedded site may do in its frame: run scripts as its own origin, submit forms, open pop-ups and
+ * download files. Navigating the app's top window is not among them (no `allow-top-navigation` of any kind), so
+ * the site can never replace the app.
+ */
+export const SITE_SANDBOX: readonly string[] = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-popups',
+  'allow-downloads',
+];
+
+/** A browser view on the web: a sandboxed frame filling its parent. */
 export const createWebBrowserView: BrowserViewFactory = (url) => {
   const frame = document.createElement('iframe');
   frame.className = 'browser-view';
   frame.title = 'Client site';
   frame.setAttribute('allow', SITE_ALLOW_ATTRIBUTE);
+  frame.setAttribute('sandbox', SITE_SANDBOX.join(' '));
   frame.src = url;
   return {
     element: frame,

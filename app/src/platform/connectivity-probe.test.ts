@@ -62,6 +62,18 @@ describe('WebConnectivityProbe', () => {
     expect(fetch).toHaveBeenCalledTimes(targets.length);
   });
 
+  it('reads the answer to its end, so the request completes instead of being cancelled', async () => {
+    const response = new Response('', { status: 200 });
+    const probe = new WebConnectivityProbe({
+      targets: ['https://a/'],
+      timeoutMs: TIMEOUT_MS,
+      fetch: () => Promise.resolve(response),
+      isOnline: () => true,
+    });
+    await expect(probe.hasInternetAccess()).resolves.toBe(true);
+    expect(response.bodyUsed).toBe(true);
+  });
+
   it('cancels the requests still running once a target has answered', async () => {
     const fetch = fakeFetch({ 'https://slow/': 'hangs', 'https://fast/': 'answers' });
     const probe = new WebConnectivityProbe({

@@ -10,7 +10,7 @@ export interface WebConnectivityProbeOptions {
   /** How long each target may take to answer. */
   readonly timeoutMs: number;
   /** The request function; the page's `fetch` by default. */
-  readonly fetch?: (url: string, init: RequestInit) => Promise<unknown>;
+  readonly fetch?: (url: string, init: RequestInit) => Promise<Pick<Response, 'arrayBuffer'>>;
   /** The browser's own view; `navigator.onLine` by default. */
   readonly isOnline?: () => boolean;
 }
@@ -25,7 +25,7 @@ export const PROBE_TIMEOUT_MS = 3000;
  * exceeds its time-out the answer is false.
  */
 export class WebConnectivityProbe implements ConnectivityProbe {
-  private readonly _fetch: (url: string, init: RequestInit) => Promise<unknown>;
+  private readonly _fetch: (url: string, init: RequestInit) => Promise<Pick<Response, 'arrayBuffer'>>;
   private readonly _isOnline: () => boolean;
 
   constructor(private readonly _options: WebConnectivityProbeOptions) {
@@ -76,7 +76,12 @@ export class WebConnectivityProbe implements ConnectivityProbe {
         credentials: 'omit',
         signal: request.signal,
       }).then(
-        () => finish(true),
+        (response) => {
+          finish(true);
+          // Read to its (empty) end: a response left unread is cancelled when it is collected, and shows up
+          // as a failed request in the browser's network log on every start.
+          response.arrayBuffer().catch(() => {});
+        },
         () => finish(false),
       );
     });

@@ -3,6 +3,11 @@
  * cache so the app starts without a network. The build prepends the two constants below; the version changes
  * whenever any precached file does, which installs a new worker with a fresh cache.
  *
+ * Every file is checked before anything is cached (status 200 from the app's own origin, the content type its
+ * name calls for, and an animation file's signature), so a host's error or fallback page is never kept as the
+ * app: one bad file fails the install and the worker already running stays. A new worker waits until the page
+ * tells it to take over, which the page does at its next start (`take-over-update.ts`).
+ *
  * Runs as a classic worker script, so this file has no imports or exports.
  */
 
@@ -18,11 +23,17 @@ interface ShellFetchEvent extends ShellExtendableEvent {
   respondWith(response: Promise<Response>): void;
 }
 
+interface ShellMessageEvent extends Event {
+  readonly data: unknown;
+}
+
 interface ShellWorkerScope {
   readonly registration: ServiceWorkerRegistration;
   readonly clients: { claim(): Promise<void> };
+  skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ShellExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: ShellFetchEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: ShellMessageEvent) => void): void;
 }
 
 const shellWorker = self as unknown as ShellWorkerScope;
@@ -32,13 +43,63 @@ const shellScope = new URL(shellWorker.registration.scope);
 const shellPage = new URL('index.html', shellScope).href;
 const shellUrls = new Set(PRECACHE_URLS.map((path) => new URL(path, shellScope).href));
 
-shellWorker.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches.open(SHELL_CACHE).then((cache) =>
+/** The page's message asking a waiting worker to take over (same text as `SKIP_WAITING_MESSAGE`). */
+const SKIP_WAITING = 'kalo-skip-waiting';
+
+/** Content types by file extension; a precached file of another extension may be anything but a page. */
+const SHELL_CONTENT_TYPES: Record<string, readonly string[]> = {
+  html: ['text/html'],
+  js: ['text/javascript', 'application/javascript'],
+  css: ['text/css'],
+  woff2: ['font/woff2'],
+  woff: ['font/woff', 'application/font-woff'],
+  png: ['image/png'],
+  webmanifest: ['application/manifest+json', 'application/json'],
+};
+
+/** First bytes of an animation file. */
+const KLO_SIGNATURE = [0x4b, 0x41, 0x4c, 0x4f]; // "KALO"
+
+/** Why `response` is not the file `url` names, or undefined when it is. */
+async function shellFileProblem(url: string, response: Response): Promise<string | undefined> {
+  if (response.status !== 200) return `status ${response.status}`;
+  if (response.type !== 'basic' || response.redirected)
+    return 'answered from elsewhere (redirected or foreign)';
+  const path = new URL(url).pathname;
+  const extension = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? '';
+  const type = (response.headers.get('Content-Type') ?? '').split(';')[0]!.trim().toLowerCase();
+  const expected = SHELL_CONTENT_TYPES[extension];
+  if (expected !== undefined ? !expected.includes(type) : type === 'text/html') {
+    return `content type "${type}"`;
+  }
+  if (extension === 'klo') {
+    const head = new Uint8Array(await response.clone().arrayBuffer());
+    if (KLO_SIGNATURE.some((byte, i) => head[i] !== byte)) return 'not an animation file';
+  }
+  return undefined;
+}
+
+/** Fetches and checks every shell file, then caches them all; nothing is cached if one fails. */
+async function precacheShell(): Promise<void> {
+  const checked = await Promise.all(
+    [...shellUrls].map(async (url) => {
       // 'reload' skips the HTTP cache, so what is stored is what the server has now.
-      cache.addAll([...shellUrls].map((url) => new Request(url, { cache: 'reload' }))),
-    ),
+      const response = await fetch(new Request(url, { cache: 'reload' }));
+      const problem = await shellFileProblem(url, response);
+      if (problem !== undefined) throw new Error(`Not caching ${url} as part of the app: ${problem}.`);
+      return [url, response] as const;
+    }),
   );
+  const cache = await caches.open(SHELL_CACHE);
+  await Promise.all(checked.map(([url, response]) => cache.put(url, response)));
+}
+
+shellWorker.addEventListener('install', (event) => {
+  event.waitUntil(precacheShell());
+});
+
+shellWorker.addEventListener('message', (event) => {
+  if (event.data === SKIP_WAITING) void shellWorker.skipWaiting();
 });
 
 shellWorker.addEventListener('activate', (event) => {
