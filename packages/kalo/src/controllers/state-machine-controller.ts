@@ -10,6 +10,7 @@ import { hitTestShape } from '../model/listeners/shape-hit-test.js';
 import type { StateMachineListener } from '../model/listeners/state-machine-listener.js';
 import { NestedArtboard } from '../model/nested/nested-artboard.js';
 import { NestedStateMachine } from '../model/nested/nested-state-machine.js';
+import { RuntimeMountedArtboard } from '../model/nested/mounted-artboard.js';
 import type { LayerState } from '../model/state-machine/layer-state.js';
 import type { StateMachine } from '../model/state-machine/state-machine.js';
 import { StateMachineBool } from '../model/state-machine/state-machine-bool.js';
@@ -39,16 +40,15 @@ export interface StateMachineControllerOptions {
   debugPrint?: (message: string) => void;
 }
 
-/**
- * A running nested state machine as the nested artboard side exposes it to pointer routing: the
- * controller of its instance while it runs.
- */
-type RoutableNestedStateMachine = NestedStateMachine & {
-  readonly stateMachineInstance?: StateMachineController | null;
-};
-
-/** A nested artboard as pointer routing reads it: whether it is mounted. */
-type RoutableNestedArtboard = NestedArtboard & { readonly mountedArtboard?: unknown };
+/** Options of {@link StateMachineController.findInput}. */
+export interface FindInputOptions {
+  /**
+   * Nested artboard names separated by "/", from this controller's artboard inward
+   * ("Button/Icon": the nested artboard "Icon" inside the one named "Button"); the input is then
+   * looked up in the state machines running on the last one.
+   */
+  path?: string;
+}
 
 const origin = new Vec2D(0, 0);
 
@@ -143,8 +143,29 @@ export class StateMachineController extends KaloAnimationController<Artboard> im
     }
     this._advanceInputs();
     this._collectHitTargets();
+    this._installNestedEventRoutine(artboard);
     return true;
   }
+
+  /**
+   * Events of the state machines on this artboard's nested artboards come to this controller,
+   * which delivers them to its `event` listeners that target the reporting nested artboard.
+   */
+  private _installNestedEventRoutine(artboard: Artboard): void {
+    for (const nested of artboard.activeNestedArtboards) {
+      const mounted = nested.mountedArtboard;
+      if (mounted instanceof RuntimeMountedArtboard) {
+        mounted.nestedEventHandler = this._handleNestedEvent;
+      }
+    }
+  }
+
+  private readonly _handleNestedEvent = (event: Event, nestedArtboard: NestedArtboard): void => {
+    if (this.hasListenerWithTarget(nestedArtboard)) {
+      this.reportNestedEvent(event, nestedArtboard);
+      this.isActive = true;
+    }
+  };
 
   /** Runs every layer, resets triggers and delivers the events reported meanwhile. */
   override apply(_artboard: Artboard, elapsedSeconds: number): void {
@@ -184,8 +205,15 @@ export class StateMachineController extends KaloAnimationController<Artboard> im
     return this.inputValues.get(inputId);
   }
 
-  /** The wrapper of the bool, number or trigger input with this name, or null. */
-  findInput(name: string): SMIBool | SMINumber | SMITrigger | null {
+  /**
+   * The wrapper of the bool, number or trigger input with this name, or null. With a `path`, the
+   * input of a state machine running on a nested artboard (see {@link FindInputOptions}); setting
+   * it wakes the nested machine, and the outer artboard advances again.
+   */
+  findInput(name: string, options: FindInputOptions = {}): SMIBool | SMINumber | SMITrigger | null {
+    if (options.path !== undefined) {
+      return findNestedInput(this._artboard, options.path, name);
+    }
     const inputs = this.inputs;
     for (let i = 0; i < inputs.length; i++) {
       const input = inputs[i]!;
@@ -463,13 +491,13 @@ export class StateMachineController extends KaloAnimationController<Artboard> im
 
     const nestedArtboards = this.hitNestedArtboards;
     for (let n = 0; n < nestedArtboards.length; n++) {
-      this._routeToNested(nestedArtboards[n]! as RoutableNestedArtboard, p, type, event);
+      this._routeToNested(nestedArtboards[n]!, p, type, event);
     }
     return hit;
   }
 
-  private _routeToNested(nested: RoutableNestedArtboard, p: Vec2D, type: ListenerType, event: unknown): void {
-    if (nested.mountedArtboard === undefined || nested.mountedArtboard === null) {
+  private _routeToNested(nested: NestedArtboard, p: Vec2D, type: ListenerType, event: unknown): void {
+    if (nested.mountedArtboard === null) {
       return;
     }
     const inverse = this._nestedInverse;
@@ -486,7 +514,7 @@ export class StateMachineController extends KaloAnimationController<Artboard> im
       if (!(child instanceof NestedStateMachine)) {
         continue;
       }
-      const instance = (child as RoutableNestedStateMachine).stateMachineInstance ?? null;
+      const instance = child.stateMachineInstance;
       if (instance === null) {
         continue;
       }
@@ -502,4 +530,45 @@ export class StateMachineController extends KaloAnimationController<Artboard> im
       }
     }
   }
+}
+
+/**
+ * Follows `path` ("A/B") through the nested artboards by name from `artboard`, then looks `name`
+ * up among the inputs of the nested state machines running on the last one, in order.
+ */
+function findNestedInput(
+  artboard: Artboard | null,
+  path: string,
+  name: string,
+): SMIBool | SMINumber | SMITrigger | null {
+  let nested: NestedArtboard | null = null;
+  let current = artboard;
+  for (const segment of path.split('/')) {
+    if (segment === '' || current === null) {
+      return null;
+    }
+    nested = null;
+    for (const candidate of current.activeNestedArtboards) {
+      if (candidate.name === segment) {
+        nested = candidate;
+        break;
+      }
+    }
+    const mounted = nested?.mountedArtboard ?? null;
+    current = mounted instanceof RuntimeMountedArtboard ? mounted.artboard : null;
+  }
+  if (nested === null) {
+    return null;
+  }
+  const animations = nested.nestedAnimations;
+  for (let i = 0; i < animations.length; i++) {
+    const animation = animations[i];
+    if (animation instanceof NestedStateMachine) {
+      const input = animation.stateMachineInstance?.controller.findInput(name) ?? null;
+      if (input !== null) {
+        return input;
+      }
+    }
+  }
+  return null;
 }

@@ -13,6 +13,11 @@ export class RuntimeArtboard extends Artboard implements CoreContext {
   readonly objects: (Core | null)[] = [];
   /** Told whenever the artboard must be advanced and redrawn. */
   readonly needsAdvance = new ChangeNotifier();
+  /**
+   * How many levels of nested artboards an instance of this artboard may hold; deeper ones (and
+   * any that would nest an artboard inside itself) are refused and show nothing.
+   */
+  maxNestingDepth = 32;
   private readonly _dependenciesPending = new Set<Component>();
 
   constructor() {
