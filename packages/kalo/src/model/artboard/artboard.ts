@@ -57,6 +57,11 @@ export class Artboard extends ArtboardBase {
   private _firstDrawable: Drawable | null = null;
   private _defaultStateMachine: StateMachine | null = null;
   private readonly _markNeedsAdvance = (): void => this.markNeedsAdvance();
+  // Reused by every advance, so copying the nested artboards allocates nothing per frame.
+  private readonly _nestedScratch: NestedArtboard[] = [];
+  private readonly _collectNested = (nested: NestedArtboard): void => {
+    this._nestedScratch.push(nested);
+  };
 
   /** Whether the artboard's coordinate origin is its frame's top left corner when drawn. */
   get frameOrigin(): boolean {
@@ -311,7 +316,17 @@ export class Artboard extends ArtboardBase {
         changed = true;
       }
     }
+    // Joysticks without handles set animation times that the update cycle then resolves; a
+    // handle's position is only known after the cycle, so with handles they apply after it.
+    const joysticks = this.joysticks;
+    const joysticksFirst = joysticks.length !== 0 && !this._anyJoystickHasHandle();
+    if (joysticksFirst) {
+      this._applyJoysticks();
+    }
     if (this.updateComponents()) {
+      changed = true;
+    }
+    if (!joysticksFirst && joysticks.length !== 0 && this._applyJoysticks() && this.updateComponents()) {
       changed = true;
     }
     if (this.activeNestedArtboards.size !== 0 && this.advanceNestedArtboards(elapsedSeconds)) {
@@ -320,9 +335,50 @@ export class Artboard extends ArtboardBase {
     return changed;
   }
 
-  /** Advances the mounted nested artboards; true if any changed. */
-  protected advanceNestedArtboards(_elapsedSeconds: number): boolean {
+  private _anyJoystickHasHandle(): boolean {
+    const joysticks = this.joysticks;
+    for (let i = 0; i < joysticks.length; i++) {
+      if (joysticks[i]!.handleSource !== null) {
+        return true;
+      }
+    }
     return false;
+  }
+
+  /**
+   * Applies every joystick's animations; one with a handle first runs the update cycle so the
+   * handle's position is current. True when any joystick applied an animation.
+   */
+  private _applyJoysticks(): boolean {
+    let applied = false;
+    const joysticks = this.joysticks;
+    for (let i = 0; i < joysticks.length; i++) {
+      const joystick = joysticks[i]!;
+      if (joystick.handleSource !== null) {
+        this.updateComponents();
+      }
+      if (joystick.apply(this)) {
+        applied = true;
+      }
+    }
+    return applied;
+  }
+
+  /**
+   * Advances the mounted nested artboards, over a copy of the set (an advance may add or remove
+   * nested artboards); true if any changed.
+   */
+  protected advanceNestedArtboards(elapsedSeconds: number): boolean {
+    const nested = this._nestedScratch;
+    this.activeNestedArtboards.forEach(this._collectNested);
+    let changed = false;
+    for (let i = 0; i < nested.length; i++) {
+      if (nested[i]!.advance(elapsedSeconds)) {
+        changed = true;
+      }
+    }
+    nested.length = 0;
+    return changed;
   }
 
   /** Runs the update cycle: dirty components in dependency order, at most 100 passes. */
