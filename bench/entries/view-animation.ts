@@ -30,7 +30,7 @@ class NullCanvas implements Canvas {
   clipPath(): void {}
   drawPath(): void {}
   drawImage(): void {}
-  drawImageMesh(): void {}
+  drawVertices(): void {}
 }
 
 async function browserRows(bytes: Uint8Array): Promise<BenchRow[]> {

@@ -16,11 +16,19 @@ import { RuntimeArtboard } from '../model/artboard/runtime-artboard.js';
 import { RuntimeNestedArtboard } from '../model/nested/runtime-nested-artboard.js';
 import { UnsupportedOperationError } from '@kalo/common';
 import { ensureTextRuntime } from './text-runtime.js';
+import { type AssetImportOptions, makeAssetLoading } from './asset-import-options.js';
+import { type AssetPolicy, defaultAssetPolicy } from '../model/assets/asset-policy.js';
+import type { FileAsset } from '../model/assets/file-asset.js';
+import type { FontDecoder } from '../model/assets/file-asset-host.js';
+import type { FileAssetLoading } from '../model/assets/file-asset-loading.js';
 
 /** Where `KaloFile.asset` finds app assets; a path or URL prefix, '' meaning relative to the page. */
 export interface AssetLoaderOptions {
   assetBase?: string;
 }
+
+/** Options of `KaloFile.import` and `KaloFile.load`. */
+export type KaloImportOptions = AssetImportOptions;
 
 /** The part of Node's file system module that `KaloFile.file` uses. */
 interface NodeFileSystem {
@@ -31,12 +39,43 @@ interface NodeFileSystem {
 export class KaloFile {
   /** The default prefix for `KaloFile.asset`; '' resolves asset names relative to the page. */
   static assetBase = '';
+  /**
+   * The asset-loading setting every import starts from (the asset CDN's base URL, allowed hosts,
+   * CDN loading on or off, size and time limits); `KaloFile.import`'s `assetPolicy` changes it per file.
+   */
+  static assetPolicy: AssetPolicy = defaultAssetPolicy;
 
   private constructor(
     readonly header: RuntimeHeader,
     readonly backboard: Backboard,
     readonly artboards: readonly Artboard[],
-  ) {}
+    private readonly _assetLoading: FileAssetLoading,
+  ) {
+    _assetLoading.start();
+  }
+
+  /** The file's image and font assets, in file order. */
+  get assets(): readonly FileAsset[] {
+    return this.backboard.assets;
+  }
+
+  /**
+   * Resolves once every asset load and decode started so far has finished, whatever its outcome;
+   * never rejects. Drawing before that is correct too: images without a bitmap are skipped.
+   */
+  assetsSettled(): Promise<void> {
+    return this._assetLoading.settled();
+  }
+
+  /** Installs the text engine's font decoder; fonts whose bytes were waiting for one are decoded now. */
+  installFontDecoder(decoder: FontDecoder): void {
+    this._assetLoading.installFontDecoder(decoder);
+  }
+
+  /** Aborts pending asset requests and releases decoded images and fonts. */
+  dispose(): void {
+    this._assetLoading.dispose();
+  }
 
   /** The first artboard. */
   get mainArtboard(): Artboard {
@@ -78,15 +117,18 @@ export class KaloFile {
   }
 
   /** Starts the text engine first when the bytes hold text, then imports them. */
-  static async load(bytes: Uint8Array): Promise<KaloFile> {
+  static async load(bytes: Uint8Array, options: KaloImportOptions = {}): Promise<KaloFile> {
     if (needsTextRuntime(bytes)) {
       await ensureTextRuntime();
     }
-    return KaloFile.import(bytes);
+    return KaloFile.import(bytes, options);
   }
 
-  /** Imports a whole file synchronously; throws on any malformed or invalid content. */
-  static import(bytes: Uint8Array): KaloFile {
+  /**
+   * Imports a whole file synchronously; throws on any malformed or invalid content. Assets start
+   * loading in the background once the import succeeded; `assetsSettled` waits for them.
+   */
+  static import(bytes: Uint8Array, options: KaloImportOptions = {}): KaloFile {
     const reader = BinaryReader.fromList(bytes);
     const header = RuntimeHeader.read(reader);
     const artboards: Artboard[] = [];
@@ -148,7 +190,8 @@ export class KaloFile {
         object.hasValidated = true;
       }
     }
-    return new KaloFile(header, backboard, artboards);
+    const assetLoading = makeAssetLoading(backboard.assets, KaloFile.assetPolicy, options);
+    return new KaloFile(header, backboard, artboards, assetLoading);
   }
 }
 

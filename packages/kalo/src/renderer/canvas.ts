@@ -1,5 +1,6 @@
 import type { Mat2D } from '@kalo/common';
 import type { RenderImage } from './render-image.js';
+import type { RenderImageShader } from './render-image-shader.js';
 import type { RenderPaint } from './render-paint.js';
 import type { RenderPath } from './render-path.js';
 import type { RenderVertices } from './render-vertices.js';
@@ -24,6 +25,10 @@ export interface Canvas {
    * blend mode and, through its colour's alpha, the opacity.
    */
   drawImage(image: RenderImage, paint: RenderPaint): void;
-  /** Draws the triangles of a mesh textured with an image, with the paint's blend mode and alpha. */
-  drawImageMesh(image: RenderImage, vertices: RenderVertices, paint: RenderPaint): void;
+  /**
+   * Draws a triangle list textured by `shader` (source-over between texture and triangles: the
+   * vertices carry no colours), combined with what is below by the paint's blend mode and scaled
+   * by the paint colour's alpha.
+   */
+  drawVertices(vertices: RenderVertices, shader: RenderImageShader, paint: RenderPaint): void;
 }

@@ -1,6 +1,7 @@
 import type { Mat2D } from '@kalo/common';
 import type { Canvas } from './canvas.js';
 import type { RenderImage } from './render-image.js';
+import type { RenderImageShader } from './render-image-shader.js';
 import type { RenderPaint } from './render-paint.js';
 import type { RenderPath } from './render-path.js';
 import type { RenderVertices } from './render-vertices.js';
@@ -24,7 +25,17 @@ export type RecordedCall =
       paint: RenderPaint;
     }
   | { op: 'drawImage'; image: RenderImage; color: number; paint: RenderPaint }
-  | { op: 'drawImageMesh'; image: RenderImage; vertices: RenderVertices; color: number; paint: RenderPaint };
+  | {
+      op: 'drawVertices';
+      vertices: RenderVertices;
+      /** The positions at call time. */
+      positions: number[];
+      image: RenderImage | null;
+      /** The shader matrix at call time. */
+      shaderMatrix: number[];
+      color: number;
+      paint: RenderPaint;
+    };
 
 /**
  * A canvas that records what is drawn, for tests that check the order and arguments of drawing
@@ -74,8 +85,16 @@ export class RecordingCanvas implements Canvas {
     this.calls.push({ op: 'drawImage', image, color: paint.color, paint });
   }
 
-  drawImageMesh(image: RenderImage, vertices: RenderVertices, paint: RenderPaint): void {
-    this.calls.push({ op: 'drawImageMesh', image, vertices, color: paint.color, paint });
+  drawVertices(vertices: RenderVertices, shader: RenderImageShader, paint: RenderPaint): void {
+    this.calls.push({
+      op: 'drawVertices',
+      vertices,
+      positions: Array.from(vertices.positions),
+      image: shader.image,
+      shaderMatrix: Array.from(shader.matrix.values),
+      color: paint.color,
+      paint,
+    });
   }
 
   /** The operation names in order, e.g. ['save', 'clipRect', 'drawPath', 'restore']. */

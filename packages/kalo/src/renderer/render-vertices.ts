@@ -1,7 +1,8 @@
 /**
- * A triangle mesh over an image: positions and texture coordinates (in image pixels), two floats
- * per vertex, and three vertex indices per triangle. `version` changes whenever the owner edits
- * the arrays, so backends can keep what they derived from them.
+ * A triangle list: positions and texture coordinates, two floats per vertex, and three vertex
+ * indices per triangle. Texture coordinates are in the space of the image shader they are drawn
+ * with (fractions of the image for a mesh). `version` changes whenever the owner edits the arrays,
+ * so backends can keep what they derived from them.
  */
 export class RenderVertices {
   positions: Float32Array;
@@ -22,6 +23,11 @@ export class RenderVertices {
   /** The number of vertices. */
   get vertexCount(): number {
     return this.positions.length >> 1;
+  }
+
+  /** The number of whole triangles. */
+  get triangleCount(): number {
+    return Math.floor(this.indices.length / 3);
   }
 
   /** Marks the arrays changed after editing them. */

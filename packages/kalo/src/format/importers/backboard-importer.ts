@@ -25,6 +25,7 @@ export class BackboardImporter extends ImportStackObject {
   }
 
   addFileAsset(asset: FileAsset): void {
+    asset.index = this._fileAssets.length;
     this._fileAssets.push(asset);
     this.backboard.assets.push(asset);
   }
@@ -54,7 +55,11 @@ export class BackboardImporter extends ImportStackObject {
     for (const referencer of this._referencers) {
       const index = referencer.assetIndex;
       if (index >= 0 && index < assets.length) {
-        referencer.asset = assets[index]!;
+        const asset = assets[index]!;
+        referencer.asset = asset;
+        // Referencers whose `asset` is a plain field are registered here; a setter that already
+        // registered makes this a no-op.
+        asset.registerFileAssetReferencer(referencer);
       }
     }
     return true;

@@ -2,7 +2,11 @@ import { ImportStackObject } from '../import-stack.js';
 import type { FileAsset } from '../../model/assets/file-asset.js';
 import type { FileAssetContents } from '../../model/assets/file-asset-contents.js';
 
-/** Collects the embedded contents of the file asset being read. */
+/**
+ * Collects the embedded contents of the file asset being read. When it resolves (the next asset
+ * comes, or the stream ends) the bytes are handed to the asset; the file starts loading once the
+ * whole import succeeded, so a file that fails to import starts no request.
+ */
 export class FileAssetImporter extends ImportStackObject {
   private _contents: FileAssetContents | null = null;
 
@@ -17,5 +21,10 @@ export class FileAssetImporter extends ImportStackObject {
 
   addContents(contents: FileAssetContents): void {
     this._contents = contents;
+  }
+
+  override resolve(): boolean {
+    this.asset.embeddedBytes = this._contents?.bytes ?? null;
+    return true;
   }
 }

@@ -12,9 +12,24 @@ export type Canvas2DImageDecoder = (bytes: Uint8Array) => Promise<Canvas2DImageS
 /** An image the Canvas 2D backend draws: a platform image source and its size. */
 export class Canvas2DImage implements RenderImage {
   readonly source: Canvas2DImageSource;
+  private _disposed = false;
 
   constructor(source: Canvas2DImageSource) {
     this.source = source;
+  }
+
+  /** True once disposed; a disposed image is not drawn. */
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
+  /** Frees the platform bitmap where the platform can (`ImageBitmap.close`). */
+  dispose(): void {
+    if (this._disposed) {
+      return;
+    }
+    this._disposed = true;
+    (this.source as { close?: () => void }).close?.();
   }
 
   get width(): number {

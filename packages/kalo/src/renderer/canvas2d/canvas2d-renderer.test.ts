@@ -5,6 +5,7 @@ import type { BlendMode } from '../../generated/enums/blend-mode.js';
 import { RenderPaint } from '../render-paint.js';
 import { RenderPath } from '../render-path.js';
 import { RenderGradient } from '../render-shader.js';
+import { RenderImageShader } from '../render-image-shader.js';
 import { RenderVertices } from '../render-vertices.js';
 import { Canvas2DImage } from './canvas2d-image.js';
 import type { Canvas2DContext, Canvas2DPathConstructor } from './canvas2d-context.js';
@@ -177,10 +178,12 @@ describe('the Canvas 2D backend', () => {
     renderer.drawImage(source, fillPaint(0xffffffff));
     const mesh = new RenderVertices(
       new Float32Array([10, 10, 20, 10, 20, 20, 10, 20]),
-      new Float32Array([0, 0, 4, 0, 4, 4, 0, 4]),
+      new Float32Array([0, 0, 1, 0, 1, 1, 0, 1]),
       new Uint16Array([0, 1, 2, 0, 2, 3]),
     );
-    renderer.drawImageMesh(source, mesh, fillPaint(0x80ffffff));
+    const shader = new RenderImageShader();
+    shader.setImageSpan(source);
+    renderer.drawVertices(mesh, shader, fillPaint(0x80ffffff));
     expect(pixel(2, 2)).toEqual([0, 255, 0, 255]);
     const meshPixel = pixel(17, 12);
     expect(meshPixel[1]).toBe(255);

@@ -3,6 +3,7 @@ import type { BlendMode } from '../../generated/enums/blend-mode.js';
 import type { Canvas } from '../canvas.js';
 import type { FillRule } from '../fill-rule.js';
 import type { RenderImage } from '../render-image.js';
+import type { RenderImageShader } from '../render-image-shader.js';
 import type { RenderPaint } from '../render-paint.js';
 import type { RenderPath } from '../render-path.js';
 import type { RenderShader } from '../render-shader.js';
@@ -15,6 +16,7 @@ import type {
   Canvas2DPathConstructor,
 } from './canvas2d-context.js';
 import { Canvas2DImage } from './canvas2d-image.js';
+import { drawTexturedTriangles } from './canvas2d-mesh.js';
 import { cssColor } from './css-color.js';
 
 /** Options of a Canvas 2D backend. */
@@ -380,7 +382,7 @@ export class Canvas2DRenderer implements Canvas {
   }
 
   drawImage(image: RenderImage, paint: RenderPaint): void {
-    if (paint.blendMode === 'destination' || !(image instanceof Canvas2DImage)) {
+    if (paint.blendMode === 'destination' || !(image instanceof Canvas2DImage) || image.isDisposed) {
       return;
     }
     const context = this.context;
@@ -406,62 +408,18 @@ export class Canvas2DRenderer implements Canvas {
   }
 
   /**
-   * Draws each triangle as the image mapped affinely from its texture triangle, clipped to the
-   * triangle. Neighbouring triangles are clipped separately, so their shared edges are
-   * anti-aliased twice and can show a faint seam over a contrasting background.
+   * Draws a textured triangle list: one clipped, affinely mapped image draw per triangle (see
+   * `drawTexturedTriangles` for the seam overlap).
    */
-  drawImageMesh(image: RenderImage, vertices: RenderVertices, paint: RenderPaint): void {
-    if (paint.blendMode === 'destination' || !(image instanceof Canvas2DImage)) {
+  drawVertices(vertices: RenderVertices, shader: RenderImageShader, paint: RenderPaint): void {
+    const image = shader.image;
+    if (paint.blendMode === 'destination' || !(image instanceof Canvas2DImage) || image.isDisposed) {
       return;
     }
-    const context = this.context;
-    const positions = vertices.positions;
-    const uvs = vertices.uvs;
-    const indices = vertices.indices;
-    const triangleEnd = indices.length - (indices.length % 3);
-    for (let i = 0; i < triangleEnd; i += 3) {
-      const i0 = indices[i]! * 2;
-      const i1 = indices[i + 1]! * 2;
-      const i2 = indices[i + 2]! * 2;
-      const x0 = positions[i0]!;
-      const y0 = positions[i0 + 1]!;
-      const x1 = positions[i1]!;
-      const y1 = positions[i1 + 1]!;
-      const x2 = positions[i2]!;
-      const y2 = positions[i2 + 1]!;
-      const u0 = uvs[i0]!;
-      const v0 = uvs[i0 + 1]!;
-      const du1 = uvs[i1]! - u0;
-      const dv1 = uvs[i1 + 1]! - v0;
-      const du2 = uvs[i2]! - u0;
-      const dv2 = uvs[i2 + 1]! - v0;
-      const det = du1 * dv2 - du2 * dv1;
-      if (det === 0) {
-        continue;
-      }
-      // The affine map taking the texture triangle onto the position triangle.
-      const dx1 = x1 - x0;
-      const dy1 = y1 - y0;
-      const dx2 = x2 - x0;
-      const dy2 = y2 - y0;
-      const a = (dx1 * dv2 - dx2 * dv1) / det;
-      const b = (dy1 * dv2 - dy2 * dv1) / det;
-      const c = (dx2 * du1 - dx1 * du2) / det;
-      const d = (dy2 * du1 - dy1 * du2) / det;
-      const e = x0 - a * u0 - c * v0;
-      const f = y0 - b * u0 - d * v0;
-      this.save();
-      this._beforeClip();
-      context.beginPath();
-      context.moveTo(x0, y0);
-      context.lineTo(x1, y1);
-      context.lineTo(x2, y2);
-      context.closePath();
-      context.clip();
-      this._transformBy(a, b, c, d, e, f);
-      this.drawImage(image, paint);
-      this.restore();
-    }
+    this._setComposite(compositeOperations[paint.blendMode]);
+    this._setAlpha(((paint.color >>> 24) & 0xff) / 255);
+    this._flushTransform();
+    drawTexturedTriangles(this.context, this._matrix, image.source, vertices, shader);
   }
 
   /** The platform path of `path`, rebuilt only when the path changed since it was last made. */
