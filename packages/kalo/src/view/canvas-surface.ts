@@ -22,6 +22,9 @@ export class CanvasSurface implements RenderSurface {
   private _renderer: Canvas2DRenderer | null = null;
   private _context: CanvasRenderingContext2D | null = null;
   private _antialiasing = true;
+  private _backgroundColor: string | null = null;
+  private _maxDevicePixelRatio = 3;
+  private _warnedEmpty = false;
   private _cssWidth = 0;
   private _cssHeight = 0;
   private _deviceWidth = -1;
@@ -68,6 +71,34 @@ export class CanvasSurface implements RenderSurface {
     return this._height;
   }
 
+  /** A CSS colour painted over the whole surface before each frame, or null to leave it transparent. */
+  get backgroundColor(): string | null {
+    return this._backgroundColor;
+  }
+
+  set backgroundColor(value: string | null) {
+    this._backgroundColor = value === '' ? null : value;
+  }
+
+  /**
+   * The highest device pixel ratio the backing store follows (3 by default): beyond it a large canvas costs
+   * memory and fill time for detail nobody sees. A value that is not a positive number restores 3.
+   */
+  get maxDevicePixelRatio(): number {
+    return this._maxDevicePixelRatio;
+  }
+
+  set maxDevicePixelRatio(value: number) {
+    const cap = Number.isFinite(value) && value > 0 ? value : 3;
+    if (cap === this._maxDevicePixelRatio) {
+      return;
+    }
+    this._maxDevicePixelRatio = cap;
+    if (this._observer !== null) {
+      this._applySize();
+    }
+  }
+
   /** Whether images are smoothed (paths are always antialiased by Canvas 2D). */
   set antialiasing(value: boolean) {
     this._antialiasing = value;
@@ -88,6 +119,10 @@ export class CanvasSurface implements RenderSurface {
     const context = this._context;
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, canvas.width, canvas.height);
+    if (this._backgroundColor !== null) {
+      context.fillStyle = this._backgroundColor;
+      context.fillRect(0, 0, canvas.width, canvas.height);
+    }
     const scaleX = this._width > 0 ? canvas.width / this._width : 1;
     const scaleY = this._height > 0 ? canvas.height / this._height : 1;
     context.setTransform(scaleX, 0, 0, scaleY, 0, 0);
@@ -134,7 +169,15 @@ export class CanvasSurface implements RenderSurface {
   private _applySize(): void {
     const width = this._cssWidth;
     const height = this._cssHeight;
-    const ratio = globalThis.devicePixelRatio || 1;
+    const ratio = Math.min(globalThis.devicePixelRatio || 1, this._maxDevicePixelRatio);
+    if ((width === 0 || height === 0) && !this._warnedEmpty) {
+      // The usual cause is a parent without a height: the element fills its parent's box.
+      this._warnedEmpty = true;
+      console.warn(
+        `The animation view's canvas is ${width} × ${height} CSS pixels, so nothing shows: give the ` +
+          '<kalo-animation> element (or the canvas) and its parent a width and a height.',
+      );
+    }
     let pixelWidth = Math.round(width * ratio);
     let pixelHeight = Math.round(height * ratio);
     if (Math.abs(this._deviceWidth - pixelWidth) <= 1 && Math.abs(this._deviceHeight - pixelHeight) <= 1) {

@@ -15,7 +15,18 @@ export {
   parseAlignment,
   parseFit,
   type KaloAnimationElement,
+  type KaloAnimationElementEventMap,
 } from './kalo-animation-element.js';
+export { ViewTimeline, type PlaybackLoop, type PlaybackSegment } from './playback.js';
+export type {
+  ErrorEventDetail,
+  FrameEventDetail,
+  KaloAnimationEventMap,
+  KaloAnimationListener,
+  LoopEventDetail,
+  PlaybackEventDetail,
+  StateChangeEventDetail,
+} from './view-events.js';
 export { KaloRenderBox, KaloRenderObject, type RenderSurface } from './kalo-render-box.js';
 export { ReducedMotionQuery, ViewVisibility } from './view-visibility.js';
 export { PointerRouting, type PointerSource } from './pointer-routing.js';

@@ -3,6 +3,14 @@ import type { StateMachineController } from '../controllers/state-machine-contro
 import type { SMIBool, SMINumber, SMITrigger } from '../controllers/state-machine-input-instances.js';
 import type { KaloEvent } from '../model/events/kalo-event.js';
 import { KaloAnimation, type KaloAnimationOptions, type KaloSourceKind } from './kalo-animation.js';
+import type { PlaybackLoop, PlaybackSegment } from './playback.js';
+import type {
+  FrameEventDetail,
+  KaloAnimationEventMap,
+  LoopEventDetail,
+  PlaybackEventDetail,
+  StateChangeEventDetail,
+} from './view-events.js';
 
 /** Tag name of the animation view element. */
 export const KALO_ANIMATION_TAG = 'kalo-animation';
@@ -10,7 +18,24 @@ export const KALO_ANIMATION_TAG = 'kalo-animation';
 /** Type of the `CustomEvent` the element dispatches for each event of its state machines; `detail` is the `KaloEvent`. */
 export const KALO_EVENT_TYPE = 'kalo-event';
 
-/** The `<kalo-animation>` element: its view (null while detached) and the readiness of its configuration. */
+/** The events of `<kalo-animation>`, on top of those of every element. */
+export interface KaloAnimationElementEventMap extends HTMLElementEventMap {
+  /** The source is on show. */
+  load: Event;
+  /** Loading or initialising failed; `message` gives the reason, `error` what was thrown. */
+  error: ErrorEvent;
+  play: CustomEvent<PlaybackEventDetail>;
+  pause: CustomEvent<PlaybackEventDetail>;
+  stop: CustomEvent<PlaybackEventDetail>;
+  loop: CustomEvent<LoopEventDetail>;
+  complete: CustomEvent<PlaybackEventDetail>;
+  /** Dispatched after each painted frame, only while the element has a listener for it. */
+  frame: CustomEvent<FrameEventDetail>;
+  statechange: CustomEvent<StateChangeEventDetail>;
+  'kalo-event': CustomEvent<KaloEvent>;
+}
+
+/** The `<kalo-animation>` element: its view (null while detached), its playback and its readiness. */
 export interface KaloAnimationElement extends HTMLElement {
   /** The view drawing into the element's canvas, or null while the element is not in a document. */
   readonly view: KaloAnimation | null;
@@ -18,8 +43,54 @@ export interface KaloAnimationElement extends HTMLElement {
   readonly ready: Promise<void>;
   /** The controllers of the machines named by `state-machines`, in order; empty while none run. */
   readonly stateMachineControllers: readonly StateMachineController[];
+  /** The state of each layer of the element's state machines, by layer name. */
+  readonly currentStates: Record<string, string | null>;
   /** The input with this name of the element's state machines, or null. */
   findInput(name: string): SMIBool | SMINumber | SMITrigger | null;
+  /** Starts or resumes playback (again from the start after a one-shot ended). */
+  play(): void;
+  /** Pauses playback where it is. */
+  pause(): void;
+  /** Pauses and goes back to the start. */
+  stop(): void;
+  /** Shows the frame at `seconds` on the animation's timeline. */
+  seek(seconds: number): void;
+  /** Whether the element plays. */
+  readonly isPlaying: boolean;
+  /** The playhead in seconds; setting it seeks. */
+  currentTime: number;
+  /** The length of the animation's played range in seconds; 0 while loading. */
+  readonly duration: number;
+  /** The `speed` attribute as a number (1 when absent); negative plays backwards. */
+  speed: number;
+  /** The `loop` attribute: a loop mode, or null for the file's own. */
+  loop: PlaybackLoop | null;
+  addEventListener<K extends keyof KaloAnimationElementEventMap>(
+    type: K,
+    listener: (this: KaloAnimationElement, event: KaloAnimationElementEventMap[K]) => void,
+    options?: boolean | AddEventListenerOptions,
+  ): void;
+  addEventListener(
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: boolean | AddEventListenerOptions,
+  ): void;
+  removeEventListener<K extends keyof KaloAnimationElementEventMap>(
+    type: K,
+    listener: (this: KaloAnimationElement, event: KaloAnimationElementEventMap[K]) => void,
+    options?: boolean | EventListenerOptions,
+  ): void;
+  removeEventListener(
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: boolean | EventListenerOptions,
+  ): void;
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'kalo-animation': KaloAnimationElement;
+  }
 }
 
 const fits: Record<string, BoxFit> = {
@@ -111,6 +182,48 @@ function parseSource(value: string | null): KaloSourceKind {
   return value === 'network' || value === 'file' ? value : 'asset';
 }
 
+/** `autoplay` is on unless the attribute says "false", "off", "no" or "0". */
+export function parseAutoplay(value: string | null): boolean {
+  return value === null || !['false', 'off', 'no', '0'].includes(value.trim().toLowerCase());
+}
+
+/** A `speed` attribute; 1 when absent or not a finite number. */
+export function parseSpeed(value: string | null): number {
+  return parseSeconds(value) ?? 1;
+}
+
+/** A `loop` attribute ("once", "loop", "ping-pong" or "pingPong"); null (the file's own) for anything else. */
+export function parseLoop(value: string | null): PlaybackLoop | null {
+  switch (value?.trim().toLowerCase()) {
+    case 'once':
+      return 'once';
+    case 'loop':
+      return 'loop';
+    case 'ping-pong':
+    case 'pingpong':
+      return 'pingPong';
+    default:
+      return null;
+  }
+}
+
+/** A `segment` attribute, two times in seconds ("0.5 2" or "0.5, 2"); null for anything else. */
+export function parseSegment(value: string | null): PlaybackSegment | null {
+  if (value === null) {
+    return null;
+  }
+  const parts = value.trim().split(/[\s,]+/);
+  if (parts.length !== 2) {
+    return null;
+  }
+  const start = Number(parts[0]);
+  const end = Number(parts[1]);
+  return Number.isFinite(start) && Number.isFinite(end) ? [start, end] : null;
+}
+
+/** The view events the element dispatches as `CustomEvent`s, with the view's detail. */
+const forwardedEvents = ['play', 'pause', 'stop', 'loop', 'complete', 'statechange'] as const;
+
 const observedAttributes = [
   'src',
   'source',
@@ -121,6 +234,12 @@ const observedAttributes = [
   'alignment',
   'reduced-motion',
   'reduced-motion-frame',
+  'autoplay',
+  'speed',
+  'loop',
+  'segment',
+  'background-color',
+  'max-device-pixel-ratio',
 ] as const;
 
 /**
@@ -130,9 +249,15 @@ const observedAttributes = [
  * Attributes: `src` (asset name or URL), `source` ("asset", the default, or "network"), `artboard`,
  * `animations` and `state-machines` (comma-separated names), `fit`, `alignment`, `reduced-motion="play"`
  * to play even when the user prefers reduced motion, and `reduced-motion-frame` (seconds) for the frame held
- * still otherwise (by default a one-shot animation's last frame). The element fills its box with a canvas; it fires
- * `load` when the file is on show and `error` when loading or initialising fails (the box then stays
- * empty), and a `kalo-event` `CustomEvent` (detail: the `KaloEvent`) for each event its state machines
+ * still otherwise (by default a one-shot animation's last frame), `autoplay="false"` to load paused on the
+ * first frame, `speed` (a multiplier; negative plays backwards), `loop` ("once", "loop", "ping-pong"; the
+ * file's own when absent), `segment` ("start end" in seconds), `background-color` (CSS) and
+ * `max-device-pixel-ratio` (3 by default).
+ *
+ * The element fills its box with a canvas; it fires `load` when the file is on show and `error` when
+ * loading or initialising fails (the box then stays empty; `message` says why), `play`, `pause`, `stop`,
+ * `loop`, `complete`, `statechange` and `frame` (only while listened to) as `CustomEvent`s with the view's
+ * detail, and a `kalo-event` `CustomEvent` (detail: the `KaloEvent`) for each event its state machines
  * deliver. Pointer input on the canvas reaches the state machines when they listen to shapes. Removing the
  * element releases its view.
  */
@@ -144,6 +269,11 @@ export function defineKaloAnimationElement(tagName: string = KALO_ANIMATION_TAG)
   registry.define(tagName, makeElementClass());
 }
 
+/** `{ [key]: value }` when the value is given, `{}` for null. */
+function optional<K extends string, V>(key: K, value: V | null): { [P in K]?: V } {
+  return (value === null ? {} : { [key]: value }) as { [P in K]?: V };
+}
+
 /** Made on first definition: a class that extends `HTMLElement` cannot exist where there is no DOM. */
 function makeElementClass(): CustomElementConstructor {
   let sheet: CSSStyleSheet | null = null;
@@ -152,14 +282,104 @@ function makeElementClass(): CustomElementConstructor {
     static readonly observedAttributes = observedAttributes;
     private _view: KaloAnimation | null = null;
     private _canvas: HTMLCanvasElement | null = null;
-    private _ready: Promise<void> = Promise.resolve();
+    private readonly _frameListeners = new Set<EventListenerOrEventListenerObject>();
+    private readonly _onFrame = (detail: KaloAnimationEventMap['frame']): void => {
+      this.dispatchEvent(new CustomEvent('frame', { detail }));
+    };
 
     get view(): KaloAnimation | null {
       return this._view;
     }
 
     get ready(): Promise<void> {
-      return this._ready;
+      return this._view?.ready ?? Promise.resolve();
+    }
+
+    get currentStates(): Record<string, string | null> {
+      return this._view?.currentStates ?? {};
+    }
+
+    play(): void {
+      this._view?.play();
+    }
+
+    pause(): void {
+      this._view?.pause();
+    }
+
+    stop(): void {
+      this._view?.stop();
+    }
+
+    seek(seconds: number): void {
+      this._view?.seek(seconds);
+    }
+
+    get isPlaying(): boolean {
+      return this._view?.isPlaying ?? false;
+    }
+
+    get currentTime(): number {
+      return this._view?.currentTime ?? 0;
+    }
+
+    set currentTime(seconds: number) {
+      this.seek(seconds);
+    }
+
+    get duration(): number {
+      return this._view?.duration ?? 0;
+    }
+
+    get speed(): number {
+      return parseSpeed(this.getAttribute('speed'));
+    }
+
+    set speed(value: number) {
+      this.setAttribute('speed', String(value));
+    }
+
+    get loop(): PlaybackLoop | null {
+      return parseLoop(this.getAttribute('loop'));
+    }
+
+    set loop(value: PlaybackLoop | null) {
+      if (value === null) {
+        this.removeAttribute('loop');
+      } else {
+        this.setAttribute('loop', value === 'pingPong' ? 'ping-pong' : value);
+      }
+    }
+
+    // Frames are only dispatched while someone listens: a frame event per view per frame is not free.
+    override addEventListener(
+      type: string,
+      listener: EventListenerOrEventListenerObject | null,
+      options?: boolean | AddEventListenerOptions,
+    ): void {
+      if (listener === null) {
+        return;
+      }
+      super.addEventListener(type, listener, options);
+      if (type === 'frame') {
+        this._frameListeners.add(listener);
+        this._followFrames();
+      }
+    }
+
+    override removeEventListener(
+      type: string,
+      listener: EventListenerOrEventListenerObject | null,
+      options?: boolean | EventListenerOptions,
+    ): void {
+      if (listener === null) {
+        return;
+      }
+      super.removeEventListener(type, listener, options);
+      if (type === 'frame') {
+        this._frameListeners.delete(listener);
+        this._followFrames();
+      }
     }
 
     get stateMachineControllers(): readonly StateMachineController[] {
@@ -175,11 +395,21 @@ function makeElementClass(): CustomElementConstructor {
         return;
       }
       const canvas = this._canvas ?? this._makeCanvas();
-      this._view = new KaloAnimation({ canvas, ...this._options() });
-      this._view.addKaloEventListener((event: KaloEvent) =>
+      const view = new KaloAnimation({ canvas, ...this._options() });
+      this._view = view;
+      view.addEventListener('kalo-event', (event: KaloEvent) =>
         this.dispatchEvent(new CustomEvent(KALO_EVENT_TYPE, { detail: event })),
       );
-      this._watch(this._view);
+      view.addEventListener('load', () => this.dispatchEvent(new Event('load')));
+      view.addEventListener('error', ({ error, reason }) =>
+        this.dispatchEvent(new ErrorEvent('error', { error, message: reason })),
+      );
+      for (const type of forwardedEvents) {
+        view.addEventListener(type, (detail: unknown) =>
+          this.dispatchEvent(new CustomEvent(type, { detail })),
+        );
+      }
+      this._followFrames();
     }
 
     disconnectedCallback(): void {
@@ -210,9 +440,26 @@ function makeElementClass(): CustomElementConstructor {
         case 'reduced-motion-frame':
           view.reducedMotionFrame = parseSeconds(value);
           return;
+        case 'autoplay':
+          // Read when a source loads; changing it does not start or stop what plays.
+          return;
+        case 'speed':
+          view.speed = parseSpeed(value);
+          return;
+        case 'loop':
+          view.loop = parseLoop(value);
+          return;
+        case 'segment':
+          view.segment = parseSegment(value);
+          return;
+        case 'background-color':
+          view.backgroundColor = value;
+          return;
+        case 'max-device-pixel-ratio':
+          view.maxDevicePixelRatio = parseSeconds(value) ?? 3;
+          return;
       }
       view.update(this._options());
-      this._watch(view);
     }
 
     private _options(): Omit<KaloAnimationOptions, 'canvas'> {
@@ -227,26 +474,25 @@ function makeElementClass(): CustomElementConstructor {
         alignment: parseAlignment(this.getAttribute('alignment')),
         playWithReducedMotion: this.getAttribute('reduced-motion') === 'play',
         reducedMotionFrame: parseSeconds(this.getAttribute('reduced-motion-frame')),
+        autoplay: parseAutoplay(this.getAttribute('autoplay')),
+        speed: parseSpeed(this.getAttribute('speed')),
+        ...optional('loop', parseLoop(this.getAttribute('loop'))),
+        ...optional('segment', parseSegment(this.getAttribute('segment'))),
+        ...optional('backgroundColor', this.getAttribute('background-color')),
+        maxDevicePixelRatio: parseSeconds(this.getAttribute('max-device-pixel-ratio')) ?? 3,
       };
     }
 
-    /** Turns the view's readiness into `load` and `error` events, for the configuration now current. */
-    private _watch(view: KaloAnimation): void {
-      const ready = view.ready;
-      this._ready = ready;
-      ready.then(
-        () => {
-          if (this._view === view && this._ready === ready) {
-            this.dispatchEvent(new Event('load'));
-          }
-        },
-        (error: unknown) => {
-          if (this._view === view && this._ready === ready) {
-            const message = error instanceof Error ? error.message : String(error);
-            this.dispatchEvent(new ErrorEvent('error', { error, message }));
-          }
-        },
-      );
+    /** Subscribes to the view's frames while the element has frame listeners, and only then. */
+    private _followFrames(): void {
+      const view = this._view;
+      if (view === null) {
+        return;
+      }
+      view.removeEventListener('frame', this._onFrame);
+      if (this._frameListeners.size !== 0) {
+        view.addEventListener('frame', this._onFrame);
+      }
     }
 
     private _makeCanvas(): HTMLCanvasElement {

@@ -1,5 +1,6 @@
 import type { KaloAnimationController } from '../controllers/kalo-animation-controller.js';
 import { SimpleAnimation } from '../controllers/simple-animation.js';
+import type { StateChangeListener } from '../controllers/state-machine-controller.js';
 import type { KaloEventListener, StateMachineController } from '../controllers/state-machine-controller.js';
 import type { SMIBool, SMINumber, SMITrigger } from '../controllers/state-machine-input-instances.js';
 import { KaloFile } from '../format/kalo-file.js';
@@ -13,11 +14,26 @@ import type { FrameScheduler } from './frame-ticker.js';
 import { KaloRenderObject } from './kalo-render-box.js';
 import { PointerRouting } from './pointer-routing.js';
 import {
+  ViewTimeline,
+  type PlaybackLoop,
+  type PlaybackSegment,
+  type PlaybackSettings,
+  type TimelineObserver,
+} from './playback.js';
+import {
   addStateMachineControllers,
+  currentStatesOf,
   findInputIn,
   needsHitTests,
   stateMachineControllersOf,
+  stateName,
 } from './state-machine-controllers.js';
+import {
+  ViewEvents,
+  errorReason,
+  type KaloAnimationEventMap,
+  type KaloAnimationListener,
+} from './view-events.js';
 import { ReducedMotionQuery, ViewVisibility } from './view-visibility.js';
 
 /** Where `src` is read from: an app asset, a URL, or a local file (Node). */
@@ -65,6 +81,18 @@ export interface KaloAnimationOptions {
    * empty) and a looping one its first.
    */
   reducedMotionFrame?: number;
+  /** Whether playback starts once the file is on show; on by default. Off shows the first frame, paused. */
+  autoplay?: boolean;
+  /** Multiplies the speed of the view's animations (not of its state machines); negative plays backwards. */
+  speed?: number;
+  /** Overrides the loop mode of the file's animations for this view; the file's own when not given. */
+  loop?: PlaybackLoop;
+  /** Plays only `[start, end]` (seconds on the animation's timeline) of each animation. */
+  segment?: PlaybackSegment;
+  /** A CSS colour painted under the artboard each frame; transparent when not given. */
+  backgroundColor?: string;
+  /** The highest device pixel ratio the backing store follows, to bound its memory; 3 by default. */
+  maxDevicePixelRatio?: number;
   /** Frame clock; `requestAnimationFrame` by default. */
   scheduler?: FrameScheduler;
   /** `Path2D` constructor for canvases outside a browser (Node canvas libraries export their own). */
@@ -76,6 +104,9 @@ type Configuration = Pick<
   KaloAnimationOptions,
   'src' | 'source' | 'file' | 'assetBase' | 'artboard' | 'animations' | 'stateMachines' | 'controllers'
 >;
+
+/** What a new source starts without unless the same update names it again: it belongs to the old file. */
+const perFileSettings = ['artboard', 'animations', 'stateMachines', 'controllers', 'segment'] as const;
 
 function sameList<T>(a: readonly T[] | undefined, b: readonly T[] | undefined): boolean {
   const left = a ?? [];
@@ -97,10 +128,14 @@ function sameList<T>(a: readonly T[] | undefined, b: readonly T[] | undefined): 
  * the frame clock inside the fit-and-align transform. Ticking stops while nothing moves, while the view
  * cannot be seen, and (unless opted in) when the user prefers reduced motion.
  *
+ * Playback (`play`, `pause`, `stop`, `seek`, `speed`, `loop`, `segment`) acts on the view's own playheads;
+ * other views of the same file are not affected. Events are told to listeners added with
+ * `addEventListener` (see {@link KaloAnimationEventMap}).
+ *
  * For code that manages its own canvas; the `<kalo-animation>` element wraps one of these. `dispose`
  * releases everything the view holds.
  */
-export class KaloAnimation {
+export class KaloAnimation implements TimelineObserver {
   private _config: Configuration;
   private _file: KaloFile | null = null;
   private _artboard: RuntimeArtboard | null = null;
@@ -121,11 +156,31 @@ export class KaloAnimation {
     for (const listener of [...this._eventListeners]) {
       listener(event);
     }
+    this._events.emit('kalo-event', event);
+  };
+  private readonly _events = new ViewEvents();
+  private readonly _playback: PlaybackSettings;
+  /** Paused by `pause`, `stop` or `autoplay: false`: no frames tick until `play`. */
+  private _paused: boolean;
+  /** Every timeline played once reached its end; frames still tick for other changes. */
+  private _ended = false;
+  private _pendingSeek: number | null = null;
+  private _looped: { animation: string; time: number }[] = [];
+  private _completed = false;
+  private _noticeScheduled = false;
+  private readonly _onPainted = (elapsedSeconds: number): void => {
+    this._events.emit('frame', { time: this.currentTime, elapsedSeconds });
   };
 
   constructor(options: KaloAnimationOptions) {
     this._config = { ...options };
     this._scheduler = options.scheduler;
+    this._paused = !(options.autoplay ?? true);
+    this._playback = {
+      speed: options.speed ?? 1,
+      loop: options.loop ?? null,
+      segment: options.segment ?? null,
+    };
     this._playWithReducedMotion = options.playWithReducedMotion ?? false;
     this._reducedMotionFrame = options.reducedMotionFrame;
     const box = this._box;
@@ -143,6 +198,10 @@ export class KaloAnimation {
       options.Path2D,
     );
     this._surface.antialiasing = options.antialiasing ?? true;
+    this._surface.backgroundColor = options.backgroundColor ?? null;
+    if (options.maxDevicePixelRatio !== undefined) {
+      this._surface.maxDevicePixelRatio = options.maxDevicePixelRatio;
+    }
     box.layout(this._surface.width, this._surface.height);
     this._visibility = new ViewVisibility(options.canvas, () => this._updateTickerMode());
     this._motion = new ReducedMotionQuery(() => this._updateTickerMode());
@@ -190,6 +249,168 @@ export class KaloAnimation {
 
   removeKaloEventListener(listener: KaloEventListener): void {
     this._eventListeners.delete(listener);
+  }
+
+  /** Adds a listener for the view's events of `type`; the listener gets the event's detail. */
+  addEventListener<K extends keyof KaloAnimationEventMap>(type: K, listener: KaloAnimationListener<K>): void {
+    this._events.add(type, listener);
+    if (type === 'frame') {
+      this._box.onPainted = this._onPainted;
+    }
+  }
+
+  /** Removes a listener added with `addEventListener`. */
+  removeEventListener<K extends keyof KaloAnimationEventMap>(
+    type: K,
+    listener: KaloAnimationListener<K>,
+  ): void {
+    this._events.remove(type, listener);
+    if (type === 'frame' && !this._events.has('frame')) {
+      this._box.onPainted = null;
+    }
+  }
+
+  /** The view's own playheads: one per linear animation it plays. */
+  get timelines(): readonly ViewTimeline[] {
+    return this._controllers.filter((controller) => controller instanceof ViewTimeline);
+  }
+
+  /** The state of each layer of the view's state machines, by layer name. */
+  get currentStates(): Record<string, string | null> {
+    return currentStatesOf(this.stateMachineControllers);
+  }
+
+  /** Whether the view plays (or will once loaded); false while paused, stopped or after `complete`. */
+  get isPlaying(): boolean {
+    return !this._paused && !this._ended;
+  }
+
+  /** The playhead of the first animation, in seconds on its timeline; 0 while loading. */
+  get currentTime(): number {
+    const first = this.timelines[0];
+    return first !== undefined ? first.time : (this._pendingSeek ?? 0);
+  }
+
+  set currentTime(seconds: number) {
+    this.seek(seconds);
+  }
+
+  /** The length in seconds of the first animation's played range; 0 while loading. */
+  get duration(): number {
+    return this.timelines[0]?.animation?.durationSeconds ?? 0;
+  }
+
+  /** Starts or resumes playback; after the end of a one-shot it plays again from the start. */
+  play(): void {
+    if (this.isPlaying) {
+      return;
+    }
+    const timelines = this.timelines;
+    if (timelines.length !== 0 && timelines.every((timeline) => timeline.finished)) {
+      for (const timeline of timelines) timeline.rewind();
+    }
+    this._paused = false;
+    this._ended = false;
+    this._updateTickerMode();
+    this._events.emit('play', { time: this.currentTime });
+  }
+
+  /** Pauses playback where it is; state machines pause too. */
+  pause(): void {
+    if (!this.isPlaying) {
+      return;
+    }
+    this._paused = true;
+    this._updateTickerMode();
+    this._events.emit('pause', { time: this.currentTime });
+  }
+
+  /** Pauses and puts the playheads back at the start (the end, for a negative speed). */
+  stop(): void {
+    this._paused = true;
+    this._ended = false;
+    this._pendingSeek = null;
+    for (const timeline of this.timelines) timeline.rewind();
+    this._updateTickerMode();
+    this._box.markNeedsPaint();
+    this._events.emit('stop', { time: this.currentTime });
+  }
+
+  /** Moves the playheads to `seconds` (kept within each animation's range) and shows that frame. */
+  seek(seconds: number): void {
+    if (!Number.isFinite(seconds)) {
+      return;
+    }
+    const timelines = this.timelines;
+    if (this._artboard === null) {
+      this._pendingSeek = seconds;
+      return;
+    }
+    for (const timeline of timelines) timeline.seek(seconds);
+    this._ended = false;
+    this._box.markNeedsPaint();
+  }
+
+  /** Multiplies the speed of the view's animations; negative plays backwards. */
+  get speed(): number {
+    return this._playback.speed;
+  }
+
+  set speed(value: number) {
+    if (Number.isFinite(value)) {
+      this._playback.speed = value;
+    }
+  }
+
+  /** The loop mode the view imposes on its animations, or null for each file animation's own. */
+  get loop(): PlaybackLoop | null {
+    return this._playback.loop;
+  }
+
+  set loop(value: PlaybackLoop | null) {
+    this._playback.loop = value;
+  }
+
+  /** The part of each animation played, or null for all of it. Setting it moves the playheads to its start. */
+  get segment(): PlaybackSegment | null {
+    return this._playback.segment;
+  }
+
+  set segment(value: PlaybackSegment | null) {
+    this._playback.segment = value === null ? null : [value[0], value[1]];
+    for (const timeline of this.timelines) timeline.rewind();
+    this._box.markNeedsPaint();
+  }
+
+  /** The CSS colour painted under the artboard, or null for none. */
+  get backgroundColor(): string | null {
+    return this._surface.backgroundColor;
+  }
+
+  set backgroundColor(value: string | null) {
+    this._surface.backgroundColor = value;
+    this._box.markNeedsPaint();
+  }
+
+  /** The highest device pixel ratio the backing store follows. */
+  get maxDevicePixelRatio(): number {
+    return this._surface.maxDevicePixelRatio;
+  }
+
+  set maxDevicePixelRatio(value: number) {
+    this._surface.maxDevicePixelRatio = value;
+  }
+
+  /** Timeline hook, during a frame: told to listeners after it. */
+  timelineLooped(timeline: ViewTimeline): void {
+    this._looped.push({ animation: timeline.animationName, time: timeline.time });
+    this._scheduleNotices();
+  }
+
+  /** Timeline hook, during a frame: once all timelines played once are done, playback completes. */
+  timelineCompleted(_timeline: ViewTimeline): void {
+    this._completed = true;
+    this._scheduleNotices();
   }
 
   /** The render box, for code that needs its transform or ticker state. */
@@ -242,7 +463,31 @@ export class KaloAnimation {
   update(options: Partial<Omit<KaloAnimationOptions, 'canvas' | 'scheduler' | 'Path2D'>>): void {
     const previous = this._config;
     const next: Configuration = { ...previous, ...options };
+    const newSource =
+      ('src' in options && options.src !== previous.src) ||
+      ('file' in options && options.file !== previous.file);
+    if (newSource) {
+      // A new file starts from the defaults for what belongs to a file, unless this update names it.
+      for (const key of perFileSettings) {
+        if (!(key in options)) {
+          delete next[key as keyof Configuration];
+        }
+      }
+      if (!('segment' in options)) {
+        this._playback.segment = null;
+      }
+      this._pendingSeek = null;
+    }
     this._config = next;
+    if (options.speed !== undefined) this.speed = options.speed;
+    if ('loop' in options) this.loop = options.loop ?? null;
+    if ('segment' in options) this.segment = options.segment ?? null;
+    if ('backgroundColor' in options) this.backgroundColor = options.backgroundColor ?? null;
+    if (options.maxDevicePixelRatio !== undefined) this.maxDevicePixelRatio = options.maxDevicePixelRatio;
+    if (newSource) {
+      this._paused = !(options.autoplay ?? true);
+      this._ended = false;
+    }
     if (options.fit !== undefined) this.fit = options.fit;
     if (options.alignment !== undefined) this.alignment = options.alignment;
     if (options.antialiasing !== undefined) this._surface.antialiasing = options.antialiasing;
@@ -271,7 +516,11 @@ export class KaloAnimation {
     if (file === null) {
       this._configure();
     } else {
-      this._ready = this._settle(Promise.resolve().then(() => this._initialise(file, ++this._generation)));
+      const generation = ++this._generation;
+      this._ready = this._settle(
+        Promise.resolve().then(() => this._initialise(file, generation)),
+        generation,
+      );
     }
   }
 
@@ -293,6 +542,7 @@ export class KaloAnimation {
     this._motion.dispose();
     this._artboard = null;
     this._file = null;
+    this._events.clear();
   }
 
   private _configure(): void {
@@ -300,12 +550,30 @@ export class KaloAnimation {
       return;
     }
     const generation = ++this._generation;
-    this._ready = this._settle(this._load().then((file) => this._initialise(file, generation)));
+    this._ready = this._settle(
+      this._load().then((file) => this._initialise(file, generation)),
+      generation,
+    );
   }
 
-  /** Keeps `ready` from reporting an unhandled rejection when nobody awaits it. */
-  private _settle(promise: Promise<void>): Promise<void> {
-    promise.catch(() => {});
+  /**
+   * Tells `load` or `error` when the configuration of `generation` is still the current one, and keeps
+   * `ready` from reporting an unhandled rejection when nobody awaits it.
+   */
+  private _settle(promise: Promise<void>, generation: number): Promise<void> {
+    promise.then(
+      () => {
+        const artboard = this._artboard;
+        if (this._mounted && generation === this._generation && artboard !== null) {
+          this._events.emit('load', { artboard });
+        }
+      },
+      (error: unknown) => {
+        if (this._mounted && generation === this._generation) {
+          this._events.emit('error', { error, reason: errorReason(error) });
+        }
+      },
+    );
     return promise;
   }
 
@@ -353,12 +621,12 @@ export class KaloAnimation {
       if (first === undefined) {
         throw new KaloFormatErrorException(`No animations in artboard ${artboard.name}`);
       }
-      const controller = new SimpleAnimation(first.name);
+      const controller = new ViewTimeline(first.name, this._playback, this);
       controllers.push(controller);
       artboard.addController(controller);
     } else {
       for (let i = 0; i < animations.length; i++) {
-        const controller = new SimpleAnimation(animations[i]!);
+        const controller = new ViewTimeline(animations[i]!, this._playback, this);
         if (!artboard.addController(controller)) {
           throw new Error(`No animation named "${animations[i]}" in artboard "${artboard.name}".`);
         }
@@ -366,6 +634,7 @@ export class KaloAnimation {
       }
       for (const controller of addStateMachineControllers(artboard, stateMachines)) {
         controller.addEventListener(this._onEvent);
+        controller.addStateChangeListener(this._stateChangeListener(controller.stateMachine.name));
         controllers.push(controller);
       }
     }
@@ -377,10 +646,68 @@ export class KaloAnimation {
       this._controllers.push(controllers[i]!);
     }
     this._artboard = artboard;
+    this._looped = [];
+    this._completed = false;
+    this._ended = false;
+    const seek = this._pendingSeek;
+    this._pendingSeek = null;
+    if (seek !== null) {
+      for (const timeline of this.timelines) timeline.seek(seek);
+    }
+    this._updateTickerMode();
     if (this._holdsStill()) {
       this._holdStillFrame();
     }
     this._show(artboard);
+  }
+
+  private _stateChangeListener(stateMachine: string): StateChangeListener {
+    return (layer, state) => {
+      this._events.emit('statechange', {
+        stateMachine,
+        layer: layer.name,
+        state: state === null ? null : stateName(state),
+      });
+    };
+  }
+
+  /** Loop and completion notices are told after the frame in which they happened. */
+  private _scheduleNotices(): void {
+    if (this._noticeScheduled) {
+      return;
+    }
+    this._noticeScheduled = true;
+    queueMicrotask(() => {
+      this._noticeScheduled = false;
+      if (!this._mounted) {
+        return;
+      }
+      const looped = this._looped;
+      this._looped = [];
+      for (const detail of looped) {
+        this._events.emit('loop', detail);
+      }
+      if (this._completed) {
+        this._completed = false;
+        this._complete();
+      }
+    });
+  }
+
+  /** Ends playback once every timeline has played to its end and no state machine keeps the view going. */
+  private _complete(): void {
+    const timelines = this.timelines;
+    if (
+      !this.isPlaying ||
+      timelines.length === 0 ||
+      !timelines.every((timeline) => timeline.finished) ||
+      this.stateMachineControllers.length !== 0
+    ) {
+      return;
+    }
+    // Frames keep ticking for the frame that shows the end and for later changes; the playheads rest.
+    this._ended = true;
+    this._events.emit('complete', { time: this.currentTime });
   }
 
   private _show(artboard: RuntimeArtboard): void {
@@ -436,7 +763,7 @@ export class KaloAnimation {
       return;
     }
     const still = this._holdsStill();
-    this._box.tickerModeEnabled = this._visibility.visible && !still;
+    this._box.tickerModeEnabled = this._visibility.visible && !still && !this._paused;
     // After the ticker stopped, so that the paint of the held frame is requested.
     if (still) {
       this._holdStillFrame();

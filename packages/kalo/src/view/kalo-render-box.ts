@@ -30,6 +30,8 @@ export abstract class KaloRenderBox {
   useArtboardSize = false;
   /** Whether pointer events are routed to the artboard's state machine controllers. */
   enableHitTests = false;
+  /** Told after each paint with the seconds it advanced by; null (no call) when nobody asks. */
+  onPainted: ((elapsedSeconds: number) => void) | null = null;
 
   private _ticker: FrameTicker | null = null;
   private _surface: RenderSurface | null = null;
@@ -255,7 +257,8 @@ export abstract class KaloRenderBox {
    * then draw inside the fit-and-align transform.
    */
   paint(canvas: Canvas, offsetX = 0, offsetY = 0): void {
-    if (!this.advance(this.elapsedSeconds)) {
+    const elapsed = this.elapsedSeconds;
+    if (!this.advance(elapsed)) {
       this._stopTicker();
     }
     this.elapsedSeconds = 0;
@@ -265,6 +268,7 @@ export abstract class KaloRenderBox {
     canvas.transform(matrix);
     this.draw(canvas, matrix);
     canvas.restore();
+    this.onPainted?.(elapsed);
   }
 
   private _tick(microseconds: number): void {

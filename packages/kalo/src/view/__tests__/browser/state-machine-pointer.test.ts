@@ -31,7 +31,7 @@ function addInteractiveView(page: Page): Promise<string> {
     const seen: unknown[] = [];
     (window as unknown as { seen: unknown[] }).seen = seen;
     element.addEventListener('kalo-event', (event) => {
-      const detail = (event as CustomEvent<{ name: string; properties: Map<string, unknown> }>).detail;
+      const detail = event.detail;
       seen.push({ name: detail.name, properties: Object.fromEntries(detail.properties) });
     });
     return new Promise<string>((done) => {

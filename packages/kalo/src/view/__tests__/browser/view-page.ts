@@ -44,6 +44,8 @@ async function bundle(): Promise<Uint8Array> {
     target: 'es2022',
     platform: 'browser',
     conditions: ['kalo-source'],
+    // The text engine's WebAssembly glue names Node's `module` on a path only Node takes.
+    external: ['module'],
     write: false,
     logLevel: 'silent',
   });
