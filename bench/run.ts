@@ -13,7 +13,7 @@ const sourceCondition = `export async function resolve(specifier, context, next)
 register('data:text/javascript,' + encodeURIComponent(sourceCondition));
 
 const filters = process.argv.slice(2);
-const folder = new URL('./entries', import.meta.url);
+const folder = new URL('./entries/', import.meta.url);
 const files = readdirSync(folder)
   .filter((name) => name.endsWith('.ts'))
   .filter((name) => filters.length === 0 || filters.some((filter) => name.includes(filter)))

@@ -267,12 +267,14 @@ function generatePropertyMembers(schema: Schema, property: SchemaProperty, impor
   const initial = property.type === 'bytes' ? 'new Uint8Array(0)' : literal(property);
   const fieldType = property.type === 'bytes' ? ': Uint8Array' : '';
   const override = property.override ? 'override ' : '';
-  const members = [
-    `protected ${field}${fieldType} = ${initial};`,
-    `/** \`${name}\` (key ${key}, ${property.type}), default ${describeDefault(property)}. */
+  const accessors = `/** \`${name}\` (key ${key}, ${property.type}), default ${describeDefault(property)}. */
   ${override}get ${name}(): ${type} {
     return this.${field};
-  }
+  }`;
+  const members = property.changeValues
+    ? [
+        `protected ${field}${fieldType} = ${initial};`,
+        `${accessors}
 
   ${override}set ${name}(value: ${type}) {
     ${store}
@@ -282,9 +284,26 @@ function generatePropertyMembers(schema: Schema, property: SchemaProperty, impor
       this.${hook}(from, ${stored});
     }
   }`,
-    `/** Runs after \`${name}\` changed on a validated object; model classes override it. */
+        `/** Runs after \`${name}\` changed on a validated object; model classes override it. */
   ${hook}(_from: ${type}, _to: ${type}): void {}`,
-  ];
+      ]
+    : [
+        `protected ${field}${fieldType} = ${initial};`,
+        `${accessors}
+
+  ${override}set ${name}(value: ${type}) {
+    ${store}
+    this.${field} = ${stored};
+    if (this.hasValidated) {
+      this.${hook}();
+    }
+  }`,
+        // Called without values: a number handed to a call that is not inlined is boxed on the
+        // heap, and animations set these properties every frame. The parameters stay optional so
+        // that overrides declared with them still compile; they are never passed.
+        `/** Runs after \`${name}\` changed on a validated object (read \`${name}\` for the new value); model classes override it. */
+  ${hook}(_from?: ${type}, _to?: ${type}): void {}`,
+      ];
   if (property.enumName !== null && property.accessor !== null) {
     const schemaEnum = schema.enumByName.get(property.enumName)!;
     const valuesName = enumValuesName(schemaEnum);
@@ -400,24 +419,145 @@ function ownerLabel(property: SchemaProperty): string {
   return `${property.owner}.${property.name}`;
 }
 
+/** The name of the generated setter or getter function of a property: `setNodeX`, `getNodeX`. */
+function accessorName(prefix: 'set' | 'get' | 'fire', property: SchemaProperty): string {
+  return `${prefix}${upperFirst(propertyKeyName(property))}`;
+}
+
+const accessModule = 'generated/property-access';
+
+const valueTypeNames: Record<Exclude<FieldTypeName, 'callback'>, string> = {
+  uint: 'Uint',
+  double: 'Double',
+  string: 'String',
+  bytes: 'Bytes',
+  bool: 'Bool',
+  color: 'Color',
+};
+
+function generateAccess(schema: Schema): string {
+  const imports = new Imports(accessModule);
+  imports.add(coreModule, rootClassName, true);
+  imports.add(callbackModule, 'CallbackData', true);
+  const ownerBase = (property: SchemaProperty): string => {
+    const owner = schema.classByName.get(property.owner)!;
+    imports.add(baseModule(owner), baseName(owner));
+    return baseName(owner);
+  };
+  const functions: string[] = [];
+  const tables: string[] = [];
+  const maxKey = Math.max(...schema.properties.map((property) => property.key));
+  for (const type of storedTypes) {
+    const valueType = tsTypes[type];
+    const missing = missingValues[type];
+    const properties = schema.properties.filter((property) => property.type === type);
+    for (const property of properties) {
+      const base = ownerBase(property);
+      functions.push(`/** Sets \`${ownerLabel(property)}\` (key ${property.key}) on an object that has it. */
+function ${accessorName('set', property)}(object: Core, value: ${valueType}): void {
+  if (object instanceof ${base}) {
+    object.${property.name} = value;
+  }
+}
+
+/** Reads \`${ownerLabel(property)}\` (key ${property.key}); ${missing} for an object without it. */
+function ${accessorName('get', property)}(object: Core): ${valueType} {
+  return object instanceof ${base} ? object.${property.name} : ${missing};
+}`);
+    }
+    const name = valueTypeNames[type];
+    tables.push(`/** The ${type} setters by property key; keys of other kinds hold \`ignore${name}\`. */
+export const ${type}Setters: readonly ${name}Setter[] = table<${name}Setter>(ignore${name}, [
+  ${properties.map((property) => `[${property.key}, ${accessorName('set', property)}],`).join('\n  ')}
+]);
+
+/** The ${type} getters by property key; keys of other kinds hold one that reads ${missing}. */
+export const ${type}Getters: readonly ${name}Getter[] = table<${name}Getter>(() => ${missing}, [
+  ${properties.map((property) => `[${property.key}, ${accessorName('get', property)}],`).join('\n  ')}
+]);`);
+  }
+  const callbacks = schema.properties.filter((property) => property.type === 'callback');
+  for (const property of callbacks) {
+    functions.push(`/** Fires \`${ownerLabel(property)}\` (key ${property.key}) on an object that has it. */
+function ${accessorName('fire', property)}(object: Core, data: CallbackData): void {
+  if (object instanceof ${ownerBase(property)}) {
+    object.${property.name}(data);
+  }
+}`);
+  }
+  tables.push(`/** The callback firers by property key; keys of other kinds hold one that does nothing. */
+export const callbackFirers: readonly CallbackFirer[] = table<CallbackFirer>(() => {}, [
+  ${callbacks.map((property) => `[${property.key}, ${accessorName('fire', property)}],`).join('\n  ')}
+]);`);
+  const typeAliases = storedTypes.map((type) => {
+    const name = valueTypeNames[type];
+    return `/** Writes a ${type} property of an object through its setter; objects without it are left alone. */
+export type ${name}Setter = (object: Core, value: ${tsTypes[type]}) => void;
+/** Reads a ${type} property of an object. */
+export type ${name}Getter = (object: Core) => ${tsTypes[type]};`;
+  });
+  const ignores = storedTypes.map(
+    (type) => `function ignore${valueTypeNames[type]}(_object: Core, _value: ${tsTypes[type]}): void {}`,
+  );
+  return `${header}${imports}
+
+/**
+ * One setter and one getter function per stored property key, and tables of them by key. Code that
+ * writes one key many times (a keyed property of an animation) looks its function up once and
+ * calls it directly. Each function checks the object's class, so a key that does not apply to an
+ * object does nothing.
+ */
+
+${typeAliases.join('\n\n')}
+
+/** Fires a callback property of an object. */
+export type CallbackFirer = (object: Core, data: CallbackData) => void;
+
+/** Stands in for the bytes of an object without the property; empty, so it cannot be changed. */
+const emptyBytes = new Uint8Array(0);
+
+/** The largest property key of the format: the tables have one entry more. */
+export const maxPropertyKey = ${maxKey};
+
+function table<T>(fallback: T, entries: readonly (readonly [number, T])[]): T[] {
+  const made = new Array<T>(maxPropertyKey + 1).fill(fallback);
+  for (const [key, value] of entries) {
+    made[key] = value;
+  }
+  return made;
+}
+
+${ignores.join('\n')}
+
+${functions.join('\n\n')}
+
+${tables.join('\n\n')}
+`;
+}
+
 function generateContext(schema: Schema): string {
   const imports = new Imports(contextModule);
   imports.add(coreModule, rootClassName, true);
   imports.add(coreModule, 'registerCoreFactory');
   imports.add(fieldTypeModule, 'CoreFieldType', true);
   imports.add(callbackModule, 'CallbackData', true);
-  imports.add(sharedFieldTypesModule, 'uintType');
-  imports.add(sharedFieldTypesModule, 'doubleType');
-  imports.add(sharedFieldTypesModule, 'stringType');
-  imports.add(sharedFieldTypesModule, 'bytesType');
-  imports.add(sharedFieldTypesModule, 'boolType');
-  imports.add(sharedFieldTypesModule, 'colorType');
-  imports.add(sharedFieldTypesModule, 'callbackType');
-  const ownerBase = (property: SchemaProperty): string => {
-    const owner = schema.classByName.get(property.owner)!;
-    imports.add(baseModule(owner), baseName(owner));
-    return baseName(owner);
-  };
+  for (const name of [
+    'uintType',
+    'doubleType',
+    'stringType',
+    'bytesType',
+    'boolType',
+    'colorType',
+    'callbackType',
+  ]) {
+    imports.add(sharedFieldTypesModule, name);
+  }
+  for (const type of storedTypes) {
+    imports.add(accessModule, `${type}Setters`);
+    imports.add(accessModule, `${type}Getters`);
+  }
+  imports.add(accessModule, 'callbackFirers');
+  imports.add(accessModule, 'maxPropertyKey');
 
   const creatable = schema.classes
     .filter((schemaClass) => !schemaClass.isAbstract && schemaClass.typeKey !== null)
@@ -428,70 +568,50 @@ function generateContext(schema: Schema): string {
         return new ${schemaClass.name}();`;
   });
 
-  const byType = (type: FieldTypeName): SchemaProperty[] =>
-    schema.properties.filter((property) => property.type === type);
-  const typeCases = (['uint', 'double', 'string', 'bytes', 'bool', 'color', 'callback'] as const)
-    .filter((type) => byType(type).length > 0)
-    .map(
-      (type) =>
-        `${byType(type)
-          .map((property) => `case ${property.key}: // ${ownerLabel(property)}`)
-          .join('\n      ')}
-        return KaloCoreContext.${type}Type;`,
-    );
+  const fieldTypeEntries = schema.properties.map(
+    (property) => `[${property.key}, ${property.type}Type], // ${ownerLabel(property)}`,
+  );
+  const callbacks = schema.properties.filter((property) => property.type === 'callback');
 
   const setters = storedTypes.map((type) => {
-    const valueType = tsTypes[type];
-    const cases = byType(type).map(
-      (property) => `case ${property.key}: // ${ownerLabel(property)}
-        if (object instanceof ${ownerBase(property)}) {
-          object.${property.name} = value;
-        }
-        break;`,
-    );
     const doc =
       type === 'bytes'
         ? 'Writes a bytes property by key (for tools); other keys and classes are ignored.'
         : `Writes a ${type} property by key through its setter; other keys and classes are ignored.`;
     return `/** ${doc} */
-  static ${setterNames[type]}(object: Core, propertyKey: number, value: ${valueType}): void {
-    switch (propertyKey) {
-      ${cases.join('\n      ')}
+  static ${setterNames[type]}(object: Core, propertyKey: number, value: ${tsTypes[type]}): void {
+    const setter = ${type}Setters[propertyKey];
+    if (setter !== undefined) {
+      setter(object, value);
     }
   }`;
   });
-
   const getters = storedTypes.map((type) => {
-    const valueType = tsTypes[type];
     const missing = missingValues[type];
-    const cases = byType(type).map(
-      (property) => `case ${property.key}: // ${ownerLabel(property)}
-        return object instanceof ${ownerBase(property)} ? object.${property.name} : ${missing};`,
-    );
     const fallback = type === 'bytes' ? 'empty bytes' : missing === "''" ? 'the empty string' : missing;
     return `/** Reads a ${type} property by key; ${fallback} for other keys and classes. */
-  static ${getterNames[type]}(object: Core, propertyKey: number): ${valueType} {
-    switch (propertyKey) {
-      ${cases.join('\n      ')}
-      default:
-        return ${missing};
-    }
+  static ${getterNames[type]}(object: Core, propertyKey: number): ${tsTypes[type]} {
+    const getter = ${type}Getters[propertyKey];
+    return getter !== undefined ? getter(object) : ${missing};
   }`;
   });
-
-  const callbacks = byType('callback');
-  const callbackCases = callbacks.map(
-    (property) => `case ${property.key}: // ${ownerLabel(property)}
-        if (object instanceof ${ownerBase(property)}) {
-          object.${property.name}(data);
-        }
-        break;`,
-  );
 
   return `${header}${imports}
 
 /** Stands in for the bytes of a key that is not a bytes property; empty, so it cannot be changed. */
 const emptyBytes = new Uint8Array(0);
+
+/** The field type of every property key, null for keys the format does not have. */
+const fieldTypes: readonly (CoreFieldType | null)[] = (() => {
+  const made = new Array<CoreFieldType | null>(maxPropertyKey + 1).fill(null);
+  const entries: readonly (readonly [number, CoreFieldType])[] = [
+    ${fieldTypeEntries.join('\n    ')}
+  ];
+  for (const [key, type] of entries) {
+    made[key] = type;
+  }
+  return made;
+})();
 
 /**
  * The registry of the file format: makes the object that a type key names, tells the field type of
@@ -524,11 +644,7 @@ export class KaloCoreContext {
 
   /** The field type of a property key, or null for a key the registry does not know. */
   static coreType(propertyKey: number): CoreFieldType | null {
-    switch (propertyKey) {
-      ${typeCases.join('\n      ')}
-      default:
-        return null;
-    }
+    return fieldTypes[propertyKey] ?? null;
   }
 
   /** True exactly for the keys of callback properties. */
@@ -546,27 +662,27 @@ export class KaloCoreContext {
     const fieldType = KaloCoreContext.coreType(propertyKey);
     if (fieldType === uintType) {
       if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) {
-        KaloCoreContext.setUint(object, propertyKey, value);
+        uintSetters[propertyKey]!(object, value);
       }
     } else if (fieldType === doubleType) {
       if (typeof value === 'number' && Number.isFinite(value)) {
-        KaloCoreContext.setDouble(object, propertyKey, value);
+        doubleSetters[propertyKey]!(object, value);
       }
     } else if (fieldType === stringType) {
       if (typeof value === 'string') {
-        KaloCoreContext.setString(object, propertyKey, value);
+        stringSetters[propertyKey]!(object, value);
       }
     } else if (fieldType === bytesType) {
       if (value instanceof Uint8Array) {
-        KaloCoreContext.setBytes(object, propertyKey, value);
+        bytesSetters[propertyKey]!(object, value);
       }
     } else if (fieldType === boolType) {
       if (typeof value === 'boolean') {
-        KaloCoreContext.setBool(object, propertyKey, value);
+        boolSetters[propertyKey]!(object, value);
       }
     } else if (fieldType === colorType) {
       if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff) {
-        KaloCoreContext.setColor(object, propertyKey, value);
+        colorSetters[propertyKey]!(object, value);
       }
     }
   }
@@ -575,8 +691,9 @@ export class KaloCoreContext {
 
   /** Fires a callback property by key with the callback data; other keys and classes are ignored. */
   static setCallback(object: Core, propertyKey: number, data: CallbackData): void {
-    switch (propertyKey) {
-      ${callbackCases.join('\n      ')}
+    const firer = callbackFirers[propertyKey];
+    if (firer !== undefined) {
+      firer(object, data);
     }
   }
 
@@ -738,6 +855,7 @@ async function generateAll(schema: Schema): Promise<Map<string, string>> {
   for (const schemaClass of schema.classes) {
     sources.set(baseModule(schemaClass), generateBase(schema, schemaClass));
   }
+  sources.set(accessModule, generateAccess(schema));
   sources.set(contextModule, generateContext(schema));
   sources.set(infoModule, generateInfo(schema));
   sources.set(keysModule, generateKeys(schema));
@@ -778,9 +896,51 @@ function display(path: string): string {
   return relative(process.cwd(), path).split(sep).join('/');
 }
 
+/**
+ * Overrides in hand-written model files of change hooks that are called without values but declare
+ * a parameter they use (a name without a leading underscore): they would read undefined.
+ */
+function misusedHooks(schema: Schema): string[] {
+  const problems: string[] = [];
+  const override = /override\s+(\w+)Changed\(([^)]*)\)/g;
+  for (const schemaClass of schema.classes) {
+    const path = join(sourceRoot, `${modelModule(schemaClass)}.ts`);
+    if (!existsSync(path)) {
+      continue;
+    }
+    const source = readFileSync(path, 'utf8');
+    const chain = [schemaClass, ...ancestors(schema, schemaClass)];
+    for (const match of source.matchAll(override)) {
+      const [, name, parameters] = match;
+      const property = chain.flatMap((c) => c.properties).find((p) => p.name === name);
+      if (property === undefined || property.changeValues) {
+        continue;
+      }
+      const used = parameters!
+        .split(',')
+        .map((parameter) => parameter.trim().replace(/[?:].*$/s, ''))
+        .filter(
+          (parameter) => parameter !== '' && !parameter.startsWith('_') && !parameter.startsWith('...'),
+        );
+      if (used.length > 0) {
+        problems.push(
+          `${display(path)}: ${name}Changed is called without values; read \`${name}\` instead of ` +
+            `${used.join(', ')}, or give ${property.owner}.${name} "changeValues": true in the schema`,
+        );
+      }
+    }
+  }
+  return problems;
+}
+
 async function main(): Promise<number> {
   const check = process.argv.includes('--check');
   const schema = loadSchema();
+  const hookProblems = misusedHooks(schema);
+  if (hookProblems.length > 0) {
+    console.error(`Change hooks read values they are not given:\n  ${hookProblems.join('\n  ')}`);
+    return 1;
+  }
   const files = await generateAll(schema);
   const stale: string[] = [];
   const missing: string[] = [];

@@ -8,7 +8,9 @@
  *   hand-written model file under `src/model/`, without extension), `doc`, and `properties`;
  * - a property: `key`, `name`, `type` (a field type), `default` (omitted for callbacks; colours may
  *   be written as "0xAARRGGBB"), for enumerated values `enum` plus `accessor`, the name of the
- *   typed getter, and `override: true` where a hand-written ancestor already declares the member;
+ *   typed getter, `override: true` where a hand-written ancestor already declares the member, and
+ *   for doubles and colours `changeValues: true` when the change hook needs the old and new value
+ *   (otherwise it is called without them, so that no number is boxed on the way);
  * - an enum: `doc`, `members` (in index order) and `outOfRange`: the member that an index past the
  *   last one reads as (the first member when omitted), or null when such an index reads as null.
  */
@@ -43,6 +45,11 @@ export interface SchemaProperty {
   readonly accessor: string | null;
   /** True when a hand-written ancestor already declares the member (e.g. as abstract). */
   readonly override: boolean;
+  /**
+   * True when the change hook receives the old and new value. Always true but for doubles and
+   * colours, whose hooks are called without values unless the schema asks for them.
+   */
+  readonly changeValues: boolean;
   /** The class that declares the property. */
   readonly owner: string;
 }
@@ -285,7 +292,7 @@ export function loadSchema(directory: string = schemaDirectory): Schema {
         checkKeys(
           propertyWhere,
           rawProperty,
-          ['key', 'name', 'type', 'default', 'enum', 'accessor', 'override'],
+          ['key', 'name', 'type', 'default', 'enum', 'accessor', 'override', 'changeValues'],
           problems,
         );
         const { key, name: propertyName, type } = rawProperty;
@@ -321,6 +328,15 @@ export function loadSchema(directory: string = schemaDirectory): Schema {
           problems.push(`${propertyWhere}: override must be a boolean`);
         }
         const override = rawProperty.override === true;
+        if (rawProperty.changeValues !== undefined) {
+          if (typeof rawProperty.changeValues !== 'boolean') {
+            problems.push(`${propertyWhere}: changeValues must be a boolean`);
+          } else if (fieldType !== 'double' && fieldType !== 'color') {
+            problems.push(`${propertyWhere}: changeValues applies to double and color properties only`);
+          }
+        }
+        const changeValues =
+          (fieldType !== 'double' && fieldType !== 'color') || rawProperty.changeValues === true;
         properties.push({
           key,
           name: propertyName,
@@ -329,6 +345,7 @@ export function loadSchema(directory: string = schemaDirectory): Schema {
           enumName,
           accessor,
           override,
+          changeValues,
           owner: name,
         });
       }

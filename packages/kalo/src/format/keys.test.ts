@@ -30,9 +30,7 @@ describe('the type-key lint rule', () => {
     const [result] = await eslint.lintText(code, {
       filePath: `${workspaceRoot}packages/kalo/src/model/core/lint-probe.ts`,
     });
-    return result!.messages
-      .filter((m) => m.ruleId === 'no-restricted-syntax')
-      .map((m) => m.source ?? m.message);
+    return result!.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message);
   };
 
   it.each([

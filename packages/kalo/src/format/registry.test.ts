@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { KaloCoreContext } from '../generated/kalo-core-context.js';
 import { KaloCoreRegistryInfo, type PropertyInfo } from '../generated/kalo-core-registry-info.js';
+import { PropertyKey } from '../generated/keys.js';
+import { colorGetters, colorSetters, doubleGetters, doubleSetters } from '../generated/property-access.js';
 import type { Core } from '../model/core/core.js';
 import type { CallbackData } from './field-types/core-callback-type.js';
 import { Animation } from '../model/animation/animation.js';
@@ -193,13 +195,14 @@ describe('key-addressed getters', () => {
 
 describe('generated setters', () => {
   class ProbeNode extends Node {
-    readonly calls: [number, number][] = [];
-    override xChanged(from: number, to: number): void {
-      this.calls.push([from, to]);
+    readonly calls: number[] = [];
+    // Double hooks are called without values; the hook reads the new one.
+    override xChanged(...values: unknown[]): void {
+      this.calls.push(values.length, this.x);
     }
   }
 
-  it('run the change hook only once validated, and only for a new value', () => {
+  it('run the change hook only once validated, only for a new value, and without values for doubles', () => {
     const node = new ProbeNode();
     node.x = 1;
     K.setDouble(node, 13, 2);
@@ -207,11 +210,23 @@ describe('generated setters', () => {
     node.hasValidated = true;
     K.setDouble(node, 13, 3);
     node.x = 3;
-    node.x = 4;
-    expect(node.calls).toEqual([
-      [2, 3],
-      [3, 4],
-    ]);
+    doubleSetters[PropertyKey.nodeX]!(node, 4);
+    expect(node.calls).toEqual([0, 3, 0, 4]);
+  });
+
+  it('per-key functions write and read only objects of the owner class', () => {
+    const node = new Node();
+    const stop = new GradientStop();
+    doubleSetters[PropertyKey.nodeX]!(node, 5);
+    doubleSetters[PropertyKey.nodeX]!(stop, 5);
+    colorSetters[PropertyKey.gradientStopColorValue]!(stop, 0xff102030);
+    colorSetters[PropertyKey.gradientStopColorValue]!(node, 0xff102030);
+    expect([node.x, stop.colorValue]).toEqual([5, 0xff102030]);
+    expect(doubleGetters[PropertyKey.nodeX]!(stop)).toBe(0);
+    expect(colorGetters[PropertyKey.gradientStopColorValue]!(node)).toBe(0);
+    // Keys of another kind hold a setter that does nothing.
+    doubleSetters[PropertyKey.gradientStopColorValue]!(stop, 1);
+    expect(stop.colorValue).toBe(0xff102030);
   });
 
   it('keep colours unsigned', () => {

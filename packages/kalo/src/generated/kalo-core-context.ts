@@ -10,114 +10,22 @@ import {
   stringType,
   uintType,
 } from '../format/field-types/core-field-types.js';
-import { AnimationBase } from './animation/animation-base.js';
-import { CubicInterpolatorBase } from './animation/cubic-interpolator-base.js';
-import { CubicInterpolatorComponentBase } from './animation/cubic-interpolator-component-base.js';
-import { ElasticInterpolatorBase } from './animation/elastic-interpolator-base.js';
-import { InterpolatingKeyFrameBase } from './animation/interpolating-key-frame-base.js';
-import { KeyFrameBase } from './animation/key-frame-base.js';
-import { KeyFrameBoolBase } from './animation/key-frame-bool-base.js';
-import { KeyFrameColorBase } from './animation/key-frame-color-base.js';
-import { KeyFrameDoubleBase } from './animation/key-frame-double-base.js';
-import { KeyFrameIdBase } from './animation/key-frame-id-base.js';
-import { KeyFrameStringBase } from './animation/key-frame-string-base.js';
-import { KeyedObjectBase } from './animation/keyed-object-base.js';
-import { KeyedPropertyBase } from './animation/keyed-property-base.js';
-import { LinearAnimationBase } from './animation/linear-animation-base.js';
-import { ArtboardBase } from './artboard/artboard-base.js';
-import { JoystickBase } from './artboard/joystick-base.js';
-import { AssetBase } from './assets/asset-base.js';
-import { DrawableAssetBase } from './assets/drawable-asset-base.js';
-import { FileAssetBase } from './assets/file-asset-base.js';
-import { FileAssetContentsBase } from './assets/file-asset-contents-base.js';
-import { BoneBase } from './bones/bone-base.js';
-import { CubicWeightBase } from './bones/cubic-weight-base.js';
-import { RootBoneBase } from './bones/root-bone-base.js';
-import { SkinBase } from './bones/skin-base.js';
-import { TendonBase } from './bones/tendon-base.js';
-import { WeightBase } from './bones/weight-base.js';
-import { ConstraintBase } from './constraints/constraint-base.js';
-import { DistanceConstraintBase } from './constraints/distance-constraint-base.js';
-import { FollowPathConstraintBase } from './constraints/follow-path-constraint-base.js';
-import { IKConstraintBase } from './constraints/ik-constraint-base.js';
-import { TargetedConstraintBase } from './constraints/targeted-constraint-base.js';
-import { TransformComponentConstraintBase } from './constraints/transform-component-constraint-base.js';
-import { TransformComponentConstraintYBase } from './constraints/transform-component-constraint-y-base.js';
-import { TransformConstraintBase } from './constraints/transform-constraint-base.js';
-import { TransformSpaceConstraintBase } from './constraints/transform-space-constraint-base.js';
-import { ComponentBase } from './core/component-base.js';
-import { DrawRulesBase } from './core/draw-rules-base.js';
-import { DrawTargetBase } from './core/draw-target-base.js';
-import { DrawableBase } from './core/drawable-base.js';
-import { NodeBase } from './core/node-base.js';
-import { SoloBase } from './core/solo-base.js';
-import { TransformComponentBase } from './core/transform-component-base.js';
-import { WorldTransformComponentBase } from './core/world-transform-component-base.js';
-import { CustomPropertyBooleanBase } from './events/custom-property-boolean-base.js';
-import { CustomPropertyNumberBase } from './events/custom-property-number-base.js';
-import { CustomPropertyStringBase } from './events/custom-property-string-base.js';
-import { EventBase } from './events/event-base.js';
-import { OpenUrlEventBase } from './events/open-url-event-base.js';
-import { ListenerAlignTargetBase } from './listeners/listener-align-target-base.js';
-import { ListenerBoolChangeBase } from './listeners/listener-bool-change-base.js';
-import { ListenerFireEventBase } from './listeners/listener-fire-event-base.js';
-import { ListenerInputChangeBase } from './listeners/listener-input-change-base.js';
-import { ListenerNumberChangeBase } from './listeners/listener-number-change-base.js';
-import { StateMachineListenerBase } from './listeners/state-machine-listener-base.js';
-import { NestedAnimationBase } from './nested/nested-animation-base.js';
-import { NestedArtboardBase } from './nested/nested-artboard-base.js';
-import { NestedBoolBase } from './nested/nested-bool-base.js';
-import { NestedInputBase } from './nested/nested-input-base.js';
-import { NestedLinearAnimationBase } from './nested/nested-linear-animation-base.js';
-import { NestedNumberBase } from './nested/nested-number-base.js';
-import { NestedRemapAnimationBase } from './nested/nested-remap-animation-base.js';
-import { NestedSimpleAnimationBase } from './nested/nested-simple-animation-base.js';
-import { NestedTriggerBase } from './nested/nested-trigger-base.js';
-import { ClippingShapeBase } from './shapes/clipping-shape-base.js';
-import { CubicAsymmetricVertexBase } from './shapes/cubic-asymmetric-vertex-base.js';
-import { CubicDetachedVertexBase } from './shapes/cubic-detached-vertex-base.js';
-import { CubicMirroredVertexBase } from './shapes/cubic-mirrored-vertex-base.js';
-import { ImageBase } from './shapes/image-base.js';
-import { MeshBase } from './shapes/mesh-base.js';
-import { MeshVertexBase } from './shapes/mesh-vertex-base.js';
-import { FillBase } from './shapes/paint/fill-base.js';
-import { GradientStopBase } from './shapes/paint/gradient-stop-base.js';
-import { LinearGradientBase } from './shapes/paint/linear-gradient-base.js';
-import { ShapePaintBase } from './shapes/paint/shape-paint-base.js';
-import { SolidColorBase } from './shapes/paint/solid-color-base.js';
-import { StrokeBase } from './shapes/paint/stroke-base.js';
-import { TrimPathBase } from './shapes/paint/trim-path-base.js';
-import { ParametricPathBase } from './shapes/parametric-path-base.js';
-import { PathBase } from './shapes/path-base.js';
-import { PointsPathBase } from './shapes/points-path-base.js';
-import { PolygonBase } from './shapes/polygon-base.js';
-import { RectangleBase } from './shapes/rectangle-base.js';
-import { StarBase } from './shapes/star-base.js';
-import { StraightVertexBase } from './shapes/straight-vertex-base.js';
-import { VertexBase } from './shapes/vertex-base.js';
-import { AdvanceableStateBase } from './state-machine/advanceable-state-base.js';
-import { AnimationStateBase } from './state-machine/animation-state-base.js';
-import { BlendAnimation1DBase } from './state-machine/blend-animation-1d-base.js';
-import { BlendAnimationBase } from './state-machine/blend-animation-base.js';
-import { BlendAnimationDirectBase } from './state-machine/blend-animation-direct-base.js';
-import { BlendState1DBase } from './state-machine/blend-state-1d-base.js';
-import { BlendStateTransitionBase } from './state-machine/blend-state-transition-base.js';
-import { StateMachineBoolBase } from './state-machine/state-machine-bool-base.js';
-import { StateMachineComponentBase } from './state-machine/state-machine-component-base.js';
-import { StateMachineFireEventBase } from './state-machine/state-machine-fire-event-base.js';
-import { StateMachineNumberBase } from './state-machine/state-machine-number-base.js';
-import { StateTransitionBase } from './state-machine/state-transition-base.js';
-import { TransitionConditionBase } from './state-machine/transition-condition-base.js';
-import { TransitionNumberConditionBase } from './state-machine/transition-number-condition-base.js';
-import { TransitionValueConditionBase } from './state-machine/transition-value-condition-base.js';
-import { TextBase } from './text/text-base.js';
-import { TextModifierGroupBase } from './text/text-modifier-group-base.js';
-import { TextModifierRangeBase } from './text/text-modifier-range-base.js';
-import { TextStyleAxisBase } from './text/text-style-axis-base.js';
-import { TextStyleBase } from './text/text-style-base.js';
-import { TextStyleFeatureBase } from './text/text-style-feature-base.js';
-import { TextValueRunBase } from './text/text-value-run-base.js';
-import { TextVariationModifierBase } from './text/text-variation-modifier-base.js';
+import {
+  boolGetters,
+  boolSetters,
+  bytesGetters,
+  bytesSetters,
+  callbackFirers,
+  colorGetters,
+  colorSetters,
+  doubleGetters,
+  doubleSetters,
+  maxPropertyKey,
+  stringGetters,
+  stringSetters,
+  uintGetters,
+  uintSetters,
+} from './property-access.js';
 import { Animation } from '../model/animation/animation.js';
 import { CubicEaseInterpolator } from '../model/animation/cubic-ease-interpolator.js';
 import { CubicInterpolatorComponent } from '../model/animation/cubic-interpolator-component.js';
@@ -228,6 +136,279 @@ import { TextVariationModifier } from '../model/text/text-variation-modifier.js'
 
 /** Stands in for the bytes of a key that is not a bytes property; empty, so it cannot be changed. */
 const emptyBytes = new Uint8Array(0);
+
+/** The field type of every property key, null for keys the format does not have. */
+const fieldTypes: readonly (CoreFieldType | null)[] = (() => {
+  const made = new Array<CoreFieldType | null>(maxPropertyKey + 1).fill(null);
+  const entries: readonly (readonly [number, CoreFieldType])[] = [
+    [4, stringType], // Component.name
+    [5, uintType], // Component.parentId
+    [7, doubleType], // Artboard.width
+    [8, doubleType], // Artboard.height
+    [9, doubleType], // Artboard.x
+    [10, doubleType], // Artboard.y
+    [11, doubleType], // Artboard.originX
+    [12, doubleType], // Artboard.originY
+    [13, doubleType], // Node.x
+    [14, doubleType], // Node.y
+    [15, doubleType], // TransformComponent.rotation
+    [16, doubleType], // TransformComponent.scaleX
+    [17, doubleType], // TransformComponent.scaleY
+    [18, doubleType], // WorldTransformComponent.opacity
+    [20, doubleType], // ParametricPath.width
+    [21, doubleType], // ParametricPath.height
+    [23, uintType], // Drawable.blendModeValue
+    [24, doubleType], // Vertex.x
+    [25, doubleType], // Vertex.y
+    [26, doubleType], // StraightVertex.radius
+    [31, doubleType], // Rectangle.cornerRadiusTL
+    [32, boolType], // PointsPath.isClosed
+    [33, doubleType], // LinearGradient.startY
+    [34, doubleType], // LinearGradient.endX
+    [35, doubleType], // LinearGradient.endY
+    [37, colorType], // SolidColor.colorValue
+    [38, colorType], // GradientStop.colorValue
+    [39, doubleType], // GradientStop.position
+    [40, uintType], // Fill.fillRule
+    [41, boolType], // ShapePaint.isVisible
+    [42, doubleType], // LinearGradient.startX
+    [46, doubleType], // LinearGradient.opacity
+    [47, doubleType], // Stroke.thickness
+    [48, uintType], // Stroke.cap
+    [49, uintType], // Stroke.join
+    [50, boolType], // Stroke.transformAffectsStroke
+    [51, uintType], // KeyedObject.objectId
+    [53, uintType], // KeyedProperty.propertyKey
+    [55, stringType], // Animation.name
+    [56, uintType], // LinearAnimation.fps
+    [57, uintType], // LinearAnimation.duration
+    [58, doubleType], // LinearAnimation.speed
+    [59, uintType], // LinearAnimation.loopValue
+    [60, uintType], // LinearAnimation.workStart
+    [61, uintType], // LinearAnimation.workEnd
+    [62, boolType], // LinearAnimation.enableWorkArea
+    [63, doubleType], // CubicInterpolator.x1
+    [64, doubleType], // CubicInterpolator.y1
+    [65, doubleType], // CubicInterpolator.x2
+    [66, doubleType], // CubicInterpolator.y2
+    [67, uintType], // KeyFrame.frame
+    [68, uintType], // InterpolatingKeyFrame.interpolationType
+    [69, uintType], // InterpolatingKeyFrame.interpolatorId
+    [70, doubleType], // KeyFrameDouble.value
+    [79, doubleType], // CubicAsymmetricVertex.rotation
+    [80, doubleType], // CubicAsymmetricVertex.inDistance
+    [81, doubleType], // CubicAsymmetricVertex.outDistance
+    [82, doubleType], // CubicMirroredVertex.rotation
+    [83, doubleType], // CubicMirroredVertex.distance
+    [84, doubleType], // CubicDetachedVertex.inRotation
+    [85, doubleType], // CubicDetachedVertex.inDistance
+    [86, doubleType], // CubicDetachedVertex.outRotation
+    [87, doubleType], // CubicDetachedVertex.outDistance
+    [88, colorType], // KeyFrameColor.value
+    [89, doubleType], // Bone.length
+    [90, doubleType], // RootBone.x
+    [91, doubleType], // RootBone.y
+    [92, uintType], // ClippingShape.sourceId
+    [93, uintType], // ClippingShape.fillRule
+    [94, boolType], // ClippingShape.isVisible
+    [95, uintType], // Tendon.boneId
+    [96, doubleType], // Tendon.xx
+    [97, doubleType], // Tendon.yx
+    [98, doubleType], // Tendon.xy
+    [99, doubleType], // Tendon.yy
+    [100, doubleType], // Tendon.tx
+    [101, doubleType], // Tendon.ty
+    [102, uintType], // Weight.values
+    [103, uintType], // Weight.indices
+    [104, doubleType], // Skin.xx
+    [105, doubleType], // Skin.yx
+    [106, doubleType], // Skin.xy
+    [107, doubleType], // Skin.yy
+    [108, doubleType], // Skin.tx
+    [109, doubleType], // Skin.ty
+    [110, uintType], // CubicWeight.inValues
+    [111, uintType], // CubicWeight.inIndices
+    [112, uintType], // CubicWeight.outValues
+    [113, uintType], // CubicWeight.outIndices
+    [114, doubleType], // TrimPath.start
+    [115, doubleType], // TrimPath.end
+    [116, doubleType], // TrimPath.offset
+    [117, uintType], // TrimPath.modeValue
+    [119, uintType], // DrawTarget.drawableId
+    [120, uintType], // DrawTarget.placementValue
+    [121, uintType], // DrawRules.drawTargetId
+    [122, uintType], // KeyFrameId.value
+    [123, doubleType], // ParametricPath.originX
+    [124, doubleType], // ParametricPath.originY
+    [125, uintType], // Polygon.points
+    [126, doubleType], // Polygon.cornerRadius
+    [127, doubleType], // Star.innerRadius
+    [128, uintType], // Path.pathFlags
+    [129, uintType], // Drawable.drawableFlags
+    [138, stringType], // StateMachineComponent.name
+    [140, doubleType], // StateMachineNumber.value
+    [141, boolType], // StateMachineBool.value
+    [149, uintType], // AnimationState.animationId
+    [151, uintType], // StateTransition.stateToId
+    [152, uintType], // StateTransition.flags
+    [155, uintType], // TransitionCondition.inputId
+    [156, uintType], // TransitionValueCondition.opValue
+    [157, doubleType], // TransitionNumberCondition.value
+    [158, uintType], // StateTransition.duration
+    [160, uintType], // StateTransition.exitTime
+    [161, doubleType], // Rectangle.cornerRadiusTR
+    [162, doubleType], // Rectangle.cornerRadiusBL
+    [163, doubleType], // Rectangle.cornerRadiusBR
+    [164, boolType], // Rectangle.linkCornerRadius
+    [165, uintType], // BlendAnimation.animationId
+    [166, doubleType], // BlendAnimation1D.value
+    [167, uintType], // BlendState1D.inputId
+    [168, uintType], // BlendAnimationDirect.inputId
+    [171, uintType], // BlendStateTransition.exitBlendAnimationId
+    [172, doubleType], // Constraint.strength
+    [173, uintType], // TargetedConstraint.targetId
+    [174, boolType], // IKConstraint.invertDirection
+    [175, uintType], // IKConstraint.parentBoneCount
+    [177, doubleType], // DistanceConstraint.distance
+    [178, uintType], // DistanceConstraint.modeValue
+    [179, uintType], // TransformSpaceConstraint.sourceSpaceValue
+    [180, uintType], // TransformSpaceConstraint.destSpaceValue
+    [181, boolType], // KeyFrameBool.value
+    [182, doubleType], // TransformComponentConstraint.copyFactor
+    [183, doubleType], // TransformComponentConstraint.minValue
+    [184, doubleType], // TransformComponentConstraint.maxValue
+    [185, doubleType], // TransformComponentConstraintY.copyFactorY
+    [186, doubleType], // TransformComponentConstraintY.minValueY
+    [187, doubleType], // TransformComponentConstraintY.maxValueY
+    [188, boolType], // TransformComponentConstraint.offset
+    [189, boolType], // TransformComponentConstraint.doesCopy
+    [190, boolType], // TransformComponentConstraint.min
+    [191, boolType], // TransformComponentConstraint.max
+    [192, boolType], // TransformComponentConstraintY.doesCopyY
+    [193, boolType], // TransformComponentConstraintY.minY
+    [194, boolType], // TransformComponentConstraintY.maxY
+    [195, uintType], // TransformComponentConstraint.minMaxSpaceValue
+    [196, boolType], // Artboard.clip
+    [197, uintType], // NestedArtboard.artboardId
+    [198, uintType], // NestedAnimation.animationId
+    [199, doubleType], // NestedSimpleAnimation.speed
+    [200, doubleType], // NestedLinearAnimation.mix
+    [201, boolType], // NestedSimpleAnimation.isPlaying
+    [202, doubleType], // NestedRemapAnimation.time
+    [203, stringType], // Asset.name
+    [204, uintType], // FileAsset.assetId
+    [206, uintType], // Image.assetId
+    [207, doubleType], // DrawableAsset.height
+    [208, doubleType], // DrawableAsset.width
+    [212, bytesType], // FileAssetContents.bytes
+    [215, doubleType], // MeshVertex.u
+    [216, doubleType], // MeshVertex.v
+    [223, bytesType], // Mesh.triangleIndexBytes
+    [224, uintType], // StateMachineListener.targetId
+    [225, uintType], // StateMachineListener.listenerTypeValue
+    [227, uintType], // ListenerInputChange.inputId
+    [228, uintType], // ListenerBoolChange.value
+    [229, doubleType], // ListenerNumberChange.value
+    [236, uintType], // Artboard.defaultStateMachineId
+    [237, uintType], // NestedInput.inputId
+    [238, boolType], // NestedBool.nestedValue
+    [239, doubleType], // NestedNumber.nestedValue
+    [240, uintType], // ListenerAlignTarget.targetId
+    [243, doubleType], // CustomPropertyNumber.propertyValue
+    [245, boolType], // CustomPropertyBoolean.propertyValue
+    [246, stringType], // CustomPropertyString.propertyValue
+    [248, stringType], // OpenUrlEvent.url
+    [249, uintType], // OpenUrlEvent.targetValue
+    [268, stringType], // TextValueRun.text
+    [272, uintType], // TextValueRun.styleId
+    [274, doubleType], // TextStyle.fontSize
+    [279, uintType], // TextStyle.fontAssetId
+    [280, stringType], // KeyFrameString.value
+    [281, uintType], // Text.alignValue
+    [284, uintType], // Text.sizingValue
+    [285, doubleType], // Text.width
+    [286, doubleType], // Text.height
+    [287, uintType], // Text.overflowValue
+    [288, doubleType], // TextStyleAxis.axisValue
+    [289, uintType], // TextStyleAxis.tag
+    [292, doubleType], // AdvanceableState.speed
+    [296, uintType], // Solo.activeComponentId
+    [297, doubleType], // BlendAnimationDirect.mixValue
+    [298, uintType], // BlendAnimationDirect.blendSource
+    [299, doubleType], // Joystick.x
+    [300, doubleType], // Joystick.y
+    [301, uintType], // Joystick.xId
+    [302, uintType], // Joystick.yId
+    [303, doubleType], // Joystick.posX
+    [304, doubleType], // Joystick.posY
+    [305, doubleType], // Joystick.width
+    [306, doubleType], // Joystick.height
+    [307, doubleType], // Joystick.originX
+    [308, doubleType], // Joystick.originY
+    [312, uintType], // Joystick.joystickFlags
+    [313, uintType], // Joystick.handleSourceId
+    [316, uintType], // TextModifierRange.unitsValue
+    [317, doubleType], // TextModifierRange.falloffFrom
+    [318, doubleType], // TextModifierRange.falloffTo
+    [319, doubleType], // TextModifierRange.offset
+    [320, uintType], // TextVariationModifier.axisTag
+    [321, doubleType], // TextVariationModifier.axisValue
+    [322, doubleType], // TextModifierGroup.x
+    [323, doubleType], // TextModifierGroup.y
+    [324, doubleType], // TextModifierGroup.opacity
+    [325, uintType], // TextModifierRange.typeValue
+    [326, uintType], // TextModifierRange.modeValue
+    [327, doubleType], // TextModifierRange.modifyFrom
+    [328, doubleType], // TextModifierGroup.originX
+    [329, doubleType], // TextModifierGroup.originY
+    [330, doubleType], // TextModifierGroup.scaleX
+    [331, doubleType], // TextModifierGroup.scaleY
+    [332, doubleType], // TextModifierGroup.rotation
+    [333, boolType], // TextModifierRange.clamp
+    [334, doubleType], // TextModifierRange.strength
+    [335, uintType], // TextModifierGroup.modifierFlags
+    [336, doubleType], // TextModifierRange.modifyTo
+    [337, doubleType], // CubicInterpolatorComponent.x1
+    [338, doubleType], // CubicInterpolatorComponent.y1
+    [339, doubleType], // CubicInterpolatorComponent.x2
+    [340, doubleType], // CubicInterpolatorComponent.y2
+    [349, uintType], // StateTransition.interpolationType
+    [350, uintType], // StateTransition.interpolatorId
+    [356, uintType], // TextStyleFeature.tag
+    [357, uintType], // TextStyleFeature.featureValue
+    [359, bytesType], // FileAsset.cdnUuid
+    [362, stringType], // FileAsset.cdnBaseUrl
+    [363, doubleType], // FollowPathConstraint.distance
+    [364, boolType], // FollowPathConstraint.orient
+    [365, boolType], // FollowPathConstraint.offset
+    [366, doubleType], // Text.originX
+    [367, doubleType], // Text.originY
+    [370, doubleType], // TextStyle.lineHeight
+    [371, doubleType], // Text.paragraphSpacing
+    [372, doubleType], // TransformConstraint.originX
+    [373, doubleType], // TransformConstraint.originY
+    [376, boolType], // LinearAnimation.quantize
+    [377, uintType], // Text.originValue
+    [378, uintType], // TextModifierRange.runId
+    [380, doubleType], // Image.originX
+    [381, doubleType], // Image.originY
+    [389, uintType], // ListenerFireEvent.eventId
+    [390, doubleType], // TextStyle.letterSpacing
+    [392, uintType], // StateMachineFireEvent.eventId
+    [393, uintType], // StateMachineFireEvent.occursValue
+    [395, callbackType], // Event.trigger
+    [399, uintType], // StateMachineListener.eventId
+    [400, uintType], // ListenerInputChange.nestedInputId
+    [401, callbackType], // NestedTrigger.fire
+    [405, uintType], // ElasticInterpolator.easingValue
+    [406, doubleType], // ElasticInterpolator.amplitude
+    [407, doubleType], // ElasticInterpolator.period
+  ];
+  for (const [key, type] of entries) {
+    made[key] = type;
+  }
+  return made;
+})();
 
 /**
  * The registry of the file format: makes the object that a type key names, tells the field type of
@@ -471,279 +652,7 @@ export class KaloCoreContext {
 
   /** The field type of a property key, or null for a key the registry does not know. */
   static coreType(propertyKey: number): CoreFieldType | null {
-    switch (propertyKey) {
-      case 5: // Component.parentId
-      case 23: // Drawable.blendModeValue
-      case 40: // Fill.fillRule
-      case 48: // Stroke.cap
-      case 49: // Stroke.join
-      case 51: // KeyedObject.objectId
-      case 53: // KeyedProperty.propertyKey
-      case 56: // LinearAnimation.fps
-      case 57: // LinearAnimation.duration
-      case 59: // LinearAnimation.loopValue
-      case 60: // LinearAnimation.workStart
-      case 61: // LinearAnimation.workEnd
-      case 67: // KeyFrame.frame
-      case 68: // InterpolatingKeyFrame.interpolationType
-      case 69: // InterpolatingKeyFrame.interpolatorId
-      case 92: // ClippingShape.sourceId
-      case 93: // ClippingShape.fillRule
-      case 95: // Tendon.boneId
-      case 102: // Weight.values
-      case 103: // Weight.indices
-      case 110: // CubicWeight.inValues
-      case 111: // CubicWeight.inIndices
-      case 112: // CubicWeight.outValues
-      case 113: // CubicWeight.outIndices
-      case 117: // TrimPath.modeValue
-      case 119: // DrawTarget.drawableId
-      case 120: // DrawTarget.placementValue
-      case 121: // DrawRules.drawTargetId
-      case 122: // KeyFrameId.value
-      case 125: // Polygon.points
-      case 128: // Path.pathFlags
-      case 129: // Drawable.drawableFlags
-      case 149: // AnimationState.animationId
-      case 151: // StateTransition.stateToId
-      case 152: // StateTransition.flags
-      case 155: // TransitionCondition.inputId
-      case 156: // TransitionValueCondition.opValue
-      case 158: // StateTransition.duration
-      case 160: // StateTransition.exitTime
-      case 165: // BlendAnimation.animationId
-      case 167: // BlendState1D.inputId
-      case 168: // BlendAnimationDirect.inputId
-      case 171: // BlendStateTransition.exitBlendAnimationId
-      case 173: // TargetedConstraint.targetId
-      case 175: // IKConstraint.parentBoneCount
-      case 178: // DistanceConstraint.modeValue
-      case 179: // TransformSpaceConstraint.sourceSpaceValue
-      case 180: // TransformSpaceConstraint.destSpaceValue
-      case 195: // TransformComponentConstraint.minMaxSpaceValue
-      case 197: // NestedArtboard.artboardId
-      case 198: // NestedAnimation.animationId
-      case 204: // FileAsset.assetId
-      case 206: // Image.assetId
-      case 224: // StateMachineListener.targetId
-      case 225: // StateMachineListener.listenerTypeValue
-      case 227: // ListenerInputChange.inputId
-      case 228: // ListenerBoolChange.value
-      case 236: // Artboard.defaultStateMachineId
-      case 237: // NestedInput.inputId
-      case 240: // ListenerAlignTarget.targetId
-      case 249: // OpenUrlEvent.targetValue
-      case 272: // TextValueRun.styleId
-      case 279: // TextStyle.fontAssetId
-      case 281: // Text.alignValue
-      case 284: // Text.sizingValue
-      case 287: // Text.overflowValue
-      case 289: // TextStyleAxis.tag
-      case 296: // Solo.activeComponentId
-      case 298: // BlendAnimationDirect.blendSource
-      case 301: // Joystick.xId
-      case 302: // Joystick.yId
-      case 312: // Joystick.joystickFlags
-      case 313: // Joystick.handleSourceId
-      case 316: // TextModifierRange.unitsValue
-      case 320: // TextVariationModifier.axisTag
-      case 325: // TextModifierRange.typeValue
-      case 326: // TextModifierRange.modeValue
-      case 335: // TextModifierGroup.modifierFlags
-      case 349: // StateTransition.interpolationType
-      case 350: // StateTransition.interpolatorId
-      case 356: // TextStyleFeature.tag
-      case 357: // TextStyleFeature.featureValue
-      case 377: // Text.originValue
-      case 378: // TextModifierRange.runId
-      case 389: // ListenerFireEvent.eventId
-      case 392: // StateMachineFireEvent.eventId
-      case 393: // StateMachineFireEvent.occursValue
-      case 399: // StateMachineListener.eventId
-      case 400: // ListenerInputChange.nestedInputId
-      case 405: // ElasticInterpolator.easingValue
-        return KaloCoreContext.uintType;
-      case 7: // Artboard.width
-      case 8: // Artboard.height
-      case 9: // Artboard.x
-      case 10: // Artboard.y
-      case 11: // Artboard.originX
-      case 12: // Artboard.originY
-      case 13: // Node.x
-      case 14: // Node.y
-      case 15: // TransformComponent.rotation
-      case 16: // TransformComponent.scaleX
-      case 17: // TransformComponent.scaleY
-      case 18: // WorldTransformComponent.opacity
-      case 20: // ParametricPath.width
-      case 21: // ParametricPath.height
-      case 24: // Vertex.x
-      case 25: // Vertex.y
-      case 26: // StraightVertex.radius
-      case 31: // Rectangle.cornerRadiusTL
-      case 33: // LinearGradient.startY
-      case 34: // LinearGradient.endX
-      case 35: // LinearGradient.endY
-      case 39: // GradientStop.position
-      case 42: // LinearGradient.startX
-      case 46: // LinearGradient.opacity
-      case 47: // Stroke.thickness
-      case 58: // LinearAnimation.speed
-      case 63: // CubicInterpolator.x1
-      case 64: // CubicInterpolator.y1
-      case 65: // CubicInterpolator.x2
-      case 66: // CubicInterpolator.y2
-      case 70: // KeyFrameDouble.value
-      case 79: // CubicAsymmetricVertex.rotation
-      case 80: // CubicAsymmetricVertex.inDistance
-      case 81: // CubicAsymmetricVertex.outDistance
-      case 82: // CubicMirroredVertex.rotation
-      case 83: // CubicMirroredVertex.distance
-      case 84: // CubicDetachedVertex.inRotation
-      case 85: // CubicDetachedVertex.inDistance
-      case 86: // CubicDetachedVertex.outRotation
-      case 87: // CubicDetachedVertex.outDistance
-      case 89: // Bone.length
-      case 90: // RootBone.x
-      case 91: // RootBone.y
-      case 96: // Tendon.xx
-      case 97: // Tendon.yx
-      case 98: // Tendon.xy
-      case 99: // Tendon.yy
-      case 100: // Tendon.tx
-      case 101: // Tendon.ty
-      case 104: // Skin.xx
-      case 105: // Skin.yx
-      case 106: // Skin.xy
-      case 107: // Skin.yy
-      case 108: // Skin.tx
-      case 109: // Skin.ty
-      case 114: // TrimPath.start
-      case 115: // TrimPath.end
-      case 116: // TrimPath.offset
-      case 123: // ParametricPath.originX
-      case 124: // ParametricPath.originY
-      case 126: // Polygon.cornerRadius
-      case 127: // Star.innerRadius
-      case 140: // StateMachineNumber.value
-      case 157: // TransitionNumberCondition.value
-      case 161: // Rectangle.cornerRadiusTR
-      case 162: // Rectangle.cornerRadiusBL
-      case 163: // Rectangle.cornerRadiusBR
-      case 166: // BlendAnimation1D.value
-      case 172: // Constraint.strength
-      case 177: // DistanceConstraint.distance
-      case 182: // TransformComponentConstraint.copyFactor
-      case 183: // TransformComponentConstraint.minValue
-      case 184: // TransformComponentConstraint.maxValue
-      case 185: // TransformComponentConstraintY.copyFactorY
-      case 186: // TransformComponentConstraintY.minValueY
-      case 187: // TransformComponentConstraintY.maxValueY
-      case 199: // NestedSimpleAnimation.speed
-      case 200: // NestedLinearAnimation.mix
-      case 202: // NestedRemapAnimation.time
-      case 207: // DrawableAsset.height
-      case 208: // DrawableAsset.width
-      case 215: // MeshVertex.u
-      case 216: // MeshVertex.v
-      case 229: // ListenerNumberChange.value
-      case 239: // NestedNumber.nestedValue
-      case 243: // CustomPropertyNumber.propertyValue
-      case 274: // TextStyle.fontSize
-      case 285: // Text.width
-      case 286: // Text.height
-      case 288: // TextStyleAxis.axisValue
-      case 292: // AdvanceableState.speed
-      case 297: // BlendAnimationDirect.mixValue
-      case 299: // Joystick.x
-      case 300: // Joystick.y
-      case 303: // Joystick.posX
-      case 304: // Joystick.posY
-      case 305: // Joystick.width
-      case 306: // Joystick.height
-      case 307: // Joystick.originX
-      case 308: // Joystick.originY
-      case 317: // TextModifierRange.falloffFrom
-      case 318: // TextModifierRange.falloffTo
-      case 319: // TextModifierRange.offset
-      case 321: // TextVariationModifier.axisValue
-      case 322: // TextModifierGroup.x
-      case 323: // TextModifierGroup.y
-      case 324: // TextModifierGroup.opacity
-      case 327: // TextModifierRange.modifyFrom
-      case 328: // TextModifierGroup.originX
-      case 329: // TextModifierGroup.originY
-      case 330: // TextModifierGroup.scaleX
-      case 331: // TextModifierGroup.scaleY
-      case 332: // TextModifierGroup.rotation
-      case 334: // TextModifierRange.strength
-      case 336: // TextModifierRange.modifyTo
-      case 337: // CubicInterpolatorComponent.x1
-      case 338: // CubicInterpolatorComponent.y1
-      case 339: // CubicInterpolatorComponent.x2
-      case 340: // CubicInterpolatorComponent.y2
-      case 363: // FollowPathConstraint.distance
-      case 366: // Text.originX
-      case 367: // Text.originY
-      case 370: // TextStyle.lineHeight
-      case 371: // Text.paragraphSpacing
-      case 372: // TransformConstraint.originX
-      case 373: // TransformConstraint.originY
-      case 380: // Image.originX
-      case 381: // Image.originY
-      case 390: // TextStyle.letterSpacing
-      case 406: // ElasticInterpolator.amplitude
-      case 407: // ElasticInterpolator.period
-        return KaloCoreContext.doubleType;
-      case 4: // Component.name
-      case 55: // Animation.name
-      case 138: // StateMachineComponent.name
-      case 203: // Asset.name
-      case 246: // CustomPropertyString.propertyValue
-      case 248: // OpenUrlEvent.url
-      case 268: // TextValueRun.text
-      case 280: // KeyFrameString.value
-      case 362: // FileAsset.cdnBaseUrl
-        return KaloCoreContext.stringType;
-      case 212: // FileAssetContents.bytes
-      case 223: // Mesh.triangleIndexBytes
-      case 359: // FileAsset.cdnUuid
-        return KaloCoreContext.bytesType;
-      case 32: // PointsPath.isClosed
-      case 41: // ShapePaint.isVisible
-      case 50: // Stroke.transformAffectsStroke
-      case 62: // LinearAnimation.enableWorkArea
-      case 94: // ClippingShape.isVisible
-      case 141: // StateMachineBool.value
-      case 164: // Rectangle.linkCornerRadius
-      case 174: // IKConstraint.invertDirection
-      case 181: // KeyFrameBool.value
-      case 188: // TransformComponentConstraint.offset
-      case 189: // TransformComponentConstraint.doesCopy
-      case 190: // TransformComponentConstraint.min
-      case 191: // TransformComponentConstraint.max
-      case 192: // TransformComponentConstraintY.doesCopyY
-      case 193: // TransformComponentConstraintY.minY
-      case 194: // TransformComponentConstraintY.maxY
-      case 196: // Artboard.clip
-      case 201: // NestedSimpleAnimation.isPlaying
-      case 238: // NestedBool.nestedValue
-      case 245: // CustomPropertyBoolean.propertyValue
-      case 333: // TextModifierRange.clamp
-      case 364: // FollowPathConstraint.orient
-      case 365: // FollowPathConstraint.offset
-      case 376: // LinearAnimation.quantize
-        return KaloCoreContext.boolType;
-      case 37: // SolidColor.colorValue
-      case 38: // GradientStop.colorValue
-      case 88: // KeyFrameColor.value
-        return KaloCoreContext.colorType;
-      case 395: // Event.trigger
-      case 401: // NestedTrigger.fire
-        return KaloCoreContext.callbackType;
-      default:
-        return null;
-    }
+    return fieldTypes[propertyKey] ?? null;
   }
 
   /** True exactly for the keys of callback properties. */
@@ -761,1949 +670,121 @@ export class KaloCoreContext {
     const fieldType = KaloCoreContext.coreType(propertyKey);
     if (fieldType === uintType) {
       if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) {
-        KaloCoreContext.setUint(object, propertyKey, value);
+        uintSetters[propertyKey]!(object, value);
       }
     } else if (fieldType === doubleType) {
       if (typeof value === 'number' && Number.isFinite(value)) {
-        KaloCoreContext.setDouble(object, propertyKey, value);
+        doubleSetters[propertyKey]!(object, value);
       }
     } else if (fieldType === stringType) {
       if (typeof value === 'string') {
-        KaloCoreContext.setString(object, propertyKey, value);
+        stringSetters[propertyKey]!(object, value);
       }
     } else if (fieldType === bytesType) {
       if (value instanceof Uint8Array) {
-        KaloCoreContext.setBytes(object, propertyKey, value);
+        bytesSetters[propertyKey]!(object, value);
       }
     } else if (fieldType === boolType) {
       if (typeof value === 'boolean') {
-        KaloCoreContext.setBool(object, propertyKey, value);
+        boolSetters[propertyKey]!(object, value);
       }
     } else if (fieldType === colorType) {
       if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff) {
-        KaloCoreContext.setColor(object, propertyKey, value);
+        colorSetters[propertyKey]!(object, value);
       }
     }
   }
 
   /** Writes a uint property by key through its setter; other keys and classes are ignored. */
   static setUint(object: Core, propertyKey: number, value: number): void {
-    switch (propertyKey) {
-      case 5: // Component.parentId
-        if (object instanceof ComponentBase) {
-          object.parentId = value;
-        }
-        break;
-      case 23: // Drawable.blendModeValue
-        if (object instanceof DrawableBase) {
-          object.blendModeValue = value;
-        }
-        break;
-      case 40: // Fill.fillRule
-        if (object instanceof FillBase) {
-          object.fillRule = value;
-        }
-        break;
-      case 48: // Stroke.cap
-        if (object instanceof StrokeBase) {
-          object.cap = value;
-        }
-        break;
-      case 49: // Stroke.join
-        if (object instanceof StrokeBase) {
-          object.join = value;
-        }
-        break;
-      case 51: // KeyedObject.objectId
-        if (object instanceof KeyedObjectBase) {
-          object.objectId = value;
-        }
-        break;
-      case 53: // KeyedProperty.propertyKey
-        if (object instanceof KeyedPropertyBase) {
-          object.propertyKey = value;
-        }
-        break;
-      case 56: // LinearAnimation.fps
-        if (object instanceof LinearAnimationBase) {
-          object.fps = value;
-        }
-        break;
-      case 57: // LinearAnimation.duration
-        if (object instanceof LinearAnimationBase) {
-          object.duration = value;
-        }
-        break;
-      case 59: // LinearAnimation.loopValue
-        if (object instanceof LinearAnimationBase) {
-          object.loopValue = value;
-        }
-        break;
-      case 60: // LinearAnimation.workStart
-        if (object instanceof LinearAnimationBase) {
-          object.workStart = value;
-        }
-        break;
-      case 61: // LinearAnimation.workEnd
-        if (object instanceof LinearAnimationBase) {
-          object.workEnd = value;
-        }
-        break;
-      case 67: // KeyFrame.frame
-        if (object instanceof KeyFrameBase) {
-          object.frame = value;
-        }
-        break;
-      case 68: // InterpolatingKeyFrame.interpolationType
-        if (object instanceof InterpolatingKeyFrameBase) {
-          object.interpolationType = value;
-        }
-        break;
-      case 69: // InterpolatingKeyFrame.interpolatorId
-        if (object instanceof InterpolatingKeyFrameBase) {
-          object.interpolatorId = value;
-        }
-        break;
-      case 92: // ClippingShape.sourceId
-        if (object instanceof ClippingShapeBase) {
-          object.sourceId = value;
-        }
-        break;
-      case 93: // ClippingShape.fillRule
-        if (object instanceof ClippingShapeBase) {
-          object.fillRule = value;
-        }
-        break;
-      case 95: // Tendon.boneId
-        if (object instanceof TendonBase) {
-          object.boneId = value;
-        }
-        break;
-      case 102: // Weight.values
-        if (object instanceof WeightBase) {
-          object.values = value;
-        }
-        break;
-      case 103: // Weight.indices
-        if (object instanceof WeightBase) {
-          object.indices = value;
-        }
-        break;
-      case 110: // CubicWeight.inValues
-        if (object instanceof CubicWeightBase) {
-          object.inValues = value;
-        }
-        break;
-      case 111: // CubicWeight.inIndices
-        if (object instanceof CubicWeightBase) {
-          object.inIndices = value;
-        }
-        break;
-      case 112: // CubicWeight.outValues
-        if (object instanceof CubicWeightBase) {
-          object.outValues = value;
-        }
-        break;
-      case 113: // CubicWeight.outIndices
-        if (object instanceof CubicWeightBase) {
-          object.outIndices = value;
-        }
-        break;
-      case 117: // TrimPath.modeValue
-        if (object instanceof TrimPathBase) {
-          object.modeValue = value;
-        }
-        break;
-      case 119: // DrawTarget.drawableId
-        if (object instanceof DrawTargetBase) {
-          object.drawableId = value;
-        }
-        break;
-      case 120: // DrawTarget.placementValue
-        if (object instanceof DrawTargetBase) {
-          object.placementValue = value;
-        }
-        break;
-      case 121: // DrawRules.drawTargetId
-        if (object instanceof DrawRulesBase) {
-          object.drawTargetId = value;
-        }
-        break;
-      case 122: // KeyFrameId.value
-        if (object instanceof KeyFrameIdBase) {
-          object.value = value;
-        }
-        break;
-      case 125: // Polygon.points
-        if (object instanceof PolygonBase) {
-          object.points = value;
-        }
-        break;
-      case 128: // Path.pathFlags
-        if (object instanceof PathBase) {
-          object.pathFlags = value;
-        }
-        break;
-      case 129: // Drawable.drawableFlags
-        if (object instanceof DrawableBase) {
-          object.drawableFlags = value;
-        }
-        break;
-      case 149: // AnimationState.animationId
-        if (object instanceof AnimationStateBase) {
-          object.animationId = value;
-        }
-        break;
-      case 151: // StateTransition.stateToId
-        if (object instanceof StateTransitionBase) {
-          object.stateToId = value;
-        }
-        break;
-      case 152: // StateTransition.flags
-        if (object instanceof StateTransitionBase) {
-          object.flags = value;
-        }
-        break;
-      case 155: // TransitionCondition.inputId
-        if (object instanceof TransitionConditionBase) {
-          object.inputId = value;
-        }
-        break;
-      case 156: // TransitionValueCondition.opValue
-        if (object instanceof TransitionValueConditionBase) {
-          object.opValue = value;
-        }
-        break;
-      case 158: // StateTransition.duration
-        if (object instanceof StateTransitionBase) {
-          object.duration = value;
-        }
-        break;
-      case 160: // StateTransition.exitTime
-        if (object instanceof StateTransitionBase) {
-          object.exitTime = value;
-        }
-        break;
-      case 165: // BlendAnimation.animationId
-        if (object instanceof BlendAnimationBase) {
-          object.animationId = value;
-        }
-        break;
-      case 167: // BlendState1D.inputId
-        if (object instanceof BlendState1DBase) {
-          object.inputId = value;
-        }
-        break;
-      case 168: // BlendAnimationDirect.inputId
-        if (object instanceof BlendAnimationDirectBase) {
-          object.inputId = value;
-        }
-        break;
-      case 171: // BlendStateTransition.exitBlendAnimationId
-        if (object instanceof BlendStateTransitionBase) {
-          object.exitBlendAnimationId = value;
-        }
-        break;
-      case 173: // TargetedConstraint.targetId
-        if (object instanceof TargetedConstraintBase) {
-          object.targetId = value;
-        }
-        break;
-      case 175: // IKConstraint.parentBoneCount
-        if (object instanceof IKConstraintBase) {
-          object.parentBoneCount = value;
-        }
-        break;
-      case 178: // DistanceConstraint.modeValue
-        if (object instanceof DistanceConstraintBase) {
-          object.modeValue = value;
-        }
-        break;
-      case 179: // TransformSpaceConstraint.sourceSpaceValue
-        if (object instanceof TransformSpaceConstraintBase) {
-          object.sourceSpaceValue = value;
-        }
-        break;
-      case 180: // TransformSpaceConstraint.destSpaceValue
-        if (object instanceof TransformSpaceConstraintBase) {
-          object.destSpaceValue = value;
-        }
-        break;
-      case 195: // TransformComponentConstraint.minMaxSpaceValue
-        if (object instanceof TransformComponentConstraintBase) {
-          object.minMaxSpaceValue = value;
-        }
-        break;
-      case 197: // NestedArtboard.artboardId
-        if (object instanceof NestedArtboardBase) {
-          object.artboardId = value;
-        }
-        break;
-      case 198: // NestedAnimation.animationId
-        if (object instanceof NestedAnimationBase) {
-          object.animationId = value;
-        }
-        break;
-      case 204: // FileAsset.assetId
-        if (object instanceof FileAssetBase) {
-          object.assetId = value;
-        }
-        break;
-      case 206: // Image.assetId
-        if (object instanceof ImageBase) {
-          object.assetId = value;
-        }
-        break;
-      case 224: // StateMachineListener.targetId
-        if (object instanceof StateMachineListenerBase) {
-          object.targetId = value;
-        }
-        break;
-      case 225: // StateMachineListener.listenerTypeValue
-        if (object instanceof StateMachineListenerBase) {
-          object.listenerTypeValue = value;
-        }
-        break;
-      case 227: // ListenerInputChange.inputId
-        if (object instanceof ListenerInputChangeBase) {
-          object.inputId = value;
-        }
-        break;
-      case 228: // ListenerBoolChange.value
-        if (object instanceof ListenerBoolChangeBase) {
-          object.value = value;
-        }
-        break;
-      case 236: // Artboard.defaultStateMachineId
-        if (object instanceof ArtboardBase) {
-          object.defaultStateMachineId = value;
-        }
-        break;
-      case 237: // NestedInput.inputId
-        if (object instanceof NestedInputBase) {
-          object.inputId = value;
-        }
-        break;
-      case 240: // ListenerAlignTarget.targetId
-        if (object instanceof ListenerAlignTargetBase) {
-          object.targetId = value;
-        }
-        break;
-      case 249: // OpenUrlEvent.targetValue
-        if (object instanceof OpenUrlEventBase) {
-          object.targetValue = value;
-        }
-        break;
-      case 272: // TextValueRun.styleId
-        if (object instanceof TextValueRunBase) {
-          object.styleId = value;
-        }
-        break;
-      case 279: // TextStyle.fontAssetId
-        if (object instanceof TextStyleBase) {
-          object.fontAssetId = value;
-        }
-        break;
-      case 281: // Text.alignValue
-        if (object instanceof TextBase) {
-          object.alignValue = value;
-        }
-        break;
-      case 284: // Text.sizingValue
-        if (object instanceof TextBase) {
-          object.sizingValue = value;
-        }
-        break;
-      case 287: // Text.overflowValue
-        if (object instanceof TextBase) {
-          object.overflowValue = value;
-        }
-        break;
-      case 289: // TextStyleAxis.tag
-        if (object instanceof TextStyleAxisBase) {
-          object.tag = value;
-        }
-        break;
-      case 296: // Solo.activeComponentId
-        if (object instanceof SoloBase) {
-          object.activeComponentId = value;
-        }
-        break;
-      case 298: // BlendAnimationDirect.blendSource
-        if (object instanceof BlendAnimationDirectBase) {
-          object.blendSource = value;
-        }
-        break;
-      case 301: // Joystick.xId
-        if (object instanceof JoystickBase) {
-          object.xId = value;
-        }
-        break;
-      case 302: // Joystick.yId
-        if (object instanceof JoystickBase) {
-          object.yId = value;
-        }
-        break;
-      case 312: // Joystick.joystickFlags
-        if (object instanceof JoystickBase) {
-          object.joystickFlags = value;
-        }
-        break;
-      case 313: // Joystick.handleSourceId
-        if (object instanceof JoystickBase) {
-          object.handleSourceId = value;
-        }
-        break;
-      case 316: // TextModifierRange.unitsValue
-        if (object instanceof TextModifierRangeBase) {
-          object.unitsValue = value;
-        }
-        break;
-      case 320: // TextVariationModifier.axisTag
-        if (object instanceof TextVariationModifierBase) {
-          object.axisTag = value;
-        }
-        break;
-      case 325: // TextModifierRange.typeValue
-        if (object instanceof TextModifierRangeBase) {
-          object.typeValue = value;
-        }
-        break;
-      case 326: // TextModifierRange.modeValue
-        if (object instanceof TextModifierRangeBase) {
-          object.modeValue = value;
-        }
-        break;
-      case 335: // TextModifierGroup.modifierFlags
-        if (object instanceof TextModifierGroupBase) {
-          object.modifierFlags = value;
-        }
-        break;
-      case 349: // StateTransition.interpolationType
-        if (object instanceof StateTransitionBase) {
-          object.interpolationType = value;
-        }
-        break;
-      case 350: // StateTransition.interpolatorId
-        if (object instanceof StateTransitionBase) {
-          object.interpolatorId = value;
-        }
-        break;
-      case 356: // TextStyleFeature.tag
-        if (object instanceof TextStyleFeatureBase) {
-          object.tag = value;
-        }
-        break;
-      case 357: // TextStyleFeature.featureValue
-        if (object instanceof TextStyleFeatureBase) {
-          object.featureValue = value;
-        }
-        break;
-      case 377: // Text.originValue
-        if (object instanceof TextBase) {
-          object.originValue = value;
-        }
-        break;
-      case 378: // TextModifierRange.runId
-        if (object instanceof TextModifierRangeBase) {
-          object.runId = value;
-        }
-        break;
-      case 389: // ListenerFireEvent.eventId
-        if (object instanceof ListenerFireEventBase) {
-          object.eventId = value;
-        }
-        break;
-      case 392: // StateMachineFireEvent.eventId
-        if (object instanceof StateMachineFireEventBase) {
-          object.eventId = value;
-        }
-        break;
-      case 393: // StateMachineFireEvent.occursValue
-        if (object instanceof StateMachineFireEventBase) {
-          object.occursValue = value;
-        }
-        break;
-      case 399: // StateMachineListener.eventId
-        if (object instanceof StateMachineListenerBase) {
-          object.eventId = value;
-        }
-        break;
-      case 400: // ListenerInputChange.nestedInputId
-        if (object instanceof ListenerInputChangeBase) {
-          object.nestedInputId = value;
-        }
-        break;
-      case 405: // ElasticInterpolator.easingValue
-        if (object instanceof ElasticInterpolatorBase) {
-          object.easingValue = value;
-        }
-        break;
+    const setter = uintSetters[propertyKey];
+    if (setter !== undefined) {
+      setter(object, value);
     }
   }
 
   /** Writes a double property by key through its setter; other keys and classes are ignored. */
   static setDouble(object: Core, propertyKey: number, value: number): void {
-    switch (propertyKey) {
-      case 7: // Artboard.width
-        if (object instanceof ArtboardBase) {
-          object.width = value;
-        }
-        break;
-      case 8: // Artboard.height
-        if (object instanceof ArtboardBase) {
-          object.height = value;
-        }
-        break;
-      case 9: // Artboard.x
-        if (object instanceof ArtboardBase) {
-          object.x = value;
-        }
-        break;
-      case 10: // Artboard.y
-        if (object instanceof ArtboardBase) {
-          object.y = value;
-        }
-        break;
-      case 11: // Artboard.originX
-        if (object instanceof ArtboardBase) {
-          object.originX = value;
-        }
-        break;
-      case 12: // Artboard.originY
-        if (object instanceof ArtboardBase) {
-          object.originY = value;
-        }
-        break;
-      case 13: // Node.x
-        if (object instanceof NodeBase) {
-          object.x = value;
-        }
-        break;
-      case 14: // Node.y
-        if (object instanceof NodeBase) {
-          object.y = value;
-        }
-        break;
-      case 15: // TransformComponent.rotation
-        if (object instanceof TransformComponentBase) {
-          object.rotation = value;
-        }
-        break;
-      case 16: // TransformComponent.scaleX
-        if (object instanceof TransformComponentBase) {
-          object.scaleX = value;
-        }
-        break;
-      case 17: // TransformComponent.scaleY
-        if (object instanceof TransformComponentBase) {
-          object.scaleY = value;
-        }
-        break;
-      case 18: // WorldTransformComponent.opacity
-        if (object instanceof WorldTransformComponentBase) {
-          object.opacity = value;
-        }
-        break;
-      case 20: // ParametricPath.width
-        if (object instanceof ParametricPathBase) {
-          object.width = value;
-        }
-        break;
-      case 21: // ParametricPath.height
-        if (object instanceof ParametricPathBase) {
-          object.height = value;
-        }
-        break;
-      case 24: // Vertex.x
-        if (object instanceof VertexBase) {
-          object.x = value;
-        }
-        break;
-      case 25: // Vertex.y
-        if (object instanceof VertexBase) {
-          object.y = value;
-        }
-        break;
-      case 26: // StraightVertex.radius
-        if (object instanceof StraightVertexBase) {
-          object.radius = value;
-        }
-        break;
-      case 31: // Rectangle.cornerRadiusTL
-        if (object instanceof RectangleBase) {
-          object.cornerRadiusTL = value;
-        }
-        break;
-      case 33: // LinearGradient.startY
-        if (object instanceof LinearGradientBase) {
-          object.startY = value;
-        }
-        break;
-      case 34: // LinearGradient.endX
-        if (object instanceof LinearGradientBase) {
-          object.endX = value;
-        }
-        break;
-      case 35: // LinearGradient.endY
-        if (object instanceof LinearGradientBase) {
-          object.endY = value;
-        }
-        break;
-      case 39: // GradientStop.position
-        if (object instanceof GradientStopBase) {
-          object.position = value;
-        }
-        break;
-      case 42: // LinearGradient.startX
-        if (object instanceof LinearGradientBase) {
-          object.startX = value;
-        }
-        break;
-      case 46: // LinearGradient.opacity
-        if (object instanceof LinearGradientBase) {
-          object.opacity = value;
-        }
-        break;
-      case 47: // Stroke.thickness
-        if (object instanceof StrokeBase) {
-          object.thickness = value;
-        }
-        break;
-      case 58: // LinearAnimation.speed
-        if (object instanceof LinearAnimationBase) {
-          object.speed = value;
-        }
-        break;
-      case 63: // CubicInterpolator.x1
-        if (object instanceof CubicInterpolatorBase) {
-          object.x1 = value;
-        }
-        break;
-      case 64: // CubicInterpolator.y1
-        if (object instanceof CubicInterpolatorBase) {
-          object.y1 = value;
-        }
-        break;
-      case 65: // CubicInterpolator.x2
-        if (object instanceof CubicInterpolatorBase) {
-          object.x2 = value;
-        }
-        break;
-      case 66: // CubicInterpolator.y2
-        if (object instanceof CubicInterpolatorBase) {
-          object.y2 = value;
-        }
-        break;
-      case 70: // KeyFrameDouble.value
-        if (object instanceof KeyFrameDoubleBase) {
-          object.value = value;
-        }
-        break;
-      case 79: // CubicAsymmetricVertex.rotation
-        if (object instanceof CubicAsymmetricVertexBase) {
-          object.rotation = value;
-        }
-        break;
-      case 80: // CubicAsymmetricVertex.inDistance
-        if (object instanceof CubicAsymmetricVertexBase) {
-          object.inDistance = value;
-        }
-        break;
-      case 81: // CubicAsymmetricVertex.outDistance
-        if (object instanceof CubicAsymmetricVertexBase) {
-          object.outDistance = value;
-        }
-        break;
-      case 82: // CubicMirroredVertex.rotation
-        if (object instanceof CubicMirroredVertexBase) {
-          object.rotation = value;
-        }
-        break;
-      case 83: // CubicMirroredVertex.distance
-        if (object instanceof CubicMirroredVertexBase) {
-          object.distance = value;
-        }
-        break;
-      case 84: // CubicDetachedVertex.inRotation
-        if (object instanceof CubicDetachedVertexBase) {
-          object.inRotation = value;
-        }
-        break;
-      case 85: // CubicDetachedVertex.inDistance
-        if (object instanceof CubicDetachedVertexBase) {
-          object.inDistance = value;
-        }
-        break;
-      case 86: // CubicDetachedVertex.outRotation
-        if (object instanceof CubicDetachedVertexBase) {
-          object.outRotation = value;
-        }
-        break;
-      case 87: // CubicDetachedVertex.outDistance
-        if (object instanceof CubicDetachedVertexBase) {
-          object.outDistance = value;
-        }
-        break;
-      case 89: // Bone.length
-        if (object instanceof BoneBase) {
-          object.length = value;
-        }
-        break;
-      case 90: // RootBone.x
-        if (object instanceof RootBoneBase) {
-          object.x = value;
-        }
-        break;
-      case 91: // RootBone.y
-        if (object instanceof RootBoneBase) {
-          object.y = value;
-        }
-        break;
-      case 96: // Tendon.xx
-        if (object instanceof TendonBase) {
-          object.xx = value;
-        }
-        break;
-      case 97: // Tendon.yx
-        if (object instanceof TendonBase) {
-          object.yx = value;
-        }
-        break;
-      case 98: // Tendon.xy
-        if (object instanceof TendonBase) {
-          object.xy = value;
-        }
-        break;
-      case 99: // Tendon.yy
-        if (object instanceof TendonBase) {
-          object.yy = value;
-        }
-        break;
-      case 100: // Tendon.tx
-        if (object instanceof TendonBase) {
-          object.tx = value;
-        }
-        break;
-      case 101: // Tendon.ty
-        if (object instanceof TendonBase) {
-          object.ty = value;
-        }
-        break;
-      case 104: // Skin.xx
-        if (object instanceof SkinBase) {
-          object.xx = value;
-        }
-        break;
-      case 105: // Skin.yx
-        if (object instanceof SkinBase) {
-          object.yx = value;
-        }
-        break;
-      case 106: // Skin.xy
-        if (object instanceof SkinBase) {
-          object.xy = value;
-        }
-        break;
-      case 107: // Skin.yy
-        if (object instanceof SkinBase) {
-          object.yy = value;
-        }
-        break;
-      case 108: // Skin.tx
-        if (object instanceof SkinBase) {
-          object.tx = value;
-        }
-        break;
-      case 109: // Skin.ty
-        if (object instanceof SkinBase) {
-          object.ty = value;
-        }
-        break;
-      case 114: // TrimPath.start
-        if (object instanceof TrimPathBase) {
-          object.start = value;
-        }
-        break;
-      case 115: // TrimPath.end
-        if (object instanceof TrimPathBase) {
-          object.end = value;
-        }
-        break;
-      case 116: // TrimPath.offset
-        if (object instanceof TrimPathBase) {
-          object.offset = value;
-        }
-        break;
-      case 123: // ParametricPath.originX
-        if (object instanceof ParametricPathBase) {
-          object.originX = value;
-        }
-        break;
-      case 124: // ParametricPath.originY
-        if (object instanceof ParametricPathBase) {
-          object.originY = value;
-        }
-        break;
-      case 126: // Polygon.cornerRadius
-        if (object instanceof PolygonBase) {
-          object.cornerRadius = value;
-        }
-        break;
-      case 127: // Star.innerRadius
-        if (object instanceof StarBase) {
-          object.innerRadius = value;
-        }
-        break;
-      case 140: // StateMachineNumber.value
-        if (object instanceof StateMachineNumberBase) {
-          object.value = value;
-        }
-        break;
-      case 157: // TransitionNumberCondition.value
-        if (object instanceof TransitionNumberConditionBase) {
-          object.value = value;
-        }
-        break;
-      case 161: // Rectangle.cornerRadiusTR
-        if (object instanceof RectangleBase) {
-          object.cornerRadiusTR = value;
-        }
-        break;
-      case 162: // Rectangle.cornerRadiusBL
-        if (object instanceof RectangleBase) {
-          object.cornerRadiusBL = value;
-        }
-        break;
-      case 163: // Rectangle.cornerRadiusBR
-        if (object instanceof RectangleBase) {
-          object.cornerRadiusBR = value;
-        }
-        break;
-      case 166: // BlendAnimation1D.value
-        if (object instanceof BlendAnimation1DBase) {
-          object.value = value;
-        }
-        break;
-      case 172: // Constraint.strength
-        if (object instanceof ConstraintBase) {
-          object.strength = value;
-        }
-        break;
-      case 177: // DistanceConstraint.distance
-        if (object instanceof DistanceConstraintBase) {
-          object.distance = value;
-        }
-        break;
-      case 182: // TransformComponentConstraint.copyFactor
-        if (object instanceof TransformComponentConstraintBase) {
-          object.copyFactor = value;
-        }
-        break;
-      case 183: // TransformComponentConstraint.minValue
-        if (object instanceof TransformComponentConstraintBase) {
-          object.minValue = value;
-        }
-        break;
-      case 184: // TransformComponentConstraint.maxValue
-        if (object instanceof TransformComponentConstraintBase) {
-          object.maxValue = value;
-        }
-        break;
-      case 185: // TransformComponentConstraintY.copyFactorY
-        if (object instanceof TransformComponentConstraintYBase) {
-          object.copyFactorY = value;
-        }
-        break;
-      case 186: // TransformComponentConstraintY.minValueY
-        if (object instanceof TransformComponentConstraintYBase) {
-          object.minValueY = value;
-        }
-        break;
-      case 187: // TransformComponentConstraintY.maxValueY
-        if (object instanceof TransformComponentConstraintYBase) {
-          object.maxValueY = value;
-        }
-        break;
-      case 199: // NestedSimpleAnimation.speed
-        if (object instanceof NestedSimpleAnimationBase) {
-          object.speed = value;
-        }
-        break;
-      case 200: // NestedLinearAnimation.mix
-        if (object instanceof NestedLinearAnimationBase) {
-          object.mix = value;
-        }
-        break;
-      case 202: // NestedRemapAnimation.time
-        if (object instanceof NestedRemapAnimationBase) {
-          object.time = value;
-        }
-        break;
-      case 207: // DrawableAsset.height
-        if (object instanceof DrawableAssetBase) {
-          object.height = value;
-        }
-        break;
-      case 208: // DrawableAsset.width
-        if (object instanceof DrawableAssetBase) {
-          object.width = value;
-        }
-        break;
-      case 215: // MeshVertex.u
-        if (object instanceof MeshVertexBase) {
-          object.u = value;
-        }
-        break;
-      case 216: // MeshVertex.v
-        if (object instanceof MeshVertexBase) {
-          object.v = value;
-        }
-        break;
-      case 229: // ListenerNumberChange.value
-        if (object instanceof ListenerNumberChangeBase) {
-          object.value = value;
-        }
-        break;
-      case 239: // NestedNumber.nestedValue
-        if (object instanceof NestedNumberBase) {
-          object.nestedValue = value;
-        }
-        break;
-      case 243: // CustomPropertyNumber.propertyValue
-        if (object instanceof CustomPropertyNumberBase) {
-          object.propertyValue = value;
-        }
-        break;
-      case 274: // TextStyle.fontSize
-        if (object instanceof TextStyleBase) {
-          object.fontSize = value;
-        }
-        break;
-      case 285: // Text.width
-        if (object instanceof TextBase) {
-          object.width = value;
-        }
-        break;
-      case 286: // Text.height
-        if (object instanceof TextBase) {
-          object.height = value;
-        }
-        break;
-      case 288: // TextStyleAxis.axisValue
-        if (object instanceof TextStyleAxisBase) {
-          object.axisValue = value;
-        }
-        break;
-      case 292: // AdvanceableState.speed
-        if (object instanceof AdvanceableStateBase) {
-          object.speed = value;
-        }
-        break;
-      case 297: // BlendAnimationDirect.mixValue
-        if (object instanceof BlendAnimationDirectBase) {
-          object.mixValue = value;
-        }
-        break;
-      case 299: // Joystick.x
-        if (object instanceof JoystickBase) {
-          object.x = value;
-        }
-        break;
-      case 300: // Joystick.y
-        if (object instanceof JoystickBase) {
-          object.y = value;
-        }
-        break;
-      case 303: // Joystick.posX
-        if (object instanceof JoystickBase) {
-          object.posX = value;
-        }
-        break;
-      case 304: // Joystick.posY
-        if (object instanceof JoystickBase) {
-          object.posY = value;
-        }
-        break;
-      case 305: // Joystick.width
-        if (object instanceof JoystickBase) {
-          object.width = value;
-        }
-        break;
-      case 306: // Joystick.height
-        if (object instanceof JoystickBase) {
-          object.height = value;
-        }
-        break;
-      case 307: // Joystick.originX
-        if (object instanceof JoystickBase) {
-          object.originX = value;
-        }
-        break;
-      case 308: // Joystick.originY
-        if (object instanceof JoystickBase) {
-          object.originY = value;
-        }
-        break;
-      case 317: // TextModifierRange.falloffFrom
-        if (object instanceof TextModifierRangeBase) {
-          object.falloffFrom = value;
-        }
-        break;
-      case 318: // TextModifierRange.falloffTo
-        if (object instanceof TextModifierRangeBase) {
-          object.falloffTo = value;
-        }
-        break;
-      case 319: // TextModifierRange.offset
-        if (object instanceof TextModifierRangeBase) {
-          object.offset = value;
-        }
-        break;
-      case 321: // TextVariationModifier.axisValue
-        if (object instanceof TextVariationModifierBase) {
-          object.axisValue = value;
-        }
-        break;
-      case 322: // TextModifierGroup.x
-        if (object instanceof TextModifierGroupBase) {
-          object.x = value;
-        }
-        break;
-      case 323: // TextModifierGroup.y
-        if (object instanceof TextModifierGroupBase) {
-          object.y = value;
-        }
-        break;
-      case 324: // TextModifierGroup.opacity
-        if (object instanceof TextModifierGroupBase) {
-          object.opacity = value;
-        }
-        break;
-      case 327: // TextModifierRange.modifyFrom
-        if (object instanceof TextModifierRangeBase) {
-          object.modifyFrom = value;
-        }
-        break;
-      case 328: // TextModifierGroup.originX
-        if (object instanceof TextModifierGroupBase) {
-          object.originX = value;
-        }
-        break;
-      case 329: // TextModifierGroup.originY
-        if (object instanceof TextModifierGroupBase) {
-          object.originY = value;
-        }
-        break;
-      case 330: // TextModifierGroup.scaleX
-        if (object instanceof TextModifierGroupBase) {
-          object.scaleX = value;
-        }
-        break;
-      case 331: // TextModifierGroup.scaleY
-        if (object instanceof TextModifierGroupBase) {
-          object.scaleY = value;
-        }
-        break;
-      case 332: // TextModifierGroup.rotation
-        if (object instanceof TextModifierGroupBase) {
-          object.rotation = value;
-        }
-        break;
-      case 334: // TextModifierRange.strength
-        if (object instanceof TextModifierRangeBase) {
-          object.strength = value;
-        }
-        break;
-      case 336: // TextModifierRange.modifyTo
-        if (object instanceof TextModifierRangeBase) {
-          object.modifyTo = value;
-        }
-        break;
-      case 337: // CubicInterpolatorComponent.x1
-        if (object instanceof CubicInterpolatorComponentBase) {
-          object.x1 = value;
-        }
-        break;
-      case 338: // CubicInterpolatorComponent.y1
-        if (object instanceof CubicInterpolatorComponentBase) {
-          object.y1 = value;
-        }
-        break;
-      case 339: // CubicInterpolatorComponent.x2
-        if (object instanceof CubicInterpolatorComponentBase) {
-          object.x2 = value;
-        }
-        break;
-      case 340: // CubicInterpolatorComponent.y2
-        if (object instanceof CubicInterpolatorComponentBase) {
-          object.y2 = value;
-        }
-        break;
-      case 363: // FollowPathConstraint.distance
-        if (object instanceof FollowPathConstraintBase) {
-          object.distance = value;
-        }
-        break;
-      case 366: // Text.originX
-        if (object instanceof TextBase) {
-          object.originX = value;
-        }
-        break;
-      case 367: // Text.originY
-        if (object instanceof TextBase) {
-          object.originY = value;
-        }
-        break;
-      case 370: // TextStyle.lineHeight
-        if (object instanceof TextStyleBase) {
-          object.lineHeight = value;
-        }
-        break;
-      case 371: // Text.paragraphSpacing
-        if (object instanceof TextBase) {
-          object.paragraphSpacing = value;
-        }
-        break;
-      case 372: // TransformConstraint.originX
-        if (object instanceof TransformConstraintBase) {
-          object.originX = value;
-        }
-        break;
-      case 373: // TransformConstraint.originY
-        if (object instanceof TransformConstraintBase) {
-          object.originY = value;
-        }
-        break;
-      case 380: // Image.originX
-        if (object instanceof ImageBase) {
-          object.originX = value;
-        }
-        break;
-      case 381: // Image.originY
-        if (object instanceof ImageBase) {
-          object.originY = value;
-        }
-        break;
-      case 390: // TextStyle.letterSpacing
-        if (object instanceof TextStyleBase) {
-          object.letterSpacing = value;
-        }
-        break;
-      case 406: // ElasticInterpolator.amplitude
-        if (object instanceof ElasticInterpolatorBase) {
-          object.amplitude = value;
-        }
-        break;
-      case 407: // ElasticInterpolator.period
-        if (object instanceof ElasticInterpolatorBase) {
-          object.period = value;
-        }
-        break;
+    const setter = doubleSetters[propertyKey];
+    if (setter !== undefined) {
+      setter(object, value);
     }
   }
 
   /** Writes a string property by key through its setter; other keys and classes are ignored. */
   static setString(object: Core, propertyKey: number, value: string): void {
-    switch (propertyKey) {
-      case 4: // Component.name
-        if (object instanceof ComponentBase) {
-          object.name = value;
-        }
-        break;
-      case 55: // Animation.name
-        if (object instanceof AnimationBase) {
-          object.name = value;
-        }
-        break;
-      case 138: // StateMachineComponent.name
-        if (object instanceof StateMachineComponentBase) {
-          object.name = value;
-        }
-        break;
-      case 203: // Asset.name
-        if (object instanceof AssetBase) {
-          object.name = value;
-        }
-        break;
-      case 246: // CustomPropertyString.propertyValue
-        if (object instanceof CustomPropertyStringBase) {
-          object.propertyValue = value;
-        }
-        break;
-      case 248: // OpenUrlEvent.url
-        if (object instanceof OpenUrlEventBase) {
-          object.url = value;
-        }
-        break;
-      case 268: // TextValueRun.text
-        if (object instanceof TextValueRunBase) {
-          object.text = value;
-        }
-        break;
-      case 280: // KeyFrameString.value
-        if (object instanceof KeyFrameStringBase) {
-          object.value = value;
-        }
-        break;
-      case 362: // FileAsset.cdnBaseUrl
-        if (object instanceof FileAssetBase) {
-          object.cdnBaseUrl = value;
-        }
-        break;
+    const setter = stringSetters[propertyKey];
+    if (setter !== undefined) {
+      setter(object, value);
     }
   }
 
   /** Writes a bytes property by key (for tools); other keys and classes are ignored. */
   static setBytes(object: Core, propertyKey: number, value: Uint8Array): void {
-    switch (propertyKey) {
-      case 212: // FileAssetContents.bytes
-        if (object instanceof FileAssetContentsBase) {
-          object.bytes = value;
-        }
-        break;
-      case 223: // Mesh.triangleIndexBytes
-        if (object instanceof MeshBase) {
-          object.triangleIndexBytes = value;
-        }
-        break;
-      case 359: // FileAsset.cdnUuid
-        if (object instanceof FileAssetBase) {
-          object.cdnUuid = value;
-        }
-        break;
+    const setter = bytesSetters[propertyKey];
+    if (setter !== undefined) {
+      setter(object, value);
     }
   }
 
   /** Writes a bool property by key through its setter; other keys and classes are ignored. */
   static setBool(object: Core, propertyKey: number, value: boolean): void {
-    switch (propertyKey) {
-      case 32: // PointsPath.isClosed
-        if (object instanceof PointsPathBase) {
-          object.isClosed = value;
-        }
-        break;
-      case 41: // ShapePaint.isVisible
-        if (object instanceof ShapePaintBase) {
-          object.isVisible = value;
-        }
-        break;
-      case 50: // Stroke.transformAffectsStroke
-        if (object instanceof StrokeBase) {
-          object.transformAffectsStroke = value;
-        }
-        break;
-      case 62: // LinearAnimation.enableWorkArea
-        if (object instanceof LinearAnimationBase) {
-          object.enableWorkArea = value;
-        }
-        break;
-      case 94: // ClippingShape.isVisible
-        if (object instanceof ClippingShapeBase) {
-          object.isVisible = value;
-        }
-        break;
-      case 141: // StateMachineBool.value
-        if (object instanceof StateMachineBoolBase) {
-          object.value = value;
-        }
-        break;
-      case 164: // Rectangle.linkCornerRadius
-        if (object instanceof RectangleBase) {
-          object.linkCornerRadius = value;
-        }
-        break;
-      case 174: // IKConstraint.invertDirection
-        if (object instanceof IKConstraintBase) {
-          object.invertDirection = value;
-        }
-        break;
-      case 181: // KeyFrameBool.value
-        if (object instanceof KeyFrameBoolBase) {
-          object.value = value;
-        }
-        break;
-      case 188: // TransformComponentConstraint.offset
-        if (object instanceof TransformComponentConstraintBase) {
-          object.offset = value;
-        }
-        break;
-      case 189: // TransformComponentConstraint.doesCopy
-        if (object instanceof TransformComponentConstraintBase) {
-          object.doesCopy = value;
-        }
-        break;
-      case 190: // TransformComponentConstraint.min
-        if (object instanceof TransformComponentConstraintBase) {
-          object.min = value;
-        }
-        break;
-      case 191: // TransformComponentConstraint.max
-        if (object instanceof TransformComponentConstraintBase) {
-          object.max = value;
-        }
-        break;
-      case 192: // TransformComponentConstraintY.doesCopyY
-        if (object instanceof TransformComponentConstraintYBase) {
-          object.doesCopyY = value;
-        }
-        break;
-      case 193: // TransformComponentConstraintY.minY
-        if (object instanceof TransformComponentConstraintYBase) {
-          object.minY = value;
-        }
-        break;
-      case 194: // TransformComponentConstraintY.maxY
-        if (object instanceof TransformComponentConstraintYBase) {
-          object.maxY = value;
-        }
-        break;
-      case 196: // Artboard.clip
-        if (object instanceof ArtboardBase) {
-          object.clip = value;
-        }
-        break;
-      case 201: // NestedSimpleAnimation.isPlaying
-        if (object instanceof NestedSimpleAnimationBase) {
-          object.isPlaying = value;
-        }
-        break;
-      case 238: // NestedBool.nestedValue
-        if (object instanceof NestedBoolBase) {
-          object.nestedValue = value;
-        }
-        break;
-      case 245: // CustomPropertyBoolean.propertyValue
-        if (object instanceof CustomPropertyBooleanBase) {
-          object.propertyValue = value;
-        }
-        break;
-      case 333: // TextModifierRange.clamp
-        if (object instanceof TextModifierRangeBase) {
-          object.clamp = value;
-        }
-        break;
-      case 364: // FollowPathConstraint.orient
-        if (object instanceof FollowPathConstraintBase) {
-          object.orient = value;
-        }
-        break;
-      case 365: // FollowPathConstraint.offset
-        if (object instanceof FollowPathConstraintBase) {
-          object.offset = value;
-        }
-        break;
-      case 376: // LinearAnimation.quantize
-        if (object instanceof LinearAnimationBase) {
-          object.quantize = value;
-        }
-        break;
+    const setter = boolSetters[propertyKey];
+    if (setter !== undefined) {
+      setter(object, value);
     }
   }
 
   /** Writes a color property by key through its setter; other keys and classes are ignored. */
   static setColor(object: Core, propertyKey: number, value: number): void {
-    switch (propertyKey) {
-      case 37: // SolidColor.colorValue
-        if (object instanceof SolidColorBase) {
-          object.colorValue = value;
-        }
-        break;
-      case 38: // GradientStop.colorValue
-        if (object instanceof GradientStopBase) {
-          object.colorValue = value;
-        }
-        break;
-      case 88: // KeyFrameColor.value
-        if (object instanceof KeyFrameColorBase) {
-          object.value = value;
-        }
-        break;
+    const setter = colorSetters[propertyKey];
+    if (setter !== undefined) {
+      setter(object, value);
     }
   }
 
   /** Fires a callback property by key with the callback data; other keys and classes are ignored. */
   static setCallback(object: Core, propertyKey: number, data: CallbackData): void {
-    switch (propertyKey) {
-      case 395: // Event.trigger
-        if (object instanceof EventBase) {
-          object.trigger(data);
-        }
-        break;
-      case 401: // NestedTrigger.fire
-        if (object instanceof NestedTriggerBase) {
-          object.fire(data);
-        }
-        break;
+    const firer = callbackFirers[propertyKey];
+    if (firer !== undefined) {
+      firer(object, data);
     }
   }
 
   /** Reads a uint property by key; 0 for other keys and classes. */
   static getUint(object: Core, propertyKey: number): number {
-    switch (propertyKey) {
-      case 5: // Component.parentId
-        return object instanceof ComponentBase ? object.parentId : 0;
-      case 23: // Drawable.blendModeValue
-        return object instanceof DrawableBase ? object.blendModeValue : 0;
-      case 40: // Fill.fillRule
-        return object instanceof FillBase ? object.fillRule : 0;
-      case 48: // Stroke.cap
-        return object instanceof StrokeBase ? object.cap : 0;
-      case 49: // Stroke.join
-        return object instanceof StrokeBase ? object.join : 0;
-      case 51: // KeyedObject.objectId
-        return object instanceof KeyedObjectBase ? object.objectId : 0;
-      case 53: // KeyedProperty.propertyKey
-        return object instanceof KeyedPropertyBase ? object.propertyKey : 0;
-      case 56: // LinearAnimation.fps
-        return object instanceof LinearAnimationBase ? object.fps : 0;
-      case 57: // LinearAnimation.duration
-        return object instanceof LinearAnimationBase ? object.duration : 0;
-      case 59: // LinearAnimation.loopValue
-        return object instanceof LinearAnimationBase ? object.loopValue : 0;
-      case 60: // LinearAnimation.workStart
-        return object instanceof LinearAnimationBase ? object.workStart : 0;
-      case 61: // LinearAnimation.workEnd
-        return object instanceof LinearAnimationBase ? object.workEnd : 0;
-      case 67: // KeyFrame.frame
-        return object instanceof KeyFrameBase ? object.frame : 0;
-      case 68: // InterpolatingKeyFrame.interpolationType
-        return object instanceof InterpolatingKeyFrameBase ? object.interpolationType : 0;
-      case 69: // InterpolatingKeyFrame.interpolatorId
-        return object instanceof InterpolatingKeyFrameBase ? object.interpolatorId : 0;
-      case 92: // ClippingShape.sourceId
-        return object instanceof ClippingShapeBase ? object.sourceId : 0;
-      case 93: // ClippingShape.fillRule
-        return object instanceof ClippingShapeBase ? object.fillRule : 0;
-      case 95: // Tendon.boneId
-        return object instanceof TendonBase ? object.boneId : 0;
-      case 102: // Weight.values
-        return object instanceof WeightBase ? object.values : 0;
-      case 103: // Weight.indices
-        return object instanceof WeightBase ? object.indices : 0;
-      case 110: // CubicWeight.inValues
-        return object instanceof CubicWeightBase ? object.inValues : 0;
-      case 111: // CubicWeight.inIndices
-        return object instanceof CubicWeightBase ? object.inIndices : 0;
-      case 112: // CubicWeight.outValues
-        return object instanceof CubicWeightBase ? object.outValues : 0;
-      case 113: // CubicWeight.outIndices
-        return object instanceof CubicWeightBase ? object.outIndices : 0;
-      case 117: // TrimPath.modeValue
-        return object instanceof TrimPathBase ? object.modeValue : 0;
-      case 119: // DrawTarget.drawableId
-        return object instanceof DrawTargetBase ? object.drawableId : 0;
-      case 120: // DrawTarget.placementValue
-        return object instanceof DrawTargetBase ? object.placementValue : 0;
-      case 121: // DrawRules.drawTargetId
-        return object instanceof DrawRulesBase ? object.drawTargetId : 0;
-      case 122: // KeyFrameId.value
-        return object instanceof KeyFrameIdBase ? object.value : 0;
-      case 125: // Polygon.points
-        return object instanceof PolygonBase ? object.points : 0;
-      case 128: // Path.pathFlags
-        return object instanceof PathBase ? object.pathFlags : 0;
-      case 129: // Drawable.drawableFlags
-        return object instanceof DrawableBase ? object.drawableFlags : 0;
-      case 149: // AnimationState.animationId
-        return object instanceof AnimationStateBase ? object.animationId : 0;
-      case 151: // StateTransition.stateToId
-        return object instanceof StateTransitionBase ? object.stateToId : 0;
-      case 152: // StateTransition.flags
-        return object instanceof StateTransitionBase ? object.flags : 0;
-      case 155: // TransitionCondition.inputId
-        return object instanceof TransitionConditionBase ? object.inputId : 0;
-      case 156: // TransitionValueCondition.opValue
-        return object instanceof TransitionValueConditionBase ? object.opValue : 0;
-      case 158: // StateTransition.duration
-        return object instanceof StateTransitionBase ? object.duration : 0;
-      case 160: // StateTransition.exitTime
-        return object instanceof StateTransitionBase ? object.exitTime : 0;
-      case 165: // BlendAnimation.animationId
-        return object instanceof BlendAnimationBase ? object.animationId : 0;
-      case 167: // BlendState1D.inputId
-        return object instanceof BlendState1DBase ? object.inputId : 0;
-      case 168: // BlendAnimationDirect.inputId
-        return object instanceof BlendAnimationDirectBase ? object.inputId : 0;
-      case 171: // BlendStateTransition.exitBlendAnimationId
-        return object instanceof BlendStateTransitionBase ? object.exitBlendAnimationId : 0;
-      case 173: // TargetedConstraint.targetId
-        return object instanceof TargetedConstraintBase ? object.targetId : 0;
-      case 175: // IKConstraint.parentBoneCount
-        return object instanceof IKConstraintBase ? object.parentBoneCount : 0;
-      case 178: // DistanceConstraint.modeValue
-        return object instanceof DistanceConstraintBase ? object.modeValue : 0;
-      case 179: // TransformSpaceConstraint.sourceSpaceValue
-        return object instanceof TransformSpaceConstraintBase ? object.sourceSpaceValue : 0;
-      case 180: // TransformSpaceConstraint.destSpaceValue
-        return object instanceof TransformSpaceConstraintBase ? object.destSpaceValue : 0;
-      case 195: // TransformComponentConstraint.minMaxSpaceValue
-        return object instanceof TransformComponentConstraintBase ? object.minMaxSpaceValue : 0;
-      case 197: // NestedArtboard.artboardId
-        return object instanceof NestedArtboardBase ? object.artboardId : 0;
-      case 198: // NestedAnimation.animationId
-        return object instanceof NestedAnimationBase ? object.animationId : 0;
-      case 204: // FileAsset.assetId
-        return object instanceof FileAssetBase ? object.assetId : 0;
-      case 206: // Image.assetId
-        return object instanceof ImageBase ? object.assetId : 0;
-      case 224: // StateMachineListener.targetId
-        return object instanceof StateMachineListenerBase ? object.targetId : 0;
-      case 225: // StateMachineListener.listenerTypeValue
-        return object instanceof StateMachineListenerBase ? object.listenerTypeValue : 0;
-      case 227: // ListenerInputChange.inputId
-        return object instanceof ListenerInputChangeBase ? object.inputId : 0;
-      case 228: // ListenerBoolChange.value
-        return object instanceof ListenerBoolChangeBase ? object.value : 0;
-      case 236: // Artboard.defaultStateMachineId
-        return object instanceof ArtboardBase ? object.defaultStateMachineId : 0;
-      case 237: // NestedInput.inputId
-        return object instanceof NestedInputBase ? object.inputId : 0;
-      case 240: // ListenerAlignTarget.targetId
-        return object instanceof ListenerAlignTargetBase ? object.targetId : 0;
-      case 249: // OpenUrlEvent.targetValue
-        return object instanceof OpenUrlEventBase ? object.targetValue : 0;
-      case 272: // TextValueRun.styleId
-        return object instanceof TextValueRunBase ? object.styleId : 0;
-      case 279: // TextStyle.fontAssetId
-        return object instanceof TextStyleBase ? object.fontAssetId : 0;
-      case 281: // Text.alignValue
-        return object instanceof TextBase ? object.alignValue : 0;
-      case 284: // Text.sizingValue
-        return object instanceof TextBase ? object.sizingValue : 0;
-      case 287: // Text.overflowValue
-        return object instanceof TextBase ? object.overflowValue : 0;
-      case 289: // TextStyleAxis.tag
-        return object instanceof TextStyleAxisBase ? object.tag : 0;
-      case 296: // Solo.activeComponentId
-        return object instanceof SoloBase ? object.activeComponentId : 0;
-      case 298: // BlendAnimationDirect.blendSource
-        return object instanceof BlendAnimationDirectBase ? object.blendSource : 0;
-      case 301: // Joystick.xId
-        return object instanceof JoystickBase ? object.xId : 0;
-      case 302: // Joystick.yId
-        return object instanceof JoystickBase ? object.yId : 0;
-      case 312: // Joystick.joystickFlags
-        return object instanceof JoystickBase ? object.joystickFlags : 0;
-      case 313: // Joystick.handleSourceId
-        return object instanceof JoystickBase ? object.handleSourceId : 0;
-      case 316: // TextModifierRange.unitsValue
-        return object instanceof TextModifierRangeBase ? object.unitsValue : 0;
-      case 320: // TextVariationModifier.axisTag
-        return object instanceof TextVariationModifierBase ? object.axisTag : 0;
-      case 325: // TextModifierRange.typeValue
-        return object instanceof TextModifierRangeBase ? object.typeValue : 0;
-      case 326: // TextModifierRange.modeValue
-        return object instanceof TextModifierRangeBase ? object.modeValue : 0;
-      case 335: // TextModifierGroup.modifierFlags
-        return object instanceof TextModifierGroupBase ? object.modifierFlags : 0;
-      case 349: // StateTransition.interpolationType
-        return object instanceof StateTransitionBase ? object.interpolationType : 0;
-      case 350: // StateTransition.interpolatorId
-        return object instanceof StateTransitionBase ? object.interpolatorId : 0;
-      case 356: // TextStyleFeature.tag
-        return object instanceof TextStyleFeatureBase ? object.tag : 0;
-      case 357: // TextStyleFeature.featureValue
-        return object instanceof TextStyleFeatureBase ? object.featureValue : 0;
-      case 377: // Text.originValue
-        return object instanceof TextBase ? object.originValue : 0;
-      case 378: // TextModifierRange.runId
-        return object instanceof TextModifierRangeBase ? object.runId : 0;
-      case 389: // ListenerFireEvent.eventId
-        return object instanceof ListenerFireEventBase ? object.eventId : 0;
-      case 392: // StateMachineFireEvent.eventId
-        return object instanceof StateMachineFireEventBase ? object.eventId : 0;
-      case 393: // StateMachineFireEvent.occursValue
-        return object instanceof StateMachineFireEventBase ? object.occursValue : 0;
-      case 399: // StateMachineListener.eventId
-        return object instanceof StateMachineListenerBase ? object.eventId : 0;
-      case 400: // ListenerInputChange.nestedInputId
-        return object instanceof ListenerInputChangeBase ? object.nestedInputId : 0;
-      case 405: // ElasticInterpolator.easingValue
-        return object instanceof ElasticInterpolatorBase ? object.easingValue : 0;
-      default:
-        return 0;
-    }
+    const getter = uintGetters[propertyKey];
+    return getter !== undefined ? getter(object) : 0;
   }
 
   /** Reads a double property by key; 0 for other keys and classes. */
   static getDouble(object: Core, propertyKey: number): number {
-    switch (propertyKey) {
-      case 7: // Artboard.width
-        return object instanceof ArtboardBase ? object.width : 0;
-      case 8: // Artboard.height
-        return object instanceof ArtboardBase ? object.height : 0;
-      case 9: // Artboard.x
-        return object instanceof ArtboardBase ? object.x : 0;
-      case 10: // Artboard.y
-        return object instanceof ArtboardBase ? object.y : 0;
-      case 11: // Artboard.originX
-        return object instanceof ArtboardBase ? object.originX : 0;
-      case 12: // Artboard.originY
-        return object instanceof ArtboardBase ? object.originY : 0;
-      case 13: // Node.x
-        return object instanceof NodeBase ? object.x : 0;
-      case 14: // Node.y
-        return object instanceof NodeBase ? object.y : 0;
-      case 15: // TransformComponent.rotation
-        return object instanceof TransformComponentBase ? object.rotation : 0;
-      case 16: // TransformComponent.scaleX
-        return object instanceof TransformComponentBase ? object.scaleX : 0;
-      case 17: // TransformComponent.scaleY
-        return object instanceof TransformComponentBase ? object.scaleY : 0;
-      case 18: // WorldTransformComponent.opacity
-        return object instanceof WorldTransformComponentBase ? object.opacity : 0;
-      case 20: // ParametricPath.width
-        return object instanceof ParametricPathBase ? object.width : 0;
-      case 21: // ParametricPath.height
-        return object instanceof ParametricPathBase ? object.height : 0;
-      case 24: // Vertex.x
-        return object instanceof VertexBase ? object.x : 0;
-      case 25: // Vertex.y
-        return object instanceof VertexBase ? object.y : 0;
-      case 26: // StraightVertex.radius
-        return object instanceof StraightVertexBase ? object.radius : 0;
-      case 31: // Rectangle.cornerRadiusTL
-        return object instanceof RectangleBase ? object.cornerRadiusTL : 0;
-      case 33: // LinearGradient.startY
-        return object instanceof LinearGradientBase ? object.startY : 0;
-      case 34: // LinearGradient.endX
-        return object instanceof LinearGradientBase ? object.endX : 0;
-      case 35: // LinearGradient.endY
-        return object instanceof LinearGradientBase ? object.endY : 0;
-      case 39: // GradientStop.position
-        return object instanceof GradientStopBase ? object.position : 0;
-      case 42: // LinearGradient.startX
-        return object instanceof LinearGradientBase ? object.startX : 0;
-      case 46: // LinearGradient.opacity
-        return object instanceof LinearGradientBase ? object.opacity : 0;
-      case 47: // Stroke.thickness
-        return object instanceof StrokeBase ? object.thickness : 0;
-      case 58: // LinearAnimation.speed
-        return object instanceof LinearAnimationBase ? object.speed : 0;
-      case 63: // CubicInterpolator.x1
-        return object instanceof CubicInterpolatorBase ? object.x1 : 0;
-      case 64: // CubicInterpolator.y1
-        return object instanceof CubicInterpolatorBase ? object.y1 : 0;
-      case 65: // CubicInterpolator.x2
-        return object instanceof CubicInterpolatorBase ? object.x2 : 0;
-      case 66: // CubicInterpolator.y2
-        return object instanceof CubicInterpolatorBase ? object.y2 : 0;
-      case 70: // KeyFrameDouble.value
-        return object instanceof KeyFrameDoubleBase ? object.value : 0;
-      case 79: // CubicAsymmetricVertex.rotation
-        return object instanceof CubicAsymmetricVertexBase ? object.rotation : 0;
-      case 80: // CubicAsymmetricVertex.inDistance
-        return object instanceof CubicAsymmetricVertexBase ? object.inDistance : 0;
-      case 81: // CubicAsymmetricVertex.outDistance
-        return object instanceof CubicAsymmetricVertexBase ? object.outDistance : 0;
-      case 82: // CubicMirroredVertex.rotation
-        return object instanceof CubicMirroredVertexBase ? object.rotation : 0;
-      case 83: // CubicMirroredVertex.distance
-        return object instanceof CubicMirroredVertexBase ? object.distance : 0;
-      case 84: // CubicDetachedVertex.inRotation
-        return object instanceof CubicDetachedVertexBase ? object.inRotation : 0;
-      case 85: // CubicDetachedVertex.inDistance
-        return object instanceof CubicDetachedVertexBase ? object.inDistance : 0;
-      case 86: // CubicDetachedVertex.outRotation
-        return object instanceof CubicDetachedVertexBase ? object.outRotation : 0;
-      case 87: // CubicDetachedVertex.outDistance
-        return object instanceof CubicDetachedVertexBase ? object.outDistance : 0;
-      case 89: // Bone.length
-        return object instanceof BoneBase ? object.length : 0;
-      case 90: // RootBone.x
-        return object instanceof RootBoneBase ? object.x : 0;
-      case 91: // RootBone.y
-        return object instanceof RootBoneBase ? object.y : 0;
-      case 96: // Tendon.xx
-        return object instanceof TendonBase ? object.xx : 0;
-      case 97: // Tendon.yx
-        return object instanceof TendonBase ? object.yx : 0;
-      case 98: // Tendon.xy
-        return object instanceof TendonBase ? object.xy : 0;
-      case 99: // Tendon.yy
-        return object instanceof TendonBase ? object.yy : 0;
-      case 100: // Tendon.tx
-        return object instanceof TendonBase ? object.tx : 0;
-      case 101: // Tendon.ty
-        return object instanceof TendonBase ? object.ty : 0;
-      case 104: // Skin.xx
-        return object instanceof SkinBase ? object.xx : 0;
-      case 105: // Skin.yx
-        return object instanceof SkinBase ? object.yx : 0;
-      case 106: // Skin.xy
-        return object instanceof SkinBase ? object.xy : 0;
-      case 107: // Skin.yy
-        return object instanceof SkinBase ? object.yy : 0;
-      case 108: // Skin.tx
-        return object instanceof SkinBase ? object.tx : 0;
-      case 109: // Skin.ty
-        return object instanceof SkinBase ? object.ty : 0;
-      case 114: // TrimPath.start
-        return object instanceof TrimPathBase ? object.start : 0;
-      case 115: // TrimPath.end
-        return object instanceof TrimPathBase ? object.end : 0;
-      case 116: // TrimPath.offset
-        return object instanceof TrimPathBase ? object.offset : 0;
-      case 123: // ParametricPath.originX
-        return object instanceof ParametricPathBase ? object.originX : 0;
-      case 124: // ParametricPath.originY
-        return object instanceof ParametricPathBase ? object.originY : 0;
-      case 126: // Polygon.cornerRadius
-        return object instanceof PolygonBase ? object.cornerRadius : 0;
-      case 127: // Star.innerRadius
-        return object instanceof StarBase ? object.innerRadius : 0;
-      case 140: // StateMachineNumber.value
-        return object instanceof StateMachineNumberBase ? object.value : 0;
-      case 157: // TransitionNumberCondition.value
-        return object instanceof TransitionNumberConditionBase ? object.value : 0;
-      case 161: // Rectangle.cornerRadiusTR
-        return object instanceof RectangleBase ? object.cornerRadiusTR : 0;
-      case 162: // Rectangle.cornerRadiusBL
-        return object instanceof RectangleBase ? object.cornerRadiusBL : 0;
-      case 163: // Rectangle.cornerRadiusBR
-        return object instanceof RectangleBase ? object.cornerRadiusBR : 0;
-      case 166: // BlendAnimation1D.value
-        return object instanceof BlendAnimation1DBase ? object.value : 0;
-      case 172: // Constraint.strength
-        return object instanceof ConstraintBase ? object.strength : 0;
-      case 177: // DistanceConstraint.distance
-        return object instanceof DistanceConstraintBase ? object.distance : 0;
-      case 182: // TransformComponentConstraint.copyFactor
-        return object instanceof TransformComponentConstraintBase ? object.copyFactor : 0;
-      case 183: // TransformComponentConstraint.minValue
-        return object instanceof TransformComponentConstraintBase ? object.minValue : 0;
-      case 184: // TransformComponentConstraint.maxValue
-        return object instanceof TransformComponentConstraintBase ? object.maxValue : 0;
-      case 185: // TransformComponentConstraintY.copyFactorY
-        return object instanceof TransformComponentConstraintYBase ? object.copyFactorY : 0;
-      case 186: // TransformComponentConstraintY.minValueY
-        return object instanceof TransformComponentConstraintYBase ? object.minValueY : 0;
-      case 187: // TransformComponentConstraintY.maxValueY
-        return object instanceof TransformComponentConstraintYBase ? object.maxValueY : 0;
-      case 199: // NestedSimpleAnimation.speed
-        return object instanceof NestedSimpleAnimationBase ? object.speed : 0;
-      case 200: // NestedLinearAnimation.mix
-        return object instanceof NestedLinearAnimationBase ? object.mix : 0;
-      case 202: // NestedRemapAnimation.time
-        return object instanceof NestedRemapAnimationBase ? object.time : 0;
-      case 207: // DrawableAsset.height
-        return object instanceof DrawableAssetBase ? object.height : 0;
-      case 208: // DrawableAsset.width
-        return object instanceof DrawableAssetBase ? object.width : 0;
-      case 215: // MeshVertex.u
-        return object instanceof MeshVertexBase ? object.u : 0;
-      case 216: // MeshVertex.v
-        return object instanceof MeshVertexBase ? object.v : 0;
-      case 229: // ListenerNumberChange.value
-        return object instanceof ListenerNumberChangeBase ? object.value : 0;
-      case 239: // NestedNumber.nestedValue
-        return object instanceof NestedNumberBase ? object.nestedValue : 0;
-      case 243: // CustomPropertyNumber.propertyValue
-        return object instanceof CustomPropertyNumberBase ? object.propertyValue : 0;
-      case 274: // TextStyle.fontSize
-        return object instanceof TextStyleBase ? object.fontSize : 0;
-      case 285: // Text.width
-        return object instanceof TextBase ? object.width : 0;
-      case 286: // Text.height
-        return object instanceof TextBase ? object.height : 0;
-      case 288: // TextStyleAxis.axisValue
-        return object instanceof TextStyleAxisBase ? object.axisValue : 0;
-      case 292: // AdvanceableState.speed
-        return object instanceof AdvanceableStateBase ? object.speed : 0;
-      case 297: // BlendAnimationDirect.mixValue
-        return object instanceof BlendAnimationDirectBase ? object.mixValue : 0;
-      case 299: // Joystick.x
-        return object instanceof JoystickBase ? object.x : 0;
-      case 300: // Joystick.y
-        return object instanceof JoystickBase ? object.y : 0;
-      case 303: // Joystick.posX
-        return object instanceof JoystickBase ? object.posX : 0;
-      case 304: // Joystick.posY
-        return object instanceof JoystickBase ? object.posY : 0;
-      case 305: // Joystick.width
-        return object instanceof JoystickBase ? object.width : 0;
-      case 306: // Joystick.height
-        return object instanceof JoystickBase ? object.height : 0;
-      case 307: // Joystick.originX
-        return object instanceof JoystickBase ? object.originX : 0;
-      case 308: // Joystick.originY
-        return object instanceof JoystickBase ? object.originY : 0;
-      case 317: // TextModifierRange.falloffFrom
-        return object instanceof TextModifierRangeBase ? object.falloffFrom : 0;
-      case 318: // TextModifierRange.falloffTo
-        return object instanceof TextModifierRangeBase ? object.falloffTo : 0;
-      case 319: // TextModifierRange.offset
-        return object instanceof TextModifierRangeBase ? object.offset : 0;
-      case 321: // TextVariationModifier.axisValue
-        return object instanceof TextVariationModifierBase ? object.axisValue : 0;
-      case 322: // TextModifierGroup.x
-        return object instanceof TextModifierGroupBase ? object.x : 0;
-      case 323: // TextModifierGroup.y
-        return object instanceof TextModifierGroupBase ? object.y : 0;
-      case 324: // TextModifierGroup.opacity
-        return object instanceof TextModifierGroupBase ? object.opacity : 0;
-      case 327: // TextModifierRange.modifyFrom
-        return object instanceof TextModifierRangeBase ? object.modifyFrom : 0;
-      case 328: // TextModifierGroup.originX
-        return object instanceof TextModifierGroupBase ? object.originX : 0;
-      case 329: // TextModifierGroup.originY
-        return object instanceof TextModifierGroupBase ? object.originY : 0;
-      case 330: // TextModifierGroup.scaleX
-        return object instanceof TextModifierGroupBase ? object.scaleX : 0;
-      case 331: // TextModifierGroup.scaleY
-        return object instanceof TextModifierGroupBase ? object.scaleY : 0;
-      case 332: // TextModifierGroup.rotation
-        return object instanceof TextModifierGroupBase ? object.rotation : 0;
-      case 334: // TextModifierRange.strength
-        return object instanceof TextModifierRangeBase ? object.strength : 0;
-      case 336: // TextModifierRange.modifyTo
-        return object instanceof TextModifierRangeBase ? object.modifyTo : 0;
-      case 337: // CubicInterpolatorComponent.x1
-        return object instanceof CubicInterpolatorComponentBase ? object.x1 : 0;
-      case 338: // CubicInterpolatorComponent.y1
-        return object instanceof CubicInterpolatorComponentBase ? object.y1 : 0;
-      case 339: // CubicInterpolatorComponent.x2
-        return object instanceof CubicInterpolatorComponentBase ? object.x2 : 0;
-      case 340: // CubicInterpolatorComponent.y2
-        return object instanceof CubicInterpolatorComponentBase ? object.y2 : 0;
-      case 363: // FollowPathConstraint.distance
-        return object instanceof FollowPathConstraintBase ? object.distance : 0;
-      case 366: // Text.originX
-        return object instanceof TextBase ? object.originX : 0;
-      case 367: // Text.originY
-        return object instanceof TextBase ? object.originY : 0;
-      case 370: // TextStyle.lineHeight
-        return object instanceof TextStyleBase ? object.lineHeight : 0;
-      case 371: // Text.paragraphSpacing
-        return object instanceof TextBase ? object.paragraphSpacing : 0;
-      case 372: // TransformConstraint.originX
-        return object instanceof TransformConstraintBase ? object.originX : 0;
-      case 373: // TransformConstraint.originY
-        return object instanceof TransformConstraintBase ? object.originY : 0;
-      case 380: // Image.originX
-        return object instanceof ImageBase ? object.originX : 0;
-      case 381: // Image.originY
-        return object instanceof ImageBase ? object.originY : 0;
-      case 390: // TextStyle.letterSpacing
-        return object instanceof TextStyleBase ? object.letterSpacing : 0;
-      case 406: // ElasticInterpolator.amplitude
-        return object instanceof ElasticInterpolatorBase ? object.amplitude : 0;
-      case 407: // ElasticInterpolator.period
-        return object instanceof ElasticInterpolatorBase ? object.period : 0;
-      default:
-        return 0;
-    }
+    const getter = doubleGetters[propertyKey];
+    return getter !== undefined ? getter(object) : 0;
   }
 
   /** Reads a string property by key; the empty string for other keys and classes. */
   static getString(object: Core, propertyKey: number): string {
-    switch (propertyKey) {
-      case 4: // Component.name
-        return object instanceof ComponentBase ? object.name : '';
-      case 55: // Animation.name
-        return object instanceof AnimationBase ? object.name : '';
-      case 138: // StateMachineComponent.name
-        return object instanceof StateMachineComponentBase ? object.name : '';
-      case 203: // Asset.name
-        return object instanceof AssetBase ? object.name : '';
-      case 246: // CustomPropertyString.propertyValue
-        return object instanceof CustomPropertyStringBase ? object.propertyValue : '';
-      case 248: // OpenUrlEvent.url
-        return object instanceof OpenUrlEventBase ? object.url : '';
-      case 268: // TextValueRun.text
-        return object instanceof TextValueRunBase ? object.text : '';
-      case 280: // KeyFrameString.value
-        return object instanceof KeyFrameStringBase ? object.value : '';
-      case 362: // FileAsset.cdnBaseUrl
-        return object instanceof FileAssetBase ? object.cdnBaseUrl : '';
-      default:
-        return '';
-    }
+    const getter = stringGetters[propertyKey];
+    return getter !== undefined ? getter(object) : '';
   }
 
   /** Reads a bytes property by key; empty bytes for other keys and classes. */
   static getBytes(object: Core, propertyKey: number): Uint8Array {
-    switch (propertyKey) {
-      case 212: // FileAssetContents.bytes
-        return object instanceof FileAssetContentsBase ? object.bytes : emptyBytes;
-      case 223: // Mesh.triangleIndexBytes
-        return object instanceof MeshBase ? object.triangleIndexBytes : emptyBytes;
-      case 359: // FileAsset.cdnUuid
-        return object instanceof FileAssetBase ? object.cdnUuid : emptyBytes;
-      default:
-        return emptyBytes;
-    }
+    const getter = bytesGetters[propertyKey];
+    return getter !== undefined ? getter(object) : emptyBytes;
   }
 
   /** Reads a bool property by key; false for other keys and classes. */
   static getBool(object: Core, propertyKey: number): boolean {
-    switch (propertyKey) {
-      case 32: // PointsPath.isClosed
-        return object instanceof PointsPathBase ? object.isClosed : false;
-      case 41: // ShapePaint.isVisible
-        return object instanceof ShapePaintBase ? object.isVisible : false;
-      case 50: // Stroke.transformAffectsStroke
-        return object instanceof StrokeBase ? object.transformAffectsStroke : false;
-      case 62: // LinearAnimation.enableWorkArea
-        return object instanceof LinearAnimationBase ? object.enableWorkArea : false;
-      case 94: // ClippingShape.isVisible
-        return object instanceof ClippingShapeBase ? object.isVisible : false;
-      case 141: // StateMachineBool.value
-        return object instanceof StateMachineBoolBase ? object.value : false;
-      case 164: // Rectangle.linkCornerRadius
-        return object instanceof RectangleBase ? object.linkCornerRadius : false;
-      case 174: // IKConstraint.invertDirection
-        return object instanceof IKConstraintBase ? object.invertDirection : false;
-      case 181: // KeyFrameBool.value
-        return object instanceof KeyFrameBoolBase ? object.value : false;
-      case 188: // TransformComponentConstraint.offset
-        return object instanceof TransformComponentConstraintBase ? object.offset : false;
-      case 189: // TransformComponentConstraint.doesCopy
-        return object instanceof TransformComponentConstraintBase ? object.doesCopy : false;
-      case 190: // TransformComponentConstraint.min
-        return object instanceof TransformComponentConstraintBase ? object.min : false;
-      case 191: // TransformComponentConstraint.max
-        return object instanceof TransformComponentConstraintBase ? object.max : false;
-      case 192: // TransformComponentConstraintY.doesCopyY
-        return object instanceof TransformComponentConstraintYBase ? object.doesCopyY : false;
-      case 193: // TransformComponentConstraintY.minY
-        return object instanceof TransformComponentConstraintYBase ? object.minY : false;
-      case 194: // TransformComponentConstraintY.maxY
-        return object instanceof TransformComponentConstraintYBase ? object.maxY : false;
-      case 196: // Artboard.clip
-        return object instanceof ArtboardBase ? object.clip : false;
-      case 201: // NestedSimpleAnimation.isPlaying
-        return object instanceof NestedSimpleAnimationBase ? object.isPlaying : false;
-      case 238: // NestedBool.nestedValue
-        return object instanceof NestedBoolBase ? object.nestedValue : false;
-      case 245: // CustomPropertyBoolean.propertyValue
-        return object instanceof CustomPropertyBooleanBase ? object.propertyValue : false;
-      case 333: // TextModifierRange.clamp
-        return object instanceof TextModifierRangeBase ? object.clamp : false;
-      case 364: // FollowPathConstraint.orient
-        return object instanceof FollowPathConstraintBase ? object.orient : false;
-      case 365: // FollowPathConstraint.offset
-        return object instanceof FollowPathConstraintBase ? object.offset : false;
-      case 376: // LinearAnimation.quantize
-        return object instanceof LinearAnimationBase ? object.quantize : false;
-      default:
-        return false;
-    }
+    const getter = boolGetters[propertyKey];
+    return getter !== undefined ? getter(object) : false;
   }
 
   /** Reads a color property by key; 0 for other keys and classes. */
   static getColor(object: Core, propertyKey: number): number {
-    switch (propertyKey) {
-      case 37: // SolidColor.colorValue
-        return object instanceof SolidColorBase ? object.colorValue : 0;
-      case 38: // GradientStop.colorValue
-        return object instanceof GradientStopBase ? object.colorValue : 0;
-      case 88: // KeyFrameColor.value
-        return object instanceof KeyFrameColorBase ? object.value : 0;
-      default:
-        return 0;
-    }
+    const getter = colorGetters[propertyKey];
+    return getter !== undefined ? getter(object) : 0;
   }
 }
 

@@ -31,15 +31,14 @@ export abstract class CubicInterpolatorBase extends KeyFrameInterpolator {
     if (this._x1 === value) {
       return;
     }
-    const from = this._x1;
     this._x1 = value;
     if (this.hasValidated) {
-      this.x1Changed(from, value);
+      this.x1Changed();
     }
   }
 
-  /** Runs after `x1` changed on a validated object; model classes override it. */
-  x1Changed(_from: number, _to: number): void {}
+  /** Runs after `x1` changed on a validated object (read `x1` for the new value); model classes override it. */
+  x1Changed(_from?: number, _to?: number): void {}
 
   protected _y1 = 0;
 
@@ -52,15 +51,14 @@ export abstract class CubicInterpolatorBase extends KeyFrameInterpolator {
     if (this._y1 === value) {
       return;
     }
-    const from = this._y1;
     this._y1 = value;
     if (this.hasValidated) {
-      this.y1Changed(from, value);
+      this.y1Changed();
     }
   }
 
-  /** Runs after `y1` changed on a validated object; model classes override it. */
-  y1Changed(_from: number, _to: number): void {}
+  /** Runs after `y1` changed on a validated object (read `y1` for the new value); model classes override it. */
+  y1Changed(_from?: number, _to?: number): void {}
 
   protected _x2 = 0.58;
 
@@ -73,15 +71,14 @@ export abstract class CubicInterpolatorBase extends KeyFrameInterpolator {
     if (this._x2 === value) {
       return;
     }
-    const from = this._x2;
     this._x2 = value;
     if (this.hasValidated) {
-      this.x2Changed(from, value);
+      this.x2Changed();
     }
   }
 
-  /** Runs after `x2` changed on a validated object; model classes override it. */
-  x2Changed(_from: number, _to: number): void {}
+  /** Runs after `x2` changed on a validated object (read `x2` for the new value); model classes override it. */
+  x2Changed(_from?: number, _to?: number): void {}
 
   protected _y2 = 1;
 
@@ -94,15 +91,14 @@ export abstract class CubicInterpolatorBase extends KeyFrameInterpolator {
     if (this._y2 === value) {
       return;
     }
-    const from = this._y2;
     this._y2 = value;
     if (this.hasValidated) {
-      this.y2Changed(from, value);
+      this.y2Changed();
     }
   }
 
-  /** Runs after `y2` changed on a validated object; model classes override it. */
-  y2Changed(_from: number, _to: number): void {}
+  /** Runs after `y2` changed on a validated object (read `y2` for the new value); model classes override it. */
+  y2Changed(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `CubicInterpolator` from a source of the same class. */
   override copy(source: Core): void {

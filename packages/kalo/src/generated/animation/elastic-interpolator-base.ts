@@ -63,15 +63,14 @@ export abstract class ElasticInterpolatorBase extends KeyFrameInterpolator {
     if (this._amplitude === value) {
       return;
     }
-    const from = this._amplitude;
     this._amplitude = value;
     if (this.hasValidated) {
-      this.amplitudeChanged(from, value);
+      this.amplitudeChanged();
     }
   }
 
-  /** Runs after `amplitude` changed on a validated object; model classes override it. */
-  amplitudeChanged(_from: number, _to: number): void {}
+  /** Runs after `amplitude` changed on a validated object (read `amplitude` for the new value); model classes override it. */
+  amplitudeChanged(_from?: number, _to?: number): void {}
 
   protected _period = 1;
 
@@ -84,15 +83,14 @@ export abstract class ElasticInterpolatorBase extends KeyFrameInterpolator {
     if (this._period === value) {
       return;
     }
-    const from = this._period;
     this._period = value;
     if (this.hasValidated) {
-      this.periodChanged(from, value);
+      this.periodChanged();
     }
   }
 
-  /** Runs after `period` changed on a validated object; model classes override it. */
-  periodChanged(_from: number, _to: number): void {}
+  /** Runs after `period` changed on a validated object (read `period` for the new value); model classes override it. */
+  periodChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `ElasticInterpolator` from a source of the same class. */
   override copy(source: Core): void {

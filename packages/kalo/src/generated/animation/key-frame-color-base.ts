@@ -30,15 +30,14 @@ export abstract class KeyFrameColorBase extends InterpolatingKeyFrame {
     if (this._value === color) {
       return;
     }
-    const from = this._value;
     this._value = color;
     if (this.hasValidated) {
-      this.valueChanged(from, color);
+      this.valueChanged();
     }
   }
 
-  /** Runs after `value` changed on a validated object; model classes override it. */
-  valueChanged(_from: number, _to: number): void {}
+  /** Runs after `value` changed on a validated object (read `value` for the new value); model classes override it. */
+  valueChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `KeyFrameColor` from a source of the same class. */
   override copy(source: Core): void {

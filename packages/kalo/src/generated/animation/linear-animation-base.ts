@@ -94,15 +94,14 @@ export abstract class LinearAnimationBase extends Animation {
     if (this._speed === value) {
       return;
     }
-    const from = this._speed;
     this._speed = value;
     if (this.hasValidated) {
-      this.speedChanged(from, value);
+      this.speedChanged();
     }
   }
 
-  /** Runs after `speed` changed on a validated object; model classes override it. */
-  speedChanged(_from: number, _to: number): void {}
+  /** Runs after `speed` changed on a validated object (read `speed` for the new value); model classes override it. */
+  speedChanged(_from?: number, _to?: number): void {}
 
   protected _loopValue = 0;
 

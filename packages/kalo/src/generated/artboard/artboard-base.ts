@@ -50,15 +50,14 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     if (this._width === value) {
       return;
     }
-    const from = this._width;
     this._width = value;
     if (this.hasValidated) {
-      this.widthChanged(from, value);
+      this.widthChanged();
     }
   }
 
-  /** Runs after `width` changed on a validated object; model classes override it. */
-  widthChanged(_from: number, _to: number): void {}
+  /** Runs after `width` changed on a validated object (read `width` for the new value); model classes override it. */
+  widthChanged(_from?: number, _to?: number): void {}
 
   protected _height = 0;
 
@@ -71,15 +70,14 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     if (this._height === value) {
       return;
     }
-    const from = this._height;
     this._height = value;
     if (this.hasValidated) {
-      this.heightChanged(from, value);
+      this.heightChanged();
     }
   }
 
-  /** Runs after `height` changed on a validated object; model classes override it. */
-  heightChanged(_from: number, _to: number): void {}
+  /** Runs after `height` changed on a validated object (read `height` for the new value); model classes override it. */
+  heightChanged(_from?: number, _to?: number): void {}
 
   protected _x = 0;
 
@@ -92,15 +90,14 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     if (this._x === value) {
       return;
     }
-    const from = this._x;
     this._x = value;
     if (this.hasValidated) {
-      this.xChanged(from, value);
+      this.xChanged();
     }
   }
 
-  /** Runs after `x` changed on a validated object; model classes override it. */
-  xChanged(_from: number, _to: number): void {}
+  /** Runs after `x` changed on a validated object (read `x` for the new value); model classes override it. */
+  xChanged(_from?: number, _to?: number): void {}
 
   protected _y = 0;
 
@@ -113,15 +110,14 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     if (this._y === value) {
       return;
     }
-    const from = this._y;
     this._y = value;
     if (this.hasValidated) {
-      this.yChanged(from, value);
+      this.yChanged();
     }
   }
 
-  /** Runs after `y` changed on a validated object; model classes override it. */
-  yChanged(_from: number, _to: number): void {}
+  /** Runs after `y` changed on a validated object (read `y` for the new value); model classes override it. */
+  yChanged(_from?: number, _to?: number): void {}
 
   protected _originX = 0;
 
@@ -134,15 +130,14 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     if (this._originX === value) {
       return;
     }
-    const from = this._originX;
     this._originX = value;
     if (this.hasValidated) {
-      this.originXChanged(from, value);
+      this.originXChanged();
     }
   }
 
-  /** Runs after `originX` changed on a validated object; model classes override it. */
-  originXChanged(_from: number, _to: number): void {}
+  /** Runs after `originX` changed on a validated object (read `originX` for the new value); model classes override it. */
+  originXChanged(_from?: number, _to?: number): void {}
 
   protected _originY = 0;
 
@@ -155,15 +150,14 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     if (this._originY === value) {
       return;
     }
-    const from = this._originY;
     this._originY = value;
     if (this.hasValidated) {
-      this.originYChanged(from, value);
+      this.originYChanged();
     }
   }
 
-  /** Runs after `originY` changed on a validated object; model classes override it. */
-  originYChanged(_from: number, _to: number): void {}
+  /** Runs after `originY` changed on a validated object (read `originY` for the new value); model classes override it. */
+  originYChanged(_from?: number, _to?: number): void {}
 
   protected _clip = true;
 

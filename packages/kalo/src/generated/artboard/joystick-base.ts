@@ -62,15 +62,14 @@ export abstract class JoystickBase extends Component {
     if (this._x === value) {
       return;
     }
-    const from = this._x;
     this._x = value;
     if (this.hasValidated) {
-      this.xChanged(from, value);
+      this.xChanged();
     }
   }
 
-  /** Runs after `x` changed on a validated object; model classes override it. */
-  xChanged(_from: number, _to: number): void {}
+  /** Runs after `x` changed on a validated object (read `x` for the new value); model classes override it. */
+  xChanged(_from?: number, _to?: number): void {}
 
   protected _y = 0;
 
@@ -83,15 +82,14 @@ export abstract class JoystickBase extends Component {
     if (this._y === value) {
       return;
     }
-    const from = this._y;
     this._y = value;
     if (this.hasValidated) {
-      this.yChanged(from, value);
+      this.yChanged();
     }
   }
 
-  /** Runs after `y` changed on a validated object; model classes override it. */
-  yChanged(_from: number, _to: number): void {}
+  /** Runs after `y` changed on a validated object (read `y` for the new value); model classes override it. */
+  yChanged(_from?: number, _to?: number): void {}
 
   protected _xId = -1;
 
@@ -146,15 +144,14 @@ export abstract class JoystickBase extends Component {
     if (this._posX === value) {
       return;
     }
-    const from = this._posX;
     this._posX = value;
     if (this.hasValidated) {
-      this.posXChanged(from, value);
+      this.posXChanged();
     }
   }
 
-  /** Runs after `posX` changed on a validated object; model classes override it. */
-  posXChanged(_from: number, _to: number): void {}
+  /** Runs after `posX` changed on a validated object (read `posX` for the new value); model classes override it. */
+  posXChanged(_from?: number, _to?: number): void {}
 
   protected _posY = 0;
 
@@ -167,15 +164,14 @@ export abstract class JoystickBase extends Component {
     if (this._posY === value) {
       return;
     }
-    const from = this._posY;
     this._posY = value;
     if (this.hasValidated) {
-      this.posYChanged(from, value);
+      this.posYChanged();
     }
   }
 
-  /** Runs after `posY` changed on a validated object; model classes override it. */
-  posYChanged(_from: number, _to: number): void {}
+  /** Runs after `posY` changed on a validated object (read `posY` for the new value); model classes override it. */
+  posYChanged(_from?: number, _to?: number): void {}
 
   protected _width = 100;
 
@@ -188,15 +184,14 @@ export abstract class JoystickBase extends Component {
     if (this._width === value) {
       return;
     }
-    const from = this._width;
     this._width = value;
     if (this.hasValidated) {
-      this.widthChanged(from, value);
+      this.widthChanged();
     }
   }
 
-  /** Runs after `width` changed on a validated object; model classes override it. */
-  widthChanged(_from: number, _to: number): void {}
+  /** Runs after `width` changed on a validated object (read `width` for the new value); model classes override it. */
+  widthChanged(_from?: number, _to?: number): void {}
 
   protected _height = 100;
 
@@ -209,15 +204,14 @@ export abstract class JoystickBase extends Component {
     if (this._height === value) {
       return;
     }
-    const from = this._height;
     this._height = value;
     if (this.hasValidated) {
-      this.heightChanged(from, value);
+      this.heightChanged();
     }
   }
 
-  /** Runs after `height` changed on a validated object; model classes override it. */
-  heightChanged(_from: number, _to: number): void {}
+  /** Runs after `height` changed on a validated object (read `height` for the new value); model classes override it. */
+  heightChanged(_from?: number, _to?: number): void {}
 
   protected _originX = 0.5;
 
@@ -230,15 +224,14 @@ export abstract class JoystickBase extends Component {
     if (this._originX === value) {
       return;
     }
-    const from = this._originX;
     this._originX = value;
     if (this.hasValidated) {
-      this.originXChanged(from, value);
+      this.originXChanged();
     }
   }
 
-  /** Runs after `originX` changed on a validated object; model classes override it. */
-  originXChanged(_from: number, _to: number): void {}
+  /** Runs after `originX` changed on a validated object (read `originX` for the new value); model classes override it. */
+  originXChanged(_from?: number, _to?: number): void {}
 
   protected _originY = 0.5;
 
@@ -251,15 +244,14 @@ export abstract class JoystickBase extends Component {
     if (this._originY === value) {
       return;
     }
-    const from = this._originY;
     this._originY = value;
     if (this.hasValidated) {
-      this.originYChanged(from, value);
+      this.originYChanged();
     }
   }
 
-  /** Runs after `originY` changed on a validated object; model classes override it. */
-  originYChanged(_from: number, _to: number): void {}
+  /** Runs after `originY` changed on a validated object (read `originY` for the new value); model classes override it. */
+  originYChanged(_from?: number, _to?: number): void {}
 
   protected _joystickFlags = 0;
 

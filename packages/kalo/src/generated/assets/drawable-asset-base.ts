@@ -25,15 +25,14 @@ export abstract class DrawableAssetBase extends FileAsset {
     if (this._height === value) {
       return;
     }
-    const from = this._height;
     this._height = value;
     if (this.hasValidated) {
-      this.heightChanged(from, value);
+      this.heightChanged();
     }
   }
 
-  /** Runs after `height` changed on a validated object; model classes override it. */
-  heightChanged(_from: number, _to: number): void {}
+  /** Runs after `height` changed on a validated object (read `height` for the new value); model classes override it. */
+  heightChanged(_from?: number, _to?: number): void {}
 
   protected _width = 0;
 
@@ -46,15 +45,14 @@ export abstract class DrawableAssetBase extends FileAsset {
     if (this._width === value) {
       return;
     }
-    const from = this._width;
     this._width = value;
     if (this.hasValidated) {
-      this.widthChanged(from, value);
+      this.widthChanged();
     }
   }
 
-  /** Runs after `width` changed on a validated object; model classes override it. */
-  widthChanged(_from: number, _to: number): void {}
+  /** Runs after `width` changed on a validated object (read `width` for the new value); model classes override it. */
+  widthChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `DrawableAsset` from a source of the same class. */
   override copy(source: Core): void {

@@ -29,15 +29,14 @@ export abstract class BoneBase extends SkeletalComponent {
     if (this._length === value) {
       return;
     }
-    const from = this._length;
     this._length = value;
     if (this.hasValidated) {
-      this.lengthChanged(from, value);
+      this.lengthChanged();
     }
   }
 
-  /** Runs after `length` changed on a validated object; model classes override it. */
-  lengthChanged(_from: number, _to: number): void {}
+  /** Runs after `length` changed on a validated object (read `length` for the new value); model classes override it. */
+  lengthChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `Bone` from a source of the same class. */
   override copy(source: Core): void {

@@ -32,15 +32,14 @@ export abstract class RootBoneBase extends Bone {
     if (this._x === value) {
       return;
     }
-    const from = this._x;
     this._x = value;
     if (this.hasValidated) {
-      this.xChanged(from, value);
+      this.xChanged();
     }
   }
 
-  /** Runs after `x` changed on a validated object; model classes override it. */
-  xChanged(_from: number, _to: number): void {}
+  /** Runs after `x` changed on a validated object (read `x` for the new value); model classes override it. */
+  xChanged(_from?: number, _to?: number): void {}
 
   protected _y = 0;
 
@@ -53,15 +52,14 @@ export abstract class RootBoneBase extends Bone {
     if (this._y === value) {
       return;
     }
-    const from = this._y;
     this._y = value;
     if (this.hasValidated) {
-      this.yChanged(from, value);
+      this.yChanged();
     }
   }
 
-  /** Runs after `y` changed on a validated object; model classes override it. */
-  yChanged(_from: number, _to: number): void {}
+  /** Runs after `y` changed on a validated object (read `y` for the new value); model classes override it. */
+  yChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `RootBone` from a source of the same class. */
   override copy(source: Core): void {

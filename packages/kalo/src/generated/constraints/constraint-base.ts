@@ -22,15 +22,14 @@ export abstract class ConstraintBase extends Component {
     if (this._strength === value) {
       return;
     }
-    const from = this._strength;
     this._strength = value;
     if (this.hasValidated) {
-      this.strengthChanged(from, value);
+      this.strengthChanged();
     }
   }
 
-  /** Runs after `strength` changed on a validated object; model classes override it. */
-  strengthChanged(_from: number, _to: number): void {}
+  /** Runs after `strength` changed on a validated object (read `strength` for the new value); model classes override it. */
+  strengthChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `Constraint` from a source of the same class. */
   override copy(source: Core): void {

@@ -37,15 +37,14 @@ export abstract class DistanceConstraintBase extends TargetedConstraint {
     if (this._distance === value) {
       return;
     }
-    const from = this._distance;
     this._distance = value;
     if (this.hasValidated) {
-      this.distanceChanged(from, value);
+      this.distanceChanged();
     }
   }
 
-  /** Runs after `distance` changed on a validated object; model classes override it. */
-  distanceChanged(_from: number, _to: number): void {}
+  /** Runs after `distance` changed on a validated object (read `distance` for the new value); model classes override it. */
+  distanceChanged(_from?: number, _to?: number): void {}
 
   protected _modeValue = 0;
 

@@ -45,15 +45,14 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
     if (this._copyFactor === value) {
       return;
     }
-    const from = this._copyFactor;
     this._copyFactor = value;
     if (this.hasValidated) {
-      this.copyFactorChanged(from, value);
+      this.copyFactorChanged();
     }
   }
 
-  /** Runs after `copyFactor` changed on a validated object; model classes override it. */
-  copyFactorChanged(_from: number, _to: number): void {}
+  /** Runs after `copyFactor` changed on a validated object (read `copyFactor` for the new value); model classes override it. */
+  copyFactorChanged(_from?: number, _to?: number): void {}
 
   protected _minValue = 0;
 
@@ -66,15 +65,14 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
     if (this._minValue === value) {
       return;
     }
-    const from = this._minValue;
     this._minValue = value;
     if (this.hasValidated) {
-      this.minValueChanged(from, value);
+      this.minValueChanged();
     }
   }
 
-  /** Runs after `minValue` changed on a validated object; model classes override it. */
-  minValueChanged(_from: number, _to: number): void {}
+  /** Runs after `minValue` changed on a validated object (read `minValue` for the new value); model classes override it. */
+  minValueChanged(_from?: number, _to?: number): void {}
 
   protected _maxValue = 0;
 
@@ -87,15 +85,14 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
     if (this._maxValue === value) {
       return;
     }
-    const from = this._maxValue;
     this._maxValue = value;
     if (this.hasValidated) {
-      this.maxValueChanged(from, value);
+      this.maxValueChanged();
     }
   }
 
-  /** Runs after `maxValue` changed on a validated object; model classes override it. */
-  maxValueChanged(_from: number, _to: number): void {}
+  /** Runs after `maxValue` changed on a validated object (read `maxValue` for the new value); model classes override it. */
+  maxValueChanged(_from?: number, _to?: number): void {}
 
   protected _offset = false;
 

@@ -37,15 +37,14 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
     if (this._copyFactorY === value) {
       return;
     }
-    const from = this._copyFactorY;
     this._copyFactorY = value;
     if (this.hasValidated) {
-      this.copyFactorYChanged(from, value);
+      this.copyFactorYChanged();
     }
   }
 
-  /** Runs after `copyFactorY` changed on a validated object; model classes override it. */
-  copyFactorYChanged(_from: number, _to: number): void {}
+  /** Runs after `copyFactorY` changed on a validated object (read `copyFactorY` for the new value); model classes override it. */
+  copyFactorYChanged(_from?: number, _to?: number): void {}
 
   protected _minValueY = 0;
 
@@ -58,15 +57,14 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
     if (this._minValueY === value) {
       return;
     }
-    const from = this._minValueY;
     this._minValueY = value;
     if (this.hasValidated) {
-      this.minValueYChanged(from, value);
+      this.minValueYChanged();
     }
   }
 
-  /** Runs after `minValueY` changed on a validated object; model classes override it. */
-  minValueYChanged(_from: number, _to: number): void {}
+  /** Runs after `minValueY` changed on a validated object (read `minValueY` for the new value); model classes override it. */
+  minValueYChanged(_from?: number, _to?: number): void {}
 
   protected _maxValueY = 0;
 
@@ -79,15 +77,14 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
     if (this._maxValueY === value) {
       return;
     }
-    const from = this._maxValueY;
     this._maxValueY = value;
     if (this.hasValidated) {
-      this.maxValueYChanged(from, value);
+      this.maxValueYChanged();
     }
   }
 
-  /** Runs after `maxValueY` changed on a validated object; model classes override it. */
-  maxValueYChanged(_from: number, _to: number): void {}
+  /** Runs after `maxValueY` changed on a validated object (read `maxValueY` for the new value); model classes override it. */
+  maxValueYChanged(_from?: number, _to?: number): void {}
 
   protected _doesCopyY = true;
 

@@ -28,15 +28,14 @@ export abstract class TransformComponentBase extends WorldTransformComponent {
     if (this._rotation === value) {
       return;
     }
-    const from = this._rotation;
     this._rotation = value;
     if (this.hasValidated) {
-      this.rotationChanged(from, value);
+      this.rotationChanged();
     }
   }
 
-  /** Runs after `rotation` changed on a validated object; model classes override it. */
-  rotationChanged(_from: number, _to: number): void {}
+  /** Runs after `rotation` changed on a validated object (read `rotation` for the new value); model classes override it. */
+  rotationChanged(_from?: number, _to?: number): void {}
 
   protected _scaleX = 1;
 
@@ -49,15 +48,14 @@ export abstract class TransformComponentBase extends WorldTransformComponent {
     if (this._scaleX === value) {
       return;
     }
-    const from = this._scaleX;
     this._scaleX = value;
     if (this.hasValidated) {
-      this.scaleXChanged(from, value);
+      this.scaleXChanged();
     }
   }
 
-  /** Runs after `scaleX` changed on a validated object; model classes override it. */
-  scaleXChanged(_from: number, _to: number): void {}
+  /** Runs after `scaleX` changed on a validated object (read `scaleX` for the new value); model classes override it. */
+  scaleXChanged(_from?: number, _to?: number): void {}
 
   protected _scaleY = 1;
 
@@ -70,15 +68,14 @@ export abstract class TransformComponentBase extends WorldTransformComponent {
     if (this._scaleY === value) {
       return;
     }
-    const from = this._scaleY;
     this._scaleY = value;
     if (this.hasValidated) {
-      this.scaleYChanged(from, value);
+      this.scaleYChanged();
     }
   }
 
-  /** Runs after `scaleY` changed on a validated object; model classes override it. */
-  scaleYChanged(_from: number, _to: number): void {}
+  /** Runs after `scaleY` changed on a validated object (read `scaleY` for the new value); model classes override it. */
+  scaleYChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `TransformComponent` from a source of the same class. */
   override copy(source: Core): void {

@@ -22,15 +22,14 @@ export abstract class WorldTransformComponentBase extends ContainerComponent {
     if (this._opacity === value) {
       return;
     }
-    const from = this._opacity;
     this._opacity = value;
     if (this.hasValidated) {
-      this.opacityChanged(from, value);
+      this.opacityChanged();
     }
   }
 
-  /** Runs after `opacity` changed on a validated object; model classes override it. */
-  opacityChanged(_from: number, _to: number): void {}
+  /** Runs after `opacity` changed on a validated object (read `opacity` for the new value); model classes override it. */
+  opacityChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `WorldTransformComponent` from a source of the same class. */
   override copy(source: Core): void {

@@ -29,15 +29,14 @@ export abstract class CustomPropertyNumberBase extends CustomProperty {
     if (this._propertyValue === value) {
       return;
     }
-    const from = this._propertyValue;
     this._propertyValue = value;
     if (this.hasValidated) {
-      this.propertyValueChanged(from, value);
+      this.propertyValueChanged();
     }
   }
 
-  /** Runs after `propertyValue` changed on a validated object; model classes override it. */
-  propertyValueChanged(_from: number, _to: number): void {}
+  /** Runs after `propertyValue` changed on a validated object (read `propertyValue` for the new value); model classes override it. */
+  propertyValueChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `CustomPropertyNumber` from a source of the same class. */
   override copy(source: Core): void {

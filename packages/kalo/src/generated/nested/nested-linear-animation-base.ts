@@ -22,15 +22,14 @@ export abstract class NestedLinearAnimationBase extends NestedAnimation {
     if (this._mix === value) {
       return;
     }
-    const from = this._mix;
     this._mix = value;
     if (this.hasValidated) {
-      this.mixChanged(from, value);
+      this.mixChanged();
     }
   }
 
-  /** Runs after `mix` changed on a validated object; model classes override it. */
-  mixChanged(_from: number, _to: number): void {}
+  /** Runs after `mix` changed on a validated object (read `mix` for the new value); model classes override it. */
+  mixChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `NestedLinearAnimation` from a source of the same class. */
   override copy(source: Core): void {

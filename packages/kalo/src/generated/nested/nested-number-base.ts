@@ -29,15 +29,14 @@ export abstract class NestedNumberBase extends NestedInput {
     if (this._nestedValue === value) {
       return;
     }
-    const from = this._nestedValue;
     this._nestedValue = value;
     if (this.hasValidated) {
-      this.nestedValueChanged(from, value);
+      this.nestedValueChanged();
     }
   }
 
-  /** Runs after `nestedValue` changed on a validated object; model classes override it. */
-  nestedValueChanged(_from: number, _to: number): void {}
+  /** Runs after `nestedValue` changed on a validated object (read `nestedValue` for the new value); model classes override it. */
+  nestedValueChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `NestedNumber` from a source of the same class. */
   override copy(source: Core): void {

@@ -29,15 +29,14 @@ export abstract class NestedRemapAnimationBase extends NestedLinearAnimation {
     if (this._time === value) {
       return;
     }
-    const from = this._time;
     this._time = value;
     if (this.hasValidated) {
-      this.timeChanged(from, value);
+      this.timeChanged();
     }
   }
 
-  /** Runs after `time` changed on a validated object; model classes override it. */
-  timeChanged(_from: number, _to: number): void {}
+  /** Runs after `time` changed on a validated object (read `time` for the new value); model classes override it. */
+  timeChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `NestedRemapAnimation` from a source of the same class. */
   override copy(source: Core): void {

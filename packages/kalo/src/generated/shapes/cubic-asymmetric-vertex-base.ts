@@ -35,15 +35,14 @@ export abstract class CubicAsymmetricVertexBase extends CubicVertex {
     if (this._rotation === value) {
       return;
     }
-    const from = this._rotation;
     this._rotation = value;
     if (this.hasValidated) {
-      this.rotationChanged(from, value);
+      this.rotationChanged();
     }
   }
 
-  /** Runs after `rotation` changed on a validated object; model classes override it. */
-  rotationChanged(_from: number, _to: number): void {}
+  /** Runs after `rotation` changed on a validated object (read `rotation` for the new value); model classes override it. */
+  rotationChanged(_from?: number, _to?: number): void {}
 
   protected _inDistance = 0;
 
@@ -56,15 +55,14 @@ export abstract class CubicAsymmetricVertexBase extends CubicVertex {
     if (this._inDistance === value) {
       return;
     }
-    const from = this._inDistance;
     this._inDistance = value;
     if (this.hasValidated) {
-      this.inDistanceChanged(from, value);
+      this.inDistanceChanged();
     }
   }
 
-  /** Runs after `inDistance` changed on a validated object; model classes override it. */
-  inDistanceChanged(_from: number, _to: number): void {}
+  /** Runs after `inDistance` changed on a validated object (read `inDistance` for the new value); model classes override it. */
+  inDistanceChanged(_from?: number, _to?: number): void {}
 
   protected _outDistance = 0;
 
@@ -77,15 +75,14 @@ export abstract class CubicAsymmetricVertexBase extends CubicVertex {
     if (this._outDistance === value) {
       return;
     }
-    const from = this._outDistance;
     this._outDistance = value;
     if (this.hasValidated) {
-      this.outDistanceChanged(from, value);
+      this.outDistanceChanged();
     }
   }
 
-  /** Runs after `outDistance` changed on a validated object; model classes override it. */
-  outDistanceChanged(_from: number, _to: number): void {}
+  /** Runs after `outDistance` changed on a validated object (read `outDistance` for the new value); model classes override it. */
+  outDistanceChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `CubicAsymmetricVertex` from a source of the same class. */
   override copy(source: Core): void {

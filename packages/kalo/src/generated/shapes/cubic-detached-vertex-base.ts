@@ -38,15 +38,14 @@ export abstract class CubicDetachedVertexBase extends CubicVertex {
     if (this._inRotation === value) {
       return;
     }
-    const from = this._inRotation;
     this._inRotation = value;
     if (this.hasValidated) {
-      this.inRotationChanged(from, value);
+      this.inRotationChanged();
     }
   }
 
-  /** Runs after `inRotation` changed on a validated object; model classes override it. */
-  inRotationChanged(_from: number, _to: number): void {}
+  /** Runs after `inRotation` changed on a validated object (read `inRotation` for the new value); model classes override it. */
+  inRotationChanged(_from?: number, _to?: number): void {}
 
   protected _inDistance = 0;
 
@@ -59,15 +58,14 @@ export abstract class CubicDetachedVertexBase extends CubicVertex {
     if (this._inDistance === value) {
       return;
     }
-    const from = this._inDistance;
     this._inDistance = value;
     if (this.hasValidated) {
-      this.inDistanceChanged(from, value);
+      this.inDistanceChanged();
     }
   }
 
-  /** Runs after `inDistance` changed on a validated object; model classes override it. */
-  inDistanceChanged(_from: number, _to: number): void {}
+  /** Runs after `inDistance` changed on a validated object (read `inDistance` for the new value); model classes override it. */
+  inDistanceChanged(_from?: number, _to?: number): void {}
 
   protected _outRotation = 0;
 
@@ -80,15 +78,14 @@ export abstract class CubicDetachedVertexBase extends CubicVertex {
     if (this._outRotation === value) {
       return;
     }
-    const from = this._outRotation;
     this._outRotation = value;
     if (this.hasValidated) {
-      this.outRotationChanged(from, value);
+      this.outRotationChanged();
     }
   }
 
-  /** Runs after `outRotation` changed on a validated object; model classes override it. */
-  outRotationChanged(_from: number, _to: number): void {}
+  /** Runs after `outRotation` changed on a validated object (read `outRotation` for the new value); model classes override it. */
+  outRotationChanged(_from?: number, _to?: number): void {}
 
   protected _outDistance = 0;
 
@@ -101,15 +98,14 @@ export abstract class CubicDetachedVertexBase extends CubicVertex {
     if (this._outDistance === value) {
       return;
     }
-    const from = this._outDistance;
     this._outDistance = value;
     if (this.hasValidated) {
-      this.outDistanceChanged(from, value);
+      this.outDistanceChanged();
     }
   }
 
-  /** Runs after `outDistance` changed on a validated object; model classes override it. */
-  outDistanceChanged(_from: number, _to: number): void {}
+  /** Runs after `outDistance` changed on a validated object (read `outDistance` for the new value); model classes override it. */
+  outDistanceChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `CubicDetachedVertex` from a source of the same class. */
   override copy(source: Core): void {

@@ -32,15 +32,14 @@ export abstract class CubicMirroredVertexBase extends CubicVertex {
     if (this._rotation === value) {
       return;
     }
-    const from = this._rotation;
     this._rotation = value;
     if (this.hasValidated) {
-      this.rotationChanged(from, value);
+      this.rotationChanged();
     }
   }
 
-  /** Runs after `rotation` changed on a validated object; model classes override it. */
-  rotationChanged(_from: number, _to: number): void {}
+  /** Runs after `rotation` changed on a validated object (read `rotation` for the new value); model classes override it. */
+  rotationChanged(_from?: number, _to?: number): void {}
 
   protected _distance = 0;
 
@@ -53,15 +52,14 @@ export abstract class CubicMirroredVertexBase extends CubicVertex {
     if (this._distance === value) {
       return;
     }
-    const from = this._distance;
     this._distance = value;
     if (this.hasValidated) {
-      this.distanceChanged(from, value);
+      this.distanceChanged();
     }
   }
 
-  /** Runs after `distance` changed on a validated object; model classes override it. */
-  distanceChanged(_from: number, _to: number): void {}
+  /** Runs after `distance` changed on a validated object (read `distance` for the new value); model classes override it. */
+  distanceChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `CubicMirroredVertex` from a source of the same class. */
   override copy(source: Core): void {

@@ -56,15 +56,14 @@ export abstract class ImageBase extends Drawable {
     if (this._originX === value) {
       return;
     }
-    const from = this._originX;
     this._originX = value;
     if (this.hasValidated) {
-      this.originXChanged(from, value);
+      this.originXChanged();
     }
   }
 
-  /** Runs after `originX` changed on a validated object; model classes override it. */
-  originXChanged(_from: number, _to: number): void {}
+  /** Runs after `originX` changed on a validated object (read `originX` for the new value); model classes override it. */
+  originXChanged(_from?: number, _to?: number): void {}
 
   protected _originY = 0.5;
 
@@ -77,15 +76,14 @@ export abstract class ImageBase extends Drawable {
     if (this._originY === value) {
       return;
     }
-    const from = this._originY;
     this._originY = value;
     if (this.hasValidated) {
-      this.originYChanged(from, value);
+      this.originYChanged();
     }
   }
 
-  /** Runs after `originY` changed on a validated object; model classes override it. */
-  originYChanged(_from: number, _to: number): void {}
+  /** Runs after `originY` changed on a validated object (read `originY` for the new value); model classes override it. */
+  originYChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `Image` from a source of the same class. */
   override copy(source: Core): void {

@@ -32,15 +32,14 @@ export abstract class MeshVertexBase extends Vertex {
     if (this._u === value) {
       return;
     }
-    const from = this._u;
     this._u = value;
     if (this.hasValidated) {
-      this.uChanged(from, value);
+      this.uChanged();
     }
   }
 
-  /** Runs after `u` changed on a validated object; model classes override it. */
-  uChanged(_from: number, _to: number): void {}
+  /** Runs after `u` changed on a validated object (read `u` for the new value); model classes override it. */
+  uChanged(_from?: number, _to?: number): void {}
 
   protected _v = 0;
 
@@ -53,15 +52,14 @@ export abstract class MeshVertexBase extends Vertex {
     if (this._v === value) {
       return;
     }
-    const from = this._v;
     this._v = value;
     if (this.hasValidated) {
-      this.vChanged(from, value);
+      this.vChanged();
     }
   }
 
-  /** Runs after `v` changed on a validated object; model classes override it. */
-  vChanged(_from: number, _to: number): void {}
+  /** Runs after `v` changed on a validated object (read `v` for the new value); model classes override it. */
+  vChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `MeshVertex` from a source of the same class. */
   override copy(source: Core): void {

@@ -31,15 +31,14 @@ export abstract class ParametricPathBase extends Path {
     if (this._width === value) {
       return;
     }
-    const from = this._width;
     this._width = value;
     if (this.hasValidated) {
-      this.widthChanged(from, value);
+      this.widthChanged();
     }
   }
 
-  /** Runs after `width` changed on a validated object; model classes override it. */
-  widthChanged(_from: number, _to: number): void {}
+  /** Runs after `width` changed on a validated object (read `width` for the new value); model classes override it. */
+  widthChanged(_from?: number, _to?: number): void {}
 
   protected _height = 0;
 
@@ -52,15 +51,14 @@ export abstract class ParametricPathBase extends Path {
     if (this._height === value) {
       return;
     }
-    const from = this._height;
     this._height = value;
     if (this.hasValidated) {
-      this.heightChanged(from, value);
+      this.heightChanged();
     }
   }
 
-  /** Runs after `height` changed on a validated object; model classes override it. */
-  heightChanged(_from: number, _to: number): void {}
+  /** Runs after `height` changed on a validated object (read `height` for the new value); model classes override it. */
+  heightChanged(_from?: number, _to?: number): void {}
 
   protected _originX = 0.5;
 
@@ -73,15 +71,14 @@ export abstract class ParametricPathBase extends Path {
     if (this._originX === value) {
       return;
     }
-    const from = this._originX;
     this._originX = value;
     if (this.hasValidated) {
-      this.originXChanged(from, value);
+      this.originXChanged();
     }
   }
 
-  /** Runs after `originX` changed on a validated object; model classes override it. */
-  originXChanged(_from: number, _to: number): void {}
+  /** Runs after `originX` changed on a validated object (read `originX` for the new value); model classes override it. */
+  originXChanged(_from?: number, _to?: number): void {}
 
   protected _originY = 0.5;
 
@@ -94,15 +91,14 @@ export abstract class ParametricPathBase extends Path {
     if (this._originY === value) {
       return;
     }
-    const from = this._originY;
     this._originY = value;
     if (this.hasValidated) {
-      this.originYChanged(from, value);
+      this.originYChanged();
     }
   }
 
-  /** Runs after `originY` changed on a validated object; model classes override it. */
-  originYChanged(_from: number, _to: number): void {}
+  /** Runs after `originY` changed on a validated object (read `originY` for the new value); model classes override it. */
+  originYChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `ParametricPath` from a source of the same class. */
   override copy(source: Core): void {

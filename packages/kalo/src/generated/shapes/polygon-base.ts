@@ -53,15 +53,14 @@ export abstract class PolygonBase extends ParametricPath {
     if (this._cornerRadius === value) {
       return;
     }
-    const from = this._cornerRadius;
     this._cornerRadius = value;
     if (this.hasValidated) {
-      this.cornerRadiusChanged(from, value);
+      this.cornerRadiusChanged();
     }
   }
 
-  /** Runs after `cornerRadius` changed on a validated object; model classes override it. */
-  cornerRadiusChanged(_from: number, _to: number): void {}
+  /** Runs after `cornerRadius` changed on a validated object (read `cornerRadius` for the new value); model classes override it. */
+  cornerRadiusChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `Polygon` from a source of the same class. */
   override copy(source: Core): void {

@@ -41,15 +41,14 @@ export abstract class RectangleBase extends ParametricPath {
     if (this._cornerRadiusTL === value) {
       return;
     }
-    const from = this._cornerRadiusTL;
     this._cornerRadiusTL = value;
     if (this.hasValidated) {
-      this.cornerRadiusTLChanged(from, value);
+      this.cornerRadiusTLChanged();
     }
   }
 
-  /** Runs after `cornerRadiusTL` changed on a validated object; model classes override it. */
-  cornerRadiusTLChanged(_from: number, _to: number): void {}
+  /** Runs after `cornerRadiusTL` changed on a validated object (read `cornerRadiusTL` for the new value); model classes override it. */
+  cornerRadiusTLChanged(_from?: number, _to?: number): void {}
 
   protected _cornerRadiusTR = 0;
 
@@ -62,15 +61,14 @@ export abstract class RectangleBase extends ParametricPath {
     if (this._cornerRadiusTR === value) {
       return;
     }
-    const from = this._cornerRadiusTR;
     this._cornerRadiusTR = value;
     if (this.hasValidated) {
-      this.cornerRadiusTRChanged(from, value);
+      this.cornerRadiusTRChanged();
     }
   }
 
-  /** Runs after `cornerRadiusTR` changed on a validated object; model classes override it. */
-  cornerRadiusTRChanged(_from: number, _to: number): void {}
+  /** Runs after `cornerRadiusTR` changed on a validated object (read `cornerRadiusTR` for the new value); model classes override it. */
+  cornerRadiusTRChanged(_from?: number, _to?: number): void {}
 
   protected _cornerRadiusBL = 0;
 
@@ -83,15 +81,14 @@ export abstract class RectangleBase extends ParametricPath {
     if (this._cornerRadiusBL === value) {
       return;
     }
-    const from = this._cornerRadiusBL;
     this._cornerRadiusBL = value;
     if (this.hasValidated) {
-      this.cornerRadiusBLChanged(from, value);
+      this.cornerRadiusBLChanged();
     }
   }
 
-  /** Runs after `cornerRadiusBL` changed on a validated object; model classes override it. */
-  cornerRadiusBLChanged(_from: number, _to: number): void {}
+  /** Runs after `cornerRadiusBL` changed on a validated object (read `cornerRadiusBL` for the new value); model classes override it. */
+  cornerRadiusBLChanged(_from?: number, _to?: number): void {}
 
   protected _cornerRadiusBR = 0;
 
@@ -104,15 +101,14 @@ export abstract class RectangleBase extends ParametricPath {
     if (this._cornerRadiusBR === value) {
       return;
     }
-    const from = this._cornerRadiusBR;
     this._cornerRadiusBR = value;
     if (this.hasValidated) {
-      this.cornerRadiusBRChanged(from, value);
+      this.cornerRadiusBRChanged();
     }
   }
 
-  /** Runs after `cornerRadiusBR` changed on a validated object; model classes override it. */
-  cornerRadiusBRChanged(_from: number, _to: number): void {}
+  /** Runs after `cornerRadiusBR` changed on a validated object (read `cornerRadiusBR` for the new value); model classes override it. */
+  cornerRadiusBRChanged(_from?: number, _to?: number): void {}
 
   protected _linkCornerRadius = true;
 

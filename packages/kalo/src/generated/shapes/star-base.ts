@@ -29,15 +29,14 @@ export abstract class StarBase extends Polygon {
     if (this._innerRadius === value) {
       return;
     }
-    const from = this._innerRadius;
     this._innerRadius = value;
     if (this.hasValidated) {
-      this.innerRadiusChanged(from, value);
+      this.innerRadiusChanged();
     }
   }
 
-  /** Runs after `innerRadius` changed on a validated object; model classes override it. */
-  innerRadiusChanged(_from: number, _to: number): void {}
+  /** Runs after `innerRadius` changed on a validated object (read `innerRadius` for the new value); model classes override it. */
+  innerRadiusChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `Star` from a source of the same class. */
   override copy(source: Core): void {

@@ -29,15 +29,14 @@ export abstract class StraightVertexBase extends PathVertex {
     if (this._radius === value) {
       return;
     }
-    const from = this._radius;
     this._radius = value;
     if (this.hasValidated) {
-      this.radiusChanged(from, value);
+      this.radiusChanged();
     }
   }
 
-  /** Runs after `radius` changed on a validated object; model classes override it. */
-  radiusChanged(_from: number, _to: number): void {}
+  /** Runs after `radius` changed on a validated object (read `radius` for the new value); model classes override it. */
+  radiusChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `StraightVertex` from a source of the same class. */
   override copy(source: Core): void {

@@ -22,15 +22,14 @@ export abstract class AdvanceableStateBase extends LayerState {
     if (this._speed === value) {
       return;
     }
-    const from = this._speed;
     this._speed = value;
     if (this.hasValidated) {
-      this.speedChanged(from, value);
+      this.speedChanged();
     }
   }
 
-  /** Runs after `speed` changed on a validated object; model classes override it. */
-  speedChanged(_from: number, _to: number): void {}
+  /** Runs after `speed` changed on a validated object (read `speed` for the new value); model classes override it. */
+  speedChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `AdvanceableState` from a source of the same class. */
   override copy(source: Core): void {

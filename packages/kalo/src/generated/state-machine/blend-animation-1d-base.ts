@@ -29,15 +29,14 @@ export abstract class BlendAnimation1DBase extends BlendAnimation {
     if (this._value === value) {
       return;
     }
-    const from = this._value;
     this._value = value;
     if (this.hasValidated) {
-      this.valueChanged(from, value);
+      this.valueChanged();
     }
   }
 
-  /** Runs after `value` changed on a validated object; model classes override it. */
-  valueChanged(_from: number, _to: number): void {}
+  /** Runs after `value` changed on a validated object (read `value` for the new value); model classes override it. */
+  valueChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `BlendAnimation1D` from a source of the same class. */
   override copy(source: Core): void {

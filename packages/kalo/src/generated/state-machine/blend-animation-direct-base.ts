@@ -56,15 +56,14 @@ export abstract class BlendAnimationDirectBase extends BlendAnimation {
     if (this._mixValue === value) {
       return;
     }
-    const from = this._mixValue;
     this._mixValue = value;
     if (this.hasValidated) {
-      this.mixValueChanged(from, value);
+      this.mixValueChanged();
     }
   }
 
-  /** Runs after `mixValue` changed on a validated object; model classes override it. */
-  mixValueChanged(_from: number, _to: number): void {}
+  /** Runs after `mixValue` changed on a validated object (read `mixValue` for the new value); model classes override it. */
+  mixValueChanged(_from?: number, _to?: number): void {}
 
   protected _blendSource = 0;
 

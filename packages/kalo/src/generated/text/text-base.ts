@@ -110,15 +110,14 @@ export abstract class TextBase extends Drawable {
     if (this._width === value) {
       return;
     }
-    const from = this._width;
     this._width = value;
     if (this.hasValidated) {
-      this.widthChanged(from, value);
+      this.widthChanged();
     }
   }
 
-  /** Runs after `width` changed on a validated object; model classes override it. */
-  widthChanged(_from: number, _to: number): void {}
+  /** Runs after `width` changed on a validated object (read `width` for the new value); model classes override it. */
+  widthChanged(_from?: number, _to?: number): void {}
 
   protected _height = 0;
 
@@ -131,15 +130,14 @@ export abstract class TextBase extends Drawable {
     if (this._height === value) {
       return;
     }
-    const from = this._height;
     this._height = value;
     if (this.hasValidated) {
-      this.heightChanged(from, value);
+      this.heightChanged();
     }
   }
 
-  /** Runs after `height` changed on a validated object; model classes override it. */
-  heightChanged(_from: number, _to: number): void {}
+  /** Runs after `height` changed on a validated object (read `height` for the new value); model classes override it. */
+  heightChanged(_from?: number, _to?: number): void {}
 
   protected _overflowValue = 0;
 
@@ -178,15 +176,14 @@ export abstract class TextBase extends Drawable {
     if (this._originX === value) {
       return;
     }
-    const from = this._originX;
     this._originX = value;
     if (this.hasValidated) {
-      this.originXChanged(from, value);
+      this.originXChanged();
     }
   }
 
-  /** Runs after `originX` changed on a validated object; model classes override it. */
-  originXChanged(_from: number, _to: number): void {}
+  /** Runs after `originX` changed on a validated object (read `originX` for the new value); model classes override it. */
+  originXChanged(_from?: number, _to?: number): void {}
 
   protected _originY = 0;
 
@@ -199,15 +196,14 @@ export abstract class TextBase extends Drawable {
     if (this._originY === value) {
       return;
     }
-    const from = this._originY;
     this._originY = value;
     if (this.hasValidated) {
-      this.originYChanged(from, value);
+      this.originYChanged();
     }
   }
 
-  /** Runs after `originY` changed on a validated object; model classes override it. */
-  originYChanged(_from: number, _to: number): void {}
+  /** Runs after `originY` changed on a validated object (read `originY` for the new value); model classes override it. */
+  originYChanged(_from?: number, _to?: number): void {}
 
   protected _paragraphSpacing = 0;
 
@@ -220,15 +216,14 @@ export abstract class TextBase extends Drawable {
     if (this._paragraphSpacing === value) {
       return;
     }
-    const from = this._paragraphSpacing;
     this._paragraphSpacing = value;
     if (this.hasValidated) {
-      this.paragraphSpacingChanged(from, value);
+      this.paragraphSpacingChanged();
     }
   }
 
-  /** Runs after `paragraphSpacing` changed on a validated object; model classes override it. */
-  paragraphSpacingChanged(_from: number, _to: number): void {}
+  /** Runs after `paragraphSpacing` changed on a validated object (read `paragraphSpacing` for the new value); model classes override it. */
+  paragraphSpacingChanged(_from?: number, _to?: number): void {}
 
   protected _originValue = 0;
 

@@ -53,15 +53,14 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     if (this._x === value) {
       return;
     }
-    const from = this._x;
     this._x = value;
     if (this.hasValidated) {
-      this.xChanged(from, value);
+      this.xChanged();
     }
   }
 
-  /** Runs after `x` changed on a validated object; model classes override it. */
-  xChanged(_from: number, _to: number): void {}
+  /** Runs after `x` changed on a validated object (read `x` for the new value); model classes override it. */
+  xChanged(_from?: number, _to?: number): void {}
 
   protected _y = 0;
 
@@ -74,15 +73,14 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     if (this._y === value) {
       return;
     }
-    const from = this._y;
     this._y = value;
     if (this.hasValidated) {
-      this.yChanged(from, value);
+      this.yChanged();
     }
   }
 
-  /** Runs after `y` changed on a validated object; model classes override it. */
-  yChanged(_from: number, _to: number): void {}
+  /** Runs after `y` changed on a validated object (read `y` for the new value); model classes override it. */
+  yChanged(_from?: number, _to?: number): void {}
 
   protected _opacity = 1;
 
@@ -95,15 +93,14 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     if (this._opacity === value) {
       return;
     }
-    const from = this._opacity;
     this._opacity = value;
     if (this.hasValidated) {
-      this.opacityChanged(from, value);
+      this.opacityChanged();
     }
   }
 
-  /** Runs after `opacity` changed on a validated object; model classes override it. */
-  opacityChanged(_from: number, _to: number): void {}
+  /** Runs after `opacity` changed on a validated object (read `opacity` for the new value); model classes override it. */
+  opacityChanged(_from?: number, _to?: number): void {}
 
   protected _originX = 0;
 
@@ -116,15 +113,14 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     if (this._originX === value) {
       return;
     }
-    const from = this._originX;
     this._originX = value;
     if (this.hasValidated) {
-      this.originXChanged(from, value);
+      this.originXChanged();
     }
   }
 
-  /** Runs after `originX` changed on a validated object; model classes override it. */
-  originXChanged(_from: number, _to: number): void {}
+  /** Runs after `originX` changed on a validated object (read `originX` for the new value); model classes override it. */
+  originXChanged(_from?: number, _to?: number): void {}
 
   protected _originY = 0;
 
@@ -137,15 +133,14 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     if (this._originY === value) {
       return;
     }
-    const from = this._originY;
     this._originY = value;
     if (this.hasValidated) {
-      this.originYChanged(from, value);
+      this.originYChanged();
     }
   }
 
-  /** Runs after `originY` changed on a validated object; model classes override it. */
-  originYChanged(_from: number, _to: number): void {}
+  /** Runs after `originY` changed on a validated object (read `originY` for the new value); model classes override it. */
+  originYChanged(_from?: number, _to?: number): void {}
 
   protected _scaleX = 1;
 
@@ -158,15 +153,14 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     if (this._scaleX === value) {
       return;
     }
-    const from = this._scaleX;
     this._scaleX = value;
     if (this.hasValidated) {
-      this.scaleXChanged(from, value);
+      this.scaleXChanged();
     }
   }
 
-  /** Runs after `scaleX` changed on a validated object; model classes override it. */
-  scaleXChanged(_from: number, _to: number): void {}
+  /** Runs after `scaleX` changed on a validated object (read `scaleX` for the new value); model classes override it. */
+  scaleXChanged(_from?: number, _to?: number): void {}
 
   protected _scaleY = 1;
 
@@ -179,15 +173,14 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     if (this._scaleY === value) {
       return;
     }
-    const from = this._scaleY;
     this._scaleY = value;
     if (this.hasValidated) {
-      this.scaleYChanged(from, value);
+      this.scaleYChanged();
     }
   }
 
-  /** Runs after `scaleY` changed on a validated object; model classes override it. */
-  scaleYChanged(_from: number, _to: number): void {}
+  /** Runs after `scaleY` changed on a validated object (read `scaleY` for the new value); model classes override it. */
+  scaleYChanged(_from?: number, _to?: number): void {}
 
   protected _rotation = 0;
 
@@ -200,15 +193,14 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     if (this._rotation === value) {
       return;
     }
-    const from = this._rotation;
     this._rotation = value;
     if (this.hasValidated) {
-      this.rotationChanged(from, value);
+      this.rotationChanged();
     }
   }
 
-  /** Runs after `rotation` changed on a validated object; model classes override it. */
-  rotationChanged(_from: number, _to: number): void {}
+  /** Runs after `rotation` changed on a validated object (read `rotation` for the new value); model classes override it. */
+  rotationChanged(_from?: number, _to?: number): void {}
 
   protected _modifierFlags = 0;
 

@@ -89,15 +89,14 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     if (this._falloffFrom === value) {
       return;
     }
-    const from = this._falloffFrom;
     this._falloffFrom = value;
     if (this.hasValidated) {
-      this.falloffFromChanged(from, value);
+      this.falloffFromChanged();
     }
   }
 
-  /** Runs after `falloffFrom` changed on a validated object; model classes override it. */
-  falloffFromChanged(_from: number, _to: number): void {}
+  /** Runs after `falloffFrom` changed on a validated object (read `falloffFrom` for the new value); model classes override it. */
+  falloffFromChanged(_from?: number, _to?: number): void {}
 
   protected _falloffTo = 1;
 
@@ -110,15 +109,14 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     if (this._falloffTo === value) {
       return;
     }
-    const from = this._falloffTo;
     this._falloffTo = value;
     if (this.hasValidated) {
-      this.falloffToChanged(from, value);
+      this.falloffToChanged();
     }
   }
 
-  /** Runs after `falloffTo` changed on a validated object; model classes override it. */
-  falloffToChanged(_from: number, _to: number): void {}
+  /** Runs after `falloffTo` changed on a validated object (read `falloffTo` for the new value); model classes override it. */
+  falloffToChanged(_from?: number, _to?: number): void {}
 
   protected _offset = 0;
 
@@ -131,15 +129,14 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     if (this._offset === value) {
       return;
     }
-    const from = this._offset;
     this._offset = value;
     if (this.hasValidated) {
-      this.offsetChanged(from, value);
+      this.offsetChanged();
     }
   }
 
-  /** Runs after `offset` changed on a validated object; model classes override it. */
-  offsetChanged(_from: number, _to: number): void {}
+  /** Runs after `offset` changed on a validated object (read `offset` for the new value); model classes override it. */
+  offsetChanged(_from?: number, _to?: number): void {}
 
   protected _typeValue = 0;
 
@@ -204,15 +201,14 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     if (this._modifyFrom === value) {
       return;
     }
-    const from = this._modifyFrom;
     this._modifyFrom = value;
     if (this.hasValidated) {
-      this.modifyFromChanged(from, value);
+      this.modifyFromChanged();
     }
   }
 
-  /** Runs after `modifyFrom` changed on a validated object; model classes override it. */
-  modifyFromChanged(_from: number, _to: number): void {}
+  /** Runs after `modifyFrom` changed on a validated object (read `modifyFrom` for the new value); model classes override it. */
+  modifyFromChanged(_from?: number, _to?: number): void {}
 
   protected _clamp = false;
 
@@ -246,15 +242,14 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     if (this._strength === value) {
       return;
     }
-    const from = this._strength;
     this._strength = value;
     if (this.hasValidated) {
-      this.strengthChanged(from, value);
+      this.strengthChanged();
     }
   }
 
-  /** Runs after `strength` changed on a validated object; model classes override it. */
-  strengthChanged(_from: number, _to: number): void {}
+  /** Runs after `strength` changed on a validated object (read `strength` for the new value); model classes override it. */
+  strengthChanged(_from?: number, _to?: number): void {}
 
   protected _modifyTo = 1;
 
@@ -267,15 +262,14 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     if (this._modifyTo === value) {
       return;
     }
-    const from = this._modifyTo;
     this._modifyTo = value;
     if (this.hasValidated) {
-      this.modifyToChanged(from, value);
+      this.modifyToChanged();
     }
   }
 
-  /** Runs after `modifyTo` changed on a validated object; model classes override it. */
-  modifyToChanged(_from: number, _to: number): void {}
+  /** Runs after `modifyTo` changed on a validated object (read `modifyTo` for the new value); model classes override it. */
+  modifyToChanged(_from?: number, _to?: number): void {}
 
   protected _runId = -1;
 

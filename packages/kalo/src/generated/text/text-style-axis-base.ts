@@ -32,15 +32,14 @@ export abstract class TextStyleAxisBase extends Component {
     if (this._axisValue === value) {
       return;
     }
-    const from = this._axisValue;
     this._axisValue = value;
     if (this.hasValidated) {
-      this.axisValueChanged(from, value);
+      this.axisValueChanged();
     }
   }
 
-  /** Runs after `axisValue` changed on a validated object; model classes override it. */
-  axisValueChanged(_from: number, _to: number): void {}
+  /** Runs after `axisValue` changed on a validated object (read `axisValue` for the new value); model classes override it. */
+  axisValueChanged(_from?: number, _to?: number): void {}
 
   protected _tag = 0;
 

@@ -38,15 +38,14 @@ export abstract class TextStyleBase extends ContainerComponent {
     if (this._fontSize === value) {
       return;
     }
-    const from = this._fontSize;
     this._fontSize = value;
     if (this.hasValidated) {
-      this.fontSizeChanged(from, value);
+      this.fontSizeChanged();
     }
   }
 
-  /** Runs after `fontSize` changed on a validated object; model classes override it. */
-  fontSizeChanged(_from: number, _to: number): void {}
+  /** Runs after `fontSize` changed on a validated object (read `fontSize` for the new value); model classes override it. */
+  fontSizeChanged(_from?: number, _to?: number): void {}
 
   protected _fontAssetId = -1;
 
@@ -80,15 +79,14 @@ export abstract class TextStyleBase extends ContainerComponent {
     if (this._lineHeight === value) {
       return;
     }
-    const from = this._lineHeight;
     this._lineHeight = value;
     if (this.hasValidated) {
-      this.lineHeightChanged(from, value);
+      this.lineHeightChanged();
     }
   }
 
-  /** Runs after `lineHeight` changed on a validated object; model classes override it. */
-  lineHeightChanged(_from: number, _to: number): void {}
+  /** Runs after `lineHeight` changed on a validated object (read `lineHeight` for the new value); model classes override it. */
+  lineHeightChanged(_from?: number, _to?: number): void {}
 
   protected _letterSpacing = 0;
 
@@ -101,15 +99,14 @@ export abstract class TextStyleBase extends ContainerComponent {
     if (this._letterSpacing === value) {
       return;
     }
-    const from = this._letterSpacing;
     this._letterSpacing = value;
     if (this.hasValidated) {
-      this.letterSpacingChanged(from, value);
+      this.letterSpacingChanged();
     }
   }
 
-  /** Runs after `letterSpacing` changed on a validated object; model classes override it. */
-  letterSpacingChanged(_from: number, _to: number): void {}
+  /** Runs after `letterSpacing` changed on a validated object (read `letterSpacing` for the new value); model classes override it. */
+  letterSpacingChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `TextStyle` from a source of the same class. */
   override copy(source: Core): void {

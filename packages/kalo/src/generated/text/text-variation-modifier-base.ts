@@ -53,15 +53,14 @@ export abstract class TextVariationModifierBase extends TextShapeModifier {
     if (this._axisValue === value) {
       return;
     }
-    const from = this._axisValue;
     this._axisValue = value;
     if (this.hasValidated) {
-      this.axisValueChanged(from, value);
+      this.axisValueChanged();
     }
   }
 
-  /** Runs after `axisValue` changed on a validated object; model classes override it. */
-  axisValueChanged(_from: number, _to: number): void {}
+  /** Runs after `axisValue` changed on a validated object (read `axisValue` for the new value); model classes override it. */
+  axisValueChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `TextVariationModifier` from a source of the same class. */
   override copy(source: Core): void {

@@ -1,7 +1,7 @@
 import { KeyFrameBoolBase } from '../../generated/animation/key-frame-bool-base.js';
-import { KaloCoreContext } from '../../generated/kalo-core-context.js';
 import type { Core } from '../core/core.js';
 import { KeyFrameInterpolation } from './interpolating-key-frame.js';
+import type { KeyedProperty } from './keyed-property.js';
 
 /** A keyframe holding a boolean; the value switches at keyframes and ignores mix. */
 export class KeyFrameBool extends KeyFrameBoolBase {
@@ -9,7 +9,7 @@ export class KeyFrameBool extends KeyFrameBoolBase {
     return KeyFrameInterpolation.hold;
   }
 
-  override apply(object: Core, propertyKey: number, _mix: number): void {
-    KaloCoreContext.setBool(object, propertyKey, this._value);
+  override apply(object: Core, property: KeyedProperty, _mix: number): void {
+    property.boolSetter(object, this._value);
   }
 }

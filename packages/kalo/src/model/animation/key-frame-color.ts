@@ -1,21 +1,17 @@
 import { KeyFrameColorBase } from '../../generated/animation/key-frame-color-base.js';
-import { KaloCoreContext } from '../../generated/kalo-core-context.js';
 import type { Core } from '../core/core.js';
 import { colorLerp } from './color-lerp.js';
 import { CubicValueInterpolator } from './cubic-value-interpolator.js';
 import { KeyFrameInterpolation } from './interpolating-key-frame.js';
 import type { KeyFrame } from './key-frame.js';
+import type { KeyedProperty } from './keyed-property.js';
 
-/** Writes a colour by key; below a mix of 1 it blends with the colour the property holds. */
-function applyColor(object: Core, propertyKey: number, mix: number, value: number): void {
+/** Writes a colour through the property's setter; below a mix of 1 it blends with the colour held. */
+function applyColor(object: Core, property: KeyedProperty, mix: number, value: number): void {
   if (mix === 1) {
-    KaloCoreContext.setColor(object, propertyKey, value);
+    property.colorSetter(object, value);
   } else {
-    KaloCoreContext.setColor(
-      object,
-      propertyKey,
-      colorLerp(KaloCoreContext.getColor(object, propertyKey), value, mix),
-    );
+    property.colorSetter(object, colorLerp(property.colorGetter(object), value, mix));
   }
 }
 
@@ -25,19 +21,19 @@ export class KeyFrameColor extends KeyFrameColorBase {
     return KeyFrameInterpolation.linear;
   }
 
-  override apply(object: Core, propertyKey: number, mix: number): void {
-    applyColor(object, propertyKey, mix, this._value);
+  override apply(object: Core, property: KeyedProperty, mix: number): void {
+    applyColor(object, property, mix, this._value);
   }
 
   override applyInterpolation(
     object: Core,
-    propertyKey: number,
+    property: KeyedProperty,
     seconds: number,
     nextFrame: KeyFrame,
     mix: number,
   ): void {
     if (!(nextFrame instanceof KeyFrameColor)) {
-      this.apply(object, propertyKey, mix);
+      this.apply(object, property, mix);
       return;
     }
     const f = this.fractionTo(nextFrame, seconds);
@@ -45,6 +41,6 @@ export class KeyFrameColor extends KeyFrameColorBase {
     // A value curve has no eased fraction to give, so colours keyed with one move linearly.
     const t =
       interpolator === null || interpolator instanceof CubicValueInterpolator ? f : interpolator.transform(f);
-    applyColor(object, propertyKey, mix, colorLerp(this._value, nextFrame._value, t));
+    applyColor(object, property, mix, colorLerp(this._value, nextFrame._value, t));
   }
 }

@@ -1,16 +1,16 @@
 import { KeyFrameDoubleBase } from '../../generated/animation/key-frame-double-base.js';
-import { KaloCoreContext } from '../../generated/kalo-core-context.js';
 import type { Core } from '../core/core.js';
 import { KeyFrameInterpolation } from './interpolating-key-frame.js';
 import type { KeyFrame } from './key-frame.js';
+import type { KeyedProperty } from './keyed-property.js';
 
-/** Writes a double by key; below a mix of 1 it blends with the value the property holds. */
-function applyDouble(object: Core, propertyKey: number, mix: number, value: number): void {
+/** Writes a double through the property's setter; below a mix of 1 it blends with the value held. */
+function applyDouble(object: Core, property: KeyedProperty, mix: number, value: number): void {
   if (mix === 1) {
-    KaloCoreContext.setDouble(object, propertyKey, value);
+    property.doubleSetter(object, value);
   } else {
-    const current = KaloCoreContext.getDouble(object, propertyKey);
-    KaloCoreContext.setDouble(object, propertyKey, current * (1 - mix) + value * mix);
+    const current = property.doubleGetter(object);
+    property.doubleSetter(object, current * (1 - mix) + value * mix);
   }
 }
 
@@ -20,20 +20,20 @@ export class KeyFrameDouble extends KeyFrameDoubleBase {
     return KeyFrameInterpolation.linear;
   }
 
-  override apply(object: Core, propertyKey: number, mix: number): void {
-    applyDouble(object, propertyKey, mix, this._value);
+  override apply(object: Core, property: KeyedProperty, mix: number): void {
+    applyDouble(object, property, mix, this._value);
   }
 
   override applyInterpolation(
     object: Core,
-    propertyKey: number,
+    property: KeyedProperty,
     seconds: number,
     nextFrame: KeyFrame,
     mix: number,
   ): void {
     if (!(nextFrame instanceof KeyFrameDouble)) {
       // A keyed property mixing keyframe kinds has nothing to interpolate toward.
-      this.apply(object, propertyKey, mix);
+      this.apply(object, property, mix);
       return;
     }
     const f = this.fractionTo(nextFrame, seconds);
@@ -41,6 +41,6 @@ export class KeyFrameDouble extends KeyFrameDoubleBase {
     const to = nextFrame._value;
     const interpolator = this.interpolator;
     const value = interpolator !== null ? interpolator.transformValue(from, to, f) : from + (to - from) * f;
-    applyDouble(object, propertyKey, mix, value);
+    applyDouble(object, property, mix, value);
   }
 }

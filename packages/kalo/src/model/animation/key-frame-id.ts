@@ -1,7 +1,7 @@
 import { KeyFrameIdBase } from '../../generated/animation/key-frame-id-base.js';
-import { KaloCoreContext } from '../../generated/kalo-core-context.js';
 import type { Core } from '../core/core.js';
 import { KeyFrameInterpolation } from './interpolating-key-frame.js';
+import type { KeyedProperty } from './keyed-property.js';
 
 /** A keyframe holding an object id; the value switches at keyframes and ignores mix. */
 export class KeyFrameId extends KeyFrameIdBase {
@@ -9,7 +9,7 @@ export class KeyFrameId extends KeyFrameIdBase {
     return KeyFrameInterpolation.hold;
   }
 
-  override apply(object: Core, propertyKey: number, _mix: number): void {
-    KaloCoreContext.setUint(object, propertyKey, this._value);
+  override apply(object: Core, property: KeyedProperty, _mix: number): void {
+    property.uintSetter(object, this._value);
   }
 }

@@ -1,7 +1,7 @@
 import { KeyFrameStringBase } from '../../generated/animation/key-frame-string-base.js';
-import { KaloCoreContext } from '../../generated/kalo-core-context.js';
 import type { Core } from '../core/core.js';
 import { KeyFrameInterpolation } from './interpolating-key-frame.js';
+import type { KeyedProperty } from './keyed-property.js';
 
 /** A keyframe holding a string; the value switches at keyframes and ignores mix. */
 export class KeyFrameString extends KeyFrameStringBase {
@@ -9,7 +9,7 @@ export class KeyFrameString extends KeyFrameStringBase {
     return KeyFrameInterpolation.hold;
   }
 
-  override apply(object: Core, propertyKey: number, _mix: number): void {
-    KaloCoreContext.setString(object, propertyKey, this._value);
+  override apply(object: Core, property: KeyedProperty, _mix: number): void {
+    property.stringSetter(object, this._value);
   }
 }

@@ -3,6 +3,7 @@ import type { Core } from '../core/core.js';
 import type { ImportStack } from '../../format/import-stack.js';
 import { KeyedPropertyImporter } from '../../format/importers/keyed-property-importer.js';
 import type { LinearAnimation } from './linear-animation.js';
+import type { KeyedProperty } from './keyed-property.js';
 import { TypeKey } from '../../generated/keys.js';
 
 /** A value of a keyed property at one frame. */
@@ -15,8 +16,8 @@ export abstract class KeyFrame extends KeyFrameBase {
     this.seconds = this.frame / animation.fps;
   }
 
-  /** Writes this keyframe's own value into the object's property, mixed by `mix`. */
-  abstract apply(object: Core, propertyKey: number, mix: number): void;
+  /** Writes this keyframe's own value into the keyed property of the object, mixed by `mix`. */
+  abstract apply(object: Core, property: KeyedProperty, mix: number): void;
 
   /**
    * Writes the value at `seconds` between this keyframe and `nextFrame`, mixed by `mix`. Kinds
@@ -25,12 +26,12 @@ export abstract class KeyFrame extends KeyFrameBase {
    */
   applyInterpolation(
     object: Core,
-    propertyKey: number,
+    property: KeyedProperty,
     _seconds: number,
     _nextFrame: KeyFrame,
     mix: number,
   ): void {
-    this.apply(object, propertyKey, mix);
+    this.apply(object, property, mix);
   }
 
   /** How far `seconds` lies between this keyframe and `nextFrame`: 0 at this one, 1 at the next. */

@@ -7,6 +7,22 @@ import { InterpolatingKeyFrame, KeyFrameInterpolation } from './interpolating-ke
 import type { KeyFrame } from './key-frame.js';
 import { KeyedCallbackData, type KeyedCallbackReporter } from './keyed-callback-reporter.js';
 import { TypeKey } from '../../generated/keys.js';
+import {
+  boolSetters,
+  colorGetters,
+  colorSetters,
+  doubleGetters,
+  doubleSetters,
+  stringSetters,
+  uintSetters,
+  type BoolSetter,
+  type ColorGetter,
+  type ColorSetter,
+  type DoubleGetter,
+  type DoubleSetter,
+  type StringSetter,
+  type UintSetter,
+} from '../../generated/property-access.js';
 
 /**
  * The keyframes of one property of an animated object, in file order. Lookups assume ascending
@@ -14,6 +30,60 @@ import { TypeKey } from '../../generated/keys.js';
  */
 export class KeyedProperty extends KeyedPropertyBase {
   readonly keyframes: KeyFrame[] = [];
+  // The per-key setter and getter of the property, looked up on first use and after the key
+  // changes, so that applying a keyframe calls the property's own function and no key switch.
+  private _doubleSetter: DoubleSetter | null = null;
+  private _doubleGetter: DoubleGetter | null = null;
+  private _colorSetter: ColorSetter | null = null;
+  private _colorGetter: ColorGetter | null = null;
+  private _uintSetter: UintSetter | null = null;
+  private _boolSetter: BoolSetter | null = null;
+  private _stringSetter: StringSetter | null = null;
+
+  override propertyKeyChanged(_from: number, _to: number): void {
+    this._doubleSetter = null;
+    this._doubleGetter = null;
+    this._colorSetter = null;
+    this._colorGetter = null;
+    this._uintSetter = null;
+    this._boolSetter = null;
+    this._stringSetter = null;
+  }
+
+  /** The setter of the keyed double property. */
+  get doubleSetter(): DoubleSetter {
+    return (this._doubleSetter ??= doubleSetters[this.propertyKey] ?? doubleSetters[0]!);
+  }
+
+  /** The getter of the keyed double property. */
+  get doubleGetter(): DoubleGetter {
+    return (this._doubleGetter ??= doubleGetters[this.propertyKey] ?? doubleGetters[0]!);
+  }
+
+  /** The setter of the keyed colour property. */
+  get colorSetter(): ColorSetter {
+    return (this._colorSetter ??= colorSetters[this.propertyKey] ?? colorSetters[0]!);
+  }
+
+  /** The getter of the keyed colour property. */
+  get colorGetter(): ColorGetter {
+    return (this._colorGetter ??= colorGetters[this.propertyKey] ?? colorGetters[0]!);
+  }
+
+  /** The setter of the keyed uint (id) property. */
+  get uintSetter(): UintSetter {
+    return (this._uintSetter ??= uintSetters[this.propertyKey] ?? uintSetters[0]!);
+  }
+
+  /** The setter of the keyed bool property. */
+  get boolSetter(): BoolSetter {
+    return (this._boolSetter ??= boolSetters[this.propertyKey] ?? boolSetters[0]!);
+  }
+
+  /** The setter of the keyed string property. */
+  get stringSetter(): StringSetter {
+    return (this._stringSetter ??= stringSetters[this.propertyKey] ?? stringSetters[0]!);
+  }
 
   /** True for the callback properties, which fire instead of holding a value. */
   get isCallback(): boolean {
@@ -58,25 +128,24 @@ export class KeyedProperty extends KeyedPropertyBase {
     if (count === 0) {
       return;
     }
-    const propertyKey = this.propertyKey;
     const index = this.closestFrameIndex(seconds);
     if (index === 0) {
-      keyframes[0]!.apply(object, propertyKey, mix);
+      keyframes[0]!.apply(object, this, mix);
     } else if (index < count) {
       const from = keyframes[index - 1]!;
       const to = keyframes[index]!;
       if (seconds === to.seconds) {
-        to.apply(object, propertyKey, mix);
+        to.apply(object, this, mix);
       } else if (
         from instanceof InterpolatingKeyFrame &&
         from.interpolationType === KeyFrameInterpolation.hold
       ) {
-        from.apply(object, propertyKey, mix);
+        from.apply(object, this, mix);
       } else {
-        from.applyInterpolation(object, propertyKey, seconds, to, mix);
+        from.applyInterpolation(object, this, seconds, to, mix);
       }
     } else {
-      keyframes[count - 1]!.apply(object, propertyKey, mix);
+      keyframes[count - 1]!.apply(object, this, mix);
     }
   }
 

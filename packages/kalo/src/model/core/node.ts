@@ -5,11 +5,11 @@ export class Node extends NodeBase {
   /** Shared empty node that unresolved node references fall back to. */
   static readonly unknown = new Node();
 
-  override xChanged(_from: number, _to: number): void {
+  override xChanged(): void {
     this.markTransformDirty();
   }
 
-  override yChanged(_from: number, _to: number): void {
+  override yChanged(): void {
     this.markTransformDirty();
   }
 }

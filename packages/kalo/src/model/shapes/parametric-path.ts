@@ -66,13 +66,13 @@ export abstract class ParametricPath extends ParametricPathBase {
     this.markPathDirty();
   }
 
-  override xChanged(from: number, to: number): void {
-    super.xChanged(from, to);
+  override xChanged(): void {
+    super.xChanged();
     this.shape?.markComposerDirty();
   }
 
-  override yChanged(from: number, to: number): void {
-    super.yChanged(from, to);
+  override yChanged(): void {
+    super.yChanged();
     this.shape?.markComposerDirty();
   }
 }

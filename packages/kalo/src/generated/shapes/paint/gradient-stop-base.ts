@@ -33,15 +33,14 @@ export abstract class GradientStopBase extends Component {
     if (this._colorValue === color) {
       return;
     }
-    const from = this._colorValue;
     this._colorValue = color;
     if (this.hasValidated) {
-      this.colorValueChanged(from, color);
+      this.colorValueChanged();
     }
   }
 
-  /** Runs after `colorValue` changed on a validated object; model classes override it. */
-  colorValueChanged(_from: number, _to: number): void {}
+  /** Runs after `colorValue` changed on a validated object (read `colorValue` for the new value); model classes override it. */
+  colorValueChanged(_from?: number, _to?: number): void {}
 
   protected _position = 0;
 
@@ -54,15 +53,14 @@ export abstract class GradientStopBase extends Component {
     if (this._position === value) {
       return;
     }
-    const from = this._position;
     this._position = value;
     if (this.hasValidated) {
-      this.positionChanged(from, value);
+      this.positionChanged();
     }
   }
 
-  /** Runs after `position` changed on a validated object; model classes override it. */
-  positionChanged(_from: number, _to: number): void {}
+  /** Runs after `position` changed on a validated object (read `position` for the new value); model classes override it. */
+  positionChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `GradientStop` from a source of the same class. */
   override copy(source: Core): void {

@@ -41,15 +41,14 @@ export abstract class LinearGradientBase extends ContainerComponent {
     if (this._startY === value) {
       return;
     }
-    const from = this._startY;
     this._startY = value;
     if (this.hasValidated) {
-      this.startYChanged(from, value);
+      this.startYChanged();
     }
   }
 
-  /** Runs after `startY` changed on a validated object; model classes override it. */
-  startYChanged(_from: number, _to: number): void {}
+  /** Runs after `startY` changed on a validated object (read `startY` for the new value); model classes override it. */
+  startYChanged(_from?: number, _to?: number): void {}
 
   protected _endX = 0;
 
@@ -62,15 +61,14 @@ export abstract class LinearGradientBase extends ContainerComponent {
     if (this._endX === value) {
       return;
     }
-    const from = this._endX;
     this._endX = value;
     if (this.hasValidated) {
-      this.endXChanged(from, value);
+      this.endXChanged();
     }
   }
 
-  /** Runs after `endX` changed on a validated object; model classes override it. */
-  endXChanged(_from: number, _to: number): void {}
+  /** Runs after `endX` changed on a validated object (read `endX` for the new value); model classes override it. */
+  endXChanged(_from?: number, _to?: number): void {}
 
   protected _endY = 0;
 
@@ -83,15 +81,14 @@ export abstract class LinearGradientBase extends ContainerComponent {
     if (this._endY === value) {
       return;
     }
-    const from = this._endY;
     this._endY = value;
     if (this.hasValidated) {
-      this.endYChanged(from, value);
+      this.endYChanged();
     }
   }
 
-  /** Runs after `endY` changed on a validated object; model classes override it. */
-  endYChanged(_from: number, _to: number): void {}
+  /** Runs after `endY` changed on a validated object (read `endY` for the new value); model classes override it. */
+  endYChanged(_from?: number, _to?: number): void {}
 
   protected _startX = 0;
 
@@ -104,15 +101,14 @@ export abstract class LinearGradientBase extends ContainerComponent {
     if (this._startX === value) {
       return;
     }
-    const from = this._startX;
     this._startX = value;
     if (this.hasValidated) {
-      this.startXChanged(from, value);
+      this.startXChanged();
     }
   }
 
-  /** Runs after `startX` changed on a validated object; model classes override it. */
-  startXChanged(_from: number, _to: number): void {}
+  /** Runs after `startX` changed on a validated object (read `startX` for the new value); model classes override it. */
+  startXChanged(_from?: number, _to?: number): void {}
 
   protected _opacity = 1;
 
@@ -125,15 +121,14 @@ export abstract class LinearGradientBase extends ContainerComponent {
     if (this._opacity === value) {
       return;
     }
-    const from = this._opacity;
     this._opacity = value;
     if (this.hasValidated) {
-      this.opacityChanged(from, value);
+      this.opacityChanged();
     }
   }
 
-  /** Runs after `opacity` changed on a validated object; model classes override it. */
-  opacityChanged(_from: number, _to: number): void {}
+  /** Runs after `opacity` changed on a validated object (read `opacity` for the new value); model classes override it. */
+  opacityChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `LinearGradient` from a source of the same class. */
   override copy(source: Core): void {

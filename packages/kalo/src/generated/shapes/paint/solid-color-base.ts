@@ -30,15 +30,14 @@ export abstract class SolidColorBase extends Component {
     if (this._colorValue === color) {
       return;
     }
-    const from = this._colorValue;
     this._colorValue = color;
     if (this.hasValidated) {
-      this.colorValueChanged(from, color);
+      this.colorValueChanged();
     }
   }
 
-  /** Runs after `colorValue` changed on a validated object; model classes override it. */
-  colorValueChanged(_from: number, _to: number): void {}
+  /** Runs after `colorValue` changed on a validated object (read `colorValue` for the new value); model classes override it. */
+  colorValueChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `SolidColor` from a source of the same class. */
   override copy(source: Core): void {

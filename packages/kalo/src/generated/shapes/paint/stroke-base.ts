@@ -38,15 +38,14 @@ export abstract class StrokeBase extends ShapePaint {
     if (this._thickness === value) {
       return;
     }
-    const from = this._thickness;
     this._thickness = value;
     if (this.hasValidated) {
-      this.thicknessChanged(from, value);
+      this.thicknessChanged();
     }
   }
 
-  /** Runs after `thickness` changed on a validated object; model classes override it. */
-  thicknessChanged(_from: number, _to: number): void {}
+  /** Runs after `thickness` changed on a validated object (read `thickness` for the new value); model classes override it. */
+  thicknessChanged(_from?: number, _to?: number): void {}
 
   protected _cap = 0;
 

@@ -40,15 +40,14 @@ export abstract class TrimPathBase extends Component {
     if (this._start === value) {
       return;
     }
-    const from = this._start;
     this._start = value;
     if (this.hasValidated) {
-      this.startChanged(from, value);
+      this.startChanged();
     }
   }
 
-  /** Runs after `start` changed on a validated object; model classes override it. */
-  startChanged(_from: number, _to: number): void {}
+  /** Runs after `start` changed on a validated object (read `start` for the new value); model classes override it. */
+  startChanged(_from?: number, _to?: number): void {}
 
   protected _end = 0;
 
@@ -61,15 +60,14 @@ export abstract class TrimPathBase extends Component {
     if (this._end === value) {
       return;
     }
-    const from = this._end;
     this._end = value;
     if (this.hasValidated) {
-      this.endChanged(from, value);
+      this.endChanged();
     }
   }
 
-  /** Runs after `end` changed on a validated object; model classes override it. */
-  endChanged(_from: number, _to: number): void {}
+  /** Runs after `end` changed on a validated object (read `end` for the new value); model classes override it. */
+  endChanged(_from?: number, _to?: number): void {}
 
   protected _offset = 0;
 
@@ -82,15 +80,14 @@ export abstract class TrimPathBase extends Component {
     if (this._offset === value) {
       return;
     }
-    const from = this._offset;
     this._offset = value;
     if (this.hasValidated) {
-      this.offsetChanged(from, value);
+      this.offsetChanged();
     }
   }
 
-  /** Runs after `offset` changed on a validated object; model classes override it. */
-  offsetChanged(_from: number, _to: number): void {}
+  /** Runs after `offset` changed on a validated object (read `offset` for the new value); model classes override it. */
+  offsetChanged(_from?: number, _to?: number): void {}
 
   protected _modeValue = 0;
 

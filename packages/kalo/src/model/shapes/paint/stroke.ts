@@ -58,8 +58,8 @@ export class Stroke extends StrokeBase {
     paint.join = this.strokeJoin;
   }
 
-  override thicknessChanged(_from: number, to: number): void {
-    this.paint.thickness = to;
+  override thicknessChanged(): void {
+    this.paint.thickness = this.thickness;
     this.parent?.addDirt(ComponentDirt.paint);
   }
 
