@@ -280,6 +280,8 @@ describe('glyph transform and opacity', () => {
     [true, true, 0, 0, 1],
     [true, true, 0, 1, 0],
     [true, true, 0.2, 0.5, 0.6],
+    [true, false, NaN, 1, 0],
+    [true, true, Infinity, 0.5, 0],
   ])(
     'modifies opacity %s, inverted %s: opacity %d at coverage %d gives %d',
     (on, inverted, opacity, c, expected) => {

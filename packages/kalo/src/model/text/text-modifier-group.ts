@@ -411,15 +411,20 @@ export class TextModifierGroup extends TextModifierGroupBase {
     }
   }
 
-  /** A glyph's opacity `o` after this group at coverage `c` (unchanged unless it modifies opacity). */
+  /**
+   * A glyph's opacity `o` after this group at coverage `c` (unchanged unless it modifies opacity).
+   * A group opacity that gives no finite number (infinite, or not a number, in the file) gives 0.
+   */
   glyphOpacity(c: number, o: number): number {
     const flags = this.modifierFlags;
     if ((flags & TextModifierFlags.modifiesOpacity) === 0) {
       return o;
     }
-    return (flags & TextModifierFlags.opacityInverted) !== 0
-      ? o * (1 - c) + this.opacity * c
-      : o * this.opacity * c;
+    const result =
+      (flags & TextModifierFlags.opacityInverted) !== 0
+        ? o * (1 - c) + this.opacity * c
+        : o * this.opacity * c;
+    return result - result === 0 ? result : 0;
   }
 
   private _textPaintDirty(): void {
