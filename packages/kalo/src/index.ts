@@ -29,7 +29,19 @@ export { KaloUnsupportedVersionException } from './format/exceptions/kalo-unsupp
 
 // --- Files and the scene model. ---
 export { KaloFile, needsTextRuntime, type AssetLoaderOptions } from './format/kalo-file.js';
-export { setTextEngineStarter, type TextEngineStarter } from './format/text-runtime.js';
+export {
+  installTextEngine,
+  setFallbackFont,
+  setTextEngine,
+  setTextEngineStarter,
+  textEngine,
+  type TextEngineStarter,
+} from './format/text-runtime.js';
+export type * from './text-engine/text-engine.js';
+export { tagFromString, tagToString } from './text-engine/text-engine.js';
+export { Text, type TextLineReport } from './model/text/text.js';
+export { TextStyle } from './model/text/text-style.js';
+export { TextValueRun } from './model/text/text-value-run.js';
 export { Core } from './model/core/core.js';
 export type { CoreContext } from './model/core/core-context.js';
 export { ChangeNotifier, ValueNotifier } from './model/core/change-notifier.js';

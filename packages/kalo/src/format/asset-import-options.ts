@@ -4,6 +4,7 @@ import type { FileAsset } from '../model/assets/file-asset.js';
 import type { FontDecoder, ImageDecoder } from '../model/assets/file-asset-host.js';
 import type { FileAssetLoader } from '../model/assets/file-asset-loader.js';
 import { FileAssetLoading } from '../model/assets/file-asset-loading.js';
+import { runtimeFontDecoder } from './text-runtime.js';
 import { Canvas2DImage } from '../renderer/canvas2d/canvas2d-image.js';
 
 /** How an imported file loads its assets. Every field is optional. */
@@ -17,7 +18,10 @@ export interface AssetImportOptions {
    * Node passes one built on its canvas library.
    */
   imageDecoder?: ImageDecoder;
-  /** Decodes font bytes into fonts of the text engine; until one is installed fonts stay without content. */
+  /**
+   * Decodes font bytes into fonts of the text engine; the started engine's by default. Until there
+   * is one, fonts stay without content.
+   */
   fontDecoder?: FontDecoder;
   /** Receives the warnings of failed loads and decodes; `console` by default, null for silence. */
   assetLog?: AssetLog | null;
@@ -35,7 +39,7 @@ export function makeAssetLoading(
   return new FileAssetLoading(assets, {
     policy: resolveAssetPolicy(basePolicy, options.assetPolicy),
     imageDecoder: options.imageDecoder ?? platformImageDecoder,
-    fontDecoder: options.fontDecoder ?? null,
+    fontDecoder: options.fontDecoder ?? runtimeFontDecoder(),
     log: options.assetLog === undefined ? console : options.assetLog,
     ...(options.assetLoaders === undefined ? {} : { assetLoaders: options.assetLoaders }),
   });

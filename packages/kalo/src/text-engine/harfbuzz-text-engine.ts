@@ -256,16 +256,7 @@ export class HarfBuzzTextEngine implements TextEngine {
         while (segmentEnd < runEnd && levels[segmentEnd - start] === level) {
           segmentEnd++;
         }
-        const glyphRun = this._shapeSegment(
-          text,
-          start,
-          end,
-          segmentStart,
-          segmentEnd,
-          runs[r]!,
-          level & 1 ? 1 : 0,
-          x,
-        );
+        const glyphRun = this._shapeSegment(text, start, end, segmentStart, segmentEnd, runs[r]!, level, x);
         x = glyphRun.xpos[glyphRun.glyphs.length]!;
         glyphRuns.push(glyphRun);
         segmentStart = segmentEnd;
@@ -281,9 +272,10 @@ export class HarfBuzzTextEngine implements TextEngine {
     start: number,
     end: number,
     run: TextRun,
-    direction: TextDirectionValue,
+    level: number,
     x: number,
   ): GlyphRun {
+    const direction: TextDirectionValue = level & 1 ? 1 : 0;
     const font = run.font as EngineFont;
     const size = Math.max(0, finite(run.size, 0));
     const letterSpacing = finite(run.letterSpacing, 0);
@@ -337,6 +329,7 @@ export class HarfBuzzTextEngine implements TextEngine {
       offsets,
       styleId: run.styleId,
       direction,
+      level,
       userData: run.userData,
     };
   }

@@ -65,6 +65,8 @@ export interface GlyphRun {
   readonly offsets: Float32Array;
   readonly styleId: number;
   readonly direction: TextDirectionValue;
+  /** The bidirectional embedding level of the run (odd for right to left). */
+  readonly level: number;
   /** The `userData` of the text run it was shaped from. */
   readonly userData: unknown;
 }
