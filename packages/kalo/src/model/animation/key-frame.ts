@@ -10,6 +10,8 @@ import { TypeKey } from '../../generated/keys.js';
 export abstract class KeyFrame extends KeyFrameBase {
   /** `frame` in seconds, computed from the animation's fps when imported. */
   seconds = 0;
+  /** The keyed property this keyframe was last added to, or null. */
+  keyedProperty: KeyedProperty | null = null;
 
   /** Sets `seconds` from `frame` and the animation's fps. */
   computeSeconds(animation: LinearAnimation): void {

@@ -90,11 +90,17 @@ export class KeyedProperty extends KeyedPropertyBase {
     return KaloCoreContext.isCallback(this.propertyKey);
   }
 
-  /** Appends a keyframe; false if that very keyframe is already in the list. */
+  /**
+   * Appends a keyframe; false if that very keyframe is already in the list. A keyframe remembers
+   * the keyed property it was last added to, so the common case (a fresh keyframe from the file)
+   * costs no search; only a keyframe already added to another property is looked for in the list.
+   */
   internalAddKeyFrame(keyFrame: KeyFrame): boolean {
-    if (this.keyframes.includes(keyFrame)) {
+    const owner = keyFrame.keyedProperty;
+    if (owner === this || (owner !== null && this.keyframes.includes(keyFrame))) {
       return false;
     }
+    keyFrame.keyedProperty = this;
     this.keyframes.push(keyFrame);
     return true;
   }

@@ -204,6 +204,50 @@ describe('Solo', () => {
     solo.activeComponent = null;
     expect([a.isCollapsed, b.isCollapsed]).toEqual([true, true]);
   });
+
+  it('collapses a grandchild below a hidden child, a child added later, and a deep chain without recursion', () => {
+    const solo = named(new Solo(), 'solo');
+    const a = named(new Node(), 'a', 1);
+    const b = named(new Node(), 'b', 1);
+    const grandchild = named(new Node(), 'g', 3);
+    solo.activeComponentId = 2;
+    artboardWith(solo, a, b, grandchild);
+    expect([a.isCollapsed, b.isCollapsed, grandchild.isCollapsed]).toEqual([false, true, true]);
+    const late = new Node();
+    late.parent = solo;
+    expect(late.isCollapsed).toBe(true);
+    // A chain deeper than the call stack allows to recurse through.
+    let tip: Node = a;
+    const chain: Node[] = [];
+    for (let i = 0; i < 20000; i++) {
+      const next = new Node();
+      next.parent = tip;
+      chain.push(next);
+      tip = next;
+    }
+    solo.activeComponent = b;
+    expect([a.isCollapsed, chain[0]!.isCollapsed, tip.isCollapsed, grandchild.isCollapsed]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+  });
+});
+
+describe('dependents', () => {
+  it('keep insertion order and refuse duplicates past the length where a set takes over', () => {
+    const target = new Node();
+    const dependents = Array.from({ length: 40 }, () => new Node());
+    expect(dependents.map((d) => target.addDependent(d))).toEqual(dependents.map(() => true));
+    expect(dependents.map((d) => target.addDependent(d))).toEqual(dependents.map(() => false));
+    expect(target.dependents).toEqual(dependents);
+    expect(dependents[39]!.dependencies).toEqual([target]);
+    target.clearDependents();
+    expect([target.dependents.length, dependents[0]!.dependencies.length]).toEqual([0, 0]);
+    expect(target.addDependent(dependents[5]!)).toBe(true);
+    expect(target.dependents).toEqual([dependents[5]]);
+  });
 });
 
 describe('parent cycles', () => {

@@ -8,6 +8,8 @@ import { ComponentDirt } from './component-dirt.js';
 import { TypeKey } from '../../generated/keys.js';
 
 const maxAncestorSteps = 5000;
+/** Up to this many dependents, a new one is looked for in the list; beyond, in a set. */
+const dependentSearchLimit = 16;
 const noComponents: readonly Component[] = Object.freeze([]);
 
 /** A scene object of an artboard: a parent, dependents and a word of dirt flags. */
@@ -22,6 +24,7 @@ export abstract class Component extends ComponentBase implements DependencyGraph
   // most components have none or a few, and arrays iterate without allocating in the hot path.
   private _dependents: Component[] | null = null;
   private _dependencies: Component[] | null = null;
+  private _dependentSet: Set<Component> | null = null;
 
   private _parent: ContainerComponent | null = null;
 
@@ -128,8 +131,13 @@ export abstract class Component extends ComponentBase implements DependencyGraph
   /** Hook: recomputes what `dirt` says; called by the artboard's update cycle. */
   update(_dirt: number): void {}
 
-  /** Sets or clears the collapsed bit; false when it already had that state. */
+  /** Sets or clears the collapsed bit (containers pass it on to their children); false when unchanged. */
   propagateCollapse(collapse: boolean): boolean {
+    return this.setCollapsed(collapse);
+  }
+
+  /** Sets or clears this component's own collapsed bit only; false when it already had that state. */
+  setCollapsed(collapse: boolean): boolean {
     if (this.isCollapsed === collapse) {
       return false;
     }
@@ -180,9 +188,22 @@ export abstract class Component extends ComponentBase implements DependencyGraph
     const dependents = this._dependents;
     if (dependents === null) {
       this._dependents = [dependent];
-    } else if (dependents.includes(dependent)) {
-      return false;
+    } else if (dependents.length < dependentSearchLimit) {
+      if (dependents.includes(dependent)) {
+        return false;
+      }
+      dependents.push(dependent);
     } else {
+      // A component with many dependents (an artboard, a group of thousands) keeps a set beside
+      // the list, so that adding stays constant time.
+      let set = this._dependentSet;
+      if (set === null) {
+        set = this._dependentSet = new Set(dependents);
+      }
+      if (set.has(dependent)) {
+        return false;
+      }
+      set.add(dependent);
       dependents.push(dependent);
     }
     const reverse = dependent._dependencies;
@@ -205,6 +226,7 @@ export abstract class Component extends ComponentBase implements DependencyGraph
       reverse.splice(reverse.indexOf(this), 1);
     }
     dependents.length = 0;
+    this._dependentSet = null;
   }
 
   /** Marks this component and, transitively, its dependents for the next dependency rebuild. */

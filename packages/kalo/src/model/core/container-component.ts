@@ -2,6 +2,9 @@ import { ContainerComponentBase } from '../../generated/core/container-component
 import type { Component } from './component.js';
 import { ContainerChildren, noChildren } from './container-children.js';
 
+/** Containers whose children still need their collapse state set; shared by every walk. */
+const collapseContainers: ContainerComponent[] = [];
+
 /** A component that owns children. */
 export abstract class ContainerComponent extends ContainerComponentBase {
   // Allocated with the first child: most containers of a file (vertices, paints) have none.
@@ -26,25 +29,60 @@ export abstract class ContainerComponent extends ContainerComponentBase {
     return true;
   }
 
-  /** Propagates this container's collapse state to the new child. */
-  childAdded(_child: Component): void {
-    this.propagateCollapseToChildren(this.isCollapsed);
+  /** Gives the new child the collapse state this container gives its children. */
+  childAdded(child: Component): void {
+    child.propagateCollapse(this.childCollapse(child, this.isCollapsed));
   }
 
   childRemoved(_child: Component): void {}
 
+  /** The collapse state of `child` when this container's is `collapse`; subclasses may collapse more. */
+  childCollapse(_child: Component, collapse: boolean): boolean {
+    return collapse;
+  }
+
+  /**
+   * Sets this container's collapse state, and its children's and their descendants' by
+   * `childCollapse`, walking down with a stack (a deep tree from a file must not overflow the call
+   * stack). A subtree whose root keeps its state is not entered.
+   */
   override propagateCollapse(collapse: boolean): boolean {
-    if (!super.propagateCollapse(collapse)) {
+    if (!this.setCollapsed(collapse)) {
       return false;
     }
-    this.propagateCollapseToChildren(collapse);
+    collapseContainers.push(this);
+    this._collapseDescendants();
     return true;
   }
 
+  /** Gives every child (and, below a change, every descendant) the state `childCollapse` tells. */
   propagateCollapseToChildren(collapse: boolean): void {
+    const base = collapseContainers.length;
     const children = this.children;
     for (let i = 0; i < children.length; i++) {
-      children.at(i).propagateCollapse(collapse);
+      const child = children.at(i);
+      if (child.setCollapsed(this.childCollapse(child, collapse)) && child.isContainer) {
+        collapseContainers.push(child as ContainerComponent);
+      }
+    }
+    if (collapseContainers.length > base) {
+      this._collapseDescendants(base);
+    }
+  }
+
+  private _collapseDescendants(base = collapseContainers.length - 1): void {
+    // The stack is shared and may already hold entries of an outer walk: only those above `base`
+    // belong to this one.
+    while (collapseContainers.length > base) {
+      const container = collapseContainers.pop()!;
+      const collapse = container.isCollapsed;
+      const children = container.children;
+      for (let i = 0; i < children.length; i++) {
+        const child = children.at(i);
+        if (child.setCollapsed(container.childCollapse(child, collapse)) && child.isContainer) {
+          collapseContainers.push(child as ContainerComponent);
+        }
+      }
     }
   }
 

@@ -36,26 +36,16 @@ export class Solo extends SoloBase {
     this.propagateCollapseToChildren(this.isCollapsed);
   }
 
-  override childAdded(child: Component): void {
-    super.childAdded(child);
-    this.propagateCollapseToChildren(this.isCollapsed);
-  }
-
   override childRemoved(child: Component): void {
     super.childRemoved(child);
     this.propagateCollapseToChildren(this.isCollapsed);
   }
 
-  override propagateCollapseToChildren(collapse: boolean): void {
-    const children = this.children;
-    const active = this._activeComponent;
-    for (let i = 0; i < children.length; i++) {
-      const child = children.at(i);
-      if (child instanceof Constraint || child.coreType === TypeKey.clippingShape) {
-        child.propagateCollapse(collapse);
-      } else {
-        child.propagateCollapse(collapse || child !== active);
-      }
+  /** Constraints and clipping shapes follow the solo; of the other children only the active one shows. */
+  override childCollapse(child: Component, collapse: boolean): boolean {
+    if (child instanceof Constraint || child.coreType === TypeKey.clippingShape) {
+      return collapse;
     }
+    return collapse || child !== this._activeComponent;
   }
 }
