@@ -22,7 +22,7 @@ const typeKeyLiteralRules = [
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', 'app/dist/**', '**/*.min.js', 'coverage/**'],
+    ignores: ['**/node_modules/**', '**/dist/**', 'app/dist/**', 'app/dist-start/**', '**/*.min.js', 'coverage/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
