@@ -2,6 +2,7 @@ import type { Core } from '../core/core.js';
 import type { CoreClass, CoreContext } from '../core/core-context.js';
 import { ChangeNotifier } from '../core/change-notifier.js';
 import { Artboard } from './artboard.js';
+import { defaultMaxNestingDepth } from '../nested/nesting.js';
 import { Component } from '../core/component.js';
 
 /**
@@ -17,7 +18,7 @@ export class RuntimeArtboard extends Artboard implements CoreContext {
    * How many levels of nested artboards an instance of this artboard may hold; deeper ones (and
    * any that would nest an artboard inside itself) are refused and show nothing.
    */
-  maxNestingDepth = 32;
+  maxNestingDepth = defaultMaxNestingDepth;
   private readonly _dependenciesPending = new Set<Component>();
 
   constructor() {
