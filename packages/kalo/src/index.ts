@@ -135,5 +135,55 @@ export {
   type KaloEventPropertyValue,
 } from './model/events/kalo-event.js';
 
-// --- Animation view (view engineer): `<kalo-animation>`, `KaloAnimation` and the render box. ---
-export * from './view/index.js';
+// --- State machine model: what a controller's layers and states are made of. ---
+export { StateMachineLayer } from './model/state-machine/state-machine-layer.js';
+export { LayerState } from './model/state-machine/layer-state.js';
+export { AnimationState } from './model/state-machine/animation-state.js';
+export { EntryState } from './model/state-machine/entry-state.js';
+export { AnyState } from './model/state-machine/any-state.js';
+export { ExitState } from './model/state-machine/exit-state.js';
+export { StateInstance } from './model/state-machine/state-instance.js';
+export { LayerController } from './controllers/layer-controller.js';
+
+// --- Constraints, joysticks and nested artboards, and read-only views of an instance. ---
+export { Constraint } from './model/constraints/constraint.js';
+export { TargetedConstraint } from './model/constraints/targeted-constraint.js';
+export { TranslationConstraint } from './model/constraints/translation-constraint.js';
+export { RotationConstraint } from './model/constraints/rotation-constraint.js';
+export { ScaleConstraint } from './model/constraints/scale-constraint.js';
+export { TransformConstraint } from './model/constraints/transform-constraint.js';
+export { DistanceConstraint } from './model/constraints/distance-constraint.js';
+export { FollowPathConstraint } from './model/constraints/follow-path-constraint.js';
+export { IKConstraint, BoneChainLink } from './model/constraints/ik-constraint.js';
+export type { TransformSpace } from './generated/enums/transform-space.js';
+export { Joystick } from './model/artboard/joystick.js';
+export { NestedArtboard } from './model/nested/nested-artboard.js';
+export { RuntimeNestedArtboard } from './model/nested/runtime-nested-artboard.js';
+export {
+  RuntimeMountedArtboard,
+  type MountedArtboard,
+  type NestedEventHandler,
+} from './model/nested/mounted-artboard.js';
+export { NestedStateMachine } from './model/nested/nested-state-machine.js';
+export { NestedBool } from './model/nested/nested-bool.js';
+export { NestedNumber } from './model/nested/nested-number.js';
+export { NestedTrigger } from './model/nested/nested-trigger.js';
+export { defaultMaxNestingDepth } from './model/nested/nesting.js';
+export type { FindInputOptions } from './controllers/state-machine-controller.js';
+export {
+  findComponent,
+  nestedArtboardInstance,
+  readIsCollapsed,
+  readRenderOpacity,
+  readVertexRenderPositions,
+  readWorldTransform,
+  setJoystickValue,
+} from './model/artboard/instance-inspection.js';
+
+// --- Geometry used across the API, from the common package. ---
+export { AABB, Mat2D, Vec2D } from '@kalo/common';
+
+// --- Fit and alignment (no DOM): the view's transform, also used to draw pictures off screen. ---
+export { Alignment, BoxFit, boxFitValues, computeAlignment } from './view/compute-alignment.js';
+
+// The animation view (`KaloAnimation`, `<kalo-animation>`) needs the DOM: it is the `@kalo/kalo/web` entry.
