@@ -18,6 +18,8 @@ export default defineConfig({
       'tests/**/*.test.ts',
     ],
     testTimeout: 30_000,
+    // The second ends the run with a line saying how many browser tests were skipped for want of Chromium.
+    reporters: ['default', './test-support/chromium-skip-reporter.ts'],
     server: {
       deps: {
         inline: ['@material/material-color-utilities'],

@@ -21,6 +21,9 @@ export const CHROMIUM_ARGS: readonly string[] = [
 export const CHROMIUM_HINT =
   'install it with `apt-get install chromium` or set CHROMIUM_PATH to its executable';
 
+/** Put in the name of every suite skipped for want of a browser, so the run's summary can count them. */
+export const CHROMIUM_SKIP_MARK = 'skipped: Chromium not found';
+
 const CANDIDATES = ['chromium', 'chromium-browser'];
 
 function isExecutable(path: string): boolean {
@@ -68,5 +71,5 @@ export function describeWithChromium(name: string, body: () => void): void {
   const message = `Chromium not found: ${CHROMIUM_HINT}.`;
   if (process.env.CI === 'true') throw new Error(`${name}: ${message}`);
   console.warn(`Skipping "${name}": ${message}`);
-  describe.skip(`${name} (skipped: ${message})`, body);
+  describe.skip(`${name} (${CHROMIUM_SKIP_MARK})`, body);
 }

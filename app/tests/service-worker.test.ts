@@ -1,10 +1,10 @@
-import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { describeWithChromium } from '../../test-support/chromium.js';
 import { serveFolder, type ServedFolder } from '../../test-support/serve-folder.js';
-import { tempFolder } from '../../test-support/temp-folder.js';
 import { buildAppUnchecked } from '../scripts/app-servers.js';
 import { PHONE_VIEWPORT, startAppUnderTest, until, type AppUnderTest } from './app-harness.js';
 
@@ -30,7 +30,10 @@ describeWithChromium('service worker', () => {
   let app: AppUnderTest;
   let served: ServedFolder | undefined;
   let context: BrowserContext | undefined;
+  // Made here rather than while the suite is collected, so a run without Chromium makes no folder.
+  let scratch = '';
   beforeAll(async () => {
+    scratch = mkdtempSync(join(tmpdir(), 'kalo-sw-'));
     app = await startAppUnderTest();
   }, 60_000);
   afterEach(async () => {
@@ -39,8 +42,10 @@ describeWithChromium('service worker', () => {
     context = undefined;
     served = undefined;
   });
-  afterAll(() => app?.close());
-  const scratch = tempFolder('kalo-sw-');
+  afterAll(async () => {
+    await app?.close();
+    if (scratch !== '') rmSync(scratch, { recursive: true, force: true });
+  });
 
   /** Serves a copy of the built app changed by `change`; `fallback` answers missing files with the page. */
   async function serveCopy(name: string, change: (dir: string) => void, fallback = false): Promise<string> {
