@@ -136,7 +136,8 @@ describe('klo play --state-machine', () => {
       ],
       1,
       `error: ${join(scratch, 'bad.json')}: step 0 must be {"advance": seconds}, {"set": input, "value": bool or number}, ` +
-        '{"fire": trigger} or {"pointer": "down"|"up"|"move"|"enter"|"exit", "x": x, "y": y}, got {"pointer":"hover","x":1,"y":2}',
+        '{"fire": trigger}, {"nestedInput": "nested/path/input", "value": bool, number or nothing for a trigger} ' +
+        'or {"pointer": "down"|"up"|"move"|"enter"|"exit", "x": x, "y": y}, got {"pointer":"hover","x":1,"y":2}',
     ],
     [
       'a step names a missing input',
@@ -166,5 +167,57 @@ describe('klo play --state-machine', () => {
     expect(code).toBe(expectedCode);
     expect(out).toBe('');
     expect(err.split('\n')[0]).toBe(message);
+  });
+});
+
+describe('klo play --state-machine with nested artboards', () => {
+  const nested = fileURLToPath(
+    new URL('../../../../packages/kalo/test-fixtures/nested/button.klo', import.meta.url),
+  );
+
+  it('sets nested inputs by path, forwards pointers into the nested machine and reports its inputs', async () => {
+    const script = scratchFile(
+      'nested.json',
+      JSON.stringify([
+        { advance: 0 },
+        // Outside the button (placed at (100, 60), 80 × 40 scaled 1.5), then onto it.
+        { pointer: 'move', x: 5, y: 5 },
+        { pointer: 'move', x: 150, y: 80 },
+        { advance: 0.1 },
+        { nestedInput: 'Button/hover', value: false },
+        { nestedInput: 'Button/hover', value: true },
+      ]),
+    );
+    const { code, out } = await play(nested, '--state-machine', 'screen', '--steps', script);
+    expect(code).toBe(0);
+    const report = JSON.parse(out) as MachineReport;
+    expect(report.steps.map((step) => step.nestedInputs!['Button/hover'])).toEqual([
+      false,
+      false,
+      true,
+      true,
+      false,
+      true,
+    ]);
+  });
+
+  it.each([
+    [
+      [{ nestedInput: 'Button/press', value: true }],
+      'step 0 names the nested input "Button/press", which no nested state machine has',
+    ],
+    [
+      [{ nestedInput: 'Nobody/hover', value: true }],
+      'step 0 names the nested input "Nobody/hover", which no nested state machine has',
+    ],
+    [
+      [{ nestedInput: 'Button/hover', value: 2 }],
+      'step 0 sets the nested input "Button/hover" to a value of the wrong kind',
+    ],
+  ])('fails for %j', async (steps, message) => {
+    const script = scratchFile('nested-bad.json', JSON.stringify(steps));
+    const { code, err } = await play(nested, '--state-machine', 'screen', '--steps', script);
+    expect(code).toBe(1);
+    expect(err.split('\n')[0]).toBe(`error: ${script}: ${message}`);
   });
 });

@@ -32,6 +32,11 @@ export interface PlayedMachineStep {
   inputs: Record<string, KloValue>;
   values: PlayedValue[];
   console: string[];
+  /**
+   * The inputs of the state machines running on nested artboards, by "nested/path/input"; only
+   * for artboards that hold nested artboards.
+   */
+  nestedInputs?: Record<string, KloValue>;
 }
 
 /** What `klo play --state-machine` prints. */
@@ -47,6 +52,7 @@ export type MachineStep =
   | { advance: number }
   | { set: string; value: boolean | number }
   | { fire: string }
+  | { nestedInput: string; value: boolean | number | undefined }
   | { pointer: PointerKind; x: number; y: number };
 
 const pointerKinds: readonly string[] = ['down', 'up', 'move', 'enter', 'exit'];
@@ -75,6 +81,14 @@ export function machineStep(step: Record<string, unknown>, index: number, path: 
     return { fire: step.fire };
   }
   if (
+    typeof step.nestedInput === 'string' &&
+    step.nestedInput.includes('/') &&
+    hasOnly(step, ['nestedInput', 'value']) &&
+    (step.value === undefined || typeof step.value === 'boolean' || isFiniteNumber(step.value))
+  ) {
+    return { nestedInput: step.nestedInput, value: step.value };
+  }
+  if (
     typeof step.pointer === 'string' &&
     pointerKinds.includes(step.pointer) &&
     hasOnly(step, ['pointer', 'x', 'y']) &&
@@ -85,7 +99,8 @@ export function machineStep(step: Record<string, unknown>, index: number, path: 
   }
   throw new BadFileError(
     `${path}: step ${index} must be {"advance": seconds}, {"set": input, "value": bool or number}, ` +
-      `{"fire": trigger} or {"pointer": "down"|"up"|"move"|"enter"|"exit", "x": x, "y": y}, got ${JSON.stringify(step)}`,
+      `{"fire": trigger}, {"nestedInput": "nested/path/input", "value": bool, number or nothing for a trigger} ` +
+      `or {"pointer": "down"|"up"|"move"|"enter"|"exit", "x": x, "y": y}, got ${JSON.stringify(step)}`,
   );
 }
 
@@ -162,6 +177,8 @@ export function playStateMachine(
           `${path}: step ${index} sets ${JSON.stringify(step.set)} to a value of the wrong kind`,
         );
       }
+    } else if ('nestedInput' in step) {
+      setNestedInput(controller, step.nestedInput, step.value, `${path}: step ${index}`);
     } else if ('fire' in step) {
       const target = input(step.fire, index);
       if (!(target instanceof SMITrigger)) {
@@ -208,9 +225,69 @@ export function playStateMachine(
       inputs,
       values: allKeyedValues(artboard),
       console: printed,
+      ...(artboard.activeNestedArtboards.size === 0 ? {} : { nestedInputs: nestedInputValues(artboard) }),
     });
     delivered = [];
     printed = [];
   });
   return report;
+}
+
+/**
+ * Sets (or, for a trigger, fires) the input named by the last part of `address` in the state
+ * machines running on the nested artboard that the parts before it name, from the controller's
+ * artboard inward ("Button/Icon/hover").
+ */
+function setNestedInput(
+  controller: StateMachineController,
+  address: string,
+  value: boolean | number | undefined,
+  where: string,
+): void {
+  const cut = address.lastIndexOf('/');
+  const name = address.slice(cut + 1);
+  const target = controller.findInput(name, { path: address.slice(0, cut) });
+  if (target === null) {
+    throw new BadFileError(
+      `${where} names the nested input ${JSON.stringify(address)}, which no nested state machine has`,
+    );
+  }
+  if (target instanceof SMITrigger && (value === undefined || value === true)) {
+    target.fire();
+  } else if (target instanceof SMIBool && typeof value === 'boolean') {
+    target.value = value;
+  } else if (target instanceof SMINumber && typeof value === 'number') {
+    target.value = value;
+  } else {
+    throw new BadFileError(
+      `${where} sets the nested input ${JSON.stringify(address)} to a value of the wrong kind`,
+    );
+  }
+}
+
+/** Nested artboards deeper than this are not reported (a file bounds its own nesting too). */
+const maxReportedDepth = 32;
+
+/** The input values of every nested state machine below `artboard`, by "path/input". */
+function nestedInputValues(artboard: Artboard): Record<string, KloValue> {
+  const values: Record<string, KloValue> = {};
+  const pending: [Artboard, string, number][] = [[artboard, '', 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [current, prefix, depth] = next;
+    for (const nested of current.activeNestedArtboards) {
+      const path = `${prefix}${nested.name}`;
+      for (const animation of nested.nestedAnimations) {
+        const controller =
+          animation instanceof NestedStateMachine ? animation.stateMachineInstance?.controller : null;
+        for (const input of controller?.inputs ?? []) {
+          values[`${path}/${input.name}`] = input.value;
+        }
+      }
+      const mounted = nested.mountedArtboard;
+      if (mounted instanceof RuntimeMountedArtboard && depth < maxReportedDepth) {
+        pending.push([mounted.artboard, `${path}/`, depth + 1]);
+      }
+    }
+  }
+  return values;
 }
