@@ -10,6 +10,9 @@ import {
   SMITrigger,
 } from '../../../../packages/kalo/src/controllers/state-machine-input-instances.js';
 import { keyedValues, type PlayedValue } from './play.js';
+import type { Artboard } from '../../../../packages/kalo/src/model/artboard/artboard.js';
+import { RuntimeMountedArtboard } from '../../../../packages/kalo/src/model/nested/mounted-artboard.js';
+import { NestedStateMachine } from '../../../../packages/kalo/src/model/nested/nested-state-machine.js';
 
 /** A layer's current state after a step; null for a layer without one. */
 export interface PlayedLayer {
