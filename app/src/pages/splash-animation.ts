@@ -1,4 +1,4 @@
-import { defineKaloAnimationElement, KALO_ANIMATION_TAG as runtimeTag } from '@kalo/kalo';
+import { defineKaloAnimationElement, KALO_ANIMATION_TAG as runtimeTag } from '@kalo/kalo/web';
 
 /** Tag of the runtime's animation view. */
 export const KALO_ANIMATION_TAG: string = runtimeTag;
