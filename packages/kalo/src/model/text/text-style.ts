@@ -251,8 +251,10 @@ export class TextStyle extends TextStyleBase implements FileAssetReferencer, Sha
         continue;
       }
       const rule = fill.fillRule === 1 ? 'evenOdd' : 'nonZero';
-      path.fillRule = rule;
-      canvas.drawPath(path, fill.paint);
+      if (!path.isEmpty) {
+        path.fillRule = rule;
+        canvas.drawPath(path, fill.paint);
+      }
       const paths = this._opacityPathList;
       if (paths.length === 0) {
         continue;
@@ -272,7 +274,9 @@ export class TextStyle extends TextStyleBase implements FileAssetReferencer, Sha
       if (!stroke.isDrawable) {
         continue;
       }
-      stroke.draw(canvas, path);
+      if (!path.isEmpty) {
+        stroke.draw(canvas, path);
+      }
       const paths = this._opacityPathList;
       if (paths.length === 0) {
         continue;
