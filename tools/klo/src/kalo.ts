@@ -9,6 +9,7 @@ import {
   KaloUnsupportedVersionException,
   RuntimeArtboard,
   type Core,
+  type KaloImportOptions,
   type PropertyInfo,
 } from '@kalo/kalo';
 import { BinaryIndexError, BinaryRangeError, UnsupportedOperationError } from '@kalo/common';
@@ -54,9 +55,9 @@ export function isImportFailure(error: unknown): boolean {
  * Imports a file for a command. A malformed file becomes a `BadFileError` carrying the import's
  * message exactly; any other failure is a fault of the runtime, so its stack is printed first.
  */
-export function importForCommand(bytes: Uint8Array, io: Io): KaloFile {
+export function importForCommand(bytes: Uint8Array, io: Io, options: KaloImportOptions = {}): KaloFile {
   try {
-    return KaloFile.import(bytes);
+    return KaloFile.import(bytes, options);
   } catch (error) {
     if (!isImportFailure(error) && error instanceof Error && error.stack !== undefined) {
       io.err(`${error.stack}\n`);

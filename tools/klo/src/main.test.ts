@@ -40,7 +40,18 @@ describe('klo', () => {
     const { code, out } = await run('inspect', '--json', fixture('shapes.klo'));
     const model = JSON.parse(out);
     expect(code).toBe(0);
-    expect(model.assets).toEqual([{ class: 'ImageAsset', name: 'pixel', assetId: 7 }]);
+    expect(model.assets).toEqual([
+      {
+        class: 'ImageAsset',
+        name: 'pixel',
+        assetId: 7,
+        source: 'embedded',
+        bytes: 70,
+        state: 'loaded',
+        width: 1,
+        height: 1,
+      },
+    ]);
     expect(model.artboards).toHaveLength(1);
     const [artboard] = model.artboards;
     expect(artboard.name).toBe('shapes');
@@ -87,7 +98,7 @@ describe('klo', () => {
         '      #4 Shape "box"',
       ].join('\n'),
     );
-    expect(out).toContain('assets:\n  ImageAsset "pixel" assetId=7\n');
+    expect(out).toContain('assets:\n  ImageAsset "pixel" assetId=7 embedded (70 bytes) loaded 1 x 1\n');
   });
 
   it.each([[[]], [['--json']]])(

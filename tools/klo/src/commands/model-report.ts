@@ -14,6 +14,8 @@ import {
   type KloValue,
   type PropertyInfo,
 } from '../kalo.js';
+import { type FileAsset, type FileAssetState, ImageAsset } from '@kalo/kalo';
+import { commandAssetOptions } from './render-assets.js';
 
 /** One object of an imported artboard: its file properties that differ from their defaults. */
 export interface InspectedObject {
@@ -30,7 +32,75 @@ export interface InspectedFile {
     objects: (InspectedObject | null)[];
     animations: { class: string | null; name: string }[];
   }[];
-  assets: { class: string | null; name: string; assetId: number }[];
+  assets: InspectedAsset[];
+}
+
+/** A file asset: where its bytes come from, what loading made of it, and its decoded size. */
+export interface InspectedAsset {
+  class: string | null;
+  name: string;
+  assetId: number;
+  /** `embedded` (bytes in the file), `cdn` (a 16-byte CDN id) or `none`. */
+  source: 'embedded' | 'cdn' | 'none';
+  /** The number of embedded bytes. */
+  bytes?: number;
+  /** The URL the asset CDN is asked at. */
+  url?: string;
+  /** `none`, `loading`, `loaded` or `noDecoder`, after loading settled. */
+  state: FileAssetState;
+  /** The decoded image's size in pixels. */
+  width?: number;
+  height?: number;
+  /** What the failed load or decode said. */
+  error?: string;
+}
+
+/** Where an asset's bytes come from, its state and its decoded size. */
+function inspectAsset(asset: FileAsset): InspectedAsset {
+  const report: InspectedAsset = {
+    class: KaloCoreRegistryInfo.typeName(asset.coreType),
+    name: asset.name,
+    assetId: asset.assetId,
+    source: 'none',
+    state: asset.state,
+  };
+  const url = asset.cdnUrl(KaloFile.assetPolicy.cdnBaseUrl);
+  if (asset.embeddedBytes !== null) {
+    report.source = 'embedded';
+    report.bytes = asset.embeddedBytes.length;
+  } else if (url !== null) {
+    report.source = 'cdn';
+    report.url = url;
+  }
+  const image = asset instanceof ImageAsset ? asset.image : null;
+  if (image !== null) {
+    report.width = image.width;
+    report.height = image.height;
+  }
+  if (asset.lastError !== null) {
+    report.error = asset.lastError;
+  }
+  return report;
+}
+
+/** One line of the asset list. */
+function assetLine(asset: InspectedAsset): string {
+  let line = `  ${asset.class} ${JSON.stringify(asset.name)} assetId=${asset.assetId}`;
+  if (asset.source === 'embedded') {
+    line += ` embedded (${asset.bytes} bytes)`;
+  } else if (asset.source === 'cdn') {
+    line += ` cdn ${asset.url}`;
+  } else {
+    line += ' no contents';
+  }
+  line += ` ${asset.state}`;
+  if (asset.width !== undefined) {
+    line += ` ${asset.width} x ${asset.height}`;
+  }
+  if (asset.error !== undefined) {
+    line += ` (${asset.error})`;
+  }
+  return line;
 }
 
 /** The value of a file property of an object, in JSON form; undefined when it has its default. */
@@ -96,11 +166,7 @@ export function inspectFile(file: KaloFile): InspectedFile {
         name: animation.name,
       })),
     })),
-    assets: file.backboard.assets.map((asset) => ({
-      class: KaloCoreRegistryInfo.typeName(asset.coreType),
-      name: asset.name,
-      assetId: asset.assetId,
-    })),
+    assets: file.assets.map(inspectAsset),
   };
 }
 
@@ -192,8 +258,7 @@ export function formatTree(file: KaloFile): string {
   if (assets.length > 0) {
     lines.push('assets:');
     for (const asset of assets) {
-      const className = KaloCoreRegistryInfo.typeName(asset.coreType);
-      lines.push(`  ${className} ${JSON.stringify(asset.name)} assetId=${asset.assetId}`);
+      lines.push(assetLine(inspectAsset(asset)));
     }
   }
   return lines.join('\n') + '\n';
@@ -203,12 +268,16 @@ export function formatTree(file: KaloFile): string {
 export const inspectCommand: Command = {
   name: 'inspect',
   summary: 'import a .klo file and print its artboards, objects, animations and assets',
-  usage: 'FILE.klo [--json]',
+  usage: 'FILE.klo [--json] [--fetch-assets (ask the asset CDN for assets the file does not embed)]',
   async run(args, io) {
-    const { values, positionals } = parseCommandArgs(args, { json: { type: 'boolean' } });
+    const { values, positionals } = parseCommandArgs(args, {
+      json: { type: 'boolean' },
+      'fetch-assets': { type: 'boolean' },
+    });
     const path = onePositional(positionals, 'the .klo file to inspect');
     const bytes = await readInput(path);
-    const file = importForCommand(bytes, io);
+    const file = importForCommand(bytes, io, commandAssetOptions(values['fetch-assets'] === true, io));
+    await file.assetsSettled();
     io.out(values.json === true ? JSON.stringify(inspectFile(file), null, 2) + '\n' : formatTree(file));
     return ExitCode.ok;
   },

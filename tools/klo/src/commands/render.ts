@@ -14,6 +14,7 @@ import { createCanvas, Path2D } from '@napi-rs/canvas';
 import { onePositional, parseCommandArgs, readInput } from '../args.js';
 import { BadFileError, ExitCode, UsageError, type Command } from '../command.js';
 import { isImportFailure, KaloFile, type RuntimeArtboard } from '../kalo.js';
+import { commandAssetOptions } from './render-assets.js';
 
 /** How to render an artboard into a picture. */
 export interface RenderOptions {
@@ -218,7 +219,8 @@ export const renderCommand: Command = {
   usage:
     'FILE.klo -o OUT.png [--artboard NAME] [--width W --height H] ' +
     '[--fit contain|cover|fill|fitWidth|fitHeight|none|scaleDown] [--alignment x,y] [--background #RRGGBB] ' +
-    '[--animation NAME] [--time SECONDS] [--frames N [--fps F] (then -o names a folder)]',
+    '[--animation NAME] [--time SECONDS] [--frames N [--fps F] (then -o names a folder)] ' +
+    '[--fetch-assets (ask the asset CDN for assets the file does not embed)]',
   async run(args, io) {
     const { values, positionals } = parseCommandArgs(args, {
       output: { type: 'string', short: 'o' },
@@ -232,24 +234,28 @@ export const renderCommand: Command = {
       time: { type: 'string' },
       frames: { type: 'string' },
       fps: { type: 'string' },
+      'fetch-assets': { type: 'boolean' },
     });
     const input = onePositional(positionals, 'the .klo file');
     const output = values.output;
     if (output === undefined) {
       throw new UsageError('missing -o OUT.png');
     }
-    const options = parseRenderOptions(values);
-    const sequence = parseFrameSequence(values);
+    const { 'fetch-assets': fetchAssets, ...texts } = values;
+    const options = parseRenderOptions(texts);
+    const sequence = parseFrameSequence(texts);
     const bytes = await readInput(input);
     let file: KaloFile;
     try {
-      file = await KaloFile.load(bytes);
+      file = await KaloFile.load(bytes, commandAssetOptions(fetchAssets === true, io));
     } catch (error) {
       if (isImportFailure(error)) {
         throw new BadFileError(`${input}: ${(error as Error).message}`);
       }
       throw error;
     }
+    // Drawn as a view shows it once the assets are in: decoded, fetched, or failed (and warned about).
+    await file.assetsSettled();
     if (sequence !== undefined) {
       return renderSequence(file, options, sequence, output, io.out);
     }
