@@ -7,6 +7,7 @@ import {
   KaloFile,
   KaloFormatErrorException,
   KaloUnsupportedVersionException,
+  installTextEngine,
   RuntimeArtboard,
   type Core,
   type KaloImportOptions,
@@ -14,6 +15,10 @@ import {
 } from '@kalo/kalo';
 import { BinaryIndexError, BinaryRangeError, UnsupportedOperationError } from '@kalo/common';
 import { BadFileError, type Io } from './command.js';
+
+// Text draws as in any Node program using the runtime: with the runtime's own text engine, started
+// the first time a file with text is loaded.
+installTextEngine();
 
 export {
   Component,
