@@ -138,6 +138,8 @@ function sameList<T>(a: readonly T[] | undefined, b: readonly T[] | undefined): 
 export class KaloAnimation implements TimelineObserver {
   private _config: Configuration;
   private _file: KaloFile | null = null;
+  /** The file the view loaded itself (not one given as `file`), which it disposes when done with it. */
+  private _ownedFile: KaloFile | null = null;
   private _artboard: RuntimeArtboard | null = null;
   private readonly _controllers: KaloAnimationController<Artboard>[] = [];
   private readonly _box = new KaloRenderObject();
@@ -542,6 +544,8 @@ export class KaloAnimation implements TimelineObserver {
     this._motion.dispose();
     this._artboard = null;
     this._file = null;
+    // Aborts asset requests still pending and frees the decoded images of a file the view loaded.
+    this._adoptFile(null);
     this._events.clear();
   }
 
@@ -550,10 +554,32 @@ export class KaloAnimation implements TimelineObserver {
       return;
     }
     const generation = ++this._generation;
+    const owned = this._config.file === undefined;
     this._ready = this._settle(
-      this._load().then((file) => this._initialise(file, generation)),
+      this._load().then((file) => {
+        this._initialise(file, generation);
+        if (this._file !== file) {
+          // Overtaken by a newer configuration: a file loaded here is not wanted any more.
+          if (owned) {
+            file.dispose();
+          }
+          return undefined;
+        }
+        this._adoptFile(owned ? file : null);
+        // The first frame counts as final once the file's images and fonts are in (or failed):
+        // `ready` and `load` wait for them; frames before that simply lack the missing images.
+        return file.assetsSettled();
+      }),
       generation,
     );
+  }
+
+  /** Disposes the file the view loaded before, when it is not `file`; keeps `file` to dispose later. */
+  private _adoptFile(file: KaloFile | null): void {
+    if (this._ownedFile !== file) {
+      this._ownedFile?.dispose();
+      this._ownedFile = file;
+    }
   }
 
   /**
