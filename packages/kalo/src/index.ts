@@ -30,6 +30,7 @@ export { KaloUnsupportedVersionException } from './format/exceptions/kalo-unsupp
 // --- Files and the scene model. ---
 export { KaloFile, needsTextRuntime, type AssetLoaderOptions } from './format/kalo-file.js';
 export {
+  ensureTextRuntime,
   installTextEngine,
   setFallbackFont,
   setTextEngine,

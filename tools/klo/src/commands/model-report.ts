@@ -14,8 +14,15 @@ import {
   type KloValue,
   type PropertyInfo,
 } from '../kalo.js';
-import { type FileAsset, type FileAssetState, ImageAsset } from '@kalo/kalo';
+import {
+  ensureTextRuntime,
+  type FileAsset,
+  type FileAssetState,
+  ImageAsset,
+  needsTextRuntime,
+} from '@kalo/kalo';
 import { commandAssetOptions } from './render-assets.js';
+import { type InspectedText, layoutTexts, textTreeLines } from './text-report.js';
 
 /** One object of an imported artboard: its file properties that differ from their defaults. */
 export interface InspectedObject {
@@ -23,6 +30,8 @@ export interface InspectedObject {
   class: string | null;
   typeKey: number;
   properties: Record<string, KloValue>;
+  /** A text's string, lines and bounds after layout. */
+  text?: InspectedText;
 }
 
 /** The imported model of a file, as `klo inspect --json` prints it. */
@@ -155,12 +164,18 @@ export function inspectObject(object: Core): InspectedObject {
 
 /** The imported model of a file. */
 export function inspectFile(file: KaloFile): InspectedFile {
+  const texts = layoutTexts(file);
   return {
-    artboards: file.artboards.map((artboard) => ({
+    artboards: file.artboards.map((artboard, index) => ({
       name: artboard.name,
-      objects: (artboard as RuntimeArtboard).objects.map((object) =>
-        object === null ? null : inspectObject(object),
-      ),
+      objects: (artboard as RuntimeArtboard).objects.map((object) => {
+        if (object === null) {
+          return null;
+        }
+        const inspected = inspectObject(object);
+        const text = texts.get(index)?.get(object.id);
+        return text === undefined ? inspected : { ...inspected, text };
+      }),
       animations: artboard.animations.map((animation) => ({
         class: KaloCoreRegistryInfo.typeName(animation.coreType),
         name: animation.name,
@@ -215,11 +230,13 @@ function objectLine(object: InspectedObject, treeParentId: number | null): strin
 /**
  * The model as an indented tree: per artboard its components by parent (object 0, the artboard,
  * at the root), then the objects outside that tree (animations and their contents, state machines,
- * empty slots) in id order, then the animation list; the file's assets last.
+ * empty slots) in id order, then the animation list; the file's assets last. A text is followed by
+ * its string, bounds and lines after layout.
  */
 export function formatTree(file: KaloFile): string {
   const lines: string[] = [];
-  for (const artboard of file.artboards) {
+  const texts = layoutTexts(file);
+  for (const [index, artboard] of file.artboards.entries()) {
     const objects = (artboard as RuntimeArtboard).objects;
     lines.push(`artboard ${JSON.stringify(artboard.name)} (${artboard.width} x ${artboard.height})`);
     const children = new Map<Core, Core[]>();
@@ -233,6 +250,10 @@ export function formatTree(file: KaloFile): string {
     }
     const visit = (object: Core, depth: number, parentId: number | null): void => {
       lines.push('  '.repeat(depth) + objectLine(inspectObject(object), parentId));
+      const text = texts.get(index)?.get(object.id);
+      if (text !== undefined) {
+        lines.push(...textTreeLines(text, '  '.repeat(depth + 1)));
+      }
       for (const child of children.get(object) ?? []) {
         inTree.add(child);
         visit(child, depth + 1, object.id);
@@ -276,6 +297,9 @@ export const inspectCommand: Command = {
     });
     const path = onePositional(positionals, 'the .klo file to inspect');
     const bytes = await readInput(path);
+    if (needsTextRuntime(bytes)) {
+      await ensureTextRuntime();
+    }
     const file = importForCommand(bytes, io, commandAssetOptions(values['fetch-assets'] === true, io));
     await file.assetsSettled();
     io.out(values.json === true ? JSON.stringify(inspectFile(file), null, 2) + '\n' : formatTree(file));
