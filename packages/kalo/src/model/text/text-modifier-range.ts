@@ -90,7 +90,7 @@ export class TextModifierRange extends TextModifierRangeBase {
 
   override childAdded(child: Component): void {
     super.childAdded(child);
-    if (isInterpolator(child) && this.interpolator === null) {
+    if (isInterpolator(child)) {
       this.interpolator = child;
       if (this.hasValidated) {
         this.group?.rangeTypeChanged();
@@ -100,16 +100,17 @@ export class TextModifierRange extends TextModifierRangeBase {
 
   override childRemoved(child: Component): void {
     super.childRemoved(child);
-    if (child !== this.interpolator) {
+    if (!isInterpolator(child)) {
       return;
     }
-    this.interpolator = null;
-    const children = this.children;
-    for (let i = 0; i < children.length; i++) {
-      const other = children.at(i);
-      if (isInterpolator(other)) {
-        this.interpolator = other;
-        break;
+    if (child === this.interpolator) {
+      this.interpolator = null;
+      const children = this.children;
+      for (let i = 0; i < children.length && this.interpolator === null; i++) {
+        const other = children.at(i);
+        if (isInterpolator(other)) {
+          this.interpolator = other;
+        }
       }
     }
     if (this.hasValidated) {

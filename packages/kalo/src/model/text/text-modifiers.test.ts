@@ -397,10 +397,14 @@ describe('text modifiers in the layout', () => {
     expect(eased[2]).toBeCloseTo(0.5, 3);
     expect(eased[0]! + eased[4]!).toBeCloseTo(1, 3);
     const ease = named(artboard, 'ease', CubicInterpolatorComponent);
-    const linear = layOut(artboard, style, () => {
-      ease.y1 = 0.42;
-      ease.y2 = 0.58;
+    const easedOut = layOut(artboard, style, () => {
+      ease.x1 = 0;
+      ease.y1 = 1;
+      ease.x2 = 0;
     });
+    expect(easedOut[0]!.opacity).toBeGreaterThan(0.2);
+    const linear = layOut(artboard, style, () => (ease.parent = null));
+    expect(named(artboard, 'range', TextModifierRange).interpolator).toBeNull();
     expect(round(linear.map((glyph) => glyph.opacity))).toEqual([0.1, 0.3, 0.5, 0.7, 0.9]);
   });
 });
