@@ -129,7 +129,8 @@ export class IKConstraint extends IKConstraintBase {
       return;
     }
     const t = target.worldTransform.values;
-    goal.setValues(t[4]!, t[5]!);
+    goal.x = t[4]!;
+    goal.y = t[5]!;
     for (let i = 0; i < chain.length; i++) {
       const link = chain[i]!;
       const bone = link.bone;
@@ -165,7 +166,8 @@ export class IKConstraint extends IKConstraintBase {
 
   private _solve1(link: BoneChainLink): void {
     const world = link.bone.worldTransform.values;
-    v.setValues(goal.x - world[4]!, goal.y - world[5]!);
+    v.x = goal.x - world[4]!;
+    v.y = goal.y - world[5]!;
     Vec2D.transformMat2(v, v, link.parentWorldInverse);
     const angle = Math.atan2(v.y, v.x);
     setRotation(link, angle);
@@ -178,14 +180,14 @@ export class IKConstraint extends IKConstraintBase {
     const inverse = first.parentWorldInverse;
     worldTranslation(first.bone, pA);
     worldTranslation(second.bone, pB);
-    Vec2D.copy(pC, tip.bone.tipWorldTranslation);
+    tipWorldTranslation(tip.bone, pC);
     Vec2D.transformMat2D(pA, pA, inverse);
     Vec2D.transformMat2D(pB, pB, inverse);
     Vec2D.transformMat2D(pC, pC, inverse);
     Vec2D.transformMat2D(pT, goal, inverse);
-    const a = Vec2D.distance(pC, pB);
-    const b = Vec2D.distance(pB, pA);
-    const c = Vec2D.distance(pT, pA);
+    const a = distance(pC, pB);
+    const b = distance(pB, pA);
+    const c = distance(pT, pA);
     // A zero-length bone or a target on the chain's root has no triangle to solve.
     if (a === 0 || b === 0 || c === 0) {
       return;
@@ -197,8 +199,9 @@ export class IKConstraint extends IKConstraintBase {
     if (second !== tip) {
       const afterSecond = chain[second.index + 1]!;
       const secondWorld = second.bone.worldTransform.values;
-      const tipEnd = tip.bone.tipWorldTranslation;
-      v.setValues(tipEnd.x - secondWorld[4]!, tipEnd.y - secondWorld[5]!);
+      tipWorldTranslation(tip.bone, v);
+      v.x -= secondWorld[4]!;
+      v.y -= secondWorld[5]!;
       Vec2D.transformMat2(v, v, afterSecond.parentWorldInverse);
       phi = Math.atan2(v.y, v.x);
     }
@@ -236,9 +239,26 @@ function setRotation(link: BoneChainLink, angle: number): void {
   Mat2D.multiply(bone.worldTransform, parentWorld(bone), bone.transform);
 }
 
-function worldTranslation(component: TransformComponent, out: Vec2D): Vec2D {
+// The helpers below write fields directly and are small enough to inline: a double passed to or
+// returned from a call that is not inlined is boxed, and the solve runs every frame.
+function worldTranslation(component: TransformComponent, out: Vec2D): void {
   const world = component.worldTransform.values;
-  return out.setValues(world[4]!, world[5]!);
+  out.x = world[4]!;
+  out.y = world[5]!;
+}
+
+/** The bone's tip, (length, 0) mapped by its world transform. */
+function tipWorldTranslation(bone: Bone, out: Vec2D): void {
+  const m = bone.worldTransform.values;
+  const length = bone.length;
+  out.x = m[0]! * length + m[4]!;
+  out.y = m[1]! * length + m[5]!;
+}
+
+function distance(a: Vec2D, b: Vec2D): number {
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  return Math.sqrt(dx * dx + dy * dy);
 }
 
 function clampUnit(value: number): number {
