@@ -15,7 +15,6 @@ export { CoreBytesType } from './format/field-types/core-bytes-type.js';
 export { CoreBoolType } from './format/field-types/core-bool-type.js';
 export { CoreColorType } from './format/field-types/core-color-type.js';
 export { CoreCallbackType, type CallbackData } from './format/field-types/core-callback-type.js';
-export { enumAt, enumAtOr } from './model/core/enum-at.js';
 
 export {
   RuntimeHeader,
@@ -84,7 +83,48 @@ export { RenderGradient, type RenderShader } from './renderer/render-shader.js';
 export type { RenderImage } from './renderer/render-image.js';
 export { RenderVertices } from './renderer/render-vertices.js';
 export { RecordingCanvas, type RecordedCall } from './renderer/recording-canvas.js';
-export * from './renderer/canvas2d/index.js';
+export { compositeOperations } from './renderer/canvas2d/blend-modes.js';
+export { Canvas2DRenderer, type Canvas2DRendererOptions } from './renderer/canvas2d/canvas2d-renderer.js';
+export type {
+  Canvas2DContext,
+  Canvas2DGradient,
+  Canvas2DPath,
+  Canvas2DPathConstructor,
+} from './renderer/canvas2d/canvas2d-context.js';
+export {
+  Canvas2DImage,
+  type Canvas2DImageDecoder,
+  type Canvas2DImageSource,
+} from './renderer/canvas2d/canvas2d-image.js';
+
+// --- File assets, images, meshes, bones and skins. ---
+export type { KaloImportOptions } from './format/kalo-file.js';
+export type { AssetImportOptions } from './format/asset-import-options.js';
+export { FileAsset, type FileAssetState } from './model/assets/file-asset.js';
+export { DrawableAsset } from './model/assets/drawable-asset.js';
+export { ImageAsset } from './model/assets/image-asset.js';
+export { FontAsset, type FontCallback } from './model/assets/font-asset.js';
+export { Folder } from './model/assets/folder.js';
+export type { FileAssetReferencer } from './model/assets/file-asset-referencer.js';
+export type { FontDecoder, ImageDecoder } from './model/assets/file-asset-host.js';
+export { FallbackAssetLoader, type FileAssetLoader } from './model/assets/file-asset-loader.js';
+export { CDNAssetLoader, type CDNAssetLoaderOptions } from './model/assets/cdn-asset-loader.js';
+export { assetUrlRefusal, defaultAssetPolicy, type AssetPolicy } from './model/assets/asset-policy.js';
+export type { AssetLog } from './model/assets/asset-log.js';
+export { cdnUuidText } from './model/assets/cdn-uuid.js';
+export { Image } from './model/shapes/image.js';
+export { Mesh, decodeTriangleIndices } from './model/shapes/mesh.js';
+export { MeshVertex } from './model/shapes/mesh-vertex.js';
+export { ContourMeshVertex } from './model/shapes/contour-mesh-vertex.js';
+export type { Skinnable } from './model/shapes/skinnable.js';
+export { SkeletalComponent } from './model/bones/skeletal-component.js';
+export { Bone } from './model/bones/bone.js';
+export { RootBone } from './model/bones/root-bone.js';
+export { Skin } from './model/bones/skin.js';
+export { Tendon } from './model/bones/tendon.js';
+export { Weight } from './model/bones/weight.js';
+export { CubicWeight } from './model/bones/cubic-weight.js';
+export { RenderImageShader } from './renderer/render-image-shader.js';
 
 // --- File assets, images, meshes, bones and skins. ---
 export type { KaloImportOptions } from './format/kalo-file.js';
@@ -118,6 +158,8 @@ export { RenderImageShader } from './renderer/render-image-shader.js';
 // --- Animation and state machines. ---
 export { LinearAnimation } from './model/animation/linear-animation.js';
 export { LinearAnimationInstance } from './model/animation/linear-animation-instance.js';
+export type { KeyedCallbackReporter } from './model/animation/keyed-callback-reporter.js';
+export { Event } from './model/events/event.js';
 export { cubicEase } from './model/animation/cubic-ease.js';
 export { KaloAnimationController } from './controllers/kalo-animation-controller.js';
 export { SimpleAnimation } from './controllers/simple-animation.js';
@@ -145,6 +187,7 @@ export { AnyState } from './model/state-machine/any-state.js';
 export { ExitState } from './model/state-machine/exit-state.js';
 export { StateInstance } from './model/state-machine/state-instance.js';
 export { LayerController } from './controllers/layer-controller.js';
+export { stateName } from './model/state-machine/state-name.js';
 
 // --- Constraints, joysticks and nested artboards, and read-only views of an instance. ---
 export { Constraint } from './model/constraints/constraint.js';

@@ -1,14 +1,14 @@
 import { Vec2D } from '@kalo/common';
 import { BadFileError, UsageError } from '../command.js';
 import type { KloValue, RuntimeArtboard } from '../kalo.js';
-import { StateMachineController } from '../../../../packages/kalo/src/controllers/state-machine-controller.js';
-import type { KaloEventPropertyValue } from '../../../../packages/kalo/src/model/events/kalo-event.js';
-import { AnimationState } from '../../../../packages/kalo/src/model/state-machine/animation-state.js';
 import {
+  AnimationState,
   SMIBool,
   SMINumber,
   SMITrigger,
-} from '../../../../packages/kalo/src/controllers/state-machine-input-instances.js';
+  StateMachineController,
+  type KaloEventPropertyValue,
+} from '@kalo/kalo';
 import { keyedValues, type PlayedValue } from './play.js';
 import type { Artboard } from '../../../../packages/kalo/src/model/artboard/artboard.js';
 import { RuntimeMountedArtboard } from '../../../../packages/kalo/src/model/nested/mounted-artboard.js';

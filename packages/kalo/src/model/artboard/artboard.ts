@@ -58,9 +58,12 @@ export class Artboard extends ArtboardBase {
   private _defaultStateMachine: StateMachine | null = null;
   private readonly _markNeedsAdvance = (): void => this.markNeedsAdvance();
   // Reused by every advance, so copying the nested artboards allocates nothing per frame.
+  // Entries past `_nestedCount` are stale; the array is overwritten, never emptied, so its storage
+  // is kept from frame to frame.
   private readonly _nestedScratch: NestedArtboard[] = [];
+  private _nestedCount = 0;
   private readonly _collectNested = (nested: NestedArtboard): void => {
-    this._nestedScratch.push(nested);
+    this._nestedScratch[this._nestedCount++] = nested;
   };
 
   /** Whether the artboard's coordinate origin is its frame's top left corner when drawn. */
@@ -369,15 +372,16 @@ export class Artboard extends ArtboardBase {
    * nested artboards); true if any changed.
    */
   protected advanceNestedArtboards(elapsedSeconds: number): boolean {
-    const nested = this._nestedScratch;
+    this._nestedCount = 0;
     this.activeNestedArtboards.forEach(this._collectNested);
+    const nested = this._nestedScratch;
+    const count = this._nestedCount;
     let changed = false;
-    for (let i = 0; i < nested.length; i++) {
+    for (let i = 0; i < count; i++) {
       if (nested[i]!.advance(elapsedSeconds)) {
         changed = true;
       }
     }
-    nested.length = 0;
     return changed;
   }
 
