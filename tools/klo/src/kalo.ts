@@ -29,7 +29,7 @@ export {
   type Core,
   type PropertyInfo,
 };
-// The authoring codec is a tool of the repository, not part of the runtime's public API.
+// The authoring codec: its own entry of the package, apart from the runtime's.
 export {
   bytesToHex,
   colorToText,
@@ -37,7 +37,7 @@ export {
   doubleToJson,
   encodeFile,
   type KloValue,
-} from '../../../packages/kalo/src/authoring/index.js';
+} from '@kalo/kalo/authoring';
 
 /**
  * True for the failures an import reports for a malformed file: the format's exceptions, an

@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { BadFileError, ExitCode, UsageError, type Command, type Io } from './command.js';
 import { commands } from './commands/index.js';
+import { commandHelp } from './help.js';
 
 const processIo: Io = {
   out: (text) => process.stdout.write(text),
@@ -9,11 +11,27 @@ const processIo: Io = {
 function usage(): string {
   const width = Math.max(...commands.map((command) => command.name.length));
   const lines = commands.map((command) => `  klo ${command.name.padEnd(width)}  ${command.summary}`);
-  return `Usage: klo COMMAND [ARGS]\n\nCommands:\n${lines.join('\n')}\n\nRun "klo COMMAND --help" for a command's arguments.\n`;
+  return (
+    `Usage: klo COMMAND [ARGS]\n\nCommands:\n${lines.join('\n')}\n\n` +
+    `Run "klo COMMAND --help" for a command's arguments and an example; "klo --version" for the version.\n`
+  );
 }
 
 function commandUsage(command: Command): string {
   return `Usage: klo ${command.name} ${command.usage}\n${command.summary}\n`;
+}
+
+function commandDetails(command: Command): string {
+  const help = commandHelp[command.name];
+  return `${commandUsage(command)}${help === undefined ? '' : `\n${help}\n`}`;
+}
+
+/** The version of the klo package: its package.json sits one folder above both `src/` and `dist/`. */
+export function kloVersion(): string {
+  const manifest = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  };
+  return manifest.version;
 }
 
 /**
@@ -26,6 +44,10 @@ export async function main(argv: string[], io: Io = processIo): Promise<number> 
     io.out(usage());
     return ExitCode.ok;
   }
+  if (name === '--version' || name === '-v' || name === 'version') {
+    io.out(`klo ${kloVersion()}\n`);
+    return ExitCode.ok;
+  }
   if (name === undefined) {
     io.err(usage());
     return ExitCode.badUsage;
@@ -36,7 +58,7 @@ export async function main(argv: string[], io: Io = processIo): Promise<number> 
     return ExitCode.badUsage;
   }
   if (args.includes('--help') || args.includes('-h')) {
-    io.out(commandUsage(command));
+    io.out(commandDetails(command));
     return ExitCode.ok;
   }
   try {

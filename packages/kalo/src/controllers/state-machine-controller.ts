@@ -24,6 +24,7 @@ import { Shape } from '../model/shapes/shape.js';
 import { KaloAnimationController } from './kalo-animation-controller.js';
 import { LayerController, type LayerHost } from './layer-controller.js';
 import { SMIBool, type SMIInput, SMINumber, SMITrigger } from './state-machine-input-instances.js';
+import { stateName } from '../model/state-machine/state-name.js';
 
 /** Receives each event delivered at the end of an apply. */
 export type KaloEventListener = (event: KaloEvent) => void;
@@ -130,6 +131,18 @@ export class StateMachineController extends KaloAnimationController<Artboard> im
   /** The layer controllers, in the machine's layer order. */
   get layerControllers(): readonly LayerController[] {
     return this._layerControllers;
+  }
+
+  /** The state each layer is in, by layer name (see `stateName`); null for a layer in no state. */
+  get currentStates(): Record<string, string | null> {
+    const states: Record<string, string | null> = {};
+    const layers = this._layerControllers;
+    for (let i = 0; i < layers.length; i++) {
+      const layer = layers[i]!;
+      const state = layer.currentState?.state ?? null;
+      states[layer.layer.name] = state === null ? null : stateName(state);
+    }
+    return states;
   }
 
   /** Puts every layer at its entry state and collects the shapes that listeners watch. */

@@ -48,7 +48,7 @@ export class KaloFile {
   private constructor(
     readonly header: RuntimeHeader,
     readonly backboard: Backboard,
-    readonly artboards: readonly Artboard[],
+    readonly artboards: readonly RuntimeArtboard[],
     private readonly _assetLoading: FileAssetLoading,
   ) {
     _assetLoading.start();
@@ -78,7 +78,7 @@ export class KaloFile {
   }
 
   /** The first artboard. */
-  get mainArtboard(): Artboard {
+  get mainArtboard(): RuntimeArtboard {
     const first = this.artboards[0];
     if (first === undefined) {
       throw new RangeError('The file has no artboards.');
@@ -87,7 +87,7 @@ export class KaloFile {
   }
 
   /** The first artboard with this name, or null. */
-  artboardByName(name: string): Artboard | null {
+  artboardByName(name: string): RuntimeArtboard | null {
     return this.artboards.find((artboard) => artboard.name === name) ?? null;
   }
 
@@ -131,7 +131,7 @@ export class KaloFile {
   static import(bytes: Uint8Array, options: KaloImportOptions = {}): KaloFile {
     const reader = BinaryReader.fromList(bytes);
     const header = RuntimeHeader.read(reader);
-    const artboards: Artboard[] = [];
+    const artboards: RuntimeArtboard[] = [];
     const artboardsByNumber = new Map<number, Artboard>();
     const stack = new ImportStack();
     let backboard: Backboard = Backboard.unknown;
@@ -167,7 +167,8 @@ export class KaloFile {
           throw new KaloFormatErrorException('Kalo file expects only one backboard.');
         }
         backboard = object;
-      } else if (object instanceof Artboard) {
+      } else if (object instanceof RuntimeArtboard) {
+        // The stream makes every artboard a run-time one (see `readRuntimeObject`).
         artboardsByNumber.set(artboardNumber++, object);
         artboards.push(object);
       }
@@ -180,7 +181,7 @@ export class KaloFile {
       throw new KaloFormatErrorException('Kalo file is missing a backboard.');
     }
     for (const artboard of artboards) {
-      for (const object of (artboard as RuntimeArtboard).objects) {
+      for (const object of artboard.objects) {
         if (object === null) {
           continue;
         }

@@ -26,8 +26,8 @@ import {
   findInputIn,
   needsHitTests,
   stateMachineControllersOf,
-  stateName,
 } from './state-machine-controllers.js';
+import { stateName } from '../model/state-machine/state-name.js';
 import {
   ViewEvents,
   errorReason,
@@ -638,7 +638,7 @@ export class KaloAnimation implements TimelineObserver {
     if (template === null) {
       throw new Error(`No artboard named "${name}" in the file.`);
     }
-    const artboard = template.instance() as RuntimeArtboard;
+    const artboard = template.instance();
     const animations = config.animations ?? [];
     const stateMachines = config.stateMachines ?? [];
     const controllers: KaloAnimationController<Artboard>[] = [];

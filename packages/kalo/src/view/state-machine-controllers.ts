@@ -2,11 +2,6 @@ import type { KaloAnimationController } from '../controllers/kalo-animation-cont
 import { StateMachineController } from '../controllers/state-machine-controller.js';
 import type { SMIBool, SMINumber, SMITrigger } from '../controllers/state-machine-input-instances.js';
 import type { Artboard } from '../model/artboard/artboard.js';
-import { AnimationState } from '../model/state-machine/animation-state.js';
-import { AnyState } from '../model/state-machine/any-state.js';
-import { EntryState } from '../model/state-machine/entry-state.js';
-import { ExitState } from '../model/state-machine/exit-state.js';
-import type { LayerState } from '../model/state-machine/layer-state.js';
 
 /**
  * Adds a state machine controller to the artboard for each name, in order: the first state machine
@@ -66,30 +61,13 @@ export function findInputIn(
   return null;
 }
 
-/**
- * A state's name as the view reports it: an animation state by its animation's name, the entry, any and
- * exit states as "entry", "any" and "exit", other states by their type name.
- */
-export function stateName(state: LayerState): string {
-  if (state instanceof AnimationState) {
-    return state.animation?.name ?? '';
-  }
-  if (state instanceof EntryState) return 'entry';
-  if (state instanceof AnyState) return 'any';
-  if (state instanceof ExitState) return 'exit';
-  return state.typeName;
-}
-
 /** The state each layer of the controllers is in, by layer name; a later machine's layer of the same name wins. */
 export function currentStatesOf(
   controllers: readonly StateMachineController[],
 ): Record<string, string | null> {
   const states: Record<string, string | null> = {};
   for (const controller of controllers) {
-    for (const layer of controller.layerControllers) {
-      const current = layer.currentState?.state ?? null;
-      states[layer.layer.name] = current === null ? null : stateName(current);
-    }
+    Object.assign(states, controller.currentStates);
   }
   return states;
 }

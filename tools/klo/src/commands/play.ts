@@ -13,11 +13,13 @@ import {
   type KloValue,
   type RuntimeArtboard,
 } from '../kalo.js';
-import type { Artboard } from '../../../../packages/kalo/src/model/artboard/artboard.js';
-import type { Event } from '../../../../packages/kalo/src/model/events/event.js';
-import type { KeyedCallbackReporter } from '../../../../packages/kalo/src/model/animation/keyed-callback-reporter.js';
-import type { LinearAnimation } from '../../../../packages/kalo/src/model/animation/linear-animation.js';
-import { LinearAnimationInstance } from '../../../../packages/kalo/src/model/animation/linear-animation-instance.js';
+import {
+  LinearAnimationInstance,
+  type Artboard,
+  type Event,
+  type KeyedCallbackReporter,
+  type LinearAnimation,
+} from '@kalo/kalo';
 import { machineStep, playStateMachine } from './play-state-machine.js';
 
 /** A callback keyframe that a step crossed: the object it fired on and the callback property. */

@@ -37,7 +37,7 @@ afterAll(() => {
 });
 
 it('imports the package in Node without reading a DOM global, and defining the element there is a no-op', async () => {
-  const kalo = await import('@kalo/kalo');
+  const kalo = await import('@kalo/kalo/web');
   expect(typeof kalo.KaloAnimation).toBe('function');
   expect([...touched]).toEqual([]);
   expect(() => kalo.defineKaloAnimationElement()).not.toThrow();

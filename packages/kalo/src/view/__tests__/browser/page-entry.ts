@@ -1,5 +1,5 @@
 // The test page's script: defines the element and hands the tests what they drive from the page.
-import { KaloAnimation, defineKaloAnimationElement } from '@kalo/kalo';
+import { KaloAnimation, defineKaloAnimationElement } from '@kalo/kalo/web';
 import { KaloFile } from '../../../format/kalo-file.js';
 import { cubicEase } from '../../../model/animation/cubic-ease.js';
 

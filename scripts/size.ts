@@ -1,0 +1,27 @@
+// The size check of the web entry: a `<kalo-animation>` page's script, minified and gzipped, without the
+// text engine, must stay under the budget. Prints the figures; exits with 1 over budget.
+//
+//   npm run size
+import { cdnSize, webEntrySize } from './web-bundle.js';
+
+/** The budget for the web entry without text, gzipped, in bytes. */
+export const budgetBytes = 45 * 1024;
+
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+const withoutText = await webEntrySize(false);
+const withText = await webEntrySize(true);
+console.log(
+  `web entry without text: ${kb(withoutText.minified)} minified, ${kb(withoutText.gzip)} gzipped ` +
+    `(budget ${kb(budgetBytes)})`,
+);
+console.log(`web entry with text:    ${kb(withText.minified)} minified, ${kb(withText.gzip)} gzipped`);
+for (const text of [false, true]) {
+  const cdn = await cdnSize(text);
+  console.log(
+    `CDN file ${text ? 'with text:   ' : 'without text:'} ${kb(cdn.minified)} minified, ${kb(cdn.gzip)} gzipped`,
+  );
+}
+if (withoutText.gzip > budgetBytes) {
+  console.error(`The web entry is ${kb(withoutText.gzip - budgetBytes)} over its budget.`);
+  process.exitCode = 1;
+}
