@@ -510,23 +510,49 @@ export class Artboard extends ArtboardBase {
     this.sortDrawOrder();
   }
 
-  private _buildDrawOrder(container: ContainerComponent, rules: DrawRules | null): void {
-    let carried = rules;
-    if (container instanceof TransformComponent && container.drawRules !== null) {
-      this._drawRules.push(container.drawRules);
-      carried = container.drawRules;
-    }
-    const children = container.children;
-    for (let i = 0; i < children.length; i++) {
-      const child = children.at(i);
+  // Lists the drawables in hierarchy pre-order, each with the draw rules of its nearest ancestor
+  // that has some. The walk keeps its own stack so a tree of any depth fits.
+  private _buildDrawOrder(root: ContainerComponent, rules: DrawRules | null): void {
+    const containers = drawOrderContainers;
+    const carriedRules = drawOrderRules;
+    const nextIndices = drawOrderIndices;
+    containers.length = carriedRules.length = nextIndices.length = 0;
+    containers.push(root);
+    carriedRules.push(this._ownDrawRules(root, rules));
+    nextIndices.push(0);
+    while (containers.length !== 0) {
+      const top = containers.length - 1;
+      const children = containers[top]!.children;
+      const index = nextIndices[top]!;
+      if (index >= children.length) {
+        containers.pop();
+        carriedRules.pop();
+        nextIndices.pop();
+        continue;
+      }
+      nextIndices[top] = index + 1;
+      const carried = carriedRules[top]!;
+      const child = children.at(index);
       if (child instanceof Drawable) {
         child.flattenedDrawRules = child.drawRules ?? carried;
         this.drawables.push(child);
       }
       if (child instanceof ContainerComponent) {
-        this._buildDrawOrder(child, carried);
+        containers.push(child);
+        carriedRules.push(this._ownDrawRules(child, carried));
+        nextIndices.push(0);
       }
     }
+  }
+
+  // The rules a container hands to its descendants: its own if it has some (recorded as a rule
+  // set of the artboard), else those it was handed.
+  private _ownDrawRules(container: ContainerComponent, carried: DrawRules | null): DrawRules | null {
+    if (container instanceof TransformComponent && container.drawRules !== null) {
+      this._drawRules.push(container.drawRules);
+      return container.drawRules;
+    }
+    return carried;
   }
 
   /** Builds the paint chain from the drawables and the sorted draw targets. */
@@ -608,6 +634,12 @@ export class Artboard extends ArtboardBase {
     throw new UnsupportedOperationError("Instancing the artboard in the editor isn't supported");
   }
 }
+
+// The draw-order walk's stack: containers on the path, the rules each hands down, the next child
+// of each to visit. Shared because the walk never re-enters itself.
+const drawOrderContainers: ContainerComponent[] = [];
+const drawOrderRules: (DrawRules | null)[] = [];
+const drawOrderIndices: number[] = [];
 
 // Sorting happens only in `clean`, never per frame; the sorters' scratch sets are reused.
 const dependencySorter = new DependencyGraphNodeSorter<Component>();

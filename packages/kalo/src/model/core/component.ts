@@ -11,6 +11,10 @@ const maxAncestorSteps = 5000;
 /** Up to this many dependents, a new one is looked for in the list; beyond, in a set. */
 const dependentSearchLimit = 16;
 const noComponents: readonly Component[] = Object.freeze([]);
+// The stack of the dirt walk over dependents: the components on the path and the next dependent
+// of each to visit.
+const dirtWalkComponents: Component[] = [];
+const dirtWalkIndices: number[] = [];
 
 /** A scene object of an artboard: a parent, dependents and a word of dirt flags. */
 export abstract class Component extends ComponentBase implements DependencyGraphNode<Component> {
@@ -116,13 +120,41 @@ export abstract class Component extends ComponentBase implements DependencyGraph
     this.dirt |= value;
     this.onDirty(this.dirt);
     this.artboard?.onComponentDirty(this);
-    const dependents = this._dependents;
-    if (recurse && dependents !== null) {
-      for (let i = 0; i < dependents.length; i++) {
-        dependents[i]!.addDirt(value, true);
-      }
+    if (recurse && this._dependents !== null) {
+      this._addDirtToDependents(value);
     }
     return true;
+  }
+
+  // Dirties the dependents depth first, in set order, with the walk on a stack of its own so that
+  // chains of any length fit. The stack is shared: a hook that adds dirt during the walk nests its
+  // own walk above `base`, which it empties again before this one resumes.
+  private _addDirtToDependents(value: number): void {
+    const components = dirtWalkComponents;
+    const indices = dirtWalkIndices;
+    const base = components.length;
+    components.push(this);
+    indices.push(0);
+    while (components.length > base) {
+      const top = components.length - 1;
+      const dependents = components[top]!._dependents;
+      const index = indices[top]!;
+      if (dependents === null || index >= dependents.length) {
+        components.pop();
+        indices.pop();
+        continue;
+      }
+      indices[top] = index + 1;
+      const dependent = dependents[index]!;
+      if ((dependent.dirt & value) === value) {
+        continue;
+      }
+      dependent.dirt |= value;
+      dependent.onDirty(dependent.dirt);
+      dependent.artboard?.onComponentDirty(dependent);
+      components.push(dependent);
+      indices.push(0);
+    }
   }
 
   /** Hook: called with the whole new dirt word whenever bits are added. */
@@ -235,9 +267,16 @@ export abstract class Component extends ComponentBase implements DependencyGraph
     if (context === null || !context.markDependenciesDirty(this)) {
       return;
     }
-    const dependents = this.dependents;
-    for (let i = 0; i < dependents.length; i++) {
-      dependents[i]!.markRebuildDependencies();
+    // Depth first in dependent order, as a recursion would mark them, from a stack of its own so
+    // that chains of any length fit; dependents go on in reverse so the first comes off first.
+    const stack: Component[] = [];
+    pushReversed(stack, this.dependents);
+    while (stack.length !== 0) {
+      const component = stack.pop()!;
+      const componentContext = component.context;
+      if (componentContext !== null && componentContext.markDependenciesDirty(component)) {
+        pushReversed(stack, component.dependents);
+      }
     }
   }
 
@@ -252,5 +291,11 @@ export abstract class Component extends ComponentBase implements DependencyGraph
 
   override get description(): string {
     return `${this.typeName} (${this.id}) -> ${this.name}`;
+  }
+}
+
+function pushReversed(stack: Component[], components: readonly Component[]): void {
+  for (let i = components.length - 1; i >= 0; i--) {
+    stack.push(components[i]!);
   }
 }

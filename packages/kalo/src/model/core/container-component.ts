@@ -91,12 +91,18 @@ export abstract class ContainerComponent extends ContainerComponentBase {
    * child's children (its siblings are still visited).
    */
   forEachChild(callback: (child: Component) => boolean | void): void {
-    for (const child of this.children) {
-      if (callback(child) === false) {
+    // One children iterator per level on a stack of its own, so trees of any depth fit; the
+    // iterators still refuse a children list that changes under the walk.
+    const levels: Iterator<Component>[] = [this.children[Symbol.iterator]()];
+    while (levels.length !== 0) {
+      const step = levels[levels.length - 1]!.next();
+      if (step.done === true) {
+        levels.pop();
         continue;
       }
-      if (child.isContainer) {
-        (child as ContainerComponent).forEachChild(callback);
+      const child = step.value;
+      if (callback(child) !== false && child.isContainer) {
+        levels.push((child as ContainerComponent).children[Symbol.iterator]());
       }
     }
   }

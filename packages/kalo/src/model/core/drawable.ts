@@ -56,10 +56,20 @@ export abstract class Drawable extends DrawableBase {
     }
   }
 
+  // The own clipping shapes of this drawable and of its ancestors up to the nearest drawable one,
+  // then that drawable's list, which the update order has already brought up to date. Stopping
+  // there keeps a deep chain of drawables linear instead of walking every ancestor each time.
   private _rebuildClippingShapes(): void {
     const list = this.flattenedClippingShapes;
     list.length = 0;
     for (let component: ContainerComponent | null = this; component !== null; component = component.parent) {
+      if (component !== this && component instanceof Drawable) {
+        const inherited = component.flattenedClippingShapes;
+        for (let i = 0; i < inherited.length; i++) {
+          list.push(inherited[i]!);
+        }
+        return;
+      }
       if (component instanceof TransformComponent) {
         const own = component.clippingShapes;
         for (let i = 0; i < own.length; i++) {
