@@ -26,13 +26,6 @@ const transformFlags =
   TextModifierFlags.modifiesRotation |
   TextModifierFlags.modifiesScale;
 
-/** What a group asks of the text that holds it. */
-interface ModifiedText {
-  markShapeDirty(): void;
-  modifierShapeDirty(): void;
-  addDirt(value: number, recurse?: boolean): boolean;
-}
-
 const glyphTransform = new Mat2D();
 
 /**
@@ -54,9 +47,9 @@ export class TextModifierGroup extends TextModifierGroupBase {
   readonly fonts: TextFont[] = [];
 
   /** The text the group belongs to, or null. */
-  get textComponent(): ModifiedText | null {
+  get textComponent(): Text | null {
     const parent = this.parent;
-    return parent instanceof Text ? (parent as unknown as ModifiedText) : null;
+    return parent instanceof Text ? parent : null;
   }
 
   get modifiesTransform(): boolean {
