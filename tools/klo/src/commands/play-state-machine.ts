@@ -3,16 +3,16 @@ import { BadFileError, UsageError } from '../command.js';
 import type { KloValue, RuntimeArtboard } from '../kalo.js';
 import {
   AnimationState,
+  NestedStateMachine,
+  RuntimeMountedArtboard,
   SMIBool,
   SMINumber,
   SMITrigger,
   StateMachineController,
+  type Artboard,
   type KaloEventPropertyValue,
 } from '@kalo/kalo';
 import { keyedValues, type PlayedValue } from './play.js';
-import type { Artboard } from '../../../../packages/kalo/src/model/artboard/artboard.js';
-import { RuntimeMountedArtboard } from '../../../../packages/kalo/src/model/nested/mounted-artboard.js';
-import { NestedStateMachine } from '../../../../packages/kalo/src/model/nested/nested-state-machine.js';
 
 /** A layer's current state after a step; null for a layer without one. */
 export interface PlayedLayer {
