@@ -407,4 +407,28 @@ describe('text modifiers in the layout', () => {
     expect(named(artboard, 'range', TextModifierRange).interpolator).toBeNull();
     expect(round(linear.map((glyph) => glyph.opacity))).toEqual([0.1, 0.3, 0.5, 0.7, 0.9]);
   });
+
+  it('cover the broken lines for line units, and only its run for a range with a run', async () => {
+    const { artboard, text } = await loadText({
+      runs: [
+        ['aaa ', 'style'],
+        ['bbb', 'style'],
+      ],
+      text: { sizingValue: 1, width: 60 },
+      groups: [
+        reveal({ unitsValue: 3, modifyFrom: 0.5, falloffFrom: 0.5 }),
+        {
+          class: 'TextModifierGroup',
+          modifierFlags: TextModifierFlags.modifiesOpacity | TextModifierFlags.opacityInverted,
+          opacity: 0.5,
+          children: [{ class: 'TextModifierRange', runId: 'run0' }],
+        },
+      ],
+    });
+    expect(text.lines!.paragraphs[0]).toHaveLength(2);
+    expect(text.modifierLines).not.toBeNull();
+    // The first group shows the second line only; the second sets its run's glyphs to half.
+    const glyphs = layOut(artboard, named(artboard, 'style', TextStyle));
+    expect(glyphs.map((glyph) => glyph.opacity)).toEqual([0.5, 0.5, 0.5, 1, 1, 1]);
+  });
 });
