@@ -3,6 +3,7 @@ import type { SceneObject } from '../../../authoring/index.js';
 import { sceneBytes } from '../../../authoring/index.js';
 import { KaloFile } from '../../../format/kalo-file.js';
 import { PointsPath } from '../../shapes/points-path.js';
+import { CubicDetachedVertex } from '../../shapes/cubic-detached-vertex.js';
 import { StraightVertex } from '../../shapes/straight-vertex.js';
 import { loadArtboard, named, solidFill } from '../../shapes/__tests__/scene.js';
 import { Bone } from '../bone.js';
@@ -76,6 +77,41 @@ describe('skin deformation', () => {
     const translation = named(artboard, 'v', StraightVertex).renderTranslation;
     expect(translation.x).toBeCloseTo(x, 4);
     expect(translation.y).toBeCloseTo(y, 4);
+  });
+
+  it('a cubic weight deforms the position and each handle by its own influences', () => {
+    const artboard = loadArtboard(
+      skinnedScene([
+        {
+          class: 'CubicDetachedVertex',
+          name: 'c',
+          x: 1,
+          y: 2,
+          inRotation: 0,
+          inDistance: 3,
+          outRotation: Math.PI / 2,
+          outDistance: 2,
+          children: [
+            {
+              class: 'CubicWeight',
+              values: 255,
+              indices: 1,
+              inValues: 255,
+              inIndices: 0,
+              outValues: 255,
+              outIndices: 3,
+            },
+          ],
+        },
+      ]),
+    );
+    const vertex = named(artboard, 'c', CubicDetachedVertex);
+    // Skin world: + (3, 0); position by the root (+ (10, 20)), in handle (4, 2) by the identity,
+    // out handle (1, 4) by the arm (+ (60, 20)).
+    const at = (v: { x: number; y: number }): number[] => [v.x, v.y].map((n) => Math.round(n * 1e4) / 1e4);
+    expect(at(vertex.renderTranslation)).toEqual([14, 22]);
+    expect(at(vertex.renderIn)).toEqual([7, 2]);
+    expect(at(vertex.renderOut)).toEqual([64, 24]);
   });
 
   it('fills one slot per tendon plus the identity, and reuses the buffer while the tendons stay', () => {
