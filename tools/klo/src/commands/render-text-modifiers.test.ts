@@ -3,9 +3,8 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pixelmatch from 'pixelmatch';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { tempFolder } from '../../../../test-support/temp-folder.js';
-import { ensureTextRuntime, installTextEngine } from '../../../../packages/kalo/src/format/text-runtime.js';
 import {
   referencesRequired,
   testFontPath,
@@ -237,11 +236,6 @@ function differingPixels(actual: Buffer, expected: Buffer): number {
 }
 
 const scratch = tempFolder('klo-render-text-modifiers-');
-
-beforeAll(async () => {
-  installTextEngine();
-  await ensureTextRuntime();
-});
 
 describe.each(Object.entries(scenes))(
   'klo render --animation of the text modifier scene %s',
