@@ -37,9 +37,10 @@ export class FollowPathConstraint extends FollowPathConstraintBase {
   }
 
   /**
-   * The shape's composer (or the path itself) comes first, then this constraint, then the
-   * constrained component: the path is final before it is followed. The constrained component
-   * is deliberately not this constraint's dependency, so the two never form a cycle.
+   * The shape's composer (or the path itself and its shape's composer) comes first, then this
+   * constraint, then the constrained component: the path is final before it is followed. The
+   * constrained component is deliberately not this constraint's dependency, so the two never
+   * form a cycle.
    */
   override buildDependencies(): void {
     const target = this.target;
@@ -47,6 +48,9 @@ export class FollowPathConstraint extends FollowPathConstraintBase {
       target.pathComposer.addDependent(this);
     } else if (target instanceof Path) {
       target.addDependent(this);
+      // A path's own geometry changes reach its shape's composer, not its dependents: follow
+      // the composer too, so an animated vertex moves the follower.
+      target.shape?.pathComposer.addDependent(this);
     }
     const parent = this.parent;
     if (parent instanceof TransformComponent) {

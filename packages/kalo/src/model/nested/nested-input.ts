@@ -32,9 +32,18 @@ export abstract class NestedInput extends NestedInputBase {
     }
   }
 
-  /** Only valid under a nested state machine. */
+  /**
+   * Valid only under a nested state machine, and with an index inside its machine's inputs when
+   * that machine is known (a nested artboard whose source or machine does not resolve does
+   * nothing, and its inputs are left alone).
+   */
   override validate(): boolean {
-    return super.validate() && this.parent instanceof NestedStateMachine;
+    const machine = this.parent;
+    if (!super.validate() || !(machine instanceof NestedStateMachine)) {
+      return false;
+    }
+    const inputs = machine.sourceStateMachine?.inputs ?? null;
+    return inputs === null || (this.inputId >= 0 && this.inputId < inputs.length);
   }
 
   /** Writes the input's value into the nested machine; bools and numbers override it. */

@@ -1,4 +1,6 @@
 import { NestedStateMachineBase } from '../../generated/nested/nested-state-machine-base.js';
+import type { Artboard } from '../artboard/artboard.js';
+import type { StateMachine } from '../state-machine/state-machine.js';
 import type { StateMachineInputValue } from '../state-machine/state-machine-input.js';
 import type { RuntimeNestedStateMachineInstance } from './nested-instances.js';
 import type { NestedInput } from './nested-input.js';
@@ -19,6 +21,17 @@ export class NestedStateMachine extends NestedStateMachineBase {
       this.artboard?.markNeedsAdvance();
     }
   };
+
+  /** The state machine of the nested artboard's source that `animationId` names, or null. */
+  get sourceStateMachine(): StateMachine | null {
+    const source = (this.parent as { sourceArtboard?: Artboard | null } | null)?.sourceArtboard ?? null;
+    if (source === null) {
+      return null;
+    }
+    const machines = source.stateMachines;
+    const id = this.animationId;
+    return id >= 0 && id < machines.length ? machines[id]! : null;
+  }
 
   /** The running machine, set when the outer instance is added; null while the id does not resolve. */
   get stateMachineInstance(): RuntimeNestedStateMachineInstance | null {

@@ -273,6 +273,38 @@ describe('Follow path constraint', () => {
     expect([world[4], world[5]]).toEqual([50, 25]);
   });
 
+  it('follows a path target whose vertex moves', () => {
+    const artboard = loadArtboard([
+      {
+        class: 'Shape',
+        children: [
+          {
+            class: 'PointsPath',
+            name: 'line',
+            isClosed: false,
+            children: [
+              { class: 'StraightVertex', x: 0, y: 0 },
+              { class: 'StraightVertex', name: 'end', x: 100, y: 0 },
+            ],
+          },
+        ],
+      },
+      {
+        class: 'Node',
+        name: 'c',
+        children: [{ class: 'FollowPathConstraint', targetId: 'line', distance: 0.5 }],
+      },
+    ]);
+    const end = artboard.objects.find((o) => (o as { name?: string } | null)?.name === 'end') as unknown as {
+      y: number;
+    };
+    end.y = 40;
+    artboard.advance(0);
+    const world = named(artboard, 'c', Node).worldTransform.values;
+    expect(world[4]).toBeCloseTo(50, 4);
+    expect(world[5]).toBeCloseTo(20, 4);
+  });
+
   it('refuses a target that is neither a shape nor a path', () => {
     expect(() =>
       loadArtboard([

@@ -340,6 +340,16 @@ describe('Nested state machines, inputs and events', () => {
     },
   );
 
+  it.each([
+    ['an input index past the machine inputs', { class: 'NestedBool', inputId: 2 }],
+    ['a number input index past the machine inputs', { class: 'NestedNumber', inputId: 7 }],
+  ])('a file with %s is corrupt', (_label, input) => {
+    const outer = listeningOuter('child');
+    const machine = ((outer.children as SceneObject[])[0]!.children as SceneObject[])[0]!;
+    machine.children = [input];
+    expect(() => loadFile([outer, signallingInner()])).toThrow(/corrupt/);
+  });
+
   it('findInput with a path reaches the nested machine, and setting it wakes the outer artboard', () => {
     const { outer, controller, inner } = setUp('child');
     for (let i = 0; i < 3; i++) {
