@@ -420,7 +420,7 @@ function ownerLabel(property: SchemaProperty): string {
 }
 
 /** The name of the generated setter or getter function of a property: `setNodeX`, `getNodeX`. */
-function accessorName(prefix: 'set' | 'get' | 'fire', property: SchemaProperty): string {
+function accessorName(prefix: 'set' | 'get' | 'fire' | 'apply' | 'load', property: SchemaProperty): string {
   return `${prefix}${upperFirst(propertyKeyName(property))}`;
 }
 
@@ -464,8 +464,32 @@ function ${accessorName('set', property)}(object: Core, value: ${valueType}): vo
 function ${accessorName('get', property)}(object: Core): ${valueType} {
   return object instanceof ${base} ? object.${property.name} : ${missing};
 }`);
+      if (type === 'double' || type === 'color') {
+        functions.push(`/** Sets \`${ownerLabel(property)}\` to \`valueSlot[0]\` on an object that has it. */
+function ${accessorName('apply', property)}(object: Core): void {
+  if (object instanceof ${base}) {
+    object.${property.name} = valueSlot[0]!;
+  }
+}
+
+/** Puts \`${ownerLabel(property)}\` into \`valueSlot[0]\`; ${missing} for an object without it. */
+function ${accessorName('load', property)}(object: Core): void {
+  valueSlot[0] = object instanceof ${base} ? object.${property.name} : ${missing};
+}`);
+      }
     }
     const name = valueTypeNames[type];
+    if (type === 'double' || type === 'color') {
+      tables.push(`/** The ${type} appliers by property key; keys of other kinds hold one that does nothing. */
+export const ${type}Appliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlot, [
+  ${properties.map((property) => `[${property.key}, ${accessorName('apply', property)}],`).join('\n  ')}
+]);
+
+/** The ${type} loaders by property key; keys of other kinds hold one that loads 0. */
+export const ${type}Loaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, [
+  ${properties.map((property) => `[${property.key}, ${accessorName('load', property)}],`).join('\n  ')}
+]);`);
+    }
     tables.push(`/** The ${type} setters by property key; keys of other kinds hold \`ignore${name}\`. */
 export const ${type}Setters: readonly ${name}Setter[] = table<${name}Setter>(ignore${name}, [
   ${properties.map((property) => `[${property.key}, ${accessorName('set', property)}],`).join('\n  ')}
@@ -512,6 +536,23 @@ ${typeAliases.join('\n\n')}
 
 /** Fires a callback property of an object. */
 export type CallbackFirer = (object: Core, data: CallbackData) => void;
+
+/**
+ * The number that appliers write and loaders read. A number handed to or returned from a call the
+ * compiler does not inline is boxed on the heap when it is not a small integer (every colour, most
+ * animated doubles); one passed through a typed array is not. Keyframes call a different applier
+ * per keyed property, so those calls are not inlined, and they run every frame.
+ */
+export const valueSlot = new Float64Array(1);
+
+/** Sets a double or colour property of an object to \`valueSlot[0]\`, or loads it into the slot. */
+export type SlotAccess = (object: Core) => void;
+
+function ignoreSlot(_object: Core): void {}
+
+function loadZero(_object: Core): void {
+  valueSlot[0] = 0;
+}
 
 /** Stands in for the bytes of an object without the property; empty, so it cannot be changed. */
 const emptyBytes = new Uint8Array(0);

@@ -150,6 +150,23 @@ export type ColorGetter = (object: Core) => number;
 /** Fires a callback property of an object. */
 export type CallbackFirer = (object: Core, data: CallbackData) => void;
 
+/**
+ * The number that appliers write and loaders read. A number handed to or returned from a call the
+ * compiler does not inline is boxed on the heap when it is not a small integer (every colour, most
+ * animated doubles); one passed through a typed array is not. Keyframes call a different applier
+ * per keyed property, so those calls are not inlined, and they run every frame.
+ */
+export const valueSlot = new Float64Array(1);
+
+/** Sets a double or colour property of an object to `valueSlot[0]`, or loads it into the slot. */
+export type SlotAccess = (object: Core) => void;
+
+function ignoreSlot(_object: Core): void {}
+
+function loadZero(_object: Core): void {
+  valueSlot[0] = 0;
+}
+
 /** Stands in for the bytes of an object without the property; empty, so it cannot be changed. */
 const emptyBytes = new Uint8Array(0);
 
@@ -1263,6 +1280,18 @@ function getArtboardWidth(object: Core): number {
   return object instanceof ArtboardBase ? object.width : 0;
 }
 
+/** Sets `Artboard.width` to `valueSlot[0]` on an object that has it. */
+function applyArtboardWidth(object: Core): void {
+  if (object instanceof ArtboardBase) {
+    object.width = valueSlot[0]!;
+  }
+}
+
+/** Puts `Artboard.width` into `valueSlot[0]`; 0 for an object without it. */
+function loadArtboardWidth(object: Core): void {
+  valueSlot[0] = object instanceof ArtboardBase ? object.width : 0;
+}
+
 /** Sets `Artboard.height` (key 8) on an object that has it. */
 function setArtboardHeight(object: Core, value: number): void {
   if (object instanceof ArtboardBase) {
@@ -1273,6 +1302,18 @@ function setArtboardHeight(object: Core, value: number): void {
 /** Reads `Artboard.height` (key 8); 0 for an object without it. */
 function getArtboardHeight(object: Core): number {
   return object instanceof ArtboardBase ? object.height : 0;
+}
+
+/** Sets `Artboard.height` to `valueSlot[0]` on an object that has it. */
+function applyArtboardHeight(object: Core): void {
+  if (object instanceof ArtboardBase) {
+    object.height = valueSlot[0]!;
+  }
+}
+
+/** Puts `Artboard.height` into `valueSlot[0]`; 0 for an object without it. */
+function loadArtboardHeight(object: Core): void {
+  valueSlot[0] = object instanceof ArtboardBase ? object.height : 0;
 }
 
 /** Sets `Artboard.x` (key 9) on an object that has it. */
@@ -1287,6 +1328,18 @@ function getArtboardX(object: Core): number {
   return object instanceof ArtboardBase ? object.x : 0;
 }
 
+/** Sets `Artboard.x` to `valueSlot[0]` on an object that has it. */
+function applyArtboardX(object: Core): void {
+  if (object instanceof ArtboardBase) {
+    object.x = valueSlot[0]!;
+  }
+}
+
+/** Puts `Artboard.x` into `valueSlot[0]`; 0 for an object without it. */
+function loadArtboardX(object: Core): void {
+  valueSlot[0] = object instanceof ArtboardBase ? object.x : 0;
+}
+
 /** Sets `Artboard.y` (key 10) on an object that has it. */
 function setArtboardY(object: Core, value: number): void {
   if (object instanceof ArtboardBase) {
@@ -1297,6 +1350,18 @@ function setArtboardY(object: Core, value: number): void {
 /** Reads `Artboard.y` (key 10); 0 for an object without it. */
 function getArtboardY(object: Core): number {
   return object instanceof ArtboardBase ? object.y : 0;
+}
+
+/** Sets `Artboard.y` to `valueSlot[0]` on an object that has it. */
+function applyArtboardY(object: Core): void {
+  if (object instanceof ArtboardBase) {
+    object.y = valueSlot[0]!;
+  }
+}
+
+/** Puts `Artboard.y` into `valueSlot[0]`; 0 for an object without it. */
+function loadArtboardY(object: Core): void {
+  valueSlot[0] = object instanceof ArtboardBase ? object.y : 0;
 }
 
 /** Sets `Artboard.originX` (key 11) on an object that has it. */
@@ -1311,6 +1376,18 @@ function getArtboardOriginX(object: Core): number {
   return object instanceof ArtboardBase ? object.originX : 0;
 }
 
+/** Sets `Artboard.originX` to `valueSlot[0]` on an object that has it. */
+function applyArtboardOriginX(object: Core): void {
+  if (object instanceof ArtboardBase) {
+    object.originX = valueSlot[0]!;
+  }
+}
+
+/** Puts `Artboard.originX` into `valueSlot[0]`; 0 for an object without it. */
+function loadArtboardOriginX(object: Core): void {
+  valueSlot[0] = object instanceof ArtboardBase ? object.originX : 0;
+}
+
 /** Sets `Artboard.originY` (key 12) on an object that has it. */
 function setArtboardOriginY(object: Core, value: number): void {
   if (object instanceof ArtboardBase) {
@@ -1321,6 +1398,18 @@ function setArtboardOriginY(object: Core, value: number): void {
 /** Reads `Artboard.originY` (key 12); 0 for an object without it. */
 function getArtboardOriginY(object: Core): number {
   return object instanceof ArtboardBase ? object.originY : 0;
+}
+
+/** Sets `Artboard.originY` to `valueSlot[0]` on an object that has it. */
+function applyArtboardOriginY(object: Core): void {
+  if (object instanceof ArtboardBase) {
+    object.originY = valueSlot[0]!;
+  }
+}
+
+/** Puts `Artboard.originY` into `valueSlot[0]`; 0 for an object without it. */
+function loadArtboardOriginY(object: Core): void {
+  valueSlot[0] = object instanceof ArtboardBase ? object.originY : 0;
 }
 
 /** Sets `Node.x` (key 13) on an object that has it. */
@@ -1335,6 +1424,18 @@ function getNodeX(object: Core): number {
   return object instanceof NodeBase ? object.x : 0;
 }
 
+/** Sets `Node.x` to `valueSlot[0]` on an object that has it. */
+function applyNodeX(object: Core): void {
+  if (object instanceof NodeBase) {
+    object.x = valueSlot[0]!;
+  }
+}
+
+/** Puts `Node.x` into `valueSlot[0]`; 0 for an object without it. */
+function loadNodeX(object: Core): void {
+  valueSlot[0] = object instanceof NodeBase ? object.x : 0;
+}
+
 /** Sets `Node.y` (key 14) on an object that has it. */
 function setNodeY(object: Core, value: number): void {
   if (object instanceof NodeBase) {
@@ -1345,6 +1446,18 @@ function setNodeY(object: Core, value: number): void {
 /** Reads `Node.y` (key 14); 0 for an object without it. */
 function getNodeY(object: Core): number {
   return object instanceof NodeBase ? object.y : 0;
+}
+
+/** Sets `Node.y` to `valueSlot[0]` on an object that has it. */
+function applyNodeY(object: Core): void {
+  if (object instanceof NodeBase) {
+    object.y = valueSlot[0]!;
+  }
+}
+
+/** Puts `Node.y` into `valueSlot[0]`; 0 for an object without it. */
+function loadNodeY(object: Core): void {
+  valueSlot[0] = object instanceof NodeBase ? object.y : 0;
 }
 
 /** Sets `TransformComponent.rotation` (key 15) on an object that has it. */
@@ -1359,6 +1472,18 @@ function getTransformComponentRotation(object: Core): number {
   return object instanceof TransformComponentBase ? object.rotation : 0;
 }
 
+/** Sets `TransformComponent.rotation` to `valueSlot[0]` on an object that has it. */
+function applyTransformComponentRotation(object: Core): void {
+  if (object instanceof TransformComponentBase) {
+    object.rotation = valueSlot[0]!;
+  }
+}
+
+/** Puts `TransformComponent.rotation` into `valueSlot[0]`; 0 for an object without it. */
+function loadTransformComponentRotation(object: Core): void {
+  valueSlot[0] = object instanceof TransformComponentBase ? object.rotation : 0;
+}
+
 /** Sets `TransformComponent.scaleX` (key 16) on an object that has it. */
 function setTransformComponentScaleX(object: Core, value: number): void {
   if (object instanceof TransformComponentBase) {
@@ -1369,6 +1494,18 @@ function setTransformComponentScaleX(object: Core, value: number): void {
 /** Reads `TransformComponent.scaleX` (key 16); 0 for an object without it. */
 function getTransformComponentScaleX(object: Core): number {
   return object instanceof TransformComponentBase ? object.scaleX : 0;
+}
+
+/** Sets `TransformComponent.scaleX` to `valueSlot[0]` on an object that has it. */
+function applyTransformComponentScaleX(object: Core): void {
+  if (object instanceof TransformComponentBase) {
+    object.scaleX = valueSlot[0]!;
+  }
+}
+
+/** Puts `TransformComponent.scaleX` into `valueSlot[0]`; 0 for an object without it. */
+function loadTransformComponentScaleX(object: Core): void {
+  valueSlot[0] = object instanceof TransformComponentBase ? object.scaleX : 0;
 }
 
 /** Sets `TransformComponent.scaleY` (key 17) on an object that has it. */
@@ -1383,6 +1520,18 @@ function getTransformComponentScaleY(object: Core): number {
   return object instanceof TransformComponentBase ? object.scaleY : 0;
 }
 
+/** Sets `TransformComponent.scaleY` to `valueSlot[0]` on an object that has it. */
+function applyTransformComponentScaleY(object: Core): void {
+  if (object instanceof TransformComponentBase) {
+    object.scaleY = valueSlot[0]!;
+  }
+}
+
+/** Puts `TransformComponent.scaleY` into `valueSlot[0]`; 0 for an object without it. */
+function loadTransformComponentScaleY(object: Core): void {
+  valueSlot[0] = object instanceof TransformComponentBase ? object.scaleY : 0;
+}
+
 /** Sets `WorldTransformComponent.opacity` (key 18) on an object that has it. */
 function setWorldTransformComponentOpacity(object: Core, value: number): void {
   if (object instanceof WorldTransformComponentBase) {
@@ -1393,6 +1542,18 @@ function setWorldTransformComponentOpacity(object: Core, value: number): void {
 /** Reads `WorldTransformComponent.opacity` (key 18); 0 for an object without it. */
 function getWorldTransformComponentOpacity(object: Core): number {
   return object instanceof WorldTransformComponentBase ? object.opacity : 0;
+}
+
+/** Sets `WorldTransformComponent.opacity` to `valueSlot[0]` on an object that has it. */
+function applyWorldTransformComponentOpacity(object: Core): void {
+  if (object instanceof WorldTransformComponentBase) {
+    object.opacity = valueSlot[0]!;
+  }
+}
+
+/** Puts `WorldTransformComponent.opacity` into `valueSlot[0]`; 0 for an object without it. */
+function loadWorldTransformComponentOpacity(object: Core): void {
+  valueSlot[0] = object instanceof WorldTransformComponentBase ? object.opacity : 0;
 }
 
 /** Sets `ParametricPath.width` (key 20) on an object that has it. */
@@ -1407,6 +1568,18 @@ function getParametricPathWidth(object: Core): number {
   return object instanceof ParametricPathBase ? object.width : 0;
 }
 
+/** Sets `ParametricPath.width` to `valueSlot[0]` on an object that has it. */
+function applyParametricPathWidth(object: Core): void {
+  if (object instanceof ParametricPathBase) {
+    object.width = valueSlot[0]!;
+  }
+}
+
+/** Puts `ParametricPath.width` into `valueSlot[0]`; 0 for an object without it. */
+function loadParametricPathWidth(object: Core): void {
+  valueSlot[0] = object instanceof ParametricPathBase ? object.width : 0;
+}
+
 /** Sets `ParametricPath.height` (key 21) on an object that has it. */
 function setParametricPathHeight(object: Core, value: number): void {
   if (object instanceof ParametricPathBase) {
@@ -1417,6 +1590,18 @@ function setParametricPathHeight(object: Core, value: number): void {
 /** Reads `ParametricPath.height` (key 21); 0 for an object without it. */
 function getParametricPathHeight(object: Core): number {
   return object instanceof ParametricPathBase ? object.height : 0;
+}
+
+/** Sets `ParametricPath.height` to `valueSlot[0]` on an object that has it. */
+function applyParametricPathHeight(object: Core): void {
+  if (object instanceof ParametricPathBase) {
+    object.height = valueSlot[0]!;
+  }
+}
+
+/** Puts `ParametricPath.height` into `valueSlot[0]`; 0 for an object without it. */
+function loadParametricPathHeight(object: Core): void {
+  valueSlot[0] = object instanceof ParametricPathBase ? object.height : 0;
 }
 
 /** Sets `Vertex.x` (key 24) on an object that has it. */
@@ -1431,6 +1616,18 @@ function getVertexX(object: Core): number {
   return object instanceof VertexBase ? object.x : 0;
 }
 
+/** Sets `Vertex.x` to `valueSlot[0]` on an object that has it. */
+function applyVertexX(object: Core): void {
+  if (object instanceof VertexBase) {
+    object.x = valueSlot[0]!;
+  }
+}
+
+/** Puts `Vertex.x` into `valueSlot[0]`; 0 for an object without it. */
+function loadVertexX(object: Core): void {
+  valueSlot[0] = object instanceof VertexBase ? object.x : 0;
+}
+
 /** Sets `Vertex.y` (key 25) on an object that has it. */
 function setVertexY(object: Core, value: number): void {
   if (object instanceof VertexBase) {
@@ -1441,6 +1638,18 @@ function setVertexY(object: Core, value: number): void {
 /** Reads `Vertex.y` (key 25); 0 for an object without it. */
 function getVertexY(object: Core): number {
   return object instanceof VertexBase ? object.y : 0;
+}
+
+/** Sets `Vertex.y` to `valueSlot[0]` on an object that has it. */
+function applyVertexY(object: Core): void {
+  if (object instanceof VertexBase) {
+    object.y = valueSlot[0]!;
+  }
+}
+
+/** Puts `Vertex.y` into `valueSlot[0]`; 0 for an object without it. */
+function loadVertexY(object: Core): void {
+  valueSlot[0] = object instanceof VertexBase ? object.y : 0;
 }
 
 /** Sets `StraightVertex.radius` (key 26) on an object that has it. */
@@ -1455,6 +1664,18 @@ function getStraightVertexRadius(object: Core): number {
   return object instanceof StraightVertexBase ? object.radius : 0;
 }
 
+/** Sets `StraightVertex.radius` to `valueSlot[0]` on an object that has it. */
+function applyStraightVertexRadius(object: Core): void {
+  if (object instanceof StraightVertexBase) {
+    object.radius = valueSlot[0]!;
+  }
+}
+
+/** Puts `StraightVertex.radius` into `valueSlot[0]`; 0 for an object without it. */
+function loadStraightVertexRadius(object: Core): void {
+  valueSlot[0] = object instanceof StraightVertexBase ? object.radius : 0;
+}
+
 /** Sets `Rectangle.cornerRadiusTL` (key 31) on an object that has it. */
 function setRectangleCornerRadiusTL(object: Core, value: number): void {
   if (object instanceof RectangleBase) {
@@ -1465,6 +1686,18 @@ function setRectangleCornerRadiusTL(object: Core, value: number): void {
 /** Reads `Rectangle.cornerRadiusTL` (key 31); 0 for an object without it. */
 function getRectangleCornerRadiusTL(object: Core): number {
   return object instanceof RectangleBase ? object.cornerRadiusTL : 0;
+}
+
+/** Sets `Rectangle.cornerRadiusTL` to `valueSlot[0]` on an object that has it. */
+function applyRectangleCornerRadiusTL(object: Core): void {
+  if (object instanceof RectangleBase) {
+    object.cornerRadiusTL = valueSlot[0]!;
+  }
+}
+
+/** Puts `Rectangle.cornerRadiusTL` into `valueSlot[0]`; 0 for an object without it. */
+function loadRectangleCornerRadiusTL(object: Core): void {
+  valueSlot[0] = object instanceof RectangleBase ? object.cornerRadiusTL : 0;
 }
 
 /** Sets `LinearGradient.startY` (key 33) on an object that has it. */
@@ -1479,6 +1712,18 @@ function getLinearGradientStartY(object: Core): number {
   return object instanceof LinearGradientBase ? object.startY : 0;
 }
 
+/** Sets `LinearGradient.startY` to `valueSlot[0]` on an object that has it. */
+function applyLinearGradientStartY(object: Core): void {
+  if (object instanceof LinearGradientBase) {
+    object.startY = valueSlot[0]!;
+  }
+}
+
+/** Puts `LinearGradient.startY` into `valueSlot[0]`; 0 for an object without it. */
+function loadLinearGradientStartY(object: Core): void {
+  valueSlot[0] = object instanceof LinearGradientBase ? object.startY : 0;
+}
+
 /** Sets `LinearGradient.endX` (key 34) on an object that has it. */
 function setLinearGradientEndX(object: Core, value: number): void {
   if (object instanceof LinearGradientBase) {
@@ -1489,6 +1734,18 @@ function setLinearGradientEndX(object: Core, value: number): void {
 /** Reads `LinearGradient.endX` (key 34); 0 for an object without it. */
 function getLinearGradientEndX(object: Core): number {
   return object instanceof LinearGradientBase ? object.endX : 0;
+}
+
+/** Sets `LinearGradient.endX` to `valueSlot[0]` on an object that has it. */
+function applyLinearGradientEndX(object: Core): void {
+  if (object instanceof LinearGradientBase) {
+    object.endX = valueSlot[0]!;
+  }
+}
+
+/** Puts `LinearGradient.endX` into `valueSlot[0]`; 0 for an object without it. */
+function loadLinearGradientEndX(object: Core): void {
+  valueSlot[0] = object instanceof LinearGradientBase ? object.endX : 0;
 }
 
 /** Sets `LinearGradient.endY` (key 35) on an object that has it. */
@@ -1503,6 +1760,18 @@ function getLinearGradientEndY(object: Core): number {
   return object instanceof LinearGradientBase ? object.endY : 0;
 }
 
+/** Sets `LinearGradient.endY` to `valueSlot[0]` on an object that has it. */
+function applyLinearGradientEndY(object: Core): void {
+  if (object instanceof LinearGradientBase) {
+    object.endY = valueSlot[0]!;
+  }
+}
+
+/** Puts `LinearGradient.endY` into `valueSlot[0]`; 0 for an object without it. */
+function loadLinearGradientEndY(object: Core): void {
+  valueSlot[0] = object instanceof LinearGradientBase ? object.endY : 0;
+}
+
 /** Sets `GradientStop.position` (key 39) on an object that has it. */
 function setGradientStopPosition(object: Core, value: number): void {
   if (object instanceof GradientStopBase) {
@@ -1513,6 +1782,18 @@ function setGradientStopPosition(object: Core, value: number): void {
 /** Reads `GradientStop.position` (key 39); 0 for an object without it. */
 function getGradientStopPosition(object: Core): number {
   return object instanceof GradientStopBase ? object.position : 0;
+}
+
+/** Sets `GradientStop.position` to `valueSlot[0]` on an object that has it. */
+function applyGradientStopPosition(object: Core): void {
+  if (object instanceof GradientStopBase) {
+    object.position = valueSlot[0]!;
+  }
+}
+
+/** Puts `GradientStop.position` into `valueSlot[0]`; 0 for an object without it. */
+function loadGradientStopPosition(object: Core): void {
+  valueSlot[0] = object instanceof GradientStopBase ? object.position : 0;
 }
 
 /** Sets `LinearGradient.startX` (key 42) on an object that has it. */
@@ -1527,6 +1808,18 @@ function getLinearGradientStartX(object: Core): number {
   return object instanceof LinearGradientBase ? object.startX : 0;
 }
 
+/** Sets `LinearGradient.startX` to `valueSlot[0]` on an object that has it. */
+function applyLinearGradientStartX(object: Core): void {
+  if (object instanceof LinearGradientBase) {
+    object.startX = valueSlot[0]!;
+  }
+}
+
+/** Puts `LinearGradient.startX` into `valueSlot[0]`; 0 for an object without it. */
+function loadLinearGradientStartX(object: Core): void {
+  valueSlot[0] = object instanceof LinearGradientBase ? object.startX : 0;
+}
+
 /** Sets `LinearGradient.opacity` (key 46) on an object that has it. */
 function setLinearGradientOpacity(object: Core, value: number): void {
   if (object instanceof LinearGradientBase) {
@@ -1537,6 +1830,18 @@ function setLinearGradientOpacity(object: Core, value: number): void {
 /** Reads `LinearGradient.opacity` (key 46); 0 for an object without it. */
 function getLinearGradientOpacity(object: Core): number {
   return object instanceof LinearGradientBase ? object.opacity : 0;
+}
+
+/** Sets `LinearGradient.opacity` to `valueSlot[0]` on an object that has it. */
+function applyLinearGradientOpacity(object: Core): void {
+  if (object instanceof LinearGradientBase) {
+    object.opacity = valueSlot[0]!;
+  }
+}
+
+/** Puts `LinearGradient.opacity` into `valueSlot[0]`; 0 for an object without it. */
+function loadLinearGradientOpacity(object: Core): void {
+  valueSlot[0] = object instanceof LinearGradientBase ? object.opacity : 0;
 }
 
 /** Sets `Stroke.thickness` (key 47) on an object that has it. */
@@ -1551,6 +1856,18 @@ function getStrokeThickness(object: Core): number {
   return object instanceof StrokeBase ? object.thickness : 0;
 }
 
+/** Sets `Stroke.thickness` to `valueSlot[0]` on an object that has it. */
+function applyStrokeThickness(object: Core): void {
+  if (object instanceof StrokeBase) {
+    object.thickness = valueSlot[0]!;
+  }
+}
+
+/** Puts `Stroke.thickness` into `valueSlot[0]`; 0 for an object without it. */
+function loadStrokeThickness(object: Core): void {
+  valueSlot[0] = object instanceof StrokeBase ? object.thickness : 0;
+}
+
 /** Sets `LinearAnimation.speed` (key 58) on an object that has it. */
 function setLinearAnimationSpeed(object: Core, value: number): void {
   if (object instanceof LinearAnimationBase) {
@@ -1561,6 +1878,18 @@ function setLinearAnimationSpeed(object: Core, value: number): void {
 /** Reads `LinearAnimation.speed` (key 58); 0 for an object without it. */
 function getLinearAnimationSpeed(object: Core): number {
   return object instanceof LinearAnimationBase ? object.speed : 0;
+}
+
+/** Sets `LinearAnimation.speed` to `valueSlot[0]` on an object that has it. */
+function applyLinearAnimationSpeed(object: Core): void {
+  if (object instanceof LinearAnimationBase) {
+    object.speed = valueSlot[0]!;
+  }
+}
+
+/** Puts `LinearAnimation.speed` into `valueSlot[0]`; 0 for an object without it. */
+function loadLinearAnimationSpeed(object: Core): void {
+  valueSlot[0] = object instanceof LinearAnimationBase ? object.speed : 0;
 }
 
 /** Sets `CubicInterpolator.x1` (key 63) on an object that has it. */
@@ -1575,6 +1904,18 @@ function getCubicInterpolatorX1(object: Core): number {
   return object instanceof CubicInterpolatorBase ? object.x1 : 0;
 }
 
+/** Sets `CubicInterpolator.x1` to `valueSlot[0]` on an object that has it. */
+function applyCubicInterpolatorX1(object: Core): void {
+  if (object instanceof CubicInterpolatorBase) {
+    object.x1 = valueSlot[0]!;
+  }
+}
+
+/** Puts `CubicInterpolator.x1` into `valueSlot[0]`; 0 for an object without it. */
+function loadCubicInterpolatorX1(object: Core): void {
+  valueSlot[0] = object instanceof CubicInterpolatorBase ? object.x1 : 0;
+}
+
 /** Sets `CubicInterpolator.y1` (key 64) on an object that has it. */
 function setCubicInterpolatorY1(object: Core, value: number): void {
   if (object instanceof CubicInterpolatorBase) {
@@ -1585,6 +1926,18 @@ function setCubicInterpolatorY1(object: Core, value: number): void {
 /** Reads `CubicInterpolator.y1` (key 64); 0 for an object without it. */
 function getCubicInterpolatorY1(object: Core): number {
   return object instanceof CubicInterpolatorBase ? object.y1 : 0;
+}
+
+/** Sets `CubicInterpolator.y1` to `valueSlot[0]` on an object that has it. */
+function applyCubicInterpolatorY1(object: Core): void {
+  if (object instanceof CubicInterpolatorBase) {
+    object.y1 = valueSlot[0]!;
+  }
+}
+
+/** Puts `CubicInterpolator.y1` into `valueSlot[0]`; 0 for an object without it. */
+function loadCubicInterpolatorY1(object: Core): void {
+  valueSlot[0] = object instanceof CubicInterpolatorBase ? object.y1 : 0;
 }
 
 /** Sets `CubicInterpolator.x2` (key 65) on an object that has it. */
@@ -1599,6 +1952,18 @@ function getCubicInterpolatorX2(object: Core): number {
   return object instanceof CubicInterpolatorBase ? object.x2 : 0;
 }
 
+/** Sets `CubicInterpolator.x2` to `valueSlot[0]` on an object that has it. */
+function applyCubicInterpolatorX2(object: Core): void {
+  if (object instanceof CubicInterpolatorBase) {
+    object.x2 = valueSlot[0]!;
+  }
+}
+
+/** Puts `CubicInterpolator.x2` into `valueSlot[0]`; 0 for an object without it. */
+function loadCubicInterpolatorX2(object: Core): void {
+  valueSlot[0] = object instanceof CubicInterpolatorBase ? object.x2 : 0;
+}
+
 /** Sets `CubicInterpolator.y2` (key 66) on an object that has it. */
 function setCubicInterpolatorY2(object: Core, value: number): void {
   if (object instanceof CubicInterpolatorBase) {
@@ -1609,6 +1974,18 @@ function setCubicInterpolatorY2(object: Core, value: number): void {
 /** Reads `CubicInterpolator.y2` (key 66); 0 for an object without it. */
 function getCubicInterpolatorY2(object: Core): number {
   return object instanceof CubicInterpolatorBase ? object.y2 : 0;
+}
+
+/** Sets `CubicInterpolator.y2` to `valueSlot[0]` on an object that has it. */
+function applyCubicInterpolatorY2(object: Core): void {
+  if (object instanceof CubicInterpolatorBase) {
+    object.y2 = valueSlot[0]!;
+  }
+}
+
+/** Puts `CubicInterpolator.y2` into `valueSlot[0]`; 0 for an object without it. */
+function loadCubicInterpolatorY2(object: Core): void {
+  valueSlot[0] = object instanceof CubicInterpolatorBase ? object.y2 : 0;
 }
 
 /** Sets `KeyFrameDouble.value` (key 70) on an object that has it. */
@@ -1623,6 +2000,18 @@ function getKeyFrameDoubleValue(object: Core): number {
   return object instanceof KeyFrameDoubleBase ? object.value : 0;
 }
 
+/** Sets `KeyFrameDouble.value` to `valueSlot[0]` on an object that has it. */
+function applyKeyFrameDoubleValue(object: Core): void {
+  if (object instanceof KeyFrameDoubleBase) {
+    object.value = valueSlot[0]!;
+  }
+}
+
+/** Puts `KeyFrameDouble.value` into `valueSlot[0]`; 0 for an object without it. */
+function loadKeyFrameDoubleValue(object: Core): void {
+  valueSlot[0] = object instanceof KeyFrameDoubleBase ? object.value : 0;
+}
+
 /** Sets `CubicAsymmetricVertex.rotation` (key 79) on an object that has it. */
 function setCubicAsymmetricVertexRotation(object: Core, value: number): void {
   if (object instanceof CubicAsymmetricVertexBase) {
@@ -1633,6 +2022,18 @@ function setCubicAsymmetricVertexRotation(object: Core, value: number): void {
 /** Reads `CubicAsymmetricVertex.rotation` (key 79); 0 for an object without it. */
 function getCubicAsymmetricVertexRotation(object: Core): number {
   return object instanceof CubicAsymmetricVertexBase ? object.rotation : 0;
+}
+
+/** Sets `CubicAsymmetricVertex.rotation` to `valueSlot[0]` on an object that has it. */
+function applyCubicAsymmetricVertexRotation(object: Core): void {
+  if (object instanceof CubicAsymmetricVertexBase) {
+    object.rotation = valueSlot[0]!;
+  }
+}
+
+/** Puts `CubicAsymmetricVertex.rotation` into `valueSlot[0]`; 0 for an object without it. */
+function loadCubicAsymmetricVertexRotation(object: Core): void {
+  valueSlot[0] = object instanceof CubicAsymmetricVertexBase ? object.rotation : 0;
 }
 
 /** Sets `CubicAsymmetricVertex.inDistance` (key 80) on an object that has it. */
@@ -1647,6 +2048,18 @@ function getCubicAsymmetricVertexInDistance(object: Core): number {
   return object instanceof CubicAsymmetricVertexBase ? object.inDistance : 0;
 }
 
+/** Sets `CubicAsymmetricVertex.inDistance` to `valueSlot[0]` on an object that has it. */
+function applyCubicAsymmetricVertexInDistance(object: Core): void {
+  if (object instanceof CubicAsymmetricVertexBase) {
+    object.inDistance = valueSlot[0]!;
+  }
+}
+
+/** Puts `CubicAsymmetricVertex.inDistance` into `valueSlot[0]`; 0 for an object without it. */
+function loadCubicAsymmetricVertexInDistance(object: Core): void {
+  valueSlot[0] = object instanceof CubicAsymmetricVertexBase ? object.inDistance : 0;
+}
+
 /** Sets `CubicAsymmetricVertex.outDistance` (key 81) on an object that has it. */
 function setCubicAsymmetricVertexOutDistance(object: Core, value: number): void {
   if (object instanceof CubicAsymmetricVertexBase) {
@@ -1657,6 +2070,18 @@ function setCubicAsymmetricVertexOutDistance(object: Core, value: number): void 
 /** Reads `CubicAsymmetricVertex.outDistance` (key 81); 0 for an object without it. */
 function getCubicAsymmetricVertexOutDistance(object: Core): number {
   return object instanceof CubicAsymmetricVertexBase ? object.outDistance : 0;
+}
+
+/** Sets `CubicAsymmetricVertex.outDistance` to `valueSlot[0]` on an object that has it. */
+function applyCubicAsymmetricVertexOutDistance(object: Core): void {
+  if (object instanceof CubicAsymmetricVertexBase) {
+    object.outDistance = valueSlot[0]!;
+  }
+}
+
+/** Puts `CubicAsymmetricVertex.outDistance` into `valueSlot[0]`; 0 for an object without it. */
+function loadCubicAsymmetricVertexOutDistance(object: Core): void {
+  valueSlot[0] = object instanceof CubicAsymmetricVertexBase ? object.outDistance : 0;
 }
 
 /** Sets `CubicMirroredVertex.rotation` (key 82) on an object that has it. */
@@ -1671,6 +2096,18 @@ function getCubicMirroredVertexRotation(object: Core): number {
   return object instanceof CubicMirroredVertexBase ? object.rotation : 0;
 }
 
+/** Sets `CubicMirroredVertex.rotation` to `valueSlot[0]` on an object that has it. */
+function applyCubicMirroredVertexRotation(object: Core): void {
+  if (object instanceof CubicMirroredVertexBase) {
+    object.rotation = valueSlot[0]!;
+  }
+}
+
+/** Puts `CubicMirroredVertex.rotation` into `valueSlot[0]`; 0 for an object without it. */
+function loadCubicMirroredVertexRotation(object: Core): void {
+  valueSlot[0] = object instanceof CubicMirroredVertexBase ? object.rotation : 0;
+}
+
 /** Sets `CubicMirroredVertex.distance` (key 83) on an object that has it. */
 function setCubicMirroredVertexDistance(object: Core, value: number): void {
   if (object instanceof CubicMirroredVertexBase) {
@@ -1681,6 +2118,18 @@ function setCubicMirroredVertexDistance(object: Core, value: number): void {
 /** Reads `CubicMirroredVertex.distance` (key 83); 0 for an object without it. */
 function getCubicMirroredVertexDistance(object: Core): number {
   return object instanceof CubicMirroredVertexBase ? object.distance : 0;
+}
+
+/** Sets `CubicMirroredVertex.distance` to `valueSlot[0]` on an object that has it. */
+function applyCubicMirroredVertexDistance(object: Core): void {
+  if (object instanceof CubicMirroredVertexBase) {
+    object.distance = valueSlot[0]!;
+  }
+}
+
+/** Puts `CubicMirroredVertex.distance` into `valueSlot[0]`; 0 for an object without it. */
+function loadCubicMirroredVertexDistance(object: Core): void {
+  valueSlot[0] = object instanceof CubicMirroredVertexBase ? object.distance : 0;
 }
 
 /** Sets `CubicDetachedVertex.inRotation` (key 84) on an object that has it. */
@@ -1695,6 +2144,18 @@ function getCubicDetachedVertexInRotation(object: Core): number {
   return object instanceof CubicDetachedVertexBase ? object.inRotation : 0;
 }
 
+/** Sets `CubicDetachedVertex.inRotation` to `valueSlot[0]` on an object that has it. */
+function applyCubicDetachedVertexInRotation(object: Core): void {
+  if (object instanceof CubicDetachedVertexBase) {
+    object.inRotation = valueSlot[0]!;
+  }
+}
+
+/** Puts `CubicDetachedVertex.inRotation` into `valueSlot[0]`; 0 for an object without it. */
+function loadCubicDetachedVertexInRotation(object: Core): void {
+  valueSlot[0] = object instanceof CubicDetachedVertexBase ? object.inRotation : 0;
+}
+
 /** Sets `CubicDetachedVertex.inDistance` (key 85) on an object that has it. */
 function setCubicDetachedVertexInDistance(object: Core, value: number): void {
   if (object instanceof CubicDetachedVertexBase) {
@@ -1705,6 +2166,18 @@ function setCubicDetachedVertexInDistance(object: Core, value: number): void {
 /** Reads `CubicDetachedVertex.inDistance` (key 85); 0 for an object without it. */
 function getCubicDetachedVertexInDistance(object: Core): number {
   return object instanceof CubicDetachedVertexBase ? object.inDistance : 0;
+}
+
+/** Sets `CubicDetachedVertex.inDistance` to `valueSlot[0]` on an object that has it. */
+function applyCubicDetachedVertexInDistance(object: Core): void {
+  if (object instanceof CubicDetachedVertexBase) {
+    object.inDistance = valueSlot[0]!;
+  }
+}
+
+/** Puts `CubicDetachedVertex.inDistance` into `valueSlot[0]`; 0 for an object without it. */
+function loadCubicDetachedVertexInDistance(object: Core): void {
+  valueSlot[0] = object instanceof CubicDetachedVertexBase ? object.inDistance : 0;
 }
 
 /** Sets `CubicDetachedVertex.outRotation` (key 86) on an object that has it. */
@@ -1719,6 +2192,18 @@ function getCubicDetachedVertexOutRotation(object: Core): number {
   return object instanceof CubicDetachedVertexBase ? object.outRotation : 0;
 }
 
+/** Sets `CubicDetachedVertex.outRotation` to `valueSlot[0]` on an object that has it. */
+function applyCubicDetachedVertexOutRotation(object: Core): void {
+  if (object instanceof CubicDetachedVertexBase) {
+    object.outRotation = valueSlot[0]!;
+  }
+}
+
+/** Puts `CubicDetachedVertex.outRotation` into `valueSlot[0]`; 0 for an object without it. */
+function loadCubicDetachedVertexOutRotation(object: Core): void {
+  valueSlot[0] = object instanceof CubicDetachedVertexBase ? object.outRotation : 0;
+}
+
 /** Sets `CubicDetachedVertex.outDistance` (key 87) on an object that has it. */
 function setCubicDetachedVertexOutDistance(object: Core, value: number): void {
   if (object instanceof CubicDetachedVertexBase) {
@@ -1729,6 +2214,18 @@ function setCubicDetachedVertexOutDistance(object: Core, value: number): void {
 /** Reads `CubicDetachedVertex.outDistance` (key 87); 0 for an object without it. */
 function getCubicDetachedVertexOutDistance(object: Core): number {
   return object instanceof CubicDetachedVertexBase ? object.outDistance : 0;
+}
+
+/** Sets `CubicDetachedVertex.outDistance` to `valueSlot[0]` on an object that has it. */
+function applyCubicDetachedVertexOutDistance(object: Core): void {
+  if (object instanceof CubicDetachedVertexBase) {
+    object.outDistance = valueSlot[0]!;
+  }
+}
+
+/** Puts `CubicDetachedVertex.outDistance` into `valueSlot[0]`; 0 for an object without it. */
+function loadCubicDetachedVertexOutDistance(object: Core): void {
+  valueSlot[0] = object instanceof CubicDetachedVertexBase ? object.outDistance : 0;
 }
 
 /** Sets `Bone.length` (key 89) on an object that has it. */
@@ -1743,6 +2240,18 @@ function getBoneLength(object: Core): number {
   return object instanceof BoneBase ? object.length : 0;
 }
 
+/** Sets `Bone.length` to `valueSlot[0]` on an object that has it. */
+function applyBoneLength(object: Core): void {
+  if (object instanceof BoneBase) {
+    object.length = valueSlot[0]!;
+  }
+}
+
+/** Puts `Bone.length` into `valueSlot[0]`; 0 for an object without it. */
+function loadBoneLength(object: Core): void {
+  valueSlot[0] = object instanceof BoneBase ? object.length : 0;
+}
+
 /** Sets `RootBone.x` (key 90) on an object that has it. */
 function setRootBoneX(object: Core, value: number): void {
   if (object instanceof RootBoneBase) {
@@ -1753,6 +2262,18 @@ function setRootBoneX(object: Core, value: number): void {
 /** Reads `RootBone.x` (key 90); 0 for an object without it. */
 function getRootBoneX(object: Core): number {
   return object instanceof RootBoneBase ? object.x : 0;
+}
+
+/** Sets `RootBone.x` to `valueSlot[0]` on an object that has it. */
+function applyRootBoneX(object: Core): void {
+  if (object instanceof RootBoneBase) {
+    object.x = valueSlot[0]!;
+  }
+}
+
+/** Puts `RootBone.x` into `valueSlot[0]`; 0 for an object without it. */
+function loadRootBoneX(object: Core): void {
+  valueSlot[0] = object instanceof RootBoneBase ? object.x : 0;
 }
 
 /** Sets `RootBone.y` (key 91) on an object that has it. */
@@ -1767,6 +2288,18 @@ function getRootBoneY(object: Core): number {
   return object instanceof RootBoneBase ? object.y : 0;
 }
 
+/** Sets `RootBone.y` to `valueSlot[0]` on an object that has it. */
+function applyRootBoneY(object: Core): void {
+  if (object instanceof RootBoneBase) {
+    object.y = valueSlot[0]!;
+  }
+}
+
+/** Puts `RootBone.y` into `valueSlot[0]`; 0 for an object without it. */
+function loadRootBoneY(object: Core): void {
+  valueSlot[0] = object instanceof RootBoneBase ? object.y : 0;
+}
+
 /** Sets `Tendon.xx` (key 96) on an object that has it. */
 function setTendonXx(object: Core, value: number): void {
   if (object instanceof TendonBase) {
@@ -1777,6 +2310,18 @@ function setTendonXx(object: Core, value: number): void {
 /** Reads `Tendon.xx` (key 96); 0 for an object without it. */
 function getTendonXx(object: Core): number {
   return object instanceof TendonBase ? object.xx : 0;
+}
+
+/** Sets `Tendon.xx` to `valueSlot[0]` on an object that has it. */
+function applyTendonXx(object: Core): void {
+  if (object instanceof TendonBase) {
+    object.xx = valueSlot[0]!;
+  }
+}
+
+/** Puts `Tendon.xx` into `valueSlot[0]`; 0 for an object without it. */
+function loadTendonXx(object: Core): void {
+  valueSlot[0] = object instanceof TendonBase ? object.xx : 0;
 }
 
 /** Sets `Tendon.yx` (key 97) on an object that has it. */
@@ -1791,6 +2336,18 @@ function getTendonYx(object: Core): number {
   return object instanceof TendonBase ? object.yx : 0;
 }
 
+/** Sets `Tendon.yx` to `valueSlot[0]` on an object that has it. */
+function applyTendonYx(object: Core): void {
+  if (object instanceof TendonBase) {
+    object.yx = valueSlot[0]!;
+  }
+}
+
+/** Puts `Tendon.yx` into `valueSlot[0]`; 0 for an object without it. */
+function loadTendonYx(object: Core): void {
+  valueSlot[0] = object instanceof TendonBase ? object.yx : 0;
+}
+
 /** Sets `Tendon.xy` (key 98) on an object that has it. */
 function setTendonXy(object: Core, value: number): void {
   if (object instanceof TendonBase) {
@@ -1801,6 +2358,18 @@ function setTendonXy(object: Core, value: number): void {
 /** Reads `Tendon.xy` (key 98); 0 for an object without it. */
 function getTendonXy(object: Core): number {
   return object instanceof TendonBase ? object.xy : 0;
+}
+
+/** Sets `Tendon.xy` to `valueSlot[0]` on an object that has it. */
+function applyTendonXy(object: Core): void {
+  if (object instanceof TendonBase) {
+    object.xy = valueSlot[0]!;
+  }
+}
+
+/** Puts `Tendon.xy` into `valueSlot[0]`; 0 for an object without it. */
+function loadTendonXy(object: Core): void {
+  valueSlot[0] = object instanceof TendonBase ? object.xy : 0;
 }
 
 /** Sets `Tendon.yy` (key 99) on an object that has it. */
@@ -1815,6 +2384,18 @@ function getTendonYy(object: Core): number {
   return object instanceof TendonBase ? object.yy : 0;
 }
 
+/** Sets `Tendon.yy` to `valueSlot[0]` on an object that has it. */
+function applyTendonYy(object: Core): void {
+  if (object instanceof TendonBase) {
+    object.yy = valueSlot[0]!;
+  }
+}
+
+/** Puts `Tendon.yy` into `valueSlot[0]`; 0 for an object without it. */
+function loadTendonYy(object: Core): void {
+  valueSlot[0] = object instanceof TendonBase ? object.yy : 0;
+}
+
 /** Sets `Tendon.tx` (key 100) on an object that has it. */
 function setTendonTx(object: Core, value: number): void {
   if (object instanceof TendonBase) {
@@ -1825,6 +2406,18 @@ function setTendonTx(object: Core, value: number): void {
 /** Reads `Tendon.tx` (key 100); 0 for an object without it. */
 function getTendonTx(object: Core): number {
   return object instanceof TendonBase ? object.tx : 0;
+}
+
+/** Sets `Tendon.tx` to `valueSlot[0]` on an object that has it. */
+function applyTendonTx(object: Core): void {
+  if (object instanceof TendonBase) {
+    object.tx = valueSlot[0]!;
+  }
+}
+
+/** Puts `Tendon.tx` into `valueSlot[0]`; 0 for an object without it. */
+function loadTendonTx(object: Core): void {
+  valueSlot[0] = object instanceof TendonBase ? object.tx : 0;
 }
 
 /** Sets `Tendon.ty` (key 101) on an object that has it. */
@@ -1839,6 +2432,18 @@ function getTendonTy(object: Core): number {
   return object instanceof TendonBase ? object.ty : 0;
 }
 
+/** Sets `Tendon.ty` to `valueSlot[0]` on an object that has it. */
+function applyTendonTy(object: Core): void {
+  if (object instanceof TendonBase) {
+    object.ty = valueSlot[0]!;
+  }
+}
+
+/** Puts `Tendon.ty` into `valueSlot[0]`; 0 for an object without it. */
+function loadTendonTy(object: Core): void {
+  valueSlot[0] = object instanceof TendonBase ? object.ty : 0;
+}
+
 /** Sets `Skin.xx` (key 104) on an object that has it. */
 function setSkinXx(object: Core, value: number): void {
   if (object instanceof SkinBase) {
@@ -1849,6 +2454,18 @@ function setSkinXx(object: Core, value: number): void {
 /** Reads `Skin.xx` (key 104); 0 for an object without it. */
 function getSkinXx(object: Core): number {
   return object instanceof SkinBase ? object.xx : 0;
+}
+
+/** Sets `Skin.xx` to `valueSlot[0]` on an object that has it. */
+function applySkinXx(object: Core): void {
+  if (object instanceof SkinBase) {
+    object.xx = valueSlot[0]!;
+  }
+}
+
+/** Puts `Skin.xx` into `valueSlot[0]`; 0 for an object without it. */
+function loadSkinXx(object: Core): void {
+  valueSlot[0] = object instanceof SkinBase ? object.xx : 0;
 }
 
 /** Sets `Skin.yx` (key 105) on an object that has it. */
@@ -1863,6 +2480,18 @@ function getSkinYx(object: Core): number {
   return object instanceof SkinBase ? object.yx : 0;
 }
 
+/** Sets `Skin.yx` to `valueSlot[0]` on an object that has it. */
+function applySkinYx(object: Core): void {
+  if (object instanceof SkinBase) {
+    object.yx = valueSlot[0]!;
+  }
+}
+
+/** Puts `Skin.yx` into `valueSlot[0]`; 0 for an object without it. */
+function loadSkinYx(object: Core): void {
+  valueSlot[0] = object instanceof SkinBase ? object.yx : 0;
+}
+
 /** Sets `Skin.xy` (key 106) on an object that has it. */
 function setSkinXy(object: Core, value: number): void {
   if (object instanceof SkinBase) {
@@ -1873,6 +2502,18 @@ function setSkinXy(object: Core, value: number): void {
 /** Reads `Skin.xy` (key 106); 0 for an object without it. */
 function getSkinXy(object: Core): number {
   return object instanceof SkinBase ? object.xy : 0;
+}
+
+/** Sets `Skin.xy` to `valueSlot[0]` on an object that has it. */
+function applySkinXy(object: Core): void {
+  if (object instanceof SkinBase) {
+    object.xy = valueSlot[0]!;
+  }
+}
+
+/** Puts `Skin.xy` into `valueSlot[0]`; 0 for an object without it. */
+function loadSkinXy(object: Core): void {
+  valueSlot[0] = object instanceof SkinBase ? object.xy : 0;
 }
 
 /** Sets `Skin.yy` (key 107) on an object that has it. */
@@ -1887,6 +2528,18 @@ function getSkinYy(object: Core): number {
   return object instanceof SkinBase ? object.yy : 0;
 }
 
+/** Sets `Skin.yy` to `valueSlot[0]` on an object that has it. */
+function applySkinYy(object: Core): void {
+  if (object instanceof SkinBase) {
+    object.yy = valueSlot[0]!;
+  }
+}
+
+/** Puts `Skin.yy` into `valueSlot[0]`; 0 for an object without it. */
+function loadSkinYy(object: Core): void {
+  valueSlot[0] = object instanceof SkinBase ? object.yy : 0;
+}
+
 /** Sets `Skin.tx` (key 108) on an object that has it. */
 function setSkinTx(object: Core, value: number): void {
   if (object instanceof SkinBase) {
@@ -1897,6 +2550,18 @@ function setSkinTx(object: Core, value: number): void {
 /** Reads `Skin.tx` (key 108); 0 for an object without it. */
 function getSkinTx(object: Core): number {
   return object instanceof SkinBase ? object.tx : 0;
+}
+
+/** Sets `Skin.tx` to `valueSlot[0]` on an object that has it. */
+function applySkinTx(object: Core): void {
+  if (object instanceof SkinBase) {
+    object.tx = valueSlot[0]!;
+  }
+}
+
+/** Puts `Skin.tx` into `valueSlot[0]`; 0 for an object without it. */
+function loadSkinTx(object: Core): void {
+  valueSlot[0] = object instanceof SkinBase ? object.tx : 0;
 }
 
 /** Sets `Skin.ty` (key 109) on an object that has it. */
@@ -1911,6 +2576,18 @@ function getSkinTy(object: Core): number {
   return object instanceof SkinBase ? object.ty : 0;
 }
 
+/** Sets `Skin.ty` to `valueSlot[0]` on an object that has it. */
+function applySkinTy(object: Core): void {
+  if (object instanceof SkinBase) {
+    object.ty = valueSlot[0]!;
+  }
+}
+
+/** Puts `Skin.ty` into `valueSlot[0]`; 0 for an object without it. */
+function loadSkinTy(object: Core): void {
+  valueSlot[0] = object instanceof SkinBase ? object.ty : 0;
+}
+
 /** Sets `TrimPath.start` (key 114) on an object that has it. */
 function setTrimPathStart(object: Core, value: number): void {
   if (object instanceof TrimPathBase) {
@@ -1921,6 +2598,18 @@ function setTrimPathStart(object: Core, value: number): void {
 /** Reads `TrimPath.start` (key 114); 0 for an object without it. */
 function getTrimPathStart(object: Core): number {
   return object instanceof TrimPathBase ? object.start : 0;
+}
+
+/** Sets `TrimPath.start` to `valueSlot[0]` on an object that has it. */
+function applyTrimPathStart(object: Core): void {
+  if (object instanceof TrimPathBase) {
+    object.start = valueSlot[0]!;
+  }
+}
+
+/** Puts `TrimPath.start` into `valueSlot[0]`; 0 for an object without it. */
+function loadTrimPathStart(object: Core): void {
+  valueSlot[0] = object instanceof TrimPathBase ? object.start : 0;
 }
 
 /** Sets `TrimPath.end` (key 115) on an object that has it. */
@@ -1935,6 +2624,18 @@ function getTrimPathEnd(object: Core): number {
   return object instanceof TrimPathBase ? object.end : 0;
 }
 
+/** Sets `TrimPath.end` to `valueSlot[0]` on an object that has it. */
+function applyTrimPathEnd(object: Core): void {
+  if (object instanceof TrimPathBase) {
+    object.end = valueSlot[0]!;
+  }
+}
+
+/** Puts `TrimPath.end` into `valueSlot[0]`; 0 for an object without it. */
+function loadTrimPathEnd(object: Core): void {
+  valueSlot[0] = object instanceof TrimPathBase ? object.end : 0;
+}
+
 /** Sets `TrimPath.offset` (key 116) on an object that has it. */
 function setTrimPathOffset(object: Core, value: number): void {
   if (object instanceof TrimPathBase) {
@@ -1945,6 +2646,18 @@ function setTrimPathOffset(object: Core, value: number): void {
 /** Reads `TrimPath.offset` (key 116); 0 for an object without it. */
 function getTrimPathOffset(object: Core): number {
   return object instanceof TrimPathBase ? object.offset : 0;
+}
+
+/** Sets `TrimPath.offset` to `valueSlot[0]` on an object that has it. */
+function applyTrimPathOffset(object: Core): void {
+  if (object instanceof TrimPathBase) {
+    object.offset = valueSlot[0]!;
+  }
+}
+
+/** Puts `TrimPath.offset` into `valueSlot[0]`; 0 for an object without it. */
+function loadTrimPathOffset(object: Core): void {
+  valueSlot[0] = object instanceof TrimPathBase ? object.offset : 0;
 }
 
 /** Sets `ParametricPath.originX` (key 123) on an object that has it. */
@@ -1959,6 +2672,18 @@ function getParametricPathOriginX(object: Core): number {
   return object instanceof ParametricPathBase ? object.originX : 0;
 }
 
+/** Sets `ParametricPath.originX` to `valueSlot[0]` on an object that has it. */
+function applyParametricPathOriginX(object: Core): void {
+  if (object instanceof ParametricPathBase) {
+    object.originX = valueSlot[0]!;
+  }
+}
+
+/** Puts `ParametricPath.originX` into `valueSlot[0]`; 0 for an object without it. */
+function loadParametricPathOriginX(object: Core): void {
+  valueSlot[0] = object instanceof ParametricPathBase ? object.originX : 0;
+}
+
 /** Sets `ParametricPath.originY` (key 124) on an object that has it. */
 function setParametricPathOriginY(object: Core, value: number): void {
   if (object instanceof ParametricPathBase) {
@@ -1969,6 +2694,18 @@ function setParametricPathOriginY(object: Core, value: number): void {
 /** Reads `ParametricPath.originY` (key 124); 0 for an object without it. */
 function getParametricPathOriginY(object: Core): number {
   return object instanceof ParametricPathBase ? object.originY : 0;
+}
+
+/** Sets `ParametricPath.originY` to `valueSlot[0]` on an object that has it. */
+function applyParametricPathOriginY(object: Core): void {
+  if (object instanceof ParametricPathBase) {
+    object.originY = valueSlot[0]!;
+  }
+}
+
+/** Puts `ParametricPath.originY` into `valueSlot[0]`; 0 for an object without it. */
+function loadParametricPathOriginY(object: Core): void {
+  valueSlot[0] = object instanceof ParametricPathBase ? object.originY : 0;
 }
 
 /** Sets `Polygon.cornerRadius` (key 126) on an object that has it. */
@@ -1983,6 +2720,18 @@ function getPolygonCornerRadius(object: Core): number {
   return object instanceof PolygonBase ? object.cornerRadius : 0;
 }
 
+/** Sets `Polygon.cornerRadius` to `valueSlot[0]` on an object that has it. */
+function applyPolygonCornerRadius(object: Core): void {
+  if (object instanceof PolygonBase) {
+    object.cornerRadius = valueSlot[0]!;
+  }
+}
+
+/** Puts `Polygon.cornerRadius` into `valueSlot[0]`; 0 for an object without it. */
+function loadPolygonCornerRadius(object: Core): void {
+  valueSlot[0] = object instanceof PolygonBase ? object.cornerRadius : 0;
+}
+
 /** Sets `Star.innerRadius` (key 127) on an object that has it. */
 function setStarInnerRadius(object: Core, value: number): void {
   if (object instanceof StarBase) {
@@ -1993,6 +2742,18 @@ function setStarInnerRadius(object: Core, value: number): void {
 /** Reads `Star.innerRadius` (key 127); 0 for an object without it. */
 function getStarInnerRadius(object: Core): number {
   return object instanceof StarBase ? object.innerRadius : 0;
+}
+
+/** Sets `Star.innerRadius` to `valueSlot[0]` on an object that has it. */
+function applyStarInnerRadius(object: Core): void {
+  if (object instanceof StarBase) {
+    object.innerRadius = valueSlot[0]!;
+  }
+}
+
+/** Puts `Star.innerRadius` into `valueSlot[0]`; 0 for an object without it. */
+function loadStarInnerRadius(object: Core): void {
+  valueSlot[0] = object instanceof StarBase ? object.innerRadius : 0;
 }
 
 /** Sets `StateMachineNumber.value` (key 140) on an object that has it. */
@@ -2007,6 +2768,18 @@ function getStateMachineNumberValue(object: Core): number {
   return object instanceof StateMachineNumberBase ? object.value : 0;
 }
 
+/** Sets `StateMachineNumber.value` to `valueSlot[0]` on an object that has it. */
+function applyStateMachineNumberValue(object: Core): void {
+  if (object instanceof StateMachineNumberBase) {
+    object.value = valueSlot[0]!;
+  }
+}
+
+/** Puts `StateMachineNumber.value` into `valueSlot[0]`; 0 for an object without it. */
+function loadStateMachineNumberValue(object: Core): void {
+  valueSlot[0] = object instanceof StateMachineNumberBase ? object.value : 0;
+}
+
 /** Sets `TransitionNumberCondition.value` (key 157) on an object that has it. */
 function setTransitionNumberConditionValue(object: Core, value: number): void {
   if (object instanceof TransitionNumberConditionBase) {
@@ -2017,6 +2790,18 @@ function setTransitionNumberConditionValue(object: Core, value: number): void {
 /** Reads `TransitionNumberCondition.value` (key 157); 0 for an object without it. */
 function getTransitionNumberConditionValue(object: Core): number {
   return object instanceof TransitionNumberConditionBase ? object.value : 0;
+}
+
+/** Sets `TransitionNumberCondition.value` to `valueSlot[0]` on an object that has it. */
+function applyTransitionNumberConditionValue(object: Core): void {
+  if (object instanceof TransitionNumberConditionBase) {
+    object.value = valueSlot[0]!;
+  }
+}
+
+/** Puts `TransitionNumberCondition.value` into `valueSlot[0]`; 0 for an object without it. */
+function loadTransitionNumberConditionValue(object: Core): void {
+  valueSlot[0] = object instanceof TransitionNumberConditionBase ? object.value : 0;
 }
 
 /** Sets `Rectangle.cornerRadiusTR` (key 161) on an object that has it. */
@@ -2031,6 +2816,18 @@ function getRectangleCornerRadiusTR(object: Core): number {
   return object instanceof RectangleBase ? object.cornerRadiusTR : 0;
 }
 
+/** Sets `Rectangle.cornerRadiusTR` to `valueSlot[0]` on an object that has it. */
+function applyRectangleCornerRadiusTR(object: Core): void {
+  if (object instanceof RectangleBase) {
+    object.cornerRadiusTR = valueSlot[0]!;
+  }
+}
+
+/** Puts `Rectangle.cornerRadiusTR` into `valueSlot[0]`; 0 for an object without it. */
+function loadRectangleCornerRadiusTR(object: Core): void {
+  valueSlot[0] = object instanceof RectangleBase ? object.cornerRadiusTR : 0;
+}
+
 /** Sets `Rectangle.cornerRadiusBL` (key 162) on an object that has it. */
 function setRectangleCornerRadiusBL(object: Core, value: number): void {
   if (object instanceof RectangleBase) {
@@ -2041,6 +2838,18 @@ function setRectangleCornerRadiusBL(object: Core, value: number): void {
 /** Reads `Rectangle.cornerRadiusBL` (key 162); 0 for an object without it. */
 function getRectangleCornerRadiusBL(object: Core): number {
   return object instanceof RectangleBase ? object.cornerRadiusBL : 0;
+}
+
+/** Sets `Rectangle.cornerRadiusBL` to `valueSlot[0]` on an object that has it. */
+function applyRectangleCornerRadiusBL(object: Core): void {
+  if (object instanceof RectangleBase) {
+    object.cornerRadiusBL = valueSlot[0]!;
+  }
+}
+
+/** Puts `Rectangle.cornerRadiusBL` into `valueSlot[0]`; 0 for an object without it. */
+function loadRectangleCornerRadiusBL(object: Core): void {
+  valueSlot[0] = object instanceof RectangleBase ? object.cornerRadiusBL : 0;
 }
 
 /** Sets `Rectangle.cornerRadiusBR` (key 163) on an object that has it. */
@@ -2055,6 +2864,18 @@ function getRectangleCornerRadiusBR(object: Core): number {
   return object instanceof RectangleBase ? object.cornerRadiusBR : 0;
 }
 
+/** Sets `Rectangle.cornerRadiusBR` to `valueSlot[0]` on an object that has it. */
+function applyRectangleCornerRadiusBR(object: Core): void {
+  if (object instanceof RectangleBase) {
+    object.cornerRadiusBR = valueSlot[0]!;
+  }
+}
+
+/** Puts `Rectangle.cornerRadiusBR` into `valueSlot[0]`; 0 for an object without it. */
+function loadRectangleCornerRadiusBR(object: Core): void {
+  valueSlot[0] = object instanceof RectangleBase ? object.cornerRadiusBR : 0;
+}
+
 /** Sets `BlendAnimation1D.value` (key 166) on an object that has it. */
 function setBlendAnimation1DValue(object: Core, value: number): void {
   if (object instanceof BlendAnimation1DBase) {
@@ -2065,6 +2886,18 @@ function setBlendAnimation1DValue(object: Core, value: number): void {
 /** Reads `BlendAnimation1D.value` (key 166); 0 for an object without it. */
 function getBlendAnimation1DValue(object: Core): number {
   return object instanceof BlendAnimation1DBase ? object.value : 0;
+}
+
+/** Sets `BlendAnimation1D.value` to `valueSlot[0]` on an object that has it. */
+function applyBlendAnimation1DValue(object: Core): void {
+  if (object instanceof BlendAnimation1DBase) {
+    object.value = valueSlot[0]!;
+  }
+}
+
+/** Puts `BlendAnimation1D.value` into `valueSlot[0]`; 0 for an object without it. */
+function loadBlendAnimation1DValue(object: Core): void {
+  valueSlot[0] = object instanceof BlendAnimation1DBase ? object.value : 0;
 }
 
 /** Sets `Constraint.strength` (key 172) on an object that has it. */
@@ -2079,6 +2912,18 @@ function getConstraintStrength(object: Core): number {
   return object instanceof ConstraintBase ? object.strength : 0;
 }
 
+/** Sets `Constraint.strength` to `valueSlot[0]` on an object that has it. */
+function applyConstraintStrength(object: Core): void {
+  if (object instanceof ConstraintBase) {
+    object.strength = valueSlot[0]!;
+  }
+}
+
+/** Puts `Constraint.strength` into `valueSlot[0]`; 0 for an object without it. */
+function loadConstraintStrength(object: Core): void {
+  valueSlot[0] = object instanceof ConstraintBase ? object.strength : 0;
+}
+
 /** Sets `DistanceConstraint.distance` (key 177) on an object that has it. */
 function setDistanceConstraintDistance(object: Core, value: number): void {
   if (object instanceof DistanceConstraintBase) {
@@ -2089,6 +2934,18 @@ function setDistanceConstraintDistance(object: Core, value: number): void {
 /** Reads `DistanceConstraint.distance` (key 177); 0 for an object without it. */
 function getDistanceConstraintDistance(object: Core): number {
   return object instanceof DistanceConstraintBase ? object.distance : 0;
+}
+
+/** Sets `DistanceConstraint.distance` to `valueSlot[0]` on an object that has it. */
+function applyDistanceConstraintDistance(object: Core): void {
+  if (object instanceof DistanceConstraintBase) {
+    object.distance = valueSlot[0]!;
+  }
+}
+
+/** Puts `DistanceConstraint.distance` into `valueSlot[0]`; 0 for an object without it. */
+function loadDistanceConstraintDistance(object: Core): void {
+  valueSlot[0] = object instanceof DistanceConstraintBase ? object.distance : 0;
 }
 
 /** Sets `TransformComponentConstraint.copyFactor` (key 182) on an object that has it. */
@@ -2103,6 +2960,18 @@ function getTransformComponentConstraintCopyFactor(object: Core): number {
   return object instanceof TransformComponentConstraintBase ? object.copyFactor : 0;
 }
 
+/** Sets `TransformComponentConstraint.copyFactor` to `valueSlot[0]` on an object that has it. */
+function applyTransformComponentConstraintCopyFactor(object: Core): void {
+  if (object instanceof TransformComponentConstraintBase) {
+    object.copyFactor = valueSlot[0]!;
+  }
+}
+
+/** Puts `TransformComponentConstraint.copyFactor` into `valueSlot[0]`; 0 for an object without it. */
+function loadTransformComponentConstraintCopyFactor(object: Core): void {
+  valueSlot[0] = object instanceof TransformComponentConstraintBase ? object.copyFactor : 0;
+}
+
 /** Sets `TransformComponentConstraint.minValue` (key 183) on an object that has it. */
 function setTransformComponentConstraintMinValue(object: Core, value: number): void {
   if (object instanceof TransformComponentConstraintBase) {
@@ -2113,6 +2982,18 @@ function setTransformComponentConstraintMinValue(object: Core, value: number): v
 /** Reads `TransformComponentConstraint.minValue` (key 183); 0 for an object without it. */
 function getTransformComponentConstraintMinValue(object: Core): number {
   return object instanceof TransformComponentConstraintBase ? object.minValue : 0;
+}
+
+/** Sets `TransformComponentConstraint.minValue` to `valueSlot[0]` on an object that has it. */
+function applyTransformComponentConstraintMinValue(object: Core): void {
+  if (object instanceof TransformComponentConstraintBase) {
+    object.minValue = valueSlot[0]!;
+  }
+}
+
+/** Puts `TransformComponentConstraint.minValue` into `valueSlot[0]`; 0 for an object without it. */
+function loadTransformComponentConstraintMinValue(object: Core): void {
+  valueSlot[0] = object instanceof TransformComponentConstraintBase ? object.minValue : 0;
 }
 
 /** Sets `TransformComponentConstraint.maxValue` (key 184) on an object that has it. */
@@ -2127,6 +3008,18 @@ function getTransformComponentConstraintMaxValue(object: Core): number {
   return object instanceof TransformComponentConstraintBase ? object.maxValue : 0;
 }
 
+/** Sets `TransformComponentConstraint.maxValue` to `valueSlot[0]` on an object that has it. */
+function applyTransformComponentConstraintMaxValue(object: Core): void {
+  if (object instanceof TransformComponentConstraintBase) {
+    object.maxValue = valueSlot[0]!;
+  }
+}
+
+/** Puts `TransformComponentConstraint.maxValue` into `valueSlot[0]`; 0 for an object without it. */
+function loadTransformComponentConstraintMaxValue(object: Core): void {
+  valueSlot[0] = object instanceof TransformComponentConstraintBase ? object.maxValue : 0;
+}
+
 /** Sets `TransformComponentConstraintY.copyFactorY` (key 185) on an object that has it. */
 function setTransformComponentConstraintYCopyFactorY(object: Core, value: number): void {
   if (object instanceof TransformComponentConstraintYBase) {
@@ -2137,6 +3030,18 @@ function setTransformComponentConstraintYCopyFactorY(object: Core, value: number
 /** Reads `TransformComponentConstraintY.copyFactorY` (key 185); 0 for an object without it. */
 function getTransformComponentConstraintYCopyFactorY(object: Core): number {
   return object instanceof TransformComponentConstraintYBase ? object.copyFactorY : 0;
+}
+
+/** Sets `TransformComponentConstraintY.copyFactorY` to `valueSlot[0]` on an object that has it. */
+function applyTransformComponentConstraintYCopyFactorY(object: Core): void {
+  if (object instanceof TransformComponentConstraintYBase) {
+    object.copyFactorY = valueSlot[0]!;
+  }
+}
+
+/** Puts `TransformComponentConstraintY.copyFactorY` into `valueSlot[0]`; 0 for an object without it. */
+function loadTransformComponentConstraintYCopyFactorY(object: Core): void {
+  valueSlot[0] = object instanceof TransformComponentConstraintYBase ? object.copyFactorY : 0;
 }
 
 /** Sets `TransformComponentConstraintY.minValueY` (key 186) on an object that has it. */
@@ -2151,6 +3056,18 @@ function getTransformComponentConstraintYMinValueY(object: Core): number {
   return object instanceof TransformComponentConstraintYBase ? object.minValueY : 0;
 }
 
+/** Sets `TransformComponentConstraintY.minValueY` to `valueSlot[0]` on an object that has it. */
+function applyTransformComponentConstraintYMinValueY(object: Core): void {
+  if (object instanceof TransformComponentConstraintYBase) {
+    object.minValueY = valueSlot[0]!;
+  }
+}
+
+/** Puts `TransformComponentConstraintY.minValueY` into `valueSlot[0]`; 0 for an object without it. */
+function loadTransformComponentConstraintYMinValueY(object: Core): void {
+  valueSlot[0] = object instanceof TransformComponentConstraintYBase ? object.minValueY : 0;
+}
+
 /** Sets `TransformComponentConstraintY.maxValueY` (key 187) on an object that has it. */
 function setTransformComponentConstraintYMaxValueY(object: Core, value: number): void {
   if (object instanceof TransformComponentConstraintYBase) {
@@ -2161,6 +3078,18 @@ function setTransformComponentConstraintYMaxValueY(object: Core, value: number):
 /** Reads `TransformComponentConstraintY.maxValueY` (key 187); 0 for an object without it. */
 function getTransformComponentConstraintYMaxValueY(object: Core): number {
   return object instanceof TransformComponentConstraintYBase ? object.maxValueY : 0;
+}
+
+/** Sets `TransformComponentConstraintY.maxValueY` to `valueSlot[0]` on an object that has it. */
+function applyTransformComponentConstraintYMaxValueY(object: Core): void {
+  if (object instanceof TransformComponentConstraintYBase) {
+    object.maxValueY = valueSlot[0]!;
+  }
+}
+
+/** Puts `TransformComponentConstraintY.maxValueY` into `valueSlot[0]`; 0 for an object without it. */
+function loadTransformComponentConstraintYMaxValueY(object: Core): void {
+  valueSlot[0] = object instanceof TransformComponentConstraintYBase ? object.maxValueY : 0;
 }
 
 /** Sets `NestedSimpleAnimation.speed` (key 199) on an object that has it. */
@@ -2175,6 +3104,18 @@ function getNestedSimpleAnimationSpeed(object: Core): number {
   return object instanceof NestedSimpleAnimationBase ? object.speed : 0;
 }
 
+/** Sets `NestedSimpleAnimation.speed` to `valueSlot[0]` on an object that has it. */
+function applyNestedSimpleAnimationSpeed(object: Core): void {
+  if (object instanceof NestedSimpleAnimationBase) {
+    object.speed = valueSlot[0]!;
+  }
+}
+
+/** Puts `NestedSimpleAnimation.speed` into `valueSlot[0]`; 0 for an object without it. */
+function loadNestedSimpleAnimationSpeed(object: Core): void {
+  valueSlot[0] = object instanceof NestedSimpleAnimationBase ? object.speed : 0;
+}
+
 /** Sets `NestedLinearAnimation.mix` (key 200) on an object that has it. */
 function setNestedLinearAnimationMix(object: Core, value: number): void {
   if (object instanceof NestedLinearAnimationBase) {
@@ -2185,6 +3126,18 @@ function setNestedLinearAnimationMix(object: Core, value: number): void {
 /** Reads `NestedLinearAnimation.mix` (key 200); 0 for an object without it. */
 function getNestedLinearAnimationMix(object: Core): number {
   return object instanceof NestedLinearAnimationBase ? object.mix : 0;
+}
+
+/** Sets `NestedLinearAnimation.mix` to `valueSlot[0]` on an object that has it. */
+function applyNestedLinearAnimationMix(object: Core): void {
+  if (object instanceof NestedLinearAnimationBase) {
+    object.mix = valueSlot[0]!;
+  }
+}
+
+/** Puts `NestedLinearAnimation.mix` into `valueSlot[0]`; 0 for an object without it. */
+function loadNestedLinearAnimationMix(object: Core): void {
+  valueSlot[0] = object instanceof NestedLinearAnimationBase ? object.mix : 0;
 }
 
 /** Sets `NestedRemapAnimation.time` (key 202) on an object that has it. */
@@ -2199,6 +3152,18 @@ function getNestedRemapAnimationTime(object: Core): number {
   return object instanceof NestedRemapAnimationBase ? object.time : 0;
 }
 
+/** Sets `NestedRemapAnimation.time` to `valueSlot[0]` on an object that has it. */
+function applyNestedRemapAnimationTime(object: Core): void {
+  if (object instanceof NestedRemapAnimationBase) {
+    object.time = valueSlot[0]!;
+  }
+}
+
+/** Puts `NestedRemapAnimation.time` into `valueSlot[0]`; 0 for an object without it. */
+function loadNestedRemapAnimationTime(object: Core): void {
+  valueSlot[0] = object instanceof NestedRemapAnimationBase ? object.time : 0;
+}
+
 /** Sets `DrawableAsset.height` (key 207) on an object that has it. */
 function setDrawableAssetHeight(object: Core, value: number): void {
   if (object instanceof DrawableAssetBase) {
@@ -2209,6 +3174,18 @@ function setDrawableAssetHeight(object: Core, value: number): void {
 /** Reads `DrawableAsset.height` (key 207); 0 for an object without it. */
 function getDrawableAssetHeight(object: Core): number {
   return object instanceof DrawableAssetBase ? object.height : 0;
+}
+
+/** Sets `DrawableAsset.height` to `valueSlot[0]` on an object that has it. */
+function applyDrawableAssetHeight(object: Core): void {
+  if (object instanceof DrawableAssetBase) {
+    object.height = valueSlot[0]!;
+  }
+}
+
+/** Puts `DrawableAsset.height` into `valueSlot[0]`; 0 for an object without it. */
+function loadDrawableAssetHeight(object: Core): void {
+  valueSlot[0] = object instanceof DrawableAssetBase ? object.height : 0;
 }
 
 /** Sets `DrawableAsset.width` (key 208) on an object that has it. */
@@ -2223,6 +3200,18 @@ function getDrawableAssetWidth(object: Core): number {
   return object instanceof DrawableAssetBase ? object.width : 0;
 }
 
+/** Sets `DrawableAsset.width` to `valueSlot[0]` on an object that has it. */
+function applyDrawableAssetWidth(object: Core): void {
+  if (object instanceof DrawableAssetBase) {
+    object.width = valueSlot[0]!;
+  }
+}
+
+/** Puts `DrawableAsset.width` into `valueSlot[0]`; 0 for an object without it. */
+function loadDrawableAssetWidth(object: Core): void {
+  valueSlot[0] = object instanceof DrawableAssetBase ? object.width : 0;
+}
+
 /** Sets `MeshVertex.u` (key 215) on an object that has it. */
 function setMeshVertexU(object: Core, value: number): void {
   if (object instanceof MeshVertexBase) {
@@ -2233,6 +3222,18 @@ function setMeshVertexU(object: Core, value: number): void {
 /** Reads `MeshVertex.u` (key 215); 0 for an object without it. */
 function getMeshVertexU(object: Core): number {
   return object instanceof MeshVertexBase ? object.u : 0;
+}
+
+/** Sets `MeshVertex.u` to `valueSlot[0]` on an object that has it. */
+function applyMeshVertexU(object: Core): void {
+  if (object instanceof MeshVertexBase) {
+    object.u = valueSlot[0]!;
+  }
+}
+
+/** Puts `MeshVertex.u` into `valueSlot[0]`; 0 for an object without it. */
+function loadMeshVertexU(object: Core): void {
+  valueSlot[0] = object instanceof MeshVertexBase ? object.u : 0;
 }
 
 /** Sets `MeshVertex.v` (key 216) on an object that has it. */
@@ -2247,6 +3248,18 @@ function getMeshVertexV(object: Core): number {
   return object instanceof MeshVertexBase ? object.v : 0;
 }
 
+/** Sets `MeshVertex.v` to `valueSlot[0]` on an object that has it. */
+function applyMeshVertexV(object: Core): void {
+  if (object instanceof MeshVertexBase) {
+    object.v = valueSlot[0]!;
+  }
+}
+
+/** Puts `MeshVertex.v` into `valueSlot[0]`; 0 for an object without it. */
+function loadMeshVertexV(object: Core): void {
+  valueSlot[0] = object instanceof MeshVertexBase ? object.v : 0;
+}
+
 /** Sets `ListenerNumberChange.value` (key 229) on an object that has it. */
 function setListenerNumberChangeValue(object: Core, value: number): void {
   if (object instanceof ListenerNumberChangeBase) {
@@ -2257,6 +3270,18 @@ function setListenerNumberChangeValue(object: Core, value: number): void {
 /** Reads `ListenerNumberChange.value` (key 229); 0 for an object without it. */
 function getListenerNumberChangeValue(object: Core): number {
   return object instanceof ListenerNumberChangeBase ? object.value : 0;
+}
+
+/** Sets `ListenerNumberChange.value` to `valueSlot[0]` on an object that has it. */
+function applyListenerNumberChangeValue(object: Core): void {
+  if (object instanceof ListenerNumberChangeBase) {
+    object.value = valueSlot[0]!;
+  }
+}
+
+/** Puts `ListenerNumberChange.value` into `valueSlot[0]`; 0 for an object without it. */
+function loadListenerNumberChangeValue(object: Core): void {
+  valueSlot[0] = object instanceof ListenerNumberChangeBase ? object.value : 0;
 }
 
 /** Sets `NestedNumber.nestedValue` (key 239) on an object that has it. */
@@ -2271,6 +3296,18 @@ function getNestedNumberNestedValue(object: Core): number {
   return object instanceof NestedNumberBase ? object.nestedValue : 0;
 }
 
+/** Sets `NestedNumber.nestedValue` to `valueSlot[0]` on an object that has it. */
+function applyNestedNumberNestedValue(object: Core): void {
+  if (object instanceof NestedNumberBase) {
+    object.nestedValue = valueSlot[0]!;
+  }
+}
+
+/** Puts `NestedNumber.nestedValue` into `valueSlot[0]`; 0 for an object without it. */
+function loadNestedNumberNestedValue(object: Core): void {
+  valueSlot[0] = object instanceof NestedNumberBase ? object.nestedValue : 0;
+}
+
 /** Sets `CustomPropertyNumber.propertyValue` (key 243) on an object that has it. */
 function setCustomPropertyNumberPropertyValue(object: Core, value: number): void {
   if (object instanceof CustomPropertyNumberBase) {
@@ -2281,6 +3318,18 @@ function setCustomPropertyNumberPropertyValue(object: Core, value: number): void
 /** Reads `CustomPropertyNumber.propertyValue` (key 243); 0 for an object without it. */
 function getCustomPropertyNumberPropertyValue(object: Core): number {
   return object instanceof CustomPropertyNumberBase ? object.propertyValue : 0;
+}
+
+/** Sets `CustomPropertyNumber.propertyValue` to `valueSlot[0]` on an object that has it. */
+function applyCustomPropertyNumberPropertyValue(object: Core): void {
+  if (object instanceof CustomPropertyNumberBase) {
+    object.propertyValue = valueSlot[0]!;
+  }
+}
+
+/** Puts `CustomPropertyNumber.propertyValue` into `valueSlot[0]`; 0 for an object without it. */
+function loadCustomPropertyNumberPropertyValue(object: Core): void {
+  valueSlot[0] = object instanceof CustomPropertyNumberBase ? object.propertyValue : 0;
 }
 
 /** Sets `TextStyle.fontSize` (key 274) on an object that has it. */
@@ -2295,6 +3344,18 @@ function getTextStyleFontSize(object: Core): number {
   return object instanceof TextStyleBase ? object.fontSize : 0;
 }
 
+/** Sets `TextStyle.fontSize` to `valueSlot[0]` on an object that has it. */
+function applyTextStyleFontSize(object: Core): void {
+  if (object instanceof TextStyleBase) {
+    object.fontSize = valueSlot[0]!;
+  }
+}
+
+/** Puts `TextStyle.fontSize` into `valueSlot[0]`; 0 for an object without it. */
+function loadTextStyleFontSize(object: Core): void {
+  valueSlot[0] = object instanceof TextStyleBase ? object.fontSize : 0;
+}
+
 /** Sets `Text.width` (key 285) on an object that has it. */
 function setTextWidth(object: Core, value: number): void {
   if (object instanceof TextBase) {
@@ -2305,6 +3366,18 @@ function setTextWidth(object: Core, value: number): void {
 /** Reads `Text.width` (key 285); 0 for an object without it. */
 function getTextWidth(object: Core): number {
   return object instanceof TextBase ? object.width : 0;
+}
+
+/** Sets `Text.width` to `valueSlot[0]` on an object that has it. */
+function applyTextWidth(object: Core): void {
+  if (object instanceof TextBase) {
+    object.width = valueSlot[0]!;
+  }
+}
+
+/** Puts `Text.width` into `valueSlot[0]`; 0 for an object without it. */
+function loadTextWidth(object: Core): void {
+  valueSlot[0] = object instanceof TextBase ? object.width : 0;
 }
 
 /** Sets `Text.height` (key 286) on an object that has it. */
@@ -2319,6 +3392,18 @@ function getTextHeight(object: Core): number {
   return object instanceof TextBase ? object.height : 0;
 }
 
+/** Sets `Text.height` to `valueSlot[0]` on an object that has it. */
+function applyTextHeight(object: Core): void {
+  if (object instanceof TextBase) {
+    object.height = valueSlot[0]!;
+  }
+}
+
+/** Puts `Text.height` into `valueSlot[0]`; 0 for an object without it. */
+function loadTextHeight(object: Core): void {
+  valueSlot[0] = object instanceof TextBase ? object.height : 0;
+}
+
 /** Sets `TextStyleAxis.axisValue` (key 288) on an object that has it. */
 function setTextStyleAxisAxisValue(object: Core, value: number): void {
   if (object instanceof TextStyleAxisBase) {
@@ -2329,6 +3414,18 @@ function setTextStyleAxisAxisValue(object: Core, value: number): void {
 /** Reads `TextStyleAxis.axisValue` (key 288); 0 for an object without it. */
 function getTextStyleAxisAxisValue(object: Core): number {
   return object instanceof TextStyleAxisBase ? object.axisValue : 0;
+}
+
+/** Sets `TextStyleAxis.axisValue` to `valueSlot[0]` on an object that has it. */
+function applyTextStyleAxisAxisValue(object: Core): void {
+  if (object instanceof TextStyleAxisBase) {
+    object.axisValue = valueSlot[0]!;
+  }
+}
+
+/** Puts `TextStyleAxis.axisValue` into `valueSlot[0]`; 0 for an object without it. */
+function loadTextStyleAxisAxisValue(object: Core): void {
+  valueSlot[0] = object instanceof TextStyleAxisBase ? object.axisValue : 0;
 }
 
 /** Sets `AdvanceableState.speed` (key 292) on an object that has it. */
@@ -2343,6 +3440,18 @@ function getAdvanceableStateSpeed(object: Core): number {
   return object instanceof AdvanceableStateBase ? object.speed : 0;
 }
 
+/** Sets `AdvanceableState.speed` to `valueSlot[0]` on an object that has it. */
+function applyAdvanceableStateSpeed(object: Core): void {
+  if (object instanceof AdvanceableStateBase) {
+    object.speed = valueSlot[0]!;
+  }
+}
+
+/** Puts `AdvanceableState.speed` into `valueSlot[0]`; 0 for an object without it. */
+function loadAdvanceableStateSpeed(object: Core): void {
+  valueSlot[0] = object instanceof AdvanceableStateBase ? object.speed : 0;
+}
+
 /** Sets `BlendAnimationDirect.mixValue` (key 297) on an object that has it. */
 function setBlendAnimationDirectMixValue(object: Core, value: number): void {
   if (object instanceof BlendAnimationDirectBase) {
@@ -2353,6 +3462,18 @@ function setBlendAnimationDirectMixValue(object: Core, value: number): void {
 /** Reads `BlendAnimationDirect.mixValue` (key 297); 0 for an object without it. */
 function getBlendAnimationDirectMixValue(object: Core): number {
   return object instanceof BlendAnimationDirectBase ? object.mixValue : 0;
+}
+
+/** Sets `BlendAnimationDirect.mixValue` to `valueSlot[0]` on an object that has it. */
+function applyBlendAnimationDirectMixValue(object: Core): void {
+  if (object instanceof BlendAnimationDirectBase) {
+    object.mixValue = valueSlot[0]!;
+  }
+}
+
+/** Puts `BlendAnimationDirect.mixValue` into `valueSlot[0]`; 0 for an object without it. */
+function loadBlendAnimationDirectMixValue(object: Core): void {
+  valueSlot[0] = object instanceof BlendAnimationDirectBase ? object.mixValue : 0;
 }
 
 /** Sets `Joystick.x` (key 299) on an object that has it. */
@@ -2367,6 +3488,18 @@ function getJoystickX(object: Core): number {
   return object instanceof JoystickBase ? object.x : 0;
 }
 
+/** Sets `Joystick.x` to `valueSlot[0]` on an object that has it. */
+function applyJoystickX(object: Core): void {
+  if (object instanceof JoystickBase) {
+    object.x = valueSlot[0]!;
+  }
+}
+
+/** Puts `Joystick.x` into `valueSlot[0]`; 0 for an object without it. */
+function loadJoystickX(object: Core): void {
+  valueSlot[0] = object instanceof JoystickBase ? object.x : 0;
+}
+
 /** Sets `Joystick.y` (key 300) on an object that has it. */
 function setJoystickY(object: Core, value: number): void {
   if (object instanceof JoystickBase) {
@@ -2377,6 +3510,18 @@ function setJoystickY(object: Core, value: number): void {
 /** Reads `Joystick.y` (key 300); 0 for an object without it. */
 function getJoystickY(object: Core): number {
   return object instanceof JoystickBase ? object.y : 0;
+}
+
+/** Sets `Joystick.y` to `valueSlot[0]` on an object that has it. */
+function applyJoystickY(object: Core): void {
+  if (object instanceof JoystickBase) {
+    object.y = valueSlot[0]!;
+  }
+}
+
+/** Puts `Joystick.y` into `valueSlot[0]`; 0 for an object without it. */
+function loadJoystickY(object: Core): void {
+  valueSlot[0] = object instanceof JoystickBase ? object.y : 0;
 }
 
 /** Sets `Joystick.posX` (key 303) on an object that has it. */
@@ -2391,6 +3536,18 @@ function getJoystickPosX(object: Core): number {
   return object instanceof JoystickBase ? object.posX : 0;
 }
 
+/** Sets `Joystick.posX` to `valueSlot[0]` on an object that has it. */
+function applyJoystickPosX(object: Core): void {
+  if (object instanceof JoystickBase) {
+    object.posX = valueSlot[0]!;
+  }
+}
+
+/** Puts `Joystick.posX` into `valueSlot[0]`; 0 for an object without it. */
+function loadJoystickPosX(object: Core): void {
+  valueSlot[0] = object instanceof JoystickBase ? object.posX : 0;
+}
+
 /** Sets `Joystick.posY` (key 304) on an object that has it. */
 function setJoystickPosY(object: Core, value: number): void {
   if (object instanceof JoystickBase) {
@@ -2401,6 +3558,18 @@ function setJoystickPosY(object: Core, value: number): void {
 /** Reads `Joystick.posY` (key 304); 0 for an object without it. */
 function getJoystickPosY(object: Core): number {
   return object instanceof JoystickBase ? object.posY : 0;
+}
+
+/** Sets `Joystick.posY` to `valueSlot[0]` on an object that has it. */
+function applyJoystickPosY(object: Core): void {
+  if (object instanceof JoystickBase) {
+    object.posY = valueSlot[0]!;
+  }
+}
+
+/** Puts `Joystick.posY` into `valueSlot[0]`; 0 for an object without it. */
+function loadJoystickPosY(object: Core): void {
+  valueSlot[0] = object instanceof JoystickBase ? object.posY : 0;
 }
 
 /** Sets `Joystick.width` (key 305) on an object that has it. */
@@ -2415,6 +3584,18 @@ function getJoystickWidth(object: Core): number {
   return object instanceof JoystickBase ? object.width : 0;
 }
 
+/** Sets `Joystick.width` to `valueSlot[0]` on an object that has it. */
+function applyJoystickWidth(object: Core): void {
+  if (object instanceof JoystickBase) {
+    object.width = valueSlot[0]!;
+  }
+}
+
+/** Puts `Joystick.width` into `valueSlot[0]`; 0 for an object without it. */
+function loadJoystickWidth(object: Core): void {
+  valueSlot[0] = object instanceof JoystickBase ? object.width : 0;
+}
+
 /** Sets `Joystick.height` (key 306) on an object that has it. */
 function setJoystickHeight(object: Core, value: number): void {
   if (object instanceof JoystickBase) {
@@ -2425,6 +3606,18 @@ function setJoystickHeight(object: Core, value: number): void {
 /** Reads `Joystick.height` (key 306); 0 for an object without it. */
 function getJoystickHeight(object: Core): number {
   return object instanceof JoystickBase ? object.height : 0;
+}
+
+/** Sets `Joystick.height` to `valueSlot[0]` on an object that has it. */
+function applyJoystickHeight(object: Core): void {
+  if (object instanceof JoystickBase) {
+    object.height = valueSlot[0]!;
+  }
+}
+
+/** Puts `Joystick.height` into `valueSlot[0]`; 0 for an object without it. */
+function loadJoystickHeight(object: Core): void {
+  valueSlot[0] = object instanceof JoystickBase ? object.height : 0;
 }
 
 /** Sets `Joystick.originX` (key 307) on an object that has it. */
@@ -2439,6 +3632,18 @@ function getJoystickOriginX(object: Core): number {
   return object instanceof JoystickBase ? object.originX : 0;
 }
 
+/** Sets `Joystick.originX` to `valueSlot[0]` on an object that has it. */
+function applyJoystickOriginX(object: Core): void {
+  if (object instanceof JoystickBase) {
+    object.originX = valueSlot[0]!;
+  }
+}
+
+/** Puts `Joystick.originX` into `valueSlot[0]`; 0 for an object without it. */
+function loadJoystickOriginX(object: Core): void {
+  valueSlot[0] = object instanceof JoystickBase ? object.originX : 0;
+}
+
 /** Sets `Joystick.originY` (key 308) on an object that has it. */
 function setJoystickOriginY(object: Core, value: number): void {
   if (object instanceof JoystickBase) {
@@ -2449,6 +3654,18 @@ function setJoystickOriginY(object: Core, value: number): void {
 /** Reads `Joystick.originY` (key 308); 0 for an object without it. */
 function getJoystickOriginY(object: Core): number {
   return object instanceof JoystickBase ? object.originY : 0;
+}
+
+/** Sets `Joystick.originY` to `valueSlot[0]` on an object that has it. */
+function applyJoystickOriginY(object: Core): void {
+  if (object instanceof JoystickBase) {
+    object.originY = valueSlot[0]!;
+  }
+}
+
+/** Puts `Joystick.originY` into `valueSlot[0]`; 0 for an object without it. */
+function loadJoystickOriginY(object: Core): void {
+  valueSlot[0] = object instanceof JoystickBase ? object.originY : 0;
 }
 
 /** Sets `TextModifierRange.falloffFrom` (key 317) on an object that has it. */
@@ -2463,6 +3680,18 @@ function getTextModifierRangeFalloffFrom(object: Core): number {
   return object instanceof TextModifierRangeBase ? object.falloffFrom : 0;
 }
 
+/** Sets `TextModifierRange.falloffFrom` to `valueSlot[0]` on an object that has it. */
+function applyTextModifierRangeFalloffFrom(object: Core): void {
+  if (object instanceof TextModifierRangeBase) {
+    object.falloffFrom = valueSlot[0]!;
+  }
+}
+
+/** Puts `TextModifierRange.falloffFrom` into `valueSlot[0]`; 0 for an object without it. */
+function loadTextModifierRangeFalloffFrom(object: Core): void {
+  valueSlot[0] = object instanceof TextModifierRangeBase ? object.falloffFrom : 0;
+}
+
 /** Sets `TextModifierRange.falloffTo` (key 318) on an object that has it. */
 function setTextModifierRangeFalloffTo(object: Core, value: number): void {
   if (object instanceof TextModifierRangeBase) {
@@ -2473,6 +3702,18 @@ function setTextModifierRangeFalloffTo(object: Core, value: number): void {
 /** Reads `TextModifierRange.falloffTo` (key 318); 0 for an object without it. */
 function getTextModifierRangeFalloffTo(object: Core): number {
   return object instanceof TextModifierRangeBase ? object.falloffTo : 0;
+}
+
+/** Sets `TextModifierRange.falloffTo` to `valueSlot[0]` on an object that has it. */
+function applyTextModifierRangeFalloffTo(object: Core): void {
+  if (object instanceof TextModifierRangeBase) {
+    object.falloffTo = valueSlot[0]!;
+  }
+}
+
+/** Puts `TextModifierRange.falloffTo` into `valueSlot[0]`; 0 for an object without it. */
+function loadTextModifierRangeFalloffTo(object: Core): void {
+  valueSlot[0] = object instanceof TextModifierRangeBase ? object.falloffTo : 0;
 }
 
 /** Sets `TextModifierRange.offset` (key 319) on an object that has it. */
@@ -2487,6 +3728,18 @@ function getTextModifierRangeOffset(object: Core): number {
   return object instanceof TextModifierRangeBase ? object.offset : 0;
 }
 
+/** Sets `TextModifierRange.offset` to `valueSlot[0]` on an object that has it. */
+function applyTextModifierRangeOffset(object: Core): void {
+  if (object instanceof TextModifierRangeBase) {
+    object.offset = valueSlot[0]!;
+  }
+}
+
+/** Puts `TextModifierRange.offset` into `valueSlot[0]`; 0 for an object without it. */
+function loadTextModifierRangeOffset(object: Core): void {
+  valueSlot[0] = object instanceof TextModifierRangeBase ? object.offset : 0;
+}
+
 /** Sets `TextVariationModifier.axisValue` (key 321) on an object that has it. */
 function setTextVariationModifierAxisValue(object: Core, value: number): void {
   if (object instanceof TextVariationModifierBase) {
@@ -2497,6 +3750,18 @@ function setTextVariationModifierAxisValue(object: Core, value: number): void {
 /** Reads `TextVariationModifier.axisValue` (key 321); 0 for an object without it. */
 function getTextVariationModifierAxisValue(object: Core): number {
   return object instanceof TextVariationModifierBase ? object.axisValue : 0;
+}
+
+/** Sets `TextVariationModifier.axisValue` to `valueSlot[0]` on an object that has it. */
+function applyTextVariationModifierAxisValue(object: Core): void {
+  if (object instanceof TextVariationModifierBase) {
+    object.axisValue = valueSlot[0]!;
+  }
+}
+
+/** Puts `TextVariationModifier.axisValue` into `valueSlot[0]`; 0 for an object without it. */
+function loadTextVariationModifierAxisValue(object: Core): void {
+  valueSlot[0] = object instanceof TextVariationModifierBase ? object.axisValue : 0;
 }
 
 /** Sets `TextModifierGroup.x` (key 322) on an object that has it. */
@@ -2511,6 +3776,18 @@ function getTextModifierGroupX(object: Core): number {
   return object instanceof TextModifierGroupBase ? object.x : 0;
 }
 
+/** Sets `TextModifierGroup.x` to `valueSlot[0]` on an object that has it. */
+function applyTextModifierGroupX(object: Core): void {
+  if (object instanceof TextModifierGroupBase) {
+    object.x = valueSlot[0]!;
+  }
+}
+
+/** Puts `TextModifierGroup.x` into `valueSlot[0]`; 0 for an object without it. */
+function loadTextModifierGroupX(object: Core): void {
+  valueSlot[0] = object instanceof TextModifierGroupBase ? object.x : 0;
+}
+
 /** Sets `TextModifierGroup.y` (key 323) on an object that has it. */
 function setTextModifierGroupY(object: Core, value: number): void {
   if (object instanceof TextModifierGroupBase) {
@@ -2521,6 +3798,18 @@ function setTextModifierGroupY(object: Core, value: number): void {
 /** Reads `TextModifierGroup.y` (key 323); 0 for an object without it. */
 function getTextModifierGroupY(object: Core): number {
   return object instanceof TextModifierGroupBase ? object.y : 0;
+}
+
+/** Sets `TextModifierGroup.y` to `valueSlot[0]` on an object that has it. */
+function applyTextModifierGroupY(object: Core): void {
+  if (object instanceof TextModifierGroupBase) {
+    object.y = valueSlot[0]!;
+  }
+}
+
+/** Puts `TextModifierGroup.y` into `valueSlot[0]`; 0 for an object without it. */
+function loadTextModifierGroupY(object: Core): void {
+  valueSlot[0] = object instanceof TextModifierGroupBase ? object.y : 0;
 }
 
 /** Sets `TextModifierGroup.opacity` (key 324) on an object that has it. */
@@ -2535,6 +3824,18 @@ function getTextModifierGroupOpacity(object: Core): number {
   return object instanceof TextModifierGroupBase ? object.opacity : 0;
 }
 
+/** Sets `TextModifierGroup.opacity` to `valueSlot[0]` on an object that has it. */
+function applyTextModifierGroupOpacity(object: Core): void {
+  if (object instanceof TextModifierGroupBase) {
+    object.opacity = valueSlot[0]!;
+  }
+}
+
+/** Puts `TextModifierGroup.opacity` into `valueSlot[0]`; 0 for an object without it. */
+function loadTextModifierGroupOpacity(object: Core): void {
+  valueSlot[0] = object instanceof TextModifierGroupBase ? object.opacity : 0;
+}
+
 /** Sets `TextModifierRange.modifyFrom` (key 327) on an object that has it. */
 function setTextModifierRangeModifyFrom(object: Core, value: number): void {
   if (object instanceof TextModifierRangeBase) {
@@ -2545,6 +3846,18 @@ function setTextModifierRangeModifyFrom(object: Core, value: number): void {
 /** Reads `TextModifierRange.modifyFrom` (key 327); 0 for an object without it. */
 function getTextModifierRangeModifyFrom(object: Core): number {
   return object instanceof TextModifierRangeBase ? object.modifyFrom : 0;
+}
+
+/** Sets `TextModifierRange.modifyFrom` to `valueSlot[0]` on an object that has it. */
+function applyTextModifierRangeModifyFrom(object: Core): void {
+  if (object instanceof TextModifierRangeBase) {
+    object.modifyFrom = valueSlot[0]!;
+  }
+}
+
+/** Puts `TextModifierRange.modifyFrom` into `valueSlot[0]`; 0 for an object without it. */
+function loadTextModifierRangeModifyFrom(object: Core): void {
+  valueSlot[0] = object instanceof TextModifierRangeBase ? object.modifyFrom : 0;
 }
 
 /** Sets `TextModifierGroup.originX` (key 328) on an object that has it. */
@@ -2559,6 +3872,18 @@ function getTextModifierGroupOriginX(object: Core): number {
   return object instanceof TextModifierGroupBase ? object.originX : 0;
 }
 
+/** Sets `TextModifierGroup.originX` to `valueSlot[0]` on an object that has it. */
+function applyTextModifierGroupOriginX(object: Core): void {
+  if (object instanceof TextModifierGroupBase) {
+    object.originX = valueSlot[0]!;
+  }
+}
+
+/** Puts `TextModifierGroup.originX` into `valueSlot[0]`; 0 for an object without it. */
+function loadTextModifierGroupOriginX(object: Core): void {
+  valueSlot[0] = object instanceof TextModifierGroupBase ? object.originX : 0;
+}
+
 /** Sets `TextModifierGroup.originY` (key 329) on an object that has it. */
 function setTextModifierGroupOriginY(object: Core, value: number): void {
   if (object instanceof TextModifierGroupBase) {
@@ -2569,6 +3894,18 @@ function setTextModifierGroupOriginY(object: Core, value: number): void {
 /** Reads `TextModifierGroup.originY` (key 329); 0 for an object without it. */
 function getTextModifierGroupOriginY(object: Core): number {
   return object instanceof TextModifierGroupBase ? object.originY : 0;
+}
+
+/** Sets `TextModifierGroup.originY` to `valueSlot[0]` on an object that has it. */
+function applyTextModifierGroupOriginY(object: Core): void {
+  if (object instanceof TextModifierGroupBase) {
+    object.originY = valueSlot[0]!;
+  }
+}
+
+/** Puts `TextModifierGroup.originY` into `valueSlot[0]`; 0 for an object without it. */
+function loadTextModifierGroupOriginY(object: Core): void {
+  valueSlot[0] = object instanceof TextModifierGroupBase ? object.originY : 0;
 }
 
 /** Sets `TextModifierGroup.scaleX` (key 330) on an object that has it. */
@@ -2583,6 +3920,18 @@ function getTextModifierGroupScaleX(object: Core): number {
   return object instanceof TextModifierGroupBase ? object.scaleX : 0;
 }
 
+/** Sets `TextModifierGroup.scaleX` to `valueSlot[0]` on an object that has it. */
+function applyTextModifierGroupScaleX(object: Core): void {
+  if (object instanceof TextModifierGroupBase) {
+    object.scaleX = valueSlot[0]!;
+  }
+}
+
+/** Puts `TextModifierGroup.scaleX` into `valueSlot[0]`; 0 for an object without it. */
+function loadTextModifierGroupScaleX(object: Core): void {
+  valueSlot[0] = object instanceof TextModifierGroupBase ? object.scaleX : 0;
+}
+
 /** Sets `TextModifierGroup.scaleY` (key 331) on an object that has it. */
 function setTextModifierGroupScaleY(object: Core, value: number): void {
   if (object instanceof TextModifierGroupBase) {
@@ -2593,6 +3942,18 @@ function setTextModifierGroupScaleY(object: Core, value: number): void {
 /** Reads `TextModifierGroup.scaleY` (key 331); 0 for an object without it. */
 function getTextModifierGroupScaleY(object: Core): number {
   return object instanceof TextModifierGroupBase ? object.scaleY : 0;
+}
+
+/** Sets `TextModifierGroup.scaleY` to `valueSlot[0]` on an object that has it. */
+function applyTextModifierGroupScaleY(object: Core): void {
+  if (object instanceof TextModifierGroupBase) {
+    object.scaleY = valueSlot[0]!;
+  }
+}
+
+/** Puts `TextModifierGroup.scaleY` into `valueSlot[0]`; 0 for an object without it. */
+function loadTextModifierGroupScaleY(object: Core): void {
+  valueSlot[0] = object instanceof TextModifierGroupBase ? object.scaleY : 0;
 }
 
 /** Sets `TextModifierGroup.rotation` (key 332) on an object that has it. */
@@ -2607,6 +3968,18 @@ function getTextModifierGroupRotation(object: Core): number {
   return object instanceof TextModifierGroupBase ? object.rotation : 0;
 }
 
+/** Sets `TextModifierGroup.rotation` to `valueSlot[0]` on an object that has it. */
+function applyTextModifierGroupRotation(object: Core): void {
+  if (object instanceof TextModifierGroupBase) {
+    object.rotation = valueSlot[0]!;
+  }
+}
+
+/** Puts `TextModifierGroup.rotation` into `valueSlot[0]`; 0 for an object without it. */
+function loadTextModifierGroupRotation(object: Core): void {
+  valueSlot[0] = object instanceof TextModifierGroupBase ? object.rotation : 0;
+}
+
 /** Sets `TextModifierRange.strength` (key 334) on an object that has it. */
 function setTextModifierRangeStrength(object: Core, value: number): void {
   if (object instanceof TextModifierRangeBase) {
@@ -2617,6 +3990,18 @@ function setTextModifierRangeStrength(object: Core, value: number): void {
 /** Reads `TextModifierRange.strength` (key 334); 0 for an object without it. */
 function getTextModifierRangeStrength(object: Core): number {
   return object instanceof TextModifierRangeBase ? object.strength : 0;
+}
+
+/** Sets `TextModifierRange.strength` to `valueSlot[0]` on an object that has it. */
+function applyTextModifierRangeStrength(object: Core): void {
+  if (object instanceof TextModifierRangeBase) {
+    object.strength = valueSlot[0]!;
+  }
+}
+
+/** Puts `TextModifierRange.strength` into `valueSlot[0]`; 0 for an object without it. */
+function loadTextModifierRangeStrength(object: Core): void {
+  valueSlot[0] = object instanceof TextModifierRangeBase ? object.strength : 0;
 }
 
 /** Sets `TextModifierRange.modifyTo` (key 336) on an object that has it. */
@@ -2631,6 +4016,18 @@ function getTextModifierRangeModifyTo(object: Core): number {
   return object instanceof TextModifierRangeBase ? object.modifyTo : 0;
 }
 
+/** Sets `TextModifierRange.modifyTo` to `valueSlot[0]` on an object that has it. */
+function applyTextModifierRangeModifyTo(object: Core): void {
+  if (object instanceof TextModifierRangeBase) {
+    object.modifyTo = valueSlot[0]!;
+  }
+}
+
+/** Puts `TextModifierRange.modifyTo` into `valueSlot[0]`; 0 for an object without it. */
+function loadTextModifierRangeModifyTo(object: Core): void {
+  valueSlot[0] = object instanceof TextModifierRangeBase ? object.modifyTo : 0;
+}
+
 /** Sets `CubicInterpolatorComponent.x1` (key 337) on an object that has it. */
 function setCubicInterpolatorComponentX1(object: Core, value: number): void {
   if (object instanceof CubicInterpolatorComponentBase) {
@@ -2641,6 +4038,18 @@ function setCubicInterpolatorComponentX1(object: Core, value: number): void {
 /** Reads `CubicInterpolatorComponent.x1` (key 337); 0 for an object without it. */
 function getCubicInterpolatorComponentX1(object: Core): number {
   return object instanceof CubicInterpolatorComponentBase ? object.x1 : 0;
+}
+
+/** Sets `CubicInterpolatorComponent.x1` to `valueSlot[0]` on an object that has it. */
+function applyCubicInterpolatorComponentX1(object: Core): void {
+  if (object instanceof CubicInterpolatorComponentBase) {
+    object.x1 = valueSlot[0]!;
+  }
+}
+
+/** Puts `CubicInterpolatorComponent.x1` into `valueSlot[0]`; 0 for an object without it. */
+function loadCubicInterpolatorComponentX1(object: Core): void {
+  valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.x1 : 0;
 }
 
 /** Sets `CubicInterpolatorComponent.y1` (key 338) on an object that has it. */
@@ -2655,6 +4064,18 @@ function getCubicInterpolatorComponentY1(object: Core): number {
   return object instanceof CubicInterpolatorComponentBase ? object.y1 : 0;
 }
 
+/** Sets `CubicInterpolatorComponent.y1` to `valueSlot[0]` on an object that has it. */
+function applyCubicInterpolatorComponentY1(object: Core): void {
+  if (object instanceof CubicInterpolatorComponentBase) {
+    object.y1 = valueSlot[0]!;
+  }
+}
+
+/** Puts `CubicInterpolatorComponent.y1` into `valueSlot[0]`; 0 for an object without it. */
+function loadCubicInterpolatorComponentY1(object: Core): void {
+  valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.y1 : 0;
+}
+
 /** Sets `CubicInterpolatorComponent.x2` (key 339) on an object that has it. */
 function setCubicInterpolatorComponentX2(object: Core, value: number): void {
   if (object instanceof CubicInterpolatorComponentBase) {
@@ -2665,6 +4086,18 @@ function setCubicInterpolatorComponentX2(object: Core, value: number): void {
 /** Reads `CubicInterpolatorComponent.x2` (key 339); 0 for an object without it. */
 function getCubicInterpolatorComponentX2(object: Core): number {
   return object instanceof CubicInterpolatorComponentBase ? object.x2 : 0;
+}
+
+/** Sets `CubicInterpolatorComponent.x2` to `valueSlot[0]` on an object that has it. */
+function applyCubicInterpolatorComponentX2(object: Core): void {
+  if (object instanceof CubicInterpolatorComponentBase) {
+    object.x2 = valueSlot[0]!;
+  }
+}
+
+/** Puts `CubicInterpolatorComponent.x2` into `valueSlot[0]`; 0 for an object without it. */
+function loadCubicInterpolatorComponentX2(object: Core): void {
+  valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.x2 : 0;
 }
 
 /** Sets `CubicInterpolatorComponent.y2` (key 340) on an object that has it. */
@@ -2679,6 +4112,18 @@ function getCubicInterpolatorComponentY2(object: Core): number {
   return object instanceof CubicInterpolatorComponentBase ? object.y2 : 0;
 }
 
+/** Sets `CubicInterpolatorComponent.y2` to `valueSlot[0]` on an object that has it. */
+function applyCubicInterpolatorComponentY2(object: Core): void {
+  if (object instanceof CubicInterpolatorComponentBase) {
+    object.y2 = valueSlot[0]!;
+  }
+}
+
+/** Puts `CubicInterpolatorComponent.y2` into `valueSlot[0]`; 0 for an object without it. */
+function loadCubicInterpolatorComponentY2(object: Core): void {
+  valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.y2 : 0;
+}
+
 /** Sets `FollowPathConstraint.distance` (key 363) on an object that has it. */
 function setFollowPathConstraintDistance(object: Core, value: number): void {
   if (object instanceof FollowPathConstraintBase) {
@@ -2689,6 +4134,18 @@ function setFollowPathConstraintDistance(object: Core, value: number): void {
 /** Reads `FollowPathConstraint.distance` (key 363); 0 for an object without it. */
 function getFollowPathConstraintDistance(object: Core): number {
   return object instanceof FollowPathConstraintBase ? object.distance : 0;
+}
+
+/** Sets `FollowPathConstraint.distance` to `valueSlot[0]` on an object that has it. */
+function applyFollowPathConstraintDistance(object: Core): void {
+  if (object instanceof FollowPathConstraintBase) {
+    object.distance = valueSlot[0]!;
+  }
+}
+
+/** Puts `FollowPathConstraint.distance` into `valueSlot[0]`; 0 for an object without it. */
+function loadFollowPathConstraintDistance(object: Core): void {
+  valueSlot[0] = object instanceof FollowPathConstraintBase ? object.distance : 0;
 }
 
 /** Sets `Text.originX` (key 366) on an object that has it. */
@@ -2703,6 +4160,18 @@ function getTextOriginX(object: Core): number {
   return object instanceof TextBase ? object.originX : 0;
 }
 
+/** Sets `Text.originX` to `valueSlot[0]` on an object that has it. */
+function applyTextOriginX(object: Core): void {
+  if (object instanceof TextBase) {
+    object.originX = valueSlot[0]!;
+  }
+}
+
+/** Puts `Text.originX` into `valueSlot[0]`; 0 for an object without it. */
+function loadTextOriginX(object: Core): void {
+  valueSlot[0] = object instanceof TextBase ? object.originX : 0;
+}
+
 /** Sets `Text.originY` (key 367) on an object that has it. */
 function setTextOriginY(object: Core, value: number): void {
   if (object instanceof TextBase) {
@@ -2713,6 +4182,18 @@ function setTextOriginY(object: Core, value: number): void {
 /** Reads `Text.originY` (key 367); 0 for an object without it. */
 function getTextOriginY(object: Core): number {
   return object instanceof TextBase ? object.originY : 0;
+}
+
+/** Sets `Text.originY` to `valueSlot[0]` on an object that has it. */
+function applyTextOriginY(object: Core): void {
+  if (object instanceof TextBase) {
+    object.originY = valueSlot[0]!;
+  }
+}
+
+/** Puts `Text.originY` into `valueSlot[0]`; 0 for an object without it. */
+function loadTextOriginY(object: Core): void {
+  valueSlot[0] = object instanceof TextBase ? object.originY : 0;
 }
 
 /** Sets `TextStyle.lineHeight` (key 370) on an object that has it. */
@@ -2727,6 +4208,18 @@ function getTextStyleLineHeight(object: Core): number {
   return object instanceof TextStyleBase ? object.lineHeight : 0;
 }
 
+/** Sets `TextStyle.lineHeight` to `valueSlot[0]` on an object that has it. */
+function applyTextStyleLineHeight(object: Core): void {
+  if (object instanceof TextStyleBase) {
+    object.lineHeight = valueSlot[0]!;
+  }
+}
+
+/** Puts `TextStyle.lineHeight` into `valueSlot[0]`; 0 for an object without it. */
+function loadTextStyleLineHeight(object: Core): void {
+  valueSlot[0] = object instanceof TextStyleBase ? object.lineHeight : 0;
+}
+
 /** Sets `Text.paragraphSpacing` (key 371) on an object that has it. */
 function setTextParagraphSpacing(object: Core, value: number): void {
   if (object instanceof TextBase) {
@@ -2737,6 +4230,18 @@ function setTextParagraphSpacing(object: Core, value: number): void {
 /** Reads `Text.paragraphSpacing` (key 371); 0 for an object without it. */
 function getTextParagraphSpacing(object: Core): number {
   return object instanceof TextBase ? object.paragraphSpacing : 0;
+}
+
+/** Sets `Text.paragraphSpacing` to `valueSlot[0]` on an object that has it. */
+function applyTextParagraphSpacing(object: Core): void {
+  if (object instanceof TextBase) {
+    object.paragraphSpacing = valueSlot[0]!;
+  }
+}
+
+/** Puts `Text.paragraphSpacing` into `valueSlot[0]`; 0 for an object without it. */
+function loadTextParagraphSpacing(object: Core): void {
+  valueSlot[0] = object instanceof TextBase ? object.paragraphSpacing : 0;
 }
 
 /** Sets `TransformConstraint.originX` (key 372) on an object that has it. */
@@ -2751,6 +4256,18 @@ function getTransformConstraintOriginX(object: Core): number {
   return object instanceof TransformConstraintBase ? object.originX : 0;
 }
 
+/** Sets `TransformConstraint.originX` to `valueSlot[0]` on an object that has it. */
+function applyTransformConstraintOriginX(object: Core): void {
+  if (object instanceof TransformConstraintBase) {
+    object.originX = valueSlot[0]!;
+  }
+}
+
+/** Puts `TransformConstraint.originX` into `valueSlot[0]`; 0 for an object without it. */
+function loadTransformConstraintOriginX(object: Core): void {
+  valueSlot[0] = object instanceof TransformConstraintBase ? object.originX : 0;
+}
+
 /** Sets `TransformConstraint.originY` (key 373) on an object that has it. */
 function setTransformConstraintOriginY(object: Core, value: number): void {
   if (object instanceof TransformConstraintBase) {
@@ -2761,6 +4278,18 @@ function setTransformConstraintOriginY(object: Core, value: number): void {
 /** Reads `TransformConstraint.originY` (key 373); 0 for an object without it. */
 function getTransformConstraintOriginY(object: Core): number {
   return object instanceof TransformConstraintBase ? object.originY : 0;
+}
+
+/** Sets `TransformConstraint.originY` to `valueSlot[0]` on an object that has it. */
+function applyTransformConstraintOriginY(object: Core): void {
+  if (object instanceof TransformConstraintBase) {
+    object.originY = valueSlot[0]!;
+  }
+}
+
+/** Puts `TransformConstraint.originY` into `valueSlot[0]`; 0 for an object without it. */
+function loadTransformConstraintOriginY(object: Core): void {
+  valueSlot[0] = object instanceof TransformConstraintBase ? object.originY : 0;
 }
 
 /** Sets `Image.originX` (key 380) on an object that has it. */
@@ -2775,6 +4304,18 @@ function getImageOriginX(object: Core): number {
   return object instanceof ImageBase ? object.originX : 0;
 }
 
+/** Sets `Image.originX` to `valueSlot[0]` on an object that has it. */
+function applyImageOriginX(object: Core): void {
+  if (object instanceof ImageBase) {
+    object.originX = valueSlot[0]!;
+  }
+}
+
+/** Puts `Image.originX` into `valueSlot[0]`; 0 for an object without it. */
+function loadImageOriginX(object: Core): void {
+  valueSlot[0] = object instanceof ImageBase ? object.originX : 0;
+}
+
 /** Sets `Image.originY` (key 381) on an object that has it. */
 function setImageOriginY(object: Core, value: number): void {
   if (object instanceof ImageBase) {
@@ -2785,6 +4326,18 @@ function setImageOriginY(object: Core, value: number): void {
 /** Reads `Image.originY` (key 381); 0 for an object without it. */
 function getImageOriginY(object: Core): number {
   return object instanceof ImageBase ? object.originY : 0;
+}
+
+/** Sets `Image.originY` to `valueSlot[0]` on an object that has it. */
+function applyImageOriginY(object: Core): void {
+  if (object instanceof ImageBase) {
+    object.originY = valueSlot[0]!;
+  }
+}
+
+/** Puts `Image.originY` into `valueSlot[0]`; 0 for an object without it. */
+function loadImageOriginY(object: Core): void {
+  valueSlot[0] = object instanceof ImageBase ? object.originY : 0;
 }
 
 /** Sets `TextStyle.letterSpacing` (key 390) on an object that has it. */
@@ -2799,6 +4352,18 @@ function getTextStyleLetterSpacing(object: Core): number {
   return object instanceof TextStyleBase ? object.letterSpacing : 0;
 }
 
+/** Sets `TextStyle.letterSpacing` to `valueSlot[0]` on an object that has it. */
+function applyTextStyleLetterSpacing(object: Core): void {
+  if (object instanceof TextStyleBase) {
+    object.letterSpacing = valueSlot[0]!;
+  }
+}
+
+/** Puts `TextStyle.letterSpacing` into `valueSlot[0]`; 0 for an object without it. */
+function loadTextStyleLetterSpacing(object: Core): void {
+  valueSlot[0] = object instanceof TextStyleBase ? object.letterSpacing : 0;
+}
+
 /** Sets `ElasticInterpolator.amplitude` (key 406) on an object that has it. */
 function setElasticInterpolatorAmplitude(object: Core, value: number): void {
   if (object instanceof ElasticInterpolatorBase) {
@@ -2811,6 +4376,18 @@ function getElasticInterpolatorAmplitude(object: Core): number {
   return object instanceof ElasticInterpolatorBase ? object.amplitude : 0;
 }
 
+/** Sets `ElasticInterpolator.amplitude` to `valueSlot[0]` on an object that has it. */
+function applyElasticInterpolatorAmplitude(object: Core): void {
+  if (object instanceof ElasticInterpolatorBase) {
+    object.amplitude = valueSlot[0]!;
+  }
+}
+
+/** Puts `ElasticInterpolator.amplitude` into `valueSlot[0]`; 0 for an object without it. */
+function loadElasticInterpolatorAmplitude(object: Core): void {
+  valueSlot[0] = object instanceof ElasticInterpolatorBase ? object.amplitude : 0;
+}
+
 /** Sets `ElasticInterpolator.period` (key 407) on an object that has it. */
 function setElasticInterpolatorPeriod(object: Core, value: number): void {
   if (object instanceof ElasticInterpolatorBase) {
@@ -2821,6 +4398,18 @@ function setElasticInterpolatorPeriod(object: Core, value: number): void {
 /** Reads `ElasticInterpolator.period` (key 407); 0 for an object without it. */
 function getElasticInterpolatorPeriod(object: Core): number {
   return object instanceof ElasticInterpolatorBase ? object.period : 0;
+}
+
+/** Sets `ElasticInterpolator.period` to `valueSlot[0]` on an object that has it. */
+function applyElasticInterpolatorPeriod(object: Core): void {
+  if (object instanceof ElasticInterpolatorBase) {
+    object.period = valueSlot[0]!;
+  }
+}
+
+/** Puts `ElasticInterpolator.period` into `valueSlot[0]`; 0 for an object without it. */
+function loadElasticInterpolatorPeriod(object: Core): void {
+  valueSlot[0] = object instanceof ElasticInterpolatorBase ? object.period : 0;
 }
 
 /** Sets `Component.name` (key 4) on an object that has it. */
@@ -3267,6 +4856,18 @@ function getSolidColorColorValue(object: Core): number {
   return object instanceof SolidColorBase ? object.colorValue : 0;
 }
 
+/** Sets `SolidColor.colorValue` to `valueSlot[0]` on an object that has it. */
+function applySolidColorColorValue(object: Core): void {
+  if (object instanceof SolidColorBase) {
+    object.colorValue = valueSlot[0]!;
+  }
+}
+
+/** Puts `SolidColor.colorValue` into `valueSlot[0]`; 0 for an object without it. */
+function loadSolidColorColorValue(object: Core): void {
+  valueSlot[0] = object instanceof SolidColorBase ? object.colorValue : 0;
+}
+
 /** Sets `GradientStop.colorValue` (key 38) on an object that has it. */
 function setGradientStopColorValue(object: Core, value: number): void {
   if (object instanceof GradientStopBase) {
@@ -3279,6 +4880,18 @@ function getGradientStopColorValue(object: Core): number {
   return object instanceof GradientStopBase ? object.colorValue : 0;
 }
 
+/** Sets `GradientStop.colorValue` to `valueSlot[0]` on an object that has it. */
+function applyGradientStopColorValue(object: Core): void {
+  if (object instanceof GradientStopBase) {
+    object.colorValue = valueSlot[0]!;
+  }
+}
+
+/** Puts `GradientStop.colorValue` into `valueSlot[0]`; 0 for an object without it. */
+function loadGradientStopColorValue(object: Core): void {
+  valueSlot[0] = object instanceof GradientStopBase ? object.colorValue : 0;
+}
+
 /** Sets `KeyFrameColor.value` (key 88) on an object that has it. */
 function setKeyFrameColorValue(object: Core, value: number): void {
   if (object instanceof KeyFrameColorBase) {
@@ -3289,6 +4902,18 @@ function setKeyFrameColorValue(object: Core, value: number): void {
 /** Reads `KeyFrameColor.value` (key 88); 0 for an object without it. */
 function getKeyFrameColorValue(object: Core): number {
   return object instanceof KeyFrameColorBase ? object.value : 0;
+}
+
+/** Sets `KeyFrameColor.value` to `valueSlot[0]` on an object that has it. */
+function applyKeyFrameColorValue(object: Core): void {
+  if (object instanceof KeyFrameColorBase) {
+    object.value = valueSlot[0]!;
+  }
+}
+
+/** Puts `KeyFrameColor.value` into `valueSlot[0]`; 0 for an object without it. */
+function loadKeyFrameColorValue(object: Core): void {
+  valueSlot[0] = object instanceof KeyFrameColorBase ? object.value : 0;
 }
 
 /** Fires `Event.trigger` (key 395) on an object that has it. */
@@ -3495,6 +5120,276 @@ export const uintGetters: readonly UintGetter[] = table<UintGetter>(
     [405, getElasticInterpolatorEasingValue],
   ],
 );
+
+/** The double appliers by property key; keys of other kinds hold one that does nothing. */
+export const doubleAppliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlot, [
+  [7, applyArtboardWidth],
+  [8, applyArtboardHeight],
+  [9, applyArtboardX],
+  [10, applyArtboardY],
+  [11, applyArtboardOriginX],
+  [12, applyArtboardOriginY],
+  [13, applyNodeX],
+  [14, applyNodeY],
+  [15, applyTransformComponentRotation],
+  [16, applyTransformComponentScaleX],
+  [17, applyTransformComponentScaleY],
+  [18, applyWorldTransformComponentOpacity],
+  [20, applyParametricPathWidth],
+  [21, applyParametricPathHeight],
+  [24, applyVertexX],
+  [25, applyVertexY],
+  [26, applyStraightVertexRadius],
+  [31, applyRectangleCornerRadiusTL],
+  [33, applyLinearGradientStartY],
+  [34, applyLinearGradientEndX],
+  [35, applyLinearGradientEndY],
+  [39, applyGradientStopPosition],
+  [42, applyLinearGradientStartX],
+  [46, applyLinearGradientOpacity],
+  [47, applyStrokeThickness],
+  [58, applyLinearAnimationSpeed],
+  [63, applyCubicInterpolatorX1],
+  [64, applyCubicInterpolatorY1],
+  [65, applyCubicInterpolatorX2],
+  [66, applyCubicInterpolatorY2],
+  [70, applyKeyFrameDoubleValue],
+  [79, applyCubicAsymmetricVertexRotation],
+  [80, applyCubicAsymmetricVertexInDistance],
+  [81, applyCubicAsymmetricVertexOutDistance],
+  [82, applyCubicMirroredVertexRotation],
+  [83, applyCubicMirroredVertexDistance],
+  [84, applyCubicDetachedVertexInRotation],
+  [85, applyCubicDetachedVertexInDistance],
+  [86, applyCubicDetachedVertexOutRotation],
+  [87, applyCubicDetachedVertexOutDistance],
+  [89, applyBoneLength],
+  [90, applyRootBoneX],
+  [91, applyRootBoneY],
+  [96, applyTendonXx],
+  [97, applyTendonYx],
+  [98, applyTendonXy],
+  [99, applyTendonYy],
+  [100, applyTendonTx],
+  [101, applyTendonTy],
+  [104, applySkinXx],
+  [105, applySkinYx],
+  [106, applySkinXy],
+  [107, applySkinYy],
+  [108, applySkinTx],
+  [109, applySkinTy],
+  [114, applyTrimPathStart],
+  [115, applyTrimPathEnd],
+  [116, applyTrimPathOffset],
+  [123, applyParametricPathOriginX],
+  [124, applyParametricPathOriginY],
+  [126, applyPolygonCornerRadius],
+  [127, applyStarInnerRadius],
+  [140, applyStateMachineNumberValue],
+  [157, applyTransitionNumberConditionValue],
+  [161, applyRectangleCornerRadiusTR],
+  [162, applyRectangleCornerRadiusBL],
+  [163, applyRectangleCornerRadiusBR],
+  [166, applyBlendAnimation1DValue],
+  [172, applyConstraintStrength],
+  [177, applyDistanceConstraintDistance],
+  [182, applyTransformComponentConstraintCopyFactor],
+  [183, applyTransformComponentConstraintMinValue],
+  [184, applyTransformComponentConstraintMaxValue],
+  [185, applyTransformComponentConstraintYCopyFactorY],
+  [186, applyTransformComponentConstraintYMinValueY],
+  [187, applyTransformComponentConstraintYMaxValueY],
+  [199, applyNestedSimpleAnimationSpeed],
+  [200, applyNestedLinearAnimationMix],
+  [202, applyNestedRemapAnimationTime],
+  [207, applyDrawableAssetHeight],
+  [208, applyDrawableAssetWidth],
+  [215, applyMeshVertexU],
+  [216, applyMeshVertexV],
+  [229, applyListenerNumberChangeValue],
+  [239, applyNestedNumberNestedValue],
+  [243, applyCustomPropertyNumberPropertyValue],
+  [274, applyTextStyleFontSize],
+  [285, applyTextWidth],
+  [286, applyTextHeight],
+  [288, applyTextStyleAxisAxisValue],
+  [292, applyAdvanceableStateSpeed],
+  [297, applyBlendAnimationDirectMixValue],
+  [299, applyJoystickX],
+  [300, applyJoystickY],
+  [303, applyJoystickPosX],
+  [304, applyJoystickPosY],
+  [305, applyJoystickWidth],
+  [306, applyJoystickHeight],
+  [307, applyJoystickOriginX],
+  [308, applyJoystickOriginY],
+  [317, applyTextModifierRangeFalloffFrom],
+  [318, applyTextModifierRangeFalloffTo],
+  [319, applyTextModifierRangeOffset],
+  [321, applyTextVariationModifierAxisValue],
+  [322, applyTextModifierGroupX],
+  [323, applyTextModifierGroupY],
+  [324, applyTextModifierGroupOpacity],
+  [327, applyTextModifierRangeModifyFrom],
+  [328, applyTextModifierGroupOriginX],
+  [329, applyTextModifierGroupOriginY],
+  [330, applyTextModifierGroupScaleX],
+  [331, applyTextModifierGroupScaleY],
+  [332, applyTextModifierGroupRotation],
+  [334, applyTextModifierRangeStrength],
+  [336, applyTextModifierRangeModifyTo],
+  [337, applyCubicInterpolatorComponentX1],
+  [338, applyCubicInterpolatorComponentY1],
+  [339, applyCubicInterpolatorComponentX2],
+  [340, applyCubicInterpolatorComponentY2],
+  [363, applyFollowPathConstraintDistance],
+  [366, applyTextOriginX],
+  [367, applyTextOriginY],
+  [370, applyTextStyleLineHeight],
+  [371, applyTextParagraphSpacing],
+  [372, applyTransformConstraintOriginX],
+  [373, applyTransformConstraintOriginY],
+  [380, applyImageOriginX],
+  [381, applyImageOriginY],
+  [390, applyTextStyleLetterSpacing],
+  [406, applyElasticInterpolatorAmplitude],
+  [407, applyElasticInterpolatorPeriod],
+]);
+
+/** The double loaders by property key; keys of other kinds hold one that loads 0. */
+export const doubleLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, [
+  [7, loadArtboardWidth],
+  [8, loadArtboardHeight],
+  [9, loadArtboardX],
+  [10, loadArtboardY],
+  [11, loadArtboardOriginX],
+  [12, loadArtboardOriginY],
+  [13, loadNodeX],
+  [14, loadNodeY],
+  [15, loadTransformComponentRotation],
+  [16, loadTransformComponentScaleX],
+  [17, loadTransformComponentScaleY],
+  [18, loadWorldTransformComponentOpacity],
+  [20, loadParametricPathWidth],
+  [21, loadParametricPathHeight],
+  [24, loadVertexX],
+  [25, loadVertexY],
+  [26, loadStraightVertexRadius],
+  [31, loadRectangleCornerRadiusTL],
+  [33, loadLinearGradientStartY],
+  [34, loadLinearGradientEndX],
+  [35, loadLinearGradientEndY],
+  [39, loadGradientStopPosition],
+  [42, loadLinearGradientStartX],
+  [46, loadLinearGradientOpacity],
+  [47, loadStrokeThickness],
+  [58, loadLinearAnimationSpeed],
+  [63, loadCubicInterpolatorX1],
+  [64, loadCubicInterpolatorY1],
+  [65, loadCubicInterpolatorX2],
+  [66, loadCubicInterpolatorY2],
+  [70, loadKeyFrameDoubleValue],
+  [79, loadCubicAsymmetricVertexRotation],
+  [80, loadCubicAsymmetricVertexInDistance],
+  [81, loadCubicAsymmetricVertexOutDistance],
+  [82, loadCubicMirroredVertexRotation],
+  [83, loadCubicMirroredVertexDistance],
+  [84, loadCubicDetachedVertexInRotation],
+  [85, loadCubicDetachedVertexInDistance],
+  [86, loadCubicDetachedVertexOutRotation],
+  [87, loadCubicDetachedVertexOutDistance],
+  [89, loadBoneLength],
+  [90, loadRootBoneX],
+  [91, loadRootBoneY],
+  [96, loadTendonXx],
+  [97, loadTendonYx],
+  [98, loadTendonXy],
+  [99, loadTendonYy],
+  [100, loadTendonTx],
+  [101, loadTendonTy],
+  [104, loadSkinXx],
+  [105, loadSkinYx],
+  [106, loadSkinXy],
+  [107, loadSkinYy],
+  [108, loadSkinTx],
+  [109, loadSkinTy],
+  [114, loadTrimPathStart],
+  [115, loadTrimPathEnd],
+  [116, loadTrimPathOffset],
+  [123, loadParametricPathOriginX],
+  [124, loadParametricPathOriginY],
+  [126, loadPolygonCornerRadius],
+  [127, loadStarInnerRadius],
+  [140, loadStateMachineNumberValue],
+  [157, loadTransitionNumberConditionValue],
+  [161, loadRectangleCornerRadiusTR],
+  [162, loadRectangleCornerRadiusBL],
+  [163, loadRectangleCornerRadiusBR],
+  [166, loadBlendAnimation1DValue],
+  [172, loadConstraintStrength],
+  [177, loadDistanceConstraintDistance],
+  [182, loadTransformComponentConstraintCopyFactor],
+  [183, loadTransformComponentConstraintMinValue],
+  [184, loadTransformComponentConstraintMaxValue],
+  [185, loadTransformComponentConstraintYCopyFactorY],
+  [186, loadTransformComponentConstraintYMinValueY],
+  [187, loadTransformComponentConstraintYMaxValueY],
+  [199, loadNestedSimpleAnimationSpeed],
+  [200, loadNestedLinearAnimationMix],
+  [202, loadNestedRemapAnimationTime],
+  [207, loadDrawableAssetHeight],
+  [208, loadDrawableAssetWidth],
+  [215, loadMeshVertexU],
+  [216, loadMeshVertexV],
+  [229, loadListenerNumberChangeValue],
+  [239, loadNestedNumberNestedValue],
+  [243, loadCustomPropertyNumberPropertyValue],
+  [274, loadTextStyleFontSize],
+  [285, loadTextWidth],
+  [286, loadTextHeight],
+  [288, loadTextStyleAxisAxisValue],
+  [292, loadAdvanceableStateSpeed],
+  [297, loadBlendAnimationDirectMixValue],
+  [299, loadJoystickX],
+  [300, loadJoystickY],
+  [303, loadJoystickPosX],
+  [304, loadJoystickPosY],
+  [305, loadJoystickWidth],
+  [306, loadJoystickHeight],
+  [307, loadJoystickOriginX],
+  [308, loadJoystickOriginY],
+  [317, loadTextModifierRangeFalloffFrom],
+  [318, loadTextModifierRangeFalloffTo],
+  [319, loadTextModifierRangeOffset],
+  [321, loadTextVariationModifierAxisValue],
+  [322, loadTextModifierGroupX],
+  [323, loadTextModifierGroupY],
+  [324, loadTextModifierGroupOpacity],
+  [327, loadTextModifierRangeModifyFrom],
+  [328, loadTextModifierGroupOriginX],
+  [329, loadTextModifierGroupOriginY],
+  [330, loadTextModifierGroupScaleX],
+  [331, loadTextModifierGroupScaleY],
+  [332, loadTextModifierGroupRotation],
+  [334, loadTextModifierRangeStrength],
+  [336, loadTextModifierRangeModifyTo],
+  [337, loadCubicInterpolatorComponentX1],
+  [338, loadCubicInterpolatorComponentY1],
+  [339, loadCubicInterpolatorComponentX2],
+  [340, loadCubicInterpolatorComponentY2],
+  [363, loadFollowPathConstraintDistance],
+  [366, loadTextOriginX],
+  [367, loadTextOriginY],
+  [370, loadTextStyleLineHeight],
+  [371, loadTextParagraphSpacing],
+  [372, loadTransformConstraintOriginX],
+  [373, loadTransformConstraintOriginY],
+  [380, loadImageOriginX],
+  [381, loadImageOriginY],
+  [390, loadTextStyleLetterSpacing],
+  [406, loadElasticInterpolatorAmplitude],
+  [407, loadElasticInterpolatorPeriod],
+]);
 
 /** The double setters by property key; keys of other kinds hold `ignoreDouble`. */
 export const doubleSetters: readonly DoubleSetter[] = table<DoubleSetter>(ignoreDouble, [
@@ -3873,6 +5768,20 @@ export const boolGetters: readonly BoolGetter[] = table<BoolGetter>(
     [376, getLinearAnimationQuantize],
   ],
 );
+
+/** The color appliers by property key; keys of other kinds hold one that does nothing. */
+export const colorAppliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlot, [
+  [37, applySolidColorColorValue],
+  [38, applyGradientStopColorValue],
+  [88, applyKeyFrameColorValue],
+]);
+
+/** The color loaders by property key; keys of other kinds hold one that loads 0. */
+export const colorLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, [
+  [37, loadSolidColorColorValue],
+  [38, loadGradientStopColorValue],
+  [88, loadKeyFrameColorValue],
+]);
 
 /** The color setters by property key; keys of other kinds hold `ignoreColor`. */
 export const colorSetters: readonly ColorSetter[] = table<ColorSetter>(ignoreColor, [

@@ -9,8 +9,20 @@ export type StrokeJoin = 'miter' | 'round' | 'bevel';
 /** How a path is painted: filled or stroked, with a colour or a shader, in a blend mode. */
 export class RenderPaint {
   style: 'fill' | 'stroke' = 'fill';
+  // The colour is kept as two 16-bit halves: a 32-bit colour is no small integer, and stored in
+  // one field each new value took a fresh heap box; paints change colour every animated frame.
+  private _colorHigh = 0xff00;
+  private _colorLow = 0;
+
   /** 32-bit ARGB; ignored while `shader` is set (except for its alpha, which scales the shader). */
-  color = 0xff000000;
+  get color(): number {
+    return ((this._colorHigh << 16) | this._colorLow) >>> 0;
+  }
+
+  set color(value: number) {
+    this._colorHigh = (value >>> 16) & 0xffff;
+    this._colorLow = value & 0xffff;
+  }
   shader: RenderShader | null = null;
   blendMode: BlendMode = 'srcOver';
   thickness = 1;

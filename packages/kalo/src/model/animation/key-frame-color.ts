@@ -1,18 +1,21 @@
 import { KeyFrameColorBase } from '../../generated/animation/key-frame-color-base.js';
 import type { Core } from '../core/core.js';
+import { valueSlot } from '../../generated/property-access.js';
 import { colorLerp } from './color-lerp.js';
 import { CubicValueInterpolator } from './cubic-value-interpolator.js';
 import { KeyFrameInterpolation } from './interpolating-key-frame.js';
 import type { KeyFrame } from './key-frame.js';
 import type { KeyedProperty } from './keyed-property.js';
 
-/** Writes a colour through the property's setter; below a mix of 1 it blends with the colour held. */
+/** Writes a colour into the keyed property; below a mix of 1 it blends with the colour held. */
 function applyColor(object: Core, property: KeyedProperty, mix: number, value: number): void {
   if (mix === 1) {
-    property.colorSetter(object, value);
+    valueSlot[0] = value;
   } else {
-    property.colorSetter(object, colorLerp(property.colorGetter(object), value, mix));
+    property.colorLoader(object);
+    valueSlot[0] = colorLerp(valueSlot[0]!, value, mix);
   }
+  property.colorApplier(object);
 }
 
 /** A keyframe holding a 32-bit ARGB colour. */

@@ -1,17 +1,19 @@
 import { KeyFrameDoubleBase } from '../../generated/animation/key-frame-double-base.js';
 import type { Core } from '../core/core.js';
+import { valueSlot } from '../../generated/property-access.js';
 import { KeyFrameInterpolation } from './interpolating-key-frame.js';
 import type { KeyFrame } from './key-frame.js';
 import type { KeyedProperty } from './keyed-property.js';
 
-/** Writes a double through the property's setter; below a mix of 1 it blends with the value held. */
+/** Writes a double into the keyed property; below a mix of 1 it blends with the value held. */
 function applyDouble(object: Core, property: KeyedProperty, mix: number, value: number): void {
   if (mix === 1) {
-    property.doubleSetter(object, value);
+    valueSlot[0] = value;
   } else {
-    const current = property.doubleGetter(object);
-    property.doubleSetter(object, current * (1 - mix) + value * mix);
+    property.doubleLoader(object);
+    valueSlot[0] = valueSlot[0]! * (1 - mix) + value * mix;
   }
+  property.doubleApplier(object);
 }
 
 /** A keyframe holding a double. */

@@ -9,17 +9,14 @@ import { KeyedCallbackData, type KeyedCallbackReporter } from './keyed-callback-
 import { TypeKey } from '../../generated/keys.js';
 import {
   boolSetters,
-  colorGetters,
-  colorSetters,
-  doubleGetters,
-  doubleSetters,
+  colorAppliers,
+  colorLoaders,
+  doubleAppliers,
+  doubleLoaders,
   stringSetters,
   uintSetters,
   type BoolSetter,
-  type ColorGetter,
-  type ColorSetter,
-  type DoubleGetter,
-  type DoubleSetter,
+  type SlotAccess,
   type StringSetter,
   type UintSetter,
 } from '../../generated/property-access.js';
@@ -30,44 +27,45 @@ import {
  */
 export class KeyedProperty extends KeyedPropertyBase {
   readonly keyframes: KeyFrame[] = [];
-  // The per-key setter and getter of the property, looked up on first use and after the key
-  // changes, so that applying a keyframe calls the property's own function and no key switch.
-  private _doubleSetter: DoubleSetter | null = null;
-  private _doubleGetter: DoubleGetter | null = null;
-  private _colorSetter: ColorSetter | null = null;
-  private _colorGetter: ColorGetter | null = null;
+  // The per-key functions of the property, looked up on first use and after the key changes, so
+  // that applying a keyframe calls the property's own function and no switch over keys. Doubles
+  // and colours travel through `valueSlot` (see there).
+  private _doubleApplier: SlotAccess | null = null;
+  private _doubleLoader: SlotAccess | null = null;
+  private _colorApplier: SlotAccess | null = null;
+  private _colorLoader: SlotAccess | null = null;
   private _uintSetter: UintSetter | null = null;
   private _boolSetter: BoolSetter | null = null;
   private _stringSetter: StringSetter | null = null;
 
   override propertyKeyChanged(_from: number, _to: number): void {
-    this._doubleSetter = null;
-    this._doubleGetter = null;
-    this._colorSetter = null;
-    this._colorGetter = null;
+    this._doubleApplier = null;
+    this._doubleLoader = null;
+    this._colorApplier = null;
+    this._colorLoader = null;
     this._uintSetter = null;
     this._boolSetter = null;
     this._stringSetter = null;
   }
 
-  /** The setter of the keyed double property. */
-  get doubleSetter(): DoubleSetter {
-    return (this._doubleSetter ??= doubleSetters[this.propertyKey] ?? doubleSetters[0]!);
+  /** Sets the keyed double property of an object to `valueSlot[0]`. */
+  get doubleApplier(): SlotAccess {
+    return (this._doubleApplier ??= doubleAppliers[this.propertyKey] ?? doubleAppliers[0]!);
   }
 
-  /** The getter of the keyed double property. */
-  get doubleGetter(): DoubleGetter {
-    return (this._doubleGetter ??= doubleGetters[this.propertyKey] ?? doubleGetters[0]!);
+  /** Loads the keyed double property of an object into `valueSlot[0]`. */
+  get doubleLoader(): SlotAccess {
+    return (this._doubleLoader ??= doubleLoaders[this.propertyKey] ?? doubleLoaders[0]!);
   }
 
-  /** The setter of the keyed colour property. */
-  get colorSetter(): ColorSetter {
-    return (this._colorSetter ??= colorSetters[this.propertyKey] ?? colorSetters[0]!);
+  /** Sets the keyed colour property of an object to `valueSlot[0]`. */
+  get colorApplier(): SlotAccess {
+    return (this._colorApplier ??= colorAppliers[this.propertyKey] ?? colorAppliers[0]!);
   }
 
-  /** The getter of the keyed colour property. */
-  get colorGetter(): ColorGetter {
-    return (this._colorGetter ??= colorGetters[this.propertyKey] ?? colorGetters[0]!);
+  /** Loads the keyed colour property of an object into `valueSlot[0]`. */
+  get colorLoader(): SlotAccess {
+    return (this._colorLoader ??= colorLoaders[this.propertyKey] ?? colorLoaders[0]!);
   }
 
   /** The setter of the keyed uint (id) property. */

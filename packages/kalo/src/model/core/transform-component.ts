@@ -59,16 +59,32 @@ export abstract class TransformComponent extends TransformComponentBase {
   }
 
   updateTransform(): void {
-    const transform = this.transform;
+    // Written element by element, in the order (and with the roundings) of rotation, translation,
+    // then scale: handing the angle to a matrix helper the compiler does not inline boxes it, and
+    // this runs for every animated component every frame.
+    const o = this.transform.values;
     const rotation = this.rotation;
     if (rotation === 0) {
-      Mat2D.setIdentity(transform);
+      o[0] = 1;
+      o[1] = 0;
+      o[2] = 0;
+      o[3] = 1;
     } else {
-      Mat2D.fromRotation(transform, rotation);
+      const sin = Math.sin(rotation);
+      const cos = Math.cos(rotation);
+      o[0] = cos;
+      o[1] = sin;
+      o[2] = -sin;
+      o[3] = cos;
     }
-    transform.values[4] = this.x;
-    transform.values[5] = this.y;
-    Mat2D.scaleByValues(transform, this.scaleX, this.scaleY);
+    o[4] = this.x;
+    o[5] = this.y;
+    const scaleX = this.scaleX;
+    const scaleY = this.scaleY;
+    o[0] = o[0]! * scaleX;
+    o[1] = o[1]! * scaleX;
+    o[2] = o[2]! * scaleY;
+    o[3] = o[3]! * scaleY;
   }
 
   updateWorldTransform(): void {

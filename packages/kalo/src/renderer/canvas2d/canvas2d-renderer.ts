@@ -17,7 +17,7 @@ import type {
 } from './canvas2d-context.js';
 import { Canvas2DImage } from './canvas2d-image.js';
 import { drawTexturedTriangles } from './canvas2d-mesh.js';
-import { cssColor } from './css-color.js';
+import { cachedCssColor, cssColor } from './css-color.js';
 
 /** Options of a Canvas 2D backend. */
 export interface Canvas2DRendererOptions {
@@ -450,9 +450,10 @@ export class Canvas2DRenderer implements Canvas {
       return this._platformGradient(shader);
     }
     this._setAlpha(1);
-    if (paint.backendColorValue !== paint.color || typeof paint.backendColor !== 'string') {
-      paint.backendColor = cssColor(paint.color);
-      paint.backendColorValue = paint.color;
+    const color = paint.color;
+    if (paint.backendColorValue !== color || typeof paint.backendColor !== 'string') {
+      paint.backendColor = cachedCssColor(color);
+      paint.backendColorValue = color;
     }
     return paint.backendColor;
   }
