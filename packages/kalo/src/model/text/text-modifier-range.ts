@@ -141,7 +141,9 @@ export class TextModifierRange extends TextModifierRangeBase {
       for (let i = 0; i < index; i++) {
         start += runs[i]!.text.length;
       }
-      end = start + run.text.length;
+      // Cut to the shaped string, which may be shorter than the runs' texts.
+      end = Math.min(start + run.text.length, text.length);
+      start = Math.min(start, end);
     }
     switch (this.units) {
       case 'characters':
