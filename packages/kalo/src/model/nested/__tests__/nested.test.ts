@@ -367,6 +367,37 @@ describe('Nested state machines, inputs and events', () => {
   });
 });
 
+describe('Events between nested artboards', () => {
+  it('an event of a machine two levels down reaches the machine of the nested artboard that holds it', () => {
+    // top → "middle copy" (shows middle) → "child" (shows inner); middle's machine listens for
+    // inner's event on "child" and sets its "heard".
+    const middle = { ...listeningOuter('child'), name: 'middle' };
+    const top = outerArtboard([
+      {
+        class: 'NestedArtboard',
+        name: 'middle copy',
+        artboardId: 'middle',
+        children: [{ class: 'NestedStateMachine', animationId: 0 }],
+      },
+    ]);
+    const outer = instanceOf(loadFile([top, middle, signallingInner()]));
+    const heard = (): unknown => {
+      const machine = named(outer, 'middle copy', NestedArtboard).nestedAnimations[0] as NestedStateMachine;
+      return machine.stateMachineInstance!.controller.findInput('heard')!.value;
+    };
+    for (let i = 0; i < 3; i++) {
+      outer.advance(1);
+    }
+    expect(heard()).toBe(false);
+    const inner = mountedOf(named(outer, 'middle copy', NestedArtboard));
+    named(inner, 'ping', NestedTrigger).fire({} as never);
+    for (let i = 0; i < 3; i++) {
+      outer.advance(0.1);
+    }
+    expect(heard()).toBe(true);
+  });
+});
+
 describe('Nesting cycles', () => {
   function cyclicFile(): ReturnType<typeof loadFile> {
     return loadFile([
