@@ -110,6 +110,8 @@ export class Text extends TextBase {
   readonly renderStyles: TextStyle[] = [];
   private _scope = new TextFontScope();
   private readonly _localBounds = new AABB();
+  // `styles` in insertion order, walked by index on every world-transform update.
+  private readonly _styleList: TextStyle[] = [];
 
   /** The concatenation of the runs' texts. */
   get text(): string {
@@ -180,8 +182,10 @@ export class Text extends TextBase {
       return;
     }
     current.clear();
+    this._styleList.length = 0;
     for (const style of styles) {
       current.add(style);
+      this._styleList.push(style);
       if (style.shaperId === -1) {
         style.shaperId = this.nextShaperId++;
         this.stylesByShaperId.set(style.shaperId, style);
@@ -191,8 +195,8 @@ export class Text extends TextBase {
 
   override childRemoved(child: Component): void {
     super.childRemoved(child);
-    if (child.coreType === TypeKey.textStyle) {
-      this.styles.delete(child as unknown as TextStyle);
+    if (child.coreType === TypeKey.textStyle && this.styles.delete(child as unknown as TextStyle)) {
+      this._styleList.splice(this._styleList.indexOf(child as unknown as TextStyle), 1);
     }
   }
 
@@ -312,7 +316,9 @@ export class Text extends TextBase {
   private _syncRenderOpacity(): boolean {
     const opacity = this.renderOpacity;
     let changed = false;
-    for (const style of this.styles) {
+    const styles = this._styleList;
+    for (let s = 0; s < styles.length; s++) {
+      const style = styles[s]!;
       const fills = style.fills;
       for (let i = 0; i < fills.length; i++) {
         if (fills[i]!.renderOpacity !== opacity) {
