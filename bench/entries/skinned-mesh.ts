@@ -1,5 +1,11 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { createCanvas, Path2D } from '@napi-rs/canvas';
-import { sceneBytes, type SceneObject } from '../../packages/kalo/src/authoring/index.js';
+import { build } from 'esbuild';
+import { findChromium, launchChromium } from '../../test-support/chromium.js';
+import { serveFolder } from '../../test-support/serve-folder.js';
 import { KaloFile } from '../../packages/kalo/src/format/kalo-file.js';
 import type { RuntimeArtboard } from '../../packages/kalo/src/model/artboard/runtime-artboard.js';
 import type { Canvas } from '../../packages/kalo/src/renderer/canvas.js';
@@ -11,11 +17,9 @@ import type {
 import { Canvas2DRenderer } from '../../packages/kalo/src/renderer/canvas2d/canvas2d-renderer.js';
 import type { RenderImage } from '../../packages/kalo/src/renderer/render-image.js';
 import { allocations, measure, type BenchEntry, type BenchRow } from '../harness.js';
+import type { SkinnedBenchResult } from '../skinned-mesh/page.js';
+import { skinnedScene, triangleCount } from '../skinned-mesh/scene.js';
 
-const boneCount = 20;
-const boneLength = 38;
-const columns = 50;
-const rows = 20;
 const frames = 10_000;
 
 /** A canvas that draws nothing, so that what is measured is the runtime's own work. */
@@ -31,122 +35,57 @@ class NullCanvas implements Canvas {
   drawVertices(): void {}
 }
 
-function varuints(values: number[]): string {
-  const bytes: number[] = [];
-  for (let value of values) {
-    do {
-      let byte = value & 0x7f;
-      value >>>= 7;
-      if (value !== 0) byte |= 0x80;
-      bytes.push(byte);
-    } while (value !== 0);
+/** Frame times of the scene in headless Chromium, with a null canvas and with Canvas 2D. */
+async function browserRows(): Promise<BenchRow[]> {
+  if (findChromium() === undefined) {
+    return [{ case: 'skinned mesh in Chromium', value: 0, unit: '-', note: 'skipped: no Chromium found' }];
   }
-  return Buffer.from(bytes).toString('hex');
-}
-
-/**
- * A chain of 20 bones along x from (20, 200), and an image warped by a 50 × 20 mesh (1000
- * vertices, 1862 triangles) skinned to them, each vertex blended between the two bones nearest
- * to it; a looping animation bends every bone.
- */
-function skinnedScene(): Uint8Array {
-  let bone: SceneObject = { class: 'Bone', name: `bone${boneCount - 1}`, length: boneLength };
-  for (let i = boneCount - 2; i >= 1; i--) {
-    bone = { class: 'Bone', name: `bone${i}`, length: boneLength, children: [bone] };
-  }
-  const root: SceneObject = {
-    class: 'RootBone',
-    name: 'bone0',
-    x: 20,
-    y: 200,
-    length: boneLength,
-    children: [bone],
-  };
-  const tendons: SceneObject[] = [];
-  for (let i = 0; i < boneCount; i++) {
-    tendons.push({ class: 'Tendon', boneId: `bone${i}`, tx: 20 + boneLength * i, ty: 200 });
-  }
-  const vertices: SceneObject[] = [];
-  for (let r = 0; r < rows; r++) {
-    for (let c = 0; c < columns; c++) {
-      const x = -370 + (740 * c) / (columns - 1);
-      const y = -50 + (100 * r) / (rows - 1);
-      const along = Math.min(boneCount - 1.001, Math.max(0, (400 + x - 20) / boneLength - 0.5));
-      const first = Math.floor(along);
-      const second = Math.min(boneCount - 1, first + 1);
-      const w = Math.round((along - first) * 255);
-      vertices.push({
-        class: 'MeshVertex',
-        x,
-        y,
-        u: c / (columns - 1),
-        v: r / (rows - 1),
-        children: [
-          { class: 'Weight', values: (255 - w) | (w << 8), indices: (first + 1) | ((second + 1) << 8) },
-        ],
-      });
-    }
-  }
-  const triangles: number[] = [];
-  for (let r = 0; r < rows - 1; r++) {
-    for (let c = 0; c < columns - 1; c++) {
-      const a = r * columns + c;
-      triangles.push(a, a + 1, a + columns + 1, a, a + columns + 1, a + columns);
-    }
-  }
-  const keyed: SceneObject[] = [];
-  for (let i = 0; i < boneCount; i++) {
-    keyed.push({
-      class: 'KeyedObject',
-      objectId: `bone${i}`,
-      children: [
-        {
-          class: 'KeyedProperty',
-          propertyKey: 'rotation',
-          children: [
-            { class: 'KeyFrameDouble', frame: 0, value: -0.05, interpolationType: 1 },
-            { class: 'KeyFrameDouble', frame: 30, value: 0.08, interpolationType: 1 },
-            { class: 'KeyFrameDouble', frame: 60, value: -0.05 },
-          ],
-        },
-      ],
+  const folder = mkdtempSync(join(tmpdir(), 'kalo-bench-skinned-'));
+  try {
+    await build({
+      entryPoints: [fileURLToPath(new URL('../skinned-mesh/page.ts', import.meta.url))],
+      bundle: true,
+      format: 'esm',
+      target: 'es2022',
+      conditions: ['kalo-source'],
+      external: ['module'],
+      outfile: join(folder, 'page.js'),
+      logLevel: 'silent',
     });
+    writeFileSync(join(folder, 'scene.klo'), skinnedScene());
+    writeFileSync(
+      join(folder, 'index.html'),
+      '<!doctype html><meta charset="utf-8"><body><script type="module" src="page.js"></script></body>',
+    );
+    const served = await serveFolder(folder);
+    const browser = await launchChromium();
+    try {
+      const page = await browser.newPage();
+      await page.goto(served.url);
+      await page.waitForSelector('html[data-ready="true"]', { state: 'attached' });
+      const result = await page.evaluate(() =>
+        (
+          window as unknown as {
+            runSkinnedBench(frames: number, rounds: number): Promise<SkinnedBenchResult>;
+          }
+        ).runSkinnedBench(120, 5),
+      );
+      return [
+        { case: 'advance + draw in Chromium, null canvas', value: result.nullCanvas * 1e3, unit: 'us/frame' },
+        { case: 'advance + draw in Chromium, Canvas 2D', value: result.canvas2d, unit: 'ms/frame' },
+        {
+          case: `textured triangle on Canvas 2D in Chromium (${triangleCount} a frame)`,
+          value: ((result.canvas2d - result.nullCanvas) * 1e3) / triangleCount,
+          unit: 'us/triangle',
+        },
+      ];
+    } finally {
+      await browser.close();
+      await served.close();
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
   }
-  return sceneBytes({
-    objects: [
-      { class: 'Backboard' },
-      {
-        class: 'ImageAsset',
-        name: 'texture',
-        width: 256,
-        height: 64,
-        children: [{ class: 'FileAssetContents', bytes: '00' }],
-      },
-      {
-        class: 'Artboard',
-        name: 'skinned',
-        width: 800,
-        height: 400,
-        children: [
-          root,
-          {
-            class: 'Image',
-            assetId: 'texture',
-            x: 400,
-            y: 200,
-            children: [
-              {
-                class: 'Mesh',
-                triangleIndexBytes: varuints(triangles),
-                children: [{ class: 'Skin', tx: 400, ty: 200, children: tendons }, ...vertices],
-              },
-            ],
-          },
-          { class: 'LinearAnimation', name: 'wave', fps: 60, duration: 60, loopValue: 1, children: keyed },
-        ],
-      },
-    ],
-  });
 }
 
 /** An instance with its image decoded by `decode`, and one frame step: animate, advance, draw. */
@@ -203,12 +142,13 @@ export const entry: BenchEntry = {
     const drawn = await frameStep(new Canvas2DImage(texture as never), renderer);
     const drawnNs = measure(drawn, { warmupMs: 500, samples: 5, minSampleMs: 200 });
     results.push({ case: 'advance + draw, Canvas 2D in Node', value: drawnNs / 1e6, unit: 'ms/frame' });
-    const triangles = (rows - 1) * (columns - 1) * 2;
+    const triangles = triangleCount;
     results.push({
       case: `textured triangle on Canvas 2D in Node (${triangles} a frame)`,
       value: (drawnNs - ownNs) / triangles / 1e3,
       unit: 'us/triangle',
     });
+    results.push(...(await browserRows()));
     return results;
   },
 };
