@@ -324,6 +324,8 @@ export class KaloAnimation implements TimelineObserver {
     }
     this._paused = true;
     this._updateTickerMode();
+    // A pause before the first frame would otherwise leave the canvas empty.
+    this._box.markNeedsPaint();
     this._events.emit('pause', { time: this.currentTime });
   }
 

@@ -145,6 +145,17 @@ describe('view playback', () => {
     animation.dispose();
   });
 
+  it('paints the first frame when paused before any frame ticked', async () => {
+    const { view: animation, frames } = view({ file: oneShot });
+    const painted: number[] = [];
+    animation.addEventListener('frame', ({ time }) => painted.push(time));
+    await animation.ready;
+    animation.pause();
+    await play(frames, 0, 100);
+    expect([painted, animation.renderBox.isTicking]).toEqual([[0], false]);
+    animation.dispose();
+  });
+
   it('completes a one-shot: shows its end, reports it once, and plays again from the start on play()', async () => {
     const { view: animation, frames } = view({ file: oneShot });
     const seen = record(animation, ['play', 'complete', 'loop']);
