@@ -21,6 +21,14 @@ import { type AssetPolicy, defaultAssetPolicy } from '../model/assets/asset-poli
 import type { FileAsset } from '../model/assets/file-asset.js';
 import type { FontDecoder } from '../model/assets/file-asset-host.js';
 import type { FileAssetLoading } from '../model/assets/file-asset-loading.js';
+import { KaloLoadError } from './exceptions/kalo-load-error.js';
+import {
+  assetNameRefusal,
+  fetchFileBytes,
+  type FileRequestLimits,
+  type FileRequestOptions,
+  networkUrlRefusal,
+} from './file-request.js';
 
 /** Where `KaloFile.asset` finds app assets; a path or URL prefix, '' meaning relative to the page. */
 export interface AssetLoaderOptions {
@@ -29,6 +37,9 @@ export interface AssetLoaderOptions {
 
 /** Options of `KaloFile.import` and `KaloFile.load`. */
 export type KaloImportOptions = AssetImportOptions;
+
+/** Options of `KaloFile.network` and `KaloFile.asset`: the request's and the import's. */
+export type KaloNetworkOptions = FileRequestOptions & KaloImportOptions;
 
 /** The part of Node's file system module that `KaloFile.file` uses. */
 interface NodeFileSystem {
@@ -39,6 +50,10 @@ interface NodeFileSystem {
 export class KaloFile {
   /** The default prefix for `KaloFile.asset`; '' resolves asset names relative to the page. */
   static assetBase = '';
+  /** The byte limit of a file fetched by `network` or `asset` unless the call gives `maxBytes`. */
+  static maxDownloadBytes = 64 * 1024 * 1024;
+  /** The time limit in milliseconds of a file fetched by `network` or `asset` unless the call gives `timeoutMs`. */
+  static downloadTimeoutMs = 30_000;
   /**
    * The asset-loading setting every import starts from (the asset CDN's base URL, allowed hosts,
    * CDN loading on or off, size and time limits); `KaloFile.import`'s `assetPolicy` changes it per file.
@@ -91,21 +106,41 @@ export class KaloFile {
     return this.artboards.find((artboard) => artboard.name === name) ?? null;
   }
 
-  /** Reads and imports an app asset by name, e.g. "assets/splash.klo". */
-  static async asset(name: string, options: AssetLoaderOptions = {}): Promise<KaloFile> {
+  /**
+   * Reads and imports an app asset by name, e.g. "assets/splash.klo". The name must stay under the
+   * asset base (no scheme, no leading slash, no ".." segment); the request is limited like
+   * `network`'s.
+   */
+  static async asset(name: string, options: AssetLoaderOptions & KaloNetworkOptions = {}): Promise<KaloFile> {
+    const refusal = assetNameRefusal(name);
+    if (refusal !== null) {
+      throw new KaloLoadError(`Refusing to load the asset: ${refusal}.`);
+    }
     const base = options.assetBase ?? KaloFile.assetBase;
     const url = base === '' ? name : `${base.replace(/\/$/, '')}/${name}`;
-    const response = await fetch(url);
-    if (!response.ok) {
-      throw new Error(`Could not load the asset "${name}" from ${url}: HTTP ${response.status}.`);
-    }
-    return KaloFile.load(new Uint8Array(await response.arrayBuffer()));
+    const bytes = await fetchFileBytes(url, KaloFile._requestLimits(options), options.signal);
+    return KaloFile.load(bytes, options);
   }
 
-  /** Reads and imports a file by URL; the body is imported whatever the response status. */
-  static async network(url: string): Promise<KaloFile> {
-    const response = await fetch(url);
-    return KaloFile.load(new Uint8Array(await response.arrayBuffer()));
+  /**
+   * Reads and imports a file by URL (http or https; other schemes only when `allowSchemes` lists
+   * them). A status outside 200..299 is refused before anything is parsed; the body is limited to
+   * `maxBytes` while it streams and the request to `timeoutMs`; `signal` aborts it.
+   */
+  static async network(url: string, options: KaloNetworkOptions = {}): Promise<KaloFile> {
+    const refusal = networkUrlRefusal(url, options.allowSchemes);
+    if (refusal !== null) {
+      throw new KaloLoadError(`Refusing to load ${url}: ${refusal}.`);
+    }
+    const bytes = await fetchFileBytes(url, KaloFile._requestLimits(options), options.signal);
+    return KaloFile.load(bytes, options);
+  }
+
+  private static _requestLimits(options: FileRequestOptions): FileRequestLimits {
+    return {
+      maxBytes: options.maxBytes ?? KaloFile.maxDownloadBytes,
+      timeoutMs: options.timeoutMs ?? KaloFile.downloadTimeoutMs,
+    };
   }
 
   /** Reads and imports a local file (Node). */

@@ -140,6 +140,8 @@ export class KaloAnimation implements TimelineObserver {
   private _file: KaloFile | null = null;
   /** The file the view loaded itself (not one given as `file`), which it disposes when done with it. */
   private _ownedFile: KaloFile | null = null;
+  /** Aborts the file request of the latest configuration (on a new one, or on `dispose`). */
+  private _loadAbort: AbortController | null = null;
   private _artboard: RuntimeArtboard | null = null;
   private readonly _controllers: KaloAnimationController<Artboard>[] = [];
   private readonly _box = new KaloRenderObject();
@@ -538,6 +540,9 @@ export class KaloAnimation implements TimelineObserver {
     }
     this._mounted = false;
     this._generation++;
+    // Stops a file request still streaming; its load then fails unseen.
+    this._loadAbort?.abort();
+    this._loadAbort = null;
     this._releaseControllers();
     this._routing.dispose();
     this._box.dispose();
@@ -614,11 +619,18 @@ export class KaloAnimation implements TimelineObserver {
     if (src === undefined || src === '') {
       return Promise.reject(new Error('KaloAnimation has no source: give `src` or `file`.'));
     }
+    // A request still running for an earlier configuration is not wanted any more.
+    this._loadAbort?.abort();
+    const abort = (this._loadAbort = new AbortController());
+    const signal = abort.signal;
     switch (config.source ?? 'asset') {
       case 'asset':
-        return KaloFile.asset(src, config.assetBase === undefined ? {} : { assetBase: config.assetBase });
+        return KaloFile.asset(
+          src,
+          config.assetBase === undefined ? { signal } : { assetBase: config.assetBase, signal },
+        );
       case 'network':
-        return KaloFile.network(src);
+        return KaloFile.network(src, { signal });
       case 'file':
         return KaloFile.file(src);
     }

@@ -123,7 +123,7 @@ describeWithChromium('playback of <kalo-animation> in Chromium', () => {
     {
       case: 'a missing asset',
       attributes: { src: 'missing.klo' },
-      message: /^error: Could not load .*HTTP 404\.$/,
+      message: /^error: HTTP 404 for .*missing\.klo$/,
     },
     {
       case: 'a page that is no animation',
