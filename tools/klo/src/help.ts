@@ -52,6 +52,10 @@ With --state-machine a step is one of:
   {"fire": "TRIGGER"}                  fire a trigger input
   {"pointer": KIND, "x": X, "y": Y}    a pointer event in artboard coordinates; KIND is
                                        "down", "up", "move", "enter" or "exit"
+  {"nestedInput": "A/B/INPUT", "value": V}
+                                       set (or, without a value, fire) an input of the machines
+                                       running on nested artboard B inside nested artboard A
+For artboards with nested artboards the report also lists "nestedInputs" by "A/B/INPUT".
 
 Examples:
   echo '[{"advance": 0}, {"advance": 0.5}]' > steps.json
@@ -69,6 +73,8 @@ Examples:
   --alignment X,Y      where the artboard sits, each from -1 to 1; 0,0 (the centre) when absent
   --background COLOR   an opaque #RRGGBB painted under the artboard; transparent when absent
   --animation NAME     apply this linear animation before drawing
+  --state-machine NAME run this state machine from its start for --time seconds (frames of 1/60 s)
+                       instead of posing an animation; nested artboards play along
   --time SECONDS       the animation's time (0 when absent); alone, it poses the first animation
   --frames N           draw N frames of the animation instead of one picture, into the folder -o
   --fps F              the frames' rate with --frames (60 when absent)

@@ -70,6 +70,52 @@ describe('klo render of constrained scenes', () => {
   });
 });
 
+describe('klo render --state-machine', () => {
+  it('runs the machine for the given time: its state plays the animation to the same frame', async () => {
+    const output = join(scratch, 'constraints-machine.png');
+    const { code, err } = await runKlo(
+      'render',
+      fixture('constraints.klo'),
+      '--state-machine',
+      'auto',
+      '--time',
+      '0.5',
+      '-o',
+      output,
+    );
+    expect({ code, err }).toEqual({ code: 0, err: '' });
+    expectLikeGolden(readFileSync(output), fixture('constraints-0.5.png'));
+  });
+
+  it.each([
+    [
+      ['--state-machine', 'auto', '--animation', 'move'],
+      2,
+      'klo render: --state-machine runs a machine: give no --animation with it',
+    ],
+    [
+      ['--state-machine', 'auto', '--time=-1'],
+      2,
+      'klo render: --time with --state-machine must be from 0 to 3600 seconds, not "-1"',
+    ],
+    [
+      ['--state-machine', 'nope'],
+      1,
+      'error: no state machine named "nope" in artboard "constraints" (its state machines: "auto")',
+    ],
+  ])('refuses %j', async (args, expectedCode, message) => {
+    const { code, err } = await runKlo(
+      'render',
+      fixture('constraints.klo'),
+      ...args,
+      '-o',
+      join(scratch, 'refused.png'),
+    );
+    expect(code).toBe(expectedCode);
+    expect(err.split('\n')[0]).toBe(message);
+  });
+});
+
 describe('klo render of nested artboards', () => {
   // One artboard shown twice inside another: once as it is, once moved, turned, scaled by 1.5
   // and at opacity 0.6 over a dark bar; each copy clipped to the nested artboard's own box.

@@ -7,6 +7,7 @@ import {
   boxFitValues,
   Canvas2DRenderer,
   computeAlignment,
+  StateMachineController,
   type Canvas2DContext,
   type Canvas2DPathConstructor,
 } from '@kalo/kalo';
@@ -33,11 +34,22 @@ export interface RenderOptions {
   animation?: string;
   /** The animation's time in seconds; 0 when only `animation` is given. */
   time?: number;
+  /**
+   * A state machine to run, by name, instead of posing an animation: the instance advances in
+   * steps of 1/60 s up to `time` (0 when absent), as a view plays it, nested artboards included.
+   */
+  stateMachine?: string;
 }
+
+/** The longest a state machine is run before drawing, in seconds. */
+const maxMachineSeconds = 3600;
 
 /** Applies the chosen animation at its time to a fresh instance and updates it; the instance as loaded otherwise. */
 function posedInstance(template: RuntimeArtboard, options: RenderOptions): RuntimeArtboard {
   const artboard = template.instance();
+  if (options.stateMachine !== undefined) {
+    return playedInstance(artboard, options.stateMachine, options.time ?? 0);
+  }
   if (options.animation !== undefined || options.time !== undefined) {
     const linear = artboard.linearAnimations;
     const animation =
@@ -57,6 +69,28 @@ function posedInstance(template: RuntimeArtboard, options: RenderOptions): Runti
     animation.apply(options.time ?? 0, artboard);
   }
   artboard.advance(0);
+  return artboard;
+}
+
+/** Runs the named state machine on `artboard` for `seconds`, in frames of 1/60 s. */
+function playedInstance(artboard: RuntimeArtboard, name: string, seconds: number): RuntimeArtboard {
+  const machine = artboard.stateMachines.find((candidate) => candidate.name === name) ?? null;
+  if (machine === null) {
+    const names =
+      artboard.stateMachines.map((candidate) => JSON.stringify(candidate.name)).join(', ') || 'none';
+    throw new BadFileError(
+      `no state machine named ${JSON.stringify(name)} in artboard ${JSON.stringify(artboard.name)} (its state machines: ${names})`,
+    );
+  }
+  artboard.addController(new StateMachineController(machine));
+  artboard.advance(0);
+  const frame = 1 / 60;
+  let remaining = seconds;
+  while (remaining > 1e-9) {
+    const step = Math.min(frame, remaining);
+    artboard.advance(step);
+    remaining -= step;
+  }
   return artboard;
 }
 
@@ -209,6 +243,17 @@ export function parseRenderOptions(values: Record<string, string | undefined>): 
   if (values.animation !== undefined) options.animation = values.animation;
   const time = parseTime(values.time);
   if (time !== undefined) options.time = time;
+  if (values['state-machine'] !== undefined) {
+    if (options.animation !== undefined) {
+      throw new UsageError('--state-machine runs a machine: give no --animation with it');
+    }
+    if (time !== undefined && !(time >= 0 && time <= maxMachineSeconds)) {
+      throw new UsageError(
+        `--time with --state-machine must be from 0 to ${maxMachineSeconds} seconds, not "${values.time}"`,
+      );
+    }
+    options.stateMachine = values['state-machine'];
+  }
   return options;
 }
 
@@ -219,7 +264,7 @@ export const renderCommand: Command = {
   usage:
     'FILE.klo -o OUT.png [--artboard NAME] [--width W --height H] ' +
     '[--fit contain|cover|fill|fitWidth|fitHeight|none|scaleDown] [--alignment x,y] [--background #RRGGBB] ' +
-    '[--animation NAME] [--time SECONDS] [--frames N [--fps F] (then -o names a folder)] ' +
+    '[--animation NAME | --state-machine NAME] [--time SECONDS] [--frames N [--fps F] (then -o names a folder)] ' +
     '[--fetch-assets (ask the asset CDN for assets the file does not embed)]',
   async run(args, io) {
     const { values, positionals } = parseCommandArgs(args, {
@@ -231,6 +276,7 @@ export const renderCommand: Command = {
       alignment: { type: 'string' },
       background: { type: 'string' },
       animation: { type: 'string' },
+      'state-machine': { type: 'string' },
       time: { type: 'string' },
       frames: { type: 'string' },
       fps: { type: 'string' },
