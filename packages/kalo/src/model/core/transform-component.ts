@@ -9,6 +9,8 @@ import { WorldTransformComponent } from './world-transform-component.js';
 import type { ClippingShape } from '../shapes/clipping-shape.js';
 import { TypeKey } from '../../generated/keys.js';
 
+const zeroBounds = new AABB();
+
 /** A component with a local transform (position, rotation, scale) composed onto its parent's. */
 export abstract class TransformComponent extends TransformComponentBase {
   /** The local matrix: translation × rotation × scale. */
@@ -155,9 +157,13 @@ export abstract class TransformComponent extends TransformComponentBase {
     return new Vec2D(values[4], values[5]);
   }
 
-  /** Bounds constraints read; text reports its own. */
+  /**
+   * The box, in the component's own space, whose origin point a transform constraint targets:
+   * four zeros here (one shared box that nobody writes, so reading it every frame allocates
+   * nothing); text reports its own.
+   */
   get constraintBounds(): AABB {
-    return new AABB();
+    return zeroBounds;
   }
 }
 
