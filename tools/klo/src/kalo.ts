@@ -15,6 +15,7 @@ import {
 } from '@kalo/kalo';
 import { BinaryIndexError, BinaryRangeError, UnsupportedOperationError } from '@kalo/common';
 import { BadFileError, type Io } from './command.js';
+import { commandAssetOptions } from './commands/render-assets.js';
 
 // Text draws as in any Node program using the runtime: with the runtime's own text engine, started
 // the first time a file with text is loaded.
@@ -59,8 +60,14 @@ export function isImportFailure(error: unknown): boolean {
 /**
  * Imports a file for a command. A malformed file becomes a `BadFileError` carrying the import's
  * message exactly; any other failure is a fault of the runtime, so its stack is printed first.
+ * Embedded images decode with the Node canvas library; the asset CDN is not asked unless
+ * `options` say so.
  */
-export function importForCommand(bytes: Uint8Array, io: Io, options: KaloImportOptions = {}): KaloFile {
+export function importForCommand(
+  bytes: Uint8Array,
+  io: Io,
+  options: KaloImportOptions = commandAssetOptions(false, io),
+): KaloFile {
   try {
     return KaloFile.import(bytes, options);
   } catch (error) {
