@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { Vec2D } from '@kalo/common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SceneObject } from '../../../authoring/index.js';
 import { StateMachineController } from '../../../controllers/state-machine-controller.js';
+import { KaloFile } from '../../../format/kalo-file.js';
 import { RecordingCanvas } from '../../../renderer/recording-canvas.js';
 import type { RuntimeArtboard } from '../../artboard/runtime-artboard.js';
 import { Node } from '../../core/node.js';
@@ -364,6 +368,32 @@ describe('Nested state machines, inputs and events', () => {
     expect(inner.isActive).toBe(true);
     expect(woke).toHaveBeenCalled();
     expect(controller.findInput('on', { path: 'nobody' })).toBeNull();
+  });
+});
+
+describe('Pointer forwarding', () => {
+  const button = KaloFile.import(
+    new Uint8Array(
+      readFileSync(fileURLToPath(new URL('../../../../test-fixtures/nested/button.klo', import.meta.url))),
+    ),
+  );
+
+  it.each([
+    // The button (80 × 40 scaled by 1.5) is centred at (100, 60) of the outer artboard.
+    ['over the button', 1.5, [150, 80], true],
+    ['beside the button', 1.5, [170, 80], false],
+    // A world transform that cannot be inverted stops forwarding.
+    ['over a button squashed flat', 0, [100, 60], false],
+  ])('a pointer moved %s hovers it: %s', (_label, scaleX, [x, y], hover) => {
+    const outer = instanceOf(button);
+    named(outer, 'Button', NestedArtboard).scaleX = scaleX as number;
+    const controller = new StateMachineController(outer.stateMachines[0]!);
+    outer.addController(controller);
+    outer.advance(0);
+    controller.pointerMove(new Vec2D(0, 0));
+    controller.pointerMove(new Vec2D(x as number, y as number));
+    outer.advance(0.1);
+    expect(controller.findInput('hover', { path: 'Button' })!.value).toBe(hover);
   });
 });
 
