@@ -6,6 +6,7 @@ import pixelmatch from 'pixelmatch';
 import { describe, expect, it } from 'vitest';
 import { tempFolder } from '../../../../test-support/temp-folder.js';
 import { encodeFile, KaloFile } from '../kalo.js';
+import { sceneBytes } from '../../../../packages/kalo/src/authoring/index.js';
 import { runKlo } from '../testing/run-klo.js';
 import { renderArtboard } from './render.js';
 
@@ -134,5 +135,45 @@ describe('klo render', () => {
     const bad = await run('render', garbage, '-o', output);
     expect(bad.code).toBe(1);
     expect(bad.err).toMatch(/^error: .*bad\.klo: /);
+  });
+
+  it.each<[string, Record<string, unknown>[], RegExp]>([
+    ['a file without artboards', [], /^error: the file has no artboards\n$/],
+    [
+      'an artboard of 10^9 pixels, refused by the import limit',
+      [{ class: 'Artboard', name: 'huge', width: 100000, height: 10000 }],
+      /^error: .*huge\.klo: Kalo file is too large: artboard "huge" is 100000 × 10000 pixels/,
+    ],
+    [
+      'an artboard wider than a picture can be',
+      [{ class: 'Artboard', name: 'wide', width: 20000, height: 10 }],
+      /^error: artboard "wide" is 20000 × 10: a picture has at most 16384 pixels a side, so give --width and --height\n$/,
+    ],
+  ])('reports %s as a bad file', async (_name, artboards, message) => {
+    const input = join(scratch, `${artboards.length === 0 ? 'empty' : String(artboards[0]!.name)}.klo`);
+    writeFileSync(input, sceneBytes({ objects: [{ class: 'Backboard' }, ...artboards] }));
+    const result = await run('render', input, '-o', join(scratch, 'never.png'));
+    expect(result.code).toBe(1);
+    expect(result.out).toBe('');
+    expect(result.err).toMatch(message);
+  });
+
+  it('draws an artboard wider than a picture when given a size', async () => {
+    const input = join(scratch, 'wide-sized.klo');
+    writeFileSync(
+      input,
+      sceneBytes({ objects: [{ class: 'Backboard' }, { class: 'Artboard', width: 20000, height: 10 }] }),
+    );
+    const result = await run(
+      'render',
+      input,
+      '-o',
+      join(scratch, 'wide.png'),
+      '--width',
+      '200',
+      '--height',
+      '1',
+    );
+    expect(result.code).toBe(0);
   });
 });

@@ -99,14 +99,17 @@ function playedInstance(artboard: RuntimeArtboard, name: string, seconds: number
  * fitted into the picture, and returns the picture as PNG bytes.
  */
 export function renderArtboard(file: KaloFile, options: RenderOptions = {}): Buffer {
+  if (file.artboards.length === 0) {
+    throw new BadFileError('the file has no artboards');
+  }
   const template = options.artboard === undefined ? file.mainArtboard : file.artboardByName(options.artboard);
   if (template === null) {
     const names = file.artboards.map((artboard) => JSON.stringify(artboard.name)).join(', ');
     throw new BadFileError(`no artboard named ${JSON.stringify(options.artboard)} (the file has ${names})`);
   }
   const artboard = posedInstance(template as RuntimeArtboard, options);
-  const width = options.width ?? Math.max(1, Math.ceil(artboard.width));
-  const height = options.height ?? Math.max(1, Math.ceil(artboard.height));
+  const width = options.width ?? pictureSide(artboard, artboard.width);
+  const height = options.height ?? pictureSide(artboard, artboard.height);
   const canvas = createCanvas(width, height);
   const context = canvas.getContext('2d');
   if (options.background !== undefined) {
@@ -136,14 +139,33 @@ export function renderArtboard(file: KaloFile, options: RenderOptions = {}): Buf
   return canvas.toBuffer('image/png');
 }
 
+/**
+ * A side of the picture taken from the artboard's own size, at least 1 pixel and capped as
+ * `--width` and `--height` are: a larger or non-finite artboard needs both options.
+ */
+function pictureSide(artboard: RuntimeArtboard, size: number): number {
+  const pixels = Math.max(1, Math.ceil(size));
+  if (!(pixels <= maxPictureSide)) {
+    throw new BadFileError(
+      `artboard ${JSON.stringify(artboard.name)} is ${artboard.width} × ${artboard.height}: a picture has at most ${maxPictureSide} pixels a side, so give --width and --height`,
+    );
+  }
+  return pixels;
+}
+
+/** The largest side of a picture, in pixels, whether given or taken from the artboard. */
+const maxPictureSide = 16384;
+
 /** A positive whole number of pixels. */
 function parseSize(text: string | undefined, option: string): number | undefined {
   if (text === undefined) {
     return undefined;
   }
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 1 || value > 16384) {
-    throw new UsageError(`${option} must be a whole number of pixels from 1 to 16384, not "${text}"`);
+  if (!Number.isInteger(value) || value < 1 || value > maxPictureSide) {
+    throw new UsageError(
+      `${option} must be a whole number of pixels from 1 to ${maxPictureSide}, not "${text}"`,
+    );
   }
   return value;
 }
@@ -295,17 +317,17 @@ export const renderCommand: Command = {
     try {
       file = await KaloFile.load(bytes, commandAssetOptions(fetchAssets === true, io));
     } catch (error) {
-      if (isImportFailure(error)) {
-        throw new BadFileError(`${input}: ${(error as Error).message}`);
-      }
-      throw error;
+      // Import failures and anything else the content provokes alike end as "error: …".
+      const message =
+        isImportFailure(error) || error instanceof Error ? (error as Error).message : String(error);
+      throw new BadFileError(`${input}: ${message}`);
     }
     // Drawn as a view shows it once the assets are in: decoded, fetched, or failed (and warned about).
     await file.assetsSettled();
     if (sequence !== undefined) {
-      return renderSequence(file, options, sequence, output, io.out);
+      return asBadFile(input, () => renderSequence(file, options, sequence, output, io.out));
     }
-    const png = renderArtboard(file, options);
+    const png = await asBadFile(input, () => renderArtboard(file, options));
     try {
       await writeFile(output, png);
     } catch (error) {
@@ -315,6 +337,22 @@ export const renderCommand: Command = {
     return ExitCode.ok;
   },
 };
+
+/**
+ * Runs a step of drawing and reports any failure it meets as a bad file (`error: …`, exit 1): what
+ * goes wrong past the import (an artboard the canvas library cannot allocate, a throw while
+ * drawing) comes from the file's content too.
+ */
+async function asBadFile<T>(input: string, step: () => T | Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    if (error instanceof BadFileError || error instanceof UsageError) {
+      throw error;
+    }
+    throw new BadFileError(`${input}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
 
 /** Writes frames 0 … N−1 at times `time` + i / fps into the folder `output`. */
 async function renderSequence(
