@@ -14,7 +14,12 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The published packages, dependencies first. */
-export const publishedPackages = ['packages/kalo_common', 'packages/kalo', 'tools/klo'] as const;
+export const publishedPackages = [
+  'packages/kalo_common',
+  'packages/kalo',
+  'tools/klo',
+  'packages/react',
+] as const;
 
 type Manifest = Record<string, unknown>;
 
