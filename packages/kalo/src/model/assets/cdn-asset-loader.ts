@@ -36,14 +36,16 @@ export class CDNAssetLoader implements FileAssetLoader {
       this._fail(asset, `its CDN id has ${asset.cdnUuid.length} bytes, not 16; nothing was requested`);
       return false;
     }
-    let body: Uint8Array | null;
+    let body: Uint8Array | number;
     try {
       body = await this._fetch(url);
     } catch (error) {
       this._fail(asset, `the request for ${url} failed: ${errorText(error)}`);
       return false;
     }
-    if (body === null) {
+    if (typeof body === 'number') {
+      // An answer without the asset is an ordinary outcome: noted for reports, not warned about.
+      asset.lastError = `the asset CDN answered ${body} for ${url}`;
       return false;
     }
     try {
@@ -60,8 +62,8 @@ export class CDNAssetLoader implements FileAssetLoader {
     this._options.log?.warn(`Asset "${asset.name}" (${asset.uniqueFilename}): ${reason}.`);
   }
 
-  /** The body of a 2xx response, or null for another status; throws for refusals and failures. */
-  private async _fetch(start: string): Promise<Uint8Array | null> {
+  /** The body of a 2xx response, or the status of another; throws for refusals and failures. */
+  private async _fetch(start: string): Promise<Uint8Array | number> {
     const { policy, signal } = this._options;
     const request = this._options.fetch ?? globalThis.fetch;
     const controller = new AbortController();
@@ -112,7 +114,7 @@ export class CDNAssetLoader implements FileAssetLoader {
         }
         if (response.status < 200 || response.status > 299) {
           await response.body?.cancel();
-          return null;
+          return response.status;
         }
         return await readLimited(response, policy.maxResponseBytes, controller);
       }

@@ -54,22 +54,30 @@ async function loadFromCdn(
 describe('loading from the asset CDN', () => {
   const path = `/cdn/uuid/${sampleUuidText}`;
 
-  it.each<[string, number, boolean]>([
-    ['200 with a picture', 200, true],
-    ['204 with an empty body', 204, false],
-    ['404', 404, false],
-    ['500', 500, false],
-  ])('status %s', async (_name, status, loaded) => {
+  // A status without the asset is noted on the asset for reports, not warned about; a 2xx
+  // without a picture is a decode failure, which is.
+  it.each<[string, number, boolean, RegExp | null, number]>([
+    ['200 with a picture', 200, true, null, 0],
+    ['204 with an empty body', 204, false, /could not be decoded/, 1],
+    ['404', 404, false, /the asset CDN answered 404 for http:/, 0],
+    ['500', 500, false, /the asset CDN answered 500/, 0],
+  ])('status %s', async (_name, status, loaded, lastError, warnings) => {
     server.route(path, (_request, response) => {
       response.writeHead(status, { 'content-type': 'image/png' });
       response.end(status === 200 ? png : undefined);
     });
-    const { asset } = await loadFromCdn({});
+    const { asset, log } = await loadFromCdn({});
     expect(server.requests).toEqual([path]);
     expect(asset.state).toBe(loaded ? 'loaded' : 'none');
     expect(asset.image === null ? null : [asset.image.width, asset.image.height]).toEqual(
       loaded ? [3, 5] : null,
     );
+    if (lastError === null) {
+      expect(asset.lastError).toBeNull();
+    } else {
+      expect(asset.lastError).toMatch(lastError);
+    }
+    expect(log.messages).toHaveLength(warnings);
   });
 
   it('a base URL that ends in "/" gets no second "/"', async () => {
