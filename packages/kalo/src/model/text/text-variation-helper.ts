@@ -28,6 +28,10 @@ export class TextVariationHelper extends Component {
 
   override update(_dirt: number): void {
     this.dispose();
+    // A helper its style dropped may stay in the update order until dependencies are rebuilt.
+    if (this.style.variationHelper !== this) {
+      return;
+    }
     const engine = textEngine();
     const base = this.style.fontAsset?.font ?? null;
     if (engine === null || base === null) {

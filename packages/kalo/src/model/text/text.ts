@@ -505,7 +505,8 @@ export class Text extends TextBase {
         widest = Math.max(widest, lineWidth(paragraphs[p]!, line));
         if (ellipsisMode) {
           lastLine++;
-          if (y + line.bottom <= height) {
+          // Measured from the box's top, so the origin does not change which lines fit.
+          if (y - top + line.bottom <= height) {
             ellipsisLine = lastLine;
           }
         }
@@ -543,6 +544,8 @@ export class Text extends TextBase {
       y -= firstLine.baseline;
     }
 
+    // Overflow is measured from the box's top, wherever the origin puts it.
+    const boxTop = y;
     let lineIndex = 0;
     layout: for (let p = 0; p < lineLists.length; p++) {
       const paragraph = paragraphs[p]!;
@@ -550,10 +553,10 @@ export class Text extends TextBase {
       for (let l = 0; l < paragraphLines.length; l++, lineIndex++) {
         const line = paragraphLines[l]!;
         if (sizing === 'fixed') {
-          if (overflow === 'hidden' && y + line.bottom > height) {
+          if (overflow === 'hidden' && y - boxTop + line.bottom > height) {
             break layout;
           }
-          if (overflow === 'clipped' && y + line.top > height) {
+          if (overflow === 'clipped' && y - boxTop + line.top > height) {
             break layout;
           }
         }
@@ -615,8 +618,8 @@ export class Text extends TextBase {
   }
 
   /**
-   * The line's glyphs cut to end in "..." within `width`: the "..." comes from the font and size
-   * of the run where the cut falls (the widest that still fits after the glyphs before it).
+   * The line's glyphs cut to end in "..." within `width`: the "..." comes from the font, size and
+   * style of the run where the cut falls (the widest that still fits after the glyphs before it).
    */
   private _glyphsWithEllipsis(
     engine: TextEngine,
@@ -651,7 +654,15 @@ export class Text extends TextBase {
       if (run.size !== triedSize) {
         triedSize = run.size;
         const candidateShape = engine.shapeText(ellipsisText, [
-          { font: run.font, size: run.size, lineHeight: -1, letterSpacing: 0, unicharCount: 3, styleId: 0 },
+          // Painted in the style of the run it ends, whose font and size it has.
+          {
+            font: run.font,
+            size: run.size,
+            lineHeight: -1,
+            letterSpacing: 0,
+            unicharCount: 3,
+            styleId: run.styleId,
+          },
         ]);
         const candidate = candidateShape.paragraphs[0]?.runs[0] ?? null;
         let candidateWidth = 0;

@@ -124,6 +124,28 @@ describe('text layout', () => {
       expect(second.map((glyph) => Math.round(glyph.x))).toEqual([0, 10, 20, 30, 40]);
     });
 
+    it.each<[string, Record<string, unknown>]>([
+      ['originY 0.5', { originY: 0.5 }],
+      ['originY 1', { originY: 1 }],
+      ['the baseline origin', { originValue: 1 }],
+    ])('hidden and ellipsis keep the same lines with %s', (_label, origin) => {
+      for (const overflowValue of [1, 3]) {
+        const plain = layout({ ...box, overflowValue }, [run(content, 's')]).glyphs;
+        const moved = layout({ ...box, overflowValue, ...origin }, [run(content, 's')]).glyphs;
+        expect(moved.length).toBe(plain.length);
+        expect(baselines(moved)).toHaveLength(baselines(plain).length);
+      }
+    });
+
+    it('ellipsis paints "..." in the style of the run it ends', () => {
+      const { glyphs } = layout(
+        { ...box, overflowValue: 3 },
+        [run('aaaaa ', 's'), run('bbbbb ccccc', 'r')],
+        [style('s'), style('r')],
+      );
+      expect(glyphs.map((glyph) => glyph.style).join('')).toBe('sssss' + 'rr' + 'rrr');
+    });
+
     it("ellipsis leaves the text's own last line alone when it fits", () => {
       const { glyphs } = layout({ ...box, overflowValue: 3 }, [run('aaaaa bbbbb', 's')]);
       expect(glyphs).toHaveLength(10);
