@@ -104,7 +104,7 @@ import { decodeFile } from '@kalo/kalo/authoring';
 
 const file: KaloFile = await loadFile('block.klo');
 const artboard: RuntimeArtboard = file.mainArtboard.instance();
-const size = new Vec2D(artboard.width, artboard.height);
+const size = new Vec2D(artboard.get('width'), artboard.get('height'));
 const machines = artboard.stateMachines.map((machine) => new StateMachineController(machine));
 const records = decodeFile(new Uint8Array(await readFile('block.klo'))).objects.length;
 await writeFile('block.png', await renderPng(file, { width: 200, height: 100 }));

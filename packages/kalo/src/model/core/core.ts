@@ -23,6 +23,14 @@ export abstract class Core {
   /** The type key of the object's class. */
   abstract get coreType(): number;
 
+  /**
+   * Reads a property by name, typed by the object's class: `shape.get('x')` is `shape.x`. For code that
+   * picks the property at run time (an inspector, a binding by name).
+   */
+  get<K extends keyof this>(name: K): this[K] {
+    return this[name];
+  }
+
   /** False marks the file corrupt. */
   validate(): boolean {
     return true;
