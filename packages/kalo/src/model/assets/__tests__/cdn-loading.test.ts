@@ -106,6 +106,14 @@ describe('loading from the asset CDN', () => {
     ['an id shorter than 16 bytes', { cdnUuid: '0001020304' }, {}, undefined, /5 bytes, not 16/],
     ['CDN loading turned off', {}, { cdnEnabled: false }, undefined, null],
     [
+      'a base URL with a user name and password',
+      { cdnBaseUrl: 'https://user:secret@cdn.example.com/cdn/uuid' },
+      {},
+      undefined,
+      /carries a user name or password/,
+    ],
+    ['a base URL that is not a URL', { cdnBaseUrl: 'cdn/uuid' }, {}, undefined, /is not a URL/],
+    [
       'a host outside the allowed hosts',
       {},
       { allowedHosts: ['cdn.example.com'] },
