@@ -23,6 +23,14 @@ import type { FontDecoder } from '../model/assets/file-asset-host.js';
 import type { FileAssetLoading } from '../model/assets/file-asset-loading.js';
 import { KaloLoadError } from './exceptions/kalo-load-error.js';
 import {
+  defaultImportLimits,
+  type ImportLimits,
+  KaloFileTooLargeException,
+  resolveImportLimits,
+} from './import-limits.js';
+import { Component } from '../model/core/component.js';
+import { KeyedProperty } from '../model/animation/keyed-property.js';
+import {
   assetNameRefusal,
   fetchFileBytes,
   type FileRequestLimits,
@@ -35,8 +43,8 @@ export interface AssetLoaderOptions {
   assetBase?: string;
 }
 
-/** Options of `KaloFile.import` and `KaloFile.load`. */
-export type KaloImportOptions = AssetImportOptions;
+/** Options of `KaloFile.import` and `KaloFile.load`: asset loading, and changes to `KaloFile.importLimits`. */
+export type KaloImportOptions = AssetImportOptions & { limits?: Partial<ImportLimits> };
 
 /** Options of `KaloFile.network` and `KaloFile.asset`: the request's and the import's. */
 export type KaloNetworkOptions = FileRequestOptions & KaloImportOptions;
@@ -50,6 +58,8 @@ interface NodeFileSystem {
 export class KaloFile {
   /** The default prefix for `KaloFile.asset`; '' resolves asset names relative to the page. */
   static assetBase = '';
+  /** The limits every import starts from (objects, keyframes per property, artboard pixels, nesting depth). */
+  static importLimits: ImportLimits = defaultImportLimits;
   /** The byte limit of a file fetched by `network` or `asset` unless the call gives `maxBytes`. */
   static maxDownloadBytes = 64 * 1024 * 1024;
   /** The time limit in milliseconds of a file fetched by `network` or `asset` unless the call gives `timeoutMs`. */
@@ -164,8 +174,10 @@ export class KaloFile {
    * loading in the background once the import succeeded; `assetsSettled` waits for them.
    */
   static import(bytes: Uint8Array, options: KaloImportOptions = {}): KaloFile {
+    const limits = resolveImportLimits(KaloFile.importLimits, options.limits);
     const reader = BinaryReader.fromList(bytes);
     const header = RuntimeHeader.read(reader);
+    let records = 0;
     const artboards: RuntimeArtboard[] = [];
     const artboardsByNumber = new Map<number, Artboard>();
     const stack = new ImportStack();
@@ -173,6 +185,9 @@ export class KaloFile {
     let artboardNumber = 0;
 
     while (!reader.isEOF) {
+      if (++records > limits.maxObjects) {
+        throw new KaloFileTooLargeException(`more than ${limits.maxObjects} objects (limits.maxObjects).`);
+      }
       const object = readRuntimeObject(reader, header);
       if (object === null) {
         stack.latest(TypeKey.artboard, ArtboardImporter)?.artboard.addEmptySlot();
@@ -216,9 +231,15 @@ export class KaloFile {
       throw new KaloFormatErrorException('Kalo file is missing a backboard.');
     }
     for (const artboard of artboards) {
+      checkArtboardLimits(artboard, limits);
       for (const object of artboard.objects) {
         if (object === null) {
           continue;
+        }
+        if (object instanceof KeyedProperty && object.keyframes.length > limits.maxKeyFramesPerProperty) {
+          throw new KaloFileTooLargeException(
+            `${object.keyframes.length} keyframes in one keyed property, more than ${limits.maxKeyFramesPerProperty} (limits.maxKeyFramesPerProperty).`,
+          );
         }
         if (!object.validate()) {
           throw new KaloFormatErrorException(`Kalo file is corrupt. Invalid ${object.description}.`);
@@ -228,6 +249,52 @@ export class KaloFile {
     }
     const assetLoading = makeAssetLoading(backboard.assets, KaloFile.assetPolicy, options);
     return new KaloFile(header, backboard, artboards, assetLoading);
+  }
+}
+
+/**
+ * Refuses an artboard whose own size covers more than `maxArtboardPixels`, or whose components nest
+ * deeper than `maxNestingDepth` below it. Depths are worked out once per component, walking up
+ * only to the nearest ancestor whose depth is known, so the check is linear in the components; a
+ * walk longer than the limit (a parent cycle included) fails it.
+ */
+function checkArtboardLimits(artboard: RuntimeArtboard, limits: ImportLimits): void {
+  const pixels = Math.abs(artboard.width) * Math.abs(artboard.height);
+  if (pixels > limits.maxArtboardPixels) {
+    throw new KaloFileTooLargeException(
+      `artboard ${JSON.stringify(artboard.name)} is ${artboard.width} × ${artboard.height} pixels, more than ${limits.maxArtboardPixels} (limits.maxArtboardPixels).`,
+    );
+  }
+  const objects = artboard.objects;
+  const depths = new Int32Array(objects.length).fill(-1);
+  depths[0] = 0;
+  const path: number[] = [];
+  for (let i = 1; i < objects.length; i++) {
+    let object = objects[i];
+    path.length = 0;
+    let depth = 0;
+    while (object instanceof Component && depths[object.id] === -1 && object.context === artboard) {
+      path.push(object.id);
+      // Longer than the table means the parents go round in a cycle.
+      if (path.length > limits.maxNestingDepth || path.length > objects.length) {
+        throw new KaloFileTooLargeException(
+          `components nest more than ${limits.maxNestingDepth} levels deep in artboard ${JSON.stringify(artboard.name)} (limits.maxNestingDepth).`,
+        );
+      }
+      object = object.parent;
+    }
+    if (object instanceof Component && object.context === artboard) {
+      depth = depths[object.id]!;
+    }
+    for (let p = path.length - 1; p >= 0; p--) {
+      depth++;
+      if (depth > limits.maxNestingDepth) {
+        throw new KaloFileTooLargeException(
+          `components nest more than ${limits.maxNestingDepth} levels deep in artboard ${JSON.stringify(artboard.name)} (limits.maxNestingDepth).`,
+        );
+      }
+      depths[path[p]!] = depth;
+    }
   }
 }
 

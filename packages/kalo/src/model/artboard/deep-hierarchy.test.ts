@@ -40,7 +40,8 @@ describe('a deep hierarchy', () => {
   // marking) keeps its own stack, so the depth is bounded by memory, not by the call stack.
   it('of 100 000 nested nodes imports, instances, advances and draws', () => {
     const depth = 100_000;
-    const file = KaloFile.import(chainScene(depth));
+    const limits = { maxObjects: 2 * depth, maxNestingDepth: 2 * depth };
+    const file = KaloFile.import(chainScene(depth), { limits });
     const artboard = file.mainArtboard.instance() as RuntimeArtboard;
     const square = artboard.objects.find((object) => object instanceof Shape) as Shape;
     expect(artboard.drawables).toEqual([square]);
