@@ -4,7 +4,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 import { createCanvas, Path2D } from '@napi-rs/canvas';
 import { sceneBytes, type SceneObject } from '../../packages/kalo/src/authoring/index.js';
 import { KaloFile } from '../../packages/kalo/src/format/kalo-file.js';
@@ -53,10 +53,34 @@ function countingEngine(engine: TextEngine): { engine: TextEngine; shapes: () =>
   return { engine: counted, shapes: () => count };
 }
 
-/** Bytes of the bundled output files of an entry (esbuild, minified, code split, for browsers). */
-async function bundleSize(source: string): Promise<{ main: number; lazy: number }> {
+/** Stands in for the text engine module: the build of a runtime without text. */
+const withoutTextEngine: Plugin = {
+  name: 'without-text-engine',
+  setup(builder) {
+    builder.onResolve({ filter: /text-engine\/index\.js$/ }, () => ({
+      path: 'text-engine',
+      namespace: 'empty',
+    }));
+    builder.onLoad({ filter: /.*/, namespace: 'empty' }, () => ({
+      contents: 'export async function startTextEngine() { throw new Error("no text engine"); }',
+      loader: 'js',
+    }));
+  },
+};
+
+/**
+ * Bytes of the bundled runtime entry (esbuild, minified, code split, for browsers): the entry
+ * chunk and the chunks split off behind dynamic imports.
+ */
+async function bundleSize(text: boolean): Promise<{ main: number; lazy: number }> {
   const result = await build({
-    stdin: { contents: source, resolveDir: root, loader: 'ts', sourcefile: 'entry.ts' },
+    plugins: text ? [] : [withoutTextEngine],
+    stdin: {
+      contents: "export { KaloFile } from './packages/kalo/src/index.ts';",
+      resolveDir: root,
+      loader: 'ts',
+      sourcefile: 'entry.ts',
+    },
     bundle: true,
     splitting: true,
     format: 'esm',
@@ -217,11 +241,9 @@ export const entry: BenchEntry = {
       note: `${memory.gcs} GCs`,
     });
 
-    // Bundle: the runtime entry without text, and with the text engine installed.
-    const without = await bundleSize(`export { KaloFile } from './packages/kalo/src/index.ts';`);
-    const withText = await bundleSize(
-      `import { installTextEngine } from './packages/kalo/src/index.ts';\ninstallTextEngine();\nexport { KaloFile } from './packages/kalo/src/index.ts';`,
-    );
+    // Bundle: the runtime entry with the text engine, and with a stand-in that has none.
+    const without = await bundleSize(false);
+    const withText = await bundleSize(true);
     const wasm = statSync(join(dirname(require.resolve('harfbuzzjs')), 'harfbuzz.wasm')).size;
     rows.push({
       case: 'bundle entry chunk without text',
@@ -235,9 +257,9 @@ export const entry: BenchEntry = {
       unit: 'KiB',
     });
     rows.push({
-      // Split off in both builds; fetched only when a file with text first loads.
+      // Split off behind the engine's dynamic import: fetched only when a file with text first loads.
       case: 'text chunks loaded on first text',
-      value: withText.lazy / 1024,
+      value: (withText.lazy - without.lazy) / 1024,
       unit: 'KiB',
       note: `+ ${(wasm / 1024).toFixed(0)} KiB WebAssembly`,
     });

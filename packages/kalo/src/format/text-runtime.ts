@@ -6,44 +6,57 @@ import type { TextEngine, TextFont } from '../text-engine/text-engine.js';
  */
 export type TextEngineStarter = () => Promise<TextEngine | void>;
 
-let starter: TextEngineStarter | null = null;
+/**
+ * The runtime's own text engine. The engine and its WebAssembly are loaded by dynamic import the
+ * first time a file with text is loaded, so a page whose files hold no text never fetches them.
+ */
+const builtInStarter: TextEngineStarter = async () => {
+  const { startTextEngine } = await import('../text-engine/index.js');
+  return startTextEngine();
+};
+
+let starter: TextEngineStarter | null = builtInStarter;
 let started: Promise<void> | null = null;
 let engine: TextEngine | null = null;
 let defaultFallback: TextFont | null = null;
 
 /**
- * Installs the text engine's start-up. Until one is installed, files with text still import, and
- * their text objects simply draw nothing.
+ * Installs the text engine's start-up; the runtime's own engine until then. With none (null),
+ * files with text still import, and their text objects simply draw nothing.
  */
 export function setTextEngineStarter(value: TextEngineStarter | null): void {
   starter = value;
   started = null;
 }
 
-/**
- * Installs the runtime's own text engine as the starter. The engine and its WebAssembly are
- * loaded by dynamic import the first time a file with text is loaded, so a bundle whose files hold
- * no text never fetches them.
- */
+/** Installs the runtime's own text engine as the starter again. */
 export function installTextEngine(): void {
-  setTextEngineStarter(async () => {
-    const { startTextEngine } = await import('../text-engine/index.js');
-    return startTextEngine();
-  });
+  setTextEngineStarter(builtInStarter);
 }
 
-/** Starts the text engine once per process; later calls share the first start. */
+/**
+ * Starts the text engine once per process; later calls share the first start. A start that fails
+ * (a build without the engine, WebAssembly the page may not load) is reported once as a warning:
+ * files still import, and their texts draw nothing.
+ */
 export function ensureTextRuntime(): Promise<void> {
   if (started === null) {
     const start = starter;
     started =
       start === null
         ? Promise.resolve()
-        : start().then((made) => {
-            if (made !== undefined) {
-              engine = made;
-            }
-          });
+        : start().then(
+            (made) => {
+              if (made !== undefined) {
+                engine = made;
+              }
+            },
+            (error: unknown) => {
+              console.warn(
+                `The text engine did not start (${error instanceof Error ? error.message : String(error)}); text is not drawn.`,
+              );
+            },
+          );
   }
   return started;
 }
