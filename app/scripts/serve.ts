@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import type { ServedFolder } from '../../test-support/serve-folder.js';
 import { APP_DIR, buildApp, serveApp, startDemoSite, type DemoSite } from './app-servers.js';
 import { SettingsError } from '../src/settings.js';
+import { buildGallery } from '../../scripts/gallery.js';
 
 /** Where `npm start` builds the app it serves. */
 const START_DIST_DIR = join(APP_DIR, 'dist-start');
@@ -61,6 +62,8 @@ async function main(): Promise<void> {
       VITE_KALO_PROBE_URLS: process.env.VITE_KALO_PROBE_URLS,
       VITE_KALO_PROBE_TIMEOUT_MS: process.env.VITE_KALO_PROBE_TIMEOUT_MS,
     });
+    // The runtime's gallery of animation files, beside the app.
+    await buildGallery(join(START_DIST_DIR, 'gallery'));
   } catch (error) {
     await stop();
     throw error;
@@ -72,6 +75,7 @@ async function main(): Promise<void> {
       : 'After the splash it opens the demo client site, which asks for your location and camera.';
   console.log(`
   Kalo app:   ${app.url}
+  Gallery:    ${app.url}gallery/
   Start URL:  ${startUrl}${demo === undefined ? ' (VITE_KALO_START_URL)' : ' (the demo client site)'}
 
   Open the app in Chromium at a phone size (device toolbar, e.g. 390 x 844). ${opens}
