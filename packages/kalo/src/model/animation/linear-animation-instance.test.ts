@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import '../../generated/kalo-core-context.js';
 import { LinearAnimation } from './linear-animation.js';
 import { LinearAnimationInstance } from './linear-animation-instance.js';
+import { sceneBytes } from '../../authoring/index.js';
+import { SimpleAnimation } from '../../controllers/simple-animation.js';
+import { KaloFile } from '../../format/kalo-file.js';
 
 interface Timeline {
   fps?: number;
@@ -306,6 +309,33 @@ describe('ping-pong in one step', () => {
     const instance = new LinearAnimationInstance(made);
     instance.advance(1e6);
     expect(instance.direction).toBe(1);
+  });
+});
+
+describe('a file with a ping-pong at speed 1e20', () => {
+  // Once enough to hang a player: each advance bounced once per lap of the 1 s timeline.
+  const bytes = sceneBytes({
+    objects: [
+      { class: 'Backboard' },
+      { class: 'Artboard', name: 'fast', width: 10, height: 10 },
+      { class: 'Node', name: 'moved', parent: 'fast' },
+      { class: 'LinearAnimation', name: 'spin', loopValue: 'pingPong', speed: 1e20 },
+      { class: 'KeyedObject', objectId: 'moved' },
+      { class: 'KeyedProperty', propertyKey: 'x' },
+      { class: 'KeyFrameDouble', frame: 0, value: 0, interpolationType: 1 },
+      { class: 'KeyFrameDouble', frame: 60, value: 60 },
+    ],
+  });
+
+  it('plays frame after frame in an artboard', () => {
+    const artboard = KaloFile.import(bytes).mainArtboard.instance();
+    const controller = new SimpleAnimation('spin');
+    artboard.addController(controller);
+    for (let frame = 0; frame < 120; frame++) {
+      artboard.advance(1 / 60);
+      const time = controller.instance!.time;
+      expect(time >= 0 && time <= 1).toBe(true);
+    }
   });
 });
 
