@@ -22,7 +22,16 @@ const typeKeyLiteralRules = [
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', 'app/dist/**', 'app/dist-start/**', '**/*.min.js', 'coverage/**'],
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      'app/dist/**',
+      'app/dist-start/**',
+      '**/*.min.js',
+      'coverage/**',
+      'docs/api/**',
+      'packs/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
