@@ -137,7 +137,7 @@ export class TextStyle extends TextStyleBase implements FileAssetReferencer, Sha
       return false;
     }
     this.fills.push(fill);
-    this.textComponent?.addDirt(ComponentDirt.paint);
+    this.textComponent?.addDirt(ComponentDirt.paint | ComponentDirt.blendMode);
     return true;
   }
 
@@ -146,12 +146,13 @@ export class TextStyle extends TextStyleBase implements FileAssetReferencer, Sha
       return false;
     }
     this.strokes.push(stroke);
-    this.textComponent?.addDirt(ComponentDirt.paint);
+    this.textComponent?.addDirt(ComponentDirt.paint | ComponentDirt.blendMode);
     return true;
   }
 
+  /** A paint got a new colour or gradient (and a new canvas paint, which takes the text's blend mode). */
   onPaintMutatorChanged(): void {
-    this.textComponent?.addDirt(ComponentDirt.paint);
+    this.textComponent?.addDirt(ComponentDirt.paint | ComponentDirt.blendMode);
   }
 
   override childAdded(child: Component): void {

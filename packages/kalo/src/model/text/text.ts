@@ -288,6 +288,9 @@ export class Text extends TextBase {
     if ((dirt & ComponentDirt.worldTransform) !== 0 && this._syncRenderOpacity()) {
       rebuild = true;
     }
+    if ((dirt & ComponentDirt.blendMode) !== 0) {
+      this._syncBlendMode();
+    }
     if (rebuild) {
       this.buildRenderStyles();
     }
@@ -310,6 +313,25 @@ export class Text extends TextBase {
       }
     }
     return scope.fallbackFont ?? defaultFallbackFont();
+  }
+
+  /** Gives every style paint the text's blend mode, as a shape does its paints. */
+  private _syncBlendMode(): void {
+    const mode = this.blendMode;
+    const styles = this._styleList;
+    for (let s = 0; s < styles.length; s++) {
+      const style = styles[s]!;
+      for (let i = 0; i < style.fills.length; i++) {
+        style.fills[i]!.paint.blendMode = mode;
+      }
+      for (let i = 0; i < style.strokes.length; i++) {
+        style.strokes[i]!.paint.blendMode = mode;
+      }
+    }
+  }
+
+  override blendModeValueChanged(_from: number, _to: number): void {
+    this.addDirt(ComponentDirt.blendMode);
   }
 
   /** Gives every style paint the text's render opacity; true if one changed. */

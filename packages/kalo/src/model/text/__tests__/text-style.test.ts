@@ -54,6 +54,19 @@ describe('text style paths', () => {
   });
 });
 
+describe('text style paints', () => {
+  it("draw with the text's blend mode, as a shape's paints do", () => {
+    // 14 is "screen" in the blend mode table.
+    const artboard = instance(
+      loadFile([{ class: 'Text', blendModeValue: 14, children: [style('s'), run('a', 's')] }]),
+    );
+    const canvas = new RecordingCanvas();
+    firstText(artboard).draw(canvas);
+    const draws = canvas.calls.flatMap((call) => (call.op === 'drawPath' ? [call.paint.blendMode] : []));
+    expect(draws).toEqual(['screen']);
+  });
+});
+
 describe('text style fonts', () => {
   afterEach(async () => {
     await setFallbackFont(null);
