@@ -106,6 +106,52 @@ describe('text style fonts', () => {
     }
   });
 
+  it('shapes a style with axes whose font has not arrived with the fallback, then with its variable font', () => {
+    const file = KaloFile.import(
+      sceneBytes({
+        objects: [
+          { class: 'Backboard' },
+          { class: 'FontAsset', name: 'mono', assetId: 1 },
+          { class: 'FontAsset', name: 'inter', assetId: 2 },
+          {
+            class: 'Artboard',
+            name: 'a',
+            width: 10,
+            height: 10,
+            children: [
+              {
+                class: 'Text',
+                children: [
+                  style('m'),
+                  style('v', { fontAssetId: 1 }, [
+                    { class: 'TextStyleAxis', tag: tagFromString('wght'), axisValue: 800 },
+                  ]),
+                  run('x ', 'm'),
+                  run('abc', 'v'),
+                ],
+              },
+            ],
+          },
+        ],
+      }),
+      { assetLog: null },
+    );
+    const [mono, inter] = file.assets as FontAsset[];
+    mono!.font = font('dejavuSansMono');
+    const artboard = instance(file);
+    const t = firstText(artboard);
+    const fontOfRun = (index: number) =>
+      t.shape!.paragraphs[0]!.runs.find((run) => run.styleId === index)!.font;
+    expect(namedStyle(artboard, 'v').font).toBeNull();
+    expect(fontOfRun(1)).toBe(mono!.font);
+    inter!.font = font('interVariable');
+    artboard.advance(0);
+    const variable = namedStyle(artboard, 'v').font!;
+    expect(variable).not.toBe(inter!.font);
+    expect(fontOfRun(1)).toBe(variable);
+    expect(engine.fontAxisValue(fontOfRun(1), tagFromString('wght'))).toBe(800);
+  });
+
   it('shapes once the font arrives after the import', () => {
     const file = loadFile([{ class: 'Text', children: [style('s'), run('abc', 's')] }], null);
     const artboard = instance(file);
