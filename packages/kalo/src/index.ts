@@ -126,35 +126,6 @@ export { Weight } from './model/bones/weight.js';
 export { CubicWeight } from './model/bones/cubic-weight.js';
 export { RenderImageShader } from './renderer/render-image-shader.js';
 
-// --- File assets, images, meshes, bones and skins. ---
-export type { KaloImportOptions } from './format/kalo-file.js';
-export type { AssetImportOptions } from './format/asset-import-options.js';
-export { FileAsset, type FileAssetState } from './model/assets/file-asset.js';
-export { DrawableAsset } from './model/assets/drawable-asset.js';
-export { ImageAsset } from './model/assets/image-asset.js';
-export { FontAsset, type FontCallback } from './model/assets/font-asset.js';
-export { Folder } from './model/assets/folder.js';
-export type { FileAssetReferencer } from './model/assets/file-asset-referencer.js';
-export type { FontDecoder, ImageDecoder } from './model/assets/file-asset-host.js';
-export { FallbackAssetLoader, type FileAssetLoader } from './model/assets/file-asset-loader.js';
-export { CDNAssetLoader, type CDNAssetLoaderOptions } from './model/assets/cdn-asset-loader.js';
-export { assetUrlRefusal, defaultAssetPolicy, type AssetPolicy } from './model/assets/asset-policy.js';
-export type { AssetLog } from './model/assets/asset-log.js';
-export { cdnUuidText } from './model/assets/cdn-uuid.js';
-export { Image } from './model/shapes/image.js';
-export { Mesh, decodeTriangleIndices } from './model/shapes/mesh.js';
-export { MeshVertex } from './model/shapes/mesh-vertex.js';
-export { ContourMeshVertex } from './model/shapes/contour-mesh-vertex.js';
-export type { Skinnable } from './model/shapes/skinnable.js';
-export { SkeletalComponent } from './model/bones/skeletal-component.js';
-export { Bone } from './model/bones/bone.js';
-export { RootBone } from './model/bones/root-bone.js';
-export { Skin } from './model/bones/skin.js';
-export { Tendon } from './model/bones/tendon.js';
-export { Weight } from './model/bones/weight.js';
-export { CubicWeight } from './model/bones/cubic-weight.js';
-export { RenderImageShader } from './renderer/render-image-shader.js';
-
 // --- Animation and state machines. ---
 export { LinearAnimation } from './model/animation/linear-animation.js';
 export { LinearAnimationInstance } from './model/animation/linear-animation-instance.js';
