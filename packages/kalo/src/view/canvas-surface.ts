@@ -25,6 +25,8 @@ export class CanvasSurface implements RenderSurface {
   private _backgroundColor: string | null = null;
   private _maxDevicePixelRatio = 3;
   private _warnedEmpty = false;
+  /** The ratio given by `setSize`, for a canvas whose page is elsewhere; 0 reads the global one. */
+  private _givenRatio = 0;
   private _cssWidth = 0;
   private _cssHeight = 0;
   private _deviceWidth = -1;
@@ -94,7 +96,7 @@ export class CanvasSurface implements RenderSurface {
       return;
     }
     this._maxDevicePixelRatio = cap;
-    if (this._observer !== null) {
+    if (this._observer !== null || this._givenRatio !== 0) {
       this._applySize();
     }
   }
@@ -136,10 +138,27 @@ export class CanvasSurface implements RenderSurface {
   endFrame(): void {}
 
   globalToLocal(out: Vec2D, x: number, y: number): Vec2D {
+    // A canvas outside the page (an OffscreenCanvas in a worker) is given positions in its own CSS pixels.
+    if (typeof this.canvas.getBoundingClientRect !== 'function') {
+      return out.setValues(x, y);
+    }
     const rect = this.canvas.getBoundingClientRect();
     const sx = rect.width > 0 ? this._width / rect.width : 1;
     const sy = rect.height > 0 ? this._height / rect.height : 1;
     return out.setValues((x - rect.left) * sx, (y - rect.top) * sy);
+  }
+
+  /**
+   * Sizes a canvas that no `ResizeObserver` watches (an `OffscreenCanvas` in a worker, measured by the page):
+   * its CSS size and the device pixel ratio, capped by `maxDevicePixelRatio`.
+   */
+  setSize(cssWidth: number, cssHeight: number, devicePixelRatio: number): void {
+    this._cssWidth = cssWidth;
+    this._cssHeight = cssHeight;
+    this._deviceWidth = -1;
+    this._deviceHeight = -1;
+    this._givenRatio = devicePixelRatio;
+    this._applySize();
   }
 
   /** Stops observing; the canvas is left as it is. */
@@ -169,7 +188,7 @@ export class CanvasSurface implements RenderSurface {
   private _applySize(): void {
     const width = this._cssWidth;
     const height = this._cssHeight;
-    const ratio = Math.min(globalThis.devicePixelRatio || 1, this._maxDevicePixelRatio);
+    const ratio = Math.min(this._givenRatio || globalThis.devicePixelRatio || 1, this._maxDevicePixelRatio);
     if ((width === 0 || height === 0) && !this._warnedEmpty) {
       // The usual cause is a parent without a height: the element fills its parent's box.
       this._warnedEmpty = true;

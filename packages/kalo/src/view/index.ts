@@ -30,3 +30,10 @@ export type {
 export { KaloRenderBox, KaloRenderObject, type RenderSurface } from './kalo-render-box.js';
 export { ReducedMotionQuery, ViewVisibility } from './view-visibility.js';
 export { PointerRouting, type PointerSource } from './pointer-routing.js';
+export {
+  KaloWorkerAnimation,
+  type KaloWorkerAnimationEventMap,
+  type KaloWorkerAnimationOptions,
+} from './worker/kalo-worker-animation.js';
+export { serveKaloWorkerView, type WorkerScope } from './worker/serve-worker-view.js';
+export type { WorkerViewOptions } from './worker/worker-protocol.js';

@@ -407,6 +407,26 @@ export class KaloAnimation implements TimelineObserver {
     this._surface.maxDevicePixelRatio = value;
   }
 
+  /**
+   * Sizes a canvas that no `ResizeObserver` watches, such as a worker's `OffscreenCanvas`: its size in CSS
+   * pixels and the page's device pixel ratio (capped by `maxDevicePixelRatio`).
+   */
+  setCanvasSize(width: number, height: number, devicePixelRatio = 1): void {
+    this._surface.setSize(width, height, devicePixelRatio);
+  }
+
+  /**
+   * Routes a pointer event to the view's state machines, for a canvas that receives no DOM events (a
+   * worker's): `x` and `y` in the canvas's CSS pixels. True when the pointer went down on a watched shape.
+   */
+  routePointer(
+    type: 'pointerdown' | 'pointerup' | 'pointermove' | 'pointerenter' | 'pointerleave',
+    x: number,
+    y: number,
+  ): boolean {
+    return this._routing.handleEvent({ type, clientX: x, clientY: y });
+  }
+
   /** Timeline hook, during a frame: told to listeners after it. */
   timelineLooped(timeline: ViewTimeline): void {
     this._looped.push({ animation: timeline.animationName, time: timeline.time });

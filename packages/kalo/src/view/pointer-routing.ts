@@ -33,7 +33,9 @@ const routedTypes = ['pointerdown', 'pointerup', 'pointermove', 'pointerenter', 
  */
 export class PointerRouting {
   private readonly _position = new Vec2D();
-  private readonly _onEvent = (event: Event): void => this.handleEvent(event as unknown as PointerLike);
+  private readonly _onEvent = (event: Event): void => {
+    this.handleEvent(event as unknown as PointerLike);
+  };
 
   constructor(
     private readonly _source: PointerSource,
@@ -54,12 +56,12 @@ export class PointerRouting {
     }
   }
 
-  /** Routes one pointer event; ignored unless hit tests are enabled. */
-  handleEvent(event: PointerLike): void {
+  /** Routes one pointer event, ignored unless hit tests are enabled; true when it went down on a shape. */
+  handleEvent(event: PointerLike): boolean {
     const box = this._box;
     const artboard = box.artboard;
     if (!box.enableHitTests || artboard === null) {
-      return;
+      return false;
     }
     const position = box.globalToArtboard(event.clientX, event.clientY, this._position);
     const controllers = artboard.controllers;
@@ -92,6 +94,7 @@ export class PointerRouting {
     if (hit && event.pointerId !== undefined) {
       this._source.setPointerCapture?.(event.pointerId);
     }
+    return hit;
   }
 
   /** Stops listening and gives touch gestures back to the page. */
