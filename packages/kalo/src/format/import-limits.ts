@@ -17,9 +17,9 @@ export interface ImportLimits {
 }
 
 /**
- * The defaults: 250 000 objects (about 0.4 GB with one instance), 100 000 keyframes per property,
- * 16384 × 16384 pixels, 4096 levels (ancestors further than 5000 steps from their artboard are not
- * found, so deeper components would not take part anyway).
+ * The defaults: 250 000 objects (about 1 KB each per copy, so some 0.5 GB with one instance),
+ * 100 000 keyframes per property, 16384 × 16384 pixels, and 4096 levels (ancestors further than
+ * 5000 steps from their artboard are not found, so deeper components would not take part anyway).
  */
 export const defaultImportLimits: ImportLimits = Object.freeze({
   maxObjects: 250_000,
