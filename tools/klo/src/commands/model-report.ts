@@ -74,9 +74,9 @@ function inspectAsset(asset: FileAsset): InspectedAsset {
     state: asset.state,
   };
   const url = asset.cdnUrl(KaloFile.assetPolicy.cdnBaseUrl);
-  if (asset.embeddedBytes !== null) {
+  if (asset.embeddedByteLength !== null) {
     report.source = 'embedded';
-    report.bytes = asset.embeddedBytes.length;
+    report.bytes = asset.embeddedByteLength;
   } else if (url !== null) {
     report.source = 'cdn';
     report.url = url;

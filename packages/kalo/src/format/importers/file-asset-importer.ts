@@ -24,7 +24,9 @@ export class FileAssetImporter extends ImportStackObject {
   }
 
   override resolve(): boolean {
-    this.asset.embeddedBytes = this._contents?.bytes ?? null;
+    const bytes = this._contents?.bytes ?? null;
+    this.asset.embeddedBytes = bytes;
+    this.asset.embeddedByteLength = bytes === null ? null : bytes.length;
     return true;
   }
 }

@@ -107,6 +107,10 @@ export class FileAssetLoading implements FileAssetHost {
       if (!supplied && embedded !== null && !this._disposed) {
         await this._decodeNow(asset, embedded);
       }
+      if (asset.hasContents) {
+        // The encoded bytes are not needed once decoded.
+        asset.embeddedBytes = null;
+      }
     } finally {
       asset.endLoad();
     }

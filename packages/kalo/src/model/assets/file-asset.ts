@@ -20,8 +20,13 @@ export type FileAssetState = 'none' | 'loading' | 'loaded' | 'noDecoder';
 export abstract class FileAsset extends FileAssetBase {
   /** Position among the file's assets (what referencers' asset index properties count); -1 until imported. */
   index = -1;
-  /** The bytes of the contents object that followed the asset in the file, or null. */
+  /**
+   * The bytes of the contents object that followed the asset in the file, or null; let go once
+   * the asset has its decoded content.
+   */
   embeddedBytes: Uint8Array | null = null;
+  /** How many bytes the file embedded for the asset; null when it embedded none. */
+  embeddedByteLength: number | null = null;
   /** What the last failed load or decode said, for reports; null when nothing failed. */
   lastError: string | null = null;
   protected _host: FileAssetHost | null = null;

@@ -85,6 +85,8 @@ describe('image assets', () => {
     expect(asset.image).toBeNull();
     await file.assetsSettled();
     expect([asset.image?.width, asset.image?.height]).toEqual([4, 2]);
+    expect(asset.embeddedBytes).toBeNull();
+    expect(asset.embeddedByteLength).toBe(pngBytes(4, 2).length);
   });
 
   it('embedded bytes that are not an image are reported and leave no content', async () => {
