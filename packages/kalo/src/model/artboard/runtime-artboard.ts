@@ -2,7 +2,7 @@ import type { Core } from '../core/core.js';
 import type { CoreClass, CoreContext } from '../core/core-context.js';
 import { ChangeNotifier } from '../core/change-notifier.js';
 import { Artboard } from './artboard.js';
-import { defaultMaxNestingDepth } from '../nested/nesting.js';
+import { countingNestedObjects, defaultMaxNestingDepth, defaultMaxNestedObjects } from '../nested/nesting.js';
 import { Component } from '../core/component.js';
 
 /**
@@ -19,6 +19,11 @@ export class RuntimeArtboard extends Artboard implements CoreContext {
    * any that would nest an artboard inside itself) are refused and show nothing.
    */
   maxNestingDepth = defaultMaxNestingDepth;
+  /**
+   * How many objects the nested artboards of an instance of this artboard may hold in all, over
+   * every level; the nested artboards past that are refused and show nothing.
+   */
+  maxNestedObjects = defaultMaxNestedObjects;
   private readonly _dependenciesPending = new Set<Component>();
 
   constructor() {
@@ -84,6 +89,10 @@ export class RuntimeArtboard extends Artboard implements CoreContext {
 
   /** An independent copy: its own components, sharing this artboard's animations. */
   override instance(): RuntimeArtboard {
+    return countingNestedObjects(() => this._instance());
+  }
+
+  private _instance(): RuntimeArtboard {
     const copy = new RuntimeArtboard();
     copy.frameOrigin = this.frameOrigin;
     copy.copy(this);

@@ -497,4 +497,37 @@ describe('Nesting cycles', () => {
     expect(named(c, 'c holds d', NestedArtboard).mountedArtboard).toBeNull();
     expect(warn.mock.calls[0]![0]).toContain('deeper than 2');
   });
+
+  it('nested artboards that multiply past the object budget are refused', () => {
+    // Eight levels of ten nested artboards each ask for 10^7 instances from a few hundred bytes.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const levels = 8;
+    const artboards: SceneObject[] = [];
+    for (let level = 0; level < levels; level++) {
+      const children: SceneObject[] = [];
+      for (let i = 0; level < levels - 1 && i < 10; i++) {
+        children.push({ class: 'NestedArtboard', artboardId: `level ${level + 1}` });
+      }
+      artboards.push({ class: 'Artboard', name: `level ${level}`, children });
+    }
+    const file = loadFile(artboards);
+    let mounted = 0;
+    let mountedObjects = 0;
+    const count = (artboard: RuntimeArtboard): void => {
+      for (const object of artboard.objects) {
+        if (object instanceof NestedArtboard && object.mountedArtboard !== null) {
+          const inner = mountedOf(object);
+          mounted++;
+          mountedObjects += inner.objects.length;
+          count(inner);
+        }
+      }
+    };
+    (file.mainArtboard as RuntimeArtboard).maxNestedObjects = 1000;
+    count(instanceOf(file));
+    expect(mountedObjects).toBeLessThanOrEqual(1000);
+    expect(mounted).toBeGreaterThan(0);
+    expect(warn).toHaveBeenCalledOnce();
+    expect(warn.mock.calls[0]![0]).toContain('would hold more than 1000 objects');
+  });
 });
