@@ -7,6 +7,7 @@ import { WebConnectivityProbe } from './platform/connectivity-probe.js';
 import { WebPermissionService } from './platform/permission-service.js';
 import { readSettings, type AppSettings } from './settings.js';
 import { takeOverUpdate } from './sw/take-over-update.js';
+import { applyRuntimeSettings } from './platform/runtime-settings.js';
 
 /** What the user reads when the app cannot start; the reason goes to the console. */
 const STARTUP_ERROR_MESSAGE = 'This app cannot start. Please update it or try again later.';
@@ -40,6 +41,7 @@ function start(root: HTMLElement): void {
     showStartupError(root, error);
     return;
   }
+  applyRuntimeSettings(settings);
   registerServiceWorker();
   new MyApp(root, settings, {
     permissions: new WebPermissionService(),

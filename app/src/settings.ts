@@ -24,7 +24,7 @@ export interface SettingsEnv {
 export const DEFAULT_START_URL = 'https://app.kalo.example/';
 
 /** Asset CDN base URL when none is set. */
-export const DEFAULT_ASSET_CDN_URL = 'https://cdn.kalo.example/assets';
+export const DEFAULT_ASSET_CDN_URL = 'https://cdn.kalo.example/cdn/uuid';
 
 /** Longest probe time-out accepted: a longer one would leave the page waiting for its answer for minutes. */
 export const MAX_PROBE_TIMEOUT_MS = 60_000;

@@ -193,7 +193,7 @@ export {
   readVertexRenderPositions,
   readWorldTransform,
   setJoystickValue,
-} from './model/artboard/instance-inspection.js';
+} from './model/artboard/instance-readers.js';
 
 // --- Geometry used across the API, from the common package. ---
 export { AABB, Mat2D, Vec2D } from '@kalo/common';

@@ -12,7 +12,7 @@ import {
   readRenderOpacity,
   readVertexRenderPositions,
   readWorldTransform,
-} from '../instance-inspection.js';
+} from '../instance-readers.js';
 
 describe('Reading an instance from outside', () => {
   const file = loadFile([
