@@ -1,6 +1,6 @@
 // The packages as their users get them: packed into tarballs, installed into a fresh Vite app and a fresh
 // Node project (outside the repository, so nothing resolves to the workspace), type-checked with strict
-// settings and run. Needs the packages built (`npm run build`) and the npm registry for the tools.
+// settings and run. Builds the packages first; needs the npm registry for the tools.
 import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -78,9 +78,8 @@ describe('the published packages', () => {
   let tarballs: string[] = [];
 
   beforeAll(async () => {
-    for (const built of ['packages/kalo_common/dist', 'packages/kalo/dist/web.js', 'tools/klo/dist/bin.js']) {
-      if (!existsSync(join(root, built))) throw new Error(`${built} is missing: run "npm run build" first.`);
-    }
+    // What is packed is what the build wrote: build first, so a stale or missing dist/ is never tested.
+    await npm(root, 'run', '--silent', 'build');
     tarballs = packAll(join(folder, 'packs'));
     const [common, kalo, klo] = tarballs as [string, string, string];
     write(node, {
@@ -128,8 +127,12 @@ console.log(JSON.stringify({ artboard: artboard.name, size: [size.x, size.y], ma
       'index.html': `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>consumer</title></head>
 <body style="margin:0"><kalo-animation src="block.klo" style="display:block;width:200px;height:100px"></kalo-animation>
+<canvas id="worker" style="display:block;width:200px;height:100px"></canvas>
 <script type="module" src="/src/main.ts"></script></body></html>`,
-      'src/main.ts': `import { defineKaloAnimationElement, type KaloAnimationElement } from '@kalo/kalo/web';
+      // The text engine loads with top-level await, which workers in Vite's default format cannot have.
+      'vite.config.js': "export default { worker: { format: 'es' } };\n",
+      'src/kalo.worker.ts': "import '@kalo/kalo/worker';\n",
+      'src/main.ts': `import { defineKaloAnimationElement, KaloWorkerAnimation, type KaloAnimationElement } from '@kalo/kalo/web';
 
 defineKaloAnimationElement();
 const element: KaloAnimationElement = document.querySelector('kalo-animation')!;
@@ -140,6 +143,15 @@ element.addEventListener('load', () => {
 element.addEventListener('error', (event) => {
   document.documentElement.dataset.error = event.message;
 });
+const inWorker = new KaloWorkerAnimation({
+  canvas: document.getElementById('worker') as HTMLCanvasElement,
+  worker: new Worker(new URL('./kalo.worker.ts', import.meta.url), { type: 'module' }),
+  src: 'block.klo',
+});
+inWorker.ready.then(
+  () => (document.documentElement.dataset.worker = String(inWorker.isPlaying)),
+  (error: Error) => (document.documentElement.dataset.worker = error.message),
+);
 `,
       'public/block.klo': block,
     });
@@ -202,11 +214,11 @@ element.addEventListener('error', (event) => {
       await served?.close();
     });
 
-    it('type-check strictly, build, and draw the file on the page', async () => {
+    it('type-check strictly, build, and draw the file on the page, in the element and in a worker', async () => {
       const context = await browser.newContext({ viewport: { width: 400, height: 300 } });
       const page = await context.newPage();
       await page.goto(served.url);
-      await page.waitForSelector('html[data-loaded], html[data-error]', { state: 'attached' });
+      await page.waitForSelector('html[data-loaded][data-worker], html[data-error]', { state: 'attached' });
       const result = await page.evaluate(async () => {
         await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
         const canvas = document.querySelector('kalo-animation')!.shadowRoot!.querySelector('canvas')!;
@@ -217,9 +229,15 @@ element.addEventListener('error', (event) => {
         }
         return { ...document.documentElement.dataset, share: green / (data.length / 4) };
       });
+      // The worker's canvas cannot be read from the page: its middle pixel comes from a screenshot.
+      const shot = await loadImage(await page.screenshot());
+      const picture = createCanvas(shot.width, shot.height).getContext('2d');
+      picture.drawImage(shot, 0, 0);
+      const workerMiddle = [...picture.getImageData(100, 150, 1, 1).data];
       await context.close();
-      expect(result).toEqual({ loaded: '1', share: expect.any(Number) });
+      expect(result).toEqual({ loaded: '1', worker: 'true', share: expect.any(Number) });
       expect(result.share).toBeGreaterThan(0.95);
+      expect(workerMiddle).toEqual([0, 255, 0, 255]);
     });
   });
 });

@@ -32,10 +32,12 @@ export interface KaloWorkerAnimationOptions extends WorkerViewOptions {
   /** The canvas to hand over; once handed over, only the worker draws on it. */
   canvas: HTMLCanvasElement;
   /**
-   * The worker to run the view in: a module worker whose script calls `serveKaloWorkerView(self)`. By
-   * default the runtime's own worker script, beside this module.
+   * The worker to run the view in: a module worker whose script calls `serveKaloWorkerView(self)`, or the
+   * runtime's own script, `@kalo/kalo/worker`. The page makes it so that its bundler sees the worker (with
+   * Vite, `new Worker(new URL('./kalo.worker.ts', import.meta.url), { type: 'module' })` and
+   * `worker.format: 'es'`, as the text engine loads with top-level await). The view ends it on `dispose`.
    */
-  worker?: Worker;
+  worker: Worker;
 }
 
 /**
@@ -70,7 +72,6 @@ const forwardedPointers: readonly ForwardedPointer[] = [
  */
 export class KaloWorkerAnimation {
   private readonly _worker: Worker;
-  private readonly _ownsWorker: boolean;
   private readonly _canvas: HTMLCanvasElement;
   private readonly _observer: ResizeObserver | null = null;
   private readonly _listeners = new Map<string, Set<(detail: never) => void>>();
@@ -104,8 +105,7 @@ export class KaloWorkerAnimation {
   constructor(options: KaloWorkerAnimationOptions) {
     const { canvas, worker, ...viewOptions } = options;
     this._canvas = canvas;
-    this._ownsWorker = worker === undefined;
-    this._worker = worker ?? new Worker(new URL('./kalo-worker.js', import.meta.url), { type: 'module' });
+    this._worker = worker;
     this._worker.addEventListener('message', this._onMessage);
     this._ready = new Promise<void>((resolve, reject) => {
       const settle = (message: MessageEvent<FromWorker>): void => {
@@ -233,7 +233,7 @@ export class KaloWorkerAnimation {
     this._listeners.get(type)?.delete(listener as (detail: never) => void);
   }
 
-  /** Releases the view in the worker, stops observing the canvas, and ends a worker made by this view. */
+  /** Releases the view in the worker, stops observing the canvas, and ends the worker. */
   dispose(): void {
     if (this._disposed) {
       return;
@@ -243,9 +243,7 @@ export class KaloWorkerAnimation {
     this._observer?.disconnect();
     for (const type of forwardedPointers) this._canvas.removeEventListener(type, this._onPointer);
     this._worker.removeEventListener('message', this._onMessage);
-    if (this._ownsWorker) {
-      this._worker.terminate();
-    }
+    this._worker.terminate();
     this._listeners.clear();
   }
 
