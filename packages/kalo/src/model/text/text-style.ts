@@ -15,6 +15,7 @@ import type { Core } from '../core/core.js';
 import type { Fill } from '../shapes/paint/fill.js';
 import type { Stroke } from '../shapes/paint/stroke.js';
 import type { ShapePaintContainer } from '../shapes/shape-paint-container.js';
+import { OpacityPaths } from './opacity-paths.js';
 import type { Text } from './text.js';
 import type { TextStyleAxis } from './text-style-axis.js';
 import type { TextStyleFeature } from './text-style-feature.js';
@@ -41,13 +42,10 @@ export class TextStyle extends TextStyleBase implements FileAssetReferencer, Sha
   shaperId = -1;
   /** Glyphs at full opacity, merged so each paint draws them in one call. */
   readonly path = new RenderPath();
-  /** Glyphs at other opacities, by opacity, in the order the opacities first came. */
-  readonly opacityPaths = new Map<number, RenderPath>();
+  /** Glyphs at other opacities, one path per opacity, reused from layout to layout. */
+  readonly opacityPaths = new OpacityPaths();
   /** Some glyph was added since the last reset (even one at opacity 0). */
   hasContents = false;
-  // The entries of `opacityPaths` in insertion order, walked by index when drawing.
-  private readonly _opacityList: number[] = [];
-  private readonly _opacityPathList: RenderPath[] = [];
   private _asset: FontAsset | null = null;
   private readonly _onFont = (): void => this._fontArrived();
 
@@ -214,9 +212,7 @@ export class TextStyle extends TextStyleBase implements FileAssetReferencer, Sha
   /** Empties the paths before a new layout. */
   resetPath(): void {
     this.path.reset();
-    this.opacityPaths.clear();
-    this._opacityList.length = 0;
-    this._opacityPathList.length = 0;
+    this.opacityPaths.reset();
     this.hasContents = false;
   }
 
@@ -230,14 +226,7 @@ export class TextStyle extends TextStyleBase implements FileAssetReferencer, Sha
     if (opacity === 1) {
       this.path.addPath(outline, transform);
     } else if (opacity > 0) {
-      let path = this.opacityPaths.get(opacity);
-      if (path === undefined) {
-        path = new RenderPath();
-        this.opacityPaths.set(opacity, path);
-        this._opacityList.push(opacity);
-        this._opacityPathList.push(path);
-      }
-      path.addPath(outline, transform);
+      this.opacityPaths.pathFor(opacity).addPath(outline, transform);
     }
     return first;
   }
@@ -245,6 +234,7 @@ export class TextStyle extends TextStyleBase implements FileAssetReferencer, Sha
   /** Paints the glyph paths with every visible fill, then every visible stroke. */
   draw(canvas: Canvas): void {
     const path = this.path;
+    const opacityPaths = this.opacityPaths;
     const fills = this.fills;
     for (let i = 0; i < fills.length; i++) {
       const fill = fills[i]!;
@@ -256,16 +246,17 @@ export class TextStyle extends TextStyleBase implements FileAssetReferencer, Sha
         path.fillRule = rule;
         canvas.drawPath(path, fill.paint);
       }
-      const paths = this._opacityPathList;
-      if (paths.length === 0) {
+      const count = opacityPaths.count;
+      if (count === 0) {
         continue;
       }
       const paint = fill.paint;
       const color = paint.color;
-      for (let j = 0; j < paths.length; j++) {
-        paint.color = colorAtOpacity(color, this._opacityList[j]!);
-        paths[j]!.fillRule = rule;
-        canvas.drawPath(paths[j]!, paint);
+      for (let j = 0; j < count; j++) {
+        const opacityPath = opacityPaths.pathAt(j);
+        paint.color = colorAtOpacity(color, opacityPaths.opacityAt(j));
+        opacityPath.fillRule = rule;
+        canvas.drawPath(opacityPath, paint);
       }
       paint.color = color;
     }
@@ -278,15 +269,15 @@ export class TextStyle extends TextStyleBase implements FileAssetReferencer, Sha
       if (!path.isEmpty) {
         stroke.draw(canvas, path);
       }
-      const paths = this._opacityPathList;
-      if (paths.length === 0) {
+      const count = opacityPaths.count;
+      if (count === 0) {
         continue;
       }
       const paint = stroke.paint;
       const color = paint.color;
-      for (let j = 0; j < paths.length; j++) {
-        paint.color = colorAtOpacity(color, this._opacityList[j]!);
-        stroke.draw(canvas, paths[j]!);
+      for (let j = 0; j < count; j++) {
+        paint.color = colorAtOpacity(color, opacityPaths.opacityAt(j));
+        stroke.draw(canvas, opacityPaths.pathAt(j));
       }
       paint.color = color;
     }
