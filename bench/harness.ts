@@ -84,9 +84,48 @@ export function collectGarbage(): void {
   gcFunction();
 }
 
+/** The median, least and greatest of some numbers. */
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+}
+
+export function spread(values: readonly number[]): Spread {
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
+}
+
+/** `a–b` of a spread, with the digits `format` gives. */
+export function range(s: Spread, digits = 2): string {
+  return `${s.min.toFixed(digits)}–${s.max.toFixed(digits)}`;
+}
+
+const allocationChunk = 50;
+
+/** The heap growth of `chunks` chunks of `fn`, skipping chunks in which a collection ran. */
+function chunkedGrowth(fn: () => void, chunks: number): { bytes: number; calls: number } {
+  let bytes = 0;
+  let calls = 0;
+  for (let c = 0; c < chunks; c++) {
+    const before = process.memoryUsage().heapUsed;
+    for (let i = 0; i < allocationChunk; i++) {
+      fn();
+    }
+    const after = process.memoryUsage().heapUsed;
+    // A collection during the chunk shrinks the heap; such chunks say nothing about growth.
+    if (after >= before) {
+      bytes += after - before;
+      calls += allocationChunk;
+    }
+  }
+  return { bytes, calls };
+}
+
 /**
- * What `calls` calls of `fn` allocate: the heap growth per call after a full collection, and
- * the number of garbage collections that ran meanwhile (0 when nothing was allocated).
+ * What `calls` calls of `fn` allocate: the number of garbage collections that ran meanwhile, and
+ * the heap growth per call, measured over chunks of calls without a collection (the cost of
+ * reading the heap size is measured the same way on an empty function and taken off). Bytes per
+ * call is NaN when a collection ran in every chunk.
  */
 export async function allocations(
   fn: () => void,
@@ -96,16 +135,18 @@ export async function allocations(
   const observer = new PerformanceObserver((list) => {
     gcs += list.getEntries().length;
   });
+  const chunks = Math.max(1, Math.round(calls / allocationChunk));
+  const idle = (): void => {};
+  chunkedGrowth(idle, 20);
+  const overhead = chunkedGrowth(idle, chunks);
   collectGarbage();
   // Entries of the collection above are delivered asynchronously: let them pass first.
   await new Promise((resolve) => setTimeout(resolve, 10));
   observer.observe({ entryTypes: ['gc'] });
-  const before = process.memoryUsage().heapUsed;
-  for (let i = 0; i < calls; i++) {
-    fn();
-  }
-  const after = process.memoryUsage().heapUsed;
+  const growth = chunkedGrowth(fn, chunks);
   await new Promise((resolve) => setTimeout(resolve, 10));
   observer.disconnect();
-  return { bytesPerCall: Math.max(0, after - before) / calls, gcs };
+  const perCall = growth.calls === 0 ? Number.NaN : growth.bytes / growth.calls;
+  const overheadPerCall = overhead.calls === 0 ? 0 : overhead.bytes / overhead.calls;
+  return { bytesPerCall: Math.max(0, perCall - overheadPerCall), gcs };
 }

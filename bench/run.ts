@@ -27,13 +27,25 @@ for (const name of files) {
     continue;
   }
   process.stderr.write(`running ${module.entry.name}…\n`);
-  const rows: BenchRow[] = await module.entry.run();
+  let rows: BenchRow[];
+  try {
+    rows = await module.entry.run();
+  } catch (error) {
+    // One broken entry must not hide the figures of the others.
+    console.error(error);
+    rows = [
+      { case: 'failed', value: Number.NaN, unit: '-', note: String((error as Error).message ?? error) },
+    ];
+  }
   for (const row of rows) {
     table.push([module.entry.name, row.case, format(row.value), row.unit, row.note ?? '']);
   }
 }
 
 function format(value: number): string {
+  if (Number.isNaN(value)) {
+    return 'n/a';
+  }
   if (value >= 100) {
     return value.toFixed(0);
   }

@@ -3,61 +3,153 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 import { sceneBytes } from '../../packages/kalo/src/authoring/index.js';
-import { SimpleAnimation } from '../../packages/kalo/src/controllers/simple-animation.js';
-import { KaloFile } from '../../packages/kalo/src/format/kalo-file.js';
-import type { RuntimeArtboard } from '../../packages/kalo/src/model/artboard/runtime-artboard.js';
-import { RecordingCanvas } from '../../packages/kalo/src/renderer/recording-canvas.js';
-import type { Canvas } from '../../packages/kalo/src/renderer/canvas.js';
 import { findChromium, launchChromium } from '../../test-support/chromium.js';
 import { serveFolder } from '../../test-support/serve-folder.js';
-import { allocations, type BenchEntry, type BenchRow } from '../harness.js';
+import { range, spread, type BenchEntry, type BenchRow } from '../harness.js';
 import type { ViewBenchResult } from '../view-animation/page.js';
 import { benchShapes, kaloScene, lottieDocument } from '../view-animation/scene.js';
 
-const shapeCount = 1000;
+const shapeCounts = process.env.QUICK ? [1000] : [1000, 5000];
 const width = 800;
 const height = 600;
+const rounds = 7;
+const allocationFrames = 600;
 
-/** A canvas that draws nothing, so that what is measured is the runtime's own work. */
-class NullCanvas implements Canvas {
-  save(): void {}
-  restore(): void {}
-  transform(): void {}
-  translate(): void {}
-  clipRect(): void {}
-  clipPath(): void {}
-  drawPath(): void {}
-  drawImage(): void {}
-  drawVertices(): void {}
+/**
+ * Node modules that a dependency names for its Node code path; the page never takes that path,
+ * so they bundle as empty modules.
+ */
+const nodeBuiltins: Plugin = {
+  name: 'node-builtins',
+  setup(pluginBuild) {
+    pluginBuild.onResolve({ filter: /^(node:)?(module|fs|path|url|crypto)$/ }, (args) => ({
+      path: args.path,
+      namespace: 'empty',
+    }));
+    pluginBuild.onLoad({ filter: /.*/, namespace: 'empty' }, () => ({ contents: 'export default {};' }));
+  },
+};
+
+interface HeapNode {
+  id: number;
+  callFrame: { functionName: string };
+  children: HeapNode[];
 }
 
-async function browserRows(bytes: Uint8Array): Promise<BenchRow[]> {
+interface HeapProfile {
+  head: HeapNode;
+  samples: { size: number; nodeId: number }[];
+}
+
+/** `, most under NAME (share)`: the function whose own allocations are largest. */
+function topAllocator(profile: HeapProfile): string {
+  const names = new Map<number, string>();
+  const stack = [profile.head];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    names.set(node.id, node.callFrame.functionName || '(anonymous)');
+    stack.push(...node.children);
+  }
+  const byName = new Map<string, number>();
+  let total = 0;
+  for (const sample of profile.samples) {
+    const name = names.get(sample.nodeId) ?? '?';
+    byName.set(name, (byName.get(name) ?? 0) + sample.size);
+    total += sample.size;
+  }
+  const [name, size] = [...byName].sort((a, b) => b[1] - a[1])[0] ?? ['', 0];
+  return total === 0 ? '' : `, most under ${name} (${Math.round((100 * size) / total)}%)`;
+}
+
+interface Page {
+  evaluate<R, A>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
+}
+
+function timingRows(count: number, read: string, result: ViewBenchResult): BenchRow[] {
+  const row = (label: string, values: number[], unit: string, goal?: string): BenchRow => {
+    const s = spread(values);
+    return {
+      case: `${count} shapes, ${label} (${read})`,
+      value: s.median,
+      unit,
+      note: `range ${range(s, unit === 'x' ? 2 : 3)}${goal === undefined ? '' : `; ${goal}`}`,
+    };
+  };
+  return [
+    row('runtime advance + draw', result.kalo, 'ms/frame'),
+    row('peer player (light canvas build)', result.lottie, 'ms/frame'),
+    row('Canvas 2D floor', result.floor, 'ms/frame'),
+    row('runtime / peer player', result.kaloPerLottie, 'x', 'goal <= 0.25'),
+    row('runtime / floor', result.kaloPerFloor, 'x', 'goal <= 1.3'),
+  ];
+}
+
+/** Bytes a player allocates per frame in the page: a sampling heap profile that keeps collected objects. */
+async function allocationRow(
+  page: Page,
+  session: { send(method: string, params?: object): Promise<unknown> },
+  name: 'kalo' | 'floor',
+): Promise<BenchRow> {
+  const play = (frames: number): Promise<void> =>
+    page.evaluate(
+      ({ name, frames }) => (window as unknown as { play(name: string, n: number): void }).play(name, frames),
+      { name, frames },
+    );
+  await play(300);
+  await session.send('HeapProfiler.enable');
+  await session.send('HeapProfiler.startSampling', {
+    samplingInterval: 128,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  await play(allocationFrames);
+  const { profile } = (await session.send('HeapProfiler.stopSampling')) as { profile: HeapProfile };
+  const bytes = profile.samples.reduce((sum, sample) => sum + sample.size, 0);
+  const top = topAllocator(profile);
+  return {
+    case: `${shapeCounts[0]} shapes, ${name === 'kalo' ? 'runtime' : 'floor'} allocations in the page`,
+    value: bytes / allocationFrames,
+    unit: 'bytes/frame',
+    note: `sampled over ${allocationFrames} frames${top}; ${name === 'kalo' ? 'goal 0' : 'for comparison'}`,
+  };
+}
+
+async function browserRows(): Promise<BenchRow[]> {
   if (findChromium() === undefined) {
-    return [{ case: 'view in Chromium', value: 0, unit: '-', note: 'skipped: no Chromium found' }];
+    return [{ case: 'view in Chromium', value: Number.NaN, unit: '-', note: 'skipped: no Chromium found' }];
   }
   const folder = mkdtempSync(join(tmpdir(), 'kalo-bench-view-'));
   const here = fileURLToPath(new URL('.', import.meta.url));
-  const shapes = benchShapes(shapeCount, width, height);
   try {
     await build({
       entryPoints: [join(here, '../view-animation/page.ts')],
       bundle: true,
       format: 'esm',
       target: 'es2022',
+      platform: 'browser',
       conditions: ['kalo-source'],
+      plugins: [nodeBuiltins],
       outfile: join(folder, 'page.js'),
       logLevel: 'silent',
     });
-    const lottiePath = createRequire(import.meta.url).resolve('lottie-web/build/player/lottie_canvas.min.js');
-    copyFileSync(lottiePath, join(folder, 'lottie_canvas.min.js'));
-    writeFileSync(join(folder, 'scene.klo'), bytes);
-    writeFileSync(join(folder, 'scene.json'), JSON.stringify(lottieDocument(shapes, width, height)));
-    writeFileSync(join(folder, 'shapes.json'), JSON.stringify(shapes));
+    const lottiePath = createRequire(import.meta.url).resolve(
+      'lottie-web/build/player/lottie_light_canvas.min.js',
+    );
+    copyFileSync(lottiePath, join(folder, 'lottie_light_canvas.min.js'));
+    for (const count of shapeCounts) {
+      const shapes = benchShapes(count, width, height);
+      writeFileSync(join(folder, `scene-${count}.klo`), sceneBytes(kaloScene(shapes, width, height)));
+      writeFileSync(
+        join(folder, `scene-${count}.json`),
+        JSON.stringify(lottieDocument(shapes, width, height)),
+      );
+      writeFileSync(join(folder, `shapes-${count}.json`), JSON.stringify(shapes));
+    }
     writeFileSync(
       join(folder, 'index.html'),
-      '<!doctype html><meta charset="utf-8"><body><script src="lottie_canvas.min.js"></script>' +
+      '<!doctype html><meta charset="utf-8"><body><script src="lottie_light_canvas.min.js"></script>' +
         '<script type="module" src="page.js"></script></body>',
     );
     const served = await serveFolder(folder);
@@ -66,36 +158,37 @@ async function browserRows(bytes: Uint8Array): Promise<BenchRow[]> {
       const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
       await page.goto(served.url);
       await page.waitForSelector('html[data-ready="true"]', { state: 'attached' });
-      const result = await page.evaluate(
-        ({ width, height }) =>
-          (window as unknown as { runViewBench(...args: number[]): Promise<ViewBenchResult> }).runViewBench(
-            width,
-            height,
-            240,
-            3,
-          ),
-        { width, height },
+      const rows: BenchRow[] = [];
+      for (const count of shapeCounts) {
+        await page.evaluate(
+          ({ count, width, height }) =>
+            (window as unknown as { setUp(...args: number[]): Promise<void> }).setUp(count, width, height),
+          { count, width, height },
+        );
+        const frames = count > 1000 ? 30 : 60;
+        for (const readEachFrame of [true, false]) {
+          const result = await page.evaluate(
+            ({ frames, rounds, readEachFrame }) =>
+              (
+                window as unknown as {
+                  runViewBench(frames: number, rounds: number, read: boolean): ViewBenchResult;
+                }
+              ).runViewBench(frames, rounds, readEachFrame),
+            { frames, rounds, readEachFrame },
+          );
+          rows.push(
+            ...timingRows(count, readEachFrame ? 'pixel read per frame' : 'one read per block', result),
+          );
+        }
+      }
+      await page.evaluate(
+        ({ count, width, height }) =>
+          (window as unknown as { setUp(...args: number[]): Promise<void> }).setUp(count, width, height),
+        { count: shapeCounts[0]!, width, height },
       );
-      return [
-        {
-          case: `${shapeCount} keyframed shapes, runtime advance+draw`,
-          value: result.kalo,
-          unit: 'ms/frame',
-        },
-        {
-          case: `${shapeCount} keyframed shapes, peer canvas player`,
-          value: result.lottie,
-          unit: 'ms/frame',
-        },
-        { case: `${shapeCount} keyframed shapes, Canvas 2D floor`, value: result.floor, unit: 'ms/frame' },
-        {
-          case: 'runtime / peer player',
-          value: result.kalo / result.lottie,
-          unit: 'x',
-          note: 'goal <= 0.33',
-        },
-        { case: 'runtime / floor', value: result.kalo / result.floor, unit: 'x', note: 'goal <= 1.30' },
-      ];
+      const session = await page.context().newCDPSession(page);
+      rows.push(await allocationRow(page, session, 'kalo'), await allocationRow(page, session, 'floor'));
+      return rows;
     } finally {
       await browser.close();
       await served.close();
@@ -106,36 +199,15 @@ async function browserRows(bytes: Uint8Array): Promise<BenchRow[]> {
 }
 
 /**
- * The animation view's frame in headless Chromium — 1 000 shapes whose position, rotation and colour are
- * keyframed, played by `SimpleAnimation` — against the peer player's canvas renderer on the same scene and
- * against the Canvas 2D floor; then the garbage collections of 10 000 steady-state frames in Node.
+ * The animation view's frame in headless Chromium — 1 000 and 5 000 shapes whose position, rotation
+ * (eased on every other shape) and colour are keyframed, played by `SimpleAnimation` — against the
+ * peer player's light canvas build on the same scene and against the Canvas 2D floor, in
+ * interleaved rounds; then what the runtime allocates per frame in the page. (The same scene in
+ * Node on a real canvas is the `frames` entry.)
  */
 export const entry: BenchEntry = {
-  name: 'view-animation',
+  name: 'view-animation (Chromium)',
   async run() {
-    const bytes = sceneBytes(kaloScene(benchShapes(shapeCount, width, height), width, height));
-    const rows = await browserRows(bytes);
-    const artboard = KaloFile.import(bytes).mainArtboard.instance() as RuntimeArtboard;
-    artboard.addController(new SimpleAnimation('play'));
-    const canvas = new NullCanvas();
-    const frame = (): void => {
-      artboard.advance(1 / 60);
-      artboard.draw(canvas);
-    };
-    for (let i = 0; i < 600; i++) frame();
-    const { bytesPerCall, gcs } = await allocations(frame, 10000);
-    rows.push({
-      case: `steady-state frames in Node, ${shapeCount} shapes`,
-      value: gcs,
-      unit: 'GCs',
-      note: `in 10000 frames (${bytesPerCall.toFixed(1)} bytes/frame); goal 0`,
-    });
-    // The recording canvas keeps what it is given, so it is only used to check that frames draw.
-    const check = new RecordingCanvas();
-    artboard.draw(check);
-    if (check.calls.filter((call) => call.op === 'drawPath').length !== shapeCount) {
-      throw new Error('The benchmark scene did not draw every shape.');
-    }
-    return rows;
+    return browserRows();
   },
 };

@@ -1,15 +1,17 @@
 // The benchmark page: the same scene played three ways on same-sized canvases — the runtime
-// (SimpleAnimation, advance + draw), the peer player's canvas renderer, and the Canvas 2D floor
-// (precomputed paths, values interpolated inline) — timed frame by frame in alternating rounds.
+// (SimpleAnimation, advance + draw), the peer player's light canvas build, and the Canvas 2D floor
+// (precomputed paths, values interpolated inline) — timed in interleaved rounds.
 import { SimpleAnimation } from '../../packages/kalo/src/controllers/simple-animation.js';
 import { KaloFile } from '../../packages/kalo/src/format/kalo-file.js';
 import type { RuntimeArtboard } from '../../packages/kalo/src/model/artboard/runtime-artboard.js';
 import { Canvas2DRenderer } from '../../packages/kalo/src/renderer/canvas2d/canvas2d-renderer.js';
 import type { Canvas2DContext } from '../../packages/kalo/src/renderer/canvas2d/canvas2d-context.js';
+import { makeFloor, type FloorContext, type FloorPathConstructor } from './floor.js';
 import { durationFrames, type BenchShape } from './scene.js';
 
 interface LottieAnimation {
   goToAndStop(frame: number, isFrame: boolean): void;
+  destroy(): void;
 }
 declare const lottie: {
   loadAnimation(options: {
@@ -22,11 +24,21 @@ declare const lottie: {
   }): LottieAnimation;
 };
 
-/** Milliseconds per frame of each player, the best of the rounds. */
+type PlayerName = 'kalo' | 'lottie' | 'floor';
+
+/** Milliseconds per frame of each player, one entry per measured round, and the ratios per round. */
 export interface ViewBenchResult {
-  kalo: number;
-  lottie: number;
-  floor: number;
+  kalo: number[];
+  lottie: number[];
+  floor: number[];
+  kaloPerLottie: number[];
+  kaloPerFloor: number[];
+}
+
+interface Player {
+  name: PlayerName;
+  frame: () => void;
+  context: CanvasRenderingContext2D;
 }
 
 function canvasOf(width: number, height: number): HTMLCanvasElement {
@@ -37,15 +49,18 @@ function canvasOf(width: number, height: number): HTMLCanvasElement {
   return canvas;
 }
 
-async function setUp(width: number, height: number) {
+let players: Player[] = [];
+
+/** Loads the scene of `count` shapes into the three players, replacing those of an earlier call. */
+async function setUp(count: number, width: number, height: number): Promise<void> {
+  document.body.replaceChildren();
   const [kloBytes, lottieData, shapes] = await Promise.all([
-    fetch('scene.klo').then((r) => r.arrayBuffer()),
-    fetch('scene.json').then((r) => r.json()),
-    fetch('shapes.json').then((r) => r.json() as Promise<BenchShape[]>),
+    fetch(`scene-${count}.klo`).then((r) => r.arrayBuffer()),
+    fetch(`scene-${count}.json`).then((r) => r.json()),
+    fetch(`shapes-${count}.json`).then((r) => r.json() as Promise<BenchShape[]>),
   ]);
 
-  const kaloCanvas = canvasOf(width, height);
-  const kaloContext = kaloCanvas.getContext('2d')!;
+  const kaloContext = canvasOf(width, height).getContext('2d')!;
   const renderer = new Canvas2DRenderer(kaloContext as unknown as Canvas2DContext);
   const artboard = KaloFile.import(new Uint8Array(kloBytes)).mainArtboard.instance() as RuntimeArtboard;
   artboard.addController(new SimpleAnimation('play'));
@@ -67,71 +82,87 @@ async function setUp(width: number, height: number) {
     animationData: lottieData,
     rendererSettings: { dpr: 1, clearCanvas: true },
   });
-  const lottieCanvas = container.querySelector('canvas')!;
+  const lottieContext = container.querySelector('canvas')!.getContext('2d')!;
   let lottieFrameIndex = 0;
   const lottieFrame = (): void => {
-    lottieFrameIndex = (lottieFrameIndex + 1) % durationFrames;
     animation.goToAndStop(lottieFrameIndex, true);
+    lottieFrameIndex = (lottieFrameIndex + 1) % durationFrames;
   };
 
-  const floorCanvas = canvasOf(width, height);
-  const floorContext = floorCanvas.getContext('2d')!;
-  const paths = shapes.map((shape) => {
-    const path = new Path2D();
-    path.rect(-shape.width / 2, -shape.height / 2, shape.width, shape.height);
-    return path;
-  });
-  const channel = (a: number, b: number, shift: number, t: number): number =>
-    Math.round(((a >>> shift) & 255) + (((b >>> shift) & 255) - ((a >>> shift) & 255)) * t);
-  let floorFrameIndex = 0;
-  const floorFrame = (): void => {
-    floorFrameIndex = (floorFrameIndex + 1) % durationFrames;
-    const t = floorFrameIndex / durationFrames;
-    floorContext.setTransform(1, 0, 0, 1, 0, 0);
-    floorContext.clearRect(0, 0, width, height);
-    // Painted back to front, like both players: the first shape ends on top.
-    for (let i = shapes.length - 1; i >= 0; i--) {
-      const s = shapes[i]!;
-      const r = s.r0 + (s.r1 - s.r0) * t;
-      const cos = Math.cos(r);
-      const sin = Math.sin(r);
-      floorContext.setTransform(cos, sin, -sin, cos, s.x0 + (s.x1 - s.x0) * t, s.y0 + (s.y1 - s.y0) * t);
-      floorContext.fillStyle = `rgb(${channel(s.c0, s.c1, 16, t)}, ${channel(s.c0, s.c1, 8, t)}, ${channel(s.c0, s.c1, 0, t)})`;
-      floorContext.fill(paths[i]!);
-    }
-  };
+  const floorContext = canvasOf(width, height).getContext('2d')!;
+  const floorFrame = makeFloor(
+    floorContext as unknown as FloorContext,
+    Path2D as unknown as FloorPathConstructor,
+    shapes,
+    width,
+    height,
+  );
 
-  return [
-    { name: 'kalo' as const, frame: kaloFrame, context: kaloContext },
-    { name: 'lottie' as const, frame: lottieFrame, context: lottieCanvas.getContext('2d')! },
-    { name: 'floor' as const, frame: floorFrame, context: floorContext },
+  players = [
+    { name: 'kalo', frame: kaloFrame, context: kaloContext },
+    { name: 'lottie', frame: lottieFrame, context: lottieContext },
+    { name: 'floor', frame: floorFrame, context: floorContext },
   ];
 }
 
-/** Plays `frames` frames per player per round (after a warm-up) and returns the best round of each. */
-async function runViewBench(
-  width: number,
-  height: number,
-  frames: number,
-  rounds: number,
-): Promise<ViewBenchResult> {
-  const players = await setUp(width, height);
-  const best: ViewBenchResult = { kalo: Infinity, lottie: Infinity, floor: Infinity };
-  for (let round = 0; round <= rounds; round++) {
-    for (const player of players) {
-      const start = performance.now();
-      for (let f = 0; f < frames; f++) {
-        player.frame();
-        // Reading a pixel waits for the frame's drawing to be rasterised, so that is timed too.
-        player.context.getImageData(0, 0, 1, 1);
-      }
-      const perFrame = (performance.now() - start) / frames;
-      // Round 0 is the warm-up.
-      if (round > 0) best[player.name] = Math.min(best[player.name], perFrame);
-    }
-  }
-  return best;
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-(window as unknown as { runViewBench: typeof runViewBench }).runViewBench = runViewBench;
+/**
+ * Milliseconds per frame of one block of `frames` frames. Reading a pixel waits for the drawing to
+ * be rasterised: after every frame (the block's median frame is returned), or once at the end of
+ * the block (the block's mean frame).
+ */
+function block(player: Player, frames: number, readEachFrame: boolean): number {
+  if (readEachFrame) {
+    const times: number[] = [];
+    for (let f = 0; f < frames; f++) {
+      const start = performance.now();
+      player.frame();
+      player.context.getImageData(0, 0, 1, 1);
+      times.push(performance.now() - start);
+    }
+    return median(times);
+  }
+  const start = performance.now();
+  for (let f = 0; f < frames; f++) {
+    player.frame();
+  }
+  player.context.getImageData(0, 0, 1, 1);
+  return (performance.now() - start) / frames;
+}
+
+/** Plays a warm-up round and `rounds` measured rounds, the players' order rotating every round. */
+function runViewBench(frames: number, rounds: number, readEachFrame: boolean): ViewBenchResult {
+  const result: ViewBenchResult = { kalo: [], lottie: [], floor: [], kaloPerLottie: [], kaloPerFloor: [] };
+  for (let round = 0; round <= rounds; round++) {
+    const times: Partial<Record<PlayerName, number>> = {};
+    for (let p = 0; p < players.length; p++) {
+      const player = players[(p + round) % players.length]!;
+      times[player.name] = block(player, frames, readEachFrame);
+    }
+    if (round === 0) {
+      continue;
+    }
+    result.kalo.push(times.kalo!);
+    result.lottie.push(times.lottie!);
+    result.floor.push(times.floor!);
+    result.kaloPerLottie.push(times.kalo! / times.lottie!);
+    result.kaloPerFloor.push(times.kalo! / times.floor!);
+  }
+  return result;
+}
+
+/** Plays `frames` frames of one player alone (for the allocation profile). */
+function play(name: PlayerName, frames: number): void {
+  const player = players.find((p) => p.name === name)!;
+  for (let f = 0; f < frames; f++) {
+    player.frame();
+  }
+}
+
+Object.assign(window, { setUp, runViewBench, play });
 document.documentElement.dataset.ready = 'true';

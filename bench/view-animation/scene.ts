@@ -6,8 +6,15 @@ import type { SceneSource } from '../../packages/kalo/src/authoring/index.js';
 export const fps = 60;
 export const durationFrames = 120;
 
-/** One rectangle: its size, and its start and end position, rotation (radians) and colour (ARGB). */
+/** The cubic easing of the eased keys: the control points (x1, y1) and (x2, y2). */
+export const ease = { x1: 0.42, y1: 0, x2: 0.58, y2: 1 } as const;
+
+/**
+ * One rectangle: its size, and its start and end position, rotation (radians) and colour (ARGB);
+ * `easeRotation` turns it with the cubic `ease` instead of linearly.
+ */
 export interface BenchShape {
+  easeRotation: boolean;
   width: number;
   height: number;
   x0: number;
@@ -29,6 +36,7 @@ export function benchShapes(count: number, width: number, height: number): Bench
     const x0 = 20 + ((i * 53) % (width - 40));
     const y0 = 20 + ((i * 97) % (height - 40));
     shapes.push({
+      easeRotation: i % 2 === 0,
       width: 10 + (i % 5) * 4,
       height: 8 + (i % 7) * 3,
       x0,
@@ -48,26 +56,24 @@ const hex = (argb: number): string => `#${(argb >>> 0).toString(16).padStart(8, 
 
 /** The Kalo scene: shape `s<i>` with paint `c<i>`, played by the linear animation "play". */
 export function kaloScene(shapes: readonly BenchShape[], width: number, height: number): SceneSource {
-  const keyed = (
-    objectId: string,
-    property: string,
+  /** One keyed property: two keyframes, linear or eased from the first. */
+  const property = (
+    name: string,
     from: number | string,
     to: number | string,
     kind: string,
+    eased = false,
   ) => ({
-    class: 'KeyedObject',
-    objectId,
+    class: 'KeyedProperty',
+    propertyKey: name,
     children: [
-      {
-        class: 'KeyedProperty',
-        propertyKey: property,
-        children: [
-          { class: kind, frame: 0, value: from, interpolationType: 1 },
-          { class: kind, frame: durationFrames, value: to },
-        ],
-      },
+      eased
+        ? { class: kind, frame: 0, value: from, interpolationType: 2, interpolatorId: 'ease' }
+        : { class: kind, frame: 0, value: from, interpolationType: 1 },
+      { class: kind, frame: durationFrames, value: to },
     ],
   });
+  // One keyed object per animated object, holding all of its keyed properties.
   const animation = {
     class: 'LinearAnimation',
     name: 'play',
@@ -75,10 +81,20 @@ export function kaloScene(shapes: readonly BenchShape[], width: number, height: 
     duration: durationFrames,
     loopValue: 'loop',
     children: shapes.flatMap((shape, i) => [
-      keyed(`s${i}`, 'x', shape.x0, shape.x1, 'KeyFrameDouble'),
-      keyed(`s${i}`, 'y', shape.y0, shape.y1, 'KeyFrameDouble'),
-      keyed(`s${i}`, 'rotation', shape.r0, shape.r1, 'KeyFrameDouble'),
-      keyed(`c${i}`, 'colorValue', hex(shape.c0), hex(shape.c1), 'KeyFrameColor'),
+      {
+        class: 'KeyedObject',
+        objectId: `s${i}`,
+        children: [
+          property('x', shape.x0, shape.x1, 'KeyFrameDouble'),
+          property('y', shape.y0, shape.y1, 'KeyFrameDouble'),
+          property('rotation', shape.r0, shape.r1, 'KeyFrameDouble', shape.easeRotation),
+        ],
+      },
+      {
+        class: 'KeyedObject',
+        objectId: `c${i}`,
+        children: [property('colorValue', hex(shape.c0), hex(shape.c1), 'KeyFrameColor')],
+      },
     ]),
   };
   return {
@@ -104,6 +120,7 @@ export function kaloScene(shapes: readonly BenchShape[], width: number, height: 
               },
             ],
           })),
+          { class: 'CubicEaseInterpolator', name: 'ease', ...ease },
           animation,
         ],
       },
@@ -121,10 +138,11 @@ const channels = (argb: number): number[] => [
 /** The same scene as a Lottie document: one shape layer per rectangle, linear keyframes, first layer on top. */
 export function lottieDocument(shapes: readonly BenchShape[], width: number, height: number): unknown {
   const linear = { i: { x: [1], y: [1] }, o: { x: [0], y: [0] } };
-  const animated = (from: number[], to: number[]) => ({
+  const cubic = { i: { x: [ease.x2], y: [ease.y2] }, o: { x: [ease.x1], y: [ease.y1] } };
+  const animated = (from: number[], to: number[], eased = false) => ({
     a: 1,
     k: [
-      { t: 0, s: from, ...linear },
+      { t: 0, s: from, ...(eased ? cubic : linear) },
       { t: durationFrames, s: to },
     ],
   });
@@ -147,7 +165,7 @@ export function lottieDocument(shapes: readonly BenchShape[], width: number, hei
       sr: 1,
       ks: {
         o: { a: 0, k: 100 },
-        r: animated([degrees(shape.r0)], [degrees(shape.r1)]),
+        r: animated([degrees(shape.r0)], [degrees(shape.r1)], shape.easeRotation),
         p: animated([shape.x0, shape.y0, 0], [shape.x1, shape.y1, 0]),
         a: { a: 0, k: [0, 0, 0] },
         s: { a: 0, k: [100, 100, 100] },

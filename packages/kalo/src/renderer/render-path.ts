@@ -15,6 +15,8 @@ export class RenderPath {
   fillRule: FillRule = 'nonZero';
   /** Slot for the backend's cached platform path; owned by whichever backend drew it last. */
   backendPath: unknown = null;
+  /** Who made `backendPath` (a backend's token), so a backend knows the path is of its kind. */
+  backendOwner: unknown = null;
   /** The version `backendPath` was built from. */
   backendVersion = -1;
   // Made on first use: most paths are never composed, and a matrix is a typed array.

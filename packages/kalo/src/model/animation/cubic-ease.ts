@@ -7,6 +7,11 @@ import { InterpolatorCubicFactor } from './interpolator-cubic-factor.js';
  * identity, which skips the solver.
  */
 export class CubicEase {
+  // The last fraction eased and its result: the keys of an animation that share an easing are
+  // applied at the same time in one frame, so the solver runs once for all of them.
+  private _lastF = Number.NaN;
+  private _lastEased = 0;
+
   private constructor(
     private readonly _factor: InterpolatorCubicFactor | null,
     readonly y1: number,
@@ -32,7 +37,14 @@ export class CubicEase {
   /** The eased fraction for `f`. */
   transform(f: number): number {
     const factor = this._factor;
-    return factor === null ? f : cubicCoordinate(factor.getT(f), this.y1, this.y2);
+    if (factor === null) {
+      return f;
+    }
+    if (f !== this._lastF) {
+      this._lastF = f;
+      this._lastEased = cubicCoordinate(factor.getT(f), this.y1, this.y2);
+    }
+    return this._lastEased;
   }
 }
 

@@ -37,6 +37,7 @@ export class KeyedProperty extends KeyedPropertyBase {
   private _uintSetter: UintSetter | null = null;
   private _boolSetter: BoolSetter | null = null;
   private _stringSetter: StringSetter | null = null;
+  private _callbackState = 0;
 
   override propertyKeyChanged(_from: number, _to: number): void {
     this._doubleApplier = null;
@@ -46,6 +47,7 @@ export class KeyedProperty extends KeyedPropertyBase {
     this._uintSetter = null;
     this._boolSetter = null;
     this._stringSetter = null;
+    this._callbackState = 0;
   }
 
   /** Sets the keyed double property of an object to `valueSlot[0]`. */
@@ -85,7 +87,11 @@ export class KeyedProperty extends KeyedPropertyBase {
 
   /** True for the callback properties, which fire instead of holding a value. */
   get isCallback(): boolean {
-    return KaloCoreContext.isCallback(this.propertyKey);
+    // 0 unknown, 1 no, 2 yes: read on every apply, so worked out once per key.
+    if (this._callbackState === 0) {
+      this._callbackState = KaloCoreContext.isCallback(this.propertyKey) ? 2 : 1;
+    }
+    return this._callbackState === 2;
   }
 
   /**

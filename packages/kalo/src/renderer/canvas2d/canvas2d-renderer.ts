@@ -424,13 +424,15 @@ export class Canvas2DRenderer implements Canvas {
 
   /** The platform path of `path`, rebuilt only when the path changed since it was last made. */
   platformPath(path: RenderPath): Canvas2DPath {
-    const cached = path.backendPath;
-    if (cached instanceof this._Path2D && path.backendVersion === path.version) {
-      return cached;
+    // The owner token (the Path2D constructor) stands for an `instanceof` test, which a native
+    // constructor makes slow, on every draw.
+    if (path.backendOwner === this._Path2D && path.backendVersion === path.version) {
+      return path.backendPath as Canvas2DPath;
     }
     const platformPath = new this._Path2D();
     replay(path.commands, platformPath);
     path.backendPath = platformPath;
+    path.backendOwner = this._Path2D;
     path.backendVersion = path.version;
     return platformPath;
   }
