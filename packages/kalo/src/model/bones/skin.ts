@@ -9,6 +9,8 @@ import type { Vertex } from '../shapes/vertex.js';
 import { Bone } from './bone.js';
 import type { Tendon } from './tendon.js';
 
+const product = new Mat2D();
+
 /**
  * Deforms the vertices of its parent (a points path or a mesh) by weighted bone transforms.
  *
@@ -142,7 +144,8 @@ export class Skin extends SkinBase implements VertexDeformer {
       if (bone === null) {
         continue;
       }
-      writeProduct(buffer, 6 * (i + 1), bone.worldTransform, tendon.inverseBind);
+      Mat2D.multiply(product, bone.worldTransform, tendon.inverseBind);
+      buffer.set(product.values, 6 * (i + 1));
     }
   }
 
@@ -163,28 +166,4 @@ function identityBuffer(tendons: number): Float32Array {
   buffer[0] = 1;
   buffer[3] = 1;
   return buffer;
-}
-
-/** Writes a × b into `out` at `offset`, without a temporary matrix. */
-function writeProduct(out: Float32Array, offset: number, a: Mat2D, b: Mat2D): void {
-  const x = a.values;
-  const y = b.values;
-  const a0 = x[0]!;
-  const a1 = x[1]!;
-  const a2 = x[2]!;
-  const a3 = x[3]!;
-  const a4 = x[4]!;
-  const a5 = x[5]!;
-  const b0 = y[0]!;
-  const b1 = y[1]!;
-  const b2 = y[2]!;
-  const b3 = y[3]!;
-  const b4 = y[4]!;
-  const b5 = y[5]!;
-  out[offset] = a0 * b0 + a2 * b1;
-  out[offset + 1] = a1 * b0 + a3 * b1;
-  out[offset + 2] = a0 * b2 + a2 * b3;
-  out[offset + 3] = a1 * b2 + a3 * b3;
-  out[offset + 4] = a0 * b4 + a2 * b5 + a4;
-  out[offset + 5] = a1 * b4 + a3 * b5 + a5;
 }

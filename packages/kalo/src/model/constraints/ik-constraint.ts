@@ -180,14 +180,14 @@ export class IKConstraint extends IKConstraintBase {
     const inverse = first.parentWorldInverse;
     worldTranslation(first.bone, pA);
     worldTranslation(second.bone, pB);
-    tipWorldTranslation(tip.bone, pC);
+    tip.bone.getTipWorldTranslation(tip.bone.worldTransform, pC);
     Vec2D.transformMat2D(pA, pA, inverse);
     Vec2D.transformMat2D(pB, pB, inverse);
     Vec2D.transformMat2D(pC, pC, inverse);
     Vec2D.transformMat2D(pT, goal, inverse);
-    const a = distance(pC, pB);
-    const b = distance(pB, pA);
-    const c = distance(pT, pA);
+    const a = Vec2D.distance(pC, pB);
+    const b = Vec2D.distance(pB, pA);
+    const c = Vec2D.distance(pT, pA);
     // A zero-length bone or a target on the chain's root has no triangle to solve.
     if (a === 0 || b === 0 || c === 0) {
       return;
@@ -199,7 +199,7 @@ export class IKConstraint extends IKConstraintBase {
     if (second !== tip) {
       const afterSecond = chain[second.index + 1]!;
       const secondWorld = second.bone.worldTransform.values;
-      tipWorldTranslation(tip.bone, v);
+      tip.bone.getTipWorldTranslation(tip.bone.worldTransform, v);
       v.x -= secondWorld[4]!;
       v.y -= secondWorld[5]!;
       Vec2D.transformMat2(v, v, afterSecond.parentWorldInverse);
@@ -245,20 +245,6 @@ function worldTranslation(component: TransformComponent, out: Vec2D): void {
   const world = component.worldTransform.values;
   out.x = world[4]!;
   out.y = world[5]!;
-}
-
-/** The bone's tip, (length, 0) mapped by its world transform. */
-function tipWorldTranslation(bone: Bone, out: Vec2D): void {
-  const m = bone.worldTransform.values;
-  const length = bone.length;
-  out.x = m[0]! * length + m[4]!;
-  out.y = m[1]! * length + m[5]!;
-}
-
-function distance(a: Vec2D, b: Vec2D): number {
-  const dx = b.x - a.x;
-  const dy = b.y - a.y;
-  return Math.sqrt(dx * dx + dy * dy);
 }
 
 function clampUnit(value: number): number {
