@@ -132,9 +132,9 @@ export class Text extends TextBase {
     return this._localBounds.setValues(x, y, x + width, y + height);
   }
 
+  /** `localBounds`: the box a transform constraint's origin is placed in, reused on every read. */
   override get constraintBounds(): AABB {
-    const local = this.localBounds;
-    return new AABB(local.minX, local.minY, local.maxX, local.maxY);
+    return this.localBounds;
   }
 
   /** Takes the file's font scope (shared by every text of the file), then imports as a component. */
