@@ -163,13 +163,12 @@ export class Mesh extends MeshBase implements Skinnable {
     this._skin?.deform(vertices);
     const bounds = this.bounds.setInverted();
     const indices = this._indices;
+    const count = vertices.length;
+    let target: RenderVertices | null = null;
     if (indices.length === 0) {
       this._renderVertices = null;
-    }
-    const count = vertices.length;
-    let target = this._renderVertices;
-    if (indices.length !== 0) {
-      target ??= this._renderVertices = new RenderVertices();
+    } else {
+      target = this._renderVertices ??= new RenderVertices();
       if (target.positions.length !== count * 2) {
         target.positions = new Float32Array(count * 2);
         target.uvs = new Float32Array(count * 2);
