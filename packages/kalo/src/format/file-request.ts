@@ -1,4 +1,5 @@
 import { KaloLoadError } from './exceptions/kalo-load-error.js';
+import { readLimited } from './read-limited.js';
 
 /** How `KaloFile.network` and `KaloFile.asset` fetch a file. Every field is optional. */
 export interface FileRequestOptions {
@@ -105,7 +106,13 @@ export async function fetchFileBytes(
       await response.body?.cancel().catch(() => undefined);
       throw new KaloLoadError(`HTTP ${response.status} for ${url}`);
     }
-    return await readLimited(response, url, limits.maxBytes, controller);
+    const limit = limits.maxBytes;
+    return await readLimited(
+      response,
+      limit,
+      controller,
+      () => new KaloLoadError(`Kalo file is too large: more than ${limit} bytes from ${url}.`),
+    );
   } catch (error) {
     // An abort surfaces as the reason it was given (the caller's, or the time-out), not as the
     // fetch's own wording of it.
@@ -114,46 +121,4 @@ export async function fetchFileBytes(
     clearTimeout(timer);
     signal?.removeEventListener('abort', abort);
   }
-}
-
-/** The whole body, aborting the request once it passes `limit` bytes (or announces more). */
-async function readLimited(
-  response: Response,
-  url: string,
-  limit: number,
-  controller: AbortController,
-): Promise<Uint8Array> {
-  const tooLarge = (): KaloLoadError =>
-    new KaloLoadError(`Kalo file is too large: more than ${limit} bytes from ${url}.`);
-  const announced = Number(response.headers.get('content-length') ?? Number.NaN);
-  if (announced > limit) {
-    controller.abort(tooLarge());
-    throw tooLarge();
-  }
-  const stream = response.body;
-  if (stream === null) {
-    return new Uint8Array(0);
-  }
-  const reader = stream.getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) {
-      break;
-    }
-    total += value.length;
-    if (total > limit) {
-      controller.abort(tooLarge());
-      throw tooLarge();
-    }
-    chunks.push(value);
-  }
-  const body = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return body;
 }

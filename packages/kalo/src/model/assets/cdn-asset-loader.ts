@@ -1,3 +1,4 @@
+import { readLimited } from '../../format/read-limited.js';
 import { type AssetLog, errorText } from './asset-log.js';
 import { type AssetPolicy, assetUrlRefusal, maxAssetRedirects } from './asset-policy.js';
 import type { FileAsset } from './file-asset.js';
@@ -116,7 +117,13 @@ export class CDNAssetLoader implements FileAssetLoader {
           await response.body?.cancel();
           return response.status;
         }
-        return await readLimited(response, policy.maxResponseBytes, controller);
+        const limit = policy.maxResponseBytes;
+        return await readLimited(
+          response,
+          limit,
+          controller,
+          () => new AssetRequestError(`the body is larger than ${limit} bytes`),
+        );
       }
     } catch (error) {
       throw controller.signal.aborted && controller.signal.reason instanceof AssetRequestError
@@ -127,44 +134,4 @@ export class CDNAssetLoader implements FileAssetLoader {
       signal?.removeEventListener('abort', abort);
     }
   }
-}
-
-/** The whole body, aborting the request once it passes `limit` bytes (or announces more). */
-async function readLimited(
-  response: Response,
-  limit: number,
-  controller: AbortController,
-): Promise<Uint8Array> {
-  const tooLarge = (): AssetRequestError => new AssetRequestError(`the body is larger than ${limit} bytes`);
-  const announced = Number(response.headers.get('content-length') ?? Number.NaN);
-  if (announced > limit) {
-    controller.abort(tooLarge());
-    throw tooLarge();
-  }
-  const stream = response.body;
-  if (stream === null) {
-    return new Uint8Array(0);
-  }
-  const reader = stream.getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) {
-      break;
-    }
-    total += value.length;
-    if (total > limit) {
-      controller.abort(tooLarge());
-      throw tooLarge();
-    }
-    chunks.push(value);
-  }
-  const body = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return body;
 }
