@@ -3,7 +3,7 @@ import { KaloCoreContext, RuntimeHeader } from '@kalo/kalo';
 import { KaloFile } from '../../packages/kalo/src/format/kalo-file.js';
 import { sceneBytes, type SceneObject } from '../../packages/kalo/src/authoring/index.js';
 import type { RuntimeArtboard } from '../../packages/kalo/src/model/artboard/runtime-artboard.js';
-import { measure, type BenchEntry } from '../harness.js';
+import { collectGarbage, measure, type BenchEntry, type BenchRow } from '../harness.js';
 
 /**
  * A file of about 50 000 objects: 500 groups of 12 four-cornered shapes (shape, path, 4 vertices,
@@ -78,7 +78,109 @@ function scan(bytes: Uint8Array): number {
   return records;
 }
 
-/** Import throughput of a large file against a scan of the same bytes. */
+/** Room for the largest files measured here, beyond the default import limits. */
+const roomy = { limits: { maxObjects: 2_000_000, maxKeyFramesPerProperty: 1_000_000 } };
+
+/** A file of `count` objects: an artboard whose nodes hang in groups of 100 under group nodes. */
+function nodesFile(count: number): Uint8Array {
+  const groups: SceneObject[] = [];
+  let made = 2;
+  while (made < count) {
+    const children: SceneObject[] = [];
+    for (let i = 0; i < 99 && made + 1 + children.length < count; i++) {
+      children.push({ class: 'Node', x: i });
+    }
+    groups.push({ class: 'Node', children });
+    made += 1 + children.length;
+  }
+  return sceneBytes({ objects: [{ class: 'Backboard' }, { class: 'Artboard', children: groups }] });
+}
+
+/** Import time per object at three sizes: linear import keeps them alike. */
+function scalingRows(): BenchRow[] {
+  const counts = [10_000, 100_000, 1_000_000];
+  const perObject = counts.map((count) => {
+    const bytes = nodesFile(count);
+    const objects = (KaloFile.import(bytes, roomy).mainArtboard as RuntimeArtboard).objects.length;
+    const samples = count >= 1_000_000 ? 3 : 5;
+    return measure(() => KaloFile.import(bytes, roomy), { warmupMs: 0, samples, minSampleMs: 1 }) / objects;
+  });
+  const spreadRatio = Math.max(...perObject) / Math.min(...perObject);
+  return [
+    ...counts.map((count, i) => ({
+      case: `import per object, ${count} nodes`,
+      value: perObject[i]!,
+      unit: 'ns',
+    })),
+    {
+      case: 'import per object, slowest / fastest size',
+      value: spreadRatio,
+      unit: 'x',
+      note: 'goal <= 1.5',
+    },
+  ];
+}
+
+/** The heap an imported file of `count` copies of `make()` holds, per copy, after a collection. */
+function bytesPer(count: number, make: (i: number) => SceneObject[], wrap = (o: SceneObject[]) => o): number {
+  const children: SceneObject[] = [];
+  for (let i = 0; i < count; i++) {
+    children.push(...make(i));
+  }
+  const bytes = sceneBytes({
+    objects: [{ class: 'Backboard' }, { class: 'Artboard', children: wrap(children) }],
+  });
+  const empty = sceneBytes({ objects: [{ class: 'Backboard' }, { class: 'Artboard', children: wrap([]) }] });
+  const held = (file: Uint8Array): number => {
+    collectGarbage();
+    const before = process.memoryUsage().heapUsed;
+    const imported = KaloFile.import(file, roomy);
+    collectGarbage();
+    const after = process.memoryUsage().heapUsed;
+    // Keeps the file alive up to the second reading.
+    if (imported.artboards.length === 0) {
+      throw new Error('nothing imported');
+    }
+    return after - before;
+  };
+  held(bytes);
+  return (held(bytes) - held(empty)) / count;
+}
+
+function memoryRows(): BenchRow[] {
+  const count = 20_000;
+  const node = bytesPer(count, () => [{ class: 'Node', x: 1 }]);
+  const shape = bytesPer(count, () => [
+    {
+      class: 'Shape',
+      children: [{ class: 'Fill', children: [{ class: 'SolidColor', colorValue: 0xff336699 }] }],
+    },
+  ]);
+  const keyframe = bytesPer(
+    count,
+    (i) => [{ class: 'KeyFrameDouble', frame: i, value: i, interpolationType: 1 }],
+    (frames) => [
+      { class: 'Node', name: 'target' },
+      {
+        class: 'LinearAnimation',
+        children: [
+          {
+            class: 'KeyedObject',
+            objectId: 'target',
+            children: [{ class: 'KeyedProperty', propertyKey: 'x', children: frames }],
+          },
+        ],
+      },
+    ],
+  );
+  return [
+    { case: 'heap per plain node', value: node, unit: 'bytes', note: 'goal < 300' },
+    { case: 'heap per shape with a fill and its colour', value: shape, unit: 'bytes' },
+    { case: 'heap per keyframe', value: keyframe, unit: 'bytes' },
+  ];
+}
+
+/** Import throughput of a large file against a scan of the same bytes, scaling, and object sizes. */
 export const entry: BenchEntry = {
   name: 'import',
   run() {
@@ -91,8 +193,15 @@ export const entry: BenchEntry = {
     return [
       { case: `KaloFile.import (${label})`, value: importNs / 1e6, unit: 'ms' },
       { case: 'raw record scan of the same bytes', value: scanNs / 1e6, unit: 'ms' },
-      { case: 'import / scan', value: importNs / scanNs, unit: 'x', note: 'goal <= 4' },
+      {
+        case: 'import / scan',
+        value: importNs / scanNs,
+        unit: 'x',
+        note: 'goal <= 4 (stepping stone <= 15)',
+      },
       { case: 'import per object', value: importNs / objects, unit: 'ns' },
+      ...scalingRows(),
+      ...memoryRows(),
     ];
   },
 };
