@@ -28,20 +28,6 @@ export class TextValueRun extends TextValueRunBase {
     return parent !== null && parent.coreType === TypeKey.text ? (parent as unknown as Text) : null;
   }
 
-  /** Code units of the texts of the runs before this one in its text. */
-  get offset(): number {
-    const text = this.textComponent;
-    if (text === null) {
-      return 0;
-    }
-    let offset = 0;
-    const runs = text.runs;
-    for (let i = 0; i < runs.length && runs[i] !== this; i++) {
-      offset += runs[i]!.text.length;
-    }
-    return offset;
-  }
-
   override onAddedDirty(): void {
     super.onAddedDirty();
     this._resolveStyle(this.styleId);
