@@ -57,12 +57,6 @@ export class GlyphLookup {
     return this.glyphIndices.length - 1;
   }
 
-  /** The glyph number of code unit `index` (clamped to the table). */
-  glyphAt(index: number): number {
-    const indices = this.glyphIndices;
-    return indices[Math.max(0, Math.min(index, indices.length - 1))]!;
-  }
-
   /**
    * The number of code units from `index` on that belong to the same glyph (at least 1; 1 for an
    * index outside the string).

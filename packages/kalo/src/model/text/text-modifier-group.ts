@@ -52,10 +52,7 @@ export class TextModifierGroup extends TextModifierGroupBase {
     return parent instanceof Text ? parent : null;
   }
 
-  get modifiesTransform(): boolean {
-    return (this.modifierFlags & transformFlags) !== 0;
-  }
-
+  /** Whether the group fades the glyphs it covers. */
   get modifiesOpacity(): boolean {
     return (this.modifierFlags & TextModifierFlags.modifiesOpacity) !== 0;
   }

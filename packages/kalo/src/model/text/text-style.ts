@@ -38,8 +38,6 @@ export class TextStyle extends TextStyleBase implements FileAssetReferencer, Sha
   readonly features = new Set<TextStyleFeature>();
   /** Makes the variable font while the style has axes or features. */
   variationHelper: TextVariationHelper | null = null;
-  /** The style's number in its text, -1 until the text registers it. */
-  shaperId = -1;
   /** Glyphs at full opacity, merged so each paint draws them in one call. */
   readonly path = new RenderPath();
   /** Glyphs at other opacities, one path per opacity, reused from layout to layout. */

@@ -89,9 +89,6 @@ export class Text extends TextBase {
   readonly modifierGroups: TextModifierGroup[] = [];
   /** The style children. */
   readonly styles = new Set<TextStyle>();
-  /** Styles by the number the text gave them. */
-  readonly stylesByShaperId = new Map<number, TextStyle>();
-  nextShaperId = 0;
   shape: ShapeResult | null = null;
   lines: LineList | null = null;
   /** Length of the shaped string in UTF-16 code units. */
@@ -186,10 +183,6 @@ export class Text extends TextBase {
     for (const style of styles) {
       current.add(style);
       this._styleList.push(style);
-      if (style.shaperId === -1) {
-        style.shaperId = this.nextShaperId++;
-        this.stylesByShaperId.set(style.shaperId, style);
-      }
     }
   }
 
