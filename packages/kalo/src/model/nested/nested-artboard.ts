@@ -100,10 +100,7 @@ export class NestedArtboard extends NestedArtboardBase {
         changed = true;
       }
     }
-    if (mounted.advance(elapsedSeconds)) {
-      return true;
-    }
-    return changed;
+    return mounted.advance(elapsedSeconds) || changed;
   }
 
   /** Draws the mounted instance inside this drawable's clipping shapes. */
