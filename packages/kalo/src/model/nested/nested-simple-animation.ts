@@ -24,9 +24,6 @@ export class NestedSimpleAnimation extends NestedSimpleAnimationBase {
     if (this.isPlaying && instance !== null) {
       keepGoing = instance.animationInstance.advance(elapsedSeconds * instance.speed);
     }
-    if (super.advance(elapsedSeconds)) {
-      return true;
-    }
-    return keepGoing;
+    return super.advance(elapsedSeconds) || keepGoing;
   }
 }
