@@ -3,6 +3,7 @@ import bidiModule from 'bidi-js';
 import * as hb from 'harfbuzzjs';
 import { LineBreaker } from 'linebreak';
 import {
+  GlyphPathVerb,
   tagToString,
   type FontAxisCoord,
   type FontFeature,
@@ -134,8 +135,8 @@ export class HarfBuzzTextEngine implements TextEngine {
     this._buffer = new hb.Buffer();
     const drawFuncs = new hb.DrawFuncs();
     const recorder = this._draw;
-    drawFuncs.setMoveToFunc((x, y) => recorder.add(0, x, y));
-    drawFuncs.setLineToFunc((x, y) => recorder.add(1, x, y));
+    drawFuncs.setMoveToFunc((x, y) => recorder.add(GlyphPathVerb.move, x, y));
+    drawFuncs.setLineToFunc((x, y) => recorder.add(GlyphPathVerb.line, x, y));
     drawFuncs.setQuadraticToFunc((cx, cy, x, y) => recorder.add2(cx, cy, x, y));
     drawFuncs.setCubicToFunc((c1x, c1y, c2x, c2y, x, y) => recorder.add3(c1x, c1y, c2x, c2y, x, y));
     drawFuncs.setClosePathFunc(() => recorder.close());
@@ -604,20 +605,20 @@ class OutlineRecorder {
   }
 
   add2(cx: number, cy: number, x: number, y: number): void {
-    this._verb(2);
+    this._verb(GlyphPathVerb.quad);
     this._point(cx, cy);
     this._point(x, y);
   }
 
   add3(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void {
-    this._verb(4);
+    this._verb(GlyphPathVerb.cubic);
     this._point(c1x, c1y);
     this._point(c2x, c2y);
     this._point(x, y);
   }
 
   close(): void {
-    this._verb(5);
+    this._verb(GlyphPathVerb.close);
   }
 
   finish(): GlyphPath {
