@@ -71,76 +71,119 @@ export async function runFuzz(settings: FuzzSettings): Promise<FuzzReport> {
   return report;
 }
 
+/** Inputs a worker runs before a fresh one takes over, so that nothing one input left behind builds up. */
+const inputsPerWorker = 5000;
+
 /** One worker at a time working through batches until there are none left. */
 async function lane(settings: FuzzSettings, take: () => FuzzBatch | null, report: FuzzReport): Promise<void> {
+  let worker: FuzzWorker | null = null;
   let batch = take();
-  while (batch !== null) {
-    const resumeAt = await runBatch(settings, batch, report);
-    batch = resumeAt < batch.to ? { ...batch, from: resumeAt } : take();
+  try {
+    while (batch !== null) {
+      if (worker === null || worker.dead || worker.inputsRun >= inputsPerWorker) {
+        await worker?.stop();
+        worker = new FuzzWorker(settings);
+      }
+      const resumeAt = await worker.run(batch, report);
+      batch = resumeAt < batch.to ? { ...batch, from: resumeAt } : take();
+    }
+  } finally {
+    await worker?.stop();
   }
 }
 
 /**
- * Runs a batch in a fresh worker; resolves to where the batch must resume (its end when it
- * completed, or the input after one that hung or brought the worker down).
+ * A worker thread with the heap limit that runs batches one after the other. A hang (no result
+ * within the time cap), an exhausted heap or a crash is recorded against the input it happened on,
+ * and the worker is stopped for good.
  */
-function runBatch(settings: FuzzSettings, batch: FuzzBatch, report: FuzzReport): Promise<number> {
-  return new Promise((resolve) => {
-    const worker = new Worker(workerSource, {
+class FuzzWorker {
+  dead = false;
+  inputsRun = 0;
+  private readonly _worker: Worker;
+  // The first input also waits for the worker to load the runtime, so it gets a longer cap.
+  private _loaded = false;
+  private _onProgress: ((progress: FuzzProgress) => void) | null = null;
+  private _onFailure: ((kind: FuzzFinding['kind'], detail: string) => void) | null = null;
+
+  constructor(private readonly _settings: FuzzSettings) {
+    this._worker = new Worker(workerSource, {
       eval: true,
       execArgv: ['--conditions=kalo-source'],
-      resourceLimits: { maxOldGenerationSizeMb: settings.heapCapMb, maxYoungGenerationSizeMb: 32 },
+      resourceLimits: { maxOldGenerationSizeMb: _settings.heapCapMb, maxYoungGenerationSizeMb: 32 },
       stdout: true,
       stderr: true,
     });
     // What the runtime logs (refused nested artboards and the like) is not a finding: drop it.
-    worker.stdout.resume();
-    worker.stderr.resume();
-    let current = batch.from;
-    let settled = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const finish = (resumeAt: number, finding?: FuzzFinding): void => {
-      if (settled) {
-        return;
-      }
-      settled = true;
-      clearTimeout(timer);
-      if (finding !== undefined) {
-        report.findings.push(finding);
-      }
-      void worker.terminate().then(() => resolve(resumeAt));
-    };
-    // The first input also waits for the worker to load the runtime, so it gets a longer cap.
-    const arm = (ms: number): void => {
-      clearTimeout(timer);
-      timer = setTimeout(
-        () => finish(current + 1, { index: current, kind: 'hang', detail: `no result within ${ms} ms` }),
-        ms,
-      );
-    };
-    worker.on('message', (progress: FuzzProgress) => {
-      if (progress.outcome === 'fault') {
-        report.findings.push({ index: progress.index, kind: 'exception', detail: progress.fault ?? '' });
-      } else if (progress.outcome === 'refused') {
-        report.refused++;
-      } else {
-        report.played++;
-      }
-      current = progress.index + 1;
-      if (current >= batch.to) {
-        finish(batch.to);
-      } else {
-        arm(settings.timeCapMs);
-      }
+    this._worker.stdout.resume();
+    this._worker.stderr.resume();
+    this._worker.on('message', (progress: FuzzProgress) => this._onProgress?.(progress));
+    this._worker.on('error', (error: Error & { code?: string }) =>
+      this._onFailure?.(
+        error.code === 'ERR_WORKER_OUT_OF_MEMORY' ? 'heap' : 'crash',
+        error.stack ?? error.message,
+      ),
+    );
+    this._worker.on('exit', (code) => this._onFailure?.('crash', `the worker exited with code ${code}`));
+  }
+
+  /** Runs a batch; resolves to where it must resume (its end, or the input after a failure). */
+  run(batch: FuzzBatch, report: FuzzReport): Promise<number> {
+    return new Promise((resolve) => {
+      let current = batch.from;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const done = (resumeAt: number): void => {
+        clearTimeout(timer);
+        this._onProgress = null;
+        this._onFailure = null;
+        resolve(resumeAt);
+      };
+      const arm = (): void => {
+        const ms = this._loaded ? this._settings.timeCapMs : this._settings.timeCapMs + 20_000;
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          report.findings.push({ index: current, kind: 'hang', detail: `no result within ${ms} ms` });
+          this._kill();
+          done(current + 1);
+        }, ms);
+      };
+      this._onFailure = (kind, detail) => {
+        report.findings.push({ index: current, kind, detail });
+        this._kill();
+        done(current + 1);
+      };
+      this._onProgress = (progress) => {
+        this._loaded = true;
+        this.inputsRun++;
+        if (progress.outcome === 'fault') {
+          report.findings.push({ index: progress.index, kind: 'exception', detail: progress.fault ?? '' });
+        } else if (progress.outcome === 'refused') {
+          report.refused++;
+        } else {
+          report.played++;
+        }
+        current = progress.index + 1;
+        if (current >= batch.to) {
+          done(batch.to);
+        } else {
+          arm();
+        }
+      };
+      arm();
+      this._worker.postMessage(batch);
     });
-    worker.on('error', (error: Error & { code?: string }) => {
-      const kind = error.code === 'ERR_WORKER_OUT_OF_MEMORY' ? 'heap' : 'crash';
-      finish(current + 1, { index: current, kind, detail: error.stack ?? error.message });
-    });
-    worker.on('exit', (code) => {
-      finish(current + 1, { index: current, kind: 'crash', detail: `the worker exited with code ${code}` });
-    });
-    arm(settings.timeCapMs + 20_000);
-    worker.postMessage(batch);
-  });
+  }
+
+  /** Ends the worker once its batches are done. */
+  async stop(): Promise<void> {
+    this._onFailure = null;
+    this.dead = true;
+    await this._worker.terminate();
+  }
+
+  private _kill(): void {
+    this.dead = true;
+    this._onFailure = null;
+    void this._worker.terminate();
+  }
 }
