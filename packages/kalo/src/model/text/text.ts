@@ -36,6 +36,9 @@ export const maxShapedTextLength = 1 << 16;
 const zeroWidthSpace = '\u200b';
 const ellipsisText = '...';
 const glyphMatrix = new Mat2D();
+// The pen position (x, baseline) handed to the glyph being placed: a double passed as an argument
+// to a call that is not inlined is boxed, once per glyph and frame; a typed array holds it unboxed.
+const pen = new Float64Array(2);
 
 /** The joined string of a text and its runs, ready to shape. */
 export interface StyledText {
@@ -56,10 +59,101 @@ export interface TextLineReport {
 
 /** A stretch of a glyph run in visual order: glyphs from `start` stepping by `step` until `end`. */
 interface VisualRun {
-  readonly run: GlyphRun;
-  readonly start: number;
-  readonly end: number;
-  readonly step: 1 | -1;
+  run: GlyphRun;
+  start: number;
+  end: number;
+  step: 1 | -1;
+}
+
+/**
+ * One line's runs in visual order, each with its stretch of glyphs. A text keeps one and fills it
+ * for each line it places, so laying out every frame makes no new arrays once they have grown:
+ * the lists are written by index up to their counts and never shortened.
+ */
+class VisualLine {
+  /** The stretches in visual order; the first `count` are the line's. */
+  readonly stretches: VisualRun[] = [];
+  count = 0;
+  // The line's runs in logical order, then visual order once ordered, with their levels.
+  private readonly _runs: GlyphRun[] = [];
+  private readonly _levels: number[] = [];
+  private _runCount = 0;
+
+  /** Starts a new line with no runs. */
+  begin(): void {
+    this._runCount = 0;
+    this.count = 0;
+  }
+
+  /** Appends the line's next run in logical order. */
+  addRun(run: GlyphRun): void {
+    this._runs[this._runCount++] = run;
+  }
+
+  /**
+   * Orders the runs added (the line's runs, maybe with an ellipsis run last) visually and gives
+   * each its stretch: the line's first run from `startIndex`, its last to `endIndex` (or `cutRun`
+   * to `cutIndex`), the ellipsis run whole; left-to-right runs ascend, right-to-left runs descend.
+   */
+  order(
+    direction: 0 | 1,
+    line: GlyphLine,
+    runs: readonly GlyphRun[],
+    cutRun: GlyphRun | null,
+    cutIndex: number,
+    ellipsis: GlyphRun | null,
+  ): void {
+    const ordered = this._runs;
+    const levels = this._levels;
+    const runCount = this._runCount;
+    for (let i = 0; i < runCount; i++) {
+      const run = ordered[i]!;
+      // The ellipsis run, shaped on its own, stands at the paragraph's level at the line's end.
+      levels[i] = run === ellipsis ? direction : run.level;
+    }
+    orderByLevels(ordered, levels, runCount);
+    const firstRun = runs[line.startRun];
+    const lastRun = runs[line.endRun];
+    this.count = 0;
+    for (let i = 0; i < runCount; i++) {
+      const run = ordered[i]!;
+      let from = 0;
+      let to = run.glyphs.length;
+      if (run !== ellipsis) {
+        if (run === firstRun) {
+          from = line.startIndex;
+        }
+        if (cutRun !== null) {
+          if (run === cutRun) {
+            to = cutIndex;
+          }
+        } else if (run === lastRun) {
+          to = line.endIndex;
+        }
+      }
+      if (to <= from) {
+        continue;
+      }
+      if (run.direction === 1) {
+        this._push(run, to - 1, from - 1, -1);
+      } else {
+        this._push(run, from, to, 1);
+      }
+    }
+  }
+
+  private _push(run: GlyphRun, start: number, end: number, step: 1 | -1): void {
+    const stretch = this.stretches[this.count];
+    if (stretch === undefined) {
+      this.stretches[this.count] = { run, start, end, step };
+    } else {
+      stretch.run = run;
+      stretch.start = start;
+      stretch.end = end;
+      stretch.step = step;
+    }
+    this.count++;
+  }
 }
 
 /** The width of a line: pen advance from its first glyph to its end, less the last letter spacing. */
@@ -109,6 +203,7 @@ export class Text extends TextBase {
   private readonly _localBounds = new AABB();
   // `styles` in insertion order, walked by index on every world-transform update.
   private readonly _styleList: TextStyle[] = [];
+  private readonly _visualLine = new VisualLine();
 
   /** The concatenation of the runs' texts. */
   get text(): string {
@@ -578,13 +673,16 @@ export class Text extends TextBase {
         const isEllipsisLine = ellipsisMode && lineIndex === ellipsisLine;
         const visual = isEllipsisLine
           ? this._glyphsWithEllipsis(engine, paragraph, line, this.width, lineIndex === lastLine)
-          : visualRuns(paragraph, line);
+          : visualRuns(paragraph, line, this._visualLine);
         let x = -boundsWidth * this.originX + line.startX;
         const baseline = y + line.baseline;
-        for (let v = 0; v < visual.length; v++) {
-          const { run, start, end, step } = visual[v]!;
+        const stretches = visual.stretches;
+        for (let v = 0; v < visual.count; v++) {
+          const { run, start, end, step } = stretches[v]!;
           for (let g = start; g !== end; g += step) {
-            this._placeGlyph(engine, run, g, x, baseline);
+            pen[0] = x;
+            pen[1] = baseline;
+            this._placeGlyph(engine, run, g);
             x += run.advances[g]!;
           }
         }
@@ -599,7 +697,9 @@ export class Text extends TextBase {
     }
   }
 
-  private _placeGlyph(engine: TextEngine, run: GlyphRun, g: number, x: number, baseline: number): void {
+  private _placeGlyph(engine: TextEngine, run: GlyphRun, g: number): void {
+    const x = pen[0]!;
+    const baseline = pen[1]!;
     const style = this.runs[run.styleId]?.style ?? null;
     if (style === null) {
       return;
@@ -642,7 +742,7 @@ export class Text extends TextBase {
     line: GlyphLine,
     width: number,
     isLastLine: boolean,
-  ): VisualRun[] {
+  ): VisualLine {
     const runs = paragraph.runs;
     if (isLastLine) {
       let sum = 0;
@@ -654,7 +754,7 @@ export class Text extends TextBase {
         }
       });
       if (fits) {
-        return visualRuns(paragraph, line);
+        return visualRuns(paragraph, line, this._visualLine);
       }
     }
     let x = 0;
@@ -717,19 +817,23 @@ export class Text extends TextBase {
     }
     const lastWalked = walked.length === 0 ? -1 : walked[walked.length - 1]!;
     const cutIndex = cut !== -1 ? cut : lastWalked === line.endRun ? line.endIndex : -1;
-    const logical: GlyphRun[] = walked.map((r) => runs[r]!);
-    if (ellipsis !== null) {
-      logical.push(ellipsis);
+    const visual = this._visualLine;
+    visual.begin();
+    for (let i = 0; i < walked.length; i++) {
+      visual.addRun(runs[walked[i]!]!);
     }
-    return visualRunsOf(
+    if (ellipsis !== null) {
+      visual.addRun(ellipsis);
+    }
+    visual.order(
       paragraph.direction,
-      logical,
       line,
       runs,
       lastWalked === -1 ? null : runs[lastWalked]!,
       cutIndex,
       ellipsis,
     );
+    return visual;
   }
 
   override draw(canvas: Canvas): void {
@@ -826,97 +930,49 @@ function nextClusterStart(paragraph: Paragraph, line: GlyphLine, fallback: numbe
   return fallback;
 }
 
-/** The line's glyph runs in visual order, each with its stretch of glyphs. */
-function visualRuns(paragraph: Paragraph, line: GlyphLine): VisualRun[] {
+/** Fills `out` with the line's glyph runs in visual order, each with its stretch of glyphs. */
+function visualRuns(paragraph: Paragraph, line: GlyphLine, out: VisualLine): VisualLine {
   const runs = paragraph.runs;
-  const logical: GlyphRun[] = [];
+  out.begin();
   for (let r = line.startRun; r <= line.endRun && r < runs.length; r++) {
-    logical.push(runs[r]!);
+    out.addRun(runs[r]!);
   }
-  return visualRunsOf(paragraph.direction, logical, line, runs, null, -1, null);
+  out.order(paragraph.direction, line, runs, null, -1, null);
+  return out;
 }
 
 /**
- * Orders `logical` (the line's runs, maybe with an ellipsis run last) visually and gives each its
- * stretch: the line's first run from `startIndex`, its last to `endIndex` (or `cutRun` to
- * `cutIndex`), the ellipsis run whole; left-to-right runs ascend, right-to-left runs descend.
+ * Puts the first `count` of a line's runs in visual order, in place, with their `levels`: from
+ * the highest embedding level down to the lowest odd one, every maximal sequence of runs at that
+ * level or above is reversed. In a right-to-left paragraph this lists the runs right to left
+ * while a sequence of left-to-right runs keeps its order; in a left-to-right paragraph it also
+ * puts an embedded right-to-left stretch (with the numbers inside it) in its visual order.
  */
-function visualRunsOf(
-  direction: 0 | 1,
-  logical: readonly GlyphRun[],
-  line: GlyphLine,
-  runs: readonly GlyphRun[],
-  cutRun: GlyphRun | null,
-  cutIndex: number,
-  ellipsis: GlyphRun | null,
-): VisualRun[] {
-  // The ellipsis run, shaped on its own, stands at the paragraph's level at the line's end.
-  const levels = logical.map((run) => (run === ellipsis ? direction : run.level));
-  const ordered = orderByLevels(logical, levels);
-  const firstRun = runs[line.startRun];
-  const lastRun = runs[line.endRun];
-  const result: VisualRun[] = [];
-  for (const run of ordered) {
-    let from = 0;
-    let to = run.glyphs.length;
-    if (run !== ellipsis) {
-      if (run === firstRun) {
-        from = line.startIndex;
-      }
-      if (cutRun !== null) {
-        if (run === cutRun) {
-          to = cutIndex;
-        }
-      } else if (run === lastRun) {
-        to = line.endIndex;
-      }
-    }
-    if (to <= from) {
-      continue;
-    }
-    result.push(
-      run.direction === 1
-        ? { run, start: to - 1, end: from - 1, step: -1 }
-        : { run, start: from, end: to, step: 1 },
-    );
-  }
-  return result;
-}
-
-/**
- * Visual order of a line's runs: from the highest embedding level down to the lowest odd one,
- * every maximal sequence of runs at that level or above is reversed. In a right-to-left
- * paragraph this lists the runs right to left while a sequence of left-to-right runs keeps its
- * order; in a left-to-right paragraph it also puts an embedded right-to-left stretch (with the
- * numbers inside it) in its visual order.
- */
-function orderByLevels(runs: readonly GlyphRun[], levels: readonly number[]): GlyphRun[] {
-  const result = runs.slice();
-  const order = levels.slice();
+function orderByLevels(runs: GlyphRun[], levels: number[], count: number): void {
   let highest = 0;
   let lowestOdd = Number.MAX_SAFE_INTEGER;
-  for (const level of order) {
+  for (let i = 0; i < count; i++) {
+    const level = levels[i]!;
     highest = Math.max(highest, level);
     if ((level & 1) === 1) {
       lowestOdd = Math.min(lowestOdd, level);
     }
   }
   for (let level = highest; level >= lowestOdd; level--) {
-    for (let i = 0; i < result.length;) {
-      if (order[i]! < level) {
+    for (let i = 0; i < count;) {
+      if (levels[i]! < level) {
         i++;
         continue;
       }
       let end = i + 1;
-      while (end < result.length && order[end]! >= level) {
+      while (end < count && levels[end]! >= level) {
         end++;
       }
-      reverse(result, i, end);
-      reverse(order, i, end);
+      reverse(runs, i, end);
+      reverse(levels, i, end);
       i = end;
     }
   }
-  return result;
 }
 
 function reverse<T>(list: T[], from: number, to: number): void {
