@@ -3,6 +3,7 @@ import type { Component } from '../core/component.js';
 import type { Fill } from './paint/fill.js';
 import type { Stroke } from './paint/stroke.js';
 import { TypeKey } from '../../generated/keys.js';
+import type { BlendMode } from '../../generated/enums/blend-mode.js';
 
 /** Type keys of the components that hold fills and strokes: artboard, shape and text style. */
 const containerTypeKeys: readonly number[] = [TypeKey.artboard, TypeKey.shape, TypeKey.textStyle];
@@ -38,4 +39,36 @@ export function asShapePaintContainer(component: Component | null): ShapePaintCo
     typeof container.onPaintMutatorChanged === 'function'
     ? (component as ShapePaintContainer)
     : null;
+}
+
+/** Gives every fill and stroke of `container` the blend mode `mode`. */
+export function setPaintBlendMode(container: ShapePaintContainer, mode: BlendMode): void {
+  const fills = container.fills;
+  for (let i = 0; i < fills.length; i++) {
+    fills[i]!.paint.blendMode = mode;
+  }
+  const strokes = container.strokes;
+  for (let i = 0; i < strokes.length; i++) {
+    strokes[i]!.paint.blendMode = mode;
+  }
+}
+
+/** Gives every fill and stroke of `container` the render opacity `opacity`; true if one changed. */
+export function setPaintRenderOpacity(container: ShapePaintContainer, opacity: number): boolean {
+  let changed = false;
+  const fills = container.fills;
+  for (let i = 0; i < fills.length; i++) {
+    if (fills[i]!.renderOpacity !== opacity) {
+      fills[i]!.renderOpacity = opacity;
+      changed = true;
+    }
+  }
+  const strokes = container.strokes;
+  for (let i = 0; i < strokes.length; i++) {
+    if (strokes[i]!.renderOpacity !== opacity) {
+      strokes[i]!.renderOpacity = opacity;
+      changed = true;
+    }
+  }
+  return changed;
 }

@@ -6,7 +6,11 @@ import type { Fill } from './paint/fill.js';
 import type { Stroke } from './paint/stroke.js';
 import type { Path } from './path.js';
 import { PathComposer } from './path-composer.js';
-import type { ShapePaintContainer } from './shape-paint-container.js';
+import {
+  type ShapePaintContainer,
+  setPaintBlendMode,
+  setPaintRenderOpacity,
+} from './shape-paint-container.js';
 
 const pathBounds = new AABB();
 
@@ -154,25 +158,11 @@ export class Shape extends ShapeBase implements ShapePaintContainer {
 
   override update(dirt: number): void {
     super.update(dirt);
-    const fills = this.fills;
-    const strokes = this.strokes;
     if ((dirt & ComponentDirt.blendMode) !== 0) {
-      const mode = this.blendMode;
-      for (let i = 0; i < fills.length; i++) {
-        fills[i]!.paint.blendMode = mode;
-      }
-      for (let i = 0; i < strokes.length; i++) {
-        strokes[i]!.paint.blendMode = mode;
-      }
+      setPaintBlendMode(this, this.blendMode);
     }
     if ((dirt & ComponentDirt.worldTransform) !== 0) {
-      const opacity = this.renderOpacity;
-      for (let i = 0; i < fills.length; i++) {
-        fills[i]!.renderOpacity = opacity;
-      }
-      for (let i = 0; i < strokes.length; i++) {
-        strokes[i]!.renderOpacity = opacity;
-      }
+      setPaintRenderOpacity(this, this.renderOpacity);
     }
     if ((dirt & ComponentDirt.path) !== 0) {
       this._decideSpaces();

@@ -19,6 +19,7 @@ import type {
 import type { Component } from '../core/component.js';
 import { ComponentDirt } from '../core/component-dirt.js';
 import type { Core } from '../core/core.js';
+import { setPaintBlendMode, setPaintRenderOpacity } from '../shapes/shape-paint-container.js';
 import { GlyphLookup } from './glyph-lookup.js';
 import { glyphOutline } from './glyph-outlines.js';
 import { TextFontScope } from './text-font-scope.js';
@@ -408,13 +409,7 @@ export class Text extends TextBase {
     const mode = this.blendMode;
     const styles = this._styleList;
     for (let s = 0; s < styles.length; s++) {
-      const style = styles[s]!;
-      for (let i = 0; i < style.fills.length; i++) {
-        style.fills[i]!.paint.blendMode = mode;
-      }
-      for (let i = 0; i < style.strokes.length; i++) {
-        style.strokes[i]!.paint.blendMode = mode;
-      }
+      setPaintBlendMode(styles[s]!, mode);
     }
   }
 
@@ -428,20 +423,8 @@ export class Text extends TextBase {
     let changed = false;
     const styles = this._styleList;
     for (let s = 0; s < styles.length; s++) {
-      const style = styles[s]!;
-      const fills = style.fills;
-      for (let i = 0; i < fills.length; i++) {
-        if (fills[i]!.renderOpacity !== opacity) {
-          fills[i]!.renderOpacity = opacity;
-          changed = true;
-        }
-      }
-      const strokes = style.strokes;
-      for (let i = 0; i < strokes.length; i++) {
-        if (strokes[i]!.renderOpacity !== opacity) {
-          strokes[i]!.renderOpacity = opacity;
-          changed = true;
-        }
+      if (setPaintRenderOpacity(styles[s]!, opacity)) {
+        changed = true;
       }
     }
     return changed;
