@@ -63,7 +63,7 @@ export function drawTexturedTriangles(
     const y1 = positions[b * 2 + 1]!;
     const x2 = positions[c * 2]!;
     const y2 = positions[c * 2 + 1]!;
-    // Texture coordinates in image pixels.
+    // Texture coordinates, taken into image pixels by the inverse of the shader's matrix.
     const ua = uvs[a * 2]!;
     const va = uvs[a * 2 + 1]!;
     const ub = uvs[b * 2]!;
