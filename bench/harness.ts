@@ -1,3 +1,4 @@
+import { Session } from 'node:inspector/promises';
 import { PerformanceObserver } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -100,32 +101,10 @@ export function range(s: Spread, digits = 2): string {
   return `${s.min.toFixed(digits)}–${s.max.toFixed(digits)}`;
 }
 
-const allocationChunk = 50;
-
-/** The heap growth of `chunks` chunks of `fn`, skipping chunks in which a collection ran. */
-function chunkedGrowth(fn: () => void, chunks: number): { bytes: number; calls: number } {
-  let bytes = 0;
-  let calls = 0;
-  for (let c = 0; c < chunks; c++) {
-    const before = process.memoryUsage().heapUsed;
-    for (let i = 0; i < allocationChunk; i++) {
-      fn();
-    }
-    const after = process.memoryUsage().heapUsed;
-    // A collection during the chunk shrinks the heap; such chunks say nothing about growth.
-    if (after >= before) {
-      bytes += after - before;
-      calls += allocationChunk;
-    }
-  }
-  return { bytes, calls };
-}
-
 /**
  * What `calls` calls of `fn` allocate: the number of garbage collections that ran meanwhile, and
- * the heap growth per call, measured over chunks of calls without a collection (the cost of
- * reading the heap size is measured the same way on an empty function and taken off). Bytes per
- * call is NaN when a collection ran in every chunk.
+ * the bytes allocated per call, from a sampling heap profile that keeps the objects collected
+ * since (a heap-size reading would see only what survived, or nothing when a collection ran).
  */
 export async function allocations(
   fn: () => void,
@@ -135,18 +114,33 @@ export async function allocations(
   const observer = new PerformanceObserver((list) => {
     gcs += list.getEntries().length;
   });
-  const chunks = Math.max(1, Math.round(calls / allocationChunk));
-  const idle = (): void => {};
-  chunkedGrowth(idle, 20);
-  const overhead = chunkedGrowth(idle, chunks);
   collectGarbage();
   // Entries of the collection above are delivered asynchronously: let them pass first.
   await new Promise((resolve) => setTimeout(resolve, 10));
   observer.observe({ entryTypes: ['gc'] });
-  const growth = chunkedGrowth(fn, chunks);
+  for (let i = 0; i < calls; i++) {
+    fn();
+  }
   await new Promise((resolve) => setTimeout(resolve, 10));
   observer.disconnect();
-  const perCall = growth.calls === 0 ? Number.NaN : growth.bytes / growth.calls;
-  const overheadPerCall = overhead.calls === 0 ? 0 : overhead.bytes / overhead.calls;
-  return { bytesPerCall: Math.max(0, perCall - overheadPerCall), gcs };
+  const session = new Session();
+  session.connect();
+  try {
+    await session.post('HeapProfiler.startSampling', {
+      samplingInterval: 64,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    } as object);
+    const sampled = Math.min(calls, 2000);
+    for (let i = 0; i < sampled; i++) {
+      fn();
+    }
+    const { profile } = (await session.post('HeapProfiler.stopSampling')) as unknown as {
+      profile: { samples: { size: number }[] };
+    };
+    const bytes = profile.samples.reduce((sum, sample) => sum + sample.size, 0);
+    return { bytesPerCall: bytes / sampled, gcs };
+  } finally {
+    session.disconnect();
+  }
 }
