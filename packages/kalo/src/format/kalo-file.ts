@@ -38,7 +38,7 @@ import {
   networkUrlRefusal,
 } from './file-request.js';
 
-/** Where `KaloFile.asset` finds app assets; a path or URL prefix, '' meaning relative to the page. */
+/** Where `KaloFile.asset` finds app assets: a path or URL prefix; '' (the default) resolves names relative to the page. */
 export interface AssetLoaderOptions {
   assetBase?: string;
 }
@@ -56,8 +56,6 @@ interface NodeFileSystem {
 
 /** An imported animation file: its backboard and its artboards (templates to instance). */
 export class KaloFile {
-  /** The default prefix for `KaloFile.asset`; '' resolves asset names relative to the page. */
-  static assetBase = '';
   /** The limits every import starts from (objects, keyframes per property, artboard pixels, nesting depth). */
   static importLimits: ImportLimits = defaultImportLimits;
   /** The byte limit of a file fetched by `network` or `asset` unless the call gives `maxBytes`. */
@@ -126,7 +124,7 @@ export class KaloFile {
     if (refusal !== null) {
       throw new KaloLoadError(`Refusing to load the asset: ${refusal}.`);
     }
-    const base = options.assetBase ?? KaloFile.assetBase;
+    const base = options.assetBase ?? '';
     const url = base === '' ? name : `${base.replace(/\/$/, '')}/${name}`;
     const bytes = await fetchFileBytes(url, KaloFile._requestLimits(options), options.signal);
     return KaloFile.load(bytes, options);

@@ -9,7 +9,6 @@ import {
   KaloCoreContext,
   KaloCoreRegistryInfo,
   KaloFile,
-  RuntimeArtboard,
   type Core,
   type KloValue,
   type PropertyInfo,
@@ -168,7 +167,7 @@ export function inspectFile(file: KaloFile): InspectedFile {
   return {
     artboards: file.artboards.map((artboard, index) => ({
       name: artboard.name,
-      objects: (artboard as RuntimeArtboard).objects.map((object) => {
+      objects: artboard.objects.map((object) => {
         if (object === null) {
           return null;
         }
@@ -237,7 +236,7 @@ export function formatTree(file: KaloFile): string {
   const lines: string[] = [];
   const texts = layoutTexts(file);
   for (const [index, artboard] of file.artboards.entries()) {
-    const objects = (artboard as RuntimeArtboard).objects;
+    const objects = artboard.objects;
     lines.push(`artboard ${JSON.stringify(artboard.name)} (${artboard.width} x ${artboard.height})`);
     const children = new Map<Core, Core[]>();
     const inTree = new Set<Core>([artboard]);

@@ -209,7 +209,7 @@ function artboardInstance(file: KaloFile, name: string | undefined): RuntimeArtb
     const names = file.artboards.map((candidate) => JSON.stringify(candidate.name));
     throw new UsageError(`no artboard named ${JSON.stringify(name)} (the file has ${names.join(', ')})`);
   }
-  return artboard.instance() as RuntimeArtboard;
+  return artboard.instance();
 }
 
 /**

@@ -107,7 +107,7 @@ export function renderArtboard(file: KaloFile, options: RenderOptions = {}): Buf
     const names = file.artboards.map((artboard) => JSON.stringify(artboard.name)).join(', ');
     throw new BadFileError(`no artboard named ${JSON.stringify(options.artboard)} (the file has ${names})`);
   }
-  const artboard = posedInstance(template as RuntimeArtboard, options);
+  const artboard = posedInstance(template, options);
   const width = options.width ?? pictureSide(artboard, artboard.width);
   const height = options.height ?? pictureSide(artboard, artboard.height);
   const canvas = createCanvas(width, height);

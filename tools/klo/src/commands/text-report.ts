@@ -1,4 +1,4 @@
-import { Text, type RuntimeArtboard } from '@kalo/kalo';
+import { Text } from '@kalo/kalo';
 import type { KaloFile } from '../kalo.js';
 
 /** A text after layout, as `klo inspect --json` prints it. */
@@ -18,7 +18,7 @@ export interface InspectedText {
 export function layoutTexts(file: KaloFile): Map<number, Map<number, InspectedText>> {
   const reports = new Map<number, Map<number, InspectedText>>();
   file.artboards.forEach((template, index) => {
-    const artboard = (template as RuntimeArtboard).instance();
+    const artboard = template.instance();
     artboard.advance(0);
     const byId = new Map<number, InspectedText>();
     for (const object of artboard.objects) {

@@ -1,7 +1,6 @@
 import type { Core } from '../../model/core/core.js';
 import { ImportStackObject } from '../import-stack.js';
 import type { Animation } from '../../model/animation/animation.js';
-import { Component } from '../../model/core/component.js';
 import type { RuntimeArtboard } from '../../model/artboard/runtime-artboard.js';
 
 /** Collects the objects of the artboard being read; resolving links and cleans them. */
@@ -22,23 +21,7 @@ export class ArtboardImporter extends ImportStackObject {
   }
 
   override resolve(): boolean {
-    const artboard = this.artboard;
-    const objects = artboard.objects;
-    for (let i = 1; i < objects.length; i++) {
-      const object = objects[i];
-      if (object === null || object === undefined) {
-        continue;
-      }
-      if (object instanceof Component && object.parentId === 0) {
-        object.parent = artboard;
-      }
-      object.onAddedDirty();
-    }
-    const snapshot = objects.slice();
-    for (const object of snapshot) {
-      object?.onAdded();
-    }
-    artboard.clean();
+    this.artboard.wireObjects(false);
     return true;
   }
 }

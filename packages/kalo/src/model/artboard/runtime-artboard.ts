@@ -108,29 +108,43 @@ export class RuntimeArtboard extends Artboard implements CoreContext {
       }
       copy.objects.push(clone);
     }
-    const copied = copy.objects;
-    for (let i = 1; i < copied.length; i++) {
-      const object = copied[i]!;
-      if (object === null) {
-        continue;
-      }
-      if (object instanceof Component && object.parentId === 0) {
-        object.parent = copy;
-      }
-      object.onAddedDirty();
-    }
     const animations = this.animations;
     for (let i = 0; i < animations.length; i++) {
       copy.animations.push(animations[i]!);
     }
-    for (let i = 0; i < copied.length; i++) {
-      const object = copied[i];
+    copy.wireObjects(true);
+    return copy;
+  }
+
+  /**
+   * Links the objects of a freshly filled table, as import and instancing both need: top-level
+   * components get this artboard as parent, every object resolves its references (`onAddedDirty`),
+   * then every object finishes (`onAdded`), and dependencies and orders are built (`clean`).
+   * `validated` marks the objects as validated once linked (instances of an already checked file).
+   */
+  wireObjects(validated: boolean): void {
+    const objects = this.objects;
+    // Objects an `onAdded` appends are already complete; only the table as filled is wired.
+    const count = objects.length;
+    for (let i = 1; i < count; i++) {
+      const object = objects[i];
+      if (object === null || object === undefined) {
+        continue;
+      }
+      if (object instanceof Component && object.parentId === 0) {
+        object.parent = this;
+      }
+      object.onAddedDirty();
+    }
+    for (let i = 0; i < count; i++) {
+      const object = objects[i];
       if (object !== null && object !== undefined) {
         object.onAdded();
-        object.hasValidated = true;
+        if (validated) {
+          object.hasValidated = true;
+        }
       }
     }
-    copy.clean();
-    return copy;
+    this.clean();
   }
 }
