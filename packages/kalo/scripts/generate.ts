@@ -1,7 +1,18 @@
 /**
  * Generates the base classes, enumerations and registry of the file format from the schema
- * (`packages/kalo/schema/*.json`, read by `schema.ts`) into `src/generated/`, and creates the
- * hand-written model file of every class that has none yet (existing model files are never touched).
+ * (`packages/kalo/schema/*.json`, read by `schema.ts`) into `src/generated/`, and creates a stub
+ * model file for every class generated as a base that has none yet (existing model files are never
+ * touched).
+ *
+ * A class is generated in one of two ways, chosen by its `generated` field in the schema:
+ *
+ *   "base" (the default)   `generated/<module>-base.ts` holds the abstract `XBase` with the file
+ *                          properties; the hand-written `model/<module>.ts` declares `X extends
+ *                          XBase` and adds the behaviour (change hooks, update, draw). A class
+ *                          without that file gets a stub to fill in.
+ *   "whole"                `generated/<module>.ts` holds `X` itself, for a class with no behaviour
+ *                          of its own; it has no model file (one left there is an error), and its
+ *                          subclasses extend it directly.
  *
  *   npm run generate          write what changed, remove generated files the schema no longer makes
  *   npm run generate:check    exit 1 if anything is stale, missing or extra; write nothing
@@ -126,16 +137,27 @@ function propertyKeyName(property: SchemaProperty): string {
   return `${memberName(property.owner)}${upperFirst(property.name)}`;
 }
 
-function baseName(schemaClass: SchemaClass): string {
-  return `${schemaClass.name}Base`;
+function isWhole(schemaClass: SchemaClass): boolean {
+  return schemaClass.generated === 'whole';
 }
 
-function baseModule(schemaClass: SchemaClass): string {
-  return `generated/${schemaClass.module}-base`;
+/** The generated class that declares a class's properties: `XBase`, or `X` for a class generated whole. */
+function generatedName(schemaClass: SchemaClass): string {
+  return isWhole(schemaClass) ? schemaClass.name : `${schemaClass.name}Base`;
 }
 
+function generatedModule(schemaClass: SchemaClass): string {
+  return isWhole(schemaClass) ? `generated/${schemaClass.module}` : `generated/${schemaClass.module}-base`;
+}
+
+/** The hand-written model file of a class generated as a base. */
 function modelModule(schemaClass: SchemaClass): string {
   return `model/${schemaClass.module}`;
+}
+
+/** The module that exports the class itself: its model file, or its generated file. */
+function classModule(schemaClass: SchemaClass): string {
+  return isWhole(schemaClass) ? generatedModule(schemaClass) : modelModule(schemaClass);
 }
 
 function enumModule(schemaEnum: SchemaEnum): string {
@@ -149,7 +171,7 @@ function enumValuesName(schemaEnum: SchemaEnum): string {
 function parentModule(schema: Schema, schemaClass: SchemaClass): string {
   return schemaClass.parent === rootClassName
     ? coreModule
-    : modelModule(schema.classByName.get(schemaClass.parent)!);
+    : classModule(schema.classByName.get(schemaClass.parent)!);
 }
 
 /** The import specifier of module `to` from a file of module `from` (both source-relative). */
@@ -349,12 +371,13 @@ function ancestors(schema: Schema, schemaClass: SchemaClass): SchemaClass[] {
   return chain;
 }
 
-function generateBase(schema: Schema, schemaClass: SchemaClass): string {
-  const module = baseModule(schemaClass);
+/** The generated class of `schemaClass`: its abstract base, or the class itself when generated whole. */
+function generateClass(schema: Schema, schemaClass: SchemaClass): string {
+  const module = generatedModule(schemaClass);
   const imports = new Imports(module);
   const parent = schemaClass.parent;
   imports.add(parentModule(schema, schemaClass), parent);
-  const name = baseName(schemaClass);
+  const name = generatedName(schemaClass);
   const statics: string[] = [];
   const members: string[] = [];
   if (schemaClass.typeKey !== null) {
@@ -396,10 +419,14 @@ function generateBase(schema: Schema, schemaClass: SchemaClass): string {
     }
   }`);
   }
+  const declaration = isWhole(schemaClass)
+    ? `/** ${schemaClass.doc} */
+export ${schemaClass.isAbstract ? 'abstract ' : ''}class ${name}`
+    : `/** The generated file properties of \`${schemaClass.name}\`: ${lowerFirst(schemaClass.doc)} */
+export abstract class ${name}`;
   return `${header}${imports}
 
-/** The generated file properties of \`${schemaClass.name}\`: ${lowerFirst(schemaClass.doc)} */
-export abstract class ${name} extends ${parent} {
+${declaration} extends ${parent} {
   ${[...statics, ...members].join('\n\n  ')}
 }
 `;
@@ -407,8 +434,8 @@ export abstract class ${name} extends ${parent} {
 
 function generateModel(schemaClass: SchemaClass): string {
   const module = modelModule(schemaClass);
-  const base = baseName(schemaClass);
-  return `import { ${base} } from '${importPath(module, baseModule(schemaClass))}';
+  const base = generatedName(schemaClass);
+  return `import { ${base} } from '${importPath(module, generatedModule(schemaClass))}';
 
 /** ${schemaClass.doc} */
 export ${schemaClass.isAbstract ? 'abstract ' : ''}class ${schemaClass.name} extends ${base} {}
@@ -441,8 +468,8 @@ function generateAccess(schema: Schema): string {
   imports.add(callbackModule, 'CallbackData', true);
   const ownerBase = (property: SchemaProperty): string => {
     const owner = schema.classByName.get(property.owner)!;
-    imports.add(baseModule(owner), baseName(owner));
-    return baseName(owner);
+    imports.add(generatedModule(owner), generatedName(owner));
+    return generatedName(owner);
   };
   const functions: string[] = [];
   const tables: string[] = [];
@@ -604,7 +631,7 @@ function generateContext(schema: Schema): string {
     .filter((schemaClass) => !schemaClass.isAbstract && schemaClass.typeKey !== null)
     .sort((a, b) => a.typeKey! - b.typeKey!);
   const makeCases = creatable.map((schemaClass) => {
-    imports.add(modelModule(schemaClass), schemaClass.name);
+    imports.add(classModule(schemaClass), schemaClass.name);
     return `case ${schemaClass.typeKey}:
         return new ${schemaClass.name}();`;
   });
@@ -890,16 +917,28 @@ export type PropertyKeyValue = (typeof PropertyKey)[keyof typeof PropertyKey];
 /** Every generated file, by absolute path. */
 async function generateAll(schema: Schema): Promise<Map<string, string>> {
   const sources = new Map<string, string>();
+  // A class's module names its generated file, so two classes (or a class and a fixed file) could
+  // land on one path; the later would silently replace the earlier.
+  const add = (module: string, what: string, source: () => string): void => {
+    if (sources.has(module)) {
+      throw new Error(`${what} and another generated file would both be written to src/${module}.ts`);
+    }
+    sources.set(module, source());
+  };
+  add(accessModule, 'the property access tables', () => generateAccess(schema));
+  add(contextModule, 'the registry', () => generateContext(schema));
+  add(infoModule, 'the registry info', () => generateInfo(schema));
+  add(keysModule, 'the keys', () => generateKeys(schema));
   for (const schemaEnum of schema.enums) {
-    sources.set(enumModule(schemaEnum), generateEnum(schemaEnum));
+    add(enumModule(schemaEnum), `${schemaEnum.file}: enum ${schemaEnum.name}`, () =>
+      generateEnum(schemaEnum),
+    );
   }
   for (const schemaClass of schema.classes) {
-    sources.set(baseModule(schemaClass), generateBase(schema, schemaClass));
+    add(generatedModule(schemaClass), `${schemaClass.file}: ${schemaClass.name}`, () =>
+      generateClass(schema, schemaClass),
+    );
   }
-  sources.set(accessModule, generateAccess(schema));
-  sources.set(contextModule, generateContext(schema));
-  sources.set(infoModule, generateInfo(schema));
-  sources.set(keysModule, generateKeys(schema));
   const options = (await prettier.resolveConfig(join(generatedRoot, 'file.ts'))) ?? {};
   const files = new Map<string, string>();
   await Promise.all(
@@ -946,7 +985,7 @@ function misusedHooks(schema: Schema): string[] {
   const override = /override\s+(\w+)Changed\(([^)]*)\)/g;
   for (const schemaClass of schema.classes) {
     const path = join(sourceRoot, `${modelModule(schemaClass)}.ts`);
-    if (!existsSync(path)) {
+    if (isWhole(schemaClass) || !existsSync(path)) {
       continue;
     }
     const source = readFileSync(path, 'utf8');
@@ -982,6 +1021,18 @@ async function main(): Promise<number> {
     console.error(`Change hooks read values they are not given:\n  ${hookProblems.join('\n  ')}`);
     return 1;
   }
+  // A model file beside a class generated whole would declare the class a second time.
+  const doubled = schema.classes
+    .filter((schemaClass) => isWhole(schemaClass))
+    .map((schemaClass) => join(sourceRoot, `${modelModule(schemaClass)}.ts`))
+    .filter((path) => existsSync(path));
+  if (doubled.length > 0) {
+    console.error(
+      'These classes are generated whole ("generated": "whole" in the schema), so their model files ' +
+        `declare them again; delete the files or drop the flag:\n  ${doubled.map(display).join('\n  ')}`,
+    );
+    return 1;
+  }
   const files = await generateAll(schema);
   const stale: string[] = [];
   const missing: string[] = [];
@@ -994,6 +1045,7 @@ async function main(): Promise<number> {
   }
   const extra = listFiles(generatedRoot).filter((path) => !files.has(path) && !path.endsWith('.test.ts'));
   const models = schema.classes
+    .filter((schemaClass) => !isWhole(schemaClass))
     .map((schemaClass) => ({ path: join(sourceRoot, `${modelModule(schemaClass)}.ts`), schemaClass }))
     .filter(({ path }) => !existsSync(path));
 

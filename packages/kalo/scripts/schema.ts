@@ -5,7 +5,11 @@
  *
  * - a class: `typeKey` (the key that creates it; abstract classes carry one only when the format
  *   gives them one), `abstract`, `extends` (the parent class, `Core` at the root), `module` (the
- *   hand-written model file under `src/model/`, without extension), `doc`, and `properties`;
+ *   path of the class's file, without extension), `doc`, `properties`, and `generated`: `"base"`
+ *   (the default) generates the base class `XBase` into `src/generated/<module>-base.ts`, which
+ *   the hand-written model class `X` in `src/model/<module>.ts` extends with behaviour; `"whole"`
+ *   generates the class `X` itself into `src/generated/<module>.ts`, for a class without
+ *   behaviour of its own (it has no file under `src/model/`);
  * - a property: `key`, `name`, `type` (a field type), `default` (omitted for callbacks; colours may
  *   be written as "0xAARRGGBB"), for enumerated values `enum` plus `accessor`, the name of the
  *   typed getter, `override: true` where a hand-written ancestor already declares the member, and
@@ -54,6 +58,14 @@ export interface SchemaProperty {
   readonly owner: string;
 }
 
+/**
+ * How much of a class the generator writes: its base class, extended by a hand-written model
+ * class, or the whole class.
+ */
+export type GeneratedPart = 'base' | 'whole';
+
+const generatedParts: readonly GeneratedPart[] = ['base', 'whole'];
+
 /** One class of the format (every class but `Core`, which is hand-written). */
 export interface SchemaClass {
   readonly name: string;
@@ -61,6 +73,7 @@ export interface SchemaClass {
   readonly isAbstract: boolean;
   readonly parent: string;
   readonly module: string;
+  readonly generated: GeneratedPart;
   readonly doc: string;
   readonly properties: readonly SchemaProperty[];
   /** The schema file it came from, e.g. `shapes.json`. */
@@ -251,7 +264,12 @@ export function loadSchema(directory: string = schemaDirectory): Schema {
   const parsedClasses = new Map<string, SchemaClass>();
   for (const { name, raw, file } of rawClasses) {
     const where = `${file}: ${name}`;
-    checkKeys(where, raw, ['typeKey', 'abstract', 'extends', 'module', 'doc', 'properties'], problems);
+    checkKeys(
+      where,
+      raw,
+      ['typeKey', 'abstract', 'extends', 'module', 'doc', 'properties', 'generated'],
+      problems,
+    );
     if (!identifier.test(name) || name === rootClassName) {
       problems.push(`${where}: not a valid class name`);
     }
@@ -277,6 +295,10 @@ export function loadSchema(directory: string = schemaDirectory): Schema {
     }
     if (typeof raw.doc !== 'string' || raw.doc.length === 0) {
       problems.push(`${where}: doc is missing`);
+    }
+    const generated = raw.generated === undefined ? 'base' : raw.generated;
+    if (!generatedParts.includes(generated as GeneratedPart)) {
+      problems.push(`${where}: generated must be one of ${generatedParts.join(', ')}`);
     }
     const properties: SchemaProperty[] = [];
     const rawProperties = raw.properties === undefined ? [] : raw.properties;
@@ -356,6 +378,7 @@ export function loadSchema(directory: string = schemaDirectory): Schema {
       isAbstract,
       parent: typeof raw.extends === 'string' ? raw.extends : rootClassName,
       module: typeof raw.module === 'string' ? raw.module : name,
+      generated: generated === 'whole' ? 'whole' : 'base',
       doc: typeof raw.doc === 'string' ? raw.doc : '',
       properties,
       file,

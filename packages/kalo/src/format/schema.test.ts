@@ -96,6 +96,11 @@ describe('loadSchema', () => {
       { A: { extends: 'Core', module: 'a', doc: 'A.' } },
       'a concrete class needs a typeKey',
     ],
+    [
+      'an unknown way of generating a class',
+      { A: node(1, [], { generated: 'model' }) },
+      'A: generated must be one of base, whole',
+    ],
   ])('reports %s', (_label, classes, problem) => {
     expect(problemsOf(classes).join('\n')).toContain(problem);
   });

@@ -10,6 +10,11 @@ import {
   stringType,
   uintType,
 } from '../format/field-types/core-field-types.js';
+import { Folder } from './assets/folder.js';
+import { CustomPropertyBoolean } from './events/custom-property-boolean.js';
+import { CustomPropertyNumber } from './events/custom-property-number.js';
+import { CustomPropertyString } from './events/custom-property-string.js';
+import { OpenUrlEvent } from './events/open-url-event.js';
 import {
   boolGetters,
   boolSetters,
@@ -26,6 +31,14 @@ import {
   uintGetters,
   uintSetters,
 } from './property-access.js';
+import { ContourMeshVertex } from './shapes/contour-mesh-vertex.js';
+import { AnyState } from './state-machine/any-state.js';
+import { BlendAnimation1D } from './state-machine/blend-animation-1d.js';
+import { EntryState } from './state-machine/entry-state.js';
+import { ExitState } from './state-machine/exit-state.js';
+import { StateMachineBool } from './state-machine/state-machine-bool.js';
+import { StateMachineNumber } from './state-machine/state-machine-number.js';
+import { StateMachineTrigger } from './state-machine/state-machine-trigger.js';
 import { Animation } from '../model/animation/animation.js';
 import { CubicEaseInterpolator } from '../model/animation/cubic-ease-interpolator.js';
 import { CubicInterpolatorComponent } from '../model/animation/cubic-interpolator-component.js';
@@ -44,7 +57,6 @@ import { Artboard } from '../model/artboard/artboard.js';
 import { Backboard } from '../model/artboard/backboard.js';
 import { Joystick } from '../model/artboard/joystick.js';
 import { FileAssetContents } from '../model/assets/file-asset-contents.js';
-import { Folder } from '../model/assets/folder.js';
 import { FontAsset } from '../model/assets/font-asset.js';
 import { ImageAsset } from '../model/assets/image-asset.js';
 import { Bone } from '../model/bones/bone.js';
@@ -65,11 +77,7 @@ import { DrawRules } from '../model/core/draw-rules.js';
 import { DrawTarget } from '../model/core/draw-target.js';
 import { Node } from '../model/core/node.js';
 import { Solo } from '../model/core/solo.js';
-import { CustomPropertyBoolean } from '../model/events/custom-property-boolean.js';
-import { CustomPropertyNumber } from '../model/events/custom-property-number.js';
-import { CustomPropertyString } from '../model/events/custom-property-string.js';
 import { Event } from '../model/events/event.js';
-import { OpenUrlEvent } from '../model/events/open-url-event.js';
 import { ListenerAlignTarget } from '../model/listeners/listener-align-target.js';
 import { ListenerBoolChange } from '../model/listeners/listener-bool-change.js';
 import { ListenerFireEvent } from '../model/listeners/listener-fire-event.js';
@@ -84,7 +92,6 @@ import { NestedSimpleAnimation } from '../model/nested/nested-simple-animation.j
 import { NestedStateMachine } from '../model/nested/nested-state-machine.js';
 import { NestedTrigger } from '../model/nested/nested-trigger.js';
 import { ClippingShape } from '../model/shapes/clipping-shape.js';
-import { ContourMeshVertex } from '../model/shapes/contour-mesh-vertex.js';
 import { CubicAsymmetricVertex } from '../model/shapes/cubic-asymmetric-vertex.js';
 import { CubicDetachedVertex } from '../model/shapes/cubic-detached-vertex.js';
 import { CubicMirroredVertex } from '../model/shapes/cubic-mirrored-vertex.js';
@@ -107,20 +114,13 @@ import { Star } from '../model/shapes/star.js';
 import { StraightVertex } from '../model/shapes/straight-vertex.js';
 import { Triangle } from '../model/shapes/triangle.js';
 import { AnimationState } from '../model/state-machine/animation-state.js';
-import { AnyState } from '../model/state-machine/any-state.js';
-import { BlendAnimation1D } from '../model/state-machine/blend-animation-1d.js';
 import { BlendAnimationDirect } from '../model/state-machine/blend-animation-direct.js';
 import { BlendState1D } from '../model/state-machine/blend-state-1d.js';
 import { BlendStateDirect } from '../model/state-machine/blend-state-direct.js';
 import { BlendStateTransition } from '../model/state-machine/blend-state-transition.js';
-import { EntryState } from '../model/state-machine/entry-state.js';
-import { ExitState } from '../model/state-machine/exit-state.js';
 import { StateMachine } from '../model/state-machine/state-machine.js';
-import { StateMachineBool } from '../model/state-machine/state-machine-bool.js';
 import { StateMachineFireEvent } from '../model/state-machine/state-machine-fire-event.js';
 import { StateMachineLayer } from '../model/state-machine/state-machine-layer.js';
-import { StateMachineNumber } from '../model/state-machine/state-machine-number.js';
-import { StateMachineTrigger } from '../model/state-machine/state-machine-trigger.js';
 import { StateTransition } from '../model/state-machine/state-transition.js';
 import { TransitionBoolCondition } from '../model/state-machine/transition-bool-condition.js';
 import { TransitionNumberCondition } from '../model/state-machine/transition-number-condition.js';

@@ -16,8 +16,8 @@ import { KeyedPropertyBase } from './animation/keyed-property-base.js';
 import { LinearAnimationBase } from './animation/linear-animation-base.js';
 import { ArtboardBase } from './artboard/artboard-base.js';
 import { JoystickBase } from './artboard/joystick-base.js';
-import { AssetBase } from './assets/asset-base.js';
-import { DrawableAssetBase } from './assets/drawable-asset-base.js';
+import { Asset } from './assets/asset.js';
+import { DrawableAsset } from './assets/drawable-asset.js';
 import { FileAssetBase } from './assets/file-asset-base.js';
 import { FileAssetContentsBase } from './assets/file-asset-contents-base.js';
 import { BoneBase } from './bones/bone-base.js';
@@ -43,11 +43,11 @@ import { NodeBase } from './core/node-base.js';
 import { SoloBase } from './core/solo-base.js';
 import { TransformComponentBase } from './core/transform-component-base.js';
 import { WorldTransformComponentBase } from './core/world-transform-component-base.js';
-import { CustomPropertyBooleanBase } from './events/custom-property-boolean-base.js';
-import { CustomPropertyNumberBase } from './events/custom-property-number-base.js';
-import { CustomPropertyStringBase } from './events/custom-property-string-base.js';
+import { CustomPropertyBoolean } from './events/custom-property-boolean.js';
+import { CustomPropertyNumber } from './events/custom-property-number.js';
+import { CustomPropertyString } from './events/custom-property-string.js';
 import { EventBase } from './events/event-base.js';
-import { OpenUrlEventBase } from './events/open-url-event-base.js';
+import { OpenUrlEvent } from './events/open-url-event.js';
 import { ListenerAlignTargetBase } from './listeners/listener-align-target-base.js';
 import { ListenerBoolChangeBase } from './listeners/listener-bool-change-base.js';
 import { ListenerFireEventBase } from './listeners/listener-fire-event-base.js';
@@ -85,21 +85,21 @@ import { RectangleBase } from './shapes/rectangle-base.js';
 import { StarBase } from './shapes/star-base.js';
 import { StraightVertexBase } from './shapes/straight-vertex-base.js';
 import { VertexBase } from './shapes/vertex-base.js';
-import { AdvanceableStateBase } from './state-machine/advanceable-state-base.js';
+import { AdvanceableState } from './state-machine/advanceable-state.js';
 import { AnimationStateBase } from './state-machine/animation-state-base.js';
-import { BlendAnimation1DBase } from './state-machine/blend-animation-1d-base.js';
+import { BlendAnimation1D } from './state-machine/blend-animation-1d.js';
 import { BlendAnimationBase } from './state-machine/blend-animation-base.js';
 import { BlendAnimationDirectBase } from './state-machine/blend-animation-direct-base.js';
 import { BlendState1DBase } from './state-machine/blend-state-1d-base.js';
 import { BlendStateTransitionBase } from './state-machine/blend-state-transition-base.js';
-import { StateMachineBoolBase } from './state-machine/state-machine-bool-base.js';
+import { StateMachineBool } from './state-machine/state-machine-bool.js';
 import { StateMachineComponentBase } from './state-machine/state-machine-component-base.js';
 import { StateMachineFireEventBase } from './state-machine/state-machine-fire-event-base.js';
-import { StateMachineNumberBase } from './state-machine/state-machine-number-base.js';
+import { StateMachineNumber } from './state-machine/state-machine-number.js';
 import { StateTransitionBase } from './state-machine/state-transition-base.js';
 import { TransitionConditionBase } from './state-machine/transition-condition-base.js';
 import { TransitionNumberConditionBase } from './state-machine/transition-number-condition-base.js';
-import { TransitionValueConditionBase } from './state-machine/transition-value-condition-base.js';
+import { TransitionValueCondition } from './state-machine/transition-value-condition.js';
 import { TextBase } from './text/text-base.js';
 import { TextModifierGroupBase } from './text/text-modifier-group-base.js';
 import { TextModifierRangeBase } from './text/text-modifier-range-base.js';
@@ -622,14 +622,14 @@ function getTransitionConditionInputId(object: Core): number {
 
 /** Sets `TransitionValueCondition.opValue` (key 156) on an object that has it. */
 function setTransitionValueConditionOpValue(object: Core, value: number): void {
-  if (object instanceof TransitionValueConditionBase) {
+  if (object instanceof TransitionValueCondition) {
     object.opValue = value;
   }
 }
 
 /** Reads `TransitionValueCondition.opValue` (key 156); 0 for an object without it. */
 function getTransitionValueConditionOpValue(object: Core): number {
-  return object instanceof TransitionValueConditionBase ? object.opValue : 0;
+  return object instanceof TransitionValueCondition ? object.opValue : 0;
 }
 
 /** Sets `StateTransition.duration` (key 158) on an object that has it. */
@@ -910,14 +910,14 @@ function getListenerAlignTargetTargetId(object: Core): number {
 
 /** Sets `OpenUrlEvent.targetValue` (key 249) on an object that has it. */
 function setOpenUrlEventTargetValue(object: Core, value: number): void {
-  if (object instanceof OpenUrlEventBase) {
+  if (object instanceof OpenUrlEvent) {
     object.targetValue = value;
   }
 }
 
 /** Reads `OpenUrlEvent.targetValue` (key 249); 0 for an object without it. */
 function getOpenUrlEventTargetValue(object: Core): number {
-  return object instanceof OpenUrlEventBase ? object.targetValue : 0;
+  return object instanceof OpenUrlEvent ? object.targetValue : 0;
 }
 
 /** Sets `TextValueRun.styleId` (key 272) on an object that has it. */
@@ -2758,26 +2758,26 @@ function loadStarInnerRadius(object: Core): void {
 
 /** Sets `StateMachineNumber.value` (key 140) on an object that has it. */
 function setStateMachineNumberValue(object: Core, value: number): void {
-  if (object instanceof StateMachineNumberBase) {
+  if (object instanceof StateMachineNumber) {
     object.value = value;
   }
 }
 
 /** Reads `StateMachineNumber.value` (key 140); 0 for an object without it. */
 function getStateMachineNumberValue(object: Core): number {
-  return object instanceof StateMachineNumberBase ? object.value : 0;
+  return object instanceof StateMachineNumber ? object.value : 0;
 }
 
 /** Sets `StateMachineNumber.value` to `valueSlot[0]` on an object that has it. */
 function applyStateMachineNumberValue(object: Core): void {
-  if (object instanceof StateMachineNumberBase) {
+  if (object instanceof StateMachineNumber) {
     object.value = valueSlot[0]!;
   }
 }
 
 /** Puts `StateMachineNumber.value` into `valueSlot[0]`; 0 for an object without it. */
 function loadStateMachineNumberValue(object: Core): void {
-  valueSlot[0] = object instanceof StateMachineNumberBase ? object.value : 0;
+  valueSlot[0] = object instanceof StateMachineNumber ? object.value : 0;
 }
 
 /** Sets `TransitionNumberCondition.value` (key 157) on an object that has it. */
@@ -2878,26 +2878,26 @@ function loadRectangleCornerRadiusBR(object: Core): void {
 
 /** Sets `BlendAnimation1D.value` (key 166) on an object that has it. */
 function setBlendAnimation1DValue(object: Core, value: number): void {
-  if (object instanceof BlendAnimation1DBase) {
+  if (object instanceof BlendAnimation1D) {
     object.value = value;
   }
 }
 
 /** Reads `BlendAnimation1D.value` (key 166); 0 for an object without it. */
 function getBlendAnimation1DValue(object: Core): number {
-  return object instanceof BlendAnimation1DBase ? object.value : 0;
+  return object instanceof BlendAnimation1D ? object.value : 0;
 }
 
 /** Sets `BlendAnimation1D.value` to `valueSlot[0]` on an object that has it. */
 function applyBlendAnimation1DValue(object: Core): void {
-  if (object instanceof BlendAnimation1DBase) {
+  if (object instanceof BlendAnimation1D) {
     object.value = valueSlot[0]!;
   }
 }
 
 /** Puts `BlendAnimation1D.value` into `valueSlot[0]`; 0 for an object without it. */
 function loadBlendAnimation1DValue(object: Core): void {
-  valueSlot[0] = object instanceof BlendAnimation1DBase ? object.value : 0;
+  valueSlot[0] = object instanceof BlendAnimation1D ? object.value : 0;
 }
 
 /** Sets `Constraint.strength` (key 172) on an object that has it. */
@@ -3166,50 +3166,50 @@ function loadNestedRemapAnimationTime(object: Core): void {
 
 /** Sets `DrawableAsset.height` (key 207) on an object that has it. */
 function setDrawableAssetHeight(object: Core, value: number): void {
-  if (object instanceof DrawableAssetBase) {
+  if (object instanceof DrawableAsset) {
     object.height = value;
   }
 }
 
 /** Reads `DrawableAsset.height` (key 207); 0 for an object without it. */
 function getDrawableAssetHeight(object: Core): number {
-  return object instanceof DrawableAssetBase ? object.height : 0;
+  return object instanceof DrawableAsset ? object.height : 0;
 }
 
 /** Sets `DrawableAsset.height` to `valueSlot[0]` on an object that has it. */
 function applyDrawableAssetHeight(object: Core): void {
-  if (object instanceof DrawableAssetBase) {
+  if (object instanceof DrawableAsset) {
     object.height = valueSlot[0]!;
   }
 }
 
 /** Puts `DrawableAsset.height` into `valueSlot[0]`; 0 for an object without it. */
 function loadDrawableAssetHeight(object: Core): void {
-  valueSlot[0] = object instanceof DrawableAssetBase ? object.height : 0;
+  valueSlot[0] = object instanceof DrawableAsset ? object.height : 0;
 }
 
 /** Sets `DrawableAsset.width` (key 208) on an object that has it. */
 function setDrawableAssetWidth(object: Core, value: number): void {
-  if (object instanceof DrawableAssetBase) {
+  if (object instanceof DrawableAsset) {
     object.width = value;
   }
 }
 
 /** Reads `DrawableAsset.width` (key 208); 0 for an object without it. */
 function getDrawableAssetWidth(object: Core): number {
-  return object instanceof DrawableAssetBase ? object.width : 0;
+  return object instanceof DrawableAsset ? object.width : 0;
 }
 
 /** Sets `DrawableAsset.width` to `valueSlot[0]` on an object that has it. */
 function applyDrawableAssetWidth(object: Core): void {
-  if (object instanceof DrawableAssetBase) {
+  if (object instanceof DrawableAsset) {
     object.width = valueSlot[0]!;
   }
 }
 
 /** Puts `DrawableAsset.width` into `valueSlot[0]`; 0 for an object without it. */
 function loadDrawableAssetWidth(object: Core): void {
-  valueSlot[0] = object instanceof DrawableAssetBase ? object.width : 0;
+  valueSlot[0] = object instanceof DrawableAsset ? object.width : 0;
 }
 
 /** Sets `MeshVertex.u` (key 215) on an object that has it. */
@@ -3310,26 +3310,26 @@ function loadNestedNumberNestedValue(object: Core): void {
 
 /** Sets `CustomPropertyNumber.propertyValue` (key 243) on an object that has it. */
 function setCustomPropertyNumberPropertyValue(object: Core, value: number): void {
-  if (object instanceof CustomPropertyNumberBase) {
+  if (object instanceof CustomPropertyNumber) {
     object.propertyValue = value;
   }
 }
 
 /** Reads `CustomPropertyNumber.propertyValue` (key 243); 0 for an object without it. */
 function getCustomPropertyNumberPropertyValue(object: Core): number {
-  return object instanceof CustomPropertyNumberBase ? object.propertyValue : 0;
+  return object instanceof CustomPropertyNumber ? object.propertyValue : 0;
 }
 
 /** Sets `CustomPropertyNumber.propertyValue` to `valueSlot[0]` on an object that has it. */
 function applyCustomPropertyNumberPropertyValue(object: Core): void {
-  if (object instanceof CustomPropertyNumberBase) {
+  if (object instanceof CustomPropertyNumber) {
     object.propertyValue = valueSlot[0]!;
   }
 }
 
 /** Puts `CustomPropertyNumber.propertyValue` into `valueSlot[0]`; 0 for an object without it. */
 function loadCustomPropertyNumberPropertyValue(object: Core): void {
-  valueSlot[0] = object instanceof CustomPropertyNumberBase ? object.propertyValue : 0;
+  valueSlot[0] = object instanceof CustomPropertyNumber ? object.propertyValue : 0;
 }
 
 /** Sets `TextStyle.fontSize` (key 274) on an object that has it. */
@@ -3430,26 +3430,26 @@ function loadTextStyleAxisAxisValue(object: Core): void {
 
 /** Sets `AdvanceableState.speed` (key 292) on an object that has it. */
 function setAdvanceableStateSpeed(object: Core, value: number): void {
-  if (object instanceof AdvanceableStateBase) {
+  if (object instanceof AdvanceableState) {
     object.speed = value;
   }
 }
 
 /** Reads `AdvanceableState.speed` (key 292); 0 for an object without it. */
 function getAdvanceableStateSpeed(object: Core): number {
-  return object instanceof AdvanceableStateBase ? object.speed : 0;
+  return object instanceof AdvanceableState ? object.speed : 0;
 }
 
 /** Sets `AdvanceableState.speed` to `valueSlot[0]` on an object that has it. */
 function applyAdvanceableStateSpeed(object: Core): void {
-  if (object instanceof AdvanceableStateBase) {
+  if (object instanceof AdvanceableState) {
     object.speed = valueSlot[0]!;
   }
 }
 
 /** Puts `AdvanceableState.speed` into `valueSlot[0]`; 0 for an object without it. */
 function loadAdvanceableStateSpeed(object: Core): void {
-  valueSlot[0] = object instanceof AdvanceableStateBase ? object.speed : 0;
+  valueSlot[0] = object instanceof AdvanceableState ? object.speed : 0;
 }
 
 /** Sets `BlendAnimationDirect.mixValue` (key 297) on an object that has it. */
@@ -4450,38 +4450,38 @@ function getStateMachineComponentName(object: Core): string {
 
 /** Sets `Asset.name` (key 203) on an object that has it. */
 function setAssetName(object: Core, value: string): void {
-  if (object instanceof AssetBase) {
+  if (object instanceof Asset) {
     object.name = value;
   }
 }
 
 /** Reads `Asset.name` (key 203); '' for an object without it. */
 function getAssetName(object: Core): string {
-  return object instanceof AssetBase ? object.name : '';
+  return object instanceof Asset ? object.name : '';
 }
 
 /** Sets `CustomPropertyString.propertyValue` (key 246) on an object that has it. */
 function setCustomPropertyStringPropertyValue(object: Core, value: string): void {
-  if (object instanceof CustomPropertyStringBase) {
+  if (object instanceof CustomPropertyString) {
     object.propertyValue = value;
   }
 }
 
 /** Reads `CustomPropertyString.propertyValue` (key 246); '' for an object without it. */
 function getCustomPropertyStringPropertyValue(object: Core): string {
-  return object instanceof CustomPropertyStringBase ? object.propertyValue : '';
+  return object instanceof CustomPropertyString ? object.propertyValue : '';
 }
 
 /** Sets `OpenUrlEvent.url` (key 248) on an object that has it. */
 function setOpenUrlEventUrl(object: Core, value: string): void {
-  if (object instanceof OpenUrlEventBase) {
+  if (object instanceof OpenUrlEvent) {
     object.url = value;
   }
 }
 
 /** Reads `OpenUrlEvent.url` (key 248); '' for an object without it. */
 function getOpenUrlEventUrl(object: Core): string {
-  return object instanceof OpenUrlEventBase ? object.url : '';
+  return object instanceof OpenUrlEvent ? object.url : '';
 }
 
 /** Sets `TextValueRun.text` (key 268) on an object that has it. */
@@ -4618,14 +4618,14 @@ function getClippingShapeIsVisible(object: Core): boolean {
 
 /** Sets `StateMachineBool.value` (key 141) on an object that has it. */
 function setStateMachineBoolValue(object: Core, value: boolean): void {
-  if (object instanceof StateMachineBoolBase) {
+  if (object instanceof StateMachineBool) {
     object.value = value;
   }
 }
 
 /** Reads `StateMachineBool.value` (key 141); false for an object without it. */
 function getStateMachineBoolValue(object: Core): boolean {
-  return object instanceof StateMachineBoolBase ? object.value : false;
+  return object instanceof StateMachineBool ? object.value : false;
 }
 
 /** Sets `Rectangle.linkCornerRadius` (key 164) on an object that has it. */
@@ -4786,14 +4786,14 @@ function getNestedBoolNestedValue(object: Core): boolean {
 
 /** Sets `CustomPropertyBoolean.propertyValue` (key 245) on an object that has it. */
 function setCustomPropertyBooleanPropertyValue(object: Core, value: boolean): void {
-  if (object instanceof CustomPropertyBooleanBase) {
+  if (object instanceof CustomPropertyBoolean) {
     object.propertyValue = value;
   }
 }
 
 /** Reads `CustomPropertyBoolean.propertyValue` (key 245); false for an object without it. */
 function getCustomPropertyBooleanPropertyValue(object: Core): boolean {
-  return object instanceof CustomPropertyBooleanBase ? object.propertyValue : false;
+  return object instanceof CustomPropertyBoolean ? object.propertyValue : false;
 }
 
 /** Sets `TextModifierRange.clamp` (key 333) on an object that has it. */

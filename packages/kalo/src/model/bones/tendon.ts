@@ -1,7 +1,7 @@
 import { Mat2D } from '@kalo/common';
 import { TendonBase } from '../../generated/bones/tendon-base.js';
 import { ComponentDirt } from '../core/component-dirt.js';
-import { SkeletalComponent } from './skeletal-component.js';
+import { SkeletalComponent } from '../../generated/bones/skeletal-component.js';
 
 /** Binds a skin to a bone with the bone's world transform at bind time. */
 export class Tendon extends TendonBase {

@@ -2,7 +2,7 @@ import { EventBase } from '../../generated/events/event-base.js';
 import type { CallbackData } from '../../format/field-types/core-callback-type.js';
 import type { Artboard } from '../artboard/artboard.js';
 import type { Component } from '../core/component.js';
-import { CustomProperty } from './custom-property.js';
+import { CustomProperty } from '../../generated/events/custom-property.js';
 import { isEventReporter } from './event-reporter.js';
 
 /** A named event that animations can fire; its custom property children travel with it. */

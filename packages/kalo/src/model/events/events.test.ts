@@ -4,7 +4,7 @@ import { artboard, importScene } from '../../controllers/__tests__/machine-scene
 import { Node } from '../core/node.js';
 import type { RuntimeArtboard } from '../artboard/runtime-artboard.js';
 import { KeyedCallbackData } from '../animation/keyed-callback-reporter.js';
-import { CustomPropertyNumber } from './custom-property-number.js';
+import { CustomPropertyNumber } from '../../generated/events/custom-property-number.js';
 import { Event } from './event.js';
 import { KaloEvent, KaloGeneralEvent, KaloOpenURLEvent } from './kalo-event.js';
 

@@ -1,8 +1,8 @@
-import { CustomPropertyBoolean } from './custom-property-boolean.js';
-import { CustomPropertyNumber } from './custom-property-number.js';
-import { CustomPropertyString } from './custom-property-string.js';
+import { CustomPropertyBoolean } from '../../generated/events/custom-property-boolean.js';
+import { CustomPropertyNumber } from '../../generated/events/custom-property-number.js';
+import { CustomPropertyString } from '../../generated/events/custom-property-string.js';
 import type { Event } from './event.js';
-import { OpenUrlEvent } from './open-url-event.js';
+import { OpenUrlEvent } from '../../generated/events/open-url-event.js';
 import type { OpenUrlTarget } from '../../generated/enums/open-url-target.js';
 
 /** A value of an event's custom property. */

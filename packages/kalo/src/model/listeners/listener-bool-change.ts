@@ -1,7 +1,7 @@
 import { ListenerBoolChangeBase } from '../../generated/listeners/listener-bool-change-base.js';
 import type { Vec2D } from '@kalo/common';
 import { NestedBool } from '../nested/nested-bool.js';
-import { StateMachineBool } from '../state-machine/state-machine-bool.js';
+import { StateMachineBool } from '../../generated/state-machine/state-machine-bool.js';
 import type { ListenerActionController } from './listener-action.js';
 
 /** Sets a boolean input: `value` 0 sets false, 1 sets true, anything else toggles. */

@@ -1,7 +1,7 @@
 import { ListenerNumberChangeBase } from '../../generated/listeners/listener-number-change-base.js';
 import type { Vec2D } from '@kalo/common';
 import { NestedNumber } from '../nested/nested-number.js';
-import { StateMachineNumber } from '../state-machine/state-machine-number.js';
+import { StateMachineNumber } from '../../generated/state-machine/state-machine-number.js';
 import type { ListenerActionController } from './listener-action.js';
 
 /** Sets a number input to `value`. */

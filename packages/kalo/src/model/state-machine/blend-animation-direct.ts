@@ -1,7 +1,7 @@
 import { BlendAnimationDirectBase } from '../../generated/state-machine/blend-animation-direct-base.js';
 import type { ImportStack } from '../../format/import-stack.js';
 import { bindMachineInput } from './bind-machine-input.js';
-import { StateMachineNumber } from './state-machine-number.js';
+import { StateMachineNumber } from '../../generated/state-machine/state-machine-number.js';
 
 /** An animation of a direct blend state, weighted by a number input or its own mix value. */
 export class BlendAnimationDirect extends BlendAnimationDirectBase {

@@ -1,4 +1,4 @@
-import type { BlendAnimation1D } from './blend-animation-1d.js';
+import type { BlendAnimation1D } from '../../generated/state-machine/blend-animation-1d.js';
 import type { BlendStateAnimationInstance } from './blend-state-animation-instance.js';
 import { BlendStateInstance, numberInputValue } from './blend-state-instance.js';
 import type { BlendState1D } from './blend-state-1d.js';

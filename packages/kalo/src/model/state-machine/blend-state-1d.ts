@@ -3,7 +3,7 @@ import type { ImportStack } from '../../format/import-stack.js';
 import { bindMachineInput } from './bind-machine-input.js';
 import { BlendState1DInstance } from './blend-state-1d-instance.js';
 import type { StateInstance } from './state-instance.js';
-import { StateMachineNumber } from './state-machine-number.js';
+import { StateMachineNumber } from '../../generated/state-machine/state-machine-number.js';
 
 /** A blend state that cross-fades along a number input. */
 export class BlendState1D extends BlendState1DBase {

@@ -1,6 +1,6 @@
 import { StateMachineLayerBase } from '../../generated/state-machine/state-machine-layer-base.js';
-import { AnyState } from './any-state.js';
-import { EntryState } from './entry-state.js';
+import { AnyState } from '../../generated/state-machine/any-state.js';
+import { EntryState } from '../../generated/state-machine/entry-state.js';
 import type { LayerState } from './layer-state.js';
 import type { StateMachine } from './state-machine.js';
 import type { StateMachineComponent } from './state-machine-component.js';

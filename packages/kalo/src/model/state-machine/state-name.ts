@@ -1,7 +1,7 @@
 import { AnimationState } from './animation-state.js';
-import { AnyState } from './any-state.js';
-import { EntryState } from './entry-state.js';
-import { ExitState } from './exit-state.js';
+import { AnyState } from '../../generated/state-machine/any-state.js';
+import { EntryState } from '../../generated/state-machine/entry-state.js';
+import { ExitState } from '../../generated/state-machine/exit-state.js';
 import type { LayerState } from './layer-state.js';
 
 /**

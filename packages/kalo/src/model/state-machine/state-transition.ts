@@ -8,7 +8,7 @@ import type { LinearAnimation } from '../animation/linear-animation.js';
 import type { LinearAnimationInstance } from '../animation/linear-animation-instance.js';
 import { AnimationState } from './animation-state.js';
 import { AnimationStateInstance } from './animation-state-instance.js';
-import { EntryState } from './entry-state.js';
+import { EntryState } from '../../generated/state-machine/entry-state.js';
 import type { LayerState } from './layer-state.js';
 import type { InputValues } from './state-machine-input.js';
 import type { StateInstance } from './state-instance.js';

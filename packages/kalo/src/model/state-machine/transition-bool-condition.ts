@@ -1,6 +1,6 @@
 import { TransitionBoolConditionBase } from '../../generated/state-machine/transition-bool-condition-base.js';
 import type { InputValues } from './state-machine-input.js';
-import { StateMachineBool } from './state-machine-bool.js';
+import { StateMachineBool } from '../../generated/state-machine/state-machine-bool.js';
 
 /** A condition on a boolean input: `equal` holds while it is true, `notEqual` while it is false. */
 export class TransitionBoolCondition extends TransitionBoolConditionBase {

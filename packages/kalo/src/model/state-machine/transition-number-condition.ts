@@ -1,6 +1,6 @@
 import { TransitionNumberConditionBase } from '../../generated/state-machine/transition-number-condition-base.js';
 import type { InputValues } from './state-machine-input.js';
-import { StateMachineNumber } from './state-machine-number.js';
+import { StateMachineNumber } from '../../generated/state-machine/state-machine-number.js';
 
 /** A condition comparing a number input with the condition's `value`. */
 export class TransitionNumberCondition extends TransitionNumberConditionBase {

@@ -1,6 +1,6 @@
 import { TransitionTriggerConditionBase } from '../../generated/state-machine/transition-trigger-condition-base.js';
 import type { InputValues } from './state-machine-input.js';
-import { StateMachineTrigger } from './state-machine-trigger.js';
+import { StateMachineTrigger } from '../../generated/state-machine/state-machine-trigger.js';
 
 /** A condition that holds in the apply in which its trigger was fired. */
 export class TransitionTriggerCondition extends TransitionTriggerConditionBase {

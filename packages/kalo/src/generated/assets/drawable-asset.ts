@@ -2,8 +2,8 @@
 import { FileAsset } from '../../model/assets/file-asset.js';
 import type { Core } from '../../model/core/core.js';
 
-/** The generated file properties of `DrawableAsset`: a file asset with a size. */
-export abstract class DrawableAssetBase extends FileAsset {
+/** A file asset with a size (the authored size, known before anything is decoded). */
+export abstract class DrawableAsset extends FileAsset {
   /** The key of the `height` property. */
   static readonly heightPropertyKey = 207;
 
@@ -57,7 +57,7 @@ export abstract class DrawableAssetBase extends FileAsset {
   /** Copies the file properties of `DrawableAsset` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
-    if (source instanceof DrawableAssetBase) {
+    if (source instanceof DrawableAsset) {
       this._height = source._height;
       this._width = source._width;
     }

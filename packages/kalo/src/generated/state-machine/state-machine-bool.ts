@@ -2,8 +2,8 @@
 import type { Core } from '../../model/core/core.js';
 import { StateMachineInput } from '../../model/state-machine/state-machine-input.js';
 
-/** The generated file properties of `StateMachineBool`: a boolean input. */
-export abstract class StateMachineBoolBase extends StateMachineInput {
+/** A boolean input. */
+export class StateMachineBool extends StateMachineInput {
   /** The type key of `StateMachineBool`. */
   static override readonly typeKey: number = 59;
 
@@ -42,7 +42,7 @@ export abstract class StateMachineBoolBase extends StateMachineInput {
   /** Copies the file properties of `StateMachineBool` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
-    if (source instanceof StateMachineBoolBase) {
+    if (source instanceof StateMachineBool) {
       this._value = source._value;
     }
   }

@@ -4,8 +4,8 @@ import type { Core } from '../../model/core/core.js';
 import { enumAt } from '../../model/core/enum-at.js';
 import { Event } from '../../model/events/event.js';
 
-/** The generated file properties of `OpenUrlEvent`: an event that asks to open a link. */
-export abstract class OpenUrlEventBase extends Event {
+/** An event that asks to open a link. */
+export class OpenUrlEvent extends Event {
   /** The type key of `OpenUrlEvent`. */
   static override readonly typeKey: number = 131;
 
@@ -73,7 +73,7 @@ export abstract class OpenUrlEventBase extends Event {
   /** Copies the file properties of `OpenUrlEvent` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
-    if (source instanceof OpenUrlEventBase) {
+    if (source instanceof OpenUrlEvent) {
       this._url = source._url;
       this._targetValue = source._targetValue;
     }

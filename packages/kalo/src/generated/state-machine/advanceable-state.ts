@@ -2,8 +2,8 @@
 import type { Core } from '../../model/core/core.js';
 import { LayerState } from '../../model/state-machine/layer-state.js';
 
-/** The generated file properties of `AdvanceableState`: a layer state that advances an animation at a speed. */
-export abstract class AdvanceableStateBase extends LayerState {
+/** A layer state that advances an animation at a speed. */
+export abstract class AdvanceableState extends LayerState {
   /** The key of the `speed` property. */
   static readonly speedPropertyKey = 292;
 
@@ -34,7 +34,7 @@ export abstract class AdvanceableStateBase extends LayerState {
   /** Copies the file properties of `AdvanceableState` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
-    if (source instanceof AdvanceableStateBase) {
+    if (source instanceof AdvanceableState) {
       this._speed = source._speed;
     }
   }

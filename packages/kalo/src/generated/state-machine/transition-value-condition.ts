@@ -4,8 +4,8 @@ import type { Core } from '../../model/core/core.js';
 import { enumAtOr } from '../../model/core/enum-at.js';
 import { TransitionCondition } from '../../model/state-machine/transition-condition.js';
 
-/** The generated file properties of `TransitionValueCondition`: a condition that compares an input with an operator. */
-export abstract class TransitionValueConditionBase extends TransitionCondition {
+/** A condition that compares an input with an operator. */
+export abstract class TransitionValueCondition extends TransitionCondition {
   /** The key of the `opValue` property. */
   static readonly opValuePropertyKey = 156;
 
@@ -42,7 +42,7 @@ export abstract class TransitionValueConditionBase extends TransitionCondition {
   /** Copies the file properties of `TransitionValueCondition` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
-    if (source instanceof TransitionValueConditionBase) {
+    if (source instanceof TransitionValueCondition) {
       this._opValue = source._opValue;
     }
   }

@@ -1,4 +1,0 @@
-import { StateMachineNumberBase } from '../../generated/state-machine/state-machine-number-base.js';
-
-/** A number input. */
-export class StateMachineNumber extends StateMachineNumberBase {}
