@@ -606,7 +606,6 @@ ${tables.join('\n\n')}
 function generateContext(schema: Schema): string {
   const imports = new Imports(contextModule);
   imports.add(coreModule, rootClassName, true);
-  imports.add(coreModule, 'registerCoreFactory');
   imports.add(fieldTypeModule, 'CoreFieldType', true);
   imports.add(callbackModule, 'CallbackData', true);
   for (const name of [
@@ -767,8 +766,6 @@ export class KaloCoreContext {
 
   ${getters.join('\n\n  ')}
 }
-
-registerCoreFactory(KaloCoreContext.makeCoreInstance);
 `;
 }
 

@@ -302,7 +302,7 @@ function readRuntimeObject(reader: BinaryReader, header: RuntimeHeader): Core | 
   let object: Core | null;
   switch (typeKey) {
     case TypeKey.artboard:
-      object = new RuntimeArtboard();
+      object = new RuntimeArtboard(KaloCoreContext.makeCoreInstance);
       break;
     case TypeKey.nestedArtboard:
       object = new RuntimeNestedArtboard();

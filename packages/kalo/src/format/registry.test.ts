@@ -11,6 +11,7 @@ import { NestedTrigger } from '../model/nested/nested-trigger.js';
 import { ElasticInterpolator } from '../model/animation/elastic-interpolator.js';
 import { TransitionNumberCondition } from '../model/state-machine/transition-number-condition.js';
 import { Artboard } from '../model/artboard/artboard.js';
+import { RuntimeArtboard } from '../model/artboard/runtime-artboard.js';
 import { DrawTarget } from '../model/core/draw-target.js';
 import { Node } from '../model/core/node.js';
 import { Ellipse } from '../model/shapes/ellipse.js';
@@ -311,7 +312,8 @@ describe('copy and clone', () => {
   it.each(concreteClasses.map((info) => [info.name, info.typeKey!] as const))(
     '%s clones with every file property',
     (name, typeKey) => {
-      const source = K.makeCoreInstance(typeKey)!;
+      // The artboard that holds the source makes its copy.
+      const source = new RuntimeArtboard(K.makeCoreInstance).addObject(K.makeCoreInstance(typeKey)!);
       const properties = storedKeysOf(name);
       for (const info of properties) {
         K.setObjectProperty(source, info.key, changed(info));

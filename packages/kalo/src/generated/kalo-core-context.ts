@@ -72,7 +72,7 @@ import { RotationConstraint } from '../model/constraints/rotation-constraint.js'
 import { ScaleConstraint } from '../model/constraints/scale-constraint.js';
 import { TransformConstraint } from '../model/constraints/transform-constraint.js';
 import { TranslationConstraint } from '../model/constraints/translation-constraint.js';
-import { type Core, registerCoreFactory } from '../model/core/core.js';
+import type { Core } from '../model/core/core.js';
 import { DrawRules } from '../model/core/draw-rules.js';
 import { DrawTarget } from '../model/core/draw-target.js';
 import { Node } from '../model/core/node.js';
@@ -787,5 +787,3 @@ export class KaloCoreContext {
     return getter !== undefined ? getter(object) : 0;
   }
 }
-
-registerCoreFactory(KaloCoreContext.makeCoreInstance);

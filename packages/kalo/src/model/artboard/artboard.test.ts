@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import '../../generated/kalo-core-context.js';
+import { KaloCoreContext } from '../../generated/kalo-core-context.js';
 import { ArtboardImporter } from '../../format/importers/artboard-importer.js';
 import { KaloAnimationController } from '../../controllers/kalo-animation-controller.js';
 import { RecordingCanvas } from '../../renderer/recording-canvas.js';
@@ -36,7 +36,7 @@ class Probe extends Drawable {
 }
 
 function artboardWith(setup: (artboard: RuntimeArtboard) => void, objects: Component[]): RuntimeArtboard {
-  const artboard = new RuntimeArtboard();
+  const artboard = new RuntimeArtboard(KaloCoreContext.makeCoreInstance);
   setup(artboard);
   artboard.addObject(artboard);
   for (const object of objects) {

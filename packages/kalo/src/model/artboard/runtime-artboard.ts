@@ -1,5 +1,5 @@
 import type { Core } from '../core/core.js';
-import type { CoreClass, CoreContext } from '../core/core-context.js';
+import type { CoreClass, CoreContext, CoreFactory } from '../core/core-context.js';
 import { ChangeNotifier } from '../core/change-notifier.js';
 import { Artboard } from './artboard.js';
 import { countingNestedObjects, defaultMaxNestingDepth, defaultMaxNestedObjects } from '../nested/nesting.js';
@@ -26,9 +26,22 @@ export class RuntimeArtboard extends Artboard implements CoreContext {
   maxNestedObjects = defaultMaxNestedObjects;
   private readonly _dependenciesPending = new Set<Component>();
 
-  constructor() {
+  /**
+   * `makeObject` makes the objects that clones of this artboard's objects are copied into (the
+   * import passes the registry's `KaloCoreContext.makeCoreInstance`); its instances get the same.
+   */
+  constructor(private readonly _makeObject: CoreFactory | null = null) {
     super();
     this.context = this;
+  }
+
+  makeCoreInstance(typeKey: number): Core | null {
+    if (this._makeObject === null) {
+      throw new Error(
+        `Artboard ${JSON.stringify(this.name)} cannot make an object of type key ${typeKey}: it was built without an object factory.`,
+      );
+    }
+    return this._makeObject(typeKey);
   }
 
   resolve<T extends Core>(id: number, type: CoreClass<T>): T | null {
@@ -93,7 +106,7 @@ export class RuntimeArtboard extends Artboard implements CoreContext {
   }
 
   private _instance(): RuntimeArtboard {
-    const copy = new RuntimeArtboard();
+    const copy = new RuntimeArtboard(this._makeObject);
     copy.frameOrigin = this.frameOrigin;
     copy.copy(this);
     copy.objects.push(copy);

@@ -5,11 +5,16 @@ import type { Component } from './component.js';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type CoreClass<T extends Core> = abstract new (...args: any[]) => T;
 
+/** Makes an object with its defaults for a type key; null for a key that names no concrete class. */
+export type CoreFactory = (typeKey: number) => Core | null;
+
 /**
  * The object table of an artboard: ids are positions in it, -1 meaning none.
  * Implemented by the run-time artboard.
  */
 export interface CoreContext {
+  /** A new object of the class that `typeKey` names, as `Core.clone` copies into; null for none. */
+  makeCoreInstance(typeKey: number): Core | null;
   /** The object at `id` if it is in range and an instance of `type`, else null. */
   resolve<T extends Core>(id: number, type: CoreClass<T>): T | null;
   /** Appends the object, setting its context and id; returns it. */

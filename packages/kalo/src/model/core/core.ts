@@ -1,16 +1,6 @@
 import type { CoreContext } from './core-context.js';
 import type { ImportStack } from '../../format/import-stack.js';
 
-/** Makes an empty object for a type key; installed by the generated registry. */
-export type CoreFactory = (typeKey: number) => Core | null;
-
-let coreFactory: CoreFactory | null = null;
-
-/** Installs the factory that `clone` uses (the registry does this when it loads). */
-export function registerCoreFactory(factory: CoreFactory): void {
-  coreFactory = factory;
-}
-
 /** Base of every object of the file format. */
 export abstract class Core {
   /** Index of the object in its artboard's object list; -1 until added. */
@@ -52,12 +42,16 @@ export abstract class Core {
   /** Copies the file properties of a source of the same class (generated bases extend this). */
   copy(_source: Core): void {}
 
-  /** A new object of the same type key with this object's file properties, or null. */
+  /**
+   * A new object of the same type key with this object's file properties, or null when the context
+   * makes no object for the key. The object's context makes the copy, so the object must have one.
+   */
   clone(): Core | null {
-    if (coreFactory === null) {
-      throw new Error(`Cannot clone ${this.typeName}: the object registry (KaloCoreContext) is not loaded.`);
+    const context = this.context;
+    if (context === null) {
+      throw new Error(`Cannot clone ${this.typeName}: it has no context (artboard) to make the copy.`);
     }
-    const made = coreFactory(this.coreType);
+    const made = context.makeCoreInstance(this.coreType);
     if (made === null) {
       return null;
     }
