@@ -8,7 +8,7 @@ import { sceneBytes } from '../../packages/kalo/src/authoring/index.js';
 import { findChromium, launchChromium } from '../../test-support/chromium.js';
 import { serveFolder } from '../../test-support/serve-folder.js';
 import { range, spread, type BenchEntry, type BenchRow } from '../harness.js';
-import type { ViewBenchResult } from '../view-animation/page.js';
+import type { LoadTimes, ViewBenchResult } from '../view-animation/page.js';
 import { benchShapes, kaloScene, lottieDocument } from '../view-animation/scene.js';
 
 const shapeCounts = process.env.QUICK ? [1000] : [1000, 5000];
@@ -67,6 +67,10 @@ interface Page {
   evaluate<R, A>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
 }
 
+interface CdpSession {
+  send(method: string, params?: object): Promise<unknown>;
+}
+
 function timingRows(count: number, read: string, result: ViewBenchResult): BenchRow[] {
   const row = (label: string, values: number[], unit: string, goal?: string): BenchRow => {
     const s = spread(values);
@@ -86,19 +90,90 @@ function timingRows(count: number, read: string, result: ViewBenchResult): Bench
   ];
 }
 
+/**
+ * Load times of the scene `setUp` last loaded, in interleaved rounds after a warm-up: each round
+ * loads the runtime and the peer player once (alternating which goes first) into fresh objects,
+ * after a full garbage collection so that no round pays for the garbage of an earlier one.
+ */
+async function loadRows(page: Page, session: CdpSession, count: number): Promise<BenchRow[]> {
+  const kalo: LoadTimes[] = [];
+  const lottie: LoadTimes[] = [];
+  for (let round = 0; round <= rounds; round++) {
+    const order = round % 2 === 0 ? (['kalo', 'lottie'] as const) : (['lottie', 'kalo'] as const);
+    for (const name of order) {
+      await session.send('HeapProfiler.collectGarbage');
+      const times = await page.evaluate(
+        ({ name, width, height }) =>
+          (window as unknown as { load(name: string, w: number, h: number): LoadTimes }).load(
+            name,
+            width,
+            height,
+          ),
+        { name, width, height },
+      );
+      if (round > 0) {
+        (name === 'kalo' ? kalo : lottie).push(times);
+      }
+    }
+  }
+  const row = (label: string, values: number[], unit: string, note: string): BenchRow => {
+    const s = spread(values);
+    return {
+      case: `${count} shapes, ${label}`,
+      value: s.median,
+      unit,
+      note: `range ${range(s, unit === 'x' ? 2 : 1)}; ${note}`,
+    };
+  };
+  const ratio = (key: keyof LoadTimes): number[] => kalo.map((times, i) => times[key] / lottie[i]![key]);
+  return [
+    row(
+      'runtime load to ready',
+      kalo.map((times) => times.ready),
+      'ms',
+      '.klo bytes in memory: import + instance + controller + first advance',
+    ),
+    row(
+      'runtime load to first frame',
+      kalo.map((times) => times.firstFrame),
+      'ms',
+      'the same + one draw + a pixel read',
+    ),
+    row(
+      'peer player load to ready',
+      lottie.map((times) => times.ready),
+      'ms',
+      'JSON text in memory: JSON.parse + loadAnimation (canvas), which returns loaded with frame 0 drawn',
+    ),
+    row(
+      'peer player load to first frame',
+      lottie.map((times) => times.firstFrame),
+      'ms',
+      'the same + a pixel read',
+    ),
+    row(
+      'runtime load / peer load',
+      ratio('firstFrame'),
+      'x',
+      'to the first frame on screen on both sides; goal <= 0.5',
+    ),
+    row(
+      'runtime ready / peer ready',
+      ratio('ready'),
+      'x',
+      'for comparison: the peer side includes its draw of frame 0, the runtime side no draw',
+    ),
+  ];
+}
+
 /** Bytes a player allocates per frame in the page: a sampling heap profile that keeps collected objects. */
-async function allocationRow(
-  page: Page,
-  session: { send(method: string, params?: object): Promise<unknown> },
-  name: 'kalo' | 'floor',
-): Promise<BenchRow> {
+async function allocationRow(page: Page, session: CdpSession, name: 'kalo' | 'floor'): Promise<BenchRow> {
   const play = (frames: number): Promise<void> =>
     page.evaluate(
       ({ name, frames }) => (window as unknown as { play(name: string, n: number): void }).play(name, frames),
       { name, frames },
     );
   await play(300);
-  await session.send('HeapProfiler.enable');
   await session.send('HeapProfiler.startSampling', {
     samplingInterval: 128,
     includeObjectsCollectedByMajorGC: true,
@@ -138,12 +213,26 @@ async function browserRows(): Promise<BenchRow[]> {
       'lottie-web/build/player/lottie_light_canvas.min.js',
     );
     copyFileSync(lottiePath, join(folder, 'lottie_light_canvas.min.js'));
+    const sizeRows: BenchRow[] = [];
     for (const count of shapeCounts) {
       const shapes = benchShapes(count, width, height);
-      writeFileSync(join(folder, `scene-${count}.klo`), sceneBytes(kaloScene(shapes, width, height)));
-      writeFileSync(
-        join(folder, `scene-${count}.json`),
-        JSON.stringify(lottieDocument(shapes, width, height)),
+      const klo = sceneBytes(kaloScene(shapes, width, height));
+      const json = JSON.stringify(lottieDocument(shapes, width, height));
+      writeFileSync(join(folder, `scene-${count}.klo`), klo);
+      writeFileSync(join(folder, `scene-${count}.json`), json);
+      sizeRows.push(
+        {
+          case: `${count} shapes, .klo file size`,
+          value: klo.length,
+          unit: 'bytes',
+          note: 'the runtime loads it',
+        },
+        {
+          case: `${count} shapes, JSON document size`,
+          value: Buffer.byteLength(json),
+          unit: 'bytes',
+          note: 'the peer player loads it (no white space)',
+        },
       );
       writeFileSync(join(folder, `shapes-${count}.json`), JSON.stringify(shapes));
     }
@@ -158,6 +247,8 @@ async function browserRows(): Promise<BenchRow[]> {
       const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
       await page.goto(served.url);
       await page.waitForSelector('html[data-ready="true"]', { state: 'attached' });
+      const session = await page.context().newCDPSession(page);
+      await session.send('HeapProfiler.enable');
       const rows: BenchRow[] = [];
       for (const count of shapeCounts) {
         await page.evaluate(
@@ -180,13 +271,14 @@ async function browserRows(): Promise<BenchRow[]> {
             ...timingRows(count, readEachFrame ? 'pixel read per frame' : 'one read per block', result),
           );
         }
+        rows.push(...(await loadRows(page, session, count)));
       }
+      rows.push(...sizeRows);
       await page.evaluate(
         ({ count, width, height }) =>
           (window as unknown as { setUp(...args: number[]): Promise<void> }).setUp(count, width, height),
         { count: shapeCounts[0]!, width, height },
       );
-      const session = await page.context().newCDPSession(page);
       rows.push(await allocationRow(page, session, 'kalo'), await allocationRow(page, session, 'floor'));
       return rows;
     } finally {
@@ -202,7 +294,8 @@ async function browserRows(): Promise<BenchRow[]> {
  * The animation view's frame in headless Chromium — 1 000 and 5 000 shapes whose position, rotation
  * (eased on every other shape) and colour are keyframed, played by `SimpleAnimation` — against the
  * peer player's light canvas build on the same scene and against the Canvas 2D floor, in
- * interleaved rounds; then what the runtime allocates per frame in the page. (The same scene in
+ * interleaved rounds; the load of each from its document in memory, and the documents' sizes; then
+ * what the runtime allocates per frame in the page. (The same scene in
  * Node on a real canvas is the `frames` entry.)
  */
 export const entry: BenchEntry = {

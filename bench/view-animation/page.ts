@@ -1,6 +1,7 @@
 // The benchmark page: the same scene played three ways on same-sized canvases — the runtime
 // (SimpleAnimation, advance + draw), the peer player's light canvas build, and the Canvas 2D floor
-// (precomputed paths, values interpolated inline) — timed in interleaved rounds.
+// (precomputed paths, values interpolated inline) — timed in interleaved rounds; and the load of
+// each player from its document in memory to ready and to the first frame on screen.
 import { SimpleAnimation } from '../../packages/kalo/src/controllers/simple-animation.js';
 import { KaloFile } from '../../packages/kalo/src/format/kalo-file.js';
 import type { RuntimeArtboard } from '../../packages/kalo/src/model/artboard/runtime-artboard.js';
@@ -10,6 +11,7 @@ import { makeFloor, type FloorContext, type FloorPathConstructor } from './floor
 import { durationFrames, type BenchShape } from './scene.js';
 
 interface LottieAnimation {
+  readonly isLoaded: boolean;
   goToAndStop(frame: number, isFrame: boolean): void;
   destroy(): void;
 }
@@ -49,20 +51,42 @@ function canvasOf(width: number, height: number): HTMLCanvasElement {
   return canvas;
 }
 
+function containerOf(width: number, height: number): HTMLDivElement {
+  const container = document.createElement('div');
+  container.style.width = `${width}px`;
+  container.style.height = `${height}px`;
+  document.body.append(container);
+  return container;
+}
+
+function loadLottie(container: HTMLElement, animationData: unknown): LottieAnimation {
+  return lottie.loadAnimation({
+    container,
+    renderer: 'canvas',
+    loop: true,
+    autoplay: false,
+    animationData,
+    rendererSettings: { dpr: 1, clearCanvas: true },
+  });
+}
+
 let players: Player[] = [];
+/** The documents of the scene `setUp` loaded, as they arrived: the .klo bytes and the JSON text. */
+let documents = { klo: new Uint8Array(0), json: '' };
 
 /** Loads the scene of `count` shapes into the three players, replacing those of an earlier call. */
 async function setUp(count: number, width: number, height: number): Promise<void> {
   document.body.replaceChildren();
-  const [kloBytes, lottieData, shapes] = await Promise.all([
+  const [kloBytes, lottieText, shapes] = await Promise.all([
     fetch(`scene-${count}.klo`).then((r) => r.arrayBuffer()),
-    fetch(`scene-${count}.json`).then((r) => r.json()),
+    fetch(`scene-${count}.json`).then((r) => r.text()),
     fetch(`shapes-${count}.json`).then((r) => r.json() as Promise<BenchShape[]>),
   ]);
 
   const kaloContext = canvasOf(width, height).getContext('2d')!;
   const renderer = new Canvas2DRenderer(kaloContext as unknown as Canvas2DContext);
-  const artboard = KaloFile.import(new Uint8Array(kloBytes)).mainArtboard.instance() as RuntimeArtboard;
+  documents = { klo: new Uint8Array(kloBytes), json: lottieText };
+  const artboard = KaloFile.import(documents.klo).mainArtboard.instance() as RuntimeArtboard;
   artboard.addController(new SimpleAnimation('play'));
   const kaloFrame = (): void => {
     artboard.advance(1 / 60);
@@ -70,18 +94,8 @@ async function setUp(count: number, width: number, height: number): Promise<void
     artboard.draw(renderer);
   };
 
-  const container = document.createElement('div');
-  container.style.width = `${width}px`;
-  container.style.height = `${height}px`;
-  document.body.append(container);
-  const animation = lottie.loadAnimation({
-    container,
-    renderer: 'canvas',
-    loop: true,
-    autoplay: false,
-    animationData: lottieData,
-    rendererSettings: { dpr: 1, clearCanvas: true },
-  });
+  const container = containerOf(width, height);
+  const animation = loadLottie(container, JSON.parse(lottieText));
   const lottieContext = container.querySelector('canvas')!.getContext('2d')!;
   let lottieFrameIndex = 0;
   const lottieFrame = (): void => {
@@ -164,5 +178,60 @@ function play(name: PlayerName, frames: number): void {
   }
 }
 
-Object.assign(window, { setUp, runViewBench, play });
+/** Milliseconds of one load from its document in memory: to ready to draw, and to the first frame rasterised. */
+export interface LoadTimes {
+  ready: number;
+  firstFrame: number;
+}
+
+/**
+ * Loads the scene of the last `setUp` into a fresh runtime artboard on a new canvas: import,
+ * instance, controller and first advance make it ready; one draw and a pixel read put the first
+ * frame on screen. Everything made is dropped afterwards.
+ */
+function loadKalo(width: number, height: number): LoadTimes {
+  const context = canvasOf(width, height).getContext('2d')!;
+  const renderer = new Canvas2DRenderer(context as unknown as Canvas2DContext);
+  const start = performance.now();
+  const file = KaloFile.import(documents.klo);
+  const artboard = file.mainArtboard.instance() as RuntimeArtboard;
+  artboard.addController(new SimpleAnimation('play'));
+  artboard.advance(1 / 60);
+  const ready = performance.now();
+  artboard.draw(renderer);
+  context.getImageData(0, 0, 1, 1);
+  const drawn = performance.now();
+  file.dispose();
+  context.canvas.remove();
+  return { ready: ready - start, firstFrame: drawn - start };
+}
+
+/**
+ * The same for the peer player from the JSON text: parse, then `loadAnimation`, which returns
+ * loaded with frame 0 already drawn (its DOMLoaded event follows in a later task), makes it ready;
+ * a pixel read puts that frame on screen.
+ */
+function loadLottieTimed(width: number, height: number): LoadTimes {
+  const container = containerOf(width, height);
+  const start = performance.now();
+  const animation = loadLottie(container, JSON.parse(documents.json));
+  const ready = performance.now();
+  if (!animation.isLoaded) {
+    throw new Error(
+      'The peer player was not loaded on return from loadAnimation; its ready time would be wrong.',
+    );
+  }
+  container.querySelector('canvas')!.getContext('2d')!.getImageData(0, 0, 1, 1);
+  const drawn = performance.now();
+  animation.destroy();
+  container.remove();
+  return { ready: ready - start, firstFrame: drawn - start };
+}
+
+/** One load of the runtime or of the peer player. */
+function load(name: 'kalo' | 'lottie', width: number, height: number): LoadTimes {
+  return name === 'kalo' ? loadKalo(width, height) : loadLottieTimed(width, height);
+}
+
+Object.assign(window, { setUp, runViewBench, play, load });
 document.documentElement.dataset.ready = 'true';
