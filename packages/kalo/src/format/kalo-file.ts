@@ -296,20 +296,24 @@ function checkArtboardLimits(artboard: RuntimeArtboard, limits: ImportLimits): v
   }
 }
 
-/** Reads one object record; null when the registry does not know its type key. */
-function readRuntimeObject(reader: BinaryReader, header: RuntimeHeader): Core | null {
-  const typeKey = reader.readVarUint();
-  let object: Core | null;
+/**
+ * Makes the object a type key names, as a file's artboards hold it: the run-time artboard and nested
+ * artboard for their keys, the registry's class otherwise. Artboards make their copies through it too.
+ */
+function makeRuntimeObject(typeKey: number): Core | null {
   switch (typeKey) {
     case TypeKey.artboard:
-      object = new RuntimeArtboard(KaloCoreContext.makeCoreInstance);
-      break;
+      return new RuntimeArtboard(makeRuntimeObject);
     case TypeKey.nestedArtboard:
-      object = new RuntimeNestedArtboard();
-      break;
+      return new RuntimeNestedArtboard();
     default:
-      object = KaloCoreContext.makeCoreInstance(typeKey);
+      return KaloCoreContext.makeCoreInstance(typeKey);
   }
+}
+
+/** Reads one object record; null when the registry does not know its type key. */
+function readRuntimeObject(reader: BinaryReader, header: RuntimeHeader): Core | null {
+  const object = makeRuntimeObject(reader.readVarUint());
   for (;;) {
     const propertyKey = reader.readVarUint();
     if (propertyKey === 0) {
