@@ -1,6 +1,7 @@
 // The keyframed scene played in Node on a real canvas (@napi-rs/canvas): the runtime's advance +
 // draw (SimpleAnimation, Canvas2DRenderer) against the Canvas 2D floor drawing the same picture,
-// at 1 000 and 5 000 shapes; then what steady frames allocate.
+// at 1 000 and 5 000 shapes; where steady frames spend their time; then what they allocate.
+import { Session } from 'node:inspector/promises';
 import { createCanvas, Path2D } from '@napi-rs/canvas';
 import { sceneBytes } from '../../packages/kalo/src/authoring/index.js';
 import { SimpleAnimation } from '../../packages/kalo/src/controllers/simple-animation.js';
@@ -20,6 +21,7 @@ const height = 600;
 const rounds = 7;
 const blockFrames = 60;
 const allocationFrames = 10_000;
+const profileFrames = 300;
 
 type NodeContext = ReturnType<ReturnType<typeof createCanvas>['getContext']>;
 
@@ -190,9 +192,74 @@ async function allocationRows(shapeCount: number): Promise<BenchRow[]> {
   ];
 }
 
+/** Script-less frames of a CPU profile that are the profiler's own bookkeeping, not native calls. */
+const profilerFrames = new Set(['(root)', '(program)', '(idle)', '(garbage collector)']);
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/**
+ * Where steady frames spend their time, from a CPU profile: the self time of the Canvas 2D
+ * backend's own JavaScript against that of the native canvas (its binding's script and the calls
+ * without a script), each per draw call (the scene draws one filled path per shape).
+ */
+async function backendRows(shapeCount: number): Promise<BenchRow[]> {
+  const runtime = players(shapeCount)[0]!;
+  for (let f = 0; f < 600; f++) {
+    runtime.frame();
+  }
+  const session = new Session();
+  session.connect();
+  let profile: CpuProfile;
+  try {
+    await session.post('Profiler.enable');
+    await session.post('Profiler.setSamplingInterval', { interval: 50 });
+    await session.post('Profiler.start');
+    for (let f = 0; f < profileFrames; f++) {
+      runtime.frame();
+    }
+    ({ profile } = (await session.post('Profiler.stop')) as unknown as { profile: CpuProfile });
+  } finally {
+    session.disconnect();
+  }
+  const selfMicroseconds = new Map<number, number>();
+  profile.samples.forEach((id, i) =>
+    selfMicroseconds.set(id, (selfMicroseconds.get(id) ?? 0) + profile.timeDeltas[i]!),
+  );
+  let backend = 0;
+  let native = 0;
+  for (const node of profile.nodes) {
+    const time = selfMicroseconds.get(node.id) ?? 0;
+    const { url, functionName } = node.callFrame;
+    if (url.includes('/renderer/canvas2d/')) {
+      backend += time;
+    } else if (url.includes('@napi-rs/canvas') || (url === '' && !profilerFrames.has(functionName))) {
+      native += time;
+    }
+  }
+  const drawCalls = profileFrames * shapeCount;
+  return [
+    {
+      case: `${shapeCount} shapes, Canvas 2D backend JavaScript self time per draw call`,
+      value: (backend / drawCalls) * 1000,
+      unit: 'ns',
+      note: `native canvas ${((native / drawCalls) * 1000).toFixed(0)} ns per draw call; goal: well under the native time`,
+    },
+  ];
+}
+
 export const entry: BenchEntry = {
   name: 'frames (Node canvas)',
   async run() {
-    return [...timingRows(1000), ...timingRows(5000), ...(await allocationRows(1000))];
+    return [
+      ...timingRows(1000),
+      ...timingRows(5000),
+      ...(await allocationRows(1000)),
+      // Last: a CPU profile leaves the compiled code and heap in a state the other figures should not inherit.
+      ...(await backendRows(1000)),
+    ];
   },
 };
