@@ -1,5 +1,6 @@
 import { CubicEaseInterpolatorBase } from '../../generated/animation/cubic-ease-interpolator-base.js';
 import { CubicEase } from './cubic-ease.js';
+import { slotFraction, slotFrom, slotTo } from './interpolation-slot.js';
 
 /** A cubic easing of the fraction between two keyframes. */
 export class CubicEaseInterpolator extends CubicEaseInterpolatorBase {
@@ -20,5 +21,15 @@ export class CubicEaseInterpolator extends CubicEaseInterpolatorBase {
 
   override transformValue(from: number, to: number, f: number): number {
     return from + (to - from) * this._ease.transform(f);
+  }
+
+  override transformSlot(slot: Float64Array): void {
+    this._ease.transformSlot(slot, slotFraction);
+  }
+
+  override transformValueSlot(slot: Float64Array): void {
+    this._ease.transformSlot(slot, slotFraction);
+    const from = slot[slotFrom]!;
+    slot[slotFrom] = from + (slot[slotTo]! - from) * slot[slotFraction]!;
   }
 }

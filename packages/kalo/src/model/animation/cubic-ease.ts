@@ -1,5 +1,7 @@
-import { cubicCoordinate } from './cubic-polynomial.js';
 import { InterpolatorCubicFactor } from './interpolator-cubic-factor.js';
+
+// Holds the fraction of `transform` for `transformSlot`.
+const scratch = new Float64Array(1);
 
 /**
  * A cubic Bézier easing from (0, 0) to (1, 1) through the control points (x1, y1) and (x2, y2),
@@ -12,11 +14,21 @@ export class CubicEase {
   private _lastF = Number.NaN;
   private _lastEased = 0;
 
+  // The coefficients A, B, C of `cubicCoordinate` for y1 and y2, evaluated inline (see
+  // `InterpolatorCubicFactor`).
+  private readonly _a: number;
+  private readonly _b: number;
+  private readonly _c: number;
+
   private constructor(
     private readonly _factor: InterpolatorCubicFactor | null,
     readonly y1: number,
     readonly y2: number,
-  ) {}
+  ) {
+    this._a = 1 - 3 * y2 + 3 * y1;
+    this._b = 3 * y2 - 6 * y1;
+    this._c = 3 * y1;
+  }
 
   /** The ease for the two control points; the identity when x1 = y1 and x2 = y2. */
   static make(x1: number, y1: number, x2: number, y2: number): CubicEase {
@@ -36,15 +48,25 @@ export class CubicEase {
 
   /** The eased fraction for `f`. */
   transform(f: number): number {
+    scratch[0] = f;
+    this.transformSlot(scratch, 0);
+    return scratch[0]!;
+  }
+
+  /** Replaces the fraction in `slot[index]` by its eased fraction. */
+  transformSlot(slot: Float64Array, index: number): void {
     const factor = this._factor;
     if (factor === null) {
-      return f;
+      return;
     }
+    const f = slot[index]!;
     if (f !== this._lastF) {
       this._lastF = f;
-      this._lastEased = cubicCoordinate(factor.getT(f), this.y1, this.y2);
+      factor.solveSlot(slot, index);
+      const t = slot[index]!;
+      this._lastEased = ((this._a * t + this._b) * t + this._c) * t;
     }
-    return this._lastEased;
+    slot[index] = this._lastEased;
   }
 }
 

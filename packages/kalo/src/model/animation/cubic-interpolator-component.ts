@@ -1,6 +1,7 @@
 import { CubicInterpolatorComponentBase } from '../../generated/animation/cubic-interpolator-component-base.js';
 import { ComponentDirt } from '../core/component-dirt.js';
 import { CubicEase } from './cubic-ease.js';
+import { slotFraction, slotFrom, slotTo } from './interpolation-slot.js';
 import type { Interpolator } from './interpolator.js';
 
 /**
@@ -44,6 +45,18 @@ export class CubicInterpolatorComponent extends CubicInterpolatorComponentBase i
   /** The value between `from` and `to` at the eased fraction of `f`. */
   transformValue(from: number, to: number, f: number): number {
     return from + (to - from) * this._ease.transform(f);
+  }
+
+  /** `transform` in `slot` (see `Interpolator`). */
+  transformSlot(slot: Float64Array): void {
+    this._ease.transformSlot(slot, slotFraction);
+  }
+
+  /** `transformValue` in `slot` (see `Interpolator`). */
+  transformValueSlot(slot: Float64Array): void {
+    this._ease.transformSlot(slot, slotFraction);
+    const from = slot[slotFrom]!;
+    slot[slotFrom] = from + (slot[slotTo]! - from) * slot[slotFraction]!;
   }
 
   private _rebuild(): void {

@@ -8,6 +8,16 @@ export interface Interpolator {
   transform(f: number): number;
   /** The value between `from` and `to` at fraction `f`. */
   transformValue(from: number, to: number, f: number): number;
+  /**
+   * `transform` through a slot laid out as `interpolationSlot`: replaces the fraction in
+   * `slot[slotFraction]` by the eased one.
+   */
+  transformSlot(slot: Float64Array): void;
+  /**
+   * `transformValue` through a slot laid out as `interpolationSlot`: replaces `slot[slotFrom]` by
+   * the value between it and `slot[slotTo]` at `slot[slotFraction]` (which may change too).
+   */
+  transformValueSlot(slot: Float64Array): void;
 }
 
 /** An interpolator that lives in an artboard's object table. */

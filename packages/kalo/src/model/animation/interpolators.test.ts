@@ -12,6 +12,9 @@ import { CubicValueInterpolator } from './cubic-value-interpolator.js';
 import { ElasticInterpolator } from './elastic-interpolator.js';
 import { ElasticEase } from './elastic-ease.js';
 import { CubicInterpolatorComponent } from './cubic-interpolator-component.js';
+import { colorLerp, colorLerpSlot } from './color-lerp.js';
+import type { Interpolator } from './interpolator.js';
+import { slotFraction, slotFrom, slotTo } from './interpolation-slot.js';
 
 // Reference values solved independently to double precision (bisection on the x polynomial).
 const fractions = [0.1, 0.25, 0.5, 0.75, 0.9];
@@ -221,5 +224,76 @@ describe('cubic interpolator component', () => {
       ComponentDirt.path,
       ComponentDirt.path,
     ]);
+  });
+});
+
+describe('slot forms', () => {
+  const interpolators: [string, () => Interpolator][] = [
+    [
+      'cubic ease interpolator',
+      () => {
+        const interpolator = new CubicEaseInterpolator();
+        interpolator.x1 = 0.68;
+        interpolator.y1 = -0.55;
+        interpolator.x2 = 0.265;
+        interpolator.y2 = 1.55;
+        interpolator.onAdded();
+        return interpolator;
+      },
+    ],
+    ['cubic interpolator component', () => new CubicInterpolatorComponent()],
+    [
+      'elastic interpolator',
+      () => {
+        const interpolator = new ElasticInterpolator();
+        interpolator.onAdded();
+        return interpolator;
+      },
+    ],
+  ];
+  const slotFractions = [0, 0.05, 0.37, 0.5, 0.93, 1];
+
+  it.each(interpolators)('%s eases and interpolates in a slot as it does with numbers', (_name, make) => {
+    const interpolator = make();
+    const slot = new Float64Array(3);
+    for (const f of slotFractions) {
+      slot[slotFraction] = f;
+      interpolator.transformSlot(slot);
+      expect(slot[slotFraction]).toBe(interpolator.transform(f));
+      slot[slotFrom] = -3;
+      slot[slotTo] = 12.5;
+      slot[slotFraction] = f;
+      interpolator.transformValueSlot(slot);
+      expect(slot[slotFrom]).toBe(interpolator.transformValue(-3, 12.5, f));
+    }
+  });
+
+  it('a cubic value interpolator interpolates in a slot as it does with numbers', () => {
+    const interpolator = new CubicValueInterpolator();
+    interpolator.y1 = 0;
+    interpolator.y2 = 10;
+    interpolator.onAdded();
+    const slot = new Float64Array(3);
+    for (const f of slotFractions) {
+      slot[slotFrom] = 100;
+      slot[slotTo] = 200;
+      slot[slotFraction] = f;
+      interpolator.transformValueSlot(slot);
+      expect(slot[slotFrom]).toBe(interpolator.transformValue(100, 200, f));
+    }
+  });
+
+  it.each([
+    [0xffe63946, 0xfff4a261, 0.3, 0xffea584e],
+    [0x00000000, 0xffffffff, 0.5, 0x7f7f7f7f],
+    [0x80ff0000, 0x1000ff00, 0.999, 0x1000fe00],
+  ])('colorLerpSlot of %d and %d at %d gives %d, as colorLerp does', (from, to, t, expected) => {
+    const slot = new Float64Array(3);
+    slot[slotFrom] = from;
+    slot[slotTo] = to;
+    slot[slotFraction] = t;
+    colorLerpSlot(slot);
+    expect(slot[slotFrom]).toBe(expected);
+    expect(colorLerp(from, to, t)).toBe(expected);
   });
 });

@@ -1,19 +1,27 @@
 import { KeyFrameColorBase } from '../../generated/animation/key-frame-color-base.js';
 import type { Core } from '../core/core.js';
 import { valueSlot } from '../../generated/property-access.js';
-import { colorLerp } from './color-lerp.js';
+import { colorLerpSlot } from './color-lerp.js';
 import { CubicValueInterpolator } from './cubic-value-interpolator.js';
 import { KeyFrameInterpolation } from './interpolating-key-frame.js';
+import { interpolationSlot, slotFraction, slotFrom, slotTo } from './interpolation-slot.js';
 import type { KeyFrame } from './key-frame.js';
 import type { KeyedProperty } from './keyed-property.js';
 
-/** Writes a colour into the keyed property; below a mix of 1 it blends with the colour held. */
-function applyColor(object: Core, property: KeyedProperty, mix: number, value: number): void {
-  if (mix === 1) {
-    valueSlot[0] = value;
-  } else {
+/**
+ * Writes the colour in `valueSlot[0]` into the keyed property; below a mix of 1 it blends with
+ * the colour held. Colours travel in slots: most exceed the small integers, so as an argument or
+ * result of a call that is not inlined one would be boxed.
+ */
+function applyColor(object: Core, property: KeyedProperty, mix: number): void {
+  if (mix !== 1) {
+    const slot = interpolationSlot;
+    slot[slotTo] = valueSlot[0]!;
     property.colorLoader(object);
-    valueSlot[0] = colorLerp(valueSlot[0]!, value, mix);
+    slot[slotFrom] = valueSlot[0]!;
+    slot[slotFraction] = mix;
+    colorLerpSlot(slot);
+    valueSlot[0] = slot[slotFrom]!;
   }
   property.colorApplier(object);
 }
@@ -25,7 +33,8 @@ export class KeyFrameColor extends KeyFrameColorBase {
   }
 
   override apply(object: Core, property: KeyedProperty, mix: number): void {
-    applyColor(object, property, mix, this._value);
+    valueSlot[0] = this._value;
+    applyColor(object, property, mix);
   }
 
   override applyInterpolation(
@@ -39,11 +48,17 @@ export class KeyFrameColor extends KeyFrameColorBase {
       this.apply(object, property, mix);
       return;
     }
-    const f = this.fractionTo(nextFrame, seconds);
+    const slot = interpolationSlot;
+    this.fractionToSlot(nextFrame, seconds, slot);
     const interpolator = this.interpolator;
     // A value curve has no eased fraction to give, so colours keyed with one move linearly.
-    const t =
-      interpolator === null || interpolator instanceof CubicValueInterpolator ? f : interpolator.transform(f);
-    applyColor(object, property, mix, colorLerp(this._value, nextFrame._value, t));
+    if (interpolator !== null && !(interpolator instanceof CubicValueInterpolator)) {
+      interpolator.transformSlot(slot);
+    }
+    slot[slotFrom] = this._value;
+    slot[slotTo] = nextFrame._value;
+    colorLerpSlot(slot);
+    valueSlot[0] = slot[slotFrom]!;
+    applyColor(object, property, mix);
   }
 }

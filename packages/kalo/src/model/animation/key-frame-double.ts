@@ -2,14 +2,18 @@ import { KeyFrameDoubleBase } from '../../generated/animation/key-frame-double-b
 import type { Core } from '../core/core.js';
 import { valueSlot } from '../../generated/property-access.js';
 import { KeyFrameInterpolation } from './interpolating-key-frame.js';
+import { interpolationSlot, slotFraction, slotFrom, slotTo } from './interpolation-slot.js';
 import type { KeyFrame } from './key-frame.js';
 import type { KeyedProperty } from './keyed-property.js';
 
-/** Writes a double into the keyed property; below a mix of 1 it blends with the value held. */
-function applyDouble(object: Core, property: KeyedProperty, mix: number, value: number): void {
-  if (mix === 1) {
-    valueSlot[0] = value;
-  } else {
+/**
+ * Writes the double in `valueSlot[0]` into the keyed property; below a mix of 1 it blends with the
+ * value held. The value travels in the slot: as an argument of a call that is not inlined it
+ * would be boxed.
+ */
+function applyDouble(object: Core, property: KeyedProperty, mix: number): void {
+  if (mix !== 1) {
+    const value = valueSlot[0]!;
     property.doubleLoader(object);
     valueSlot[0] = valueSlot[0]! * (1 - mix) + value * mix;
   }
@@ -23,7 +27,8 @@ export class KeyFrameDouble extends KeyFrameDoubleBase {
   }
 
   override apply(object: Core, property: KeyedProperty, mix: number): void {
-    applyDouble(object, property, mix, this._value);
+    valueSlot[0] = this._value;
+    applyDouble(object, property, mix);
   }
 
   override applyInterpolation(
@@ -38,11 +43,18 @@ export class KeyFrameDouble extends KeyFrameDoubleBase {
       this.apply(object, property, mix);
       return;
     }
-    const f = this.fractionTo(nextFrame, seconds);
+    const slot = interpolationSlot;
+    this.fractionToSlot(nextFrame, seconds, slot);
     const from = this._value;
-    const to = nextFrame._value;
+    slot[slotFrom] = from;
+    slot[slotTo] = nextFrame._value;
     const interpolator = this.interpolator;
-    const value = interpolator !== null ? interpolator.transformValue(from, to, f) : from + (to - from) * f;
-    applyDouble(object, property, mix, value);
+    if (interpolator !== null) {
+      interpolator.transformValueSlot(slot);
+      valueSlot[0] = slot[slotFrom]!;
+    } else {
+      valueSlot[0] = from + (nextFrame._value - from) * slot[slotFraction]!;
+    }
+    applyDouble(object, property, mix);
   }
 }

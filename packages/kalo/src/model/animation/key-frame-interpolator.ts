@@ -1,6 +1,7 @@
 import { KeyFrameInterpolatorBase } from '../../generated/animation/key-frame-interpolator-base.js';
 import type { ImportStack } from '../../format/import-stack.js';
 import { ArtboardImporter } from '../../format/importers/artboard-importer.js';
+import { slotFraction, slotFrom, slotTo } from './interpolation-slot.js';
 import type { Interpolator } from './interpolator.js';
 import { TypeKey } from '../../generated/keys.js';
 
@@ -9,6 +10,14 @@ export abstract class KeyFrameInterpolator extends KeyFrameInterpolatorBase impl
   abstract transform(f: number): number;
 
   abstract transformValue(from: number, to: number, f: number): number;
+
+  transformSlot(slot: Float64Array): void {
+    slot[slotFraction] = this.transform(slot[slotFraction]!);
+  }
+
+  transformValueSlot(slot: Float64Array): void {
+    slot[slotFrom] = this.transformValue(slot[slotFrom]!, slot[slotTo]!, slot[slotFraction]!);
+  }
 
   override import(stack: ImportStack): boolean {
     const importer = stack.latest(TypeKey.artboard, ArtboardImporter);

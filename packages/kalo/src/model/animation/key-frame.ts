@@ -4,6 +4,7 @@ import type { ImportStack } from '../../format/import-stack.js';
 import { KeyedPropertyImporter } from '../../format/importers/keyed-property-importer.js';
 import type { LinearAnimation } from './linear-animation.js';
 import type { KeyedProperty } from './keyed-property.js';
+import { slotFraction } from './interpolation-slot.js';
 import { TypeKey } from '../../generated/keys.js';
 
 /** A value of a keyed property at one frame. */
@@ -36,11 +37,14 @@ export abstract class KeyFrame extends KeyFrameBase {
     this.apply(object, property, mix);
   }
 
-  /** How far `seconds` lies between this keyframe and `nextFrame`: 0 at this one, 1 at the next. */
-  protected fractionTo(nextFrame: KeyFrame, seconds: number): number {
+  /**
+   * Puts how far `seconds` lies between this keyframe and `nextFrame` (0 at this one, 1 at the
+   * next) into `slot[slotFraction]`, which spares boxing a returned double.
+   */
+  protected fractionToSlot(nextFrame: KeyFrame, seconds: number, slot: Float64Array): void {
     const span = nextFrame.seconds - this.seconds;
     // Only keyframes out of order reach a zero span; they hold this keyframe's value.
-    return span === 0 ? 0 : (seconds - this.seconds) / span;
+    slot[slotFraction] = span === 0 ? 0 : (seconds - this.seconds) / span;
   }
 
   override import(stack: ImportStack): boolean {
