@@ -44,7 +44,7 @@ export class SimpleAnimation extends KaloAnimationController<Artboard> {
     }
     const context = artboard.context;
     if (context !== null) {
-      instance.animation.apply(instance.time, context, this.mix);
+      instance.apply(context, this.mix);
     }
     instance.advance(elapsedSeconds);
   }

@@ -114,6 +114,21 @@ describe('StateMachineController', () => {
     expect(running.states()).toEqual(['B']);
   });
 
+  it.each([
+    [2, 50],
+    [0.5, 12.5],
+  ])('plays an animation state at its speed %d (x %d after 0.25 s)', (speed, x) => {
+    const file = machine(
+      [node, animation('A')],
+      [],
+      layer([transition('a')], [state('a', 'A', [], { speed })]),
+    );
+    const running = run(file);
+    running.artboard.advance(0);
+    running.artboard.advance(0.25);
+    expect(running.node('n').x).toBeCloseTo(x, 9);
+  });
+
   it('consumes a trigger only in the first pass of the apply it was fired before', () => {
     const file = machine(
       [node, animation('A', { loop: 'loop' }), animation('B')],

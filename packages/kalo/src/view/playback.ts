@@ -139,7 +139,7 @@ export class ViewTimeline extends SimpleAnimation {
     }
     const context = artboard.context;
     if (context !== null) {
-      instance.animation.apply(instance.time, context, this.mix);
+      instance.apply(context, this.mix);
     }
     this._advance(elapsedSeconds, start, end);
   }

@@ -37,19 +37,13 @@ export class KeyFrameColor extends KeyFrameColorBase {
     applyColor(object, property, mix);
   }
 
-  override applyInterpolation(
-    object: Core,
-    property: KeyedProperty,
-    seconds: number,
-    nextFrame: KeyFrame,
-    mix: number,
-  ): void {
+  override applyInterpolation(object: Core, property: KeyedProperty, nextFrame: KeyFrame, mix: number): void {
     if (!(nextFrame instanceof KeyFrameColor)) {
       this.apply(object, property, mix);
       return;
     }
     const slot = interpolationSlot;
-    this.fractionToSlot(nextFrame, seconds, slot);
+    this.fractionToSlot(nextFrame, slot);
     const interpolator = this.interpolator;
     // A value curve has no eased fraction to give, so colours keyed with one move linearly.
     if (interpolator !== null && !(interpolator instanceof CubicValueInterpolator)) {

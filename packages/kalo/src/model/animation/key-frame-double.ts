@@ -31,20 +31,14 @@ export class KeyFrameDouble extends KeyFrameDoubleBase {
     applyDouble(object, property, mix);
   }
 
-  override applyInterpolation(
-    object: Core,
-    property: KeyedProperty,
-    seconds: number,
-    nextFrame: KeyFrame,
-    mix: number,
-  ): void {
+  override applyInterpolation(object: Core, property: KeyedProperty, nextFrame: KeyFrame, mix: number): void {
     if (!(nextFrame instanceof KeyFrameDouble)) {
       // A keyed property mixing keyframe kinds has nothing to interpolate toward.
       this.apply(object, property, mix);
       return;
     }
     const slot = interpolationSlot;
-    this.fractionToSlot(nextFrame, seconds, slot);
+    this.fractionToSlot(nextFrame, slot);
     const from = this._value;
     slot[slotFrom] = from;
     slot[slotTo] = nextFrame._value;

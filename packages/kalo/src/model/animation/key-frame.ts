@@ -6,6 +6,7 @@ import type { LinearAnimation } from './linear-animation.js';
 import type { KeyedProperty } from './keyed-property.js';
 import { slotFraction } from './interpolation-slot.js';
 import { TypeKey } from '../../generated/keys.js';
+import { applySeconds } from './apply-seconds.js';
 
 /** A value of a keyed property at one frame. */
 export abstract class KeyFrame extends KeyFrameBase {
@@ -23,25 +24,20 @@ export abstract class KeyFrame extends KeyFrameBase {
   abstract apply(object: Core, property: KeyedProperty, mix: number): void;
 
   /**
-   * Writes the value at `seconds` between this keyframe and `nextFrame`, mixed by `mix`. Kinds
-   * whose values cannot be interpolated (bools, ids, strings, callbacks) keep this default: they
-   * hold their own value until the next keyframe.
+   * Writes the value at the time in `applySeconds[0]` between this keyframe and `nextFrame`, mixed
+   * by `mix`. Kinds whose values cannot be interpolated (bools, ids, strings, callbacks) keep this
+   * default: they hold their own value until the next keyframe.
    */
-  applyInterpolation(
-    object: Core,
-    property: KeyedProperty,
-    _seconds: number,
-    _nextFrame: KeyFrame,
-    mix: number,
-  ): void {
+  applyInterpolation(object: Core, property: KeyedProperty, _nextFrame: KeyFrame, mix: number): void {
     this.apply(object, property, mix);
   }
 
   /**
-   * Puts how far `seconds` lies between this keyframe and `nextFrame` (0 at this one, 1 at the
-   * next) into `slot[slotFraction]`, which spares boxing a returned double.
+   * Puts how far the time in `applySeconds[0]` lies between this keyframe and `nextFrame` (0 at
+   * this one, 1 at the next) into `slot[slotFraction]`, which spares boxing a returned double.
    */
-  protected fractionToSlot(nextFrame: KeyFrame, seconds: number, slot: Float64Array): void {
+  protected fractionToSlot(nextFrame: KeyFrame, slot: Float64Array): void {
+    const seconds = applySeconds[0]!;
     const span = nextFrame.seconds - this.seconds;
     // Only keyframes out of order reach a zero span; they hold this keyframe's value.
     slot[slotFraction] = span === 0 ? 0 : (seconds - this.seconds) / span;

@@ -27,8 +27,11 @@ export class KeyedObject extends KeyedObjectBase {
     return true;
   }
 
-  /** Writes every value property at `seconds` into the object; nothing if the id does not resolve. */
-  apply(seconds: number, mix: number, coreContext: CoreContext): void {
+  /**
+   * Writes every value property at the time in `applySeconds[0]` into the object; nothing if the id
+   * does not resolve.
+   */
+  apply(mix: number, coreContext: CoreContext): void {
     const object = coreContext.resolve(this.objectId, Core);
     if (object === null) {
       return;
@@ -37,7 +40,7 @@ export class KeyedObject extends KeyedObjectBase {
     for (let i = 0; i < properties.length; i++) {
       const property = properties[i]!;
       if (!property.isCallback) {
-        property.apply(seconds, mix, object);
+        property.applyAtSlot(mix, object);
       }
     }
   }

@@ -7,6 +7,7 @@ import { InterpolatingKeyFrame, KeyFrameInterpolation } from './interpolating-ke
 import type { KeyFrame } from './key-frame.js';
 import { KeyedCallbackData, type KeyedCallbackReporter } from './keyed-callback-reporter.js';
 import { TypeKey } from '../../generated/keys.js';
+import { applySeconds } from './apply-seconds.js';
 import {
   boolSetters,
   colorAppliers,
@@ -133,6 +134,13 @@ export class KeyedProperty extends KeyedPropertyBase {
 
   /** Writes the value at `seconds` into the object, mixed by `mix`; ends hold their keyframe's value. */
   apply(seconds: number, mix: number, object: Core): void {
+    applySeconds[0] = seconds;
+    this.applyAtSlot(mix, object);
+  }
+
+  /** `apply` at the time in `applySeconds[0]` (see `applySeconds`). */
+  applyAtSlot(mix: number, object: Core): void {
+    const seconds = applySeconds[0]!;
     const keyframes = this.keyframes;
     const count = keyframes.length;
     if (count === 0) {
@@ -152,7 +160,7 @@ export class KeyedProperty extends KeyedPropertyBase {
       ) {
         from.apply(object, this, mix);
       } else {
-        from.applyInterpolation(object, this, seconds, to, mix);
+        from.applyInterpolation(object, this, to, mix);
       }
     } else {
       keyframes[count - 1]!.apply(object, this, mix);

@@ -1,5 +1,7 @@
 import type { KeyedCallbackReporter } from './keyed-callback-reporter.js';
 import type { LinearAnimation } from './linear-animation.js';
+import { applySeconds } from './apply-seconds.js';
+import type { CoreContext } from '../core/core-context.js';
 
 /**
  * The playhead of one linear animation: it moves `time` by elapsed seconds under the animation's
@@ -35,6 +37,15 @@ export class LinearAnimationInstance {
     this._totalTime = value;
     this._lastTotalTime = value - delta;
     this._direction = 1;
+  }
+
+  /**
+   * Writes the animation at the playhead into the objects of the artboard instance, mixed by `mix`:
+   * `animation.apply(time, coreContext, mix)` without handing the time over as an argument.
+   */
+  apply(coreContext: CoreContext, mix = 1): void {
+    applySeconds[0] = this._time;
+    this.animation.applyAtSlot(coreContext, mix);
   }
 
   /** Seconds advanced in total, in either direction. */
@@ -81,9 +92,11 @@ export class LinearAnimationInstance {
   }
 
   /**
-   * Moves the playhead by `elapsedSeconds` (scaled by speed and direction), clamping, wrapping or
-   * bouncing at the ends, and reports the callbacks crossed to `callbackReporter` if given.
-   * Returns `keepGoing`.
+   * Moves the playhead by `elapsedSeconds` (scaled by `speedScale`, the animation's speed and the
+   * direction), clamping, wrapping or bouncing at the ends, and reports the callbacks crossed to
+   * `callbackReporter` if given. Returns `keepGoing`. A caller with a speed of its own (a state's
+   * or a nested animation's) passes it as `speedScale` rather than scaling the elapsed time: the
+   * product would be a fresh number handed to this call, boxed on the heap on every frame.
    *
    * Each advance costs the same however far it moves: a loop wraps by a remainder and a ping-pong
    * reduces its overshoot modulo two ranges (an even number of bounces, which leaves the direction
@@ -93,9 +106,13 @@ export class LinearAnimationInstance {
    * from that end to the landing point — so the laps in between fire nothing and no callback fires
    * more than twice in one advance.
    */
-  advance(elapsedSeconds: number, callbackReporter: KeyedCallbackReporter | null = null): boolean {
+  advance(
+    elapsedSeconds: number,
+    callbackReporter: KeyedCallbackReporter | null = null,
+    speedScale = 1,
+  ): boolean {
     const animation = this.animation;
-    const delta = elapsedSeconds * animation.speed * this._direction;
+    const delta = elapsedSeconds * speedScale * animation.speed * this._direction;
     this._spilledTime = 0;
     if (delta === 0) {
       return true;

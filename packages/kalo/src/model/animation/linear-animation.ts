@@ -3,6 +3,7 @@ import type { Loop } from '../../generated/enums/loop.js';
 import type { CoreContext } from '../core/core-context.js';
 import type { KeyedCallbackReporter } from './keyed-callback-reporter.js';
 import type { KeyedObject } from './keyed-object.js';
+import { applySeconds } from './apply-seconds.js';
 
 /** The non-negative remainder of a floating-point division by a positive divisor. */
 export function positiveMod(value: number, divisor: number): number {
@@ -86,13 +87,25 @@ export class LinearAnimation extends LinearAnimationBase {
 
   /** Writes the values at `time` into the objects of the artboard instance, mixed by `mix` (0..1). */
   apply(time: number, coreContext: CoreContext, mix = 1): void {
+    applySeconds[0] = time;
+    this.applyAtSlot(coreContext, mix);
+  }
+
+  /**
+   * `apply` at the time in `applySeconds[0]`, for playheads that hand their time over without
+   * passing it as an argument (see `applySeconds`).
+   */
+  applyAtSlot(coreContext: CoreContext, mix = 1): void {
+    let time = applySeconds[0]!;
     if (this.quantize) {
       const fps = this.fps;
       time = Math.floor(time * fps) / fps;
     }
     const keyedObjects = this._keyedObjectList;
     for (let i = 0; i < keyedObjects.length; i++) {
-      keyedObjects[i]!.apply(time, mix, coreContext);
+      // Written again for each keyed object, in case a value change applied another animation.
+      applySeconds[0] = time;
+      keyedObjects[i]!.apply(mix, coreContext);
     }
   }
 

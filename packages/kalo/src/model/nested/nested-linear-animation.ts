@@ -30,8 +30,7 @@ export abstract class NestedLinearAnimation extends NestedLinearAnimationBase {
     if (instance === null || artboard === null || this.mix === 0) {
       return false;
     }
-    const playhead = instance.animationInstance;
-    playhead.animation.apply(playhead.time, artboard, this.mix);
+    instance.animationInstance.apply(artboard, this.mix);
     return true;
   }
 }

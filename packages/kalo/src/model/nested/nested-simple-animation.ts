@@ -22,7 +22,7 @@ export class NestedSimpleAnimation extends NestedSimpleAnimationBase {
     let keepGoing = false;
     const instance = this.linearAnimationInstance;
     if (this.isPlaying && instance !== null) {
-      keepGoing = instance.animationInstance.advance(elapsedSeconds * instance.speed);
+      keepGoing = instance.animationInstance.advance(elapsedSeconds, null, instance.speed);
     }
     return super.advance(elapsedSeconds) || keepGoing;
   }

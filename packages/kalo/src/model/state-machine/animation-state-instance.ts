@@ -18,12 +18,11 @@ export class AnimationStateInstance extends StateInstance {
   }
 
   advance(seconds: number, controller: StateInstanceController): void {
-    this.animationInstance.advance(seconds * this.state.speed, controller);
+    this.animationInstance.advance(seconds, controller, this.state.speed);
   }
 
   apply(context: CoreContext, mix: number): void {
-    const instance = this.animationInstance;
-    instance.animation.apply(instance.time, context, mix);
+    this.animationInstance.apply(context, mix);
   }
 
   get keepGoing(): boolean {

@@ -48,8 +48,7 @@ export abstract class BlendStateInstance<
       const instance = instances[i]!;
       const weight = mix * instance.mix;
       if (weight !== 0) {
-        const playhead = instance.animationInstance;
-        playhead.animation.apply(playhead.time, context, weight);
+        instance.animationInstance.apply(context, weight);
       }
     }
   }
