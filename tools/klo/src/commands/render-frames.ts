@@ -94,7 +94,7 @@ async function renderFolder(
 }
 
 /** Where the frames of a contact sheet go: cells of one frame's size, left to right, then top to bottom. */
-export interface SheetLayout {
+interface SheetLayout {
   columns: number;
   rows: number;
   width: number;
@@ -103,15 +103,10 @@ export interface SheetLayout {
 
 /**
  * The grid of a sheet of `frames` cells of `cellWidth` × `cellHeight`: `columns` wide (no wider than
- * the frames), or by default about as many as make the sheet square. A sheet larger
- * than a picture may be is a bad file, as an artboard too large to draw is.
+ * the frames), or by default about as many as make the sheet square. A sheet larger than a
+ * picture may be is a bad file, as an artboard too large to draw is.
  */
-export function sheetLayout(
-  frames: number,
-  cellWidth: number,
-  cellHeight: number,
-  columns?: number,
-): SheetLayout {
+function sheetLayout(frames: number, cellWidth: number, cellHeight: number, columns?: number): SheetLayout {
   const across = Math.max(
     1,
     Math.min(frames, columns ?? Math.ceil(Math.sqrt((frames * cellHeight) / cellWidth))),
@@ -120,7 +115,7 @@ export function sheetLayout(
   const layout = { columns: across, rows, width: across * cellWidth, height: rows * cellHeight };
   if (layout.width > maxPictureSide || layout.height > maxPictureSide) {
     throw new BadFileError(
-      `a sheet of ${frames} frames of ${cellWidth} × ${cellHeight} in ${count(across, 'column')} is ` +
+      `a sheet of ${count(frames, 'frame')} of ${cellWidth} × ${cellHeight} in ${count(across, 'column')} is ` +
         `${layout.width} × ${layout.height}: a picture has at most ${maxPictureSide} pixels a side, ` +
         'so give other --columns, fewer --frames or a smaller --width and --height',
     );
@@ -155,7 +150,7 @@ async function renderSheet(
   const png = canvas.toBuffer('image/png');
   await writeOutput(output, png);
   return (
-    `wrote ${output} (${sequence.frames} frames of ${first.width} × ${first.height} in ` +
+    `wrote ${output} (${count(sequence.frames, 'frame')} of ${first.width} × ${first.height} in ` +
     `${count(layout.columns, 'column')} and ${count(layout.rows, 'row')}, ${png.length} bytes)\n`
   );
 }
@@ -182,5 +177,5 @@ async function renderGif(
   }
   const bytes = gif.finish();
   await writeOutput(output, bytes);
-  return `wrote ${output} (${sequence.frames} frames of ${width} × ${height}, ${bytes.length} bytes)\n`;
+  return `wrote ${output} (${count(sequence.frames, 'frame')} of ${width} × ${height}, ${bytes.length} bytes)\n`;
 }
