@@ -197,6 +197,17 @@ inWorker.ready.then(
     expect(stdout).toBe(`klo ${version}\n`);
     const inspect = await run(join(node, 'node_modules/.bin/klo'), ['inspect', 'block.klo'], { cwd: node });
     expect(inspect.stdout).toMatch(/^artboard "block" \(100 x 50\)/);
+    // The GIF encoder is a dependency of the package; on a pipe, standard error shows no progress.
+    const gif = await run(
+      join(node, 'node_modules/.bin/klo'),
+      ['render', 'block.klo', '-o', 'block.gif', '--animation', 'idle', '--frames', '3', '--gif'],
+      { cwd: node },
+    );
+    expect(gif).toMatchObject({
+      stdout: expect.stringMatching(/^wrote block\.gif \(3 frames of 100 × 50, /),
+      stderr: '',
+    });
+    expect(readFileSync(join(node, 'block.gif')).subarray(0, 6).toString()).toBe('GIF89a');
   });
 
   describeWithChromium('in a Vite app', () => {

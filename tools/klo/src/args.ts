@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { BadFileError, UsageError } from './command.js';
 
@@ -36,5 +36,14 @@ export async function readInput(path: string): Promise<Uint8Array> {
     throw new BadFileError(
       `cannot read ${path}: ${(error as NodeJS.ErrnoException).code ?? (error as Error).message}`,
     );
+  }
+}
+
+/** Writes a file; a failure is a bad-file error. */
+export async function writeOutput(path: string, bytes: Uint8Array): Promise<void> {
+  try {
+    await writeFile(path, bytes);
+  } catch (error) {
+    throw new BadFileError(`cannot write ${path}: ${(error as NodeJS.ErrnoException).code ?? error}`);
   }
 }

@@ -4,6 +4,11 @@ export interface Io {
   out(text: string): void;
   /** Writes to standard error. */
   err(text: string): void;
+  /**
+   * Replaces the passing status line of a long run ("frame 12/120"), or clears it given "". Present
+   * only when standard error is a terminal, so piped output and tests see no progress.
+   */
+  status?(text: string): void;
 }
 
 /** One `klo` subcommand. Each lives in its own file under `commands/` and is listed in `commands/index.ts`. */

@@ -65,7 +65,8 @@ Examples:
 
   render: `Arguments:
   FILE.klo             the file to draw
-  -o, --output PATH    the PNG to write; with --frames, a folder for the numbered frames
+  -o, --output PATH    the PNG to write; with --frames, a folder for the numbered frames, or
+                       with --sheet the PNG of the sheet, with --gif the GIF
   --artboard NAME      the artboard to draw; the file's first when absent
   --width W            the picture's width in pixels (1..16384); the artboard's when absent
   --height H           the picture's height in pixels (1..16384); the artboard's when absent
@@ -77,10 +78,22 @@ Examples:
                        instead of posing an animation; nested artboards play along
   --time SECONDS       the animation's time (0 when absent); alone, it poses the first animation
   --frames N           draw N frames of the animation instead of one picture, into the folder -o
+                       (or onto a --sheet, or into a --gif)
   --fps F              the frames' rate with --frames (60 when absent)
+  --sheet              with --frames, draw the frames on one PNG, a grid of cells of the picture's
+                       size, left to right and top to bottom (at most 16384 pixels a side in all)
+  --columns C          the sheet's columns; about as many as make the sheet square when absent
+  --gif                with --frames, write an animated GIF that loops, shown at --fps (its delays
+                       are whole hundredths of a second, at least 2, so above 50 fps it plays at 50);
+                       a GIF pixel is opaque or transparent: alpha below 128 is transparent, the
+                       rest opaque (give --background for an opaque GIF)
   --fetch-assets       ask the asset CDN for the images and fonts the file does not embed
+
+With --frames, the progress ("frame 12/120") shows on standard error when it is a terminal.
 
 Examples:
   klo render splash.klo -o splash.png --width 512 --height 512 --background #E41919
-  klo render splash.klo --animation intro --frames 30 --fps 30 -o frames/`,
+  klo render splash.klo --animation intro --frames 30 --fps 30 -o frames/
+  klo render splash.klo --animation intro --frames 12 --fps 12 --sheet --columns 4 -o sheet.png
+  klo render splash.klo --animation intro --frames 60 --fps 30 --gif -o intro.gif`,
 };

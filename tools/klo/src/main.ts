@@ -6,6 +6,8 @@ import { commandHelp } from './help.js';
 const processIo: Io = {
   out: (text) => process.stdout.write(text),
   err: (text) => process.stderr.write(text),
+  // Carriage return and erase-line keep the status on one line of the terminal.
+  ...(process.stderr.isTTY ? { status: (text: string) => process.stderr.write(`\r\x1b[K${text}`) } : {}),
 };
 
 function usage(): string {

@@ -8,7 +8,7 @@ import { tempFolder } from '../../../../test-support/temp-folder.js';
 import { encodeFile, KaloFile } from '../kalo.js';
 import { sceneBytes } from '../../../../packages/kalo/src/authoring/index.js';
 import { runKlo } from '../testing/run-klo.js';
-import { renderArtboard } from './render.js';
+import { renderArtboard } from './render-artboard.js';
 
 interface DecodedPng {
   width: number;

@@ -1,160 +1,10 @@
-import { mkdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { AABB, Mat2D } from '@kalo/common';
-import {
-  Alignment,
-  type BoxFit,
-  boxFitValues,
-  Canvas2DRenderer,
-  computeAlignment,
-  StateMachineController,
-  type Canvas2DContext,
-  type Canvas2DPathConstructor,
-} from '@kalo/kalo';
-import { createCanvas, Path2D } from '@napi-rs/canvas';
-import { onePositional, parseCommandArgs, readInput } from '../args.js';
+import { Alignment, type BoxFit, boxFitValues } from '@kalo/kalo';
+import { onePositional, parseCommandArgs, readInput, writeOutput } from '../args.js';
 import { BadFileError, ExitCode, UsageError, type Command } from '../command.js';
-import { isImportFailure, KaloFile, type RuntimeArtboard } from '../kalo.js';
+import { isImportFailure, KaloFile } from '../kalo.js';
 import { commandAssetOptions } from './render-assets.js';
-
-/** How to render an artboard into a picture. */
-export interface RenderOptions {
-  /** The artboard's name; the file's first artboard when absent. */
-  artboard?: string;
-  /** The picture's size in pixels; the artboard's own size when absent. */
-  width?: number;
-  height?: number;
-  /** How the artboard is scaled into the picture; `contain` when absent. */
-  fit?: BoxFit;
-  /** Where the artboard sits in the picture, x and y in −1..1; the centre when absent. */
-  alignment?: Alignment;
-  /** An opaque colour (0xRRGGBB) painted under the artboard; transparent when absent. */
-  background?: number;
-  /** A linear animation to apply before drawing, by name; the artboard's first one when only `time` is given. */
-  animation?: string;
-  /** The animation's time in seconds; 0 when only `animation` is given. */
-  time?: number;
-  /**
-   * A state machine to run, by name, instead of posing an animation: the instance advances in
-   * steps of 1/60 s up to `time` (0 when absent), as a view plays it, nested artboards included.
-   */
-  stateMachine?: string;
-}
-
-/** The longest a state machine is run before drawing, in seconds. */
-const maxMachineSeconds = 3600;
-
-/** Applies the chosen animation at its time to a fresh instance and updates it; the instance as loaded otherwise. */
-function posedInstance(template: RuntimeArtboard, options: RenderOptions): RuntimeArtboard {
-  const artboard = template.instance();
-  if (options.stateMachine !== undefined) {
-    return playedInstance(artboard, options.stateMachine, options.time ?? 0);
-  }
-  if (options.animation !== undefined || options.time !== undefined) {
-    const linear = artboard.linearAnimations;
-    const animation =
-      options.animation === undefined
-        ? (linear[0] ?? null)
-        : (linear.find((candidate) => candidate.name === options.animation) ?? null);
-    if (animation === null) {
-      const names = linear.map((candidate) => JSON.stringify(candidate.name)).join(', ') || 'none';
-      const wanted =
-        options.animation === undefined
-          ? 'no linear animation'
-          : `no animation named ${JSON.stringify(options.animation)}`;
-      throw new BadFileError(
-        `${wanted} in artboard ${JSON.stringify(artboard.name)} (its animations: ${names})`,
-      );
-    }
-    animation.apply(options.time ?? 0, artboard);
-  }
-  artboard.advance(0);
-  return artboard;
-}
-
-/** Runs the named state machine on `artboard` for `seconds`, in frames of 1/60 s. */
-function playedInstance(artboard: RuntimeArtboard, name: string, seconds: number): RuntimeArtboard {
-  const machine = artboard.stateMachines.find((candidate) => candidate.name === name) ?? null;
-  if (machine === null) {
-    const names =
-      artboard.stateMachines.map((candidate) => JSON.stringify(candidate.name)).join(', ') || 'none';
-    throw new BadFileError(
-      `no state machine named ${JSON.stringify(name)} in artboard ${JSON.stringify(artboard.name)} (its state machines: ${names})`,
-    );
-  }
-  artboard.addController(new StateMachineController(machine));
-  artboard.advance(0);
-  const frame = 1 / 60;
-  let remaining = seconds;
-  while (remaining > 1e-9) {
-    const step = Math.min(frame, remaining);
-    artboard.advance(step);
-    remaining -= step;
-  }
-  return artboard;
-}
-
-/**
- * Draws an artboard of `file` as an animation view shows it before its first frame advances,
- * fitted into the picture, and returns the picture as PNG bytes.
- */
-export function renderArtboard(file: KaloFile, options: RenderOptions = {}): Buffer {
-  if (file.artboards.length === 0) {
-    throw new BadFileError('the file has no artboards');
-  }
-  const template = options.artboard === undefined ? file.mainArtboard : file.artboardByName(options.artboard);
-  if (template === null) {
-    const names = file.artboards.map((artboard) => JSON.stringify(artboard.name)).join(', ');
-    throw new BadFileError(`no artboard named ${JSON.stringify(options.artboard)} (the file has ${names})`);
-  }
-  const artboard = posedInstance(template, options);
-  const width = options.width ?? pictureSide(artboard, artboard.width);
-  const height = options.height ?? pictureSide(artboard, artboard.height);
-  const canvas = createCanvas(width, height);
-  const context = canvas.getContext('2d');
-  if (options.background !== undefined) {
-    context.fillStyle = `#${options.background.toString(16).padStart(6, '0')}`;
-    context.fillRect(0, 0, width, height);
-  }
-  const renderer = new Canvas2DRenderer(context as unknown as Canvas2DContext, {
-    Path2D: Path2D as unknown as Canvas2DPathConstructor,
-  });
-  const matrix = computeAlignment(
-    new Mat2D(),
-    options.fit ?? 'contain',
-    options.alignment ?? Alignment.center,
-    0,
-    0,
-    width,
-    height,
-    new AABB(0, 0, artboard.width, artboard.height),
-  );
-  renderer.save();
-  if (artboard.clip) {
-    renderer.clipRect(0, 0, width, height);
-  }
-  renderer.transform(matrix);
-  artboard.draw(renderer);
-  renderer.restore();
-  return canvas.toBuffer('image/png');
-}
-
-/**
- * A side of the picture taken from the artboard's own size, at least 1 pixel and capped as
- * `--width` and `--height` are: a larger or non-finite artboard needs both options.
- */
-function pictureSide(artboard: RuntimeArtboard, size: number): number {
-  const pixels = Math.max(1, Math.ceil(size));
-  if (!(pixels <= maxPictureSide)) {
-    throw new BadFileError(
-      `artboard ${JSON.stringify(artboard.name)} is ${artboard.width} × ${artboard.height}: a picture has at most ${maxPictureSide} pixels a side, so give --width and --height`,
-    );
-  }
-  return pixels;
-}
-
-/** The largest side of a picture, in pixels, whether given or taken from the artboard. */
-const maxPictureSide = 16384;
+import { maxMachineSeconds, maxPictureSide, renderArtboard, type RenderOptions } from './render-artboard.js';
+import { renderFrames, type FrameSequence } from './render-frames.js';
 
 /** A positive whole number of pixels. */
 function parseSize(text: string | undefined, option: string): number | undefined {
@@ -215,34 +65,49 @@ function parseTime(text: string | undefined): number | undefined {
   return value;
 }
 
-/** A frame sequence: how many frames, at how many frames per second. */
-export interface FrameSequence {
-  frames: number;
-  fps: number;
+/** The largest --frames and --columns. */
+const maxFrames = 100000;
+
+/** A whole number from 1 to `maxFrames` given to `option`. */
+function parseCount(text: string, option: string): number {
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1 || value > maxFrames) {
+    throw new UsageError(`${option} must be a whole number from 1 to ${maxFrames}, not "${text}"`);
+  }
+  return value;
 }
 
-/** The sequence asked for by --frames and --fps, or undefined for a single picture. */
-export function parseFrameSequence(values: Record<string, string | undefined>): FrameSequence | undefined {
+/**
+ * The sequence asked for by --frames and --fps, into a folder or, with `sheet` or `gif`, one file;
+ * undefined for a single picture.
+ */
+export function parseFrameSequence(
+  values: Record<string, string | undefined>,
+  { sheet = false, gif = false }: { sheet?: boolean; gif?: boolean } = {},
+): FrameSequence | undefined {
+  if (sheet && gif) {
+    throw new UsageError('--sheet and --gif make different files: give one of them');
+  }
+  if (values.columns !== undefined && !sheet) {
+    throw new UsageError('--columns goes with --sheet');
+  }
   if (values.frames === undefined) {
-    if (values.fps !== undefined) {
-      throw new UsageError('--fps goes with --frames');
+    const alone = values.fps !== undefined ? '--fps' : sheet ? '--sheet' : gif ? '--gif' : undefined;
+    if (alone !== undefined) {
+      throw new UsageError(`${alone} goes with --frames`);
     }
     return undefined;
   }
-  const frames = Number(values.frames);
-  if (!Number.isInteger(frames) || frames < 1 || frames > 100000) {
-    throw new UsageError(`--frames must be a whole number from 1 to 100000, not "${values.frames}"`);
-  }
+  const frames = parseCount(values.frames, '--frames');
   const fps = values.fps === undefined ? 60 : Number(values.fps);
   if (!(fps > 0) || !Number.isFinite(fps)) {
     throw new UsageError(`--fps must be a positive number, not "${values.fps}"`);
   }
-  return { frames, fps };
-}
-
-/** The file name of frame `index` of a sequence of `count`: frame-0000.png, numbered from 0. */
-export function frameFileName(index: number, count: number): string {
-  return `frame-${String(index).padStart(Math.max(4, String(count - 1).length), '0')}.png`;
+  const sequence: FrameSequence = { frames, fps, into: sheet ? 'sheet' : gif ? 'gif' : 'folder' };
+  if (values.columns !== undefined) {
+    sequence.columns = parseCount(values.columns, '--columns');
+  }
+  return sequence;
 }
 
 /** The render options of the command line arguments (after the file and -o). */
@@ -279,14 +144,18 @@ export function parseRenderOptions(values: Record<string, string | undefined>): 
   return options;
 }
 
-/** `klo render FILE.klo -o OUT.png`: draws an artboard into a PNG, or `--frames N -o DIR/` a numbered sequence. */
+/**
+ * `klo render FILE.klo -o OUT.png`: draws an artboard into a PNG, or `--frames N -o DIR/` a numbered
+ * sequence, or with `--sheet` the frames in a grid on one PNG, or with `--gif` an animated GIF.
+ */
 export const renderCommand: Command = {
   name: 'render',
-  summary: 'draw an artboard of a .klo file into a PNG',
+  summary: 'draw an artboard of a .klo file into a PNG, a folder of frames, a contact sheet or a GIF',
   usage:
     'FILE.klo -o OUT.png [--artboard NAME] [--width W --height H] ' +
     '[--fit contain|cover|fill|fitWidth|fitHeight|none|scaleDown] [--alignment x,y] [--background #RRGGBB] ' +
-    '[--animation NAME | --state-machine NAME] [--time SECONDS] [--frames N [--fps F] (then -o names a folder)] ' +
+    '[--animation NAME | --state-machine NAME] [--time SECONDS] ' +
+    '[--frames N [--fps F] [--sheet [--columns C] | --gif]] (with --frames, -o names a folder; with --sheet, a PNG; with --gif, a GIF) ' +
     '[--fetch-assets (ask the asset CDN for assets the file does not embed)]',
   async run(args, io) {
     const { values, positionals } = parseCommandArgs(args, {
@@ -302,6 +171,9 @@ export const renderCommand: Command = {
       time: { type: 'string' },
       frames: { type: 'string' },
       fps: { type: 'string' },
+      sheet: { type: 'boolean' },
+      columns: { type: 'string' },
+      gif: { type: 'boolean' },
       'fetch-assets': { type: 'boolean' },
     });
     const input = onePositional(positionals, 'the .klo file');
@@ -309,9 +181,9 @@ export const renderCommand: Command = {
     if (output === undefined) {
       throw new UsageError('missing -o OUT.png');
     }
-    const { 'fetch-assets': fetchAssets, ...texts } = values;
+    const { 'fetch-assets': fetchAssets, sheet, gif, ...texts } = values;
     const options = parseRenderOptions(texts);
-    const sequence = parseFrameSequence(texts);
+    const sequence = parseFrameSequence(texts, { sheet, gif });
     const bytes = await readInput(input);
     let file: KaloFile;
     try {
@@ -325,14 +197,10 @@ export const renderCommand: Command = {
     // Drawn as a view shows it once the assets are in: decoded, fetched, or failed (and warned about).
     await file.assetsSettled();
     if (sequence !== undefined) {
-      return asBadFile(input, () => renderSequence(file, options, sequence, output, io.out));
+      return asBadFile(input, () => renderFrames(file, options, sequence, output, io));
     }
     const png = await asBadFile(input, () => renderArtboard(file, options));
-    try {
-      await writeFile(output, png);
-    } catch (error) {
-      throw new BadFileError(`cannot write ${output}: ${(error as NodeJS.ErrnoException).code ?? error}`);
-    }
+    await writeOutput(output, png);
     io.out(`wrote ${output} (${png.length} bytes)\n`);
     return ExitCode.ok;
   },
@@ -352,33 +220,4 @@ async function asBadFile<T>(input: string, step: () => T | Promise<T>): Promise<
     }
     throw new BadFileError(`${input}: ${error instanceof Error ? error.message : String(error)}`);
   }
-}
-
-/** Writes frames 0 … N−1 at times `time` + i / fps into the folder `output`. */
-async function renderSequence(
-  file: KaloFile,
-  options: RenderOptions,
-  sequence: FrameSequence,
-  output: string,
-  out: (text: string) => void,
-): Promise<number> {
-  try {
-    await mkdir(output, { recursive: true });
-  } catch (error) {
-    throw new BadFileError(
-      `cannot make the folder ${output}: ${(error as NodeJS.ErrnoException).code ?? error}`,
-    );
-  }
-  const start = options.time ?? 0;
-  for (let i = 0; i < sequence.frames; i++) {
-    const png = renderArtboard(file, { ...options, time: start + i / sequence.fps });
-    const path = join(output, frameFileName(i, sequence.frames));
-    try {
-      await writeFile(path, png);
-    } catch (error) {
-      throw new BadFileError(`cannot write ${path}: ${(error as NodeJS.ErrnoException).code ?? error}`);
-    }
-  }
-  out(`wrote ${sequence.frames} frames to ${output}\n`);
-  return ExitCode.ok;
 }
