@@ -10,6 +10,10 @@ import type { ClippingShape } from '../shapes/clipping-shape.js';
 import { TypeKey } from '../../generated/keys.js';
 
 const zeroBounds = new AABB();
+// The child lists of the many components that have no clipping shape or constraint: one shared,
+// frozen empty list instead of two arrays per component.
+const noClippingShapes: ClippingShape[] = Object.freeze([]) as unknown as ClippingShape[];
+const noConstraints: Constraint[] = Object.freeze([]) as unknown as Constraint[];
 
 /** A component with a local transform (position, rotation, scale) composed onto its parent's. */
 export abstract class TransformComponent extends TransformComponentBase {
@@ -17,10 +21,8 @@ export abstract class TransformComponent extends TransformComponentBase {
   readonly transform = new Mat2D();
   /** `opacity` multiplied down the tree. */
   renderOpacity = 1;
-  /** Child clipping shapes, in the order they were added. */
-  readonly clippingShapes: ClippingShape[] = [];
-  /** Child constraints, in the order they were added. */
-  readonly constraints: Constraint[] = [];
+  private _clippingShapes = noClippingShapes;
+  private _constraints = noConstraints;
   /** The child draw rules, if any. */
   drawRules: DrawRules | null = null;
 
@@ -28,6 +30,16 @@ export abstract class TransformComponent extends TransformComponentBase {
   abstract set x(value: number);
   abstract get y(): number;
   abstract set y(value: number);
+
+  /** Child clipping shapes, in the order they were added. */
+  get clippingShapes(): readonly ClippingShape[] {
+    return this._clippingShapes;
+  }
+
+  /** Child constraints, in the order they were added. */
+  get constraints(): readonly Constraint[] {
+    return this._constraints;
+  }
 
   override get childOpacity(): number {
     return this.renderOpacity;
@@ -112,7 +124,10 @@ export abstract class TransformComponent extends TransformComponentBase {
     super.childAdded(child);
     switch (child.coreType) {
       case TypeKey.clippingShape:
-        this.clippingShapes.push(child as ClippingShape);
+        if (this._clippingShapes === noClippingShapes) {
+          this._clippingShapes = [];
+        }
+        this._clippingShapes.push(child as ClippingShape);
         this.addDirt(ComponentDirt.clipping, true);
         break;
       case TypeKey.drawRules:
@@ -120,7 +135,10 @@ export abstract class TransformComponent extends TransformComponentBase {
         break;
       default:
         if (child instanceof Constraint) {
-          this.constraints.push(child);
+          if (this._constraints === noConstraints) {
+            this._constraints = [];
+          }
+          this._constraints.push(child);
         }
     }
   }
@@ -129,8 +147,8 @@ export abstract class TransformComponent extends TransformComponentBase {
     super.childRemoved(child);
     switch (child.coreType) {
       case TypeKey.clippingShape:
-        if (this.clippingShapes.length !== 0) {
-          removeFrom(this.clippingShapes, child);
+        if (this._clippingShapes.length !== 0) {
+          removeFrom(this._clippingShapes, child);
           this.addDirt(ComponentDirt.clipping, true);
         }
         break;
@@ -140,8 +158,8 @@ export abstract class TransformComponent extends TransformComponentBase {
         }
         break;
       default:
-        if (child instanceof Constraint) {
-          removeFrom(this.constraints, child);
+        if (child instanceof Constraint && this._constraints.length !== 0) {
+          removeFrom(this._constraints, child);
         }
     }
   }
