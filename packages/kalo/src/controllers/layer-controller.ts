@@ -56,9 +56,11 @@ export class LayerController {
   waitingForExit = false;
   /** An animation to write once at `holdTime`, right after a change. */
   holdAnimation: LinearAnimation | null = null;
+  /** The time, in seconds, at which `holdAnimation` is written. */
   holdTime = 0;
 
   constructor(
+    /** The layer of the file this controller runs. */
     readonly layer: StateMachineLayer,
     private readonly _host: LayerHost,
   ) {

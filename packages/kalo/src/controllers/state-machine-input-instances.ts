@@ -14,6 +14,7 @@ export abstract class SMIInput<T extends StateMachineInputValue> {
   constructor(
     /** The input of the file. */
     readonly input: StateMachineInput,
+    /** The running machine the input belongs to: setting a value marks it for the next advance. */
     protected readonly controller: SMIInputHost,
   ) {}
 

@@ -43,6 +43,7 @@ export type RecordedCall =
  * paints and paths are reused and mutated between draws; `paint` and `path` are the live objects.
  */
 export class RecordingCanvas implements Canvas {
+  /** The calls made since construction or the last `clear`, in order. */
   readonly calls: RecordedCall[] = [];
 
   save(): void {
@@ -112,6 +113,7 @@ export class RecordingCanvas implements Canvas {
     return depth;
   }
 
+  /** Forgets the recorded calls. */
   clear(): void {
     this.calls.length = 0;
   }

@@ -7,9 +7,13 @@ import type { KaloRenderObject } from './kalo-render-box.js';
  * (Node canvas libraries) have no events or style: routing then does nothing.
  */
 export interface PointerSource {
+  /** Where routing listens for the pointer events it handles. */
   addEventListener?(type: string, listener: (event: Event) => void): void;
+  /** Called with the same listener when routing stops. */
   removeEventListener?(type: string, listener: (event: Event) => void): void;
+  /** Routing sets `touchAction` to `'none'` while hit tests are on, so touches reach it, and back to `''`. */
   readonly style?: { touchAction: string };
+  /** Called when a pointer goes down on a shape, so its moves and release reach the routing. */
   setPointerCapture?(pointerId: number): void;
 }
 

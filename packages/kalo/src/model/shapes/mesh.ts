@@ -71,6 +71,7 @@ export class Mesh extends MeshBase implements Skinnable {
     return this._indices;
   }
 
+  /** The skin bound by `addSkin`, or null. */
   get skin(): VertexDeformer | null {
     return this._skin;
   }
@@ -94,6 +95,7 @@ export class Mesh extends MeshBase implements Skinnable {
     this.addDirt(ComponentDirt.vertices);
   }
 
+  /** Also decodes the triangle indices. */
   override onAddedDirty(): void {
     super.onAddedDirty();
     this._decodeIndices();

@@ -12,6 +12,7 @@ export interface VertexDeformer extends Component {
 
 /** Something a skin can bind: it holds the skin and is told when the skin moved its bones. */
 export interface Skinnable {
+  /** The bound skin, or null. */
   readonly skin: VertexDeformer | null;
   /** Binds `skin` to this object. */
   addSkin(skin: VertexDeformer): void;

@@ -11,6 +11,7 @@ export interface StateInstanceController extends KeyedCallbackReporter {
 
 /** The run-time side of a layer state: made on entering the state, dropped after leaving it. */
 export abstract class StateInstance {
+  /** @param state The layer state this instance runs. */
   constructor(readonly state: LayerState) {}
 
   /** Moves the state's playheads by `seconds`, reporting callback keyframes to the controller. */
