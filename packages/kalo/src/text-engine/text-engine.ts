@@ -132,10 +132,15 @@ export type TextAlignValue = 0 | 1 | 2;
 
 /** Outline verbs of `GlyphPath`. */
 export const GlyphPathVerb = {
+  /** Starts a contour at one point. */
   move: 0,
+  /** A line to one point. */
   line: 1,
+  /** A quadratic Bézier curve through one control point to an end point. */
   quad: 2,
+  /** A cubic Bézier curve through two control points to an end point. */
   cubic: 4,
+  /** Closes the current contour; no point. */
   close: 5,
 } as const;
 

@@ -78,6 +78,7 @@ export interface KaloAnimationElement extends HTMLElement {
     listener: (this: KaloAnimationElement, event: KaloAnimationElementEventMap[K]) => void,
     options?: boolean | AddEventListenerOptions,
   ): void;
+  /** Adds a listener of an event type outside the map. */
   addEventListener(
     type: string,
     listener: EventListenerOrEventListenerObject | null,
@@ -89,6 +90,7 @@ export interface KaloAnimationElement extends HTMLElement {
     listener: (this: KaloAnimationElement, event: KaloAnimationElementEventMap[K]) => void,
     options?: boolean | EventListenerOptions,
   ): void;
+  /** Removes a listener of an event type outside the map. */
   removeEventListener(
     type: string,
     listener: EventListenerOrEventListenerObject | null,

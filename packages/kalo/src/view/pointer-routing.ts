@@ -12,7 +12,10 @@ export interface PointerSource {
   /** Called with the same listener when routing stops. */
   removeEventListener?(type: string, listener: (event: Event) => void): void;
   /** Routing sets `touchAction` to `'none'` while hit tests are on, so touches reach it, and back to `''`. */
-  readonly style?: { touchAction: string };
+  readonly style?: {
+    /** The CSS `touch-action` of the element. */
+    touchAction: string;
+  };
   /** Called when a pointer goes down on a shape, so its moves and release reach the routing. */
   setPointerCapture?(pointerId: number): void;
 }

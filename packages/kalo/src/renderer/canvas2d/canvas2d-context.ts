@@ -12,7 +12,20 @@ export interface Canvas2DContext {
   /** Replaces the current transform with the matrix (a, b, c, d, e, f). */
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   /** The current transform's six components. */
-  getTransform(): { a: number; b: number; c: number; d: number; e: number; f: number };
+  getTransform(): {
+    /** Scale and rotation: x axis, x component. */
+    a: number;
+    /** Scale and rotation: x axis, y component. */
+    b: number;
+    /** Scale and rotation: y axis, x component. */
+    c: number;
+    /** Scale and rotation: y axis, y component. */
+    d: number;
+    /** Translation along x. */
+    e: number;
+    /** Translation along y. */
+    f: number;
+  };
   /** Moves the origin by (`x`, `y`). */
   translate(x: number, y: number): void;
   /** Empties the context's current path. */

@@ -15,10 +15,16 @@ import type {
 
 /** The events of a `KaloWorkerAnimation`, with what their listeners receive (copies made in the worker). */
 export interface KaloWorkerAnimationEventMap {
-  /** The source is on show; `artboard` is the artboard's name. */
-  load: { readonly artboard: string };
-  /** Loading or initialising failed in the worker; `reason` is a sentence for the user. */
-  error: { readonly reason: string };
+  /** The source is on show. */
+  load: {
+    /** The name of the artboard on show. */
+    readonly artboard: string;
+  };
+  /** Loading or initialising failed in the worker. */
+  error: {
+    /** A sentence for the user saying why. */
+    readonly reason: string;
+  };
   /** Playback started or resumed. */
   play: PlaybackEventDetail;
   /** Playback paused (not the end of a one-shot: that is `complete`). */
@@ -33,8 +39,13 @@ export interface KaloWorkerAnimationEventMap {
   frame: FrameEventDetail;
   /** A layer of a state machine changed state. */
   statechange: StateChangeEventDetail;
-  /** A state machine delivered an event of the file: its name and custom properties. */
-  'kalo-event': { readonly name: string; readonly properties: Record<string, string | number | boolean> };
+  /** A state machine delivered an event of the file. */
+  'kalo-event': {
+    /** The event's name in the file. */
+    readonly name: string;
+    /** The event's custom properties by name. */
+    readonly properties: Record<string, string | number | boolean>;
+  };
 }
 
 /** Configuration of a {@link KaloWorkerAnimation}: the view's options that can be copied to a worker. */
