@@ -3,7 +3,7 @@ import type {
   StateMachineInputValue,
 } from '../model/state-machine/state-machine-input.js';
 
-/** What an input wrapper needs from its controller. */
+/** @internal What an input wrapper needs from its controller. */
 export interface SMIInputHost {
   getInputValue(inputId: number): StateMachineInputValue | undefined;
   setInputValue(inputId: number, value: StateMachineInputValue): void;

@@ -21,10 +21,14 @@ export interface PointerSource {
 }
 
 /** The fields of a pointer event that routing reads. */
-interface PointerLike {
+export interface PointerLike {
+  /** The event type: `pointerdown`, `pointerup`, `pointermove`, `pointerenter` or `pointerleave`. */
   readonly type: string;
+  /** The pointer's x in CSS pixels of the viewport. */
   readonly clientX: number;
+  /** The pointer's y in CSS pixels of the viewport. */
   readonly clientY: number;
+  /** The pointer's id; a pointer going down on a shape is captured by it. */
   readonly pointerId?: number;
 }
 

@@ -10,7 +10,9 @@ import type { Skinnable, VertexDeformer } from './skinnable.js';
 
 /** The decoded triangle indices and whether the bytes ended inside a number. */
 export interface DecodedTriangleIndices {
+  /** Three vertex indices per triangle. */
   indices: Uint16Array;
+  /** True when the bytes ended inside a number, which was left out. */
   truncated: boolean;
 }
 

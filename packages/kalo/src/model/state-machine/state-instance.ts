@@ -3,7 +3,7 @@ import type { KeyedCallbackReporter } from '../animation/keyed-callback-reporter
 import type { LayerState } from './layer-state.js';
 import type { StateMachineInputValue } from './state-machine-input.js';
 
-/** What a state instance needs from the controller that runs it. */
+/** @internal What a state instance needs from the controller that runs it. */
 export interface StateInstanceController extends KeyedCallbackReporter {
   /** The stored value of an input, or undefined when none is stored. */
   getInputValue(inputId: number): StateMachineInputValue | undefined;

@@ -41,7 +41,7 @@ const glyphMatrix = new Mat2D();
 // to a call that is not inlined is boxed, once per glyph and frame; a typed array holds it unboxed.
 const pen = new Float64Array(2);
 
-/** The joined string of a text and its runs, ready to shape. */
+/** @internal The joined string of a text and its runs, ready to shape. */
 export interface StyledText {
   readonly text: string;
   readonly runs: readonly TextRun[];
