@@ -293,11 +293,17 @@ function generatePropertyMembers(schema: Schema, property: SchemaProperty, impor
   ${override}get ${name}(): ${type} {
     return this.${field};
   }`;
+  const stores = property.type === 'color' ? ' (as an unsigned 32-bit ARGB value)' : '';
+  const setterDoc = `/** Stores \`${name}\`${stores}; a different value on a validated object runs \`${hook}\`. */`;
+  // The backing field belongs to the class and its model subclasses; the reference lists the accessor.
+  const fieldDoc = `/** @internal Backing field of \`${name}\`; writing it skips \`${hook}\`. */`;
   const members = property.changeValues
     ? [
-        `protected ${field}${fieldType} = ${initial};`,
+        `${fieldDoc}
+  protected ${field}${fieldType} = ${initial};`,
         `${accessors}
 
+  ${setterDoc}
   ${override}set ${name}(value: ${type}) {
     ${store}
     const from = this.${field};
@@ -310,9 +316,11 @@ function generatePropertyMembers(schema: Schema, property: SchemaProperty, impor
   ${hook}(_from: ${type}, _to: ${type}): void {}`,
       ]
     : [
-        `protected ${field}${fieldType} = ${initial};`,
+        `${fieldDoc}
+  protected ${field}${fieldType} = ${initial};`,
         `${accessors}
 
+  ${setterDoc}
   ${override}set ${name}(value: ${type}) {
     ${store}
     this.${field} = ${stored};
@@ -393,11 +401,13 @@ function generateClass(schema: Schema, schemaClass: SchemaClass): string {
   static readonly ${property.name}PropertyKey = ${property.key};`);
   }
   if (schemaClass.typeKey !== null) {
-    members.push(`override get coreType(): number {
+    members.push(`/** ${schemaClass.typeKey}, the type key of \`${schemaClass.name}\`. */
+  override get coreType(): number {
     return ${schemaClass.typeKey};
   }`);
   }
-  members.push(`override get typeName(): string {
+  members.push(`/** \`'${schemaClass.name}'\`. */
+  override get typeName(): string {
     return '${schemaClass.name}';
   }`);
   for (const property of schemaClass.properties) {

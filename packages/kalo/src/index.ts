@@ -28,6 +28,9 @@ export { KaloUnsupportedVersionException } from './format/exceptions/kalo-unsupp
 
 // --- Files and the scene model. ---
 export { KaloFile, needsTextRuntime, type AssetLoaderOptions } from './format/kalo-file.js';
+export type { KaloNetworkOptions } from './format/kalo-file.js';
+export type { FileRequestOptions } from './format/file-request.js';
+export type { ImportLimits } from './format/import-limits.js';
 export {
   ensureTextRuntime,
   installTextEngine,
@@ -42,12 +45,26 @@ export { tagFromString, tagToString } from './text-engine/text-engine.js';
 export { Text, type TextLineReport } from './model/text/text.js';
 export { TextStyle } from './model/text/text-style.js';
 export { TextValueRun } from './model/text/text-value-run.js';
+export type { TextStyleAxis } from './model/text/text-style-axis.js';
+export type { TextStyleFeature } from './model/text/text-style-feature.js';
+export type { TextAlign } from './generated/enums/text-align.js';
+export type { TextOrigin } from './generated/enums/text-origin.js';
+export type { TextOverflow } from './generated/enums/text-overflow.js';
+export type { TextSizing } from './generated/enums/text-sizing.js';
 export { Core } from './model/core/core.js';
 export type { CoreContext } from './model/core/core-context.js';
+export type { CoreClass } from './model/core/core-context.js';
 export { ChangeNotifier, ValueNotifier } from './model/core/change-notifier.js';
+export type { Listener } from './model/core/change-notifier.js';
 export { Component } from './model/core/component.js';
 export { ComponentDirt } from './model/core/component-dirt.js';
 export { ContainerComponent } from './model/core/container-component.js';
+export type { ContainerChildren } from './model/core/container-children.js';
+export type { DrawRules } from './model/core/draw-rules.js';
+export type { DrawTarget } from './model/core/draw-target.js';
+export type { DrawTargetPlacement } from './generated/enums/draw-target-placement.js';
+export type { WorldTransformComponent } from './model/core/world-transform-component.js';
+export type { BlendMode } from './generated/enums/blend-mode.js';
 export { TransformComponent } from './model/core/transform-component.js';
 export { Node } from './model/core/node.js';
 export { Drawable } from './model/core/drawable.js';
@@ -57,6 +74,8 @@ export { Backboard } from './model/artboard/backboard.js';
 export { Shape } from './model/shapes/shape.js';
 export { Path } from './model/shapes/path.js';
 export { PointsPath } from './model/shapes/points-path.js';
+export type { PathVertex } from './model/shapes/path-vertex.js';
+export type { Vertex } from './model/shapes/vertex.js';
 export { ParametricPath } from './model/shapes/parametric-path.js';
 export { Rectangle } from './model/shapes/rectangle.js';
 export { Ellipse } from './model/shapes/ellipse.js';
@@ -74,11 +93,14 @@ export { LinearGradient } from './model/shapes/paint/linear-gradient.js';
 export { RadialGradient } from './model/shapes/paint/radial-gradient.js';
 export { GradientStop } from './model/shapes/paint/gradient-stop.js';
 export { TrimPath } from './model/shapes/paint/trim-path.js';
+export type { TrimPathMode } from './generated/enums/trim-path-mode.js';
 
 // --- Drawing. ---
 export type { Canvas } from './renderer/canvas.js';
 export { RenderPath } from './renderer/render-path.js';
 export { RenderPaint } from './renderer/render-paint.js';
+export type { StrokeCap, StrokeJoin } from './renderer/render-paint.js';
+export type { FillRule } from './renderer/fill-rule.js';
 export { RenderGradient, type RenderShader } from './renderer/render-shader.js';
 export type { RenderImage } from './renderer/render-image.js';
 export { RenderVertices } from './renderer/render-vertices.js';
@@ -113,10 +135,11 @@ export { assetUrlRefusal, defaultAssetPolicy, type AssetPolicy } from './model/a
 export type { AssetLog } from './model/assets/asset-log.js';
 export { cdnUuidText } from './model/assets/cdn-uuid.js';
 export { Image } from './model/shapes/image.js';
-export { Mesh, decodeTriangleIndices } from './model/shapes/mesh.js';
+export { Mesh, decodeTriangleIndices, type DecodedTriangleIndices } from './model/shapes/mesh.js';
 export { MeshVertex } from './model/shapes/mesh-vertex.js';
 export { ContourMeshVertex } from './generated/shapes/contour-mesh-vertex.js';
 export type { Skinnable } from './model/shapes/skinnable.js';
+export type { CubicVertexWeight, VertexDeformer, VertexWeight } from './model/shapes/skinnable.js';
 export { SkeletalComponent } from './generated/bones/skeletal-component.js';
 export { Bone } from './model/bones/bone.js';
 export { RootBone } from './model/bones/root-bone.js';
@@ -128,16 +151,31 @@ export { RenderImageShader } from './renderer/render-image-shader.js';
 
 // --- Animation and state machines. ---
 export { LinearAnimation } from './model/animation/linear-animation.js';
+export type { Animation } from './model/animation/animation.js';
+export type { Interpolator, InterpolatorObject } from './model/animation/interpolator.js';
+export type { Loop } from './generated/enums/loop.js';
 export { LinearAnimationInstance } from './model/animation/linear-animation-instance.js';
 export type { KeyedCallbackReporter } from './model/animation/keyed-callback-reporter.js';
 export { Event } from './model/events/event.js';
+export type { CustomProperty } from './generated/events/custom-property.js';
+export type { OpenUrlTarget } from './generated/enums/open-url-target.js';
 export { cubicEase } from './model/animation/cubic-ease.js';
 export { KaloAnimationController } from './controllers/kalo-animation-controller.js';
 export { SimpleAnimation } from './controllers/simple-animation.js';
 export { StateMachine } from './model/state-machine/state-machine.js';
+export type { StateMachineComponent } from './model/state-machine/state-machine-component.js';
+export type {
+  InputValues,
+  StateMachineInput,
+  StateMachineInputValue,
+} from './model/state-machine/state-machine-input.js';
+export type { StateMachineListener } from './model/listeners/state-machine-listener.js';
+export type { ListenerAction } from './model/listeners/listener-action.js';
+export type { ListenerType } from './generated/enums/listener-type.js';
 export {
   StateMachineController,
   type KaloEventListener,
+  type RuntimeEventListener,
   type StateChangeListener,
   type StateMachineControllerOptions,
 } from './controllers/state-machine-controller.js';
@@ -152,6 +190,10 @@ export {
 // --- State machine model: what a controller's layers and states are made of. ---
 export { StateMachineLayer } from './model/state-machine/state-machine-layer.js';
 export { LayerState } from './model/state-machine/layer-state.js';
+export type { AllowTransition, StateTransition } from './model/state-machine/state-transition.js';
+export type { TransitionCondition } from './model/state-machine/transition-condition.js';
+export type { StateMachineFireEvent } from './model/state-machine/state-machine-fire-event.js';
+export type { StateMachineFireOccurance } from './generated/enums/state-machine-fire-occurance.js';
 export { AnimationState } from './model/state-machine/animation-state.js';
 export { EntryState } from './generated/state-machine/entry-state.js';
 export { AnyState } from './generated/state-machine/any-state.js';
@@ -168,6 +210,7 @@ export { RotationConstraint } from './model/constraints/rotation-constraint.js';
 export { ScaleConstraint } from './model/constraints/scale-constraint.js';
 export { TransformConstraint } from './model/constraints/transform-constraint.js';
 export { DistanceConstraint } from './model/constraints/distance-constraint.js';
+export type { DistanceConstraintMode } from './generated/enums/distance-constraint-mode.js';
 export { FollowPathConstraint } from './model/constraints/follow-path-constraint.js';
 export { IKConstraint, BoneChainLink } from './model/constraints/ik-constraint.js';
 export type { TransformSpace } from './generated/enums/transform-space.js';
@@ -180,6 +223,8 @@ export {
   type NestedEventHandler,
 } from './model/nested/mounted-artboard.js';
 export { NestedStateMachine } from './model/nested/nested-state-machine.js';
+export type { NestedAnimation } from './model/nested/nested-animation.js';
+export type { NestedInput } from './model/nested/nested-input.js';
 export { NestedBool } from './model/nested/nested-bool.js';
 export { NestedNumber } from './model/nested/nested-number.js';
 export { NestedTrigger } from './model/nested/nested-trigger.js';

@@ -22,8 +22,9 @@ export interface RenderPngOptions {
   animation?: string;
   /** The animation's time in seconds; 0 when only `animation` is given. */
   time?: number;
-  /** The picture's size in pixels; the artboard's own (rounded up) when not given. */
+  /** The picture's width in pixels; the artboard's own (rounded up) when not given. */
   width?: number;
+  /** The picture's height in pixels; the artboard's own (rounded up) when not given. */
   height?: number;
   /** How the artboard is scaled into the picture; `contain` when not given. */
   fit?: BoxFit;

@@ -31,17 +31,27 @@ export interface KaloAnimationProps extends ViewOptions {
   ref?: Ref<KaloAnimationView | null>;
   /** The canvas's class; the canvas fills what this and `style` give it. */
   className?: string;
+  /** The canvas's inline style. */
   style?: CSSProperties;
   /** Accessible name of the animation (the canvas's `aria-label`). */
   'aria-label'?: string;
+  /** Called when the source is on show. */
   onLoad?: (detail: KaloAnimationEventMap['load']) => void;
+  /** Called when loading or initialising failed; the view stays empty. */
   onError?: (detail: KaloAnimationEventMap['error']) => void;
+  /** Called when playback starts or resumes. */
   onPlay?: (detail: KaloAnimationEventMap['play']) => void;
+  /** Called when playback pauses (not at the end of a one-shot: see `onComplete`). */
   onPause?: (detail: KaloAnimationEventMap['pause']) => void;
+  /** Called when `stop()` puts the playhead back at the start. */
   onStop?: (detail: KaloAnimationEventMap['stop']) => void;
+  /** Called when a looping or ping-pong timeline passes an end of its range. */
   onLoop?: (detail: KaloAnimationEventMap['loop']) => void;
+  /** Called when every timeline played once reached its end. */
   onComplete?: (detail: KaloAnimationEventMap['complete']) => void;
+  /** Called when a layer of a state machine changes state, after the frame. */
   onStateChange?: (detail: KaloAnimationEventMap['statechange']) => void;
+  /** Called for each event of the file a state machine delivers. */
   onKaloEvent?: (detail: KaloAnimationEventMap['kalo-event']) => void;
 }
 
@@ -191,20 +201,35 @@ export function useStateMachineInput(
 
 /** Attributes of `<kalo-animation>` in JSX, as strings (see `defineKaloAnimationElement`). */
 export interface KaloAnimationElementAttributes extends HTMLAttributes<KaloAnimationElement> {
+  /** The asset name or URL of the `.klo` file. */
   src?: string;
+  /** How `src` is fetched: as an app asset (the default) or from the network. */
   source?: 'asset' | 'network';
+  /** The artboard's name; the file's main artboard when absent. */
   artboard?: string;
+  /** Comma-separated names of the linear animations to play; with neither these nor state machines, the artboard's first animation plays. */
   animations?: string;
+  /** Comma-separated names of the state machines to run. */
   'state-machines'?: string;
+  /** `fill`, `contain` (the default), `cover`, `fit-width`, `fit-height`, `none` or `scale-down`. */
   fit?: string;
+  /** A name such as `center` (the default) or `top-left`, or two numbers "x y" from −1 to 1. */
   alignment?: string;
+  /** `'false'` loads paused on the first frame. */
   autoplay?: 'true' | 'false';
+  /** Playback speed multiplier; negative plays backwards; 1 when absent. */
   speed?: number | string;
+  /** The loop mode imposed on the animations; the file's own when absent. */
   loop?: 'once' | 'loop' | 'ping-pong';
+  /** The played range, "start end" in seconds. */
   segment?: string;
+  /** A CSS colour painted under the artboard. */
   'background-color'?: string;
+  /** The highest device pixel ratio the canvas follows; 3 by default. */
   'max-device-pixel-ratio'?: number | string;
+  /** `'play'` plays even when the user prefers reduced motion. */
   'reduced-motion'?: 'play';
+  /** The time in seconds held still under reduced motion; by default a one-shot's last frame. */
   'reduced-motion-frame'?: number | string;
 }
 

@@ -12,10 +12,12 @@ export abstract class KaloAnimationController<T> {
     return this._isActive;
   }
 
+  /** Whether the controller has work: it is applied on every advance while active, and clears this when it settles. */
   get isActive(): boolean {
     return this._isActive.value;
   }
 
+  /** Turns the controller on or off and notifies `isActiveChanged` on a change. */
   set isActive(value: boolean) {
     this._isActive.value = value;
   }

@@ -17,7 +17,7 @@ const maxIterations = 100;
 /** The message printed when a layer hits the bound. */
 export const maxIterationsMessage = 'StateMachineController.apply exceeded max iterations.';
 
-/** What a layer controller needs from the state machine controller that owns it. */
+/** @internal What a layer controller needs from the state machine controller that owns it. */
 export interface LayerHost extends StateInstanceController {
   /** The object table of the controller's artboard; null before `init`. */
   readonly context: CoreContext | null;
@@ -56,9 +56,11 @@ export class LayerController {
   waitingForExit = false;
   /** An animation to write once at `holdTime`, right after a change. */
   holdAnimation: LinearAnimation | null = null;
+  /** The time, in seconds, at which `holdAnimation` is written. */
   holdTime = 0;
 
   constructor(
+    /** The layer of the file this controller runs. */
     readonly layer: StateMachineLayer,
     private readonly _host: LayerHost,
   ) {

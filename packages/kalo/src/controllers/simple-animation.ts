@@ -14,6 +14,7 @@ export class SimpleAnimation extends KaloAnimationController<Artboard> {
 
   /** A controller for the animation named `animationName`; `mix` is clamped to 0..1. */
   constructor(
+    /** The name of the artboard's linear animation played. */
     readonly animationName: string,
     mix = 1,
   ) {

@@ -96,6 +96,7 @@ export class StateMachineController extends KaloAnimationController<Artboard> im
 
   /** A controller for `stateMachine` (shared, not owned), with every input at its initial value. */
   constructor(
+    /** The state machine of the file that this controller runs; shared with other controllers. */
     readonly stateMachine: StateMachine,
     options: StateMachineControllerOptions = {},
   ) {
@@ -270,6 +271,7 @@ export class StateMachineController extends KaloAnimationController<Artboard> im
     this._eventListeners.add(listener);
   }
 
+  /** Removes a listener added with `addEventListener`. */
   removeEventListener(listener: KaloEventListener): void {
     this._eventListeners.delete(listener);
   }
@@ -279,6 +281,7 @@ export class StateMachineController extends KaloAnimationController<Artboard> im
     this._runtimeEventListeners.add(listener);
   }
 
+  /** Removes a listener added with `addRuntimeEventListener`. */
   removeRuntimeEventListener(listener: RuntimeEventListener): void {
     this._runtimeEventListeners.delete(listener);
   }
@@ -288,6 +291,7 @@ export class StateMachineController extends KaloAnimationController<Artboard> im
     this._stateChangeListeners.add(listener);
   }
 
+  /** Removes a listener added with `addStateChangeListener`. */
   removeStateChangeListener(listener: StateChangeListener): void {
     this._stateChangeListeners.delete(listener);
   }

@@ -3,7 +3,7 @@ import type {
   StateMachineInputValue,
 } from '../model/state-machine/state-machine-input.js';
 
-/** What an input wrapper needs from its controller. */
+/** @internal What an input wrapper needs from its controller. */
 export interface SMIInputHost {
   getInputValue(inputId: number): StateMachineInputValue | undefined;
   setInputValue(inputId: number, value: StateMachineInputValue): void;
@@ -14,6 +14,7 @@ export abstract class SMIInput<T extends StateMachineInputValue> {
   constructor(
     /** The input of the file. */
     readonly input: StateMachineInput,
+    /** The running machine the input belongs to: setting a value marks it for the next advance. */
     protected readonly controller: SMIInputHost,
   ) {}
 

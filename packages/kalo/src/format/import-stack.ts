@@ -48,7 +48,7 @@ export class ImportStackObject {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ImporterClass<T extends ImportStackObject> = abstract new (...args: any[]) => T;
 
-/** The importers currently open during a file import, one per stack key. */
+/** @internal The importers currently open during a file import, one per stack key. */
 export class ImportStack {
   private readonly _latests = new Map<number, ImportStackObject>();
 

@@ -40,11 +40,15 @@ import {
 
 /** Where `KaloFile.asset` finds app assets: a path or URL prefix; '' (the default) resolves names relative to the page. */
 export interface AssetLoaderOptions {
+  /** Prefix of app asset names; '' by default. */
   assetBase?: string;
 }
 
 /** Options of `KaloFile.import` and `KaloFile.load`: asset loading, and changes to `KaloFile.importLimits`. */
-export type KaloImportOptions = AssetImportOptions & { limits?: Partial<ImportLimits> };
+export type KaloImportOptions = AssetImportOptions & {
+  /** Limits replacing those of `KaloFile.importLimits` for this import; unnamed limits keep theirs. */
+  limits?: Partial<ImportLimits>;
+};
 
 /** Options of `KaloFile.network` and `KaloFile.asset`: the request's and the import's. */
 export type KaloNetworkOptions = FileRequestOptions & KaloImportOptions;
@@ -69,8 +73,11 @@ export class KaloFile {
   static assetPolicy: AssetPolicy = defaultAssetPolicy;
 
   private constructor(
+    /** The file's header: format version and the field types of its property keys. */
     readonly header: RuntimeHeader,
+    /** The file-wide object that holds the assets. */
     readonly backboard: Backboard,
+    /** The file's artboards, in file order. */
     readonly artboards: readonly RuntimeArtboard[],
     private readonly _assetLoading: FileAssetLoading,
   ) {

@@ -10,15 +10,19 @@ import type { RenderVertices } from './render-vertices.js';
  * tests) implement it; nothing in the model touches a platform canvas directly.
  */
 export interface Canvas {
+  /** Pushes the current transform and clip; `restore` returns to them. */
   save(): void;
+  /** Pops the transform and clip of the matching `save`. */
   restore(): void;
   /** Multiplies the current transform by `matrix`. */
   transform(matrix: Mat2D): void;
+  /** Moves the origin by (`x`, `y`) in the current coordinates. */
   translate(x: number, y: number): void;
   /** Intersects the clip with a rectangle. */
   clipRect(left: number, top: number, right: number, bottom: number): void;
   /** Intersects the clip with the path's inside, by its fill rule. */
   clipPath(path: RenderPath, antiAlias: boolean): void;
+  /** Fills or strokes `path` with `paint` under the current transform and clip. */
   drawPath(path: RenderPath, paint: RenderPaint): void;
   /**
    * Draws an image with its top left corner at the origin, at its own size; the paint gives the

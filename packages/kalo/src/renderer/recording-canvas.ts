@@ -8,32 +8,84 @@ import type { RenderVertices } from './render-vertices.js';
 
 /** One call made on a recording canvas. */
 export type RecordedCall =
-  | { op: 'save' }
-  | { op: 'restore' }
-  | { op: 'transform'; matrix: number[] }
-  | { op: 'translate'; x: number; y: number }
-  | { op: 'clipRect'; rect: [number, number, number, number] }
-  | { op: 'clipPath'; path: RenderPath; commands: string; antiAlias: boolean }
   | {
-      op: 'drawPath';
+      /** `save()`. */
+      op: 'save';
+    }
+  | {
+      /** `restore()`. */
+      op: 'restore';
+    }
+  | {
+      /** `transform(matrix)`. */
+      op: 'transform';
+      /** The matrix's six values at call time. */
+      matrix: number[];
+    }
+  | {
+      /** `translate(x, y)`. */
+      op: 'translate';
+      /** The x offset. */
+      x: number;
+      /** The y offset. */
+      y: number;
+    }
+  | {
+      /** `clipRect(left, top, right, bottom)`. */
+      op: 'clipRect';
+      /** left, top, right, bottom. */
+      rect: [number, number, number, number];
+    }
+  | {
+      /** `clipPath(path, antiAlias)`. */
+      op: 'clipPath';
+      /** The live path. */
       path: RenderPath;
       /** The path's commands at call time, as SVG path data. */
       commands: string;
+      /** The anti-alias argument. */
+      antiAlias: boolean;
+    }
+  | {
+      /** `drawPath(path, paint)`. */
+      op: 'drawPath';
+      /** The live path. */
+      path: RenderPath;
+      /** The path's commands at call time, as SVG path data. */
+      commands: string;
+      /** The path's fill rule at call time. */
       fillRule: RenderPath['fillRule'];
+      /** The paint's style at call time. */
       style: 'fill' | 'stroke';
+      /** The paint's ARGB colour at call time. */
       color: number;
+      /** The live paint. */
       paint: RenderPaint;
     }
-  | { op: 'drawImage'; image: RenderImage; color: number; paint: RenderPaint }
   | {
+      /** `drawImage(image, paint)`. */
+      op: 'drawImage';
+      /** The image drawn. */
+      image: RenderImage;
+      /** The paint's ARGB colour at call time. */
+      color: number;
+      /** The live paint. */
+      paint: RenderPaint;
+    }
+  | {
+      /** `drawVertices(vertices, shader, paint)`. */
       op: 'drawVertices';
+      /** The live triangle list. */
       vertices: RenderVertices;
       /** The positions at call time. */
       positions: number[];
+      /** The shader's image at call time. */
       image: RenderImage | null;
       /** The shader matrix at call time. */
       shaderMatrix: number[];
+      /** The paint's ARGB colour at call time. */
       color: number;
+      /** The live paint. */
       paint: RenderPaint;
     };
 
@@ -43,6 +95,7 @@ export type RecordedCall =
  * paints and paths are reused and mutated between draws; `paint` and `path` are the live objects.
  */
 export class RecordingCanvas implements Canvas {
+  /** The calls made since construction or the last `clear`, in order. */
   readonly calls: RecordedCall[] = [];
 
   save(): void {
@@ -112,6 +165,7 @@ export class RecordingCanvas implements Canvas {
     return depth;
   }
 
+  /** Forgets the recorded calls. */
   clear(): void {
     this.calls.length = 0;
   }

@@ -8,7 +8,9 @@ import type { RenderImage } from './render-image.js';
  * the image at inverse(matrix) × (u, v).
  */
 export class RenderImageShader {
+  /** The image sampled; null draws nothing. */
   image: RenderImage | null = null;
+  /** Maps image pixels to texture coordinates; starts as the identity, `setImageSpan` sets it. */
   readonly matrix = new Mat2D();
   private _version = 0;
 

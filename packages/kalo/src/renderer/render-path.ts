@@ -12,6 +12,7 @@ import type { FillRule } from './fill-rule.js';
  * nor a new platform path.
  */
 export class RenderPath {
+  /** Which points are inside when filled or clipped; not part of `version`. */
   fillRule: FillRule = 'nonZero';
   /** Slot for the backend's cached platform path; owned by whichever backend drew it last. */
   backendPath: unknown = null;
@@ -44,10 +45,12 @@ export class RenderPath {
     return this._commands;
   }
 
+  /** Moves on every edit and every change of the composed source. */
   get version(): number {
     return this._version;
   }
 
+  /** True when the path has no commands. */
   get isEmpty(): boolean {
     return this.commands.isEmpty;
   }
@@ -81,27 +84,32 @@ export class RenderPath {
     this._edited();
   }
 
+  /** Removes every command and the composed source. */
   reset(): void {
     this._pending = false;
     this._commands.reset();
     this._edited();
   }
 
+  /** Starts a contour at (`x`, `y`). */
   moveTo(x: number, y: number): void {
     this.commands.moveTo(x, y);
     this._edited();
   }
 
+  /** Adds a line to (`x`, `y`). */
   lineTo(x: number, y: number): void {
     this.commands.lineTo(x, y);
     this._edited();
   }
 
+  /** Adds a cubic Bézier curve with out control point (`ox`, `oy`), in control point (`ix`, `iy`), ending at (`x`, `y`). */
   cubicTo(ox: number, oy: number, ix: number, iy: number, x: number, y: number): void {
     this.commands.cubicTo(ox, oy, ix, iy, x, y);
     this._edited();
   }
 
+  /** Closes the current contour. */
   close(): void {
     this.commands.close();
     this._edited();

@@ -1,11 +1,14 @@
 /** A gradient shader: colour stops along a line or around a centre, in the path's coordinates. */
 export interface RenderShader {
+  /** Linear: stops along start to end; radial: around start, out to the distance of end. */
   readonly kind: 'linear' | 'radial';
   /** Start point (linear) or centre (radial). */
   readonly startX: number;
+  /** See `startX`. */
   readonly startY: number;
   /** End point (linear) or a point on the rim (radial). */
   readonly endX: number;
+  /** See `endX`. */
   readonly endY: number;
   /** ARGB colours, one per stop. */
   readonly colors: ArrayLike<number>;
@@ -26,10 +29,13 @@ export interface RenderShader {
  * the number of stops does, so a gradient rebuilt every frame allocates nothing.
  */
 export class RenderGradient implements RenderShader {
+  /** Linear or radial; fixed at construction. */
   kind: 'linear' | 'radial';
   startX = 0;
+  /** See `startX`. */
   startY = 0;
   endX = 0;
+  /** See `endX`. */
   endY = 0;
   colors = new Uint32Array(2);
   stops = new Float32Array(2);
@@ -42,6 +48,7 @@ export class RenderGradient implements RenderShader {
     this.kind = kind;
   }
 
+  /** Moves on every `begin`; stops written by `setStop` after it count as part of that change. */
   get version(): number {
     return this._version;
   }

@@ -5,8 +5,11 @@
  * so backends can keep what they derived from them.
  */
 export class RenderVertices {
+  /** x, y per vertex, in the coordinates of the draw. */
   positions: Float32Array;
+  /** u, v per vertex, in the image shader's texture space. */
   uvs: Float32Array;
+  /** Three vertex indices per triangle. */
   indices: Uint16Array;
   private _version = 0;
 
@@ -16,6 +19,7 @@ export class RenderVertices {
     this.indices = indices;
   }
 
+  /** Moves on every `touch`. */
   get version(): number {
     return this._version;
   }

@@ -12,18 +12,23 @@ export interface TextFont {
 
 /** A variable-font axis setting: a four-character OpenType tag as a 32-bit unsigned integer. */
 export interface FontAxisCoord {
+  /** The axis tag, e.g. `tagFromString('wght')`. */
   tag: number;
+  /** The axis value in the axis's own units (weight 100 to 900, for instance). */
   value: number;
 }
 
 /** An OpenType feature setting: tag as a 32-bit unsigned integer, value (0 off, 1 on, or an index). */
 export interface FontFeature {
+  /** The feature tag, e.g. `tagFromString('liga')`. */
   tag: number;
+  /** 0 turns the feature off, 1 on; larger values pick an alternate. */
   value: number;
 }
 
 /** One styled piece of the string given to `shapeText`. */
 export interface TextRun {
+  /** The font the run is shaped with. */
   font: TextFont;
   /** Font size in pixels. */
   size: number;
@@ -50,8 +55,11 @@ export type TextDirectionValue = 0 | 1;
 export interface GlyphRun {
   /** The font the glyphs come from. */
   readonly font: TextFont;
+  /** Font size in pixels, from the text run. */
   readonly size: number;
+  /** Line height in pixels, from the text run; -1 for the font's own. */
   readonly lineHeight: number;
+  /** Letter spacing in pixels, from the text run; already in `advances`. */
   readonly letterSpacing: number;
   /** Glyph ids. 0xFFFF marks a glyph that draws nothing (line and paragraph separators). */
   readonly glyphs: Uint16Array;
@@ -63,7 +71,9 @@ export interface GlyphRun {
   readonly xpos: Float32Array;
   /** x, y offset pairs of each glyph from its pen position, in pixels, y down. */
   readonly offsets: Float32Array;
+  /** The `styleId` of the text run it was shaped from. */
   readonly styleId: number;
+  /** The run's direction. */
   readonly direction: TextDirectionValue;
   /** The bidirectional embedding level of the run (odd for right to left). */
   readonly level: number;
@@ -73,12 +83,15 @@ export interface GlyphRun {
 
 /** A paragraph: its glyph runs in logical order and its base direction. */
 export interface Paragraph {
+  /** The glyph runs, in logical order. */
   readonly runs: readonly GlyphRun[];
+  /** The paragraph's base direction. */
   readonly direction: TextDirectionValue;
 }
 
 /** The result of `shapeText`: every paragraph of the string, in order. */
 export interface ShapeResult {
+  /** The string's paragraphs, in order. */
   readonly paragraphs: readonly Paragraph[];
   /** The string's length in UTF-16 code units. */
   readonly textLength: number;
@@ -90,18 +103,27 @@ export interface ShapeResult {
  * `baseline`, `bottom` are measured from the paragraph's top, y down.
  */
 export interface GlyphLine {
+  /** Index in the paragraph's runs of the run the line starts in. */
   readonly startRun: number;
+  /** Index in that run of the line's first glyph. */
   readonly startIndex: number;
+  /** Index of the run the line ends in. */
   readonly endRun: number;
+  /** Index in that run one past the line's last glyph. */
   readonly endIndex: number;
+  /** The line's left edge after alignment, in pixels. */
   readonly startX: number;
+  /** The line's top, in pixels from the paragraph's top. */
   readonly top: number;
+  /** The line's baseline, in pixels from the paragraph's top. */
   readonly baseline: number;
+  /** The line's bottom, in pixels from the paragraph's top. */
   readonly bottom: number;
 }
 
 /** The lines of every paragraph of a shape result, one list per paragraph. */
 export interface LineList {
+  /** For each paragraph of the shape result, its lines from top to bottom. */
   readonly paragraphs: readonly (readonly GlyphLine[])[];
 }
 
@@ -110,10 +132,15 @@ export type TextAlignValue = 0 | 1 | 2;
 
 /** Outline verbs of `GlyphPath`. */
 export const GlyphPathVerb = {
+  /** Starts a contour at one point. */
   move: 0,
+  /** A line to one point. */
   line: 1,
+  /** A quadratic Bézier curve through one control point to an end point. */
   quad: 2,
+  /** A cubic Bézier curve through two control points to an end point. */
   cubic: 4,
+  /** Closes the current contour; no point. */
   close: 5,
 } as const;
 
@@ -123,8 +150,11 @@ export const GlyphPathVerb = {
  * command's end point. A move takes one point, a line one, a quad two, a cubic three, a close none.
  */
 export interface GlyphPath {
+  /** x, y pairs for all verbs, in order, for a font size of 1. */
   readonly points: Float32Array;
+  /** `GlyphPathVerb` values; only the first `verbCount` are in use. */
   readonly verbs: Uint8Array;
+  /** The number of verbs in use. */
   readonly verbCount: number;
 }
 
@@ -149,12 +179,15 @@ export interface TextEngine {
   deleteFont(font: TextFont): void;
   /** Shapes `text` (UTF-16), styled by consecutive `runs`, into paragraphs of glyph runs. */
   shapeText(text: string, runs: readonly TextRun[]): ShapeResult;
+  /** Releases a shape result made by `shapeText`. */
   deleteShapeResult(shape: ShapeResult): void;
   /** Breaks every paragraph into lines no wider than `width` (-1: no wrapping), aligned by `align`. */
   breakLines(shape: ShapeResult, width: number, align: TextAlignValue): LineList;
+  /** Releases lines made by `breakLines`. */
   deleteLines(lines: LineList): void;
   /** The outline of a glyph; empty for an id the font does not have. */
   makeGlyphPath(font: TextFont, glyphId: number): GlyphPath;
+  /** Releases an outline made by `makeGlyphPath`. */
   deleteGlyphPath(path: GlyphPath): void;
 }
 

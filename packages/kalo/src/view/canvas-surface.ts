@@ -39,6 +39,7 @@ export class CanvasSurface implements RenderSurface {
   };
 
   constructor(
+    /** The canvas drawn on. */
     readonly canvas: HTMLCanvasElement,
     private readonly _onResized: SurfaceResized,
     private readonly _Path2D?: Canvas2DPathConstructor,
@@ -78,6 +79,7 @@ export class CanvasSurface implements RenderSurface {
     return this._backgroundColor;
   }
 
+  /** Sets the colour; an empty string means none. */
   set backgroundColor(value: string | null) {
     this._backgroundColor = value === '' ? null : value;
   }
@@ -90,6 +92,7 @@ export class CanvasSurface implements RenderSurface {
     return this._maxDevicePixelRatio;
   }
 
+  /** Sets the cap; a value that is not a positive number restores 3, and a change resizes the backing store. */
   set maxDevicePixelRatio(value: number) {
     const cap = Number.isFinite(value) && value > 0 ? value : 3;
     if (cap === this._maxDevicePixelRatio) {

@@ -34,18 +34,29 @@ export const boxFitValues: readonly BoxFit[] = [
 
 /** A point of a box: x and y from −1 (left, top) through 0 (centre) to 1 (right, bottom). */
 export class Alignment {
+  /** (−1, −1). */
   static readonly topLeft = new Alignment(-1, -1);
+  /** (0, −1). */
   static readonly topCenter = new Alignment(0, -1);
+  /** (1, −1). */
   static readonly topRight = new Alignment(1, -1);
+  /** (−1, 0). */
   static readonly centerLeft = new Alignment(-1, 0);
+  /** (0, 0). */
   static readonly center = new Alignment(0, 0);
+  /** (1, 0). */
   static readonly centerRight = new Alignment(1, 0);
+  /** (−1, 1). */
   static readonly bottomLeft = new Alignment(-1, 1);
+  /** (0, 1). */
   static readonly bottomCenter = new Alignment(0, 1);
+  /** (1, 1). */
   static readonly bottomRight = new Alignment(1, 1);
 
   constructor(
+    /** −1 left, 0 centre, 1 right; values outside [−1, 1] lie outside the box. */
     readonly x: number,
+    /** −1 top, 0 centre, 1 bottom; values outside [−1, 1] lie outside the box. */
     readonly y: number,
   ) {}
 }

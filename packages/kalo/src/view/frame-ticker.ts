@@ -1,6 +1,8 @@
 /** Schedules one callback for the next frame; the callback gets the frame's time in milliseconds. */
 export interface FrameScheduler {
+  /** Schedules `callback` for the next frame; returns a handle for `cancelFrame`. */
   requestFrame(callback: (timeMs: number) => void): number;
+  /** Cancels a callback scheduled by `requestFrame` that has not run yet. */
   cancelFrame(handle: number): void;
 }
 

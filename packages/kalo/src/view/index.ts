@@ -29,7 +29,7 @@ export type {
 } from './view-events.js';
 export { KaloRenderBox, KaloRenderObject, type RenderSurface } from './kalo-render-box.js';
 export { ReducedMotionQuery, ViewVisibility } from './view-visibility.js';
-export { PointerRouting, type PointerSource } from './pointer-routing.js';
+export { PointerRouting, type PointerLike, type PointerSource } from './pointer-routing.js';
 export {
   KaloWorkerAnimation,
   type KaloWorkerAnimationEventMap,

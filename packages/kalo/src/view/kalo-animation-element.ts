@@ -24,14 +24,21 @@ export interface KaloAnimationElementEventMap extends HTMLElementEventMap {
   load: Event;
   /** Loading or initialising failed; `message` gives the reason, `error` what was thrown. */
   error: ErrorEvent;
+  /** Playback started or resumed. */
   play: CustomEvent<PlaybackEventDetail>;
+  /** Playback paused (not the end of a one-shot: that is `complete`). */
   pause: CustomEvent<PlaybackEventDetail>;
+  /** `stop()` put the playhead back at the start. */
   stop: CustomEvent<PlaybackEventDetail>;
+  /** A looping or ping-pong timeline passed an end of its range. */
   loop: CustomEvent<LoopEventDetail>;
+  /** Every timeline played once reached its end; playback is then paused. */
   complete: CustomEvent<PlaybackEventDetail>;
   /** Dispatched after each painted frame, only while the element has a listener for it. */
   frame: CustomEvent<FrameEventDetail>;
+  /** A layer of a state machine changed state; dispatched after the frame. */
   statechange: CustomEvent<StateChangeEventDetail>;
+  /** A state machine delivered an event of the file (the `KALO_EVENT_TYPE` event). */
   'kalo-event': CustomEvent<KaloEvent>;
 }
 
@@ -65,21 +72,25 @@ export interface KaloAnimationElement extends HTMLElement {
   speed: number;
   /** The `loop` attribute: a loop mode, or null for the file's own. */
   loop: PlaybackLoop | null;
+  /** Adds a listener of an element event, typed by `KaloAnimationElementEventMap`. */
   addEventListener<K extends keyof KaloAnimationElementEventMap>(
     type: K,
     listener: (this: KaloAnimationElement, event: KaloAnimationElementEventMap[K]) => void,
     options?: boolean | AddEventListenerOptions,
   ): void;
+  /** Adds a listener of an event type outside the map. */
   addEventListener(
     type: string,
     listener: EventListenerOrEventListenerObject | null,
     options?: boolean | AddEventListenerOptions,
   ): void;
+  /** Removes a listener added with `addEventListener`. */
   removeEventListener<K extends keyof KaloAnimationElementEventMap>(
     type: K,
     listener: (this: KaloAnimationElement, event: KaloAnimationElementEventMap[K]) => void,
     options?: boolean | EventListenerOptions,
   ): void;
+  /** Removes a listener of an event type outside the map. */
   removeEventListener(
     type: string,
     listener: EventListenerOrEventListenerObject | null,

@@ -251,6 +251,7 @@ export class KaloAnimation implements TimelineObserver {
     this._eventListeners.add(listener);
   }
 
+  /** Removes a listener added with `addKaloEventListener`. */
   removeKaloEventListener(listener: KaloEventListener): void {
     this._eventListeners.delete(listener);
   }
@@ -295,6 +296,7 @@ export class KaloAnimation implements TimelineObserver {
     return first !== undefined ? first.time : (this._pendingSeek ?? 0);
   }
 
+  /** Seeks every animation to `seconds` (as `seek`). */
   set currentTime(seconds: number) {
     this.seek(seconds);
   }
@@ -362,6 +364,7 @@ export class KaloAnimation implements TimelineObserver {
     return this._playback.speed;
   }
 
+  /** Sets the speed; a value that is not finite is ignored. */
   set speed(value: number) {
     if (Number.isFinite(value)) {
       this._playback.speed = value;
@@ -373,6 +376,7 @@ export class KaloAnimation implements TimelineObserver {
     return this._playback.loop;
   }
 
+  /** Sets the loop mode; the next advance follows it. */
   set loop(value: PlaybackLoop | null) {
     this._playback.loop = value;
   }
@@ -382,6 +386,7 @@ export class KaloAnimation implements TimelineObserver {
     return this._playback.segment;
   }
 
+  /** Sets the played range (copied) and rewinds every animation to its start. */
   set segment(value: PlaybackSegment | null) {
     this._playback.segment = value === null ? null : [value[0], value[1]];
     for (const timeline of this.timelines) timeline.rewind();
@@ -393,6 +398,7 @@ export class KaloAnimation implements TimelineObserver {
     return this._surface.backgroundColor;
   }
 
+  /** Sets the colour (an empty string means none) and repaints. */
   set backgroundColor(value: string | null) {
     this._surface.backgroundColor = value;
     this._box.markNeedsPaint();
@@ -403,6 +409,7 @@ export class KaloAnimation implements TimelineObserver {
     return this._surface.maxDevicePixelRatio;
   }
 
+  /** Sets the cap; a value that is not a positive number restores 3, and a change resizes the backing store. */
   set maxDevicePixelRatio(value: number) {
     this._surface.maxDevicePixelRatio = value;
   }
@@ -449,6 +456,7 @@ export class KaloAnimation implements TimelineObserver {
     return this._box.fit;
   }
 
+  /** Sets the fit; a change repaints. */
   set fit(value: BoxFit) {
     this._box.fit = value;
   }
@@ -458,6 +466,7 @@ export class KaloAnimation implements TimelineObserver {
     return this._box.alignment;
   }
 
+  /** Sets the alignment; a change repaints. */
   set alignment(value: Alignment) {
     this._box.alignment = value;
   }
@@ -467,6 +476,7 @@ export class KaloAnimation implements TimelineObserver {
     return this._playWithReducedMotion;
   }
 
+  /** Sets the preference and starts or stops the ticker to match it. */
   set playWithReducedMotion(value: boolean) {
     this._playWithReducedMotion = value;
     this._updateTickerMode();
@@ -477,6 +487,7 @@ export class KaloAnimation implements TimelineObserver {
     return this._reducedMotionFrame;
   }
 
+  /** Sets the held time and starts or stops the ticker to match it. */
   set reducedMotionFrame(value: number | undefined) {
     this._reducedMotionFrame = value;
     this._updateTickerMode();

@@ -57,6 +57,7 @@ export abstract class KaloRenderBox {
     return this._fit;
   }
 
+  /** Sets the fit; a change repaints. */
   set fit(value: BoxFit) {
     if (this._fit === value) {
       return;
@@ -70,6 +71,7 @@ export abstract class KaloRenderBox {
     return this._alignment;
   }
 
+  /** Sets the alignment; a change (of x or y) repaints. */
   set alignment(value: Alignment) {
     if (this._alignment.x === value.x && this._alignment.y === value.y) {
       return;
@@ -101,6 +103,7 @@ export abstract class KaloRenderBox {
     return this._tickerModeEnabled;
   }
 
+  /** Turns ticking on or off; see the getter. */
   set tickerModeEnabled(value: boolean) {
     if (this._tickerModeEnabled === value) {
       return;
@@ -332,6 +335,7 @@ export class KaloRenderObject extends KaloRenderBox {
     return this._artboard;
   }
 
+  /** Draws another artboard instance (or none): moves the advance listener to it, lays out and repaints. */
   set artboard(value: RuntimeArtboard | null) {
     if (this._artboard === value) {
       return;

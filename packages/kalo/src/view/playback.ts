@@ -11,6 +11,7 @@ export type PlaybackSegment = readonly [start: number, end: number];
 /**
  * The playback settings of one view, shared by its timelines. They belong to the view: the file's
  * `LinearAnimation` objects, which every instance of the file shares, are never written.
+ * @internal
  */
 export interface PlaybackSettings {
   /** Multiplies each animation's own speed; negative plays backwards. */
@@ -21,7 +22,7 @@ export interface PlaybackSettings {
   segment: PlaybackSegment | null;
 }
 
-/** Told by a timeline, during the frame, when it wrapped or turned back and when it reached its end. */
+/** @internal Told by a timeline, during the frame, when it wrapped or turned back and when it reached its end. */
 export interface TimelineObserver {
   timelineLooped(timeline: ViewTimeline): void;
   timelineCompleted(timeline: ViewTimeline): void;

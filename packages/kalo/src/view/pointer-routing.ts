@@ -7,17 +7,28 @@ import type { KaloRenderObject } from './kalo-render-box.js';
  * (Node canvas libraries) have no events or style: routing then does nothing.
  */
 export interface PointerSource {
+  /** Where routing listens for the pointer events it handles. */
   addEventListener?(type: string, listener: (event: Event) => void): void;
+  /** Called with the same listener when routing stops. */
   removeEventListener?(type: string, listener: (event: Event) => void): void;
-  readonly style?: { touchAction: string };
+  /** Routing sets `touchAction` to `'none'` while hit tests are on, so touches reach it, and back to `''`. */
+  readonly style?: {
+    /** The CSS `touch-action` of the element. */
+    touchAction: string;
+  };
+  /** Called when a pointer goes down on a shape, so its moves and release reach the routing. */
   setPointerCapture?(pointerId: number): void;
 }
 
 /** The fields of a pointer event that routing reads. */
-interface PointerLike {
+export interface PointerLike {
+  /** The event type: `pointerdown`, `pointerup`, `pointermove`, `pointerenter` or `pointerleave`. */
   readonly type: string;
+  /** The pointer's x in CSS pixels of the viewport. */
   readonly clientX: number;
+  /** The pointer's y in CSS pixels of the viewport. */
   readonly clientY: number;
+  /** The pointer's id; a pointer going down on a shape is captured by it. */
   readonly pointerId?: number;
 }
 

@@ -43,7 +43,10 @@ export interface ErrorEventDetail {
 /** The events of a `KaloAnimation`, by type, with what their listeners receive. */
 export interface KaloAnimationEventMap {
   /** The source is on show. */
-  load: { readonly artboard: RuntimeArtboard };
+  load: {
+    /** The artboard instance on show. */
+    readonly artboard: RuntimeArtboard;
+  };
   /** Loading or initialising failed; the view stays empty. */
   error: ErrorEventDetail;
   /** Playback started or resumed. */

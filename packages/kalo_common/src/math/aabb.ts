@@ -2,9 +2,13 @@ import { Vec2D } from './vec2d.js';
 
 /** A rectangle as the canvas toolkit takes it. */
 export interface Rect {
+  /** The left edge. */
   left: number;
+  /** The top edge. */
   top: number;
+  /** The right edge. */
   right: number;
+  /** The bottom edge. */
   bottom: number;
 }
 
@@ -48,30 +52,38 @@ export class AABB {
     return this;
   }
 
+  /** The left edge (`values[0]`). */
   get minX(): number {
     return this.values[0]!;
   }
+  /** Writes `values[0]`. */
   set minX(value: number) {
     this.values[0] = value;
   }
 
+  /** The top edge (`values[1]`). */
   get minY(): number {
     return this.values[1]!;
   }
+  /** Writes `values[1]`. */
   set minY(value: number) {
     this.values[1] = value;
   }
 
+  /** The right edge (`values[2]`). */
   get maxX(): number {
     return this.values[2]!;
   }
+  /** Writes `values[2]`. */
   set maxX(value: number) {
     this.values[2] = value;
   }
 
+  /** The bottom edge (`values[3]`). */
   get maxY(): number {
     return this.values[3]!;
   }
+  /** Writes `values[3]`. */
   set maxY(value: number) {
     this.values[3] = value;
   }
@@ -99,18 +111,22 @@ export class AABB {
     throw new RangeError('bad index');
   }
 
+  /** maxX − minX; negative for an inverted box. */
   get width(): number {
     return this.values[2]! - this.values[0]!;
   }
 
+  /** maxY − minY; negative for an inverted box. */
   get height(): number {
     return this.values[3]! - this.values[1]!;
   }
 
+  /** The midpoint of minX and maxX. */
   get centerX(): number {
     return (this.values[0]! + this.values[2]!) * 0.5;
   }
 
+  /** The midpoint of minY and maxY. */
   get centerY(): number {
     return (this.values[1]! + this.values[3]!) * 0.5;
   }

@@ -8,30 +8,38 @@ export class TransformComponents {
   /** The six values, in the order above. */
   readonly values = new Float32Array([0, 0, 1, 1, 0, 0]);
 
+  /** Translation along x (`values[0]`). */
   get x(): number {
     return this.values[0]!;
   }
+  /** Writes `values[0]`, rounded to a 32-bit float. */
   set x(value: number) {
     this.values[0] = value;
   }
 
+  /** Translation along y (`values[1]`). */
   get y(): number {
     return this.values[1]!;
   }
+  /** Writes `values[1]`, rounded to a 32-bit float. */
   set y(value: number) {
     this.values[1] = value;
   }
 
+  /** Scale along x (`values[2]`). */
   get scaleX(): number {
     return this.values[2]!;
   }
+  /** Writes `values[2]`, rounded to a 32-bit float. */
   set scaleX(value: number) {
     this.values[2] = value;
   }
 
+  /** Scale along y (`values[3]`). */
   get scaleY(): number {
     return this.values[3]!;
   }
+  /** Writes `values[3]`, rounded to a 32-bit float. */
   set scaleY(value: number) {
     this.values[3] = value;
   }
@@ -40,6 +48,7 @@ export class TransformComponents {
   get rotation(): number {
     return this.values[4]!;
   }
+  /** Writes `values[4]`, rounded to a 32-bit float. */
   set rotation(value: number) {
     this.values[4] = value;
   }
@@ -48,6 +57,7 @@ export class TransformComponents {
   get skew(): number {
     return this.values[5]!;
   }
+  /** Writes `values[5]`, rounded to a 32-bit float. */
   set skew(value: number) {
     this.values[5] = value;
   }

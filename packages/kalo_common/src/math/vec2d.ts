@@ -28,7 +28,9 @@ function szudzikPair(a: number, b: number): number {
  */
 export class Vec2D {
   constructor(
+    /** The x component. */
     public x = 0,
+    /** The y component. */
     public y = 0,
   ) {}
 

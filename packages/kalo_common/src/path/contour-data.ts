@@ -23,5 +23,6 @@ export interface ContourData {
   readonly sampleParameters: Float64Array;
   /** Per sample: its segment. */
   readonly sampleSegments: Uint32Array;
+  /** True when the contour ends with a close, so its last segment leads back to its start. */
   readonly isClosed: boolean;
 }

@@ -54,6 +54,7 @@ export class PathCommands implements PathSink {
     return this._coordinateCount;
   }
 
+  /** True when no command is recorded. */
   get isEmpty(): boolean {
     return this._verbCount === 0;
   }

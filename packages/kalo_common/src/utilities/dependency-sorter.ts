@@ -40,12 +40,14 @@ export class DependencySorter<T> {
     return this._reversedOrder();
   }
 
+  /** Forgets the marks and order of the previous sort. */
   protected _clear(): void {
     this._finished.clear();
     this._inProgress.clear();
     this._order.length = 0;
   }
 
+  /** The visited items in reverse order of finishing: each item before those it depends on...  */
   protected _reversedOrder(): T[] {
     const order = this._order;
     const count = order.length;

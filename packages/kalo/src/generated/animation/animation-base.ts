@@ -9,14 +9,17 @@ export abstract class AnimationBase extends Core {
   /** The key of the `name` property. */
   static readonly namePropertyKey = 55;
 
+  /** 27, the type key of `Animation`. */
   override get coreType(): number {
     return 27;
   }
 
+  /** `'Animation'`. */
   override get typeName(): string {
     return 'Animation';
   }
 
+  /** @internal Backing field of `name`; writing it skips `nameChanged`. */
   protected _name = '';
 
   /** `name` (key 55, string), default empty. */
@@ -24,6 +27,7 @@ export abstract class AnimationBase extends Core {
     return this._name;
   }
 
+  /** Stores `name`; a different value on a validated object runs `nameChanged`. */
   set name(value: string) {
     if (this._name === value) {
       return;

@@ -6,10 +6,12 @@ export abstract class CubicEaseInterpolatorBase extends CubicInterpolator {
   /** The type key of `CubicEaseInterpolator`. */
   static readonly typeKey: number = 28;
 
+  /** 28, the type key of `CubicEaseInterpolator`. */
   override get coreType(): number {
     return 28;
   }
 
+  /** `'CubicEaseInterpolator'`. */
   override get typeName(): string {
     return 'CubicEaseInterpolator';
   }

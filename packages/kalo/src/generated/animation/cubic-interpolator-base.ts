@@ -16,10 +16,12 @@ export abstract class CubicInterpolatorBase extends KeyFrameInterpolator {
   /** The key of the `y2` property. */
   static readonly y2PropertyKey = 66;
 
+  /** `'CubicInterpolator'`. */
   override get typeName(): string {
     return 'CubicInterpolator';
   }
 
+  /** @internal Backing field of `x1`; writing it skips `x1Changed`. */
   protected _x1 = 0.42;
 
   /** `x1` (key 63, double), default 0.42. */
@@ -27,6 +29,7 @@ export abstract class CubicInterpolatorBase extends KeyFrameInterpolator {
     return this._x1;
   }
 
+  /** Stores `x1`; a different value on a validated object runs `x1Changed`. */
   set x1(value: number) {
     if (this._x1 === value) {
       return;
@@ -40,6 +43,7 @@ export abstract class CubicInterpolatorBase extends KeyFrameInterpolator {
   /** Runs after `x1` changed on a validated object (read `x1` for the new value); model classes override it. */
   x1Changed(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `y1`; writing it skips `y1Changed`. */
   protected _y1 = 0;
 
   /** `y1` (key 64, double), default 0. */
@@ -47,6 +51,7 @@ export abstract class CubicInterpolatorBase extends KeyFrameInterpolator {
     return this._y1;
   }
 
+  /** Stores `y1`; a different value on a validated object runs `y1Changed`. */
   set y1(value: number) {
     if (this._y1 === value) {
       return;
@@ -60,6 +65,7 @@ export abstract class CubicInterpolatorBase extends KeyFrameInterpolator {
   /** Runs after `y1` changed on a validated object (read `y1` for the new value); model classes override it. */
   y1Changed(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `x2`; writing it skips `x2Changed`. */
   protected _x2 = 0.58;
 
   /** `x2` (key 65, double), default 0.58. */
@@ -67,6 +73,7 @@ export abstract class CubicInterpolatorBase extends KeyFrameInterpolator {
     return this._x2;
   }
 
+  /** Stores `x2`; a different value on a validated object runs `x2Changed`. */
   set x2(value: number) {
     if (this._x2 === value) {
       return;
@@ -80,6 +87,7 @@ export abstract class CubicInterpolatorBase extends KeyFrameInterpolator {
   /** Runs after `x2` changed on a validated object (read `x2` for the new value); model classes override it. */
   x2Changed(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `y2`; writing it skips `y2Changed`. */
   protected _y2 = 1;
 
   /** `y2` (key 66, double), default 1. */
@@ -87,6 +95,7 @@ export abstract class CubicInterpolatorBase extends KeyFrameInterpolator {
     return this._y2;
   }
 
+  /** Stores `y2`; a different value on a validated object runs `y2Changed`. */
   set y2(value: number) {
     if (this._y2 === value) {
       return;

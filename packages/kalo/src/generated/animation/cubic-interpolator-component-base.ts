@@ -19,14 +19,17 @@ export abstract class CubicInterpolatorComponentBase extends Component {
   /** The key of the `y2` property. */
   static readonly y2PropertyKey = 340;
 
+  /** 163, the type key of `CubicInterpolatorComponent`. */
   override get coreType(): number {
     return 163;
   }
 
+  /** `'CubicInterpolatorComponent'`. */
   override get typeName(): string {
     return 'CubicInterpolatorComponent';
   }
 
+  /** @internal Backing field of `x1`; writing it skips `x1Changed`. */
   protected _x1 = 0.42;
 
   /** `x1` (key 337, double), default 0.42. */
@@ -34,6 +37,7 @@ export abstract class CubicInterpolatorComponentBase extends Component {
     return this._x1;
   }
 
+  /** Stores `x1`; a different value on a validated object runs `x1Changed`. */
   set x1(value: number) {
     if (this._x1 === value) {
       return;
@@ -47,6 +51,7 @@ export abstract class CubicInterpolatorComponentBase extends Component {
   /** Runs after `x1` changed on a validated object (read `x1` for the new value); model classes override it. */
   x1Changed(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `y1`; writing it skips `y1Changed`. */
   protected _y1 = 0;
 
   /** `y1` (key 338, double), default 0. */
@@ -54,6 +59,7 @@ export abstract class CubicInterpolatorComponentBase extends Component {
     return this._y1;
   }
 
+  /** Stores `y1`; a different value on a validated object runs `y1Changed`. */
   set y1(value: number) {
     if (this._y1 === value) {
       return;
@@ -67,6 +73,7 @@ export abstract class CubicInterpolatorComponentBase extends Component {
   /** Runs after `y1` changed on a validated object (read `y1` for the new value); model classes override it. */
   y1Changed(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `x2`; writing it skips `x2Changed`. */
   protected _x2 = 0.58;
 
   /** `x2` (key 339, double), default 0.58. */
@@ -74,6 +81,7 @@ export abstract class CubicInterpolatorComponentBase extends Component {
     return this._x2;
   }
 
+  /** Stores `x2`; a different value on a validated object runs `x2Changed`. */
   set x2(value: number) {
     if (this._x2 === value) {
       return;
@@ -87,6 +95,7 @@ export abstract class CubicInterpolatorComponentBase extends Component {
   /** Runs after `x2` changed on a validated object (read `x2` for the new value); model classes override it. */
   x2Changed(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `y2`; writing it skips `y2Changed`. */
   protected _y2 = 1;
 
   /** `y2` (key 340, double), default 1. */
@@ -94,6 +103,7 @@ export abstract class CubicInterpolatorComponentBase extends Component {
     return this._y2;
   }
 
+  /** Stores `y2`; a different value on a validated object runs `y2Changed`. */
   set y2(value: number) {
     if (this._y2 === value) {
       return;

@@ -6,10 +6,12 @@ export abstract class CubicValueInterpolatorBase extends CubicInterpolator {
   /** The type key of `CubicValueInterpolator`. */
   static readonly typeKey: number = 138;
 
+  /** 138, the type key of `CubicValueInterpolator`. */
   override get coreType(): number {
     return 138;
   }
 
+  /** `'CubicValueInterpolator'`. */
   override get typeName(): string {
     return 'CubicValueInterpolator';
   }

@@ -18,14 +18,17 @@ export abstract class ElasticInterpolatorBase extends KeyFrameInterpolator {
   /** The key of the `period` property. */
   static readonly periodPropertyKey = 407;
 
+  /** 174, the type key of `ElasticInterpolator`. */
   override get coreType(): number {
     return 174;
   }
 
+  /** `'ElasticInterpolator'`. */
   override get typeName(): string {
     return 'ElasticInterpolator';
   }
 
+  /** @internal Backing field of `easingValue`; writing it skips `easingValueChanged`. */
   protected _easingValue = 1;
 
   /** `easingValue` (key 405, uint), default 1. */
@@ -33,6 +36,7 @@ export abstract class ElasticInterpolatorBase extends KeyFrameInterpolator {
     return this._easingValue;
   }
 
+  /** Stores `easingValue`; a different value on a validated object runs `easingValueChanged`. */
   set easingValue(value: number) {
     if (this._easingValue === value) {
       return;
@@ -52,6 +56,7 @@ export abstract class ElasticInterpolatorBase extends KeyFrameInterpolator {
     return enumAt(easingValues, this._easingValue);
   }
 
+  /** @internal Backing field of `amplitude`; writing it skips `amplitudeChanged`. */
   protected _amplitude = 1;
 
   /** `amplitude` (key 406, double), default 1. */
@@ -59,6 +64,7 @@ export abstract class ElasticInterpolatorBase extends KeyFrameInterpolator {
     return this._amplitude;
   }
 
+  /** Stores `amplitude`; a different value on a validated object runs `amplitudeChanged`. */
   set amplitude(value: number) {
     if (this._amplitude === value) {
       return;
@@ -72,6 +78,7 @@ export abstract class ElasticInterpolatorBase extends KeyFrameInterpolator {
   /** Runs after `amplitude` changed on a validated object (read `amplitude` for the new value); model classes override it. */
   amplitudeChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `period`; writing it skips `periodChanged`. */
   protected _period = 1;
 
   /** `period` (key 407, double), default 1. */
@@ -79,6 +86,7 @@ export abstract class ElasticInterpolatorBase extends KeyFrameInterpolator {
     return this._period;
   }
 
+  /** Stores `period`; a different value on a validated object runs `periodChanged`. */
   set period(value: number) {
     if (this._period === value) {
       return;

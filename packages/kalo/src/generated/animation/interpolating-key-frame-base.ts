@@ -10,10 +10,12 @@ export abstract class InterpolatingKeyFrameBase extends KeyFrame {
   /** The key of the `interpolatorId` property. */
   static readonly interpolatorIdPropertyKey = 69;
 
+  /** `'InterpolatingKeyFrame'`. */
   override get typeName(): string {
     return 'InterpolatingKeyFrame';
   }
 
+  /** @internal Backing field of `interpolationType`; writing it skips `interpolationTypeChanged`. */
   protected _interpolationType = 0;
 
   /** `interpolationType` (key 68, uint), default 0. */
@@ -21,6 +23,7 @@ export abstract class InterpolatingKeyFrameBase extends KeyFrame {
     return this._interpolationType;
   }
 
+  /** Stores `interpolationType`; a different value on a validated object runs `interpolationTypeChanged`. */
   set interpolationType(value: number) {
     if (this._interpolationType === value) {
       return;
@@ -35,6 +38,7 @@ export abstract class InterpolatingKeyFrameBase extends KeyFrame {
   /** Runs after `interpolationType` changed on a validated object; model classes override it. */
   interpolationTypeChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `interpolatorId`; writing it skips `interpolatorIdChanged`. */
   protected _interpolatorId = -1;
 
   /** `interpolatorId` (key 69, uint), default -1. */
@@ -42,6 +46,7 @@ export abstract class InterpolatingKeyFrameBase extends KeyFrame {
     return this._interpolatorId;
   }
 
+  /** Stores `interpolatorId`; a different value on a validated object runs `interpolatorIdChanged`. */
   set interpolatorId(value: number) {
     if (this._interpolatorId === value) {
       return;

@@ -6,10 +6,12 @@ export abstract class KeyFrameBase extends Core {
   /** The key of the `frame` property. */
   static readonly framePropertyKey = 67;
 
+  /** `'KeyFrame'`. */
   override get typeName(): string {
     return 'KeyFrame';
   }
 
+  /** @internal Backing field of `frame`; writing it skips `frameChanged`. */
   protected _frame = 0;
 
   /** `frame` (key 67, uint), default 0. */
@@ -17,6 +19,7 @@ export abstract class KeyFrameBase extends Core {
     return this._frame;
   }
 
+  /** Stores `frame`; a different value on a validated object runs `frameChanged`. */
   set frame(value: number) {
     if (this._frame === value) {
       return;

@@ -10,14 +10,17 @@ export abstract class KeyFrameBoolBase extends InterpolatingKeyFrame {
   /** The key of the `value` property. */
   static readonly valuePropertyKey = 181;
 
+  /** 84, the type key of `KeyFrameBool`. */
   override get coreType(): number {
     return 84;
   }
 
+  /** `'KeyFrameBool'`. */
   override get typeName(): string {
     return 'KeyFrameBool';
   }
 
+  /** @internal Backing field of `value`; writing it skips `valueChanged`. */
   protected _value = false;
 
   /** `value` (key 181, bool), default false. */
@@ -25,6 +28,7 @@ export abstract class KeyFrameBoolBase extends InterpolatingKeyFrame {
     return this._value;
   }
 
+  /** Stores `value`; a different value on a validated object runs `valueChanged`. */
   set value(value: boolean) {
     if (this._value === value) {
       return;

@@ -6,10 +6,12 @@ export abstract class KeyFrameCallbackBase extends KeyFrame {
   /** The type key of `KeyFrameCallback`. */
   static readonly typeKey: number = 171;
 
+  /** 171, the type key of `KeyFrameCallback`. */
   override get coreType(): number {
     return 171;
   }
 
+  /** `'KeyFrameCallback'`. */
   override get typeName(): string {
     return 'KeyFrameCallback';
   }

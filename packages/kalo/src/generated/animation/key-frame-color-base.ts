@@ -10,14 +10,17 @@ export abstract class KeyFrameColorBase extends InterpolatingKeyFrame {
   /** The key of the `value` property. */
   static readonly valuePropertyKey = 88;
 
+  /** 37, the type key of `KeyFrameColor`. */
   override get coreType(): number {
     return 37;
   }
 
+  /** `'KeyFrameColor'`. */
   override get typeName(): string {
     return 'KeyFrameColor';
   }
 
+  /** @internal Backing field of `value`; writing it skips `valueChanged`. */
   protected _value = 0x00000000;
 
   /** `value` (key 88, color), default 0x00000000. */
@@ -25,6 +28,7 @@ export abstract class KeyFrameColorBase extends InterpolatingKeyFrame {
     return this._value;
   }
 
+  /** Stores `value` (as an unsigned 32-bit ARGB value); a different value on a validated object runs `valueChanged`. */
   set value(value: number) {
     const color = value >>> 0;
     if (this._value === color) {

@@ -10,14 +10,17 @@ export abstract class KeyFrameDoubleBase extends InterpolatingKeyFrame {
   /** The key of the `value` property. */
   static readonly valuePropertyKey = 70;
 
+  /** 30, the type key of `KeyFrameDouble`. */
   override get coreType(): number {
     return 30;
   }
 
+  /** `'KeyFrameDouble'`. */
   override get typeName(): string {
     return 'KeyFrameDouble';
   }
 
+  /** @internal Backing field of `value`; writing it skips `valueChanged`. */
   protected _value = 0;
 
   /** `value` (key 70, double), default 0. */
@@ -25,6 +28,7 @@ export abstract class KeyFrameDoubleBase extends InterpolatingKeyFrame {
     return this._value;
   }
 
+  /** Stores `value`; a different value on a validated object runs `valueChanged`. */
   set value(value: number) {
     if (this._value === value) {
       return;

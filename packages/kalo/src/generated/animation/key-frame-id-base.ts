@@ -10,14 +10,17 @@ export abstract class KeyFrameIdBase extends InterpolatingKeyFrame {
   /** The key of the `value` property. */
   static readonly valuePropertyKey = 122;
 
+  /** 50, the type key of `KeyFrameId`. */
   override get coreType(): number {
     return 50;
   }
 
+  /** `'KeyFrameId'`. */
   override get typeName(): string {
     return 'KeyFrameId';
   }
 
+  /** @internal Backing field of `value`; writing it skips `valueChanged`. */
   protected _value = -1;
 
   /** `value` (key 122, uint), default -1. */
@@ -25,6 +28,7 @@ export abstract class KeyFrameIdBase extends InterpolatingKeyFrame {
     return this._value;
   }
 
+  /** Stores `value`; a different value on a validated object runs `valueChanged`. */
   set value(value: number) {
     if (this._value === value) {
       return;

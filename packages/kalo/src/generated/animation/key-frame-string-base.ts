@@ -10,14 +10,17 @@ export abstract class KeyFrameStringBase extends InterpolatingKeyFrame {
   /** The key of the `value` property. */
   static readonly valuePropertyKey = 280;
 
+  /** 142, the type key of `KeyFrameString`. */
   override get coreType(): number {
     return 142;
   }
 
+  /** `'KeyFrameString'`. */
   override get typeName(): string {
     return 'KeyFrameString';
   }
 
+  /** @internal Backing field of `value`; writing it skips `valueChanged`. */
   protected _value = '';
 
   /** `value` (key 280, string), default empty. */
@@ -25,6 +28,7 @@ export abstract class KeyFrameStringBase extends InterpolatingKeyFrame {
     return this._value;
   }
 
+  /** Stores `value`; a different value on a validated object runs `valueChanged`. */
   set value(value: string) {
     if (this._value === value) {
       return;

@@ -9,14 +9,17 @@ export abstract class KeyedObjectBase extends Core {
   /** The key of the `objectId` property. */
   static readonly objectIdPropertyKey = 51;
 
+  /** 25, the type key of `KeyedObject`. */
   override get coreType(): number {
     return 25;
   }
 
+  /** `'KeyedObject'`. */
   override get typeName(): string {
     return 'KeyedObject';
   }
 
+  /** @internal Backing field of `objectId`; writing it skips `objectIdChanged`. */
   protected _objectId = 0;
 
   /** `objectId` (key 51, uint), default 0. */
@@ -24,6 +27,7 @@ export abstract class KeyedObjectBase extends Core {
     return this._objectId;
   }
 
+  /** Stores `objectId`; a different value on a validated object runs `objectIdChanged`. */
   set objectId(value: number) {
     if (this._objectId === value) {
       return;

@@ -9,14 +9,17 @@ export abstract class KeyedPropertyBase extends Core {
   /** The key of the `propertyKey` property. */
   static readonly propertyKeyPropertyKey = 53;
 
+  /** 26, the type key of `KeyedProperty`. */
   override get coreType(): number {
     return 26;
   }
 
+  /** `'KeyedProperty'`. */
   override get typeName(): string {
     return 'KeyedProperty';
   }
 
+  /** @internal Backing field of `propertyKey`; writing it skips `propertyKeyChanged`. */
   protected _propertyKey = 0;
 
   /** `propertyKey` (key 53, uint), default 0. */
@@ -24,6 +27,7 @@ export abstract class KeyedPropertyBase extends Core {
     return this._propertyKey;
   }
 
+  /** Stores `propertyKey`; a different value on a validated object runs `propertyKeyChanged`. */
   set propertyKey(value: number) {
     if (this._propertyKey === value) {
       return;

@@ -33,14 +33,17 @@ export abstract class LinearAnimationBase extends Animation {
   /** The key of the `quantize` property. */
   static readonly quantizePropertyKey = 376;
 
+  /** 31, the type key of `LinearAnimation`. */
   override get coreType(): number {
     return 31;
   }
 
+  /** `'LinearAnimation'`. */
   override get typeName(): string {
     return 'LinearAnimation';
   }
 
+  /** @internal Backing field of `fps`; writing it skips `fpsChanged`. */
   protected _fps = 60;
 
   /** `fps` (key 56, uint), default 60. */
@@ -48,6 +51,7 @@ export abstract class LinearAnimationBase extends Animation {
     return this._fps;
   }
 
+  /** Stores `fps`; a different value on a validated object runs `fpsChanged`. */
   set fps(value: number) {
     if (this._fps === value) {
       return;
@@ -62,6 +66,7 @@ export abstract class LinearAnimationBase extends Animation {
   /** Runs after `fps` changed on a validated object; model classes override it. */
   fpsChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `duration`; writing it skips `durationChanged`. */
   protected _duration = 60;
 
   /** `duration` (key 57, uint), default 60. */
@@ -69,6 +74,7 @@ export abstract class LinearAnimationBase extends Animation {
     return this._duration;
   }
 
+  /** Stores `duration`; a different value on a validated object runs `durationChanged`. */
   set duration(value: number) {
     if (this._duration === value) {
       return;
@@ -83,6 +89,7 @@ export abstract class LinearAnimationBase extends Animation {
   /** Runs after `duration` changed on a validated object; model classes override it. */
   durationChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `speed`; writing it skips `speedChanged`. */
   protected _speed = 1;
 
   /** `speed` (key 58, double), default 1. */
@@ -90,6 +97,7 @@ export abstract class LinearAnimationBase extends Animation {
     return this._speed;
   }
 
+  /** Stores `speed`; a different value on a validated object runs `speedChanged`. */
   set speed(value: number) {
     if (this._speed === value) {
       return;
@@ -103,6 +111,7 @@ export abstract class LinearAnimationBase extends Animation {
   /** Runs after `speed` changed on a validated object (read `speed` for the new value); model classes override it. */
   speedChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `loopValue`; writing it skips `loopValueChanged`. */
   protected _loopValue = 0;
 
   /** `loopValue` (key 59, uint), default 0. */
@@ -110,6 +119,7 @@ export abstract class LinearAnimationBase extends Animation {
     return this._loopValue;
   }
 
+  /** Stores `loopValue`; a different value on a validated object runs `loopValueChanged`. */
   set loopValue(value: number) {
     if (this._loopValue === value) {
       return;
@@ -129,6 +139,7 @@ export abstract class LinearAnimationBase extends Animation {
     return enumAt(loopValues, this._loopValue);
   }
 
+  /** @internal Backing field of `workStart`; writing it skips `workStartChanged`. */
   protected _workStart = -1;
 
   /** `workStart` (key 60, uint), default -1. */
@@ -136,6 +147,7 @@ export abstract class LinearAnimationBase extends Animation {
     return this._workStart;
   }
 
+  /** Stores `workStart`; a different value on a validated object runs `workStartChanged`. */
   set workStart(value: number) {
     if (this._workStart === value) {
       return;
@@ -150,6 +162,7 @@ export abstract class LinearAnimationBase extends Animation {
   /** Runs after `workStart` changed on a validated object; model classes override it. */
   workStartChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `workEnd`; writing it skips `workEndChanged`. */
   protected _workEnd = -1;
 
   /** `workEnd` (key 61, uint), default -1. */
@@ -157,6 +170,7 @@ export abstract class LinearAnimationBase extends Animation {
     return this._workEnd;
   }
 
+  /** Stores `workEnd`; a different value on a validated object runs `workEndChanged`. */
   set workEnd(value: number) {
     if (this._workEnd === value) {
       return;
@@ -171,6 +185,7 @@ export abstract class LinearAnimationBase extends Animation {
   /** Runs after `workEnd` changed on a validated object; model classes override it. */
   workEndChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `enableWorkArea`; writing it skips `enableWorkAreaChanged`. */
   protected _enableWorkArea = false;
 
   /** `enableWorkArea` (key 62, bool), default false. */
@@ -178,6 +193,7 @@ export abstract class LinearAnimationBase extends Animation {
     return this._enableWorkArea;
   }
 
+  /** Stores `enableWorkArea`; a different value on a validated object runs `enableWorkAreaChanged`. */
   set enableWorkArea(value: boolean) {
     if (this._enableWorkArea === value) {
       return;
@@ -192,6 +208,7 @@ export abstract class LinearAnimationBase extends Animation {
   /** Runs after `enableWorkArea` changed on a validated object; model classes override it. */
   enableWorkAreaChanged(_from: boolean, _to: boolean): void {}
 
+  /** @internal Backing field of `quantize`; writing it skips `quantizeChanged`. */
   protected _quantize = false;
 
   /** `quantize` (key 376, bool), default false. */
@@ -199,6 +216,7 @@ export abstract class LinearAnimationBase extends Animation {
     return this._quantize;
   }
 
+  /** Stores `quantize`; a different value on a validated object runs `quantizeChanged`. */
   set quantize(value: boolean) {
     if (this._quantize === value) {
       return;

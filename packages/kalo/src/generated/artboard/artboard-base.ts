@@ -31,14 +31,17 @@ export abstract class ArtboardBase extends WorldTransformComponent {
   /** The key of the `defaultStateMachineId` property. */
   static readonly defaultStateMachineIdPropertyKey = 236;
 
+  /** 1, the type key of `Artboard`. */
   override get coreType(): number {
     return 1;
   }
 
+  /** `'Artboard'`. */
   override get typeName(): string {
     return 'Artboard';
   }
 
+  /** @internal Backing field of `width`; writing it skips `widthChanged`. */
   protected _width = 0;
 
   /** `width` (key 7, double), default 0. */
@@ -46,6 +49,7 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     return this._width;
   }
 
+  /** Stores `width`; a different value on a validated object runs `widthChanged`. */
   set width(value: number) {
     if (this._width === value) {
       return;
@@ -59,6 +63,7 @@ export abstract class ArtboardBase extends WorldTransformComponent {
   /** Runs after `width` changed on a validated object (read `width` for the new value); model classes override it. */
   widthChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `height`; writing it skips `heightChanged`. */
   protected _height = 0;
 
   /** `height` (key 8, double), default 0. */
@@ -66,6 +71,7 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     return this._height;
   }
 
+  /** Stores `height`; a different value on a validated object runs `heightChanged`. */
   set height(value: number) {
     if (this._height === value) {
       return;
@@ -79,6 +85,7 @@ export abstract class ArtboardBase extends WorldTransformComponent {
   /** Runs after `height` changed on a validated object (read `height` for the new value); model classes override it. */
   heightChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `x`; writing it skips `xChanged`. */
   protected _x = 0;
 
   /** `x` (key 9, double), default 0. */
@@ -86,6 +93,7 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     return this._x;
   }
 
+  /** Stores `x`; a different value on a validated object runs `xChanged`. */
   set x(value: number) {
     if (this._x === value) {
       return;
@@ -99,6 +107,7 @@ export abstract class ArtboardBase extends WorldTransformComponent {
   /** Runs after `x` changed on a validated object (read `x` for the new value); model classes override it. */
   xChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `y`; writing it skips `yChanged`. */
   protected _y = 0;
 
   /** `y` (key 10, double), default 0. */
@@ -106,6 +115,7 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     return this._y;
   }
 
+  /** Stores `y`; a different value on a validated object runs `yChanged`. */
   set y(value: number) {
     if (this._y === value) {
       return;
@@ -119,6 +129,7 @@ export abstract class ArtboardBase extends WorldTransformComponent {
   /** Runs after `y` changed on a validated object (read `y` for the new value); model classes override it. */
   yChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `originX`; writing it skips `originXChanged`. */
   protected _originX = 0;
 
   /** `originX` (key 11, double), default 0. */
@@ -126,6 +137,7 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     return this._originX;
   }
 
+  /** Stores `originX`; a different value on a validated object runs `originXChanged`. */
   set originX(value: number) {
     if (this._originX === value) {
       return;
@@ -139,6 +151,7 @@ export abstract class ArtboardBase extends WorldTransformComponent {
   /** Runs after `originX` changed on a validated object (read `originX` for the new value); model classes override it. */
   originXChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `originY`; writing it skips `originYChanged`. */
   protected _originY = 0;
 
   /** `originY` (key 12, double), default 0. */
@@ -146,6 +159,7 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     return this._originY;
   }
 
+  /** Stores `originY`; a different value on a validated object runs `originYChanged`. */
   set originY(value: number) {
     if (this._originY === value) {
       return;
@@ -159,6 +173,7 @@ export abstract class ArtboardBase extends WorldTransformComponent {
   /** Runs after `originY` changed on a validated object (read `originY` for the new value); model classes override it. */
   originYChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `clip`; writing it skips `clipChanged`. */
   protected _clip = true;
 
   /** `clip` (key 196, bool), default true. */
@@ -166,6 +181,7 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     return this._clip;
   }
 
+  /** Stores `clip`; a different value on a validated object runs `clipChanged`. */
   set clip(value: boolean) {
     if (this._clip === value) {
       return;
@@ -180,6 +196,7 @@ export abstract class ArtboardBase extends WorldTransformComponent {
   /** Runs after `clip` changed on a validated object; model classes override it. */
   clipChanged(_from: boolean, _to: boolean): void {}
 
+  /** @internal Backing field of `defaultStateMachineId`; writing it skips `defaultStateMachineIdChanged`. */
   protected _defaultStateMachineId = -1;
 
   /** `defaultStateMachineId` (key 236, uint), default -1. */
@@ -187,6 +204,7 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     return this._defaultStateMachineId;
   }
 
+  /** Stores `defaultStateMachineId`; a different value on a validated object runs `defaultStateMachineIdChanged`. */
   set defaultStateMachineId(value: number) {
     if (this._defaultStateMachineId === value) {
       return;

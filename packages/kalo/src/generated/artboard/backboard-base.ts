@@ -6,10 +6,12 @@ export abstract class BackboardBase extends Core {
   /** The type key of `Backboard`. */
   static readonly typeKey: number = 23;
 
+  /** 23, the type key of `Backboard`. */
   override get coreType(): number {
     return 23;
   }
 
+  /** `'Backboard'`. */
   override get typeName(): string {
     return 'Backboard';
   }

@@ -43,14 +43,17 @@ export abstract class JoystickBase extends Component {
   /** The key of the `handleSourceId` property. */
   static readonly handleSourceIdPropertyKey = 313;
 
+  /** 148, the type key of `Joystick`. */
   override get coreType(): number {
     return 148;
   }
 
+  /** `'Joystick'`. */
   override get typeName(): string {
     return 'Joystick';
   }
 
+  /** @internal Backing field of `x`; writing it skips `xChanged`. */
   protected _x = 0;
 
   /** `x` (key 299, double), default 0. */
@@ -58,6 +61,7 @@ export abstract class JoystickBase extends Component {
     return this._x;
   }
 
+  /** Stores `x`; a different value on a validated object runs `xChanged`. */
   set x(value: number) {
     if (this._x === value) {
       return;
@@ -71,6 +75,7 @@ export abstract class JoystickBase extends Component {
   /** Runs after `x` changed on a validated object (read `x` for the new value); model classes override it. */
   xChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `y`; writing it skips `yChanged`. */
   protected _y = 0;
 
   /** `y` (key 300, double), default 0. */
@@ -78,6 +83,7 @@ export abstract class JoystickBase extends Component {
     return this._y;
   }
 
+  /** Stores `y`; a different value on a validated object runs `yChanged`. */
   set y(value: number) {
     if (this._y === value) {
       return;
@@ -91,6 +97,7 @@ export abstract class JoystickBase extends Component {
   /** Runs after `y` changed on a validated object (read `y` for the new value); model classes override it. */
   yChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `xId`; writing it skips `xIdChanged`. */
   protected _xId = -1;
 
   /** `xId` (key 301, uint), default -1. */
@@ -98,6 +105,7 @@ export abstract class JoystickBase extends Component {
     return this._xId;
   }
 
+  /** Stores `xId`; a different value on a validated object runs `xIdChanged`. */
   set xId(value: number) {
     if (this._xId === value) {
       return;
@@ -112,6 +120,7 @@ export abstract class JoystickBase extends Component {
   /** Runs after `xId` changed on a validated object; model classes override it. */
   xIdChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `yId`; writing it skips `yIdChanged`. */
   protected _yId = -1;
 
   /** `yId` (key 302, uint), default -1. */
@@ -119,6 +128,7 @@ export abstract class JoystickBase extends Component {
     return this._yId;
   }
 
+  /** Stores `yId`; a different value on a validated object runs `yIdChanged`. */
   set yId(value: number) {
     if (this._yId === value) {
       return;
@@ -133,6 +143,7 @@ export abstract class JoystickBase extends Component {
   /** Runs after `yId` changed on a validated object; model classes override it. */
   yIdChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `posX`; writing it skips `posXChanged`. */
   protected _posX = 0;
 
   /** `posX` (key 303, double), default 0. */
@@ -140,6 +151,7 @@ export abstract class JoystickBase extends Component {
     return this._posX;
   }
 
+  /** Stores `posX`; a different value on a validated object runs `posXChanged`. */
   set posX(value: number) {
     if (this._posX === value) {
       return;
@@ -153,6 +165,7 @@ export abstract class JoystickBase extends Component {
   /** Runs after `posX` changed on a validated object (read `posX` for the new value); model classes override it. */
   posXChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `posY`; writing it skips `posYChanged`. */
   protected _posY = 0;
 
   /** `posY` (key 304, double), default 0. */
@@ -160,6 +173,7 @@ export abstract class JoystickBase extends Component {
     return this._posY;
   }
 
+  /** Stores `posY`; a different value on a validated object runs `posYChanged`. */
   set posY(value: number) {
     if (this._posY === value) {
       return;
@@ -173,6 +187,7 @@ export abstract class JoystickBase extends Component {
   /** Runs after `posY` changed on a validated object (read `posY` for the new value); model classes override it. */
   posYChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `width`; writing it skips `widthChanged`. */
   protected _width = 100;
 
   /** `width` (key 305, double), default 100. */
@@ -180,6 +195,7 @@ export abstract class JoystickBase extends Component {
     return this._width;
   }
 
+  /** Stores `width`; a different value on a validated object runs `widthChanged`. */
   set width(value: number) {
     if (this._width === value) {
       return;
@@ -193,6 +209,7 @@ export abstract class JoystickBase extends Component {
   /** Runs after `width` changed on a validated object (read `width` for the new value); model classes override it. */
   widthChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `height`; writing it skips `heightChanged`. */
   protected _height = 100;
 
   /** `height` (key 306, double), default 100. */
@@ -200,6 +217,7 @@ export abstract class JoystickBase extends Component {
     return this._height;
   }
 
+  /** Stores `height`; a different value on a validated object runs `heightChanged`. */
   set height(value: number) {
     if (this._height === value) {
       return;
@@ -213,6 +231,7 @@ export abstract class JoystickBase extends Component {
   /** Runs after `height` changed on a validated object (read `height` for the new value); model classes override it. */
   heightChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `originX`; writing it skips `originXChanged`. */
   protected _originX = 0.5;
 
   /** `originX` (key 307, double), default 0.5. */
@@ -220,6 +239,7 @@ export abstract class JoystickBase extends Component {
     return this._originX;
   }
 
+  /** Stores `originX`; a different value on a validated object runs `originXChanged`. */
   set originX(value: number) {
     if (this._originX === value) {
       return;
@@ -233,6 +253,7 @@ export abstract class JoystickBase extends Component {
   /** Runs after `originX` changed on a validated object (read `originX` for the new value); model classes override it. */
   originXChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `originY`; writing it skips `originYChanged`. */
   protected _originY = 0.5;
 
   /** `originY` (key 308, double), default 0.5. */
@@ -240,6 +261,7 @@ export abstract class JoystickBase extends Component {
     return this._originY;
   }
 
+  /** Stores `originY`; a different value on a validated object runs `originYChanged`. */
   set originY(value: number) {
     if (this._originY === value) {
       return;
@@ -253,6 +275,7 @@ export abstract class JoystickBase extends Component {
   /** Runs after `originY` changed on a validated object (read `originY` for the new value); model classes override it. */
   originYChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `joystickFlags`; writing it skips `joystickFlagsChanged`. */
   protected _joystickFlags = 0;
 
   /** `joystickFlags` (key 312, uint), default 0. */
@@ -260,6 +283,7 @@ export abstract class JoystickBase extends Component {
     return this._joystickFlags;
   }
 
+  /** Stores `joystickFlags`; a different value on a validated object runs `joystickFlagsChanged`. */
   set joystickFlags(value: number) {
     if (this._joystickFlags === value) {
       return;
@@ -274,6 +298,7 @@ export abstract class JoystickBase extends Component {
   /** Runs after `joystickFlags` changed on a validated object; model classes override it. */
   joystickFlagsChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `handleSourceId`; writing it skips `handleSourceIdChanged`. */
   protected _handleSourceId = -1;
 
   /** `handleSourceId` (key 313, uint), default -1. */
@@ -281,6 +306,7 @@ export abstract class JoystickBase extends Component {
     return this._handleSourceId;
   }
 
+  /** Stores `handleSourceId`; a different value on a validated object runs `handleSourceIdChanged`. */
   set handleSourceId(value: number) {
     if (this._handleSourceId === value) {
       return;

@@ -6,10 +6,12 @@ export abstract class Asset extends Core {
   /** The key of the `name` property. */
   static readonly namePropertyKey = 203;
 
+  /** `'Asset'`. */
   override get typeName(): string {
     return 'Asset';
   }
 
+  /** @internal Backing field of `name`; writing it skips `nameChanged`. */
   protected _name = '';
 
   /** `name` (key 203, string), default empty. */
@@ -17,6 +19,7 @@ export abstract class Asset extends Core {
     return this._name;
   }
 
+  /** Stores `name`; a different value on a validated object runs `nameChanged`. */
   set name(value: string) {
     if (this._name === value) {
       return;

@@ -10,10 +10,12 @@ export abstract class DrawableAsset extends FileAsset {
   /** The key of the `width` property. */
   static readonly widthPropertyKey = 208;
 
+  /** `'DrawableAsset'`. */
   override get typeName(): string {
     return 'DrawableAsset';
   }
 
+  /** @internal Backing field of `height`; writing it skips `heightChanged`. */
   protected _height = 0;
 
   /** `height` (key 207, double), default 0. */
@@ -21,6 +23,7 @@ export abstract class DrawableAsset extends FileAsset {
     return this._height;
   }
 
+  /** Stores `height`; a different value on a validated object runs `heightChanged`. */
   set height(value: number) {
     if (this._height === value) {
       return;
@@ -34,6 +37,7 @@ export abstract class DrawableAsset extends FileAsset {
   /** Runs after `height` changed on a validated object (read `height` for the new value); model classes override it. */
   heightChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `width`; writing it skips `widthChanged`. */
   protected _width = 0;
 
   /** `width` (key 208, double), default 0. */
@@ -41,6 +45,7 @@ export abstract class DrawableAsset extends FileAsset {
     return this._width;
   }
 
+  /** Stores `width`; a different value on a validated object runs `widthChanged`. */
   set width(value: number) {
     if (this._width === value) {
       return;

@@ -14,10 +14,12 @@ export abstract class FileAssetBase extends Asset {
   /** The key of the `cdnBaseUrl` property. */
   static readonly cdnBaseUrlPropertyKey = 362;
 
+  /** `'FileAsset'`. */
   override get typeName(): string {
     return 'FileAsset';
   }
 
+  /** @internal Backing field of `assetId`; writing it skips `assetIdChanged`. */
   protected _assetId = 0;
 
   /** `assetId` (key 204, uint), default 0. */
@@ -25,6 +27,7 @@ export abstract class FileAssetBase extends Asset {
     return this._assetId;
   }
 
+  /** Stores `assetId`; a different value on a validated object runs `assetIdChanged`. */
   set assetId(value: number) {
     if (this._assetId === value) {
       return;
@@ -39,6 +42,7 @@ export abstract class FileAssetBase extends Asset {
   /** Runs after `assetId` changed on a validated object; model classes override it. */
   assetIdChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `cdnUuid`; writing it skips `cdnUuidChanged`. */
   protected _cdnUuid: Uint8Array = new Uint8Array(0);
 
   /** `cdnUuid` (key 359, bytes), default empty. */
@@ -46,6 +50,7 @@ export abstract class FileAssetBase extends Asset {
     return this._cdnUuid;
   }
 
+  /** Stores `cdnUuid`; a different value on a validated object runs `cdnUuidChanged`. */
   set cdnUuid(value: Uint8Array) {
     if (bytesEqual(this._cdnUuid, value)) {
       return;
@@ -60,6 +65,7 @@ export abstract class FileAssetBase extends Asset {
   /** Runs after `cdnUuid` changed on a validated object; model classes override it. */
   cdnUuidChanged(_from: Uint8Array, _to: Uint8Array): void {}
 
+  /** @internal Backing field of `cdnBaseUrl`; writing it skips `cdnBaseUrlChanged`. */
   protected _cdnBaseUrl = 'https://cdn.kalo.app/cdn/uuid';
 
   /** `cdnBaseUrl` (key 362, string), default "https://cdn.kalo.app/cdn/uuid". */
@@ -67,6 +73,7 @@ export abstract class FileAssetBase extends Asset {
     return this._cdnBaseUrl;
   }
 
+  /** Stores `cdnBaseUrl`; a different value on a validated object runs `cdnBaseUrlChanged`. */
   set cdnBaseUrl(value: string) {
     if (this._cdnBaseUrl === value) {
       return;

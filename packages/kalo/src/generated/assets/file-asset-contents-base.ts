@@ -10,14 +10,17 @@ export abstract class FileAssetContentsBase extends Core {
   /** The key of the `bytes` property. */
   static readonly bytesPropertyKey = 212;
 
+  /** 106, the type key of `FileAssetContents`. */
   override get coreType(): number {
     return 106;
   }
 
+  /** `'FileAssetContents'`. */
   override get typeName(): string {
     return 'FileAssetContents';
   }
 
+  /** @internal Backing field of `bytes`; writing it skips `bytesChanged`. */
   protected _bytes: Uint8Array = new Uint8Array(0);
 
   /** `bytes` (key 212, bytes), default empty. */
@@ -25,6 +28,7 @@ export abstract class FileAssetContentsBase extends Core {
     return this._bytes;
   }
 
+  /** Stores `bytes`; a different value on a validated object runs `bytesChanged`. */
   set bytes(value: Uint8Array) {
     if (bytesEqual(this._bytes, value)) {
       return;

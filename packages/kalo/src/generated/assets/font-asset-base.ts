@@ -6,10 +6,12 @@ export abstract class FontAssetBase extends FileAsset {
   /** The type key of `FontAsset`. */
   static readonly typeKey: number = 141;
 
+  /** 141, the type key of `FontAsset`. */
   override get coreType(): number {
     return 141;
   }
 
+  /** `'FontAsset'`. */
   override get typeName(): string {
     return 'FontAsset';
   }

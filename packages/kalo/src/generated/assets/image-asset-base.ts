@@ -6,10 +6,12 @@ export abstract class ImageAssetBase extends DrawableAsset {
   /** The type key of `ImageAsset`. */
   static readonly typeKey: number = 105;
 
+  /** 105, the type key of `ImageAsset`. */
   override get coreType(): number {
     return 105;
   }
 
+  /** `'ImageAsset'`. */
   override get typeName(): string {
     return 'ImageAsset';
   }

@@ -10,14 +10,17 @@ export abstract class BoneBase extends SkeletalComponent {
   /** The key of the `length` property. */
   static readonly lengthPropertyKey = 89;
 
+  /** 40, the type key of `Bone`. */
   override get coreType(): number {
     return 40;
   }
 
+  /** `'Bone'`. */
   override get typeName(): string {
     return 'Bone';
   }
 
+  /** @internal Backing field of `length`; writing it skips `lengthChanged`. */
   protected _length = 0;
 
   /** `length` (key 89, double), default 0. */
@@ -25,6 +28,7 @@ export abstract class BoneBase extends SkeletalComponent {
     return this._length;
   }
 
+  /** Stores `length`; a different value on a validated object runs `lengthChanged`. */
   set length(value: number) {
     if (this._length === value) {
       return;

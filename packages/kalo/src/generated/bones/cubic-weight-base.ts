@@ -19,14 +19,17 @@ export abstract class CubicWeightBase extends Weight {
   /** The key of the `outIndices` property. */
   static readonly outIndicesPropertyKey = 113;
 
+  /** 46, the type key of `CubicWeight`. */
   override get coreType(): number {
     return 46;
   }
 
+  /** `'CubicWeight'`. */
   override get typeName(): string {
     return 'CubicWeight';
   }
 
+  /** @internal Backing field of `inValues`; writing it skips `inValuesChanged`. */
   protected _inValues = 255;
 
   /** `inValues` (key 110, uint), default 255. */
@@ -34,6 +37,7 @@ export abstract class CubicWeightBase extends Weight {
     return this._inValues;
   }
 
+  /** Stores `inValues`; a different value on a validated object runs `inValuesChanged`. */
   set inValues(value: number) {
     if (this._inValues === value) {
       return;
@@ -48,6 +52,7 @@ export abstract class CubicWeightBase extends Weight {
   /** Runs after `inValues` changed on a validated object; model classes override it. */
   inValuesChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `inIndices`; writing it skips `inIndicesChanged`. */
   protected _inIndices = 1;
 
   /** `inIndices` (key 111, uint), default 1. */
@@ -55,6 +60,7 @@ export abstract class CubicWeightBase extends Weight {
     return this._inIndices;
   }
 
+  /** Stores `inIndices`; a different value on a validated object runs `inIndicesChanged`. */
   set inIndices(value: number) {
     if (this._inIndices === value) {
       return;
@@ -69,6 +75,7 @@ export abstract class CubicWeightBase extends Weight {
   /** Runs after `inIndices` changed on a validated object; model classes override it. */
   inIndicesChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `outValues`; writing it skips `outValuesChanged`. */
   protected _outValues = 255;
 
   /** `outValues` (key 112, uint), default 255. */
@@ -76,6 +83,7 @@ export abstract class CubicWeightBase extends Weight {
     return this._outValues;
   }
 
+  /** Stores `outValues`; a different value on a validated object runs `outValuesChanged`. */
   set outValues(value: number) {
     if (this._outValues === value) {
       return;
@@ -90,6 +98,7 @@ export abstract class CubicWeightBase extends Weight {
   /** Runs after `outValues` changed on a validated object; model classes override it. */
   outValuesChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `outIndices`; writing it skips `outIndicesChanged`. */
   protected _outIndices = 1;
 
   /** `outIndices` (key 113, uint), default 1. */
@@ -97,6 +106,7 @@ export abstract class CubicWeightBase extends Weight {
     return this._outIndices;
   }
 
+  /** Stores `outIndices`; a different value on a validated object runs `outIndicesChanged`. */
   set outIndices(value: number) {
     if (this._outIndices === value) {
       return;

@@ -3,6 +3,7 @@ import { TransformComponent } from '../../model/core/transform-component.js';
 
 /** A transform component that a tendon can bind to. */
 export abstract class SkeletalComponent extends TransformComponent {
+  /** `'SkeletalComponent'`. */
   override get typeName(): string {
     return 'SkeletalComponent';
   }

@@ -25,14 +25,17 @@ export abstract class SkinBase extends ContainerComponent {
   /** The key of the `ty` property. */
   static readonly tyPropertyKey = 109;
 
+  /** 43, the type key of `Skin`. */
   override get coreType(): number {
     return 43;
   }
 
+  /** `'Skin'`. */
   override get typeName(): string {
     return 'Skin';
   }
 
+  /** @internal Backing field of `xx`; writing it skips `xxChanged`. */
   protected _xx = 1;
 
   /** `xx` (key 104, double), default 1. */
@@ -40,6 +43,7 @@ export abstract class SkinBase extends ContainerComponent {
     return this._xx;
   }
 
+  /** Stores `xx`; a different value on a validated object runs `xxChanged`. */
   set xx(value: number) {
     if (this._xx === value) {
       return;
@@ -54,6 +58,7 @@ export abstract class SkinBase extends ContainerComponent {
   /** Runs after `xx` changed on a validated object; model classes override it. */
   xxChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `yx`; writing it skips `yxChanged`. */
   protected _yx = 0;
 
   /** `yx` (key 105, double), default 0. */
@@ -61,6 +66,7 @@ export abstract class SkinBase extends ContainerComponent {
     return this._yx;
   }
 
+  /** Stores `yx`; a different value on a validated object runs `yxChanged`. */
   set yx(value: number) {
     if (this._yx === value) {
       return;
@@ -75,6 +81,7 @@ export abstract class SkinBase extends ContainerComponent {
   /** Runs after `yx` changed on a validated object; model classes override it. */
   yxChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `xy`; writing it skips `xyChanged`. */
   protected _xy = 0;
 
   /** `xy` (key 106, double), default 0. */
@@ -82,6 +89,7 @@ export abstract class SkinBase extends ContainerComponent {
     return this._xy;
   }
 
+  /** Stores `xy`; a different value on a validated object runs `xyChanged`. */
   set xy(value: number) {
     if (this._xy === value) {
       return;
@@ -96,6 +104,7 @@ export abstract class SkinBase extends ContainerComponent {
   /** Runs after `xy` changed on a validated object; model classes override it. */
   xyChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `yy`; writing it skips `yyChanged`. */
   protected _yy = 1;
 
   /** `yy` (key 107, double), default 1. */
@@ -103,6 +112,7 @@ export abstract class SkinBase extends ContainerComponent {
     return this._yy;
   }
 
+  /** Stores `yy`; a different value on a validated object runs `yyChanged`. */
   set yy(value: number) {
     if (this._yy === value) {
       return;
@@ -117,6 +127,7 @@ export abstract class SkinBase extends ContainerComponent {
   /** Runs after `yy` changed on a validated object; model classes override it. */
   yyChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `tx`; writing it skips `txChanged`. */
   protected _tx = 0;
 
   /** `tx` (key 108, double), default 0. */
@@ -124,6 +135,7 @@ export abstract class SkinBase extends ContainerComponent {
     return this._tx;
   }
 
+  /** Stores `tx`; a different value on a validated object runs `txChanged`. */
   set tx(value: number) {
     if (this._tx === value) {
       return;
@@ -138,6 +150,7 @@ export abstract class SkinBase extends ContainerComponent {
   /** Runs after `tx` changed on a validated object; model classes override it. */
   txChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `ty`; writing it skips `tyChanged`. */
   protected _ty = 0;
 
   /** `ty` (key 109, double), default 0. */
@@ -145,6 +158,7 @@ export abstract class SkinBase extends ContainerComponent {
     return this._ty;
   }
 
+  /** Stores `ty`; a different value on a validated object runs `tyChanged`. */
   set ty(value: number) {
     if (this._ty === value) {
       return;

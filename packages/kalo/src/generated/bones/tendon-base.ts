@@ -28,14 +28,17 @@ export abstract class TendonBase extends Component {
   /** The key of the `ty` property. */
   static readonly tyPropertyKey = 101;
 
+  /** 44, the type key of `Tendon`. */
   override get coreType(): number {
     return 44;
   }
 
+  /** `'Tendon'`. */
   override get typeName(): string {
     return 'Tendon';
   }
 
+  /** @internal Backing field of `boneId`; writing it skips `boneIdChanged`. */
   protected _boneId = -1;
 
   /** `boneId` (key 95, uint), default -1. */
@@ -43,6 +46,7 @@ export abstract class TendonBase extends Component {
     return this._boneId;
   }
 
+  /** Stores `boneId`; a different value on a validated object runs `boneIdChanged`. */
   set boneId(value: number) {
     if (this._boneId === value) {
       return;
@@ -57,6 +61,7 @@ export abstract class TendonBase extends Component {
   /** Runs after `boneId` changed on a validated object; model classes override it. */
   boneIdChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `xx`; writing it skips `xxChanged`. */
   protected _xx = 1;
 
   /** `xx` (key 96, double), default 1. */
@@ -64,6 +69,7 @@ export abstract class TendonBase extends Component {
     return this._xx;
   }
 
+  /** Stores `xx`; a different value on a validated object runs `xxChanged`. */
   set xx(value: number) {
     if (this._xx === value) {
       return;
@@ -78,6 +84,7 @@ export abstract class TendonBase extends Component {
   /** Runs after `xx` changed on a validated object; model classes override it. */
   xxChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `yx`; writing it skips `yxChanged`. */
   protected _yx = 0;
 
   /** `yx` (key 97, double), default 0. */
@@ -85,6 +92,7 @@ export abstract class TendonBase extends Component {
     return this._yx;
   }
 
+  /** Stores `yx`; a different value on a validated object runs `yxChanged`. */
   set yx(value: number) {
     if (this._yx === value) {
       return;
@@ -99,6 +107,7 @@ export abstract class TendonBase extends Component {
   /** Runs after `yx` changed on a validated object; model classes override it. */
   yxChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `xy`; writing it skips `xyChanged`. */
   protected _xy = 0;
 
   /** `xy` (key 98, double), default 0. */
@@ -106,6 +115,7 @@ export abstract class TendonBase extends Component {
     return this._xy;
   }
 
+  /** Stores `xy`; a different value on a validated object runs `xyChanged`. */
   set xy(value: number) {
     if (this._xy === value) {
       return;
@@ -120,6 +130,7 @@ export abstract class TendonBase extends Component {
   /** Runs after `xy` changed on a validated object; model classes override it. */
   xyChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `yy`; writing it skips `yyChanged`. */
   protected _yy = 1;
 
   /** `yy` (key 99, double), default 1. */
@@ -127,6 +138,7 @@ export abstract class TendonBase extends Component {
     return this._yy;
   }
 
+  /** Stores `yy`; a different value on a validated object runs `yyChanged`. */
   set yy(value: number) {
     if (this._yy === value) {
       return;
@@ -141,6 +153,7 @@ export abstract class TendonBase extends Component {
   /** Runs after `yy` changed on a validated object; model classes override it. */
   yyChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `tx`; writing it skips `txChanged`. */
   protected _tx = 0;
 
   /** `tx` (key 100, double), default 0. */
@@ -148,6 +161,7 @@ export abstract class TendonBase extends Component {
     return this._tx;
   }
 
+  /** Stores `tx`; a different value on a validated object runs `txChanged`. */
   set tx(value: number) {
     if (this._tx === value) {
       return;
@@ -162,6 +176,7 @@ export abstract class TendonBase extends Component {
   /** Runs after `tx` changed on a validated object; model classes override it. */
   txChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `ty`; writing it skips `tyChanged`. */
   protected _ty = 0;
 
   /** `ty` (key 101, double), default 0. */
@@ -169,6 +184,7 @@ export abstract class TendonBase extends Component {
     return this._ty;
   }
 
+  /** Stores `ty`; a different value on a validated object runs `tyChanged`. */
   set ty(value: number) {
     if (this._ty === value) {
       return;

@@ -13,14 +13,17 @@ export abstract class WeightBase extends Component {
   /** The key of the `indices` property. */
   static readonly indicesPropertyKey = 103;
 
+  /** 45, the type key of `Weight`. */
   override get coreType(): number {
     return 45;
   }
 
+  /** `'Weight'`. */
   override get typeName(): string {
     return 'Weight';
   }
 
+  /** @internal Backing field of `values`; writing it skips `valuesChanged`. */
   protected _values = 255;
 
   /** `values` (key 102, uint), default 255. */
@@ -28,6 +31,7 @@ export abstract class WeightBase extends Component {
     return this._values;
   }
 
+  /** Stores `values`; a different value on a validated object runs `valuesChanged`. */
   set values(value: number) {
     if (this._values === value) {
       return;
@@ -42,6 +46,7 @@ export abstract class WeightBase extends Component {
   /** Runs after `values` changed on a validated object; model classes override it. */
   valuesChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `indices`; writing it skips `indicesChanged`. */
   protected _indices = 1;
 
   /** `indices` (key 103, uint), default 1. */
@@ -49,6 +54,7 @@ export abstract class WeightBase extends Component {
     return this._indices;
   }
 
+  /** Stores `indices`; a different value on a validated object runs `indicesChanged`. */
   set indices(value: number) {
     if (this._indices === value) {
       return;

@@ -7,10 +7,12 @@ export abstract class ConstraintBase extends Component {
   /** The key of the `strength` property. */
   static readonly strengthPropertyKey = 172;
 
+  /** `'Constraint'`. */
   override get typeName(): string {
     return 'Constraint';
   }
 
+  /** @internal Backing field of `strength`; writing it skips `strengthChanged`. */
   protected _strength = 1;
 
   /** `strength` (key 172, double), default 1. */
@@ -18,6 +20,7 @@ export abstract class ConstraintBase extends Component {
     return this._strength;
   }
 
+  /** Stores `strength`; a different value on a validated object runs `strengthChanged`. */
   set strength(value: number) {
     if (this._strength === value) {
       return;

@@ -18,14 +18,17 @@ export abstract class DistanceConstraintBase extends TargetedConstraint {
   /** The key of the `modeValue` property. */
   static readonly modeValuePropertyKey = 178;
 
+  /** 82, the type key of `DistanceConstraint`. */
   override get coreType(): number {
     return 82;
   }
 
+  /** `'DistanceConstraint'`. */
   override get typeName(): string {
     return 'DistanceConstraint';
   }
 
+  /** @internal Backing field of `distance`; writing it skips `distanceChanged`. */
   protected _distance = 100;
 
   /** `distance` (key 177, double), default 100. */
@@ -33,6 +36,7 @@ export abstract class DistanceConstraintBase extends TargetedConstraint {
     return this._distance;
   }
 
+  /** Stores `distance`; a different value on a validated object runs `distanceChanged`. */
   set distance(value: number) {
     if (this._distance === value) {
       return;
@@ -46,6 +50,7 @@ export abstract class DistanceConstraintBase extends TargetedConstraint {
   /** Runs after `distance` changed on a validated object (read `distance` for the new value); model classes override it. */
   distanceChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `modeValue`; writing it skips `modeValueChanged`. */
   protected _modeValue = 0;
 
   /** `modeValue` (key 178, uint), default 0. */
@@ -53,6 +58,7 @@ export abstract class DistanceConstraintBase extends TargetedConstraint {
     return this._modeValue;
   }
 
+  /** Stores `modeValue`; a different value on a validated object runs `modeValueChanged`. */
   set modeValue(value: number) {
     if (this._modeValue === value) {
       return;

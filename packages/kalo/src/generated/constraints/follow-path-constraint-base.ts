@@ -16,14 +16,17 @@ export abstract class FollowPathConstraintBase extends TransformSpaceConstraint 
   /** The key of the `offset` property. */
   static readonly offsetPropertyKey = 365;
 
+  /** 165, the type key of `FollowPathConstraint`. */
   override get coreType(): number {
     return 165;
   }
 
+  /** `'FollowPathConstraint'`. */
   override get typeName(): string {
     return 'FollowPathConstraint';
   }
 
+  /** @internal Backing field of `distance`; writing it skips `distanceChanged`. */
   protected _distance = 0;
 
   /** `distance` (key 363, double), default 0. */
@@ -31,6 +34,7 @@ export abstract class FollowPathConstraintBase extends TransformSpaceConstraint 
     return this._distance;
   }
 
+  /** Stores `distance`; a different value on a validated object runs `distanceChanged`. */
   set distance(value: number) {
     if (this._distance === value) {
       return;
@@ -44,6 +48,7 @@ export abstract class FollowPathConstraintBase extends TransformSpaceConstraint 
   /** Runs after `distance` changed on a validated object (read `distance` for the new value); model classes override it. */
   distanceChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `orient`; writing it skips `orientChanged`. */
   protected _orient = true;
 
   /** `orient` (key 364, bool), default true. */
@@ -51,6 +56,7 @@ export abstract class FollowPathConstraintBase extends TransformSpaceConstraint 
     return this._orient;
   }
 
+  /** Stores `orient`; a different value on a validated object runs `orientChanged`. */
   set orient(value: boolean) {
     if (this._orient === value) {
       return;
@@ -65,6 +71,7 @@ export abstract class FollowPathConstraintBase extends TransformSpaceConstraint 
   /** Runs after `orient` changed on a validated object; model classes override it. */
   orientChanged(_from: boolean, _to: boolean): void {}
 
+  /** @internal Backing field of `offset`; writing it skips `offsetChanged`. */
   protected _offset = false;
 
   /** `offset` (key 365, bool), default false. */
@@ -72,6 +79,7 @@ export abstract class FollowPathConstraintBase extends TransformSpaceConstraint 
     return this._offset;
   }
 
+  /** Stores `offset`; a different value on a validated object runs `offsetChanged`. */
   set offset(value: boolean) {
     if (this._offset === value) {
       return;

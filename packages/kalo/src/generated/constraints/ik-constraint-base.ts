@@ -13,14 +13,17 @@ export abstract class IKConstraintBase extends TargetedConstraint {
   /** The key of the `parentBoneCount` property. */
   static readonly parentBoneCountPropertyKey = 175;
 
+  /** 81, the type key of `IKConstraint`. */
   override get coreType(): number {
     return 81;
   }
 
+  /** `'IKConstraint'`. */
   override get typeName(): string {
     return 'IKConstraint';
   }
 
+  /** @internal Backing field of `invertDirection`; writing it skips `invertDirectionChanged`. */
   protected _invertDirection = false;
 
   /** `invertDirection` (key 174, bool), default false. */
@@ -28,6 +31,7 @@ export abstract class IKConstraintBase extends TargetedConstraint {
     return this._invertDirection;
   }
 
+  /** Stores `invertDirection`; a different value on a validated object runs `invertDirectionChanged`. */
   set invertDirection(value: boolean) {
     if (this._invertDirection === value) {
       return;
@@ -42,6 +46,7 @@ export abstract class IKConstraintBase extends TargetedConstraint {
   /** Runs after `invertDirection` changed on a validated object; model classes override it. */
   invertDirectionChanged(_from: boolean, _to: boolean): void {}
 
+  /** @internal Backing field of `parentBoneCount`; writing it skips `parentBoneCountChanged`. */
   protected _parentBoneCount = 0;
 
   /** `parentBoneCount` (key 175, uint), default 0. */
@@ -49,6 +54,7 @@ export abstract class IKConstraintBase extends TargetedConstraint {
     return this._parentBoneCount;
   }
 
+  /** Stores `parentBoneCount`; a different value on a validated object runs `parentBoneCountChanged`. */
   set parentBoneCount(value: number) {
     if (this._parentBoneCount === value) {
       return;

@@ -6,10 +6,12 @@ export abstract class RotationConstraintBase extends TransformComponentConstrain
   /** The type key of `RotationConstraint`. */
   static override readonly typeKey: number = 89;
 
+  /** 89, the type key of `RotationConstraint`. */
   override get coreType(): number {
     return 89;
   }
 
+  /** `'RotationConstraint'`. */
   override get typeName(): string {
     return 'RotationConstraint';
   }

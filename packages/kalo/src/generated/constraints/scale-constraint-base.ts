@@ -6,10 +6,12 @@ export abstract class ScaleConstraintBase extends TransformComponentConstraintY 
   /** The type key of `ScaleConstraint`. */
   static override readonly typeKey: number = 88;
 
+  /** 88, the type key of `ScaleConstraint`. */
   override get coreType(): number {
     return 88;
   }
 
+  /** `'ScaleConstraint'`. */
   override get typeName(): string {
     return 'ScaleConstraint';
   }

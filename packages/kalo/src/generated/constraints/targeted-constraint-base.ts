@@ -7,10 +7,12 @@ export abstract class TargetedConstraintBase extends Constraint {
   /** The key of the `targetId` property. */
   static readonly targetIdPropertyKey = 173;
 
+  /** `'TargetedConstraint'`. */
   override get typeName(): string {
     return 'TargetedConstraint';
   }
 
+  /** @internal Backing field of `targetId`; writing it skips `targetIdChanged`. */
   protected _targetId = -1;
 
   /** `targetId` (key 173, uint), default -1. */
@@ -18,6 +20,7 @@ export abstract class TargetedConstraintBase extends Constraint {
     return this._targetId;
   }
 
+  /** Stores `targetId`; a different value on a validated object runs `targetIdChanged`. */
   set targetId(value: number) {
     if (this._targetId === value) {
       return;

@@ -30,10 +30,12 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
   /** The key of the `minMaxSpaceValue` property. */
   static readonly minMaxSpaceValuePropertyKey = 195;
 
+  /** `'TransformComponentConstraint'`. */
   override get typeName(): string {
     return 'TransformComponentConstraint';
   }
 
+  /** @internal Backing field of `copyFactor`; writing it skips `copyFactorChanged`. */
   protected _copyFactor = 1;
 
   /** `copyFactor` (key 182, double), default 1. */
@@ -41,6 +43,7 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
     return this._copyFactor;
   }
 
+  /** Stores `copyFactor`; a different value on a validated object runs `copyFactorChanged`. */
   set copyFactor(value: number) {
     if (this._copyFactor === value) {
       return;
@@ -54,6 +57,7 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
   /** Runs after `copyFactor` changed on a validated object (read `copyFactor` for the new value); model classes override it. */
   copyFactorChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `minValue`; writing it skips `minValueChanged`. */
   protected _minValue = 0;
 
   /** `minValue` (key 183, double), default 0. */
@@ -61,6 +65,7 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
     return this._minValue;
   }
 
+  /** Stores `minValue`; a different value on a validated object runs `minValueChanged`. */
   set minValue(value: number) {
     if (this._minValue === value) {
       return;
@@ -74,6 +79,7 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
   /** Runs after `minValue` changed on a validated object (read `minValue` for the new value); model classes override it. */
   minValueChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `maxValue`; writing it skips `maxValueChanged`. */
   protected _maxValue = 0;
 
   /** `maxValue` (key 184, double), default 0. */
@@ -81,6 +87,7 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
     return this._maxValue;
   }
 
+  /** Stores `maxValue`; a different value on a validated object runs `maxValueChanged`. */
   set maxValue(value: number) {
     if (this._maxValue === value) {
       return;
@@ -94,6 +101,7 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
   /** Runs after `maxValue` changed on a validated object (read `maxValue` for the new value); model classes override it. */
   maxValueChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `offset`; writing it skips `offsetChanged`. */
   protected _offset = false;
 
   /** `offset` (key 188, bool), default false. */
@@ -101,6 +109,7 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
     return this._offset;
   }
 
+  /** Stores `offset`; a different value on a validated object runs `offsetChanged`. */
   set offset(value: boolean) {
     if (this._offset === value) {
       return;
@@ -115,6 +124,7 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
   /** Runs after `offset` changed on a validated object; model classes override it. */
   offsetChanged(_from: boolean, _to: boolean): void {}
 
+  /** @internal Backing field of `doesCopy`; writing it skips `doesCopyChanged`. */
   protected _doesCopy = true;
 
   /** `doesCopy` (key 189, bool), default true. */
@@ -122,6 +132,7 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
     return this._doesCopy;
   }
 
+  /** Stores `doesCopy`; a different value on a validated object runs `doesCopyChanged`. */
   set doesCopy(value: boolean) {
     if (this._doesCopy === value) {
       return;
@@ -136,6 +147,7 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
   /** Runs after `doesCopy` changed on a validated object; model classes override it. */
   doesCopyChanged(_from: boolean, _to: boolean): void {}
 
+  /** @internal Backing field of `min`; writing it skips `minChanged`. */
   protected _min = false;
 
   /** `min` (key 190, bool), default false. */
@@ -143,6 +155,7 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
     return this._min;
   }
 
+  /** Stores `min`; a different value on a validated object runs `minChanged`. */
   set min(value: boolean) {
     if (this._min === value) {
       return;
@@ -157,6 +170,7 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
   /** Runs after `min` changed on a validated object; model classes override it. */
   minChanged(_from: boolean, _to: boolean): void {}
 
+  /** @internal Backing field of `max`; writing it skips `maxChanged`. */
   protected _max = false;
 
   /** `max` (key 191, bool), default false. */
@@ -164,6 +178,7 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
     return this._max;
   }
 
+  /** Stores `max`; a different value on a validated object runs `maxChanged`. */
   set max(value: boolean) {
     if (this._max === value) {
       return;
@@ -178,6 +193,7 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
   /** Runs after `max` changed on a validated object; model classes override it. */
   maxChanged(_from: boolean, _to: boolean): void {}
 
+  /** @internal Backing field of `minMaxSpaceValue`; writing it skips `minMaxSpaceValueChanged`. */
   protected _minMaxSpaceValue = 0;
 
   /** `minMaxSpaceValue` (key 195, uint), default 0. */
@@ -185,6 +201,7 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
     return this._minMaxSpaceValue;
   }
 
+  /** Stores `minMaxSpaceValue`; a different value on a validated object runs `minMaxSpaceValueChanged`. */
   set minMaxSpaceValue(value: number) {
     if (this._minMaxSpaceValue === value) {
       return;

@@ -22,10 +22,12 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
   /** The key of the `maxY` property. */
   static readonly maxYPropertyKey = 194;
 
+  /** `'TransformComponentConstraintY'`. */
   override get typeName(): string {
     return 'TransformComponentConstraintY';
   }
 
+  /** @internal Backing field of `copyFactorY`; writing it skips `copyFactorYChanged`. */
   protected _copyFactorY = 1;
 
   /** `copyFactorY` (key 185, double), default 1. */
@@ -33,6 +35,7 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
     return this._copyFactorY;
   }
 
+  /** Stores `copyFactorY`; a different value on a validated object runs `copyFactorYChanged`. */
   set copyFactorY(value: number) {
     if (this._copyFactorY === value) {
       return;
@@ -46,6 +49,7 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
   /** Runs after `copyFactorY` changed on a validated object (read `copyFactorY` for the new value); model classes override it. */
   copyFactorYChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `minValueY`; writing it skips `minValueYChanged`. */
   protected _minValueY = 0;
 
   /** `minValueY` (key 186, double), default 0. */
@@ -53,6 +57,7 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
     return this._minValueY;
   }
 
+  /** Stores `minValueY`; a different value on a validated object runs `minValueYChanged`. */
   set minValueY(value: number) {
     if (this._minValueY === value) {
       return;
@@ -66,6 +71,7 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
   /** Runs after `minValueY` changed on a validated object (read `minValueY` for the new value); model classes override it. */
   minValueYChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `maxValueY`; writing it skips `maxValueYChanged`. */
   protected _maxValueY = 0;
 
   /** `maxValueY` (key 187, double), default 0. */
@@ -73,6 +79,7 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
     return this._maxValueY;
   }
 
+  /** Stores `maxValueY`; a different value on a validated object runs `maxValueYChanged`. */
   set maxValueY(value: number) {
     if (this._maxValueY === value) {
       return;
@@ -86,6 +93,7 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
   /** Runs after `maxValueY` changed on a validated object (read `maxValueY` for the new value); model classes override it. */
   maxValueYChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `doesCopyY`; writing it skips `doesCopyYChanged`. */
   protected _doesCopyY = true;
 
   /** `doesCopyY` (key 192, bool), default true. */
@@ -93,6 +101,7 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
     return this._doesCopyY;
   }
 
+  /** Stores `doesCopyY`; a different value on a validated object runs `doesCopyYChanged`. */
   set doesCopyY(value: boolean) {
     if (this._doesCopyY === value) {
       return;
@@ -107,6 +116,7 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
   /** Runs after `doesCopyY` changed on a validated object; model classes override it. */
   doesCopyYChanged(_from: boolean, _to: boolean): void {}
 
+  /** @internal Backing field of `minY`; writing it skips `minYChanged`. */
   protected _minY = false;
 
   /** `minY` (key 193, bool), default false. */
@@ -114,6 +124,7 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
     return this._minY;
   }
 
+  /** Stores `minY`; a different value on a validated object runs `minYChanged`. */
   set minY(value: boolean) {
     if (this._minY === value) {
       return;
@@ -128,6 +139,7 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
   /** Runs after `minY` changed on a validated object; model classes override it. */
   minYChanged(_from: boolean, _to: boolean): void {}
 
+  /** @internal Backing field of `maxY`; writing it skips `maxYChanged`. */
   protected _maxY = false;
 
   /** `maxY` (key 194, bool), default false. */
@@ -135,6 +147,7 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
     return this._maxY;
   }
 
+  /** Stores `maxY`; a different value on a validated object runs `maxYChanged`. */
   set maxY(value: boolean) {
     if (this._maxY === value) {
       return;

@@ -13,14 +13,17 @@ export abstract class TransformConstraintBase extends TransformSpaceConstraint {
   /** The key of the `originY` property. */
   static readonly originYPropertyKey = 373;
 
+  /** 83, the type key of `TransformConstraint`. */
   override get coreType(): number {
     return 83;
   }
 
+  /** `'TransformConstraint'`. */
   override get typeName(): string {
     return 'TransformConstraint';
   }
 
+  /** @internal Backing field of `originX`; writing it skips `originXChanged`. */
   protected _originX = 0;
 
   /** `originX` (key 372, double), default 0. */
@@ -28,6 +31,7 @@ export abstract class TransformConstraintBase extends TransformSpaceConstraint {
     return this._originX;
   }
 
+  /** Stores `originX`; a different value on a validated object runs `originXChanged`. */
   set originX(value: number) {
     if (this._originX === value) {
       return;
@@ -41,6 +45,7 @@ export abstract class TransformConstraintBase extends TransformSpaceConstraint {
   /** Runs after `originX` changed on a validated object (read `originX` for the new value); model classes override it. */
   originXChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `originY`; writing it skips `originYChanged`. */
   protected _originY = 0;
 
   /** `originY` (key 373, double), default 0. */
@@ -48,6 +53,7 @@ export abstract class TransformConstraintBase extends TransformSpaceConstraint {
     return this._originY;
   }
 
+  /** Stores `originY`; a different value on a validated object runs `originYChanged`. */
   set originY(value: number) {
     if (this._originY === value) {
       return;

@@ -12,10 +12,12 @@ export abstract class TransformSpaceConstraintBase extends TargetedConstraint {
   /** The key of the `destSpaceValue` property. */
   static readonly destSpaceValuePropertyKey = 180;
 
+  /** `'TransformSpaceConstraint'`. */
   override get typeName(): string {
     return 'TransformSpaceConstraint';
   }
 
+  /** @internal Backing field of `sourceSpaceValue`; writing it skips `sourceSpaceValueChanged`. */
   protected _sourceSpaceValue = 0;
 
   /** `sourceSpaceValue` (key 179, uint), default 0. */
@@ -23,6 +25,7 @@ export abstract class TransformSpaceConstraintBase extends TargetedConstraint {
     return this._sourceSpaceValue;
   }
 
+  /** Stores `sourceSpaceValue`; a different value on a validated object runs `sourceSpaceValueChanged`. */
   set sourceSpaceValue(value: number) {
     if (this._sourceSpaceValue === value) {
       return;
@@ -42,6 +45,7 @@ export abstract class TransformSpaceConstraintBase extends TargetedConstraint {
     return enumAt(transformSpaceValues, this._sourceSpaceValue);
   }
 
+  /** @internal Backing field of `destSpaceValue`; writing it skips `destSpaceValueChanged`. */
   protected _destSpaceValue = 0;
 
   /** `destSpaceValue` (key 180, uint), default 0. */
@@ -49,6 +53,7 @@ export abstract class TransformSpaceConstraintBase extends TargetedConstraint {
     return this._destSpaceValue;
   }
 
+  /** Stores `destSpaceValue`; a different value on a validated object runs `destSpaceValueChanged`. */
   set destSpaceValue(value: number) {
     if (this._destSpaceValue === value) {
       return;

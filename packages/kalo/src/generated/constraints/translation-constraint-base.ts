@@ -6,10 +6,12 @@ export abstract class TranslationConstraintBase extends TransformComponentConstr
   /** The type key of `TranslationConstraint`. */
   static override readonly typeKey: number = 87;
 
+  /** 87, the type key of `TranslationConstraint`. */
   override get coreType(): number {
     return 87;
   }
 
+  /** `'TranslationConstraint'`. */
   override get typeName(): string {
     return 'TranslationConstraint';
   }

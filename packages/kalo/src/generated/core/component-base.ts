@@ -12,14 +12,17 @@ export abstract class ComponentBase extends Core {
   /** The key of the `parentId` property. */
   static readonly parentIdPropertyKey = 5;
 
+  /** 10, the type key of `Component`. */
   override get coreType(): number {
     return 10;
   }
 
+  /** `'Component'`. */
   override get typeName(): string {
     return 'Component';
   }
 
+  /** @internal Backing field of `name`; writing it skips `nameChanged`. */
   protected _name = '';
 
   /** `name` (key 4, string), default empty. */
@@ -27,6 +30,7 @@ export abstract class ComponentBase extends Core {
     return this._name;
   }
 
+  /** Stores `name`; a different value on a validated object runs `nameChanged`. */
   set name(value: string) {
     if (this._name === value) {
       return;
@@ -41,6 +45,7 @@ export abstract class ComponentBase extends Core {
   /** Runs after `name` changed on a validated object; model classes override it. */
   nameChanged(_from: string, _to: string): void {}
 
+  /** @internal Backing field of `parentId`; writing it skips `parentIdChanged`. */
   protected _parentId = 0;
 
   /** `parentId` (key 5, uint), default 0. */
@@ -48,6 +53,7 @@ export abstract class ComponentBase extends Core {
     return this._parentId;
   }
 
+  /** Stores `parentId`; a different value on a validated object runs `parentIdChanged`. */
   set parentId(value: number) {
     if (this._parentId === value) {
       return;

@@ -10,14 +10,17 @@ export abstract class DrawRulesBase extends ContainerComponent {
   /** The key of the `drawTargetId` property. */
   static readonly drawTargetIdPropertyKey = 121;
 
+  /** 49, the type key of `DrawRules`. */
   override get coreType(): number {
     return 49;
   }
 
+  /** `'DrawRules'`. */
   override get typeName(): string {
     return 'DrawRules';
   }
 
+  /** @internal Backing field of `drawTargetId`; writing it skips `drawTargetIdChanged`. */
   protected _drawTargetId = -1;
 
   /** `drawTargetId` (key 121, uint), default -1. */
@@ -25,6 +28,7 @@ export abstract class DrawRulesBase extends ContainerComponent {
     return this._drawTargetId;
   }
 
+  /** Stores `drawTargetId`; a different value on a validated object runs `drawTargetIdChanged`. */
   set drawTargetId(value: number) {
     if (this._drawTargetId === value) {
       return;

@@ -15,14 +15,17 @@ export abstract class DrawTargetBase extends Component {
   /** The key of the `placementValue` property. */
   static readonly placementValuePropertyKey = 120;
 
+  /** 48, the type key of `DrawTarget`. */
   override get coreType(): number {
     return 48;
   }
 
+  /** `'DrawTarget'`. */
   override get typeName(): string {
     return 'DrawTarget';
   }
 
+  /** @internal Backing field of `drawableId`; writing it skips `drawableIdChanged`. */
   protected _drawableId = -1;
 
   /** `drawableId` (key 119, uint), default -1. */
@@ -30,6 +33,7 @@ export abstract class DrawTargetBase extends Component {
     return this._drawableId;
   }
 
+  /** Stores `drawableId`; a different value on a validated object runs `drawableIdChanged`. */
   set drawableId(value: number) {
     if (this._drawableId === value) {
       return;
@@ -44,6 +48,7 @@ export abstract class DrawTargetBase extends Component {
   /** Runs after `drawableId` changed on a validated object; model classes override it. */
   drawableIdChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `placementValue`; writing it skips `placementValueChanged`. */
   protected _placementValue = 0;
 
   /** `placementValue` (key 120, uint), default 0. */
@@ -51,6 +56,7 @@ export abstract class DrawTargetBase extends Component {
     return this._placementValue;
   }
 
+  /** Stores `placementValue`; a different value on a validated object runs `placementValueChanged`. */
   set placementValue(value: number) {
     if (this._placementValue === value) {
       return;

@@ -12,10 +12,12 @@ export abstract class DrawableBase extends Node {
   /** The key of the `drawableFlags` property. */
   static readonly drawableFlagsPropertyKey = 129;
 
+  /** `'Drawable'`. */
   override get typeName(): string {
     return 'Drawable';
   }
 
+  /** @internal Backing field of `blendModeValue`; writing it skips `blendModeValueChanged`. */
   protected _blendModeValue = 3;
 
   /** `blendModeValue` (key 23, uint), default 3. */
@@ -23,6 +25,7 @@ export abstract class DrawableBase extends Node {
     return this._blendModeValue;
   }
 
+  /** Stores `blendModeValue`; a different value on a validated object runs `blendModeValueChanged`. */
   set blendModeValue(value: number) {
     if (this._blendModeValue === value) {
       return;
@@ -42,6 +45,7 @@ export abstract class DrawableBase extends Node {
     return enumAtOr(blendModeValues, this._blendModeValue, 'srcOver');
   }
 
+  /** @internal Backing field of `drawableFlags`; writing it skips `drawableFlagsChanged`. */
   protected _drawableFlags = 0;
 
   /** `drawableFlags` (key 129, uint), default 0. */
@@ -49,6 +53,7 @@ export abstract class DrawableBase extends Node {
     return this._drawableFlags;
   }
 
+  /** Stores `drawableFlags`; a different value on a validated object runs `drawableFlagsChanged`. */
   set drawableFlags(value: number) {
     if (this._drawableFlags === value) {
       return;

@@ -13,14 +13,17 @@ export abstract class NodeBase extends TransformComponent {
   /** The key of the `y` property. */
   static readonly yPropertyKey = 14;
 
+  /** 2, the type key of `Node`. */
   override get coreType(): number {
     return 2;
   }
 
+  /** `'Node'`. */
   override get typeName(): string {
     return 'Node';
   }
 
+  /** @internal Backing field of `x`; writing it skips `xChanged`. */
   protected _x = 0;
 
   /** `x` (key 13, double), default 0. */
@@ -28,6 +31,7 @@ export abstract class NodeBase extends TransformComponent {
     return this._x;
   }
 
+  /** Stores `x`; a different value on a validated object runs `xChanged`. */
   override set x(value: number) {
     if (this._x === value) {
       return;
@@ -41,6 +45,7 @@ export abstract class NodeBase extends TransformComponent {
   /** Runs after `x` changed on a validated object (read `x` for the new value); model classes override it. */
   xChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `y`; writing it skips `yChanged`. */
   protected _y = 0;
 
   /** `y` (key 14, double), default 0. */
@@ -48,6 +53,7 @@ export abstract class NodeBase extends TransformComponent {
     return this._y;
   }
 
+  /** Stores `y`; a different value on a validated object runs `yChanged`. */
   override set y(value: number) {
     if (this._y === value) {
       return;

@@ -10,14 +10,17 @@ export abstract class SoloBase extends Node {
   /** The key of the `activeComponentId` property. */
   static readonly activeComponentIdPropertyKey = 296;
 
+  /** 147, the type key of `Solo`. */
   override get coreType(): number {
     return 147;
   }
 
+  /** `'Solo'`. */
   override get typeName(): string {
     return 'Solo';
   }
 
+  /** @internal Backing field of `activeComponentId`; writing it skips `activeComponentIdChanged`. */
   protected _activeComponentId = 0;
 
   /** `activeComponentId` (key 296, uint), default 0. */
@@ -25,6 +28,7 @@ export abstract class SoloBase extends Node {
     return this._activeComponentId;
   }
 
+  /** Stores `activeComponentId`; a different value on a validated object runs `activeComponentIdChanged`. */
   set activeComponentId(value: number) {
     if (this._activeComponentId === value) {
       return;

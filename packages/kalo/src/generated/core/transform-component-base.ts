@@ -13,10 +13,12 @@ export abstract class TransformComponentBase extends WorldTransformComponent {
   /** The key of the `scaleY` property. */
   static readonly scaleYPropertyKey = 17;
 
+  /** `'TransformComponent'`. */
   override get typeName(): string {
     return 'TransformComponent';
   }
 
+  /** @internal Backing field of `rotation`; writing it skips `rotationChanged`. */
   protected _rotation = 0;
 
   /** `rotation` (key 15, double), default 0. */
@@ -24,6 +26,7 @@ export abstract class TransformComponentBase extends WorldTransformComponent {
     return this._rotation;
   }
 
+  /** Stores `rotation`; a different value on a validated object runs `rotationChanged`. */
   set rotation(value: number) {
     if (this._rotation === value) {
       return;
@@ -37,6 +40,7 @@ export abstract class TransformComponentBase extends WorldTransformComponent {
   /** Runs after `rotation` changed on a validated object (read `rotation` for the new value); model classes override it. */
   rotationChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `scaleX`; writing it skips `scaleXChanged`. */
   protected _scaleX = 1;
 
   /** `scaleX` (key 16, double), default 1. */
@@ -44,6 +48,7 @@ export abstract class TransformComponentBase extends WorldTransformComponent {
     return this._scaleX;
   }
 
+  /** Stores `scaleX`; a different value on a validated object runs `scaleXChanged`. */
   set scaleX(value: number) {
     if (this._scaleX === value) {
       return;
@@ -57,6 +62,7 @@ export abstract class TransformComponentBase extends WorldTransformComponent {
   /** Runs after `scaleX` changed on a validated object (read `scaleX` for the new value); model classes override it. */
   scaleXChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `scaleY`; writing it skips `scaleYChanged`. */
   protected _scaleY = 1;
 
   /** `scaleY` (key 17, double), default 1. */
@@ -64,6 +70,7 @@ export abstract class TransformComponentBase extends WorldTransformComponent {
     return this._scaleY;
   }
 
+  /** Stores `scaleY`; a different value on a validated object runs `scaleYChanged`. */
   set scaleY(value: number) {
     if (this._scaleY === value) {
       return;

@@ -7,10 +7,12 @@ export abstract class WorldTransformComponentBase extends ContainerComponent {
   /** The key of the `opacity` property. */
   static readonly opacityPropertyKey = 18;
 
+  /** `'WorldTransformComponent'`. */
   override get typeName(): string {
     return 'WorldTransformComponent';
   }
 
+  /** @internal Backing field of `opacity`; writing it skips `opacityChanged`. */
   protected _opacity = 1;
 
   /** `opacity` (key 18, double), default 1. */
@@ -18,6 +20,7 @@ export abstract class WorldTransformComponentBase extends ContainerComponent {
     return this._opacity;
   }
 
+  /** Stores `opacity`; a different value on a validated object runs `opacityChanged`. */
   set opacity(value: number) {
     if (this._opacity === value) {
       return;

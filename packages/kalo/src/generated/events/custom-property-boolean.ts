@@ -10,14 +10,17 @@ export class CustomPropertyBoolean extends CustomProperty {
   /** The key of the `propertyValue` property. */
   static readonly propertyValuePropertyKey = 245;
 
+  /** 129, the type key of `CustomPropertyBoolean`. */
   override get coreType(): number {
     return 129;
   }
 
+  /** `'CustomPropertyBoolean'`. */
   override get typeName(): string {
     return 'CustomPropertyBoolean';
   }
 
+  /** @internal Backing field of `propertyValue`; writing it skips `propertyValueChanged`. */
   protected _propertyValue = false;
 
   /** `propertyValue` (key 245, bool), default false. */
@@ -25,6 +28,7 @@ export class CustomPropertyBoolean extends CustomProperty {
     return this._propertyValue;
   }
 
+  /** Stores `propertyValue`; a different value on a validated object runs `propertyValueChanged`. */
   set propertyValue(value: boolean) {
     if (this._propertyValue === value) {
       return;

@@ -10,14 +10,17 @@ export class CustomPropertyNumber extends CustomProperty {
   /** The key of the `propertyValue` property. */
   static readonly propertyValuePropertyKey = 243;
 
+  /** 127, the type key of `CustomPropertyNumber`. */
   override get coreType(): number {
     return 127;
   }
 
+  /** `'CustomPropertyNumber'`. */
   override get typeName(): string {
     return 'CustomPropertyNumber';
   }
 
+  /** @internal Backing field of `propertyValue`; writing it skips `propertyValueChanged`. */
   protected _propertyValue = 0;
 
   /** `propertyValue` (key 243, double), default 0. */
@@ -25,6 +28,7 @@ export class CustomPropertyNumber extends CustomProperty {
     return this._propertyValue;
   }
 
+  /** Stores `propertyValue`; a different value on a validated object runs `propertyValueChanged`. */
   set propertyValue(value: number) {
     if (this._propertyValue === value) {
       return;

@@ -10,14 +10,17 @@ export class CustomPropertyString extends CustomProperty {
   /** The key of the `propertyValue` property. */
   static readonly propertyValuePropertyKey = 246;
 
+  /** 130, the type key of `CustomPropertyString`. */
   override get coreType(): number {
     return 130;
   }
 
+  /** `'CustomPropertyString'`. */
   override get typeName(): string {
     return 'CustomPropertyString';
   }
 
+  /** @internal Backing field of `propertyValue`; writing it skips `propertyValueChanged`. */
   protected _propertyValue = '';
 
   /** `propertyValue` (key 246, string), default empty. */
@@ -25,6 +28,7 @@ export class CustomPropertyString extends CustomProperty {
     return this._propertyValue;
   }
 
+  /** Stores `propertyValue`; a different value on a validated object runs `propertyValueChanged`. */
   set propertyValue(value: string) {
     if (this._propertyValue === value) {
       return;

@@ -3,6 +3,7 @@ import { Component } from '../../model/core/component.js';
 
 /** A named value carried by an event. */
 export abstract class CustomProperty extends Component {
+  /** `'CustomProperty'`. */
   override get typeName(): string {
     return 'CustomProperty';
   }

@@ -10,10 +10,12 @@ export abstract class EventBase extends ContainerComponent {
   /** The key of the `trigger` callback. */
   static readonly triggerPropertyKey = 395;
 
+  /** 128, the type key of `Event`. */
   override get coreType(): number {
     return 128;
   }
 
+  /** `'Event'`. */
   override get typeName(): string {
     return 'Event';
   }

@@ -15,14 +15,17 @@ export class OpenUrlEvent extends Event {
   /** The key of the `targetValue` property. */
   static readonly targetValuePropertyKey = 249;
 
+  /** 131, the type key of `OpenUrlEvent`. */
   override get coreType(): number {
     return 131;
   }
 
+  /** `'OpenUrlEvent'`. */
   override get typeName(): string {
     return 'OpenUrlEvent';
   }
 
+  /** @internal Backing field of `url`; writing it skips `urlChanged`. */
   protected _url = '';
 
   /** `url` (key 248, string), default empty. */
@@ -30,6 +33,7 @@ export class OpenUrlEvent extends Event {
     return this._url;
   }
 
+  /** Stores `url`; a different value on a validated object runs `urlChanged`. */
   set url(value: string) {
     if (this._url === value) {
       return;
@@ -44,6 +48,7 @@ export class OpenUrlEvent extends Event {
   /** Runs after `url` changed on a validated object; model classes override it. */
   urlChanged(_from: string, _to: string): void {}
 
+  /** @internal Backing field of `targetValue`; writing it skips `targetValueChanged`. */
   protected _targetValue = 0;
 
   /** `targetValue` (key 249, uint), default 0. */
@@ -51,6 +56,7 @@ export class OpenUrlEvent extends Event {
     return this._targetValue;
   }
 
+  /** Stores `targetValue`; a different value on a validated object runs `targetValueChanged`. */
   set targetValue(value: number) {
     if (this._targetValue === value) {
       return;

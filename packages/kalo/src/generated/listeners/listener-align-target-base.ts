@@ -10,14 +10,17 @@ export abstract class ListenerAlignTargetBase extends ListenerAction {
   /** The key of the `targetId` property. */
   static readonly targetIdPropertyKey = 240;
 
+  /** 126, the type key of `ListenerAlignTarget`. */
   override get coreType(): number {
     return 126;
   }
 
+  /** `'ListenerAlignTarget'`. */
   override get typeName(): string {
     return 'ListenerAlignTarget';
   }
 
+  /** @internal Backing field of `targetId`; writing it skips `targetIdChanged`. */
   protected _targetId = 0;
 
   /** `targetId` (key 240, uint), default 0. */
@@ -25,6 +28,7 @@ export abstract class ListenerAlignTargetBase extends ListenerAction {
     return this._targetId;
   }
 
+  /** Stores `targetId`; a different value on a validated object runs `targetIdChanged`. */
   set targetId(value: number) {
     if (this._targetId === value) {
       return;

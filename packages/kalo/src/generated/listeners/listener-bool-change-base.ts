@@ -10,14 +10,17 @@ export abstract class ListenerBoolChangeBase extends ListenerInputChange {
   /** The key of the `value` property. */
   static readonly valuePropertyKey = 228;
 
+  /** 117, the type key of `ListenerBoolChange`. */
   override get coreType(): number {
     return 117;
   }
 
+  /** `'ListenerBoolChange'`. */
   override get typeName(): string {
     return 'ListenerBoolChange';
   }
 
+  /** @internal Backing field of `value`; writing it skips `valueChanged`. */
   protected _value = 1;
 
   /** `value` (key 228, uint), default 1. */
@@ -25,6 +28,7 @@ export abstract class ListenerBoolChangeBase extends ListenerInputChange {
     return this._value;
   }
 
+  /** Stores `value`; a different value on a validated object runs `valueChanged`. */
   set value(value: number) {
     if (this._value === value) {
       return;

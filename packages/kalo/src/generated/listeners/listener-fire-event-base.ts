@@ -10,14 +10,17 @@ export abstract class ListenerFireEventBase extends ListenerAction {
   /** The key of the `eventId` property. */
   static readonly eventIdPropertyKey = 389;
 
+  /** 168, the type key of `ListenerFireEvent`. */
   override get coreType(): number {
     return 168;
   }
 
+  /** `'ListenerFireEvent'`. */
   override get typeName(): string {
     return 'ListenerFireEvent';
   }
 
+  /** @internal Backing field of `eventId`; writing it skips `eventIdChanged`. */
   protected _eventId = -1;
 
   /** `eventId` (key 389, uint), default -1. */
@@ -25,6 +28,7 @@ export abstract class ListenerFireEventBase extends ListenerAction {
     return this._eventId;
   }
 
+  /** Stores `eventId`; a different value on a validated object runs `eventIdChanged`. */
   set eventId(value: number) {
     if (this._eventId === value) {
       return;

@@ -10,10 +10,12 @@ export abstract class ListenerInputChangeBase extends ListenerAction {
   /** The key of the `nestedInputId` property. */
   static readonly nestedInputIdPropertyKey = 400;
 
+  /** `'ListenerInputChange'`. */
   override get typeName(): string {
     return 'ListenerInputChange';
   }
 
+  /** @internal Backing field of `inputId`; writing it skips `inputIdChanged`. */
   protected _inputId = -1;
 
   /** `inputId` (key 227, uint), default -1. */
@@ -21,6 +23,7 @@ export abstract class ListenerInputChangeBase extends ListenerAction {
     return this._inputId;
   }
 
+  /** Stores `inputId`; a different value on a validated object runs `inputIdChanged`. */
   set inputId(value: number) {
     if (this._inputId === value) {
       return;
@@ -35,6 +38,7 @@ export abstract class ListenerInputChangeBase extends ListenerAction {
   /** Runs after `inputId` changed on a validated object; model classes override it. */
   inputIdChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `nestedInputId`; writing it skips `nestedInputIdChanged`. */
   protected _nestedInputId = -1;
 
   /** `nestedInputId` (key 400, uint), default -1. */
@@ -42,6 +46,7 @@ export abstract class ListenerInputChangeBase extends ListenerAction {
     return this._nestedInputId;
   }
 
+  /** Stores `nestedInputId`; a different value on a validated object runs `nestedInputIdChanged`. */
   set nestedInputId(value: number) {
     if (this._nestedInputId === value) {
       return;

@@ -10,14 +10,17 @@ export abstract class ListenerNumberChangeBase extends ListenerInputChange {
   /** The key of the `value` property. */
   static readonly valuePropertyKey = 229;
 
+  /** 118, the type key of `ListenerNumberChange`. */
   override get coreType(): number {
     return 118;
   }
 
+  /** `'ListenerNumberChange'`. */
   override get typeName(): string {
     return 'ListenerNumberChange';
   }
 
+  /** @internal Backing field of `value`; writing it skips `valueChanged`. */
   protected _value = 0;
 
   /** `value` (key 229, double), default 0. */
@@ -25,6 +28,7 @@ export abstract class ListenerNumberChangeBase extends ListenerInputChange {
     return this._value;
   }
 
+  /** Stores `value`; a different value on a validated object runs `valueChanged`. */
   set value(value: number) {
     if (this._value === value) {
       return;

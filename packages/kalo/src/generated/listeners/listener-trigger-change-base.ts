@@ -6,10 +6,12 @@ export abstract class ListenerTriggerChangeBase extends ListenerInputChange {
   /** The type key of `ListenerTriggerChange`. */
   static readonly typeKey: number = 115;
 
+  /** 115, the type key of `ListenerTriggerChange`. */
   override get coreType(): number {
     return 115;
   }
 
+  /** `'ListenerTriggerChange'`. */
   override get typeName(): string {
     return 'ListenerTriggerChange';
   }

@@ -18,14 +18,17 @@ export abstract class StateMachineListenerBase extends StateMachineComponent {
   /** The key of the `eventId` property. */
   static readonly eventIdPropertyKey = 399;
 
+  /** 114, the type key of `StateMachineListener`. */
   override get coreType(): number {
     return 114;
   }
 
+  /** `'StateMachineListener'`. */
   override get typeName(): string {
     return 'StateMachineListener';
   }
 
+  /** @internal Backing field of `targetId`; writing it skips `targetIdChanged`. */
   protected _targetId = 0;
 
   /** `targetId` (key 224, uint), default 0. */
@@ -33,6 +36,7 @@ export abstract class StateMachineListenerBase extends StateMachineComponent {
     return this._targetId;
   }
 
+  /** Stores `targetId`; a different value on a validated object runs `targetIdChanged`. */
   set targetId(value: number) {
     if (this._targetId === value) {
       return;
@@ -47,6 +51,7 @@ export abstract class StateMachineListenerBase extends StateMachineComponent {
   /** Runs after `targetId` changed on a validated object; model classes override it. */
   targetIdChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `listenerTypeValue`; writing it skips `listenerTypeValueChanged`. */
   protected _listenerTypeValue = 0;
 
   /** `listenerTypeValue` (key 225, uint), default 0. */
@@ -54,6 +59,7 @@ export abstract class StateMachineListenerBase extends StateMachineComponent {
     return this._listenerTypeValue;
   }
 
+  /** Stores `listenerTypeValue`; a different value on a validated object runs `listenerTypeValueChanged`. */
   set listenerTypeValue(value: number) {
     if (this._listenerTypeValue === value) {
       return;
@@ -73,6 +79,7 @@ export abstract class StateMachineListenerBase extends StateMachineComponent {
     return enumAt(listenerTypeValues, this._listenerTypeValue);
   }
 
+  /** @internal Backing field of `eventId`; writing it skips `eventIdChanged`. */
   protected _eventId = -1;
 
   /** `eventId` (key 399, uint), default -1. */
@@ -80,6 +87,7 @@ export abstract class StateMachineListenerBase extends StateMachineComponent {
     return this._eventId;
   }
 
+  /** Stores `eventId`; a different value on a validated object runs `eventIdChanged`. */
   set eventId(value: number) {
     if (this._eventId === value) {
       return;

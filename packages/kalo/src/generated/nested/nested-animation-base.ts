@@ -7,10 +7,12 @@ export abstract class NestedAnimationBase extends ContainerComponent {
   /** The key of the `animationId` property. */
   static readonly animationIdPropertyKey = 198;
 
+  /** `'NestedAnimation'`. */
   override get typeName(): string {
     return 'NestedAnimation';
   }
 
+  /** @internal Backing field of `animationId`; writing it skips `animationIdChanged`. */
   protected _animationId = -1;
 
   /** `animationId` (key 198, uint), default -1. */
@@ -18,6 +20,7 @@ export abstract class NestedAnimationBase extends ContainerComponent {
     return this._animationId;
   }
 
+  /** Stores `animationId`; a different value on a validated object runs `animationIdChanged`. */
   set animationId(value: number) {
     if (this._animationId === value) {
       return;

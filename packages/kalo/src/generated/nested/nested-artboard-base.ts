@@ -10,14 +10,17 @@ export abstract class NestedArtboardBase extends Drawable {
   /** The key of the `artboardId` property. */
   static readonly artboardIdPropertyKey = 197;
 
+  /** 92, the type key of `NestedArtboard`. */
   override get coreType(): number {
     return 92;
   }
 
+  /** `'NestedArtboard'`. */
   override get typeName(): string {
     return 'NestedArtboard';
   }
 
+  /** @internal Backing field of `artboardId`; writing it skips `artboardIdChanged`. */
   protected _artboardId = -1;
 
   /** `artboardId` (key 197, uint), default -1. */
@@ -25,6 +28,7 @@ export abstract class NestedArtboardBase extends Drawable {
     return this._artboardId;
   }
 
+  /** Stores `artboardId`; a different value on a validated object runs `artboardIdChanged`. */
   set artboardId(value: number) {
     if (this._artboardId === value) {
       return;

@@ -10,14 +10,17 @@ export abstract class NestedBoolBase extends NestedInput {
   /** The key of the `nestedValue` property. */
   static readonly nestedValuePropertyKey = 238;
 
+  /** 123, the type key of `NestedBool`. */
   override get coreType(): number {
     return 123;
   }
 
+  /** `'NestedBool'`. */
   override get typeName(): string {
     return 'NestedBool';
   }
 
+  /** @internal Backing field of `nestedValue`; writing it skips `nestedValueChanged`. */
   protected _nestedValue = false;
 
   /** `nestedValue` (key 238, bool), default false. */
@@ -25,6 +28,7 @@ export abstract class NestedBoolBase extends NestedInput {
     return this._nestedValue;
   }
 
+  /** Stores `nestedValue`; a different value on a validated object runs `nestedValueChanged`. */
   set nestedValue(value: boolean) {
     if (this._nestedValue === value) {
       return;

@@ -7,10 +7,12 @@ export abstract class NestedInputBase extends Component {
   /** The key of the `inputId` property. */
   static readonly inputIdPropertyKey = 237;
 
+  /** `'NestedInput'`. */
   override get typeName(): string {
     return 'NestedInput';
   }
 
+  /** @internal Backing field of `inputId`; writing it skips `inputIdChanged`. */
   protected _inputId = -1;
 
   /** `inputId` (key 237, uint), default -1. */
@@ -18,6 +20,7 @@ export abstract class NestedInputBase extends Component {
     return this._inputId;
   }
 
+  /** Stores `inputId`; a different value on a validated object runs `inputIdChanged`. */
   set inputId(value: number) {
     if (this._inputId === value) {
       return;

@@ -7,10 +7,12 @@ export abstract class NestedLinearAnimationBase extends NestedAnimation {
   /** The key of the `mix` property. */
   static readonly mixPropertyKey = 200;
 
+  /** `'NestedLinearAnimation'`. */
   override get typeName(): string {
     return 'NestedLinearAnimation';
   }
 
+  /** @internal Backing field of `mix`; writing it skips `mixChanged`. */
   protected _mix = 1;
 
   /** `mix` (key 200, double), default 1. */
@@ -18,6 +20,7 @@ export abstract class NestedLinearAnimationBase extends NestedAnimation {
     return this._mix;
   }
 
+  /** Stores `mix`; a different value on a validated object runs `mixChanged`. */
   set mix(value: number) {
     if (this._mix === value) {
       return;

@@ -10,14 +10,17 @@ export abstract class NestedNumberBase extends NestedInput {
   /** The key of the `nestedValue` property. */
   static readonly nestedValuePropertyKey = 239;
 
+  /** 124, the type key of `NestedNumber`. */
   override get coreType(): number {
     return 124;
   }
 
+  /** `'NestedNumber'`. */
   override get typeName(): string {
     return 'NestedNumber';
   }
 
+  /** @internal Backing field of `nestedValue`; writing it skips `nestedValueChanged`. */
   protected _nestedValue = 0;
 
   /** `nestedValue` (key 239, double), default 0. */
@@ -25,6 +28,7 @@ export abstract class NestedNumberBase extends NestedInput {
     return this._nestedValue;
   }
 
+  /** Stores `nestedValue`; a different value on a validated object runs `nestedValueChanged`. */
   set nestedValue(value: number) {
     if (this._nestedValue === value) {
       return;

@@ -10,14 +10,17 @@ export abstract class NestedRemapAnimationBase extends NestedLinearAnimation {
   /** The key of the `time` property. */
   static readonly timePropertyKey = 202;
 
+  /** 98, the type key of `NestedRemapAnimation`. */
   override get coreType(): number {
     return 98;
   }
 
+  /** `'NestedRemapAnimation'`. */
   override get typeName(): string {
     return 'NestedRemapAnimation';
   }
 
+  /** @internal Backing field of `time`; writing it skips `timeChanged`. */
   protected _time = 0;
 
   /** `time` (key 202, double), default 0. */
@@ -25,6 +28,7 @@ export abstract class NestedRemapAnimationBase extends NestedLinearAnimation {
     return this._time;
   }
 
+  /** Stores `time`; a different value on a validated object runs `timeChanged`. */
   set time(value: number) {
     if (this._time === value) {
       return;

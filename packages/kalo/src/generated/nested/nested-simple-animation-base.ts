@@ -13,14 +13,17 @@ export abstract class NestedSimpleAnimationBase extends NestedLinearAnimation {
   /** The key of the `isPlaying` property. */
   static readonly isPlayingPropertyKey = 201;
 
+  /** 96, the type key of `NestedSimpleAnimation`. */
   override get coreType(): number {
     return 96;
   }
 
+  /** `'NestedSimpleAnimation'`. */
   override get typeName(): string {
     return 'NestedSimpleAnimation';
   }
 
+  /** @internal Backing field of `speed`; writing it skips `speedChanged`. */
   protected _speed = 1;
 
   /** `speed` (key 199, double), default 1. */
@@ -28,6 +31,7 @@ export abstract class NestedSimpleAnimationBase extends NestedLinearAnimation {
     return this._speed;
   }
 
+  /** Stores `speed`; a different value on a validated object runs `speedChanged`. */
   set speed(value: number) {
     if (this._speed === value) {
       return;
@@ -42,6 +46,7 @@ export abstract class NestedSimpleAnimationBase extends NestedLinearAnimation {
   /** Runs after `speed` changed on a validated object; model classes override it. */
   speedChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `isPlaying`; writing it skips `isPlayingChanged`. */
   protected _isPlaying = false;
 
   /** `isPlaying` (key 201, bool), default false. */
@@ -49,6 +54,7 @@ export abstract class NestedSimpleAnimationBase extends NestedLinearAnimation {
     return this._isPlaying;
   }
 
+  /** Stores `isPlaying`; a different value on a validated object runs `isPlayingChanged`. */
   set isPlaying(value: boolean) {
     if (this._isPlaying === value) {
       return;

@@ -6,10 +6,12 @@ export abstract class NestedStateMachineBase extends NestedAnimation {
   /** The type key of `NestedStateMachine`. */
   static override readonly typeKey: number = 95;
 
+  /** 95, the type key of `NestedStateMachine`. */
   override get coreType(): number {
     return 95;
   }
 
+  /** `'NestedStateMachine'`. */
   override get typeName(): string {
     return 'NestedStateMachine';
   }

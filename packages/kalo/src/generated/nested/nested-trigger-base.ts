@@ -10,10 +10,12 @@ export abstract class NestedTriggerBase extends NestedInput {
   /** The key of the `fire` callback. */
   static readonly firePropertyKey = 401;
 
+  /** 122, the type key of `NestedTrigger`. */
   override get coreType(): number {
     return 122;
   }
 
+  /** `'NestedTrigger'`. */
   override get typeName(): string {
     return 'NestedTrigger';
   }

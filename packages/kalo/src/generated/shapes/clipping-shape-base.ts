@@ -16,14 +16,17 @@ export abstract class ClippingShapeBase extends Component {
   /** The key of the `isVisible` property. */
   static readonly isVisiblePropertyKey = 94;
 
+  /** 42, the type key of `ClippingShape`. */
   override get coreType(): number {
     return 42;
   }
 
+  /** `'ClippingShape'`. */
   override get typeName(): string {
     return 'ClippingShape';
   }
 
+  /** @internal Backing field of `sourceId`; writing it skips `sourceIdChanged`. */
   protected _sourceId = -1;
 
   /** `sourceId` (key 92, uint), default -1. */
@@ -31,6 +34,7 @@ export abstract class ClippingShapeBase extends Component {
     return this._sourceId;
   }
 
+  /** Stores `sourceId`; a different value on a validated object runs `sourceIdChanged`. */
   set sourceId(value: number) {
     if (this._sourceId === value) {
       return;
@@ -45,6 +49,7 @@ export abstract class ClippingShapeBase extends Component {
   /** Runs after `sourceId` changed on a validated object; model classes override it. */
   sourceIdChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `fillRule`; writing it skips `fillRuleChanged`. */
   protected _fillRule = 0;
 
   /** `fillRule` (key 93, uint), default 0. */
@@ -52,6 +57,7 @@ export abstract class ClippingShapeBase extends Component {
     return this._fillRule;
   }
 
+  /** Stores `fillRule`; a different value on a validated object runs `fillRuleChanged`. */
   set fillRule(value: number) {
     if (this._fillRule === value) {
       return;
@@ -66,6 +72,7 @@ export abstract class ClippingShapeBase extends Component {
   /** Runs after `fillRule` changed on a validated object; model classes override it. */
   fillRuleChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `isVisible`; writing it skips `isVisibleChanged`. */
   protected _isVisible = true;
 
   /** `isVisible` (key 94, bool), default true. */
@@ -73,6 +80,7 @@ export abstract class ClippingShapeBase extends Component {
     return this._isVisible;
   }
 
+  /** Stores `isVisible`; a different value on a validated object runs `isVisibleChanged`. */
   set isVisible(value: boolean) {
     if (this._isVisible === value) {
       return;

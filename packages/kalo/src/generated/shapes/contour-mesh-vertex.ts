@@ -6,10 +6,12 @@ export class ContourMeshVertex extends MeshVertex {
   /** The type key of `ContourMeshVertex`. */
   static override readonly typeKey: number = 111;
 
+  /** 111, the type key of `ContourMeshVertex`. */
   override get coreType(): number {
     return 111;
   }
 
+  /** `'ContourMeshVertex'`. */
   override get typeName(): string {
     return 'ContourMeshVertex';
   }

@@ -16,14 +16,17 @@ export abstract class CubicAsymmetricVertexBase extends CubicVertex {
   /** The key of the `outDistance` property. */
   static readonly outDistancePropertyKey = 81;
 
+  /** 34, the type key of `CubicAsymmetricVertex`. */
   override get coreType(): number {
     return 34;
   }
 
+  /** `'CubicAsymmetricVertex'`. */
   override get typeName(): string {
     return 'CubicAsymmetricVertex';
   }
 
+  /** @internal Backing field of `rotation`; writing it skips `rotationChanged`. */
   protected _rotation = 0;
 
   /** `rotation` (key 79, double), default 0. */
@@ -31,6 +34,7 @@ export abstract class CubicAsymmetricVertexBase extends CubicVertex {
     return this._rotation;
   }
 
+  /** Stores `rotation`; a different value on a validated object runs `rotationChanged`. */
   set rotation(value: number) {
     if (this._rotation === value) {
       return;
@@ -44,6 +48,7 @@ export abstract class CubicAsymmetricVertexBase extends CubicVertex {
   /** Runs after `rotation` changed on a validated object (read `rotation` for the new value); model classes override it. */
   rotationChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `inDistance`; writing it skips `inDistanceChanged`. */
   protected _inDistance = 0;
 
   /** `inDistance` (key 80, double), default 0. */
@@ -51,6 +56,7 @@ export abstract class CubicAsymmetricVertexBase extends CubicVertex {
     return this._inDistance;
   }
 
+  /** Stores `inDistance`; a different value on a validated object runs `inDistanceChanged`. */
   set inDistance(value: number) {
     if (this._inDistance === value) {
       return;
@@ -64,6 +70,7 @@ export abstract class CubicAsymmetricVertexBase extends CubicVertex {
   /** Runs after `inDistance` changed on a validated object (read `inDistance` for the new value); model classes override it. */
   inDistanceChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `outDistance`; writing it skips `outDistanceChanged`. */
   protected _outDistance = 0;
 
   /** `outDistance` (key 81, double), default 0. */
@@ -71,6 +78,7 @@ export abstract class CubicAsymmetricVertexBase extends CubicVertex {
     return this._outDistance;
   }
 
+  /** Stores `outDistance`; a different value on a validated object runs `outDistanceChanged`. */
   set outDistance(value: number) {
     if (this._outDistance === value) {
       return;

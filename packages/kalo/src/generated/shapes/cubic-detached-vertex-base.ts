@@ -19,14 +19,17 @@ export abstract class CubicDetachedVertexBase extends CubicVertex {
   /** The key of the `outDistance` property. */
   static readonly outDistancePropertyKey = 87;
 
+  /** 6, the type key of `CubicDetachedVertex`. */
   override get coreType(): number {
     return 6;
   }
 
+  /** `'CubicDetachedVertex'`. */
   override get typeName(): string {
     return 'CubicDetachedVertex';
   }
 
+  /** @internal Backing field of `inRotation`; writing it skips `inRotationChanged`. */
   protected _inRotation = 0;
 
   /** `inRotation` (key 84, double), default 0. */
@@ -34,6 +37,7 @@ export abstract class CubicDetachedVertexBase extends CubicVertex {
     return this._inRotation;
   }
 
+  /** Stores `inRotation`; a different value on a validated object runs `inRotationChanged`. */
   set inRotation(value: number) {
     if (this._inRotation === value) {
       return;
@@ -47,6 +51,7 @@ export abstract class CubicDetachedVertexBase extends CubicVertex {
   /** Runs after `inRotation` changed on a validated object (read `inRotation` for the new value); model classes override it. */
   inRotationChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `inDistance`; writing it skips `inDistanceChanged`. */
   protected _inDistance = 0;
 
   /** `inDistance` (key 85, double), default 0. */
@@ -54,6 +59,7 @@ export abstract class CubicDetachedVertexBase extends CubicVertex {
     return this._inDistance;
   }
 
+  /** Stores `inDistance`; a different value on a validated object runs `inDistanceChanged`. */
   set inDistance(value: number) {
     if (this._inDistance === value) {
       return;
@@ -67,6 +73,7 @@ export abstract class CubicDetachedVertexBase extends CubicVertex {
   /** Runs after `inDistance` changed on a validated object (read `inDistance` for the new value); model classes override it. */
   inDistanceChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `outRotation`; writing it skips `outRotationChanged`. */
   protected _outRotation = 0;
 
   /** `outRotation` (key 86, double), default 0. */
@@ -74,6 +81,7 @@ export abstract class CubicDetachedVertexBase extends CubicVertex {
     return this._outRotation;
   }
 
+  /** Stores `outRotation`; a different value on a validated object runs `outRotationChanged`. */
   set outRotation(value: number) {
     if (this._outRotation === value) {
       return;
@@ -87,6 +95,7 @@ export abstract class CubicDetachedVertexBase extends CubicVertex {
   /** Runs after `outRotation` changed on a validated object (read `outRotation` for the new value); model classes override it. */
   outRotationChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `outDistance`; writing it skips `outDistanceChanged`. */
   protected _outDistance = 0;
 
   /** `outDistance` (key 87, double), default 0. */
@@ -94,6 +103,7 @@ export abstract class CubicDetachedVertexBase extends CubicVertex {
     return this._outDistance;
   }
 
+  /** Stores `outDistance`; a different value on a validated object runs `outDistanceChanged`. */
   set outDistance(value: number) {
     if (this._outDistance === value) {
       return;

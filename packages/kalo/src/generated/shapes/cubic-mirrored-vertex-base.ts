@@ -13,14 +13,17 @@ export abstract class CubicMirroredVertexBase extends CubicVertex {
   /** The key of the `distance` property. */
   static readonly distancePropertyKey = 83;
 
+  /** 35, the type key of `CubicMirroredVertex`. */
   override get coreType(): number {
     return 35;
   }
 
+  /** `'CubicMirroredVertex'`. */
   override get typeName(): string {
     return 'CubicMirroredVertex';
   }
 
+  /** @internal Backing field of `rotation`; writing it skips `rotationChanged`. */
   protected _rotation = 0;
 
   /** `rotation` (key 82, double), default 0. */
@@ -28,6 +31,7 @@ export abstract class CubicMirroredVertexBase extends CubicVertex {
     return this._rotation;
   }
 
+  /** Stores `rotation`; a different value on a validated object runs `rotationChanged`. */
   set rotation(value: number) {
     if (this._rotation === value) {
       return;
@@ -41,6 +45,7 @@ export abstract class CubicMirroredVertexBase extends CubicVertex {
   /** Runs after `rotation` changed on a validated object (read `rotation` for the new value); model classes override it. */
   rotationChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `distance`; writing it skips `distanceChanged`. */
   protected _distance = 0;
 
   /** `distance` (key 83, double), default 0. */
@@ -48,6 +53,7 @@ export abstract class CubicMirroredVertexBase extends CubicVertex {
     return this._distance;
   }
 
+  /** Stores `distance`; a different value on a validated object runs `distanceChanged`. */
   set distance(value: number) {
     if (this._distance === value) {
       return;

@@ -6,10 +6,12 @@ export abstract class EllipseBase extends ParametricPath {
   /** The type key of `Ellipse`. */
   static override readonly typeKey: number = 4;
 
+  /** 4, the type key of `Ellipse`. */
   override get coreType(): number {
     return 4;
   }
 
+  /** `'Ellipse'`. */
   override get typeName(): string {
     return 'Ellipse';
   }

@@ -16,14 +16,17 @@ export abstract class ImageBase extends Drawable {
   /** The key of the `originY` property. */
   static readonly originYPropertyKey = 381;
 
+  /** 100, the type key of `Image`. */
   override get coreType(): number {
     return 100;
   }
 
+  /** `'Image'`. */
   override get typeName(): string {
     return 'Image';
   }
 
+  /** @internal Backing field of `assetId`; writing it skips `assetIdChanged`. */
   protected _assetId = -1;
 
   /** `assetId` (key 206, uint), default -1. */
@@ -31,6 +34,7 @@ export abstract class ImageBase extends Drawable {
     return this._assetId;
   }
 
+  /** Stores `assetId`; a different value on a validated object runs `assetIdChanged`. */
   set assetId(value: number) {
     if (this._assetId === value) {
       return;
@@ -45,6 +49,7 @@ export abstract class ImageBase extends Drawable {
   /** Runs after `assetId` changed on a validated object; model classes override it. */
   assetIdChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `originX`; writing it skips `originXChanged`. */
   protected _originX = 0.5;
 
   /** `originX` (key 380, double), default 0.5. */
@@ -52,6 +57,7 @@ export abstract class ImageBase extends Drawable {
     return this._originX;
   }
 
+  /** Stores `originX`; a different value on a validated object runs `originXChanged`. */
   set originX(value: number) {
     if (this._originX === value) {
       return;
@@ -65,6 +71,7 @@ export abstract class ImageBase extends Drawable {
   /** Runs after `originX` changed on a validated object (read `originX` for the new value); model classes override it. */
   originXChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `originY`; writing it skips `originYChanged`. */
   protected _originY = 0.5;
 
   /** `originY` (key 381, double), default 0.5. */
@@ -72,6 +79,7 @@ export abstract class ImageBase extends Drawable {
     return this._originY;
   }
 
+  /** Stores `originY`; a different value on a validated object runs `originYChanged`. */
   set originY(value: number) {
     if (this._originY === value) {
       return;

@@ -11,14 +11,17 @@ export abstract class MeshBase extends ContainerComponent {
   /** The key of the `triangleIndexBytes` property. */
   static readonly triangleIndexBytesPropertyKey = 223;
 
+  /** 109, the type key of `Mesh`. */
   override get coreType(): number {
     return 109;
   }
 
+  /** `'Mesh'`. */
   override get typeName(): string {
     return 'Mesh';
   }
 
+  /** @internal Backing field of `triangleIndexBytes`; writing it skips `triangleIndexBytesChanged`. */
   protected _triangleIndexBytes: Uint8Array = new Uint8Array(0);
 
   /** `triangleIndexBytes` (key 223, bytes), default empty. */
@@ -26,6 +29,7 @@ export abstract class MeshBase extends ContainerComponent {
     return this._triangleIndexBytes;
   }
 
+  /** Stores `triangleIndexBytes`; a different value on a validated object runs `triangleIndexBytesChanged`. */
   set triangleIndexBytes(value: Uint8Array) {
     if (bytesEqual(this._triangleIndexBytes, value)) {
       return;

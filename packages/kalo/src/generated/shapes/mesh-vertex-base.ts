@@ -13,14 +13,17 @@ export abstract class MeshVertexBase extends Vertex {
   /** The key of the `v` property. */
   static readonly vPropertyKey = 216;
 
+  /** 108, the type key of `MeshVertex`. */
   override get coreType(): number {
     return 108;
   }
 
+  /** `'MeshVertex'`. */
   override get typeName(): string {
     return 'MeshVertex';
   }
 
+  /** @internal Backing field of `u`; writing it skips `uChanged`. */
   protected _u = 0;
 
   /** `u` (key 215, double), default 0. */
@@ -28,6 +31,7 @@ export abstract class MeshVertexBase extends Vertex {
     return this._u;
   }
 
+  /** Stores `u`; a different value on a validated object runs `uChanged`. */
   set u(value: number) {
     if (this._u === value) {
       return;
@@ -41,6 +45,7 @@ export abstract class MeshVertexBase extends Vertex {
   /** Runs after `u` changed on a validated object (read `u` for the new value); model classes override it. */
   uChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `v`; writing it skips `vChanged`. */
   protected _v = 0;
 
   /** `v` (key 216, double), default 0. */
@@ -48,6 +53,7 @@ export abstract class MeshVertexBase extends Vertex {
     return this._v;
   }
 
+  /** Stores `v`; a different value on a validated object runs `vChanged`. */
   set v(value: number) {
     if (this._v === value) {
       return;

@@ -16,10 +16,12 @@ export abstract class ParametricPathBase extends Path {
   /** The key of the `originY` property. */
   static readonly originYPropertyKey = 124;
 
+  /** `'ParametricPath'`. */
   override get typeName(): string {
     return 'ParametricPath';
   }
 
+  /** @internal Backing field of `width`; writing it skips `widthChanged`. */
   protected _width = 0;
 
   /** `width` (key 20, double), default 0. */
@@ -27,6 +29,7 @@ export abstract class ParametricPathBase extends Path {
     return this._width;
   }
 
+  /** Stores `width`; a different value on a validated object runs `widthChanged`. */
   set width(value: number) {
     if (this._width === value) {
       return;
@@ -40,6 +43,7 @@ export abstract class ParametricPathBase extends Path {
   /** Runs after `width` changed on a validated object (read `width` for the new value); model classes override it. */
   widthChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `height`; writing it skips `heightChanged`. */
   protected _height = 0;
 
   /** `height` (key 21, double), default 0. */
@@ -47,6 +51,7 @@ export abstract class ParametricPathBase extends Path {
     return this._height;
   }
 
+  /** Stores `height`; a different value on a validated object runs `heightChanged`. */
   set height(value: number) {
     if (this._height === value) {
       return;
@@ -60,6 +65,7 @@ export abstract class ParametricPathBase extends Path {
   /** Runs after `height` changed on a validated object (read `height` for the new value); model classes override it. */
   heightChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `originX`; writing it skips `originXChanged`. */
   protected _originX = 0.5;
 
   /** `originX` (key 123, double), default 0.5. */
@@ -67,6 +73,7 @@ export abstract class ParametricPathBase extends Path {
     return this._originX;
   }
 
+  /** Stores `originX`; a different value on a validated object runs `originXChanged`. */
   set originX(value: number) {
     if (this._originX === value) {
       return;
@@ -80,6 +87,7 @@ export abstract class ParametricPathBase extends Path {
   /** Runs after `originX` changed on a validated object (read `originX` for the new value); model classes override it. */
   originXChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `originY`; writing it skips `originYChanged`. */
   protected _originY = 0.5;
 
   /** `originY` (key 124, double), default 0.5. */
@@ -87,6 +95,7 @@ export abstract class ParametricPathBase extends Path {
     return this._originY;
   }
 
+  /** Stores `originY`; a different value on a validated object runs `originYChanged`. */
   set originY(value: number) {
     if (this._originY === value) {
       return;

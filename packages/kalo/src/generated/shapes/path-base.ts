@@ -7,10 +7,12 @@ export abstract class PathBase extends Node {
   /** The key of the `pathFlags` property. */
   static readonly pathFlagsPropertyKey = 128;
 
+  /** `'Path'`. */
   override get typeName(): string {
     return 'Path';
   }
 
+  /** @internal Backing field of `pathFlags`; writing it skips `pathFlagsChanged`. */
   protected _pathFlags = 0;
 
   /** `pathFlags` (key 128, uint), default 0. */
@@ -18,6 +20,7 @@ export abstract class PathBase extends Node {
     return this._pathFlags;
   }
 
+  /** Stores `pathFlags`; a different value on a validated object runs `pathFlagsChanged`. */
   set pathFlags(value: number) {
     if (this._pathFlags === value) {
       return;

@@ -10,14 +10,17 @@ export abstract class PointsPathBase extends Path {
   /** The key of the `isClosed` property. */
   static readonly isClosedPropertyKey = 32;
 
+  /** 16, the type key of `PointsPath`. */
   override get coreType(): number {
     return 16;
   }
 
+  /** `'PointsPath'`. */
   override get typeName(): string {
     return 'PointsPath';
   }
 
+  /** @internal Backing field of `isClosed`; writing it skips `isClosedChanged`. */
   protected _isClosed = false;
 
   /** `isClosed` (key 32, bool), default false. */
@@ -25,6 +28,7 @@ export abstract class PointsPathBase extends Path {
     return this._isClosed;
   }
 
+  /** Stores `isClosed`; a different value on a validated object runs `isClosedChanged`. */
   set isClosed(value: boolean) {
     if (this._isClosed === value) {
       return;

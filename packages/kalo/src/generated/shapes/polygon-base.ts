@@ -13,14 +13,17 @@ export abstract class PolygonBase extends ParametricPath {
   /** The key of the `cornerRadius` property. */
   static readonly cornerRadiusPropertyKey = 126;
 
+  /** 51, the type key of `Polygon`. */
   override get coreType(): number {
     return 51;
   }
 
+  /** `'Polygon'`. */
   override get typeName(): string {
     return 'Polygon';
   }
 
+  /** @internal Backing field of `points`; writing it skips `pointsChanged`. */
   protected _points = 5;
 
   /** `points` (key 125, uint), default 5. */
@@ -28,6 +31,7 @@ export abstract class PolygonBase extends ParametricPath {
     return this._points;
   }
 
+  /** Stores `points`; a different value on a validated object runs `pointsChanged`. */
   set points(value: number) {
     if (this._points === value) {
       return;
@@ -42,6 +46,7 @@ export abstract class PolygonBase extends ParametricPath {
   /** Runs after `points` changed on a validated object; model classes override it. */
   pointsChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `cornerRadius`; writing it skips `cornerRadiusChanged`. */
   protected _cornerRadius = 0;
 
   /** `cornerRadius` (key 126, double), default 0. */
@@ -49,6 +54,7 @@ export abstract class PolygonBase extends ParametricPath {
     return this._cornerRadius;
   }
 
+  /** Stores `cornerRadius`; a different value on a validated object runs `cornerRadiusChanged`. */
   set cornerRadius(value: number) {
     if (this._cornerRadius === value) {
       return;

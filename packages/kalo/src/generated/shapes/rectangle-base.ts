@@ -22,14 +22,17 @@ export abstract class RectangleBase extends ParametricPath {
   /** The key of the `linkCornerRadius` property. */
   static readonly linkCornerRadiusPropertyKey = 164;
 
+  /** 7, the type key of `Rectangle`. */
   override get coreType(): number {
     return 7;
   }
 
+  /** `'Rectangle'`. */
   override get typeName(): string {
     return 'Rectangle';
   }
 
+  /** @internal Backing field of `cornerRadiusTL`; writing it skips `cornerRadiusTLChanged`. */
   protected _cornerRadiusTL = 0;
 
   /** `cornerRadiusTL` (key 31, double), default 0. */
@@ -37,6 +40,7 @@ export abstract class RectangleBase extends ParametricPath {
     return this._cornerRadiusTL;
   }
 
+  /** Stores `cornerRadiusTL`; a different value on a validated object runs `cornerRadiusTLChanged`. */
   set cornerRadiusTL(value: number) {
     if (this._cornerRadiusTL === value) {
       return;
@@ -50,6 +54,7 @@ export abstract class RectangleBase extends ParametricPath {
   /** Runs after `cornerRadiusTL` changed on a validated object (read `cornerRadiusTL` for the new value); model classes override it. */
   cornerRadiusTLChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `cornerRadiusTR`; writing it skips `cornerRadiusTRChanged`. */
   protected _cornerRadiusTR = 0;
 
   /** `cornerRadiusTR` (key 161, double), default 0. */
@@ -57,6 +62,7 @@ export abstract class RectangleBase extends ParametricPath {
     return this._cornerRadiusTR;
   }
 
+  /** Stores `cornerRadiusTR`; a different value on a validated object runs `cornerRadiusTRChanged`. */
   set cornerRadiusTR(value: number) {
     if (this._cornerRadiusTR === value) {
       return;
@@ -70,6 +76,7 @@ export abstract class RectangleBase extends ParametricPath {
   /** Runs after `cornerRadiusTR` changed on a validated object (read `cornerRadiusTR` for the new value); model classes override it. */
   cornerRadiusTRChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `cornerRadiusBL`; writing it skips `cornerRadiusBLChanged`. */
   protected _cornerRadiusBL = 0;
 
   /** `cornerRadiusBL` (key 162, double), default 0. */
@@ -77,6 +84,7 @@ export abstract class RectangleBase extends ParametricPath {
     return this._cornerRadiusBL;
   }
 
+  /** Stores `cornerRadiusBL`; a different value on a validated object runs `cornerRadiusBLChanged`. */
   set cornerRadiusBL(value: number) {
     if (this._cornerRadiusBL === value) {
       return;
@@ -90,6 +98,7 @@ export abstract class RectangleBase extends ParametricPath {
   /** Runs after `cornerRadiusBL` changed on a validated object (read `cornerRadiusBL` for the new value); model classes override it. */
   cornerRadiusBLChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `cornerRadiusBR`; writing it skips `cornerRadiusBRChanged`. */
   protected _cornerRadiusBR = 0;
 
   /** `cornerRadiusBR` (key 163, double), default 0. */
@@ -97,6 +106,7 @@ export abstract class RectangleBase extends ParametricPath {
     return this._cornerRadiusBR;
   }
 
+  /** Stores `cornerRadiusBR`; a different value on a validated object runs `cornerRadiusBRChanged`. */
   set cornerRadiusBR(value: number) {
     if (this._cornerRadiusBR === value) {
       return;
@@ -110,6 +120,7 @@ export abstract class RectangleBase extends ParametricPath {
   /** Runs after `cornerRadiusBR` changed on a validated object (read `cornerRadiusBR` for the new value); model classes override it. */
   cornerRadiusBRChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `linkCornerRadius`; writing it skips `linkCornerRadiusChanged`. */
   protected _linkCornerRadius = true;
 
   /** `linkCornerRadius` (key 164, bool), default true. */
@@ -117,6 +128,7 @@ export abstract class RectangleBase extends ParametricPath {
     return this._linkCornerRadius;
   }
 
+  /** Stores `linkCornerRadius`; a different value on a validated object runs `linkCornerRadiusChanged`. */
   set linkCornerRadius(value: boolean) {
     if (this._linkCornerRadius === value) {
       return;

@@ -6,10 +6,12 @@ export abstract class ShapeBase extends Drawable {
   /** The type key of `Shape`. */
   static override readonly typeKey: number = 3;
 
+  /** 3, the type key of `Shape`. */
   override get coreType(): number {
     return 3;
   }
 
+  /** `'Shape'`. */
   override get typeName(): string {
     return 'Shape';
   }

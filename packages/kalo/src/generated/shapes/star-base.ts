@@ -10,14 +10,17 @@ export abstract class StarBase extends Polygon {
   /** The key of the `innerRadius` property. */
   static readonly innerRadiusPropertyKey = 127;
 
+  /** 52, the type key of `Star`. */
   override get coreType(): number {
     return 52;
   }
 
+  /** `'Star'`. */
   override get typeName(): string {
     return 'Star';
   }
 
+  /** @internal Backing field of `innerRadius`; writing it skips `innerRadiusChanged`. */
   protected _innerRadius = 0.5;
 
   /** `innerRadius` (key 127, double), default 0.5. */
@@ -25,6 +28,7 @@ export abstract class StarBase extends Polygon {
     return this._innerRadius;
   }
 
+  /** Stores `innerRadius`; a different value on a validated object runs `innerRadiusChanged`. */
   set innerRadius(value: number) {
     if (this._innerRadius === value) {
       return;

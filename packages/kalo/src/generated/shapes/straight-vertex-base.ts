@@ -10,14 +10,17 @@ export abstract class StraightVertexBase extends PathVertex {
   /** The key of the `radius` property. */
   static readonly radiusPropertyKey = 26;
 
+  /** 5, the type key of `StraightVertex`. */
   override get coreType(): number {
     return 5;
   }
 
+  /** `'StraightVertex'`. */
   override get typeName(): string {
     return 'StraightVertex';
   }
 
+  /** @internal Backing field of `radius`; writing it skips `radiusChanged`. */
   protected _radius = 0;
 
   /** `radius` (key 26, double), default 0. */
@@ -25,6 +28,7 @@ export abstract class StraightVertexBase extends PathVertex {
     return this._radius;
   }
 
+  /** Stores `radius`; a different value on a validated object runs `radiusChanged`. */
   set radius(value: number) {
     if (this._radius === value) {
       return;

@@ -6,10 +6,12 @@ export abstract class TriangleBase extends ParametricPath {
   /** The type key of `Triangle`. */
   static override readonly typeKey: number = 8;
 
+  /** 8, the type key of `Triangle`. */
   override get coreType(): number {
     return 8;
   }
 
+  /** `'Triangle'`. */
   override get typeName(): string {
     return 'Triangle';
   }

@@ -10,10 +10,12 @@ export abstract class VertexBase extends ContainerComponent {
   /** The key of the `y` property. */
   static readonly yPropertyKey = 25;
 
+  /** `'Vertex'`. */
   override get typeName(): string {
     return 'Vertex';
   }
 
+  /** @internal Backing field of `x`; writing it skips `xChanged`. */
   protected _x = 0;
 
   /** `x` (key 24, double), default 0. */
@@ -21,6 +23,7 @@ export abstract class VertexBase extends ContainerComponent {
     return this._x;
   }
 
+  /** Stores `x`; a different value on a validated object runs `xChanged`. */
   set x(value: number) {
     if (this._x === value) {
       return;
@@ -34,6 +37,7 @@ export abstract class VertexBase extends ContainerComponent {
   /** Runs after `x` changed on a validated object (read `x` for the new value); model classes override it. */
   xChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `y`; writing it skips `yChanged`. */
   protected _y = 0;
 
   /** `y` (key 25, double), default 0. */
@@ -41,6 +45,7 @@ export abstract class VertexBase extends ContainerComponent {
     return this._y;
   }
 
+  /** Stores `y`; a different value on a validated object runs `yChanged`. */
   set y(value: number) {
     if (this._y === value) {
       return;

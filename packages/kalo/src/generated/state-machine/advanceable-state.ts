@@ -7,10 +7,12 @@ export abstract class AdvanceableState extends LayerState {
   /** The key of the `speed` property. */
   static readonly speedPropertyKey = 292;
 
+  /** `'AdvanceableState'`. */
   override get typeName(): string {
     return 'AdvanceableState';
   }
 
+  /** @internal Backing field of `speed`; writing it skips `speedChanged`. */
   protected _speed = 1;
 
   /** `speed` (key 292, double), default 1. */
@@ -18,6 +20,7 @@ export abstract class AdvanceableState extends LayerState {
     return this._speed;
   }
 
+  /** Stores `speed`; a different value on a validated object runs `speedChanged`. */
   set speed(value: number) {
     if (this._speed === value) {
       return;

@@ -10,14 +10,17 @@ export abstract class AnimationStateBase extends AdvanceableState {
   /** The key of the `animationId` property. */
   static readonly animationIdPropertyKey = 149;
 
+  /** 61, the type key of `AnimationState`. */
   override get coreType(): number {
     return 61;
   }
 
+  /** `'AnimationState'`. */
   override get typeName(): string {
     return 'AnimationState';
   }
 
+  /** @internal Backing field of `animationId`; writing it skips `animationIdChanged`. */
   protected _animationId = -1;
 
   /** `animationId` (key 149, uint), default -1. */
@@ -25,6 +28,7 @@ export abstract class AnimationStateBase extends AdvanceableState {
     return this._animationId;
   }
 
+  /** Stores `animationId`; a different value on a validated object runs `animationIdChanged`. */
   set animationId(value: number) {
     if (this._animationId === value) {
       return;

@@ -6,10 +6,12 @@ export class AnyState extends LayerState {
   /** The type key of `AnyState`. */
   static readonly typeKey: number = 62;
 
+  /** 62, the type key of `AnyState`. */
   override get coreType(): number {
     return 62;
   }
 
+  /** `'AnyState'`. */
   override get typeName(): string {
     return 'AnyState';
   }

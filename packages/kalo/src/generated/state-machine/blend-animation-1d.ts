@@ -10,14 +10,17 @@ export class BlendAnimation1D extends BlendAnimation {
   /** The key of the `value` property. */
   static readonly valuePropertyKey = 166;
 
+  /** 75, the type key of `BlendAnimation1D`. */
   override get coreType(): number {
     return 75;
   }
 
+  /** `'BlendAnimation1D'`. */
   override get typeName(): string {
     return 'BlendAnimation1D';
   }
 
+  /** @internal Backing field of `value`; writing it skips `valueChanged`. */
   protected _value = 0;
 
   /** `value` (key 166, double), default 0. */
@@ -25,6 +28,7 @@ export class BlendAnimation1D extends BlendAnimation {
     return this._value;
   }
 
+  /** Stores `value`; a different value on a validated object runs `valueChanged`. */
   set value(value: number) {
     if (this._value === value) {
       return;

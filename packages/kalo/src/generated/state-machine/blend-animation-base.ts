@@ -6,10 +6,12 @@ export abstract class BlendAnimationBase extends Core {
   /** The key of the `animationId` property. */
   static readonly animationIdPropertyKey = 165;
 
+  /** `'BlendAnimation'`. */
   override get typeName(): string {
     return 'BlendAnimation';
   }
 
+  /** @internal Backing field of `animationId`; writing it skips `animationIdChanged`. */
   protected _animationId = -1;
 
   /** `animationId` (key 165, uint), default -1. */
@@ -17,6 +19,7 @@ export abstract class BlendAnimationBase extends Core {
     return this._animationId;
   }
 
+  /** Stores `animationId`; a different value on a validated object runs `animationIdChanged`. */
   set animationId(value: number) {
     if (this._animationId === value) {
       return;

@@ -16,14 +16,17 @@ export abstract class BlendAnimationDirectBase extends BlendAnimation {
   /** The key of the `blendSource` property. */
   static readonly blendSourcePropertyKey = 298;
 
+  /** 77, the type key of `BlendAnimationDirect`. */
   override get coreType(): number {
     return 77;
   }
 
+  /** `'BlendAnimationDirect'`. */
   override get typeName(): string {
     return 'BlendAnimationDirect';
   }
 
+  /** @internal Backing field of `inputId`; writing it skips `inputIdChanged`. */
   protected _inputId = -1;
 
   /** `inputId` (key 168, uint), default -1. */
@@ -31,6 +34,7 @@ export abstract class BlendAnimationDirectBase extends BlendAnimation {
     return this._inputId;
   }
 
+  /** Stores `inputId`; a different value on a validated object runs `inputIdChanged`. */
   set inputId(value: number) {
     if (this._inputId === value) {
       return;
@@ -45,6 +49,7 @@ export abstract class BlendAnimationDirectBase extends BlendAnimation {
   /** Runs after `inputId` changed on a validated object; model classes override it. */
   inputIdChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `mixValue`; writing it skips `mixValueChanged`. */
   protected _mixValue = 100;
 
   /** `mixValue` (key 297, double), default 100. */
@@ -52,6 +57,7 @@ export abstract class BlendAnimationDirectBase extends BlendAnimation {
     return this._mixValue;
   }
 
+  /** Stores `mixValue`; a different value on a validated object runs `mixValueChanged`. */
   set mixValue(value: number) {
     if (this._mixValue === value) {
       return;
@@ -65,6 +71,7 @@ export abstract class BlendAnimationDirectBase extends BlendAnimation {
   /** Runs after `mixValue` changed on a validated object (read `mixValue` for the new value); model classes override it. */
   mixValueChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `blendSource`; writing it skips `blendSourceChanged`. */
   protected _blendSource = 0;
 
   /** `blendSource` (key 298, uint), default 0. */
@@ -72,6 +79,7 @@ export abstract class BlendAnimationDirectBase extends BlendAnimation {
     return this._blendSource;
   }
 
+  /** Stores `blendSource`; a different value on a validated object runs `blendSourceChanged`. */
   set blendSource(value: number) {
     if (this._blendSource === value) {
       return;

@@ -10,14 +10,17 @@ export abstract class BlendState1DBase extends BlendState {
   /** The key of the `inputId` property. */
   static readonly inputIdPropertyKey = 167;
 
+  /** 76, the type key of `BlendState1D`. */
   override get coreType(): number {
     return 76;
   }
 
+  /** `'BlendState1D'`. */
   override get typeName(): string {
     return 'BlendState1D';
   }
 
+  /** @internal Backing field of `inputId`; writing it skips `inputIdChanged`. */
   protected _inputId = -1;
 
   /** `inputId` (key 167, uint), default -1. */
@@ -25,6 +28,7 @@ export abstract class BlendState1DBase extends BlendState {
     return this._inputId;
   }
 
+  /** Stores `inputId`; a different value on a validated object runs `inputIdChanged`. */
   set inputId(value: number) {
     if (this._inputId === value) {
       return;

@@ -6,10 +6,12 @@ export abstract class BlendStateDirectBase extends BlendState {
   /** The type key of `BlendStateDirect`. */
   static readonly typeKey: number = 73;
 
+  /** 73, the type key of `BlendStateDirect`. */
   override get coreType(): number {
     return 73;
   }
 
+  /** `'BlendStateDirect'`. */
   override get typeName(): string {
     return 'BlendStateDirect';
   }

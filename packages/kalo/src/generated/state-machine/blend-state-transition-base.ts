@@ -10,14 +10,17 @@ export abstract class BlendStateTransitionBase extends StateTransition {
   /** The key of the `exitBlendAnimationId` property. */
   static readonly exitBlendAnimationIdPropertyKey = 171;
 
+  /** 78, the type key of `BlendStateTransition`. */
   override get coreType(): number {
     return 78;
   }
 
+  /** `'BlendStateTransition'`. */
   override get typeName(): string {
     return 'BlendStateTransition';
   }
 
+  /** @internal Backing field of `exitBlendAnimationId`; writing it skips `exitBlendAnimationIdChanged`. */
   protected _exitBlendAnimationId = -1;
 
   /** `exitBlendAnimationId` (key 171, uint), default -1. */
@@ -25,6 +28,7 @@ export abstract class BlendStateTransitionBase extends StateTransition {
     return this._exitBlendAnimationId;
   }
 
+  /** Stores `exitBlendAnimationId`; a different value on a validated object runs `exitBlendAnimationIdChanged`. */
   set exitBlendAnimationId(value: number) {
     if (this._exitBlendAnimationId === value) {
       return;

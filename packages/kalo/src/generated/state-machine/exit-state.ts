@@ -6,10 +6,12 @@ export class ExitState extends LayerState {
   /** The type key of `ExitState`. */
   static readonly typeKey: number = 64;
 
+  /** 64, the type key of `ExitState`. */
   override get coreType(): number {
     return 64;
   }
 
+  /** `'ExitState'`. */
   override get typeName(): string {
     return 'ExitState';
   }

@@ -3,6 +3,7 @@ import { StateMachineLayerComponent } from '../../model/state-machine/state-mach
 
 /** The generated file properties of `LayerState`: a state of a state machine layer with its outgoing transitions. */
 export abstract class LayerStateBase extends StateMachineLayerComponent {
+  /** `'LayerState'`. */
   override get typeName(): string {
     return 'LayerState';
   }

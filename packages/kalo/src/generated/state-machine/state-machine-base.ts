@@ -6,10 +6,12 @@ export abstract class StateMachineBase extends Animation {
   /** The type key of `StateMachine`. */
   static override readonly typeKey: number = 53;
 
+  /** 53, the type key of `StateMachine`. */
   override get coreType(): number {
     return 53;
   }
 
+  /** `'StateMachine'`. */
   override get typeName(): string {
     return 'StateMachine';
   }

@@ -10,14 +10,17 @@ export class StateMachineBool extends StateMachineInput {
   /** The key of the `value` property. */
   static readonly valuePropertyKey = 141;
 
+  /** 59, the type key of `StateMachineBool`. */
   override get coreType(): number {
     return 59;
   }
 
+  /** `'StateMachineBool'`. */
   override get typeName(): string {
     return 'StateMachineBool';
   }
 
+  /** @internal Backing field of `value`; writing it skips `valueChanged`. */
   protected _value = false;
 
   /** `value` (key 141, bool), default false. */
@@ -25,6 +28,7 @@ export class StateMachineBool extends StateMachineInput {
     return this._value;
   }
 
+  /** Stores `value`; a different value on a validated object runs `valueChanged`. */
   set value(value: boolean) {
     if (this._value === value) {
       return;

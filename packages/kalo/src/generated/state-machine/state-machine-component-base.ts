@@ -6,10 +6,12 @@ export abstract class StateMachineComponentBase extends Core {
   /** The key of the `name` property. */
   static readonly namePropertyKey = 138;
 
+  /** `'StateMachineComponent'`. */
   override get typeName(): string {
     return 'StateMachineComponent';
   }
 
+  /** @internal Backing field of `name`; writing it skips `nameChanged`. */
   protected _name = '';
 
   /** `name` (key 138, string), default empty. */
@@ -17,6 +19,7 @@ export abstract class StateMachineComponentBase extends Core {
     return this._name;
   }
 
+  /** Stores `name`; a different value on a validated object runs `nameChanged`. */
   set name(value: string) {
     if (this._name === value) {
       return;

@@ -17,14 +17,17 @@ export abstract class StateMachineFireEventBase extends Core {
   /** The key of the `occursValue` property. */
   static readonly occursValuePropertyKey = 393;
 
+  /** 169, the type key of `StateMachineFireEvent`. */
   override get coreType(): number {
     return 169;
   }
 
+  /** `'StateMachineFireEvent'`. */
   override get typeName(): string {
     return 'StateMachineFireEvent';
   }
 
+  /** @internal Backing field of `eventId`; writing it skips `eventIdChanged`. */
   protected _eventId = -1;
 
   /** `eventId` (key 392, uint), default -1. */
@@ -32,6 +35,7 @@ export abstract class StateMachineFireEventBase extends Core {
     return this._eventId;
   }
 
+  /** Stores `eventId`; a different value on a validated object runs `eventIdChanged`. */
   set eventId(value: number) {
     if (this._eventId === value) {
       return;
@@ -46,6 +50,7 @@ export abstract class StateMachineFireEventBase extends Core {
   /** Runs after `eventId` changed on a validated object; model classes override it. */
   eventIdChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `occursValue`; writing it skips `occursValueChanged`. */
   protected _occursValue = 0;
 
   /** `occursValue` (key 393, uint), default 0. */
@@ -53,6 +58,7 @@ export abstract class StateMachineFireEventBase extends Core {
     return this._occursValue;
   }
 
+  /** Stores `occursValue`; a different value on a validated object runs `occursValueChanged`. */
   set occursValue(value: number) {
     if (this._occursValue === value) {
       return;

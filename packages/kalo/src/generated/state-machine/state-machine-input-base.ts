@@ -6,10 +6,12 @@ export abstract class StateMachineInputBase extends StateMachineComponent {
   /** The type key of `StateMachineInput`. */
   static readonly typeKey: number = 55;
 
+  /** 55, the type key of `StateMachineInput`. */
   override get coreType(): number {
     return 55;
   }
 
+  /** `'StateMachineInput'`. */
   override get typeName(): string {
     return 'StateMachineInput';
   }

@@ -6,10 +6,12 @@ export abstract class StateMachineLayerBase extends StateMachineComponent {
   /** The type key of `StateMachineLayer`. */
   static readonly typeKey: number = 57;
 
+  /** 57, the type key of `StateMachineLayer`. */
   override get coreType(): number {
     return 57;
   }
 
+  /** `'StateMachineLayer'`. */
   override get typeName(): string {
     return 'StateMachineLayer';
   }

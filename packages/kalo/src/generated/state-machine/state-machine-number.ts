@@ -10,14 +10,17 @@ export class StateMachineNumber extends StateMachineInput {
   /** The key of the `value` property. */
   static readonly valuePropertyKey = 140;
 
+  /** 56, the type key of `StateMachineNumber`. */
   override get coreType(): number {
     return 56;
   }
 
+  /** `'StateMachineNumber'`. */
   override get typeName(): string {
     return 'StateMachineNumber';
   }
 
+  /** @internal Backing field of `value`; writing it skips `valueChanged`. */
   protected _value = 0;
 
   /** `value` (key 140, double), default 0. */
@@ -25,6 +28,7 @@ export class StateMachineNumber extends StateMachineInput {
     return this._value;
   }
 
+  /** Stores `value`; a different value on a validated object runs `valueChanged`. */
   set value(value: number) {
     if (this._value === value) {
       return;

@@ -25,14 +25,17 @@ export abstract class StateTransitionBase extends StateMachineLayerComponent {
   /** The key of the `interpolatorId` property. */
   static readonly interpolatorIdPropertyKey = 350;
 
+  /** 65, the type key of `StateTransition`. */
   override get coreType(): number {
     return 65;
   }
 
+  /** `'StateTransition'`. */
   override get typeName(): string {
     return 'StateTransition';
   }
 
+  /** @internal Backing field of `stateToId`; writing it skips `stateToIdChanged`. */
   protected _stateToId = -1;
 
   /** `stateToId` (key 151, uint), default -1. */
@@ -40,6 +43,7 @@ export abstract class StateTransitionBase extends StateMachineLayerComponent {
     return this._stateToId;
   }
 
+  /** Stores `stateToId`; a different value on a validated object runs `stateToIdChanged`. */
   set stateToId(value: number) {
     if (this._stateToId === value) {
       return;
@@ -54,6 +58,7 @@ export abstract class StateTransitionBase extends StateMachineLayerComponent {
   /** Runs after `stateToId` changed on a validated object; model classes override it. */
   stateToIdChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `flags`; writing it skips `flagsChanged`. */
   protected _flags = 0;
 
   /** `flags` (key 152, uint), default 0. */
@@ -61,6 +66,7 @@ export abstract class StateTransitionBase extends StateMachineLayerComponent {
     return this._flags;
   }
 
+  /** Stores `flags`; a different value on a validated object runs `flagsChanged`. */
   set flags(value: number) {
     if (this._flags === value) {
       return;
@@ -75,6 +81,7 @@ export abstract class StateTransitionBase extends StateMachineLayerComponent {
   /** Runs after `flags` changed on a validated object; model classes override it. */
   flagsChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `duration`; writing it skips `durationChanged`. */
   protected _duration = 0;
 
   /** `duration` (key 158, uint), default 0. */
@@ -82,6 +89,7 @@ export abstract class StateTransitionBase extends StateMachineLayerComponent {
     return this._duration;
   }
 
+  /** Stores `duration`; a different value on a validated object runs `durationChanged`. */
   set duration(value: number) {
     if (this._duration === value) {
       return;
@@ -96,6 +104,7 @@ export abstract class StateTransitionBase extends StateMachineLayerComponent {
   /** Runs after `duration` changed on a validated object; model classes override it. */
   durationChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `exitTime`; writing it skips `exitTimeChanged`. */
   protected _exitTime = 0;
 
   /** `exitTime` (key 160, uint), default 0. */
@@ -103,6 +112,7 @@ export abstract class StateTransitionBase extends StateMachineLayerComponent {
     return this._exitTime;
   }
 
+  /** Stores `exitTime`; a different value on a validated object runs `exitTimeChanged`. */
   set exitTime(value: number) {
     if (this._exitTime === value) {
       return;
@@ -117,6 +127,7 @@ export abstract class StateTransitionBase extends StateMachineLayerComponent {
   /** Runs after `exitTime` changed on a validated object; model classes override it. */
   exitTimeChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `interpolationType`; writing it skips `interpolationTypeChanged`. */
   protected _interpolationType = 1;
 
   /** `interpolationType` (key 349, uint), default 1. */
@@ -124,6 +135,7 @@ export abstract class StateTransitionBase extends StateMachineLayerComponent {
     return this._interpolationType;
   }
 
+  /** Stores `interpolationType`; a different value on a validated object runs `interpolationTypeChanged`. */
   set interpolationType(value: number) {
     if (this._interpolationType === value) {
       return;
@@ -138,6 +150,7 @@ export abstract class StateTransitionBase extends StateMachineLayerComponent {
   /** Runs after `interpolationType` changed on a validated object; model classes override it. */
   interpolationTypeChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `interpolatorId`; writing it skips `interpolatorIdChanged`. */
   protected _interpolatorId = -1;
 
   /** `interpolatorId` (key 350, uint), default -1. */
@@ -145,6 +158,7 @@ export abstract class StateTransitionBase extends StateMachineLayerComponent {
     return this._interpolatorId;
   }
 
+  /** Stores `interpolatorId`; a different value on a validated object runs `interpolatorIdChanged`. */
   set interpolatorId(value: number) {
     if (this._interpolatorId === value) {
       return;

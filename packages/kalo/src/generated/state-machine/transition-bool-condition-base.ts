@@ -6,10 +6,12 @@ export abstract class TransitionBoolConditionBase extends TransitionValueConditi
   /** The type key of `TransitionBoolCondition`. */
   static readonly typeKey: number = 71;
 
+  /** 71, the type key of `TransitionBoolCondition`. */
   override get coreType(): number {
     return 71;
   }
 
+  /** `'TransitionBoolCondition'`. */
   override get typeName(): string {
     return 'TransitionBoolCondition';
   }

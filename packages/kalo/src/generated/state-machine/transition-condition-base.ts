@@ -6,10 +6,12 @@ export abstract class TransitionConditionBase extends Core {
   /** The key of the `inputId` property. */
   static readonly inputIdPropertyKey = 155;
 
+  /** `'TransitionCondition'`. */
   override get typeName(): string {
     return 'TransitionCondition';
   }
 
+  /** @internal Backing field of `inputId`; writing it skips `inputIdChanged`. */
   protected _inputId = -1;
 
   /** `inputId` (key 155, uint), default -1. */
@@ -17,6 +19,7 @@ export abstract class TransitionConditionBase extends Core {
     return this._inputId;
   }
 
+  /** Stores `inputId`; a different value on a validated object runs `inputIdChanged`. */
   set inputId(value: number) {
     if (this._inputId === value) {
       return;

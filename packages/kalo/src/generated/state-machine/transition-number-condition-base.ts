@@ -10,14 +10,17 @@ export abstract class TransitionNumberConditionBase extends TransitionValueCondi
   /** The key of the `value` property. */
   static readonly valuePropertyKey = 157;
 
+  /** 70, the type key of `TransitionNumberCondition`. */
   override get coreType(): number {
     return 70;
   }
 
+  /** `'TransitionNumberCondition'`. */
   override get typeName(): string {
     return 'TransitionNumberCondition';
   }
 
+  /** @internal Backing field of `value`; writing it skips `valueChanged`. */
   protected _value = 0;
 
   /** `value` (key 157, double), default 0. */
@@ -25,6 +28,7 @@ export abstract class TransitionNumberConditionBase extends TransitionValueCondi
     return this._value;
   }
 
+  /** Stores `value`; a different value on a validated object runs `valueChanged`. */
   set value(value: number) {
     if (this._value === value) {
       return;

@@ -6,10 +6,12 @@ export abstract class TransitionTriggerConditionBase extends TransitionCondition
   /** The type key of `TransitionTriggerCondition`. */
   static readonly typeKey: number = 68;
 
+  /** 68, the type key of `TransitionTriggerCondition`. */
   override get coreType(): number {
     return 68;
   }
 
+  /** `'TransitionTriggerCondition'`. */
   override get typeName(): string {
     return 'TransitionTriggerCondition';
   }

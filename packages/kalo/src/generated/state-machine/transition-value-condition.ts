@@ -9,10 +9,12 @@ export abstract class TransitionValueCondition extends TransitionCondition {
   /** The key of the `opValue` property. */
   static readonly opValuePropertyKey = 156;
 
+  /** `'TransitionValueCondition'`. */
   override get typeName(): string {
     return 'TransitionValueCondition';
   }
 
+  /** @internal Backing field of `opValue`; writing it skips `opValueChanged`. */
   protected _opValue = 0;
 
   /** `opValue` (key 156, uint), default 0. */
@@ -20,6 +22,7 @@ export abstract class TransitionValueCondition extends TransitionCondition {
     return this._opValue;
   }
 
+  /** Stores `opValue`; a different value on a validated object runs `opValueChanged`. */
   set opValue(value: number) {
     if (this._opValue === value) {
       return;

@@ -39,14 +39,17 @@ export abstract class TextBase extends Drawable {
   /** The key of the `originValue` property. */
   static readonly originValuePropertyKey = 377;
 
+  /** 134, the type key of `Text`. */
   override get coreType(): number {
     return 134;
   }
 
+  /** `'Text'`. */
   override get typeName(): string {
     return 'Text';
   }
 
+  /** @internal Backing field of `alignValue`; writing it skips `alignValueChanged`. */
   protected _alignValue = 0;
 
   /** `alignValue` (key 281, uint), default 0. */
@@ -54,6 +57,7 @@ export abstract class TextBase extends Drawable {
     return this._alignValue;
   }
 
+  /** Stores `alignValue`; a different value on a validated object runs `alignValueChanged`. */
   set alignValue(value: number) {
     if (this._alignValue === value) {
       return;
@@ -73,6 +77,7 @@ export abstract class TextBase extends Drawable {
     return enumAt(textAlignValues, this._alignValue);
   }
 
+  /** @internal Backing field of `sizingValue`; writing it skips `sizingValueChanged`. */
   protected _sizingValue = 0;
 
   /** `sizingValue` (key 284, uint), default 0. */
@@ -80,6 +85,7 @@ export abstract class TextBase extends Drawable {
     return this._sizingValue;
   }
 
+  /** Stores `sizingValue`; a different value on a validated object runs `sizingValueChanged`. */
   set sizingValue(value: number) {
     if (this._sizingValue === value) {
       return;
@@ -99,6 +105,7 @@ export abstract class TextBase extends Drawable {
     return enumAt(textSizingValues, this._sizingValue);
   }
 
+  /** @internal Backing field of `width`; writing it skips `widthChanged`. */
   protected _width = 0;
 
   /** `width` (key 285, double), default 0. */
@@ -106,6 +113,7 @@ export abstract class TextBase extends Drawable {
     return this._width;
   }
 
+  /** Stores `width`; a different value on a validated object runs `widthChanged`. */
   set width(value: number) {
     if (this._width === value) {
       return;
@@ -119,6 +127,7 @@ export abstract class TextBase extends Drawable {
   /** Runs after `width` changed on a validated object (read `width` for the new value); model classes override it. */
   widthChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `height`; writing it skips `heightChanged`. */
   protected _height = 0;
 
   /** `height` (key 286, double), default 0. */
@@ -126,6 +135,7 @@ export abstract class TextBase extends Drawable {
     return this._height;
   }
 
+  /** Stores `height`; a different value on a validated object runs `heightChanged`. */
   set height(value: number) {
     if (this._height === value) {
       return;
@@ -139,6 +149,7 @@ export abstract class TextBase extends Drawable {
   /** Runs after `height` changed on a validated object (read `height` for the new value); model classes override it. */
   heightChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `overflowValue`; writing it skips `overflowValueChanged`. */
   protected _overflowValue = 0;
 
   /** `overflowValue` (key 287, uint), default 0. */
@@ -146,6 +157,7 @@ export abstract class TextBase extends Drawable {
     return this._overflowValue;
   }
 
+  /** Stores `overflowValue`; a different value on a validated object runs `overflowValueChanged`. */
   set overflowValue(value: number) {
     if (this._overflowValue === value) {
       return;
@@ -165,6 +177,7 @@ export abstract class TextBase extends Drawable {
     return enumAt(textOverflowValues, this._overflowValue);
   }
 
+  /** @internal Backing field of `originX`; writing it skips `originXChanged`. */
   protected _originX = 0;
 
   /** `originX` (key 366, double), default 0. */
@@ -172,6 +185,7 @@ export abstract class TextBase extends Drawable {
     return this._originX;
   }
 
+  /** Stores `originX`; a different value on a validated object runs `originXChanged`. */
   set originX(value: number) {
     if (this._originX === value) {
       return;
@@ -185,6 +199,7 @@ export abstract class TextBase extends Drawable {
   /** Runs after `originX` changed on a validated object (read `originX` for the new value); model classes override it. */
   originXChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `originY`; writing it skips `originYChanged`. */
   protected _originY = 0;
 
   /** `originY` (key 367, double), default 0. */
@@ -192,6 +207,7 @@ export abstract class TextBase extends Drawable {
     return this._originY;
   }
 
+  /** Stores `originY`; a different value on a validated object runs `originYChanged`. */
   set originY(value: number) {
     if (this._originY === value) {
       return;
@@ -205,6 +221,7 @@ export abstract class TextBase extends Drawable {
   /** Runs after `originY` changed on a validated object (read `originY` for the new value); model classes override it. */
   originYChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `paragraphSpacing`; writing it skips `paragraphSpacingChanged`. */
   protected _paragraphSpacing = 0;
 
   /** `paragraphSpacing` (key 371, double), default 0. */
@@ -212,6 +229,7 @@ export abstract class TextBase extends Drawable {
     return this._paragraphSpacing;
   }
 
+  /** Stores `paragraphSpacing`; a different value on a validated object runs `paragraphSpacingChanged`. */
   set paragraphSpacing(value: number) {
     if (this._paragraphSpacing === value) {
       return;
@@ -225,6 +243,7 @@ export abstract class TextBase extends Drawable {
   /** Runs after `paragraphSpacing` changed on a validated object (read `paragraphSpacing` for the new value); model classes override it. */
   paragraphSpacingChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `originValue`; writing it skips `originValueChanged`. */
   protected _originValue = 0;
 
   /** `originValue` (key 377, uint), default 0. */
@@ -232,6 +251,7 @@ export abstract class TextBase extends Drawable {
     return this._originValue;
   }
 
+  /** Stores `originValue`; a different value on a validated object runs `originValueChanged`. */
   set originValue(value: number) {
     if (this._originValue === value) {
       return;

@@ -34,14 +34,17 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
   /** The key of the `modifierFlags` property. */
   static readonly modifierFlagsPropertyKey = 335;
 
+  /** 159, the type key of `TextModifierGroup`. */
   override get coreType(): number {
     return 159;
   }
 
+  /** `'TextModifierGroup'`. */
   override get typeName(): string {
     return 'TextModifierGroup';
   }
 
+  /** @internal Backing field of `x`; writing it skips `xChanged`. */
   protected _x = 0;
 
   /** `x` (key 322, double), default 0. */
@@ -49,6 +52,7 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     return this._x;
   }
 
+  /** Stores `x`; a different value on a validated object runs `xChanged`. */
   set x(value: number) {
     if (this._x === value) {
       return;
@@ -62,6 +66,7 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
   /** Runs after `x` changed on a validated object (read `x` for the new value); model classes override it. */
   xChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `y`; writing it skips `yChanged`. */
   protected _y = 0;
 
   /** `y` (key 323, double), default 0. */
@@ -69,6 +74,7 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     return this._y;
   }
 
+  /** Stores `y`; a different value on a validated object runs `yChanged`. */
   set y(value: number) {
     if (this._y === value) {
       return;
@@ -82,6 +88,7 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
   /** Runs after `y` changed on a validated object (read `y` for the new value); model classes override it. */
   yChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `opacity`; writing it skips `opacityChanged`. */
   protected _opacity = 1;
 
   /** `opacity` (key 324, double), default 1. */
@@ -89,6 +96,7 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     return this._opacity;
   }
 
+  /** Stores `opacity`; a different value on a validated object runs `opacityChanged`. */
   set opacity(value: number) {
     if (this._opacity === value) {
       return;
@@ -102,6 +110,7 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
   /** Runs after `opacity` changed on a validated object (read `opacity` for the new value); model classes override it. */
   opacityChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `originX`; writing it skips `originXChanged`. */
   protected _originX = 0;
 
   /** `originX` (key 328, double), default 0. */
@@ -109,6 +118,7 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     return this._originX;
   }
 
+  /** Stores `originX`; a different value on a validated object runs `originXChanged`. */
   set originX(value: number) {
     if (this._originX === value) {
       return;
@@ -122,6 +132,7 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
   /** Runs after `originX` changed on a validated object (read `originX` for the new value); model classes override it. */
   originXChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `originY`; writing it skips `originYChanged`. */
   protected _originY = 0;
 
   /** `originY` (key 329, double), default 0. */
@@ -129,6 +140,7 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     return this._originY;
   }
 
+  /** Stores `originY`; a different value on a validated object runs `originYChanged`. */
   set originY(value: number) {
     if (this._originY === value) {
       return;
@@ -142,6 +154,7 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
   /** Runs after `originY` changed on a validated object (read `originY` for the new value); model classes override it. */
   originYChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `scaleX`; writing it skips `scaleXChanged`. */
   protected _scaleX = 1;
 
   /** `scaleX` (key 330, double), default 1. */
@@ -149,6 +162,7 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     return this._scaleX;
   }
 
+  /** Stores `scaleX`; a different value on a validated object runs `scaleXChanged`. */
   set scaleX(value: number) {
     if (this._scaleX === value) {
       return;
@@ -162,6 +176,7 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
   /** Runs after `scaleX` changed on a validated object (read `scaleX` for the new value); model classes override it. */
   scaleXChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `scaleY`; writing it skips `scaleYChanged`. */
   protected _scaleY = 1;
 
   /** `scaleY` (key 331, double), default 1. */
@@ -169,6 +184,7 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     return this._scaleY;
   }
 
+  /** Stores `scaleY`; a different value on a validated object runs `scaleYChanged`. */
   set scaleY(value: number) {
     if (this._scaleY === value) {
       return;
@@ -182,6 +198,7 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
   /** Runs after `scaleY` changed on a validated object (read `scaleY` for the new value); model classes override it. */
   scaleYChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `rotation`; writing it skips `rotationChanged`. */
   protected _rotation = 0;
 
   /** `rotation` (key 332, double), default 0. */
@@ -189,6 +206,7 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     return this._rotation;
   }
 
+  /** Stores `rotation`; a different value on a validated object runs `rotationChanged`. */
   set rotation(value: number) {
     if (this._rotation === value) {
       return;
@@ -202,6 +220,7 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
   /** Runs after `rotation` changed on a validated object (read `rotation` for the new value); model classes override it. */
   rotationChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `modifierFlags`; writing it skips `modifierFlagsChanged`. */
   protected _modifierFlags = 0;
 
   /** `modifierFlags` (key 335, uint), default 0. */
@@ -209,6 +228,7 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     return this._modifierFlags;
   }
 
+  /** Stores `modifierFlags`; a different value on a validated object runs `modifierFlagsChanged`. */
   set modifierFlags(value: number) {
     if (this._modifierFlags === value) {
       return;

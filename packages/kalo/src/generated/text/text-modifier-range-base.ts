@@ -44,14 +44,17 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
   /** The key of the `runId` property. */
   static readonly runIdPropertyKey = 378;
 
+  /** 158, the type key of `TextModifierRange`. */
   override get coreType(): number {
     return 158;
   }
 
+  /** `'TextModifierRange'`. */
   override get typeName(): string {
     return 'TextModifierRange';
   }
 
+  /** @internal Backing field of `unitsValue`; writing it skips `unitsValueChanged`. */
   protected _unitsValue = 0;
 
   /** `unitsValue` (key 316, uint), default 0. */
@@ -59,6 +62,7 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     return this._unitsValue;
   }
 
+  /** Stores `unitsValue`; a different value on a validated object runs `unitsValueChanged`. */
   set unitsValue(value: number) {
     if (this._unitsValue === value) {
       return;
@@ -78,6 +82,7 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     return enumAt(textRangeUnitsValues, this._unitsValue);
   }
 
+  /** @internal Backing field of `falloffFrom`; writing it skips `falloffFromChanged`. */
   protected _falloffFrom = 0;
 
   /** `falloffFrom` (key 317, double), default 0. */
@@ -85,6 +90,7 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     return this._falloffFrom;
   }
 
+  /** Stores `falloffFrom`; a different value on a validated object runs `falloffFromChanged`. */
   set falloffFrom(value: number) {
     if (this._falloffFrom === value) {
       return;
@@ -98,6 +104,7 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
   /** Runs after `falloffFrom` changed on a validated object (read `falloffFrom` for the new value); model classes override it. */
   falloffFromChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `falloffTo`; writing it skips `falloffToChanged`. */
   protected _falloffTo = 1;
 
   /** `falloffTo` (key 318, double), default 1. */
@@ -105,6 +112,7 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     return this._falloffTo;
   }
 
+  /** Stores `falloffTo`; a different value on a validated object runs `falloffToChanged`. */
   set falloffTo(value: number) {
     if (this._falloffTo === value) {
       return;
@@ -118,6 +126,7 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
   /** Runs after `falloffTo` changed on a validated object (read `falloffTo` for the new value); model classes override it. */
   falloffToChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `offset`; writing it skips `offsetChanged`. */
   protected _offset = 0;
 
   /** `offset` (key 319, double), default 0. */
@@ -125,6 +134,7 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     return this._offset;
   }
 
+  /** Stores `offset`; a different value on a validated object runs `offsetChanged`. */
   set offset(value: number) {
     if (this._offset === value) {
       return;
@@ -138,6 +148,7 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
   /** Runs after `offset` changed on a validated object (read `offset` for the new value); model classes override it. */
   offsetChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `typeValue`; writing it skips `typeValueChanged`. */
   protected _typeValue = 0;
 
   /** `typeValue` (key 325, uint), default 0. */
@@ -145,6 +156,7 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     return this._typeValue;
   }
 
+  /** Stores `typeValue`; a different value on a validated object runs `typeValueChanged`. */
   set typeValue(value: number) {
     if (this._typeValue === value) {
       return;
@@ -164,6 +176,7 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     return enumAt(textRangeTypeValues, this._typeValue);
   }
 
+  /** @internal Backing field of `modeValue`; writing it skips `modeValueChanged`. */
   protected _modeValue = 0;
 
   /** `modeValue` (key 326, uint), default 0. */
@@ -171,6 +184,7 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     return this._modeValue;
   }
 
+  /** Stores `modeValue`; a different value on a validated object runs `modeValueChanged`. */
   set modeValue(value: number) {
     if (this._modeValue === value) {
       return;
@@ -190,6 +204,7 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     return enumAt(textRangeModeValues, this._modeValue);
   }
 
+  /** @internal Backing field of `modifyFrom`; writing it skips `modifyFromChanged`. */
   protected _modifyFrom = 0;
 
   /** `modifyFrom` (key 327, double), default 0. */
@@ -197,6 +212,7 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     return this._modifyFrom;
   }
 
+  /** Stores `modifyFrom`; a different value on a validated object runs `modifyFromChanged`. */
   set modifyFrom(value: number) {
     if (this._modifyFrom === value) {
       return;
@@ -210,6 +226,7 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
   /** Runs after `modifyFrom` changed on a validated object (read `modifyFrom` for the new value); model classes override it. */
   modifyFromChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `clamp`; writing it skips `clampChanged`. */
   protected _clamp = false;
 
   /** `clamp` (key 333, bool), default false. */
@@ -217,6 +234,7 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     return this._clamp;
   }
 
+  /** Stores `clamp`; a different value on a validated object runs `clampChanged`. */
   set clamp(value: boolean) {
     if (this._clamp === value) {
       return;
@@ -231,6 +249,7 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
   /** Runs after `clamp` changed on a validated object; model classes override it. */
   clampChanged(_from: boolean, _to: boolean): void {}
 
+  /** @internal Backing field of `strength`; writing it skips `strengthChanged`. */
   protected _strength = 1;
 
   /** `strength` (key 334, double), default 1. */
@@ -238,6 +257,7 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     return this._strength;
   }
 
+  /** Stores `strength`; a different value on a validated object runs `strengthChanged`. */
   set strength(value: number) {
     if (this._strength === value) {
       return;
@@ -251,6 +271,7 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
   /** Runs after `strength` changed on a validated object (read `strength` for the new value); model classes override it. */
   strengthChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `modifyTo`; writing it skips `modifyToChanged`. */
   protected _modifyTo = 1;
 
   /** `modifyTo` (key 336, double), default 1. */
@@ -258,6 +279,7 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     return this._modifyTo;
   }
 
+  /** Stores `modifyTo`; a different value on a validated object runs `modifyToChanged`. */
   set modifyTo(value: number) {
     if (this._modifyTo === value) {
       return;
@@ -271,6 +293,7 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
   /** Runs after `modifyTo` changed on a validated object (read `modifyTo` for the new value); model classes override it. */
   modifyToChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `runId`; writing it skips `runIdChanged`. */
   protected _runId = -1;
 
   /** `runId` (key 378, uint), default -1. */
@@ -278,6 +301,7 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     return this._runId;
   }
 
+  /** Stores `runId`; a different value on a validated object runs `runIdChanged`. */
   set runId(value: number) {
     if (this._runId === value) {
       return;

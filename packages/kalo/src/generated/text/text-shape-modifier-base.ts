@@ -3,6 +3,7 @@ import { TextModifier } from '../../model/text/text-modifier.js';
 
 /** The generated file properties of `TextShapeModifier`: a text modifier applied before shaping. */
 export abstract class TextShapeModifierBase extends TextModifier {
+  /** `'TextShapeModifier'`. */
   override get typeName(): string {
     return 'TextShapeModifier';
   }

@@ -13,14 +13,17 @@ export abstract class TextStyleAxisBase extends Component {
   /** The key of the `tag` property. */
   static readonly tagPropertyKey = 289;
 
+  /** 144, the type key of `TextStyleAxis`. */
   override get coreType(): number {
     return 144;
   }
 
+  /** `'TextStyleAxis'`. */
   override get typeName(): string {
     return 'TextStyleAxis';
   }
 
+  /** @internal Backing field of `axisValue`; writing it skips `axisValueChanged`. */
   protected _axisValue = 0;
 
   /** `axisValue` (key 288, double), default 0. */
@@ -28,6 +31,7 @@ export abstract class TextStyleAxisBase extends Component {
     return this._axisValue;
   }
 
+  /** Stores `axisValue`; a different value on a validated object runs `axisValueChanged`. */
   set axisValue(value: number) {
     if (this._axisValue === value) {
       return;
@@ -41,6 +45,7 @@ export abstract class TextStyleAxisBase extends Component {
   /** Runs after `axisValue` changed on a validated object (read `axisValue` for the new value); model classes override it. */
   axisValueChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `tag`; writing it skips `tagChanged`. */
   protected _tag = 0;
 
   /** `tag` (key 289, uint), default 0. */
@@ -48,6 +53,7 @@ export abstract class TextStyleAxisBase extends Component {
     return this._tag;
   }
 
+  /** Stores `tag`; a different value on a validated object runs `tagChanged`. */
   set tag(value: number) {
     if (this._tag === value) {
       return;

@@ -19,14 +19,17 @@ export abstract class TextStyleBase extends ContainerComponent {
   /** The key of the `letterSpacing` property. */
   static readonly letterSpacingPropertyKey = 390;
 
+  /** 137, the type key of `TextStyle`. */
   override get coreType(): number {
     return 137;
   }
 
+  /** `'TextStyle'`. */
   override get typeName(): string {
     return 'TextStyle';
   }
 
+  /** @internal Backing field of `fontSize`; writing it skips `fontSizeChanged`. */
   protected _fontSize = 12;
 
   /** `fontSize` (key 274, double), default 12. */
@@ -34,6 +37,7 @@ export abstract class TextStyleBase extends ContainerComponent {
     return this._fontSize;
   }
 
+  /** Stores `fontSize`; a different value on a validated object runs `fontSizeChanged`. */
   set fontSize(value: number) {
     if (this._fontSize === value) {
       return;
@@ -47,6 +51,7 @@ export abstract class TextStyleBase extends ContainerComponent {
   /** Runs after `fontSize` changed on a validated object (read `fontSize` for the new value); model classes override it. */
   fontSizeChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `fontAssetId`; writing it skips `fontAssetIdChanged`. */
   protected _fontAssetId = -1;
 
   /** `fontAssetId` (key 279, uint), default -1. */
@@ -54,6 +59,7 @@ export abstract class TextStyleBase extends ContainerComponent {
     return this._fontAssetId;
   }
 
+  /** Stores `fontAssetId`; a different value on a validated object runs `fontAssetIdChanged`. */
   set fontAssetId(value: number) {
     if (this._fontAssetId === value) {
       return;
@@ -68,6 +74,7 @@ export abstract class TextStyleBase extends ContainerComponent {
   /** Runs after `fontAssetId` changed on a validated object; model classes override it. */
   fontAssetIdChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `lineHeight`; writing it skips `lineHeightChanged`. */
   protected _lineHeight = -1;
 
   /** `lineHeight` (key 370, double), default -1. */
@@ -75,6 +82,7 @@ export abstract class TextStyleBase extends ContainerComponent {
     return this._lineHeight;
   }
 
+  /** Stores `lineHeight`; a different value on a validated object runs `lineHeightChanged`. */
   set lineHeight(value: number) {
     if (this._lineHeight === value) {
       return;
@@ -88,6 +96,7 @@ export abstract class TextStyleBase extends ContainerComponent {
   /** Runs after `lineHeight` changed on a validated object (read `lineHeight` for the new value); model classes override it. */
   lineHeightChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `letterSpacing`; writing it skips `letterSpacingChanged`. */
   protected _letterSpacing = 0;
 
   /** `letterSpacing` (key 390, double), default 0. */
@@ -95,6 +104,7 @@ export abstract class TextStyleBase extends ContainerComponent {
     return this._letterSpacing;
   }
 
+  /** Stores `letterSpacing`; a different value on a validated object runs `letterSpacingChanged`. */
   set letterSpacing(value: number) {
     if (this._letterSpacing === value) {
       return;

@@ -13,14 +13,17 @@ export abstract class TextStyleFeatureBase extends Component {
   /** The key of the `featureValue` property. */
   static readonly featureValuePropertyKey = 357;
 
+  /** 164, the type key of `TextStyleFeature`. */
   override get coreType(): number {
     return 164;
   }
 
+  /** `'TextStyleFeature'`. */
   override get typeName(): string {
     return 'TextStyleFeature';
   }
 
+  /** @internal Backing field of `tag`; writing it skips `tagChanged`. */
   protected _tag = 0;
 
   /** `tag` (key 356, uint), default 0. */
@@ -28,6 +31,7 @@ export abstract class TextStyleFeatureBase extends Component {
     return this._tag;
   }
 
+  /** Stores `tag`; a different value on a validated object runs `tagChanged`. */
   set tag(value: number) {
     if (this._tag === value) {
       return;
@@ -42,6 +46,7 @@ export abstract class TextStyleFeatureBase extends Component {
   /** Runs after `tag` changed on a validated object; model classes override it. */
   tagChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `featureValue`; writing it skips `featureValueChanged`. */
   protected _featureValue = 1;
 
   /** `featureValue` (key 357, uint), default 1. */
@@ -49,6 +54,7 @@ export abstract class TextStyleFeatureBase extends Component {
     return this._featureValue;
   }
 
+  /** Stores `featureValue`; a different value on a validated object runs `featureValueChanged`. */
   set featureValue(value: number) {
     if (this._featureValue === value) {
       return;

@@ -13,14 +13,17 @@ export abstract class TextValueRunBase extends Component {
   /** The key of the `styleId` property. */
   static readonly styleIdPropertyKey = 272;
 
+  /** 135, the type key of `TextValueRun`. */
   override get coreType(): number {
     return 135;
   }
 
+  /** `'TextValueRun'`. */
   override get typeName(): string {
     return 'TextValueRun';
   }
 
+  /** @internal Backing field of `text`; writing it skips `textChanged`. */
   protected _text = '';
 
   /** `text` (key 268, string), default empty. */
@@ -28,6 +31,7 @@ export abstract class TextValueRunBase extends Component {
     return this._text;
   }
 
+  /** Stores `text`; a different value on a validated object runs `textChanged`. */
   set text(value: string) {
     if (this._text === value) {
       return;
@@ -42,6 +46,7 @@ export abstract class TextValueRunBase extends Component {
   /** Runs after `text` changed on a validated object; model classes override it. */
   textChanged(_from: string, _to: string): void {}
 
+  /** @internal Backing field of `styleId`; writing it skips `styleIdChanged`. */
   protected _styleId = -1;
 
   /** `styleId` (key 272, uint), default -1. */
@@ -49,6 +54,7 @@ export abstract class TextValueRunBase extends Component {
     return this._styleId;
   }
 
+  /** Stores `styleId`; a different value on a validated object runs `styleIdChanged`. */
   set styleId(value: number) {
     if (this._styleId === value) {
       return;

@@ -13,14 +13,17 @@ export abstract class TextVariationModifierBase extends TextShapeModifier {
   /** The key of the `axisValue` property. */
   static readonly axisValuePropertyKey = 321;
 
+  /** 162, the type key of `TextVariationModifier`. */
   override get coreType(): number {
     return 162;
   }
 
+  /** `'TextVariationModifier'`. */
   override get typeName(): string {
     return 'TextVariationModifier';
   }
 
+  /** @internal Backing field of `axisTag`; writing it skips `axisTagChanged`. */
   protected _axisTag = 0;
 
   /** `axisTag` (key 320, uint), default 0. */
@@ -28,6 +31,7 @@ export abstract class TextVariationModifierBase extends TextShapeModifier {
     return this._axisTag;
   }
 
+  /** Stores `axisTag`; a different value on a validated object runs `axisTagChanged`. */
   set axisTag(value: number) {
     if (this._axisTag === value) {
       return;
@@ -42,6 +46,7 @@ export abstract class TextVariationModifierBase extends TextShapeModifier {
   /** Runs after `axisTag` changed on a validated object; model classes override it. */
   axisTagChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `axisValue`; writing it skips `axisValueChanged`. */
   protected _axisValue = 0;
 
   /** `axisValue` (key 321, double), default 0. */
@@ -49,6 +54,7 @@ export abstract class TextVariationModifierBase extends TextShapeModifier {
     return this._axisValue;
   }
 
+  /** Stores `axisValue`; a different value on a validated object runs `axisValueChanged`. */
   set axisValue(value: number) {
     if (this._axisValue === value) {
       return;

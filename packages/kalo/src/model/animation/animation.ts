@@ -13,6 +13,7 @@ export class Animation extends AnimationBase {
     return this._artboard;
   }
 
+  /** Moves the animation from the old artboard's `animations` to the new one's. */
   set artboard(value: Artboard | null) {
     if (this._artboard === value) {
       return;

@@ -7,7 +7,7 @@ import type { KeyedCallbackReporter } from './keyed-callback-reporter.js';
 import type { KeyedProperty } from './keyed-property.js';
 import { TypeKey } from '../../generated/keys.js';
 
-/** The keyed properties of one animated object. */
+/** @internal The keyed properties of one animated object. */
 export class KeyedObject extends KeyedObjectBase {
   /** Keyed properties by property key. */
   readonly keyedProperties = new Map<number, KeyedProperty>();

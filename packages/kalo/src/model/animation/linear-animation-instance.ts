@@ -17,6 +17,7 @@ export class LinearAnimationInstance {
 
   /** A playhead at the animation's start, or at its end for a negative `speedMultiplier`. */
   constructor(
+    /** The animation played. */
     readonly animation: LinearAnimation,
     speedMultiplier = 1,
   ) {
@@ -28,6 +29,7 @@ export class LinearAnimationInstance {
     return this._time;
   }
 
+  /** Jumps to `value` seconds; playback direction becomes forward. */
   set time(value: number) {
     if (this._time === value) {
       return;

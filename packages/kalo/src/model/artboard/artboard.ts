@@ -43,8 +43,11 @@ export class Artboard extends ArtboardBase {
   readonly components = new Set<Component>();
   /** Linear animations and state machines, in file order. */
   readonly animations: Animation[] = [];
+  /** The artboard's events, in file order. */
   readonly events: Event[] = [];
+  /** The nested artboards among the artboard's components. */
   readonly activeNestedArtboards = new Set<NestedArtboard>();
+  /** The joysticks among the artboard's components, in the order they were added. */
   readonly joysticks: Joystick[] = [];
   /** Index of the component being updated in the running pass. */
   dirtDepth = 0;
@@ -71,6 +74,7 @@ export class Artboard extends ArtboardBase {
     return this._frameOrigin;
   }
 
+  /** Sets where the origin is; a change repaints. */
   set frameOrigin(value: boolean) {
     if (this._frameOrigin === value) {
       return;
@@ -79,12 +83,14 @@ export class Artboard extends ArtboardBase {
     this.addDirt(ComponentDirt.paint);
   }
 
+  /** A new array of the linear animations among `animations`, in file order. */
   get linearAnimations(): LinearAnimation[] {
     return this.animations.filter(
       (animation): animation is LinearAnimation => animation instanceof LinearAnimation,
     );
   }
 
+  /** A new array of the state machines among `animations`, in file order. */
   get stateMachines(): StateMachine[] {
     return this.animations.filter(
       (animation): animation is StateMachine => animation instanceof StateMachine,
@@ -181,6 +187,7 @@ export class Artboard extends ArtboardBase {
   /** Tells the view that the artboard must be advanced and redrawn; the run-time artboard notifies. */
   markNeedsAdvance(): void {}
 
+  /** Marks the draw order for a re-sort before the next update, and asks for an advance. */
   markDrawOrderDirty(): void {
     if ((this.dirt & ComponentDirt.drawOrder) === 0) {
       this.markNeedsAdvance();
@@ -199,6 +206,7 @@ export class Artboard extends ArtboardBase {
     }
   }
 
+  /** Adds a component to `components` (and to `joysticks` or `activeNestedArtboards`); called by `Component.changeArtboard`. */
   addComponent(component: Component): void {
     if (this.components.has(component)) {
       return;
@@ -214,6 +222,7 @@ export class Artboard extends ArtboardBase {
     }
   }
 
+  /** Removes a component from `components` and the lists `addComponent` put it in. */
   removeComponent(component: Component): void {
     if (!this.components.delete(component)) {
       return;
@@ -232,6 +241,7 @@ export class Artboard extends ArtboardBase {
     }
   }
 
+  /** @internal Adds an animation; false when it is already there. Set through `Animation.artboard`. */
   internalAddAnimation(animation: Animation): boolean {
     if (this.animations.includes(animation)) {
       return false;
@@ -240,6 +250,7 @@ export class Artboard extends ArtboardBase {
     return true;
   }
 
+  /** @internal Removes an animation; false when it is not there. */
   internalRemoveAnimation(animation: Animation): boolean {
     const index = this.animations.indexOf(animation);
     if (index === -1) {
@@ -249,6 +260,7 @@ export class Artboard extends ArtboardBase {
     return true;
   }
 
+  /** @internal Adds an event; false when it is already there. Called by `Event.changeArtboard`. */
   internalAddEvent(event: Event): boolean {
     if (this.events.includes(event)) {
       return false;
@@ -257,6 +269,7 @@ export class Artboard extends ArtboardBase {
     return true;
   }
 
+  /** @internal Removes an event; false when it is not there. */
   internalRemoveEvent(event: Event): boolean {
     const index = this.events.indexOf(event);
     if (index === -1) {

@@ -5,5 +5,6 @@ import type { FileAsset } from '../assets/file-asset.js';
 export class Backboard extends BackboardBase {
   /** Placeholder that stands in the file's slot until the stream's backboard is read. */
   static readonly unknown = new Backboard();
+  /** The file's assets (images, fonts), in file order. */
   readonly assets: FileAsset[] = [];
 }

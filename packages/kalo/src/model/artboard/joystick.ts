@@ -39,6 +39,7 @@ export class Joystick extends JoystickBase {
     return this._handleSource;
   }
 
+  /** Sets the handle (updating `handleSourceId`, -1 for none) and marks the transform dirty. */
   set handleSource(value: TransformComponent | null) {
     if (this._handleSource === value) {
       return;
@@ -63,10 +64,12 @@ export class Joystick extends JoystickBase {
     return this.yAnimation !== null && this.xAnimation === null;
   }
 
+  /** The width the handle moves across: 0 for a vertical slider, else `width`. */
   get stageWidth(): number {
     return this.isSliderY ? 0 : this.width;
   }
 
+  /** The height the handle moves across: 0 for a horizontal slider, else `height`. */
   get stageHeight(): number {
     return this.isSliderX ? 0 : this.height;
   }
@@ -136,6 +139,7 @@ export class Joystick extends JoystickBase {
     }
   }
 
+  /** Also resolves `handleSource` from `handleSourceId`. */
   override onAddedDirty(): void {
     super.onAddedDirty();
     this._handleSource = this.context?.resolve(this.handleSourceId, TransformComponent) ?? null;

@@ -1,5 +1,6 @@
 /** Where asset loading reports what went wrong; `console` fits. */
 export interface AssetLog {
+  /** Reports one problem, as a sentence. */
   warn(message: string): void;
 }
 

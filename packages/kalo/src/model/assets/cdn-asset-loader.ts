@@ -6,9 +6,11 @@ import type { FileAssetLoader } from './file-asset-loader.js';
 
 /** What the CDN loader needs from its file. */
 export interface CDNAssetLoaderOptions {
+  /** Whether the CDN is used, its base URL, allowed hosts, and size and time limits. */
   readonly policy: AssetPolicy;
   /** Aborted when the file is disposed: pending requests stop. */
   readonly signal?: AbortSignal;
+  /** Where failures are reported; nowhere when absent or null. */
   readonly log?: AssetLog | null;
   /** The HTTP client; the platform's `fetch` when absent. */
   readonly fetch?: typeof fetch;
@@ -27,6 +29,7 @@ class AssetRequestError extends Error {
 export class CDNAssetLoader implements FileAssetLoader {
   constructor(private readonly _options: CDNAssetLoaderOptions) {}
 
+  /** Fetches and decodes `asset` from the CDN when it has a CDN id, no embedded bytes and the policy allows it; false otherwise or on failure. */
   async load(asset: FileAsset, embeddedBytes: Uint8Array | null): Promise<boolean> {
     const { policy } = this._options;
     if (embeddedBytes !== null || asset.cdnUuid.length === 0 || !policy.cdnEnabled) {

@@ -12,7 +12,7 @@ export type ImageDecoder = (bytes: Uint8Array, asset: ImageAsset) => Promise<Ren
  */
 export type FontDecoder = (bytes: Uint8Array, asset: FontAsset) => Promise<TextFont | null> | TextFont | null;
 
-/** What an asset of a file decodes with: the file's decoders, and whether the file was disposed. */
+/** @internal What an asset of a file decodes with: the file's decoders, and whether the file was disposed. */
 export interface FileAssetHost {
   readonly imageDecoder: ImageDecoder | null;
   readonly fontDecoder: FontDecoder | null;

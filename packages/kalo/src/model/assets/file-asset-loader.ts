@@ -8,16 +8,19 @@ import type { FileAsset } from './file-asset.js';
  * next loader try. It runs in the background; the file import never waits for it.
  */
 export interface FileAssetLoader {
+  /** Gives `asset` its content; resolves false to leave it to the next loader. */
   load(asset: FileAsset, embeddedBytes: Uint8Array | null): Promise<boolean>;
 }
 
 /** Asks its loaders in order; the first that succeeds wins. A loader that throws counts as false. */
 export class FallbackAssetLoader implements FileAssetLoader {
   constructor(
+    /** The loaders, in the order they are asked. */
     readonly loaders: readonly FileAssetLoader[],
     private readonly _log: AssetLog | null = null,
   ) {}
 
+  /** Asks each loader in turn until one resolves true; false when none did. */
   async load(asset: FileAsset, embeddedBytes: Uint8Array | null): Promise<boolean> {
     const loaders = this.loaders;
     for (let i = 0; i < loaders.length; i++) {

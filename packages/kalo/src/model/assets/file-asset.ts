@@ -29,6 +29,7 @@ export abstract class FileAsset extends FileAssetBase {
   embeddedByteLength: number | null = null;
   /** What the last failed load or decode said, for reports; null when nothing failed. */
   lastError: string | null = null;
+  /** The host set by `attachHost`: the decoders the content is made with. */
   protected _host: FileAssetHost | null = null;
   private _loads = 0;
   private _cdnBaseUrlGiven = false;
@@ -48,6 +49,7 @@ export abstract class FileAsset extends FileAssetBase {
   /** Lets go of the decoded content (the file was disposed). */
   abstract releaseContents(): void;
 
+  /** `loaded` with content, else `loading` while a load or decode runs, else `none`. */
   get state(): FileAssetState {
     if (this.hasContents) {
       return 'loaded';
@@ -98,6 +100,7 @@ export abstract class FileAsset extends FileAssetBase {
     this._loads++;
   }
 
+  /** Ends a load or decode counted by `beginLoad`. */
   endLoad(): void {
     this._loads--;
   }

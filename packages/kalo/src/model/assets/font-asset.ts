@@ -18,6 +18,7 @@ export class FontAsset extends FontAssetBase {
   private _waitingBytes: Uint8Array | null = null;
   private readonly _callbacks = new Set<FontCallback>();
 
+  /** The decoded font, or null until decoded. */
   get font(): TextFont | null {
     return this._font;
   }
@@ -57,6 +58,7 @@ export class FontAsset extends FontAssetBase {
     return this._font !== null;
   }
 
+  /** As for any asset, but `noDecoder` while bytes wait for the text engine's font decoder. */
   override get state(): FileAssetState {
     if (this._font === null && this._waitingBytes !== null) {
       return 'noDecoder';

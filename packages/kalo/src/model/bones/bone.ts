@@ -17,6 +17,7 @@ export class Bone extends BoneBase {
     return parent instanceof Bone ? parent.length : 0;
   }
 
+  /** Ignored: a bone's x follows its parent. */
   override set x(_value: number) {}
 
   /** Always 0: a bone starts on its parent's axis. Not stored, so setting it does nothing. */
@@ -24,6 +25,7 @@ export class Bone extends BoneBase {
     return 0;
   }
 
+  /** Ignored: a bone's y is always 0. */
   override set y(_value: number) {}
 
   /** Constraints that move this bone without being its children (an IK chain), in registration order. */

@@ -34,6 +34,7 @@ export class Skin extends SkinBase implements VertexDeformer {
     return this._boneTransforms;
   }
 
+  /** Also binds itself to a skinnable parent and reads its world transform from the file's matrix. */
   override onAddedDirty(): void {
     super.onAddedDirty();
     const parent = this.parent;

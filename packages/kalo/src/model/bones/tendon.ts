@@ -25,6 +25,7 @@ export class Tendon extends TendonBase {
     return inverse;
   }
 
+  /** Also resolves `bone` from `boneId` and reads the bind matrix from the file's. */
   override onAddedDirty(): void {
     super.onAddedDirty();
     this.bone = this.context?.resolve(this.boneId, SkeletalComponent) ?? null;

@@ -16,7 +16,9 @@ export class BoneChainLink {
   readonly parentWorldInverse = new Mat2D();
 
   constructor(
+    /** The link's position in the chain, 0 at the first bone. */
     readonly index: number,
+    /** The bone the link solves. */
     readonly bone: Bone,
   ) {}
 }

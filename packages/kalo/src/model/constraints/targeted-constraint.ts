@@ -6,6 +6,7 @@ export abstract class TargetedConstraint extends TargetedConstraintBase {
   /** The transform component `targetId` names, or null. */
   target: TransformComponent | null = null;
 
+  /** Also resolves the target from `targetId`. */
   override onAddedDirty(): void {
     super.onAddedDirty();
     this._resolveTarget();

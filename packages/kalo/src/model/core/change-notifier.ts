@@ -5,14 +5,17 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private _listeners: Listener[] = [];
 
+  /** True while at least one listener is added. */
   get hasListeners(): boolean {
     return this._listeners.length !== 0;
   }
 
+  /** Adds a listener; a listener added twice is called twice. */
   addListener(listener: Listener): void {
     this._listeners.push(listener);
   }
 
+  /** Removes one registration of `listener`; an unknown listener does nothing. */
   removeListener(listener: Listener): void {
     const index = this._listeners.indexOf(listener);
     if (index !== -1) {
@@ -36,6 +39,7 @@ export class ChangeNotifier {
     }
   }
 
+  /** Removes every listener. */
   dispose(): void {
     this._listeners = [];
   }
@@ -47,10 +51,12 @@ export class ValueNotifier<T> extends ChangeNotifier {
     super();
   }
 
+  /** The current value. */
   get value(): T {
     return this._value;
   }
 
+  /** Sets the value and notifies the listeners when it differs (by `===`). */
   set value(value: T) {
     if (this._value === value) {
       return;

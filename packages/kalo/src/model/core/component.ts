@@ -47,14 +47,17 @@ export abstract class Component extends ComponentBase implements DependencyGraph
     return this._dependencies ?? noComponents;
   }
 
+  /** True while the component is collapsed (the `collapsed` dirt bit): it and its descendants are skipped by updates and drawing. */
   get isCollapsed(): boolean {
     return (this.dirt & ComponentDirt.collapsed) !== 0;
   }
 
+  /** The container this component is a child of; null for the artboard and unresolved components. */
   get parent(): ContainerComponent | null {
     return this._parent;
   }
 
+  /** Re-parents the component: updates `parentId` (-1 for none) and runs `parentChanged`. */
   set parent(value: ContainerComponent | null) {
     if (value === this._parent) {
       return;
@@ -201,6 +204,7 @@ export abstract class Component extends ComponentBase implements DependencyGraph
   /** Hook: called for each ancestor (the component itself first) while resolving the artboard. */
   visitAncestor(_ancestor: Component): void {}
 
+  /** Moves the component from its artboard's component list to `value`'s; null leaves every artboard. */
   changeArtboard(value: Artboard | null): void {
     if (this.artboard === value) {
       return;

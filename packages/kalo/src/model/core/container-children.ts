@@ -8,6 +8,7 @@ export class ContainerChildren<T extends Component = Component> implements Itera
   private readonly _items: T[] = [];
   private _modifications = 0;
 
+  /** The number of children. */
   get length(): number {
     return this._items.length;
   }
@@ -17,10 +18,12 @@ export class ContainerChildren<T extends Component = Component> implements Itera
     return this._items[index] as T;
   }
 
+  /** Replaces the child at `index` without counting a change: iterations in progress go on. */
   set(index: number, value: T): void {
     this._items[index] = value;
   }
 
+  /** Appends a child; an iteration in progress throws at its next step. */
   add(child: T): void {
     this._items.push(child);
     this._modifications++;
@@ -37,14 +40,17 @@ export class ContainerChildren<T extends Component = Component> implements Itera
     return true;
   }
 
+  /** True when `child` is in the list. */
   includes(child: T): boolean {
     return this._items.includes(child);
   }
 
+  /** The index of the first occurrence of `child`, or -1. */
   indexOf(child: T): number {
     return this._items.indexOf(child);
   }
 
+  /** Iterates in order; throws when the list changed by `add` or `remove` since the iteration began. */
   [Symbol.iterator](): Iterator<T> {
     const items = this._items;
     const expected = this._modifications;

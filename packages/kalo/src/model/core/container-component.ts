@@ -34,6 +34,7 @@ export abstract class ContainerComponent extends ContainerComponentBase {
     child.propagateCollapse(this.childCollapse(child, this.isCollapsed));
   }
 
+  /** Hook: `child` stopped being a child of this container. */
   childRemoved(_child: Component): void {}
 
   /** The collapse state of `child` when this container's is `collapse`; subclasses may collapse more. */

@@ -5,7 +5,7 @@ import type { Component } from './component.js';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type CoreClass<T extends Core> = abstract new (...args: any[]) => T;
 
-/** Makes an object with its defaults for a type key; null for a key that names no concrete class. */
+/** @internal Makes an object with its defaults for a type key; null for a key that names no concrete class. */
 export type CoreFactory = (typeKey: number) => Core | null;
 
 /**

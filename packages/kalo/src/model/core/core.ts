@@ -32,6 +32,7 @@ export abstract class Core {
   /** Second pass, after every object ran `onAddedDirty`. */
   onAdded(): void {}
 
+  /** Hook for an object leaving its file; the runtime itself never removes objects, so it is not called. */
   onRemoved(): void {}
 
   /** Attaches the object to the importer that owns it; false drops the object. */
@@ -74,6 +75,7 @@ export abstract class Core {
     return this.typeName;
   }
 
+  /** The `description`. */
   toString(): string {
     return this.description;
   }

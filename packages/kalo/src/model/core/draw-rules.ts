@@ -8,10 +8,12 @@ export class DrawRules extends DrawRulesBase {
   readonly targets = new Set<DrawTarget>();
   private _activeTarget: DrawTarget | null = null;
 
+  /** The target that `drawTargetId` names, or null: where the rules send their drawables. */
   get activeTarget(): DrawTarget | null {
     return this._activeTarget;
   }
 
+  /** Also resolves the active target from `drawTargetId`. */
   override onAddedDirty(): void {
     super.onAddedDirty();
     this._activeTarget = this.context?.resolve(this.drawTargetId, DrawTarget) ?? null;

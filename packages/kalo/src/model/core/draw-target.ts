@@ -6,12 +6,15 @@ export class DrawTarget extends DrawTargetBase {
   private _drawable: Drawable | null = null;
   /** Chain of drawables gathered for this target while sorting the draw order. */
   first: Drawable | null = null;
+  /** The last drawable of that chain. */
   last: Drawable | null = null;
 
+  /** The drawable the target sits next to, or null. */
   get drawable(): Drawable | null {
     return this._drawable;
   }
 
+  /** Sets the drawable and its id in `drawableId` (-1 for none). */
   set drawable(value: Drawable | null) {
     if (this._drawable === value) {
       return;
@@ -20,6 +23,7 @@ export class DrawTarget extends DrawTargetBase {
     this.drawableId = value === null ? -1 : value.id;
   }
 
+  /** Also resolves the drawable from `drawableId`. */
   override onAddedDirty(): void {
     super.onAddedDirty();
     this.drawable = this.context?.resolve(this.drawableId, Drawable) ?? null;

@@ -15,10 +15,12 @@ export abstract class Drawable extends DrawableBase {
   flattenedDrawRules: DrawRules | null = null;
   /** Paint chain links; painting walks from the tail along `prev`. */
   prev: Drawable | null = null;
+  /** The drawable painted after this one. */
   next: Drawable | null = null;
   /** Clipping shapes of this drawable and all its ancestors. */
   readonly flattenedClippingShapes: ClippingShape[] = [];
 
+  /** True when the hidden flag of `drawableFlags` is set or the drawable is collapsed. */
   get isHidden(): boolean {
     return (this.drawableFlags & drawableHiddenFlag) !== 0 || this.isCollapsed;
   }
@@ -49,6 +51,7 @@ export abstract class Drawable extends DrawableBase {
     return true;
   }
 
+  /** Also rebuilds the clipping shapes when `dirt` has `clipping`. */
   override update(dirt: number): void {
     super.update(dirt);
     if ((dirt & ComponentDirt.clipping) !== 0) {
@@ -79,6 +82,7 @@ export abstract class Drawable extends DrawableBase {
     }
   }
 
+  /** Also marks the clipping shapes for a rebuild: they follow the ancestors. */
   override parentChanged(from: ContainerComponent | null, to: ContainerComponent | null): void {
     super.parentChanged(from, to);
     this.addDirt(ComponentDirt.clipping);

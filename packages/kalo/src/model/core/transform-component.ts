@@ -26,9 +26,13 @@ export abstract class TransformComponent extends TransformComponentBase {
   /** The child draw rules, if any. */
   drawRules: DrawRules | null = null;
 
+  /** The local x position, in the parent's coordinates. */
   abstract get x(): number;
+  /** Moves the component horizontally. */
   abstract set x(value: number);
+  /** The local y position, in the parent's coordinates (y down). */
   abstract get y(): number;
+  /** Moves the component vertically. */
   abstract set y(value: number);
 
   /** Child clipping shapes, in the order they were added. */
@@ -57,6 +61,7 @@ export abstract class TransformComponent extends TransformComponentBase {
     this.markTransformDirty();
   }
 
+  /** Marks the local transform, and so the world transform, for recomputation in the next update. */
   markTransformDirty(): void {
     if (this.addDirt(ComponentDirt.transform)) {
       this.markWorldTransformDirty();
@@ -72,6 +77,7 @@ export abstract class TransformComponent extends TransformComponentBase {
     }
   }
 
+  /** Recomputes `transform` from position, rotation and scale. */
   updateTransform(): void {
     // Written element by element, in the order (and with the roundings) of rotation, translation,
     // then scale: handing the angle to a matrix helper the compiler does not inline boxes it, and
@@ -101,6 +107,7 @@ export abstract class TransformComponent extends TransformComponentBase {
     o[3] = o[3]! * scaleY;
   }
 
+  /** Recomputes `renderOpacity` and `worldTransform` from the parent's, then applies the constraints in order. */
   updateWorldTransform(): void {
     this.renderOpacity = this.opacity;
     const parent = this.parent;
@@ -143,6 +150,7 @@ export abstract class TransformComponent extends TransformComponentBase {
     }
   }
 
+  /** Drops a removed clipping shape, constraint or draw rules from this component's lists. */
   override childRemoved(child: Component): void {
     super.childRemoved(child);
     switch (child.coreType) {

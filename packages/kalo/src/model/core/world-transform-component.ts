@@ -4,6 +4,7 @@ import { ComponentDirt } from './component-dirt.js';
 
 /** A container with a world matrix and an opacity that its children multiply onto theirs. */
 export abstract class WorldTransformComponent extends WorldTransformComponentBase {
+  /** The component's matrix in artboard coordinates; valid after the update that cleared `worldTransform` dirt. */
   readonly worldTransform = new Mat2D();
 
   /** The opacity children multiply onto theirs. */

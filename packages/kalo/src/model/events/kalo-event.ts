@@ -11,7 +11,9 @@ export type KaloEventPropertyValue = number | boolean | string;
 /** An event as handed to subscribers: its name and custom properties, in their order. */
 export abstract class KaloEvent {
   constructor(
+    /** The event's name in the file. */
     readonly name: string,
+    /** The event's custom properties by name, in file order. */
     readonly properties: ReadonlyMap<string, KaloEventPropertyValue>,
   ) {}
 
@@ -58,7 +60,9 @@ export class KaloOpenURLEvent extends KaloEvent {
   constructor(
     name: string,
     properties: ReadonlyMap<string, KaloEventPropertyValue>,
+    /** The link to open; '' when the file gives none. */
     readonly url: string = '',
+    /** Where to open it (the browsing context, as an anchor's `target`). */
     readonly target: OpenUrlTarget = 'blank',
   ) {
     super(name, properties);

@@ -1,7 +1,7 @@
 import type { Shape } from '../shapes/shape.js';
 import type { StateMachineListener } from './state-machine-listener.js';
 
-/** A shape that listeners watch, with its hover state between pointer events. */
+/** @internal A shape that listeners watch, with its hover state between pointer events. */
 export class HitShape {
   /** Whether the pointer was over the shape at the last pointer event. */
   isHovered = false;

@@ -7,7 +7,7 @@ import type { KeyedCallbackReporter } from '../animation/keyed-callback-reporter
 import type { StateMachineInputValue } from '../state-machine/state-machine-input.js';
 import { TypeKey } from '../../generated/keys.js';
 
-/** What listener actions need from the state machine controller that performs them. */
+/** @internal What listener actions need from the state machine controller that performs them. */
 export interface ListenerActionController extends KeyedCallbackReporter {
   /** The object table of the controller's artboard; null before `init`. */
   readonly context: CoreContext | null;

@@ -8,6 +8,7 @@ import type { ListenerAction, ListenerActionController } from './listener-action
 
 /** Watches a target for pointer input or an event and performs its actions. */
 export class StateMachineListener extends StateMachineListenerBase {
+  /** The actions performed when the listener fires, in file order. */
   readonly actions: ListenerAction[] = [];
   /** The watched object of `targetId` once it changes at run time; the controller works from the id. */
   target: WorldTransformComponent | null = null;
@@ -18,6 +19,7 @@ export class StateMachineListener extends StateMachineListenerBase {
     return machine.listeners;
   }
 
+  /** @internal Appends an action unless already there; called by the importer. */
   internalAddAction(action: ListenerAction): void {
     if (!this.actions.includes(action)) {
       this.actions.push(action);

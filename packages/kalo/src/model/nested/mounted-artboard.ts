@@ -35,7 +35,9 @@ export class RuntimeMountedArtboard implements MountedArtboard {
    * the nested artboard's transform places the artboard's origin, not its top left corner.
    */
   constructor(
+    /** The artboard instance shown. */
     readonly artboard: RuntimeArtboard,
+    /** The nested artboard of the outer artboard that shows it. */
     readonly nestedArtboard: NestedArtboard,
   ) {
     if (artboard.frameOrigin) {

@@ -52,6 +52,7 @@ export class NestedArtboard extends NestedArtboardBase {
     this.addDirt(ComponentDirt.paint);
   }
 
+  /** Also records a nested animation child in `nestedAnimations`. */
   override childAdded(child: Component): void {
     super.childAdded(child);
     if (child instanceof NestedAnimation && !this.nestedAnimations.includes(child)) {

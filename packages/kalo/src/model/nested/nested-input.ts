@@ -16,6 +16,7 @@ export abstract class NestedInput extends NestedInputBase {
     return parent instanceof NestedStateMachine ? parent : null;
   }
 
+  /** Registers the input with the nested state machine being read; false outside one. */
   override import(stack: ImportStack): boolean {
     const importer = stack.latest(TypeKey.nestedStateMachine, NestedStateMachineImporter);
     if (importer === null) {

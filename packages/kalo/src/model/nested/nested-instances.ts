@@ -11,7 +11,7 @@ export class RuntimeNestedLinearAnimationInstance {
   constructor(readonly animationInstance: LinearAnimationInstance) {}
 }
 
-/** The controller a nested state machine runs on its mounted artboard (owned). */
+/** @internal The controller a nested state machine runs on its mounted artboard (owned). */
 export class RuntimeNestedStateMachineInstance {
   constructor(readonly controller: StateMachineController) {}
 

@@ -25,6 +25,7 @@ export class ClippingShape extends ClippingShapeBase {
     return this._source;
   }
 
+  /** Sets the source and its id in `sourceId`. */
   set source(value: Node) {
     if (this._source === value) {
       return;
@@ -33,6 +34,7 @@ export class ClippingShape extends ClippingShapeBase {
     this.sourceId = value.id;
   }
 
+  /** Also resolves the source from `sourceId`. */
   override onAddedDirty(): void {
     super.onAddedDirty();
     this._resolveSource();

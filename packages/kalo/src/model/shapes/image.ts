@@ -109,6 +109,7 @@ export class Image extends ImageBase implements FileAssetReferencer {
     }
   }
 
+  /** Also takes a mesh child as the image's mesh. */
   override childAdded(child: Component): void {
     super.childAdded(child);
     if (child.coreType === TypeKey.mesh) {

@@ -10,7 +10,9 @@ import type { Skinnable, VertexDeformer } from './skinnable.js';
 
 /** The decoded triangle indices and whether the bytes ended inside a number. */
 export interface DecodedTriangleIndices {
+  /** Three vertex indices per triangle. */
   indices: Uint16Array;
+  /** True when the bytes ended inside a number, which was left out. */
   truncated: boolean;
 }
 
@@ -71,6 +73,7 @@ export class Mesh extends MeshBase implements Skinnable {
     return this._indices;
   }
 
+  /** The skin bound by `addSkin`, or null. */
   get skin(): VertexDeformer | null {
     return this._skin;
   }
@@ -94,6 +97,7 @@ export class Mesh extends MeshBase implements Skinnable {
     this.addDirt(ComponentDirt.vertices);
   }
 
+  /** Also decodes the triangle indices. */
   override onAddedDirty(): void {
     super.onAddedDirty();
     this._decodeIndices();

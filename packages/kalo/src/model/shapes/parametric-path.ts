@@ -10,6 +10,7 @@ import { StraightVertex } from './straight-vertex.js';
  * rebuild allocates only when the number of vertices grows.
  */
 export abstract class ParametricPath extends ParametricPathBase {
+  /** The vertices of the last build; subclasses refill it in `generateVertices`. */
   protected readonly _vertices: PathVertex[] = [];
   private readonly _straightPool: StraightVertex[] = [];
 
@@ -66,11 +67,13 @@ export abstract class ParametricPath extends ParametricPathBase {
     this.markPathDirty();
   }
 
+  /** Also asks the shape to recompose its path. */
   override xChanged(): void {
     super.xChanged();
     this.shape?.markComposerDirty();
   }
 
+  /** Also asks the shape to recompose its path. */
   override yChanged(): void {
     super.yChanged();
     this.shape?.markComposerDirty();

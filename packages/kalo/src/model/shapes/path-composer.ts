@@ -39,6 +39,7 @@ function chainToShape(path: Path, shape: Shape, out: Mat2D): boolean {
  * and no artboard, and updates after the shape and all its paths.
  */
 export class PathComposer extends Component {
+  /** The shape whose paths are joined. */
   readonly shape: Shape;
   /** The shape's paths in world coordinates. */
   readonly worldPath = new RenderPath();

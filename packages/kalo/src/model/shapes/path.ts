@@ -78,6 +78,7 @@ export abstract class Path extends PathBase {
     }
   }
 
+  /** Also rebuilds the geometry when `dirt` has `path`. */
   override update(dirt: number): void {
     super.update(dirt);
     if ((dirt & ComponentDirt.path) !== 0) {
@@ -98,6 +99,7 @@ export abstract class Path extends PathBase {
     return buildPath(this.vertices, this.isClosed, out);
   }
 
+  /** Also invalidates the cached inverse of the world transform. */
   override updateWorldTransform(): void {
     super.updateWorldTransform();
     this._inverseValid = false;
@@ -125,6 +127,7 @@ export abstract class Path extends PathBase {
     }
   }
 
+  /** Also orders this path before its shape's composer. */
   override buildDependencies(): void {
     super.buildDependencies();
     // The shape wires the composer too; doing it here as well keeps a path that joins a shape

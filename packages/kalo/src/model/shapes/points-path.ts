@@ -15,6 +15,7 @@ export class PointsPath extends PointsPathBase implements Skinnable {
     return this._vertices;
   }
 
+  /** The skin bound by `addSkin`, or null. */
   get skin(): VertexDeformer | null {
     return this._skin;
   }
@@ -42,6 +43,7 @@ export class PointsPath extends PointsPathBase implements Skinnable {
     this.markPathDirty();
   }
 
+  /** Deforms the vertices by the skin first when `dirt` has `path`. */
   override update(dirt: number): void {
     if ((dirt & ComponentDirt.path) !== 0) {
       this._skin?.deform(this._vertices);
@@ -49,11 +51,13 @@ export class PointsPath extends PointsPathBase implements Skinnable {
     super.update(dirt);
   }
 
+  /** Also orders the path after its skin. */
   override buildDependencies(): void {
     super.buildDependencies();
     this._skin?.addDependent(this);
   }
 
+  /** Also records a path vertex child in `vertices`. */
   override childAdded(child: Component): void {
     super.childAdded(child);
     if (child instanceof PathVertex && !this._vertices.includes(child)) {

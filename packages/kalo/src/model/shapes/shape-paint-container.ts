@@ -13,7 +13,9 @@ const containerTypeKeys: readonly number[] = [TypeKey.artboard, TypeKey.shape, T
  * text styles. Paints reach it as their parent.
  */
 export interface ShapePaintContainer extends Component {
+  /** The fills, in the order they were added. */
   readonly fills: readonly Fill[];
+  /** The strokes, in the order they were added. */
   readonly strokes: readonly Stroke[];
   /** Adds a fill; false if it was already there. */
   addFill(fill: Fill): boolean;

@@ -25,8 +25,11 @@ const pathBounds = new AABB();
 export class Shape extends ShapeBase implements ShapePaintContainer {
   /** The paths that chose this shape, in the order they joined. */
   readonly paths: Path[] = [];
+  /** Joins `paths` into the compound path the paints draw. */
   readonly pathComposer: PathComposer = new PathComposer(this);
+  /** The fills, painted first, in the order they were added. */
   readonly fills: Fill[] = [];
+  /** The strokes, painted after the fills, in the order they were added. */
   readonly strokes: Stroke[] = [];
   /** Some stroke ignores the shape's transform: the composer builds the world path. */
   wantWorldPath = false;

@@ -7,11 +7,13 @@ import type { Vertex } from './vertex.js';
  * the results into their weights.
  */
 export interface VertexDeformer extends Component {
+  /** Writes the deformed positions of `vertices` into their weights. */
   deform(vertices: readonly Vertex[]): void;
 }
 
 /** Something a skin can bind: it holds the skin and is told when the skin moved its bones. */
 export interface Skinnable {
+  /** The bound skin, or null. */
   readonly skin: VertexDeformer | null;
   /** Binds `skin` to this object. */
   addSkin(skin: VertexDeformer): void;
@@ -30,6 +32,7 @@ export function isSkinnable(component: Component | null): component is Component
 
 /** What a vertex reads from its weight: the deformed position. */
 export interface VertexWeight {
+  /** The deformed position, in world space. */
   readonly translation: Vec2D;
   /**
    * Deforms the vertex's bind-pose geometry into world space with the skin's bind-time world
@@ -40,6 +43,8 @@ export interface VertexWeight {
 
 /** What a cubic vertex reads from its weight: the deformed position and handles. */
 export interface CubicVertexWeight extends VertexWeight {
+  /** The deformed in handle, in world space. */
   readonly inTranslation: Vec2D;
+  /** The deformed out handle, in world space. */
   readonly outTranslation: Vec2D;
 }

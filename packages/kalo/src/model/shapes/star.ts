@@ -2,6 +2,7 @@ import { StarBase } from '../../generated/shapes/star-base.js';
 
 /** A star filling its box: outer points alternating with inner ones at `innerRadius` of the size. */
 export class Star extends StarBase {
+  /** Alternates `pointCount` outer points on the box's ellipse with inner points at `innerRadius` of it, starting at the top. */
   protected override generateVertices(): void {
     const rx = this.width / 2;
     const ry = this.height / 2;

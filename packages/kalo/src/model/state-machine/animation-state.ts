@@ -15,6 +15,7 @@ export class AnimationState extends AnimationStateBase {
     return this._animation;
   }
 
+  /** Sets the animation and its id in `animationId` (-1 for none). */
   set animation(value: LinearAnimation | null) {
     this._animation = value;
     this.animationId = value === null ? -1 : value.id;

@@ -8,8 +8,10 @@ import { TypeKey } from '../../generated/keys.js';
 
 /** A state of a state machine layer with its outgoing transitions, in evaluation order. */
 export abstract class LayerState extends LayerStateBase {
+  /** The outgoing transitions, in evaluation order. */
   readonly transitions: StateTransition[] = [];
 
+  /** @internal Appends a transition unless already there; called by the importer. */
   internalAddTransition(transition: StateTransition): void {
     if (!this.transitions.includes(transition)) {
       this.transitions.push(transition);

@@ -3,7 +3,7 @@ import type { KeyedCallbackReporter } from '../animation/keyed-callback-reporter
 import type { LayerState } from './layer-state.js';
 import type { StateMachineInputValue } from './state-machine-input.js';
 
-/** What a state instance needs from the controller that runs it. */
+/** @internal What a state instance needs from the controller that runs it. */
 export interface StateInstanceController extends KeyedCallbackReporter {
   /** The stored value of an input, or undefined when none is stored. */
   getInputValue(inputId: number): StateMachineInputValue | undefined;
@@ -11,6 +11,7 @@ export interface StateInstanceController extends KeyedCallbackReporter {
 
 /** The run-time side of a layer state: made on entering the state, dropped after leaving it. */
 export abstract class StateInstance {
+  /** @param state The layer state this instance runs. */
   constructor(readonly state: LayerState) {}
 
   /** Moves the state's playheads by `seconds`, reporting callback keyframes to the controller. */

@@ -8,6 +8,7 @@ import { TypeKey } from '../../generated/keys.js';
 export abstract class StateMachineComponent extends StateMachineComponentBase {
   private _stateMachine: StateMachine | null = null;
 
+  /** The machine this component belongs to, or null. */
   get stateMachine(): StateMachine | null {
     return this._stateMachine;
   }

@@ -4,6 +4,7 @@ import type { StateMachineFireEvent } from './state-machine-fire-event.js';
 
 /** A layer state or transition: it owns the fire events that follow it in the file. */
 export abstract class StateMachineLayerComponent extends StateMachineLayerComponentBase {
+  /** The fire events that follow this component in the file, in file order. */
   readonly events: StateMachineFireEvent[] = [];
 
   /** The fire events that fire at `occurs`, in list order. */

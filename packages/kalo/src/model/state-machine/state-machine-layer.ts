@@ -7,7 +7,9 @@ import type { StateMachineComponent } from './state-machine-component.js';
 
 /** A layer of states connected by transitions. */
 export class StateMachineLayer extends StateMachineLayerBase {
+  /** The layer's entry state, where it starts; null until read. */
   entryState: EntryState | null = null;
+  /** The layer's any state, whose transitions apply from every state; null until read. */
   anyState: AnyState | null = null;
 
   override machineComponentList(machine: StateMachine): StateMachineComponent[] {

@@ -5,7 +5,10 @@ import type { StateMachineLayer } from './state-machine-layer.js';
 
 /** Inputs, layers and listeners of interactive behaviour. */
 export class StateMachine extends StateMachineBase {
+  /** The inputs, in file order. */
   readonly inputs: StateMachineInput[] = [];
+  /** The layers, in file order; each runs at the same time as the others. */
   readonly layers: StateMachineLayer[] = [];
+  /** The pointer listeners, in file order. */
   readonly listeners: StateMachineListener[] = [];
 }

@@ -39,6 +39,7 @@ const linearInterpolationType = 1;
 
 /** A transition from one layer state to another, taken when its conditions hold. */
 export class StateTransition extends StateTransitionBase {
+  /** The conditions that must all hold, in file order. */
   readonly conditions: TransitionCondition[] = [];
   /** The target state, resolved from `stateToId` by the layer's importer. */
   stateTo: LayerState | null = null;
@@ -49,31 +50,38 @@ export class StateTransition extends StateTransitionBase {
     return this._interpolator;
   }
 
+  /** Sets the curve and its id in `interpolatorId` (-1 for none). */
   set interpolator(value: InterpolatorObject | null) {
     this._interpolator = value;
     this.interpolatorId = value === null ? -1 : value.id;
   }
 
+  /** True when the transition is never taken (`flags` & 1). */
   get isDisabled(): boolean {
     return (this.flags & StateTransitionFlags.isDisabled) !== 0;
   }
 
+  /** True when `duration` is a percentage of the source animation's length (`flags` & 2). */
   get durationIsPercentage(): boolean {
     return (this.flags & StateTransitionFlags.durationIsPercentage) !== 0;
   }
 
+  /** True when the transition waits for the exit time (`flags` & 4). */
   get enableExitTime(): boolean {
     return (this.flags & StateTransitionFlags.enableExitTime) !== 0;
   }
 
+  /** True when `exitTime` is a percentage of the source animation's length (`flags` & 8). */
   get exitTimeIsPercentage(): boolean {
     return (this.flags & StateTransitionFlags.exitTimeIsPercentage) !== 0;
   }
 
+  /** True when the source animation is held at the exit time while mixing out (`flags` & 16). */
   get pauseOnExit(): boolean {
     return (this.flags & StateTransitionFlags.pauseOnExit) !== 0;
   }
 
+  /** @internal Appends a condition unless already there; called by the importer. */
   internalAddCondition(condition: TransitionCondition): void {
     if (!this.conditions.includes(condition)) {
       this.conditions.push(condition);

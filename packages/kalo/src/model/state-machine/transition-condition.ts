@@ -8,10 +8,12 @@ import { TypeKey } from '../../generated/keys.js';
 export abstract class TransitionCondition extends TransitionConditionBase {
   private _input: StateMachineInput = StateMachineInput.unknown;
 
+  /** The input tested; `StateMachineInput.unknown` until resolved. */
   get input(): StateMachineInput {
     return this._input;
   }
 
+  /** Sets the input and its id in `inputId`. */
   set input(value: StateMachineInput) {
     this._input = value;
     this.inputId = value.id;

@@ -14,6 +14,7 @@ export interface ParagraphGlyphRuns {
  * it, glyphs being numbered over all paragraphs and runs in order. Code units with the same number
  * form one cluster. One entry more than the string's length closes the table with a number that no
  * code unit has, so a cluster walk stops at the end of the string.
+ * @internal
  */
 export class GlyphLookup {
   /** Glyph number per code unit, then the closing entry. */

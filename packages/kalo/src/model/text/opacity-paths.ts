@@ -9,6 +9,7 @@ const hashHalves = new Uint32Array(hashValue.buffer);
  * opacities first came since the last reset. The paths and the table that finds an opacity's path
  * outlive a reset, so a layout that only moves opacities makes no new objects once the pool has
  * grown to the most opacities one layout used.
+ * @internal
  */
 export class OpacityPaths {
   private readonly _paths: RenderPath[] = [];

@@ -33,6 +33,7 @@ const glyphTransform = new Mat2D();
  * moves, rotates, scales and fades glyphs at layout time; its shape modifiers vary the font of the
  * covered text before shaping. The group is not in the update order: its `path` dirt only records
  * that the coverage must be recomputed, which the text does while laying out.
+ * @internal
  */
 export class TextModifierGroup extends TextModifierGroupBase {
   /** The range children, in child order. */

@@ -30,11 +30,15 @@ const identity = new Mat2D();
  * per other opacity); the style then paints them with its fills and strokes.
  */
 export class TextStyle extends TextStyleBase implements FileAssetReferencer, ShapePaintContainer {
+  /** The fills the glyphs are painted with, in the order they were added. */
   readonly fills: Fill[] = [];
+  /** The strokes the glyphs are painted with after the fills, in the order they were added. */
   readonly strokes: Stroke[] = [];
   /** The runs whose style this is. */
   readonly usedBy = new Set<TextValueRun>();
+  /** The variable-font axis children. */
   readonly axes = new Set<TextStyleAxis>();
+  /** The font feature children. */
   readonly features = new Set<TextStyleFeature>();
   /** Makes the variable font while the style has axes or features. */
   variationHelper: TextVariationHelper | null = null;
@@ -104,10 +108,12 @@ export class TextStyle extends TextStyleBase implements FileAssetReferencer, Sha
     }
   }
 
+  /** Records `run` in `usedBy`. */
   ref(run: TextValueRun): void {
     this.usedBy.add(run);
   }
 
+  /** Removes `run` from `usedBy`. */
   deref(run: TextValueRun): void {
     this.usedBy.delete(run);
   }

@@ -12,6 +12,7 @@ export class TextValueRun extends TextValueRunBase {
     return this._style;
   }
 
+  /** Sets the style and its id in `styleId` (-1 for none), moving this run's reference from the old style to the new. */
   set style(value: TextStyle | null) {
     if (this._style === value) {
       return;
@@ -28,6 +29,7 @@ export class TextValueRun extends TextValueRunBase {
     return parent !== null && parent.coreType === TypeKey.text ? (parent as unknown as Text) : null;
   }
 
+  /** Also resolves the style from `styleId`. */
   override onAddedDirty(): void {
     super.onAddedDirty();
     this._resolveStyle(this.styleId);

@@ -8,6 +8,7 @@ import type { TextStyle } from './text-style.js';
  * Makes a text style's variable font from its asset's font, its axes and its features. A run-time
  * component, not in the file: it sits in the artboard's update order before the style's text, so
  * the font exists when the text shapes.
+ * @internal
  */
 export class TextVariationHelper extends Component {
   /** The style's variable font, or null. Owned here: released on the next update or on `dispose`. */

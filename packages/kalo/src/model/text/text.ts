@@ -41,7 +41,7 @@ const glyphMatrix = new Mat2D();
 // to a call that is not inlined is boxed, once per glyph and frame; a typed array holds it unboxed.
 const pen = new Float64Array(2);
 
-/** The joined string of a text and its runs, ready to shape. */
+/** @internal The joined string of a text and its runs, ready to shape. */
 export interface StyledText {
   readonly text: string;
   readonly runs: readonly TextRun[];
@@ -55,6 +55,7 @@ export interface TextLineReport {
   readonly startX: number;
   /** y of the line's baseline. */
   readonly baseline: number;
+  /** The line's advance width in pixels, without the letter spacing after its last glyph. */
   readonly width: number;
 }
 
@@ -184,7 +185,9 @@ export class Text extends TextBase {
   readonly modifierGroups: TextModifierGroup[] = [];
   /** The style children. */
   readonly styles = new Set<TextStyle>();
+  /** The last shaping result, or null before the text is shaped. */
   shape: ShapeResult | null = null;
+  /** The lines `shape` was broken into, or null. */
   lines: LineList | null = null;
   /** Length of the shaped string in UTF-16 code units. */
   textLength = 0;
@@ -192,7 +195,9 @@ export class Text extends TextBase {
   readonly shapeResults: ShapeResult[] = [];
   /** The plain shape (without modifiers), its lines and glyph lookup, for modifier ranges. */
   modifierShape: ShapeResult | null = null;
+  /** The lines of `modifierShape`, or null. */
   modifierLines: LineList | null = null;
+  /** Maps code units of `modifierShape` to glyphs, or null. */
   glyphLookup: GlyphLookup | null = null;
   /** The string last shaped. */
   styledText = '';

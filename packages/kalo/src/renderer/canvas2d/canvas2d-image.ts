@@ -2,7 +2,9 @@ import type { RenderImage } from '../render-image.js';
 
 /** Anything Canvas 2D can draw as an image and that knows its size. */
 export interface Canvas2DImageSource {
+  /** Width in pixels. */
   readonly width: number;
+  /** Height in pixels. */
   readonly height: number;
 }
 
@@ -11,6 +13,7 @@ export type Canvas2DImageDecoder = (bytes: Uint8Array) => Promise<Canvas2DImageS
 
 /** An image the Canvas 2D backend draws: a platform image source and its size. */
 export class Canvas2DImage implements RenderImage {
+  /** The platform image drawn. */
   readonly source: Canvas2DImageSource;
   private _disposed = false;
 
@@ -32,10 +35,12 @@ export class Canvas2DImage implements RenderImage {
     (this.source as { close?: () => void }).close?.();
   }
 
+  /** The source's width in pixels. */
   get width(): number {
     return this.source.width;
   }
 
+  /** The source's height in pixels. */
   get height(): number {
     return this.source.height;
   }

@@ -112,6 +112,7 @@ class SavedState {
  * shape (see `unboundedModes`).
  */
 export class Canvas2DRenderer implements Canvas {
+  /** The context drawn on; set its paint properties directly only with `invalidateState` after. */
   readonly context: Canvas2DContext;
   private readonly _Path2D: Canvas2DPathConstructor;
   private readonly _state = new ContextState();

@@ -15,16 +15,37 @@ import type {
 
 /** The events of a `KaloWorkerAnimation`, with what their listeners receive (copies made in the worker). */
 export interface KaloWorkerAnimationEventMap {
-  load: { readonly artboard: string };
-  error: { readonly reason: string };
+  /** The source is on show. */
+  load: {
+    /** The name of the artboard on show. */
+    readonly artboard: string;
+  };
+  /** Loading or initialising failed in the worker. */
+  error: {
+    /** A sentence for the user saying why. */
+    readonly reason: string;
+  };
+  /** Playback started or resumed. */
   play: PlaybackEventDetail;
+  /** Playback paused (not the end of a one-shot: that is `complete`). */
   pause: PlaybackEventDetail;
+  /** `stop()` put the playhead back at the start. */
   stop: PlaybackEventDetail;
+  /** A looping or ping-pong timeline passed an end of its range. */
   loop: LoopEventDetail;
+  /** Every timeline played once reached its end; playback is then paused. */
   complete: PlaybackEventDetail;
+  /** A frame was painted in the worker. */
   frame: FrameEventDetail;
+  /** A layer of a state machine changed state. */
   statechange: StateChangeEventDetail;
-  'kalo-event': { readonly name: string; readonly properties: Record<string, string | number | boolean> };
+  /** A state machine delivered an event of the file. */
+  'kalo-event': {
+    /** The event's name in the file. */
+    readonly name: string;
+    /** The event's custom properties by name. */
+    readonly properties: Record<string, string | number | boolean>;
+  };
 }
 
 /** Configuration of a {@link KaloWorkerAnimation}: the view's options that can be copied to a worker. */
@@ -155,46 +176,57 @@ export class KaloWorkerAnimation {
     return this._ready;
   }
 
+  /** Whether the worker's view plays, as of the worker's last message. */
   get isPlaying(): boolean {
     return this._state.isPlaying;
   }
 
+  /** The playhead in seconds, as of the worker's last message. */
   get currentTime(): number {
     return this._state.currentTime;
   }
 
+  /** The length of the played range in seconds, as of the worker's last message; 0 while loading. */
   get duration(): number {
     return this._state.duration;
   }
 
+  /** The state of each layer of the view's state machines, by layer name, as of the worker's last message. */
   get currentStates(): Record<string, string | null> {
     return this._state.currentStates;
   }
 
+  /** Starts or resumes playback in the worker. */
   play(): void {
     this._post({ kind: 'play' });
   }
 
+  /** Pauses playback in the worker. */
   pause(): void {
     this._post({ kind: 'pause' });
   }
 
+  /** Pauses and goes back to the start, in the worker. */
   stop(): void {
     this._post({ kind: 'stop' });
   }
 
+  /** Shows the frame at `seconds` on the animation's timeline. */
   seek(seconds: number): void {
     this._post({ kind: 'seek', seconds });
   }
 
+  /** Playback speed (1 normal; negative plays backwards), sent to the worker. */
   set speed(value: number) {
     this._post({ kind: 'update', options: { speed: value } });
   }
 
+  /** The loop mode, or null for the file's own, sent to the worker. */
   set loop(value: PlaybackLoop | null) {
     this._post({ kind: 'update', options: { loop: value ?? undefined } });
   }
 
+  /** The played range, or null for the whole timeline, sent to the worker. */
   set segment(value: PlaybackSegment | null) {
     this._post({ kind: 'update', options: { segment: value ?? undefined } });
   }
@@ -214,6 +246,7 @@ export class KaloWorkerAnimation {
     this._post({ kind: 'input', name, value: null });
   }
 
+  /** Adds a listener of events of `type`; adding it again does nothing. */
   addEventListener<K extends keyof KaloWorkerAnimationEventMap>(
     type: K,
     listener: (detail: KaloWorkerAnimationEventMap[K]) => void,
@@ -226,6 +259,7 @@ export class KaloWorkerAnimation {
     set.add(listener as (detail: never) => void);
   }
 
+  /** Removes a listener added with `addEventListener`. */
   removeEventListener<K extends keyof KaloWorkerAnimationEventMap>(
     type: K,
     listener: (detail: KaloWorkerAnimationEventMap[K]) => void,

@@ -5,7 +5,9 @@ import type { FromWorker, ToWorker, WorkerViewState } from './worker-protocol.js
 
 /** What a worker's global scope offers the view: messages both ways. */
 export interface WorkerScope {
+  /** Sends a message to the page. */
   postMessage(message: FromWorker): void;
+  /** Receives the page's messages. */
   addEventListener(type: 'message', listener: (event: MessageEvent<ToWorker>) => void): void;
 }
 

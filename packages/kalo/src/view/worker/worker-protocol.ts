@@ -9,7 +9,7 @@ export type WorkerViewOptions = Omit<
 /** The pointer events a page forwards. */
 export type ForwardedPointer = 'pointerdown' | 'pointerup' | 'pointermove' | 'pointerenter' | 'pointerleave';
 
-/** Messages from the page to the worker. */
+/** @internal Messages from the page to the worker. */
 export type ToWorker =
   | {
       kind: 'init';
@@ -35,7 +35,7 @@ export interface WorkerViewState {
   enableHitTests: boolean;
 }
 
-/** Messages from the worker to the page: a view event with a copyable detail, and the state after it. */
+/** @internal Messages from the worker to the page: a view event with a copyable detail, and the state after it. */
 export interface FromWorker {
   kind: 'event';
   type: string;

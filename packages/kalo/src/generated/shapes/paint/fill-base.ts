@@ -10,14 +10,17 @@ export abstract class FillBase extends ShapePaint {
   /** The key of the `fillRule` property. */
   static readonly fillRulePropertyKey = 40;
 
+  /** 20, the type key of `Fill`. */
   override get coreType(): number {
     return 20;
   }
 
+  /** `'Fill'`. */
   override get typeName(): string {
     return 'Fill';
   }
 
+  /** @internal Backing field of `fillRule`; writing it skips `fillRuleChanged`. */
   protected _fillRule = 0;
 
   /** `fillRule` (key 40, uint), default 0. */
@@ -25,6 +28,7 @@ export abstract class FillBase extends ShapePaint {
     return this._fillRule;
   }
 
+  /** Stores `fillRule`; a different value on a validated object runs `fillRuleChanged`. */
   set fillRule(value: number) {
     if (this._fillRule === value) {
       return;

@@ -13,14 +13,17 @@ export abstract class GradientStopBase extends Component {
   /** The key of the `position` property. */
   static readonly positionPropertyKey = 39;
 
+  /** 19, the type key of `GradientStop`. */
   override get coreType(): number {
     return 19;
   }
 
+  /** `'GradientStop'`. */
   override get typeName(): string {
     return 'GradientStop';
   }
 
+  /** @internal Backing field of `colorValue`; writing it skips `colorValueChanged`. */
   protected _colorValue = 0xffffffff;
 
   /** `colorValue` (key 38, color), default 0xFFFFFFFF. */
@@ -28,6 +31,7 @@ export abstract class GradientStopBase extends Component {
     return this._colorValue;
   }
 
+  /** Stores `colorValue` (as an unsigned 32-bit ARGB value); a different value on a validated object runs `colorValueChanged`. */
   set colorValue(value: number) {
     const color = value >>> 0;
     if (this._colorValue === color) {
@@ -42,6 +46,7 @@ export abstract class GradientStopBase extends Component {
   /** Runs after `colorValue` changed on a validated object (read `colorValue` for the new value); model classes override it. */
   colorValueChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `position`; writing it skips `positionChanged`. */
   protected _position = 0;
 
   /** `position` (key 39, double), default 0. */
@@ -49,6 +54,7 @@ export abstract class GradientStopBase extends Component {
     return this._position;
   }
 
+  /** Stores `position`; a different value on a validated object runs `positionChanged`. */
   set position(value: number) {
     if (this._position === value) {
       return;

@@ -22,14 +22,17 @@ export abstract class LinearGradientBase extends ContainerComponent {
   /** The key of the `opacity` property. */
   static readonly opacityPropertyKey = 46;
 
+  /** 22, the type key of `LinearGradient`. */
   override get coreType(): number {
     return 22;
   }
 
+  /** `'LinearGradient'`. */
   override get typeName(): string {
     return 'LinearGradient';
   }
 
+  /** @internal Backing field of `startY`; writing it skips `startYChanged`. */
   protected _startY = 0;
 
   /** `startY` (key 33, double), default 0. */
@@ -37,6 +40,7 @@ export abstract class LinearGradientBase extends ContainerComponent {
     return this._startY;
   }
 
+  /** Stores `startY`; a different value on a validated object runs `startYChanged`. */
   set startY(value: number) {
     if (this._startY === value) {
       return;
@@ -50,6 +54,7 @@ export abstract class LinearGradientBase extends ContainerComponent {
   /** Runs after `startY` changed on a validated object (read `startY` for the new value); model classes override it. */
   startYChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `endX`; writing it skips `endXChanged`. */
   protected _endX = 0;
 
   /** `endX` (key 34, double), default 0. */
@@ -57,6 +62,7 @@ export abstract class LinearGradientBase extends ContainerComponent {
     return this._endX;
   }
 
+  /** Stores `endX`; a different value on a validated object runs `endXChanged`. */
   set endX(value: number) {
     if (this._endX === value) {
       return;
@@ -70,6 +76,7 @@ export abstract class LinearGradientBase extends ContainerComponent {
   /** Runs after `endX` changed on a validated object (read `endX` for the new value); model classes override it. */
   endXChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `endY`; writing it skips `endYChanged`. */
   protected _endY = 0;
 
   /** `endY` (key 35, double), default 0. */
@@ -77,6 +84,7 @@ export abstract class LinearGradientBase extends ContainerComponent {
     return this._endY;
   }
 
+  /** Stores `endY`; a different value on a validated object runs `endYChanged`. */
   set endY(value: number) {
     if (this._endY === value) {
       return;
@@ -90,6 +98,7 @@ export abstract class LinearGradientBase extends ContainerComponent {
   /** Runs after `endY` changed on a validated object (read `endY` for the new value); model classes override it. */
   endYChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `startX`; writing it skips `startXChanged`. */
   protected _startX = 0;
 
   /** `startX` (key 42, double), default 0. */
@@ -97,6 +106,7 @@ export abstract class LinearGradientBase extends ContainerComponent {
     return this._startX;
   }
 
+  /** Stores `startX`; a different value on a validated object runs `startXChanged`. */
   set startX(value: number) {
     if (this._startX === value) {
       return;
@@ -110,6 +120,7 @@ export abstract class LinearGradientBase extends ContainerComponent {
   /** Runs after `startX` changed on a validated object (read `startX` for the new value); model classes override it. */
   startXChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `opacity`; writing it skips `opacityChanged`. */
   protected _opacity = 1;
 
   /** `opacity` (key 46, double), default 1. */
@@ -117,6 +128,7 @@ export abstract class LinearGradientBase extends ContainerComponent {
     return this._opacity;
   }
 
+  /** Stores `opacity`; a different value on a validated object runs `opacityChanged`. */
   set opacity(value: number) {
     if (this._opacity === value) {
       return;

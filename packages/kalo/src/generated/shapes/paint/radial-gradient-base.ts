@@ -6,10 +6,12 @@ export abstract class RadialGradientBase extends LinearGradient {
   /** The type key of `RadialGradient`. */
   static override readonly typeKey: number = 17;
 
+  /** 17, the type key of `RadialGradient`. */
   override get coreType(): number {
     return 17;
   }
 
+  /** `'RadialGradient'`. */
   override get typeName(): string {
     return 'RadialGradient';
   }

@@ -7,10 +7,12 @@ export abstract class ShapePaintBase extends ContainerComponent {
   /** The key of the `isVisible` property. */
   static readonly isVisiblePropertyKey = 41;
 
+  /** `'ShapePaint'`. */
   override get typeName(): string {
     return 'ShapePaint';
   }
 
+  /** @internal Backing field of `isVisible`; writing it skips `isVisibleChanged`. */
   protected _isVisible = true;
 
   /** `isVisible` (key 41, bool), default true. */
@@ -18,6 +20,7 @@ export abstract class ShapePaintBase extends ContainerComponent {
     return this._isVisible;
   }
 
+  /** Stores `isVisible`; a different value on a validated object runs `isVisibleChanged`. */
   set isVisible(value: boolean) {
     if (this._isVisible === value) {
       return;

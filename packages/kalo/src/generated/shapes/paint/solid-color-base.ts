@@ -10,14 +10,17 @@ export abstract class SolidColorBase extends Component {
   /** The key of the `colorValue` property. */
   static readonly colorValuePropertyKey = 37;
 
+  /** 18, the type key of `SolidColor`. */
   override get coreType(): number {
     return 18;
   }
 
+  /** `'SolidColor'`. */
   override get typeName(): string {
     return 'SolidColor';
   }
 
+  /** @internal Backing field of `colorValue`; writing it skips `colorValueChanged`. */
   protected _colorValue = 0xff747474;
 
   /** `colorValue` (key 37, color), default 0xFF747474. */
@@ -25,6 +28,7 @@ export abstract class SolidColorBase extends Component {
     return this._colorValue;
   }
 
+  /** Stores `colorValue` (as an unsigned 32-bit ARGB value); a different value on a validated object runs `colorValueChanged`. */
   set colorValue(value: number) {
     const color = value >>> 0;
     if (this._colorValue === color) {

@@ -19,14 +19,17 @@ export abstract class StrokeBase extends ShapePaint {
   /** The key of the `transformAffectsStroke` property. */
   static readonly transformAffectsStrokePropertyKey = 50;
 
+  /** 24, the type key of `Stroke`. */
   override get coreType(): number {
     return 24;
   }
 
+  /** `'Stroke'`. */
   override get typeName(): string {
     return 'Stroke';
   }
 
+  /** @internal Backing field of `thickness`; writing it skips `thicknessChanged`. */
   protected _thickness = 1;
 
   /** `thickness` (key 47, double), default 1. */
@@ -34,6 +37,7 @@ export abstract class StrokeBase extends ShapePaint {
     return this._thickness;
   }
 
+  /** Stores `thickness`; a different value on a validated object runs `thicknessChanged`. */
   set thickness(value: number) {
     if (this._thickness === value) {
       return;
@@ -47,6 +51,7 @@ export abstract class StrokeBase extends ShapePaint {
   /** Runs after `thickness` changed on a validated object (read `thickness` for the new value); model classes override it. */
   thicknessChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `cap`; writing it skips `capChanged`. */
   protected _cap = 0;
 
   /** `cap` (key 48, uint), default 0. */
@@ -54,6 +59,7 @@ export abstract class StrokeBase extends ShapePaint {
     return this._cap;
   }
 
+  /** Stores `cap`; a different value on a validated object runs `capChanged`. */
   set cap(value: number) {
     if (this._cap === value) {
       return;
@@ -68,6 +74,7 @@ export abstract class StrokeBase extends ShapePaint {
   /** Runs after `cap` changed on a validated object; model classes override it. */
   capChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `join`; writing it skips `joinChanged`. */
   protected _join = 0;
 
   /** `join` (key 49, uint), default 0. */
@@ -75,6 +82,7 @@ export abstract class StrokeBase extends ShapePaint {
     return this._join;
   }
 
+  /** Stores `join`; a different value on a validated object runs `joinChanged`. */
   set join(value: number) {
     if (this._join === value) {
       return;
@@ -89,6 +97,7 @@ export abstract class StrokeBase extends ShapePaint {
   /** Runs after `join` changed on a validated object; model classes override it. */
   joinChanged(_from: number, _to: number): void {}
 
+  /** @internal Backing field of `transformAffectsStroke`; writing it skips `transformAffectsStrokeChanged`. */
   protected _transformAffectsStroke = true;
 
   /** `transformAffectsStroke` (key 50, bool), default true. */
@@ -96,6 +105,7 @@ export abstract class StrokeBase extends ShapePaint {
     return this._transformAffectsStroke;
   }
 
+  /** Stores `transformAffectsStroke`; a different value on a validated object runs `transformAffectsStrokeChanged`. */
   set transformAffectsStroke(value: boolean) {
     if (this._transformAffectsStroke === value) {
       return;

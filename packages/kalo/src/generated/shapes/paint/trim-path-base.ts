@@ -21,14 +21,17 @@ export abstract class TrimPathBase extends Component {
   /** The key of the `modeValue` property. */
   static readonly modeValuePropertyKey = 117;
 
+  /** 47, the type key of `TrimPath`. */
   override get coreType(): number {
     return 47;
   }
 
+  /** `'TrimPath'`. */
   override get typeName(): string {
     return 'TrimPath';
   }
 
+  /** @internal Backing field of `start`; writing it skips `startChanged`. */
   protected _start = 0;
 
   /** `start` (key 114, double), default 0. */
@@ -36,6 +39,7 @@ export abstract class TrimPathBase extends Component {
     return this._start;
   }
 
+  /** Stores `start`; a different value on a validated object runs `startChanged`. */
   set start(value: number) {
     if (this._start === value) {
       return;
@@ -49,6 +53,7 @@ export abstract class TrimPathBase extends Component {
   /** Runs after `start` changed on a validated object (read `start` for the new value); model classes override it. */
   startChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `end`; writing it skips `endChanged`. */
   protected _end = 0;
 
   /** `end` (key 115, double), default 0. */
@@ -56,6 +61,7 @@ export abstract class TrimPathBase extends Component {
     return this._end;
   }
 
+  /** Stores `end`; a different value on a validated object runs `endChanged`. */
   set end(value: number) {
     if (this._end === value) {
       return;
@@ -69,6 +75,7 @@ export abstract class TrimPathBase extends Component {
   /** Runs after `end` changed on a validated object (read `end` for the new value); model classes override it. */
   endChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `offset`; writing it skips `offsetChanged`. */
   protected _offset = 0;
 
   /** `offset` (key 116, double), default 0. */
@@ -76,6 +83,7 @@ export abstract class TrimPathBase extends Component {
     return this._offset;
   }
 
+  /** Stores `offset`; a different value on a validated object runs `offsetChanged`. */
   set offset(value: number) {
     if (this._offset === value) {
       return;
@@ -89,6 +97,7 @@ export abstract class TrimPathBase extends Component {
   /** Runs after `offset` changed on a validated object (read `offset` for the new value); model classes override it. */
   offsetChanged(_from?: number, _to?: number): void {}
 
+  /** @internal Backing field of `modeValue`; writing it skips `modeValueChanged`. */
   protected _modeValue = 0;
 
   /** `modeValue` (key 117, uint), default 0. */
@@ -96,6 +105,7 @@ export abstract class TrimPathBase extends Component {
     return this._modeValue;
   }
 
+  /** Stores `modeValue`; a different value on a validated object runs `modeValueChanged`. */
   set modeValue(value: number) {
     if (this._modeValue === value) {
       return;

@@ -9,7 +9,7 @@ export const mutatorTypeKeys: readonly number[] = [
   TypeKey.radialGradient,
 ];
 
-/** The child of a fill or stroke that sets its paint's colour or shader. */
+/** @internal The child of a fill or stroke that sets its paint's colour or shader. */
 export interface ShapePaintMutator {
   /** True for gradients, which make their shape fill in local space. */
   readonly isGradient: boolean;

@@ -30,6 +30,7 @@ export abstract class ShapePaint extends ShapePaintBase {
     return this._mutator?.renderOpacity ?? 0;
   }
 
+  /** Sets the mutator's render opacity; does nothing without a mutator. */
   set renderOpacity(value: number) {
     const mutator = this._mutator;
     if (mutator !== null) {

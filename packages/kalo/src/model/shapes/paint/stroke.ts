@@ -9,7 +9,7 @@ import { TypeKey } from '../../../generated/keys.js';
 const caps: readonly StrokeCap[] = ['butt', 'round', 'square'];
 const joins: readonly StrokeJoin[] = ['miter', 'round', 'bevel'];
 
-/** An effect that replaces the path a stroke draws (a trim path). */
+/** @internal An effect that replaces the path a stroke draws (a trim path). */
 export interface StrokeEffect {
   /** The path to draw instead of `path`; computed once per invalidation. */
   effectPath(path: RenderPath): RenderPath;
