@@ -453,6 +453,13 @@ function accessorName(prefix: 'set' | 'get' | 'fire' | 'apply' | 'load', propert
 
 const accessModule = 'generated/property-access';
 
+/**
+ * Field types whose per-key functions pass the value through \`valueSlot\` (an applier and a
+ * loader per key) instead of a setter and a getter; the registry's setters and getters of these
+ * types go through the slot too.
+ */
+const slotTypes: ReadonlySet<FieldTypeName> = new Set(['double', 'color']);
+
 const valueTypeNames: Record<Exclude<FieldTypeName, 'callback'>, string> = {
   uint: 'Uint',
   double: 'Double',
@@ -480,6 +487,20 @@ function generateAccess(schema: Schema): string {
     const properties = schema.properties.filter((property) => property.type === type);
     for (const property of properties) {
       const base = ownerBase(property);
+      if (slotTypes.has(type)) {
+        functions.push(`/** Sets \`${ownerLabel(property)}\` (key ${property.key}) to \`valueSlot[0]\` on an object that has it. */
+function ${accessorName('apply', property)}(object: Core): void {
+  if (object instanceof ${base}) {
+    object.${property.name} = valueSlot[0]!;
+  }
+}
+
+/** Puts \`${ownerLabel(property)}\` into \`valueSlot[0]\`; ${missing} for an object without it. */
+function ${accessorName('load', property)}(object: Core): void {
+  valueSlot[0] = object instanceof ${base} ? object.${property.name} : ${missing};
+}`);
+        continue;
+      }
       functions.push(`/** Sets \`${ownerLabel(property)}\` (key ${property.key}) on an object that has it. */
 function ${accessorName('set', property)}(object: Core, value: ${valueType}): void {
   if (object instanceof ${base}) {
@@ -491,22 +512,9 @@ function ${accessorName('set', property)}(object: Core, value: ${valueType}): vo
 function ${accessorName('get', property)}(object: Core): ${valueType} {
   return object instanceof ${base} ? object.${property.name} : ${missing};
 }`);
-      if (type === 'double' || type === 'color') {
-        functions.push(`/** Sets \`${ownerLabel(property)}\` to \`valueSlot[0]\` on an object that has it. */
-function ${accessorName('apply', property)}(object: Core): void {
-  if (object instanceof ${base}) {
-    object.${property.name} = valueSlot[0]!;
-  }
-}
-
-/** Puts \`${ownerLabel(property)}\` into \`valueSlot[0]\`; ${missing} for an object without it. */
-function ${accessorName('load', property)}(object: Core): void {
-  valueSlot[0] = object instanceof ${base} ? object.${property.name} : ${missing};
-}`);
-      }
     }
     const name = valueTypeNames[type];
-    if (type === 'double' || type === 'color') {
+    if (slotTypes.has(type)) {
       tables.push(`/** The ${type} appliers by property key; keys of other kinds hold one that does nothing. */
 export const ${type}Appliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlot, [
   ${properties.map((property) => `[${property.key}, ${accessorName('apply', property)}],`).join('\n  ')}
@@ -516,6 +524,7 @@ export const ${type}Appliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSl
 export const ${type}Loaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, [
   ${properties.map((property) => `[${property.key}, ${accessorName('load', property)}],`).join('\n  ')}
 ]);`);
+      continue;
     }
     tables.push(`/** The ${type} setters by property key; keys of other kinds hold \`ignore${name}\`. */
 export const ${type}Setters: readonly ${name}Setter[] = table<${name}Setter>(ignore${name}, [
@@ -540,23 +549,27 @@ function ${accessorName('fire', property)}(object: Core, data: CallbackData): vo
 export const callbackFirers: readonly CallbackFirer[] = table<CallbackFirer>(() => {}, [
   ${callbacks.map((property) => `[${property.key}, ${accessorName('fire', property)}],`).join('\n  ')}
 ]);`);
-  const typeAliases = storedTypes.map((type) => {
-    const name = valueTypeNames[type];
-    return `/** Writes a ${type} property of an object through its setter; objects without it are left alone. */
+  const typeAliases = storedTypes
+    .filter((type) => !slotTypes.has(type))
+    .map((type) => {
+      const name = valueTypeNames[type];
+      return `/** Writes a ${type} property of an object through its setter; objects without it are left alone. */
 export type ${name}Setter = (object: Core, value: ${tsTypes[type]}) => void;
 /** Reads a ${type} property of an object. */
 export type ${name}Getter = (object: Core) => ${tsTypes[type]};`;
-  });
-  const ignores = storedTypes.map(
-    (type) => `function ignore${valueTypeNames[type]}(_object: Core, _value: ${tsTypes[type]}): void {}`,
-  );
+    });
+  const ignores = storedTypes
+    .filter((type) => !slotTypes.has(type))
+    .map(
+      (type) => `function ignore${valueTypeNames[type]}(_object: Core, _value: ${tsTypes[type]}): void {}`,
+    );
   return `${header}${imports}
 
 /**
- * One setter and one getter function per stored property key, and tables of them by key. Code that
- * writes one key many times (a keyed property of an animation) looks its function up once and
- * calls it directly. Each function checks the object's class, so a key that does not apply to an
- * object does nothing.
+ * One setter and one getter function per stored property key (an applier and a loader through
+ * \`valueSlot\` for doubles and colours), and tables of them by key. Code that writes one key many
+ * times (a keyed property of an animation) looks its function up once and calls it directly. Each
+ * function checks the object's class, so a key that does not apply to an object does nothing.
  */
 
 ${typeAliases.join('\n\n')}
@@ -620,9 +633,15 @@ function generateContext(schema: Schema): string {
     imports.add(sharedFieldTypesModule, name);
   }
   for (const type of storedTypes) {
-    imports.add(accessModule, `${type}Setters`);
-    imports.add(accessModule, `${type}Getters`);
+    if (slotTypes.has(type)) {
+      imports.add(accessModule, `${type}Appliers`);
+      imports.add(accessModule, `${type}Loaders`);
+    } else {
+      imports.add(accessModule, `${type}Setters`);
+      imports.add(accessModule, `${type}Getters`);
+    }
   }
+  imports.add(accessModule, 'valueSlot');
   imports.add(accessModule, 'callbackFirers');
   imports.add(accessModule, 'maxPropertyKey');
 
@@ -645,6 +664,16 @@ function generateContext(schema: Schema): string {
       type === 'bytes'
         ? 'Writes a bytes property by key (for tools); other keys and classes are ignored.'
         : `Writes a ${type} property by key through its setter; other keys and classes are ignored.`;
+    if (slotTypes.has(type)) {
+      return `/** ${doc} */
+  static ${setterNames[type]}(object: Core, propertyKey: number, value: ${tsTypes[type]}): void {
+    const applier = ${type}Appliers[propertyKey];
+    if (applier !== undefined) {
+      valueSlot[0] = value;
+      applier(object);
+    }
+  }`;
+    }
     return `/** ${doc} */
   static ${setterNames[type]}(object: Core, propertyKey: number, value: ${tsTypes[type]}): void {
     const setter = ${type}Setters[propertyKey];
@@ -656,6 +685,17 @@ function generateContext(schema: Schema): string {
   const getters = storedTypes.map((type) => {
     const missing = missingValues[type];
     const fallback = type === 'bytes' ? 'empty bytes' : missing === "''" ? 'the empty string' : missing;
+    if (slotTypes.has(type)) {
+      return `/** Reads a ${type} property by key; ${fallback} for other keys and classes. */
+  static ${getterNames[type]}(object: Core, propertyKey: number): ${tsTypes[type]} {
+    const loader = ${type}Loaders[propertyKey];
+    if (loader === undefined) {
+      return ${missing};
+    }
+    loader(object);
+    return valueSlot[0]!;
+  }`;
+    }
     return `/** Reads a ${type} property by key; ${fallback} for other keys and classes. */
   static ${getterNames[type]}(object: Core, propertyKey: number): ${tsTypes[type]} {
     const getter = ${type}Getters[propertyKey];
@@ -733,7 +773,8 @@ export class KaloCoreContext {
       }
     } else if (fieldType === doubleType) {
       if (typeof value === 'number' && Number.isFinite(value)) {
-        doubleSetters[propertyKey]!(object, value);
+        valueSlot[0] = value;
+        doubleAppliers[propertyKey]!(object);
       }
     } else if (fieldType === stringType) {
       if (typeof value === 'string') {
@@ -749,7 +790,8 @@ export class KaloCoreContext {
       }
     } else if (fieldType === colorType) {
       if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff) {
-        colorSetters[propertyKey]!(object, value);
+        valueSlot[0] = value;
+        colorAppliers[propertyKey]!(object);
       }
     }
   }

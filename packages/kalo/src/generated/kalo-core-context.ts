@@ -21,15 +21,16 @@ import {
   bytesGetters,
   bytesSetters,
   callbackFirers,
-  colorGetters,
-  colorSetters,
-  doubleGetters,
-  doubleSetters,
+  colorAppliers,
+  colorLoaders,
+  doubleAppliers,
+  doubleLoaders,
   maxPropertyKey,
   stringGetters,
   stringSetters,
   uintGetters,
   uintSetters,
+  valueSlot,
 } from './property-access.js';
 import { ContourMeshVertex } from './shapes/contour-mesh-vertex.js';
 import { AnyState } from './state-machine/any-state.js';
@@ -674,7 +675,8 @@ export class KaloCoreContext {
       }
     } else if (fieldType === doubleType) {
       if (typeof value === 'number' && Number.isFinite(value)) {
-        doubleSetters[propertyKey]!(object, value);
+        valueSlot[0] = value;
+        doubleAppliers[propertyKey]!(object);
       }
     } else if (fieldType === stringType) {
       if (typeof value === 'string') {
@@ -690,7 +692,8 @@ export class KaloCoreContext {
       }
     } else if (fieldType === colorType) {
       if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff) {
-        colorSetters[propertyKey]!(object, value);
+        valueSlot[0] = value;
+        colorAppliers[propertyKey]!(object);
       }
     }
   }
@@ -705,9 +708,10 @@ export class KaloCoreContext {
 
   /** Writes a double property by key through its setter; other keys and classes are ignored. */
   static setDouble(object: Core, propertyKey: number, value: number): void {
-    const setter = doubleSetters[propertyKey];
-    if (setter !== undefined) {
-      setter(object, value);
+    const applier = doubleAppliers[propertyKey];
+    if (applier !== undefined) {
+      valueSlot[0] = value;
+      applier(object);
     }
   }
 
@@ -737,9 +741,10 @@ export class KaloCoreContext {
 
   /** Writes a color property by key through its setter; other keys and classes are ignored. */
   static setColor(object: Core, propertyKey: number, value: number): void {
-    const setter = colorSetters[propertyKey];
-    if (setter !== undefined) {
-      setter(object, value);
+    const applier = colorAppliers[propertyKey];
+    if (applier !== undefined) {
+      valueSlot[0] = value;
+      applier(object);
     }
   }
 
@@ -759,8 +764,12 @@ export class KaloCoreContext {
 
   /** Reads a double property by key; 0 for other keys and classes. */
   static getDouble(object: Core, propertyKey: number): number {
-    const getter = doubleGetters[propertyKey];
-    return getter !== undefined ? getter(object) : 0;
+    const loader = doubleLoaders[propertyKey];
+    if (loader === undefined) {
+      return 0;
+    }
+    loader(object);
+    return valueSlot[0]!;
   }
 
   /** Reads a string property by key; the empty string for other keys and classes. */
@@ -783,7 +792,11 @@ export class KaloCoreContext {
 
   /** Reads a color property by key; 0 for other keys and classes. */
   static getColor(object: Core, propertyKey: number): number {
-    const getter = colorGetters[propertyKey];
-    return getter !== undefined ? getter(object) : 0;
+    const loader = colorLoaders[propertyKey];
+    if (loader === undefined) {
+      return 0;
+    }
+    loader(object);
+    return valueSlot[0]!;
   }
 }

@@ -111,21 +111,16 @@ import { TextVariationModifierBase } from './text/text-variation-modifier-base.j
 import type { Core } from '../model/core/core.js';
 
 /**
- * One setter and one getter function per stored property key, and tables of them by key. Code that
- * writes one key many times (a keyed property of an animation) looks its function up once and
- * calls it directly. Each function checks the object's class, so a key that does not apply to an
- * object does nothing.
+ * One setter and one getter function per stored property key (an applier and a loader through
+ * `valueSlot` for doubles and colours), and tables of them by key. Code that writes one key many
+ * times (a keyed property of an animation) looks its function up once and calls it directly. Each
+ * function checks the object's class, so a key that does not apply to an object does nothing.
  */
 
 /** Writes a uint property of an object through its setter; objects without it are left alone. */
 export type UintSetter = (object: Core, value: number) => void;
 /** Reads a uint property of an object. */
 export type UintGetter = (object: Core) => number;
-
-/** Writes a double property of an object through its setter; objects without it are left alone. */
-export type DoubleSetter = (object: Core, value: number) => void;
-/** Reads a double property of an object. */
-export type DoubleGetter = (object: Core) => number;
 
 /** Writes a string property of an object through its setter; objects without it are left alone. */
 export type StringSetter = (object: Core, value: string) => void;
@@ -141,11 +136,6 @@ export type BytesGetter = (object: Core) => Uint8Array;
 export type BoolSetter = (object: Core, value: boolean) => void;
 /** Reads a bool property of an object. */
 export type BoolGetter = (object: Core) => boolean;
-
-/** Writes a color property of an object through its setter; objects without it are left alone. */
-export type ColorSetter = (object: Core, value: number) => void;
-/** Reads a color property of an object. */
-export type ColorGetter = (object: Core) => number;
 
 /** Fires a callback property of an object. */
 export type CallbackFirer = (object: Core, data: CallbackData) => void;
@@ -182,11 +172,9 @@ function table<T>(fallback: T, entries: readonly (readonly [number, T])[]): T[] 
 }
 
 function ignoreUint(_object: Core, _value: number): void {}
-function ignoreDouble(_object: Core, _value: number): void {}
 function ignoreString(_object: Core, _value: string): void {}
 function ignoreBytes(_object: Core, _value: Uint8Array): void {}
 function ignoreBool(_object: Core, _value: boolean): void {}
-function ignoreColor(_object: Core, _value: number): void {}
 
 /** Sets `Component.parentId` (key 5) on an object that has it. */
 function setComponentParentId(object: Core, value: number): void {
@@ -1268,19 +1256,7 @@ function getElasticInterpolatorEasingValue(object: Core): number {
   return object instanceof ElasticInterpolatorBase ? object.easingValue : 0;
 }
 
-/** Sets `Artboard.width` (key 7) on an object that has it. */
-function setArtboardWidth(object: Core, value: number): void {
-  if (object instanceof ArtboardBase) {
-    object.width = value;
-  }
-}
-
-/** Reads `Artboard.width` (key 7); 0 for an object without it. */
-function getArtboardWidth(object: Core): number {
-  return object instanceof ArtboardBase ? object.width : 0;
-}
-
-/** Sets `Artboard.width` to `valueSlot[0]` on an object that has it. */
+/** Sets `Artboard.width` (key 7) to `valueSlot[0]` on an object that has it. */
 function applyArtboardWidth(object: Core): void {
   if (object instanceof ArtboardBase) {
     object.width = valueSlot[0]!;
@@ -1292,19 +1268,7 @@ function loadArtboardWidth(object: Core): void {
   valueSlot[0] = object instanceof ArtboardBase ? object.width : 0;
 }
 
-/** Sets `Artboard.height` (key 8) on an object that has it. */
-function setArtboardHeight(object: Core, value: number): void {
-  if (object instanceof ArtboardBase) {
-    object.height = value;
-  }
-}
-
-/** Reads `Artboard.height` (key 8); 0 for an object without it. */
-function getArtboardHeight(object: Core): number {
-  return object instanceof ArtboardBase ? object.height : 0;
-}
-
-/** Sets `Artboard.height` to `valueSlot[0]` on an object that has it. */
+/** Sets `Artboard.height` (key 8) to `valueSlot[0]` on an object that has it. */
 function applyArtboardHeight(object: Core): void {
   if (object instanceof ArtboardBase) {
     object.height = valueSlot[0]!;
@@ -1316,19 +1280,7 @@ function loadArtboardHeight(object: Core): void {
   valueSlot[0] = object instanceof ArtboardBase ? object.height : 0;
 }
 
-/** Sets `Artboard.x` (key 9) on an object that has it. */
-function setArtboardX(object: Core, value: number): void {
-  if (object instanceof ArtboardBase) {
-    object.x = value;
-  }
-}
-
-/** Reads `Artboard.x` (key 9); 0 for an object without it. */
-function getArtboardX(object: Core): number {
-  return object instanceof ArtboardBase ? object.x : 0;
-}
-
-/** Sets `Artboard.x` to `valueSlot[0]` on an object that has it. */
+/** Sets `Artboard.x` (key 9) to `valueSlot[0]` on an object that has it. */
 function applyArtboardX(object: Core): void {
   if (object instanceof ArtboardBase) {
     object.x = valueSlot[0]!;
@@ -1340,19 +1292,7 @@ function loadArtboardX(object: Core): void {
   valueSlot[0] = object instanceof ArtboardBase ? object.x : 0;
 }
 
-/** Sets `Artboard.y` (key 10) on an object that has it. */
-function setArtboardY(object: Core, value: number): void {
-  if (object instanceof ArtboardBase) {
-    object.y = value;
-  }
-}
-
-/** Reads `Artboard.y` (key 10); 0 for an object without it. */
-function getArtboardY(object: Core): number {
-  return object instanceof ArtboardBase ? object.y : 0;
-}
-
-/** Sets `Artboard.y` to `valueSlot[0]` on an object that has it. */
+/** Sets `Artboard.y` (key 10) to `valueSlot[0]` on an object that has it. */
 function applyArtboardY(object: Core): void {
   if (object instanceof ArtboardBase) {
     object.y = valueSlot[0]!;
@@ -1364,19 +1304,7 @@ function loadArtboardY(object: Core): void {
   valueSlot[0] = object instanceof ArtboardBase ? object.y : 0;
 }
 
-/** Sets `Artboard.originX` (key 11) on an object that has it. */
-function setArtboardOriginX(object: Core, value: number): void {
-  if (object instanceof ArtboardBase) {
-    object.originX = value;
-  }
-}
-
-/** Reads `Artboard.originX` (key 11); 0 for an object without it. */
-function getArtboardOriginX(object: Core): number {
-  return object instanceof ArtboardBase ? object.originX : 0;
-}
-
-/** Sets `Artboard.originX` to `valueSlot[0]` on an object that has it. */
+/** Sets `Artboard.originX` (key 11) to `valueSlot[0]` on an object that has it. */
 function applyArtboardOriginX(object: Core): void {
   if (object instanceof ArtboardBase) {
     object.originX = valueSlot[0]!;
@@ -1388,19 +1316,7 @@ function loadArtboardOriginX(object: Core): void {
   valueSlot[0] = object instanceof ArtboardBase ? object.originX : 0;
 }
 
-/** Sets `Artboard.originY` (key 12) on an object that has it. */
-function setArtboardOriginY(object: Core, value: number): void {
-  if (object instanceof ArtboardBase) {
-    object.originY = value;
-  }
-}
-
-/** Reads `Artboard.originY` (key 12); 0 for an object without it. */
-function getArtboardOriginY(object: Core): number {
-  return object instanceof ArtboardBase ? object.originY : 0;
-}
-
-/** Sets `Artboard.originY` to `valueSlot[0]` on an object that has it. */
+/** Sets `Artboard.originY` (key 12) to `valueSlot[0]` on an object that has it. */
 function applyArtboardOriginY(object: Core): void {
   if (object instanceof ArtboardBase) {
     object.originY = valueSlot[0]!;
@@ -1412,19 +1328,7 @@ function loadArtboardOriginY(object: Core): void {
   valueSlot[0] = object instanceof ArtboardBase ? object.originY : 0;
 }
 
-/** Sets `Node.x` (key 13) on an object that has it. */
-function setNodeX(object: Core, value: number): void {
-  if (object instanceof NodeBase) {
-    object.x = value;
-  }
-}
-
-/** Reads `Node.x` (key 13); 0 for an object without it. */
-function getNodeX(object: Core): number {
-  return object instanceof NodeBase ? object.x : 0;
-}
-
-/** Sets `Node.x` to `valueSlot[0]` on an object that has it. */
+/** Sets `Node.x` (key 13) to `valueSlot[0]` on an object that has it. */
 function applyNodeX(object: Core): void {
   if (object instanceof NodeBase) {
     object.x = valueSlot[0]!;
@@ -1436,19 +1340,7 @@ function loadNodeX(object: Core): void {
   valueSlot[0] = object instanceof NodeBase ? object.x : 0;
 }
 
-/** Sets `Node.y` (key 14) on an object that has it. */
-function setNodeY(object: Core, value: number): void {
-  if (object instanceof NodeBase) {
-    object.y = value;
-  }
-}
-
-/** Reads `Node.y` (key 14); 0 for an object without it. */
-function getNodeY(object: Core): number {
-  return object instanceof NodeBase ? object.y : 0;
-}
-
-/** Sets `Node.y` to `valueSlot[0]` on an object that has it. */
+/** Sets `Node.y` (key 14) to `valueSlot[0]` on an object that has it. */
 function applyNodeY(object: Core): void {
   if (object instanceof NodeBase) {
     object.y = valueSlot[0]!;
@@ -1460,19 +1352,7 @@ function loadNodeY(object: Core): void {
   valueSlot[0] = object instanceof NodeBase ? object.y : 0;
 }
 
-/** Sets `TransformComponent.rotation` (key 15) on an object that has it. */
-function setTransformComponentRotation(object: Core, value: number): void {
-  if (object instanceof TransformComponentBase) {
-    object.rotation = value;
-  }
-}
-
-/** Reads `TransformComponent.rotation` (key 15); 0 for an object without it. */
-function getTransformComponentRotation(object: Core): number {
-  return object instanceof TransformComponentBase ? object.rotation : 0;
-}
-
-/** Sets `TransformComponent.rotation` to `valueSlot[0]` on an object that has it. */
+/** Sets `TransformComponent.rotation` (key 15) to `valueSlot[0]` on an object that has it. */
 function applyTransformComponentRotation(object: Core): void {
   if (object instanceof TransformComponentBase) {
     object.rotation = valueSlot[0]!;
@@ -1484,19 +1364,7 @@ function loadTransformComponentRotation(object: Core): void {
   valueSlot[0] = object instanceof TransformComponentBase ? object.rotation : 0;
 }
 
-/** Sets `TransformComponent.scaleX` (key 16) on an object that has it. */
-function setTransformComponentScaleX(object: Core, value: number): void {
-  if (object instanceof TransformComponentBase) {
-    object.scaleX = value;
-  }
-}
-
-/** Reads `TransformComponent.scaleX` (key 16); 0 for an object without it. */
-function getTransformComponentScaleX(object: Core): number {
-  return object instanceof TransformComponentBase ? object.scaleX : 0;
-}
-
-/** Sets `TransformComponent.scaleX` to `valueSlot[0]` on an object that has it. */
+/** Sets `TransformComponent.scaleX` (key 16) to `valueSlot[0]` on an object that has it. */
 function applyTransformComponentScaleX(object: Core): void {
   if (object instanceof TransformComponentBase) {
     object.scaleX = valueSlot[0]!;
@@ -1508,19 +1376,7 @@ function loadTransformComponentScaleX(object: Core): void {
   valueSlot[0] = object instanceof TransformComponentBase ? object.scaleX : 0;
 }
 
-/** Sets `TransformComponent.scaleY` (key 17) on an object that has it. */
-function setTransformComponentScaleY(object: Core, value: number): void {
-  if (object instanceof TransformComponentBase) {
-    object.scaleY = value;
-  }
-}
-
-/** Reads `TransformComponent.scaleY` (key 17); 0 for an object without it. */
-function getTransformComponentScaleY(object: Core): number {
-  return object instanceof TransformComponentBase ? object.scaleY : 0;
-}
-
-/** Sets `TransformComponent.scaleY` to `valueSlot[0]` on an object that has it. */
+/** Sets `TransformComponent.scaleY` (key 17) to `valueSlot[0]` on an object that has it. */
 function applyTransformComponentScaleY(object: Core): void {
   if (object instanceof TransformComponentBase) {
     object.scaleY = valueSlot[0]!;
@@ -1532,19 +1388,7 @@ function loadTransformComponentScaleY(object: Core): void {
   valueSlot[0] = object instanceof TransformComponentBase ? object.scaleY : 0;
 }
 
-/** Sets `WorldTransformComponent.opacity` (key 18) on an object that has it. */
-function setWorldTransformComponentOpacity(object: Core, value: number): void {
-  if (object instanceof WorldTransformComponentBase) {
-    object.opacity = value;
-  }
-}
-
-/** Reads `WorldTransformComponent.opacity` (key 18); 0 for an object without it. */
-function getWorldTransformComponentOpacity(object: Core): number {
-  return object instanceof WorldTransformComponentBase ? object.opacity : 0;
-}
-
-/** Sets `WorldTransformComponent.opacity` to `valueSlot[0]` on an object that has it. */
+/** Sets `WorldTransformComponent.opacity` (key 18) to `valueSlot[0]` on an object that has it. */
 function applyWorldTransformComponentOpacity(object: Core): void {
   if (object instanceof WorldTransformComponentBase) {
     object.opacity = valueSlot[0]!;
@@ -1556,19 +1400,7 @@ function loadWorldTransformComponentOpacity(object: Core): void {
   valueSlot[0] = object instanceof WorldTransformComponentBase ? object.opacity : 0;
 }
 
-/** Sets `ParametricPath.width` (key 20) on an object that has it. */
-function setParametricPathWidth(object: Core, value: number): void {
-  if (object instanceof ParametricPathBase) {
-    object.width = value;
-  }
-}
-
-/** Reads `ParametricPath.width` (key 20); 0 for an object without it. */
-function getParametricPathWidth(object: Core): number {
-  return object instanceof ParametricPathBase ? object.width : 0;
-}
-
-/** Sets `ParametricPath.width` to `valueSlot[0]` on an object that has it. */
+/** Sets `ParametricPath.width` (key 20) to `valueSlot[0]` on an object that has it. */
 function applyParametricPathWidth(object: Core): void {
   if (object instanceof ParametricPathBase) {
     object.width = valueSlot[0]!;
@@ -1580,19 +1412,7 @@ function loadParametricPathWidth(object: Core): void {
   valueSlot[0] = object instanceof ParametricPathBase ? object.width : 0;
 }
 
-/** Sets `ParametricPath.height` (key 21) on an object that has it. */
-function setParametricPathHeight(object: Core, value: number): void {
-  if (object instanceof ParametricPathBase) {
-    object.height = value;
-  }
-}
-
-/** Reads `ParametricPath.height` (key 21); 0 for an object without it. */
-function getParametricPathHeight(object: Core): number {
-  return object instanceof ParametricPathBase ? object.height : 0;
-}
-
-/** Sets `ParametricPath.height` to `valueSlot[0]` on an object that has it. */
+/** Sets `ParametricPath.height` (key 21) to `valueSlot[0]` on an object that has it. */
 function applyParametricPathHeight(object: Core): void {
   if (object instanceof ParametricPathBase) {
     object.height = valueSlot[0]!;
@@ -1604,19 +1424,7 @@ function loadParametricPathHeight(object: Core): void {
   valueSlot[0] = object instanceof ParametricPathBase ? object.height : 0;
 }
 
-/** Sets `Vertex.x` (key 24) on an object that has it. */
-function setVertexX(object: Core, value: number): void {
-  if (object instanceof VertexBase) {
-    object.x = value;
-  }
-}
-
-/** Reads `Vertex.x` (key 24); 0 for an object without it. */
-function getVertexX(object: Core): number {
-  return object instanceof VertexBase ? object.x : 0;
-}
-
-/** Sets `Vertex.x` to `valueSlot[0]` on an object that has it. */
+/** Sets `Vertex.x` (key 24) to `valueSlot[0]` on an object that has it. */
 function applyVertexX(object: Core): void {
   if (object instanceof VertexBase) {
     object.x = valueSlot[0]!;
@@ -1628,19 +1436,7 @@ function loadVertexX(object: Core): void {
   valueSlot[0] = object instanceof VertexBase ? object.x : 0;
 }
 
-/** Sets `Vertex.y` (key 25) on an object that has it. */
-function setVertexY(object: Core, value: number): void {
-  if (object instanceof VertexBase) {
-    object.y = value;
-  }
-}
-
-/** Reads `Vertex.y` (key 25); 0 for an object without it. */
-function getVertexY(object: Core): number {
-  return object instanceof VertexBase ? object.y : 0;
-}
-
-/** Sets `Vertex.y` to `valueSlot[0]` on an object that has it. */
+/** Sets `Vertex.y` (key 25) to `valueSlot[0]` on an object that has it. */
 function applyVertexY(object: Core): void {
   if (object instanceof VertexBase) {
     object.y = valueSlot[0]!;
@@ -1652,19 +1448,7 @@ function loadVertexY(object: Core): void {
   valueSlot[0] = object instanceof VertexBase ? object.y : 0;
 }
 
-/** Sets `StraightVertex.radius` (key 26) on an object that has it. */
-function setStraightVertexRadius(object: Core, value: number): void {
-  if (object instanceof StraightVertexBase) {
-    object.radius = value;
-  }
-}
-
-/** Reads `StraightVertex.radius` (key 26); 0 for an object without it. */
-function getStraightVertexRadius(object: Core): number {
-  return object instanceof StraightVertexBase ? object.radius : 0;
-}
-
-/** Sets `StraightVertex.radius` to `valueSlot[0]` on an object that has it. */
+/** Sets `StraightVertex.radius` (key 26) to `valueSlot[0]` on an object that has it. */
 function applyStraightVertexRadius(object: Core): void {
   if (object instanceof StraightVertexBase) {
     object.radius = valueSlot[0]!;
@@ -1676,19 +1460,7 @@ function loadStraightVertexRadius(object: Core): void {
   valueSlot[0] = object instanceof StraightVertexBase ? object.radius : 0;
 }
 
-/** Sets `Rectangle.cornerRadiusTL` (key 31) on an object that has it. */
-function setRectangleCornerRadiusTL(object: Core, value: number): void {
-  if (object instanceof RectangleBase) {
-    object.cornerRadiusTL = value;
-  }
-}
-
-/** Reads `Rectangle.cornerRadiusTL` (key 31); 0 for an object without it. */
-function getRectangleCornerRadiusTL(object: Core): number {
-  return object instanceof RectangleBase ? object.cornerRadiusTL : 0;
-}
-
-/** Sets `Rectangle.cornerRadiusTL` to `valueSlot[0]` on an object that has it. */
+/** Sets `Rectangle.cornerRadiusTL` (key 31) to `valueSlot[0]` on an object that has it. */
 function applyRectangleCornerRadiusTL(object: Core): void {
   if (object instanceof RectangleBase) {
     object.cornerRadiusTL = valueSlot[0]!;
@@ -1700,19 +1472,7 @@ function loadRectangleCornerRadiusTL(object: Core): void {
   valueSlot[0] = object instanceof RectangleBase ? object.cornerRadiusTL : 0;
 }
 
-/** Sets `LinearGradient.startY` (key 33) on an object that has it. */
-function setLinearGradientStartY(object: Core, value: number): void {
-  if (object instanceof LinearGradientBase) {
-    object.startY = value;
-  }
-}
-
-/** Reads `LinearGradient.startY` (key 33); 0 for an object without it. */
-function getLinearGradientStartY(object: Core): number {
-  return object instanceof LinearGradientBase ? object.startY : 0;
-}
-
-/** Sets `LinearGradient.startY` to `valueSlot[0]` on an object that has it. */
+/** Sets `LinearGradient.startY` (key 33) to `valueSlot[0]` on an object that has it. */
 function applyLinearGradientStartY(object: Core): void {
   if (object instanceof LinearGradientBase) {
     object.startY = valueSlot[0]!;
@@ -1724,19 +1484,7 @@ function loadLinearGradientStartY(object: Core): void {
   valueSlot[0] = object instanceof LinearGradientBase ? object.startY : 0;
 }
 
-/** Sets `LinearGradient.endX` (key 34) on an object that has it. */
-function setLinearGradientEndX(object: Core, value: number): void {
-  if (object instanceof LinearGradientBase) {
-    object.endX = value;
-  }
-}
-
-/** Reads `LinearGradient.endX` (key 34); 0 for an object without it. */
-function getLinearGradientEndX(object: Core): number {
-  return object instanceof LinearGradientBase ? object.endX : 0;
-}
-
-/** Sets `LinearGradient.endX` to `valueSlot[0]` on an object that has it. */
+/** Sets `LinearGradient.endX` (key 34) to `valueSlot[0]` on an object that has it. */
 function applyLinearGradientEndX(object: Core): void {
   if (object instanceof LinearGradientBase) {
     object.endX = valueSlot[0]!;
@@ -1748,19 +1496,7 @@ function loadLinearGradientEndX(object: Core): void {
   valueSlot[0] = object instanceof LinearGradientBase ? object.endX : 0;
 }
 
-/** Sets `LinearGradient.endY` (key 35) on an object that has it. */
-function setLinearGradientEndY(object: Core, value: number): void {
-  if (object instanceof LinearGradientBase) {
-    object.endY = value;
-  }
-}
-
-/** Reads `LinearGradient.endY` (key 35); 0 for an object without it. */
-function getLinearGradientEndY(object: Core): number {
-  return object instanceof LinearGradientBase ? object.endY : 0;
-}
-
-/** Sets `LinearGradient.endY` to `valueSlot[0]` on an object that has it. */
+/** Sets `LinearGradient.endY` (key 35) to `valueSlot[0]` on an object that has it. */
 function applyLinearGradientEndY(object: Core): void {
   if (object instanceof LinearGradientBase) {
     object.endY = valueSlot[0]!;
@@ -1772,19 +1508,7 @@ function loadLinearGradientEndY(object: Core): void {
   valueSlot[0] = object instanceof LinearGradientBase ? object.endY : 0;
 }
 
-/** Sets `GradientStop.position` (key 39) on an object that has it. */
-function setGradientStopPosition(object: Core, value: number): void {
-  if (object instanceof GradientStopBase) {
-    object.position = value;
-  }
-}
-
-/** Reads `GradientStop.position` (key 39); 0 for an object without it. */
-function getGradientStopPosition(object: Core): number {
-  return object instanceof GradientStopBase ? object.position : 0;
-}
-
-/** Sets `GradientStop.position` to `valueSlot[0]` on an object that has it. */
+/** Sets `GradientStop.position` (key 39) to `valueSlot[0]` on an object that has it. */
 function applyGradientStopPosition(object: Core): void {
   if (object instanceof GradientStopBase) {
     object.position = valueSlot[0]!;
@@ -1796,19 +1520,7 @@ function loadGradientStopPosition(object: Core): void {
   valueSlot[0] = object instanceof GradientStopBase ? object.position : 0;
 }
 
-/** Sets `LinearGradient.startX` (key 42) on an object that has it. */
-function setLinearGradientStartX(object: Core, value: number): void {
-  if (object instanceof LinearGradientBase) {
-    object.startX = value;
-  }
-}
-
-/** Reads `LinearGradient.startX` (key 42); 0 for an object without it. */
-function getLinearGradientStartX(object: Core): number {
-  return object instanceof LinearGradientBase ? object.startX : 0;
-}
-
-/** Sets `LinearGradient.startX` to `valueSlot[0]` on an object that has it. */
+/** Sets `LinearGradient.startX` (key 42) to `valueSlot[0]` on an object that has it. */
 function applyLinearGradientStartX(object: Core): void {
   if (object instanceof LinearGradientBase) {
     object.startX = valueSlot[0]!;
@@ -1820,19 +1532,7 @@ function loadLinearGradientStartX(object: Core): void {
   valueSlot[0] = object instanceof LinearGradientBase ? object.startX : 0;
 }
 
-/** Sets `LinearGradient.opacity` (key 46) on an object that has it. */
-function setLinearGradientOpacity(object: Core, value: number): void {
-  if (object instanceof LinearGradientBase) {
-    object.opacity = value;
-  }
-}
-
-/** Reads `LinearGradient.opacity` (key 46); 0 for an object without it. */
-function getLinearGradientOpacity(object: Core): number {
-  return object instanceof LinearGradientBase ? object.opacity : 0;
-}
-
-/** Sets `LinearGradient.opacity` to `valueSlot[0]` on an object that has it. */
+/** Sets `LinearGradient.opacity` (key 46) to `valueSlot[0]` on an object that has it. */
 function applyLinearGradientOpacity(object: Core): void {
   if (object instanceof LinearGradientBase) {
     object.opacity = valueSlot[0]!;
@@ -1844,19 +1544,7 @@ function loadLinearGradientOpacity(object: Core): void {
   valueSlot[0] = object instanceof LinearGradientBase ? object.opacity : 0;
 }
 
-/** Sets `Stroke.thickness` (key 47) on an object that has it. */
-function setStrokeThickness(object: Core, value: number): void {
-  if (object instanceof StrokeBase) {
-    object.thickness = value;
-  }
-}
-
-/** Reads `Stroke.thickness` (key 47); 0 for an object without it. */
-function getStrokeThickness(object: Core): number {
-  return object instanceof StrokeBase ? object.thickness : 0;
-}
-
-/** Sets `Stroke.thickness` to `valueSlot[0]` on an object that has it. */
+/** Sets `Stroke.thickness` (key 47) to `valueSlot[0]` on an object that has it. */
 function applyStrokeThickness(object: Core): void {
   if (object instanceof StrokeBase) {
     object.thickness = valueSlot[0]!;
@@ -1868,19 +1556,7 @@ function loadStrokeThickness(object: Core): void {
   valueSlot[0] = object instanceof StrokeBase ? object.thickness : 0;
 }
 
-/** Sets `LinearAnimation.speed` (key 58) on an object that has it. */
-function setLinearAnimationSpeed(object: Core, value: number): void {
-  if (object instanceof LinearAnimationBase) {
-    object.speed = value;
-  }
-}
-
-/** Reads `LinearAnimation.speed` (key 58); 0 for an object without it. */
-function getLinearAnimationSpeed(object: Core): number {
-  return object instanceof LinearAnimationBase ? object.speed : 0;
-}
-
-/** Sets `LinearAnimation.speed` to `valueSlot[0]` on an object that has it. */
+/** Sets `LinearAnimation.speed` (key 58) to `valueSlot[0]` on an object that has it. */
 function applyLinearAnimationSpeed(object: Core): void {
   if (object instanceof LinearAnimationBase) {
     object.speed = valueSlot[0]!;
@@ -1892,19 +1568,7 @@ function loadLinearAnimationSpeed(object: Core): void {
   valueSlot[0] = object instanceof LinearAnimationBase ? object.speed : 0;
 }
 
-/** Sets `CubicInterpolator.x1` (key 63) on an object that has it. */
-function setCubicInterpolatorX1(object: Core, value: number): void {
-  if (object instanceof CubicInterpolatorBase) {
-    object.x1 = value;
-  }
-}
-
-/** Reads `CubicInterpolator.x1` (key 63); 0 for an object without it. */
-function getCubicInterpolatorX1(object: Core): number {
-  return object instanceof CubicInterpolatorBase ? object.x1 : 0;
-}
-
-/** Sets `CubicInterpolator.x1` to `valueSlot[0]` on an object that has it. */
+/** Sets `CubicInterpolator.x1` (key 63) to `valueSlot[0]` on an object that has it. */
 function applyCubicInterpolatorX1(object: Core): void {
   if (object instanceof CubicInterpolatorBase) {
     object.x1 = valueSlot[0]!;
@@ -1916,19 +1580,7 @@ function loadCubicInterpolatorX1(object: Core): void {
   valueSlot[0] = object instanceof CubicInterpolatorBase ? object.x1 : 0;
 }
 
-/** Sets `CubicInterpolator.y1` (key 64) on an object that has it. */
-function setCubicInterpolatorY1(object: Core, value: number): void {
-  if (object instanceof CubicInterpolatorBase) {
-    object.y1 = value;
-  }
-}
-
-/** Reads `CubicInterpolator.y1` (key 64); 0 for an object without it. */
-function getCubicInterpolatorY1(object: Core): number {
-  return object instanceof CubicInterpolatorBase ? object.y1 : 0;
-}
-
-/** Sets `CubicInterpolator.y1` to `valueSlot[0]` on an object that has it. */
+/** Sets `CubicInterpolator.y1` (key 64) to `valueSlot[0]` on an object that has it. */
 function applyCubicInterpolatorY1(object: Core): void {
   if (object instanceof CubicInterpolatorBase) {
     object.y1 = valueSlot[0]!;
@@ -1940,19 +1592,7 @@ function loadCubicInterpolatorY1(object: Core): void {
   valueSlot[0] = object instanceof CubicInterpolatorBase ? object.y1 : 0;
 }
 
-/** Sets `CubicInterpolator.x2` (key 65) on an object that has it. */
-function setCubicInterpolatorX2(object: Core, value: number): void {
-  if (object instanceof CubicInterpolatorBase) {
-    object.x2 = value;
-  }
-}
-
-/** Reads `CubicInterpolator.x2` (key 65); 0 for an object without it. */
-function getCubicInterpolatorX2(object: Core): number {
-  return object instanceof CubicInterpolatorBase ? object.x2 : 0;
-}
-
-/** Sets `CubicInterpolator.x2` to `valueSlot[0]` on an object that has it. */
+/** Sets `CubicInterpolator.x2` (key 65) to `valueSlot[0]` on an object that has it. */
 function applyCubicInterpolatorX2(object: Core): void {
   if (object instanceof CubicInterpolatorBase) {
     object.x2 = valueSlot[0]!;
@@ -1964,19 +1604,7 @@ function loadCubicInterpolatorX2(object: Core): void {
   valueSlot[0] = object instanceof CubicInterpolatorBase ? object.x2 : 0;
 }
 
-/** Sets `CubicInterpolator.y2` (key 66) on an object that has it. */
-function setCubicInterpolatorY2(object: Core, value: number): void {
-  if (object instanceof CubicInterpolatorBase) {
-    object.y2 = value;
-  }
-}
-
-/** Reads `CubicInterpolator.y2` (key 66); 0 for an object without it. */
-function getCubicInterpolatorY2(object: Core): number {
-  return object instanceof CubicInterpolatorBase ? object.y2 : 0;
-}
-
-/** Sets `CubicInterpolator.y2` to `valueSlot[0]` on an object that has it. */
+/** Sets `CubicInterpolator.y2` (key 66) to `valueSlot[0]` on an object that has it. */
 function applyCubicInterpolatorY2(object: Core): void {
   if (object instanceof CubicInterpolatorBase) {
     object.y2 = valueSlot[0]!;
@@ -1988,19 +1616,7 @@ function loadCubicInterpolatorY2(object: Core): void {
   valueSlot[0] = object instanceof CubicInterpolatorBase ? object.y2 : 0;
 }
 
-/** Sets `KeyFrameDouble.value` (key 70) on an object that has it. */
-function setKeyFrameDoubleValue(object: Core, value: number): void {
-  if (object instanceof KeyFrameDoubleBase) {
-    object.value = value;
-  }
-}
-
-/** Reads `KeyFrameDouble.value` (key 70); 0 for an object without it. */
-function getKeyFrameDoubleValue(object: Core): number {
-  return object instanceof KeyFrameDoubleBase ? object.value : 0;
-}
-
-/** Sets `KeyFrameDouble.value` to `valueSlot[0]` on an object that has it. */
+/** Sets `KeyFrameDouble.value` (key 70) to `valueSlot[0]` on an object that has it. */
 function applyKeyFrameDoubleValue(object: Core): void {
   if (object instanceof KeyFrameDoubleBase) {
     object.value = valueSlot[0]!;
@@ -2012,19 +1628,7 @@ function loadKeyFrameDoubleValue(object: Core): void {
   valueSlot[0] = object instanceof KeyFrameDoubleBase ? object.value : 0;
 }
 
-/** Sets `CubicAsymmetricVertex.rotation` (key 79) on an object that has it. */
-function setCubicAsymmetricVertexRotation(object: Core, value: number): void {
-  if (object instanceof CubicAsymmetricVertexBase) {
-    object.rotation = value;
-  }
-}
-
-/** Reads `CubicAsymmetricVertex.rotation` (key 79); 0 for an object without it. */
-function getCubicAsymmetricVertexRotation(object: Core): number {
-  return object instanceof CubicAsymmetricVertexBase ? object.rotation : 0;
-}
-
-/** Sets `CubicAsymmetricVertex.rotation` to `valueSlot[0]` on an object that has it. */
+/** Sets `CubicAsymmetricVertex.rotation` (key 79) to `valueSlot[0]` on an object that has it. */
 function applyCubicAsymmetricVertexRotation(object: Core): void {
   if (object instanceof CubicAsymmetricVertexBase) {
     object.rotation = valueSlot[0]!;
@@ -2036,19 +1640,7 @@ function loadCubicAsymmetricVertexRotation(object: Core): void {
   valueSlot[0] = object instanceof CubicAsymmetricVertexBase ? object.rotation : 0;
 }
 
-/** Sets `CubicAsymmetricVertex.inDistance` (key 80) on an object that has it. */
-function setCubicAsymmetricVertexInDistance(object: Core, value: number): void {
-  if (object instanceof CubicAsymmetricVertexBase) {
-    object.inDistance = value;
-  }
-}
-
-/** Reads `CubicAsymmetricVertex.inDistance` (key 80); 0 for an object without it. */
-function getCubicAsymmetricVertexInDistance(object: Core): number {
-  return object instanceof CubicAsymmetricVertexBase ? object.inDistance : 0;
-}
-
-/** Sets `CubicAsymmetricVertex.inDistance` to `valueSlot[0]` on an object that has it. */
+/** Sets `CubicAsymmetricVertex.inDistance` (key 80) to `valueSlot[0]` on an object that has it. */
 function applyCubicAsymmetricVertexInDistance(object: Core): void {
   if (object instanceof CubicAsymmetricVertexBase) {
     object.inDistance = valueSlot[0]!;
@@ -2060,19 +1652,7 @@ function loadCubicAsymmetricVertexInDistance(object: Core): void {
   valueSlot[0] = object instanceof CubicAsymmetricVertexBase ? object.inDistance : 0;
 }
 
-/** Sets `CubicAsymmetricVertex.outDistance` (key 81) on an object that has it. */
-function setCubicAsymmetricVertexOutDistance(object: Core, value: number): void {
-  if (object instanceof CubicAsymmetricVertexBase) {
-    object.outDistance = value;
-  }
-}
-
-/** Reads `CubicAsymmetricVertex.outDistance` (key 81); 0 for an object without it. */
-function getCubicAsymmetricVertexOutDistance(object: Core): number {
-  return object instanceof CubicAsymmetricVertexBase ? object.outDistance : 0;
-}
-
-/** Sets `CubicAsymmetricVertex.outDistance` to `valueSlot[0]` on an object that has it. */
+/** Sets `CubicAsymmetricVertex.outDistance` (key 81) to `valueSlot[0]` on an object that has it. */
 function applyCubicAsymmetricVertexOutDistance(object: Core): void {
   if (object instanceof CubicAsymmetricVertexBase) {
     object.outDistance = valueSlot[0]!;
@@ -2084,19 +1664,7 @@ function loadCubicAsymmetricVertexOutDistance(object: Core): void {
   valueSlot[0] = object instanceof CubicAsymmetricVertexBase ? object.outDistance : 0;
 }
 
-/** Sets `CubicMirroredVertex.rotation` (key 82) on an object that has it. */
-function setCubicMirroredVertexRotation(object: Core, value: number): void {
-  if (object instanceof CubicMirroredVertexBase) {
-    object.rotation = value;
-  }
-}
-
-/** Reads `CubicMirroredVertex.rotation` (key 82); 0 for an object without it. */
-function getCubicMirroredVertexRotation(object: Core): number {
-  return object instanceof CubicMirroredVertexBase ? object.rotation : 0;
-}
-
-/** Sets `CubicMirroredVertex.rotation` to `valueSlot[0]` on an object that has it. */
+/** Sets `CubicMirroredVertex.rotation` (key 82) to `valueSlot[0]` on an object that has it. */
 function applyCubicMirroredVertexRotation(object: Core): void {
   if (object instanceof CubicMirroredVertexBase) {
     object.rotation = valueSlot[0]!;
@@ -2108,19 +1676,7 @@ function loadCubicMirroredVertexRotation(object: Core): void {
   valueSlot[0] = object instanceof CubicMirroredVertexBase ? object.rotation : 0;
 }
 
-/** Sets `CubicMirroredVertex.distance` (key 83) on an object that has it. */
-function setCubicMirroredVertexDistance(object: Core, value: number): void {
-  if (object instanceof CubicMirroredVertexBase) {
-    object.distance = value;
-  }
-}
-
-/** Reads `CubicMirroredVertex.distance` (key 83); 0 for an object without it. */
-function getCubicMirroredVertexDistance(object: Core): number {
-  return object instanceof CubicMirroredVertexBase ? object.distance : 0;
-}
-
-/** Sets `CubicMirroredVertex.distance` to `valueSlot[0]` on an object that has it. */
+/** Sets `CubicMirroredVertex.distance` (key 83) to `valueSlot[0]` on an object that has it. */
 function applyCubicMirroredVertexDistance(object: Core): void {
   if (object instanceof CubicMirroredVertexBase) {
     object.distance = valueSlot[0]!;
@@ -2132,19 +1688,7 @@ function loadCubicMirroredVertexDistance(object: Core): void {
   valueSlot[0] = object instanceof CubicMirroredVertexBase ? object.distance : 0;
 }
 
-/** Sets `CubicDetachedVertex.inRotation` (key 84) on an object that has it. */
-function setCubicDetachedVertexInRotation(object: Core, value: number): void {
-  if (object instanceof CubicDetachedVertexBase) {
-    object.inRotation = value;
-  }
-}
-
-/** Reads `CubicDetachedVertex.inRotation` (key 84); 0 for an object without it. */
-function getCubicDetachedVertexInRotation(object: Core): number {
-  return object instanceof CubicDetachedVertexBase ? object.inRotation : 0;
-}
-
-/** Sets `CubicDetachedVertex.inRotation` to `valueSlot[0]` on an object that has it. */
+/** Sets `CubicDetachedVertex.inRotation` (key 84) to `valueSlot[0]` on an object that has it. */
 function applyCubicDetachedVertexInRotation(object: Core): void {
   if (object instanceof CubicDetachedVertexBase) {
     object.inRotation = valueSlot[0]!;
@@ -2156,19 +1700,7 @@ function loadCubicDetachedVertexInRotation(object: Core): void {
   valueSlot[0] = object instanceof CubicDetachedVertexBase ? object.inRotation : 0;
 }
 
-/** Sets `CubicDetachedVertex.inDistance` (key 85) on an object that has it. */
-function setCubicDetachedVertexInDistance(object: Core, value: number): void {
-  if (object instanceof CubicDetachedVertexBase) {
-    object.inDistance = value;
-  }
-}
-
-/** Reads `CubicDetachedVertex.inDistance` (key 85); 0 for an object without it. */
-function getCubicDetachedVertexInDistance(object: Core): number {
-  return object instanceof CubicDetachedVertexBase ? object.inDistance : 0;
-}
-
-/** Sets `CubicDetachedVertex.inDistance` to `valueSlot[0]` on an object that has it. */
+/** Sets `CubicDetachedVertex.inDistance` (key 85) to `valueSlot[0]` on an object that has it. */
 function applyCubicDetachedVertexInDistance(object: Core): void {
   if (object instanceof CubicDetachedVertexBase) {
     object.inDistance = valueSlot[0]!;
@@ -2180,19 +1712,7 @@ function loadCubicDetachedVertexInDistance(object: Core): void {
   valueSlot[0] = object instanceof CubicDetachedVertexBase ? object.inDistance : 0;
 }
 
-/** Sets `CubicDetachedVertex.outRotation` (key 86) on an object that has it. */
-function setCubicDetachedVertexOutRotation(object: Core, value: number): void {
-  if (object instanceof CubicDetachedVertexBase) {
-    object.outRotation = value;
-  }
-}
-
-/** Reads `CubicDetachedVertex.outRotation` (key 86); 0 for an object without it. */
-function getCubicDetachedVertexOutRotation(object: Core): number {
-  return object instanceof CubicDetachedVertexBase ? object.outRotation : 0;
-}
-
-/** Sets `CubicDetachedVertex.outRotation` to `valueSlot[0]` on an object that has it. */
+/** Sets `CubicDetachedVertex.outRotation` (key 86) to `valueSlot[0]` on an object that has it. */
 function applyCubicDetachedVertexOutRotation(object: Core): void {
   if (object instanceof CubicDetachedVertexBase) {
     object.outRotation = valueSlot[0]!;
@@ -2204,19 +1724,7 @@ function loadCubicDetachedVertexOutRotation(object: Core): void {
   valueSlot[0] = object instanceof CubicDetachedVertexBase ? object.outRotation : 0;
 }
 
-/** Sets `CubicDetachedVertex.outDistance` (key 87) on an object that has it. */
-function setCubicDetachedVertexOutDistance(object: Core, value: number): void {
-  if (object instanceof CubicDetachedVertexBase) {
-    object.outDistance = value;
-  }
-}
-
-/** Reads `CubicDetachedVertex.outDistance` (key 87); 0 for an object without it. */
-function getCubicDetachedVertexOutDistance(object: Core): number {
-  return object instanceof CubicDetachedVertexBase ? object.outDistance : 0;
-}
-
-/** Sets `CubicDetachedVertex.outDistance` to `valueSlot[0]` on an object that has it. */
+/** Sets `CubicDetachedVertex.outDistance` (key 87) to `valueSlot[0]` on an object that has it. */
 function applyCubicDetachedVertexOutDistance(object: Core): void {
   if (object instanceof CubicDetachedVertexBase) {
     object.outDistance = valueSlot[0]!;
@@ -2228,19 +1736,7 @@ function loadCubicDetachedVertexOutDistance(object: Core): void {
   valueSlot[0] = object instanceof CubicDetachedVertexBase ? object.outDistance : 0;
 }
 
-/** Sets `Bone.length` (key 89) on an object that has it. */
-function setBoneLength(object: Core, value: number): void {
-  if (object instanceof BoneBase) {
-    object.length = value;
-  }
-}
-
-/** Reads `Bone.length` (key 89); 0 for an object without it. */
-function getBoneLength(object: Core): number {
-  return object instanceof BoneBase ? object.length : 0;
-}
-
-/** Sets `Bone.length` to `valueSlot[0]` on an object that has it. */
+/** Sets `Bone.length` (key 89) to `valueSlot[0]` on an object that has it. */
 function applyBoneLength(object: Core): void {
   if (object instanceof BoneBase) {
     object.length = valueSlot[0]!;
@@ -2252,19 +1748,7 @@ function loadBoneLength(object: Core): void {
   valueSlot[0] = object instanceof BoneBase ? object.length : 0;
 }
 
-/** Sets `RootBone.x` (key 90) on an object that has it. */
-function setRootBoneX(object: Core, value: number): void {
-  if (object instanceof RootBoneBase) {
-    object.x = value;
-  }
-}
-
-/** Reads `RootBone.x` (key 90); 0 for an object without it. */
-function getRootBoneX(object: Core): number {
-  return object instanceof RootBoneBase ? object.x : 0;
-}
-
-/** Sets `RootBone.x` to `valueSlot[0]` on an object that has it. */
+/** Sets `RootBone.x` (key 90) to `valueSlot[0]` on an object that has it. */
 function applyRootBoneX(object: Core): void {
   if (object instanceof RootBoneBase) {
     object.x = valueSlot[0]!;
@@ -2276,19 +1760,7 @@ function loadRootBoneX(object: Core): void {
   valueSlot[0] = object instanceof RootBoneBase ? object.x : 0;
 }
 
-/** Sets `RootBone.y` (key 91) on an object that has it. */
-function setRootBoneY(object: Core, value: number): void {
-  if (object instanceof RootBoneBase) {
-    object.y = value;
-  }
-}
-
-/** Reads `RootBone.y` (key 91); 0 for an object without it. */
-function getRootBoneY(object: Core): number {
-  return object instanceof RootBoneBase ? object.y : 0;
-}
-
-/** Sets `RootBone.y` to `valueSlot[0]` on an object that has it. */
+/** Sets `RootBone.y` (key 91) to `valueSlot[0]` on an object that has it. */
 function applyRootBoneY(object: Core): void {
   if (object instanceof RootBoneBase) {
     object.y = valueSlot[0]!;
@@ -2300,19 +1772,7 @@ function loadRootBoneY(object: Core): void {
   valueSlot[0] = object instanceof RootBoneBase ? object.y : 0;
 }
 
-/** Sets `Tendon.xx` (key 96) on an object that has it. */
-function setTendonXx(object: Core, value: number): void {
-  if (object instanceof TendonBase) {
-    object.xx = value;
-  }
-}
-
-/** Reads `Tendon.xx` (key 96); 0 for an object without it. */
-function getTendonXx(object: Core): number {
-  return object instanceof TendonBase ? object.xx : 0;
-}
-
-/** Sets `Tendon.xx` to `valueSlot[0]` on an object that has it. */
+/** Sets `Tendon.xx` (key 96) to `valueSlot[0]` on an object that has it. */
 function applyTendonXx(object: Core): void {
   if (object instanceof TendonBase) {
     object.xx = valueSlot[0]!;
@@ -2324,19 +1784,7 @@ function loadTendonXx(object: Core): void {
   valueSlot[0] = object instanceof TendonBase ? object.xx : 0;
 }
 
-/** Sets `Tendon.yx` (key 97) on an object that has it. */
-function setTendonYx(object: Core, value: number): void {
-  if (object instanceof TendonBase) {
-    object.yx = value;
-  }
-}
-
-/** Reads `Tendon.yx` (key 97); 0 for an object without it. */
-function getTendonYx(object: Core): number {
-  return object instanceof TendonBase ? object.yx : 0;
-}
-
-/** Sets `Tendon.yx` to `valueSlot[0]` on an object that has it. */
+/** Sets `Tendon.yx` (key 97) to `valueSlot[0]` on an object that has it. */
 function applyTendonYx(object: Core): void {
   if (object instanceof TendonBase) {
     object.yx = valueSlot[0]!;
@@ -2348,19 +1796,7 @@ function loadTendonYx(object: Core): void {
   valueSlot[0] = object instanceof TendonBase ? object.yx : 0;
 }
 
-/** Sets `Tendon.xy` (key 98) on an object that has it. */
-function setTendonXy(object: Core, value: number): void {
-  if (object instanceof TendonBase) {
-    object.xy = value;
-  }
-}
-
-/** Reads `Tendon.xy` (key 98); 0 for an object without it. */
-function getTendonXy(object: Core): number {
-  return object instanceof TendonBase ? object.xy : 0;
-}
-
-/** Sets `Tendon.xy` to `valueSlot[0]` on an object that has it. */
+/** Sets `Tendon.xy` (key 98) to `valueSlot[0]` on an object that has it. */
 function applyTendonXy(object: Core): void {
   if (object instanceof TendonBase) {
     object.xy = valueSlot[0]!;
@@ -2372,19 +1808,7 @@ function loadTendonXy(object: Core): void {
   valueSlot[0] = object instanceof TendonBase ? object.xy : 0;
 }
 
-/** Sets `Tendon.yy` (key 99) on an object that has it. */
-function setTendonYy(object: Core, value: number): void {
-  if (object instanceof TendonBase) {
-    object.yy = value;
-  }
-}
-
-/** Reads `Tendon.yy` (key 99); 0 for an object without it. */
-function getTendonYy(object: Core): number {
-  return object instanceof TendonBase ? object.yy : 0;
-}
-
-/** Sets `Tendon.yy` to `valueSlot[0]` on an object that has it. */
+/** Sets `Tendon.yy` (key 99) to `valueSlot[0]` on an object that has it. */
 function applyTendonYy(object: Core): void {
   if (object instanceof TendonBase) {
     object.yy = valueSlot[0]!;
@@ -2396,19 +1820,7 @@ function loadTendonYy(object: Core): void {
   valueSlot[0] = object instanceof TendonBase ? object.yy : 0;
 }
 
-/** Sets `Tendon.tx` (key 100) on an object that has it. */
-function setTendonTx(object: Core, value: number): void {
-  if (object instanceof TendonBase) {
-    object.tx = value;
-  }
-}
-
-/** Reads `Tendon.tx` (key 100); 0 for an object without it. */
-function getTendonTx(object: Core): number {
-  return object instanceof TendonBase ? object.tx : 0;
-}
-
-/** Sets `Tendon.tx` to `valueSlot[0]` on an object that has it. */
+/** Sets `Tendon.tx` (key 100) to `valueSlot[0]` on an object that has it. */
 function applyTendonTx(object: Core): void {
   if (object instanceof TendonBase) {
     object.tx = valueSlot[0]!;
@@ -2420,19 +1832,7 @@ function loadTendonTx(object: Core): void {
   valueSlot[0] = object instanceof TendonBase ? object.tx : 0;
 }
 
-/** Sets `Tendon.ty` (key 101) on an object that has it. */
-function setTendonTy(object: Core, value: number): void {
-  if (object instanceof TendonBase) {
-    object.ty = value;
-  }
-}
-
-/** Reads `Tendon.ty` (key 101); 0 for an object without it. */
-function getTendonTy(object: Core): number {
-  return object instanceof TendonBase ? object.ty : 0;
-}
-
-/** Sets `Tendon.ty` to `valueSlot[0]` on an object that has it. */
+/** Sets `Tendon.ty` (key 101) to `valueSlot[0]` on an object that has it. */
 function applyTendonTy(object: Core): void {
   if (object instanceof TendonBase) {
     object.ty = valueSlot[0]!;
@@ -2444,19 +1844,7 @@ function loadTendonTy(object: Core): void {
   valueSlot[0] = object instanceof TendonBase ? object.ty : 0;
 }
 
-/** Sets `Skin.xx` (key 104) on an object that has it. */
-function setSkinXx(object: Core, value: number): void {
-  if (object instanceof SkinBase) {
-    object.xx = value;
-  }
-}
-
-/** Reads `Skin.xx` (key 104); 0 for an object without it. */
-function getSkinXx(object: Core): number {
-  return object instanceof SkinBase ? object.xx : 0;
-}
-
-/** Sets `Skin.xx` to `valueSlot[0]` on an object that has it. */
+/** Sets `Skin.xx` (key 104) to `valueSlot[0]` on an object that has it. */
 function applySkinXx(object: Core): void {
   if (object instanceof SkinBase) {
     object.xx = valueSlot[0]!;
@@ -2468,19 +1856,7 @@ function loadSkinXx(object: Core): void {
   valueSlot[0] = object instanceof SkinBase ? object.xx : 0;
 }
 
-/** Sets `Skin.yx` (key 105) on an object that has it. */
-function setSkinYx(object: Core, value: number): void {
-  if (object instanceof SkinBase) {
-    object.yx = value;
-  }
-}
-
-/** Reads `Skin.yx` (key 105); 0 for an object without it. */
-function getSkinYx(object: Core): number {
-  return object instanceof SkinBase ? object.yx : 0;
-}
-
-/** Sets `Skin.yx` to `valueSlot[0]` on an object that has it. */
+/** Sets `Skin.yx` (key 105) to `valueSlot[0]` on an object that has it. */
 function applySkinYx(object: Core): void {
   if (object instanceof SkinBase) {
     object.yx = valueSlot[0]!;
@@ -2492,19 +1868,7 @@ function loadSkinYx(object: Core): void {
   valueSlot[0] = object instanceof SkinBase ? object.yx : 0;
 }
 
-/** Sets `Skin.xy` (key 106) on an object that has it. */
-function setSkinXy(object: Core, value: number): void {
-  if (object instanceof SkinBase) {
-    object.xy = value;
-  }
-}
-
-/** Reads `Skin.xy` (key 106); 0 for an object without it. */
-function getSkinXy(object: Core): number {
-  return object instanceof SkinBase ? object.xy : 0;
-}
-
-/** Sets `Skin.xy` to `valueSlot[0]` on an object that has it. */
+/** Sets `Skin.xy` (key 106) to `valueSlot[0]` on an object that has it. */
 function applySkinXy(object: Core): void {
   if (object instanceof SkinBase) {
     object.xy = valueSlot[0]!;
@@ -2516,19 +1880,7 @@ function loadSkinXy(object: Core): void {
   valueSlot[0] = object instanceof SkinBase ? object.xy : 0;
 }
 
-/** Sets `Skin.yy` (key 107) on an object that has it. */
-function setSkinYy(object: Core, value: number): void {
-  if (object instanceof SkinBase) {
-    object.yy = value;
-  }
-}
-
-/** Reads `Skin.yy` (key 107); 0 for an object without it. */
-function getSkinYy(object: Core): number {
-  return object instanceof SkinBase ? object.yy : 0;
-}
-
-/** Sets `Skin.yy` to `valueSlot[0]` on an object that has it. */
+/** Sets `Skin.yy` (key 107) to `valueSlot[0]` on an object that has it. */
 function applySkinYy(object: Core): void {
   if (object instanceof SkinBase) {
     object.yy = valueSlot[0]!;
@@ -2540,19 +1892,7 @@ function loadSkinYy(object: Core): void {
   valueSlot[0] = object instanceof SkinBase ? object.yy : 0;
 }
 
-/** Sets `Skin.tx` (key 108) on an object that has it. */
-function setSkinTx(object: Core, value: number): void {
-  if (object instanceof SkinBase) {
-    object.tx = value;
-  }
-}
-
-/** Reads `Skin.tx` (key 108); 0 for an object without it. */
-function getSkinTx(object: Core): number {
-  return object instanceof SkinBase ? object.tx : 0;
-}
-
-/** Sets `Skin.tx` to `valueSlot[0]` on an object that has it. */
+/** Sets `Skin.tx` (key 108) to `valueSlot[0]` on an object that has it. */
 function applySkinTx(object: Core): void {
   if (object instanceof SkinBase) {
     object.tx = valueSlot[0]!;
@@ -2564,19 +1904,7 @@ function loadSkinTx(object: Core): void {
   valueSlot[0] = object instanceof SkinBase ? object.tx : 0;
 }
 
-/** Sets `Skin.ty` (key 109) on an object that has it. */
-function setSkinTy(object: Core, value: number): void {
-  if (object instanceof SkinBase) {
-    object.ty = value;
-  }
-}
-
-/** Reads `Skin.ty` (key 109); 0 for an object without it. */
-function getSkinTy(object: Core): number {
-  return object instanceof SkinBase ? object.ty : 0;
-}
-
-/** Sets `Skin.ty` to `valueSlot[0]` on an object that has it. */
+/** Sets `Skin.ty` (key 109) to `valueSlot[0]` on an object that has it. */
 function applySkinTy(object: Core): void {
   if (object instanceof SkinBase) {
     object.ty = valueSlot[0]!;
@@ -2588,19 +1916,7 @@ function loadSkinTy(object: Core): void {
   valueSlot[0] = object instanceof SkinBase ? object.ty : 0;
 }
 
-/** Sets `TrimPath.start` (key 114) on an object that has it. */
-function setTrimPathStart(object: Core, value: number): void {
-  if (object instanceof TrimPathBase) {
-    object.start = value;
-  }
-}
-
-/** Reads `TrimPath.start` (key 114); 0 for an object without it. */
-function getTrimPathStart(object: Core): number {
-  return object instanceof TrimPathBase ? object.start : 0;
-}
-
-/** Sets `TrimPath.start` to `valueSlot[0]` on an object that has it. */
+/** Sets `TrimPath.start` (key 114) to `valueSlot[0]` on an object that has it. */
 function applyTrimPathStart(object: Core): void {
   if (object instanceof TrimPathBase) {
     object.start = valueSlot[0]!;
@@ -2612,19 +1928,7 @@ function loadTrimPathStart(object: Core): void {
   valueSlot[0] = object instanceof TrimPathBase ? object.start : 0;
 }
 
-/** Sets `TrimPath.end` (key 115) on an object that has it. */
-function setTrimPathEnd(object: Core, value: number): void {
-  if (object instanceof TrimPathBase) {
-    object.end = value;
-  }
-}
-
-/** Reads `TrimPath.end` (key 115); 0 for an object without it. */
-function getTrimPathEnd(object: Core): number {
-  return object instanceof TrimPathBase ? object.end : 0;
-}
-
-/** Sets `TrimPath.end` to `valueSlot[0]` on an object that has it. */
+/** Sets `TrimPath.end` (key 115) to `valueSlot[0]` on an object that has it. */
 function applyTrimPathEnd(object: Core): void {
   if (object instanceof TrimPathBase) {
     object.end = valueSlot[0]!;
@@ -2636,19 +1940,7 @@ function loadTrimPathEnd(object: Core): void {
   valueSlot[0] = object instanceof TrimPathBase ? object.end : 0;
 }
 
-/** Sets `TrimPath.offset` (key 116) on an object that has it. */
-function setTrimPathOffset(object: Core, value: number): void {
-  if (object instanceof TrimPathBase) {
-    object.offset = value;
-  }
-}
-
-/** Reads `TrimPath.offset` (key 116); 0 for an object without it. */
-function getTrimPathOffset(object: Core): number {
-  return object instanceof TrimPathBase ? object.offset : 0;
-}
-
-/** Sets `TrimPath.offset` to `valueSlot[0]` on an object that has it. */
+/** Sets `TrimPath.offset` (key 116) to `valueSlot[0]` on an object that has it. */
 function applyTrimPathOffset(object: Core): void {
   if (object instanceof TrimPathBase) {
     object.offset = valueSlot[0]!;
@@ -2660,19 +1952,7 @@ function loadTrimPathOffset(object: Core): void {
   valueSlot[0] = object instanceof TrimPathBase ? object.offset : 0;
 }
 
-/** Sets `ParametricPath.originX` (key 123) on an object that has it. */
-function setParametricPathOriginX(object: Core, value: number): void {
-  if (object instanceof ParametricPathBase) {
-    object.originX = value;
-  }
-}
-
-/** Reads `ParametricPath.originX` (key 123); 0 for an object without it. */
-function getParametricPathOriginX(object: Core): number {
-  return object instanceof ParametricPathBase ? object.originX : 0;
-}
-
-/** Sets `ParametricPath.originX` to `valueSlot[0]` on an object that has it. */
+/** Sets `ParametricPath.originX` (key 123) to `valueSlot[0]` on an object that has it. */
 function applyParametricPathOriginX(object: Core): void {
   if (object instanceof ParametricPathBase) {
     object.originX = valueSlot[0]!;
@@ -2684,19 +1964,7 @@ function loadParametricPathOriginX(object: Core): void {
   valueSlot[0] = object instanceof ParametricPathBase ? object.originX : 0;
 }
 
-/** Sets `ParametricPath.originY` (key 124) on an object that has it. */
-function setParametricPathOriginY(object: Core, value: number): void {
-  if (object instanceof ParametricPathBase) {
-    object.originY = value;
-  }
-}
-
-/** Reads `ParametricPath.originY` (key 124); 0 for an object without it. */
-function getParametricPathOriginY(object: Core): number {
-  return object instanceof ParametricPathBase ? object.originY : 0;
-}
-
-/** Sets `ParametricPath.originY` to `valueSlot[0]` on an object that has it. */
+/** Sets `ParametricPath.originY` (key 124) to `valueSlot[0]` on an object that has it. */
 function applyParametricPathOriginY(object: Core): void {
   if (object instanceof ParametricPathBase) {
     object.originY = valueSlot[0]!;
@@ -2708,19 +1976,7 @@ function loadParametricPathOriginY(object: Core): void {
   valueSlot[0] = object instanceof ParametricPathBase ? object.originY : 0;
 }
 
-/** Sets `Polygon.cornerRadius` (key 126) on an object that has it. */
-function setPolygonCornerRadius(object: Core, value: number): void {
-  if (object instanceof PolygonBase) {
-    object.cornerRadius = value;
-  }
-}
-
-/** Reads `Polygon.cornerRadius` (key 126); 0 for an object without it. */
-function getPolygonCornerRadius(object: Core): number {
-  return object instanceof PolygonBase ? object.cornerRadius : 0;
-}
-
-/** Sets `Polygon.cornerRadius` to `valueSlot[0]` on an object that has it. */
+/** Sets `Polygon.cornerRadius` (key 126) to `valueSlot[0]` on an object that has it. */
 function applyPolygonCornerRadius(object: Core): void {
   if (object instanceof PolygonBase) {
     object.cornerRadius = valueSlot[0]!;
@@ -2732,19 +1988,7 @@ function loadPolygonCornerRadius(object: Core): void {
   valueSlot[0] = object instanceof PolygonBase ? object.cornerRadius : 0;
 }
 
-/** Sets `Star.innerRadius` (key 127) on an object that has it. */
-function setStarInnerRadius(object: Core, value: number): void {
-  if (object instanceof StarBase) {
-    object.innerRadius = value;
-  }
-}
-
-/** Reads `Star.innerRadius` (key 127); 0 for an object without it. */
-function getStarInnerRadius(object: Core): number {
-  return object instanceof StarBase ? object.innerRadius : 0;
-}
-
-/** Sets `Star.innerRadius` to `valueSlot[0]` on an object that has it. */
+/** Sets `Star.innerRadius` (key 127) to `valueSlot[0]` on an object that has it. */
 function applyStarInnerRadius(object: Core): void {
   if (object instanceof StarBase) {
     object.innerRadius = valueSlot[0]!;
@@ -2756,19 +2000,7 @@ function loadStarInnerRadius(object: Core): void {
   valueSlot[0] = object instanceof StarBase ? object.innerRadius : 0;
 }
 
-/** Sets `StateMachineNumber.value` (key 140) on an object that has it. */
-function setStateMachineNumberValue(object: Core, value: number): void {
-  if (object instanceof StateMachineNumber) {
-    object.value = value;
-  }
-}
-
-/** Reads `StateMachineNumber.value` (key 140); 0 for an object without it. */
-function getStateMachineNumberValue(object: Core): number {
-  return object instanceof StateMachineNumber ? object.value : 0;
-}
-
-/** Sets `StateMachineNumber.value` to `valueSlot[0]` on an object that has it. */
+/** Sets `StateMachineNumber.value` (key 140) to `valueSlot[0]` on an object that has it. */
 function applyStateMachineNumberValue(object: Core): void {
   if (object instanceof StateMachineNumber) {
     object.value = valueSlot[0]!;
@@ -2780,19 +2012,7 @@ function loadStateMachineNumberValue(object: Core): void {
   valueSlot[0] = object instanceof StateMachineNumber ? object.value : 0;
 }
 
-/** Sets `TransitionNumberCondition.value` (key 157) on an object that has it. */
-function setTransitionNumberConditionValue(object: Core, value: number): void {
-  if (object instanceof TransitionNumberConditionBase) {
-    object.value = value;
-  }
-}
-
-/** Reads `TransitionNumberCondition.value` (key 157); 0 for an object without it. */
-function getTransitionNumberConditionValue(object: Core): number {
-  return object instanceof TransitionNumberConditionBase ? object.value : 0;
-}
-
-/** Sets `TransitionNumberCondition.value` to `valueSlot[0]` on an object that has it. */
+/** Sets `TransitionNumberCondition.value` (key 157) to `valueSlot[0]` on an object that has it. */
 function applyTransitionNumberConditionValue(object: Core): void {
   if (object instanceof TransitionNumberConditionBase) {
     object.value = valueSlot[0]!;
@@ -2804,19 +2024,7 @@ function loadTransitionNumberConditionValue(object: Core): void {
   valueSlot[0] = object instanceof TransitionNumberConditionBase ? object.value : 0;
 }
 
-/** Sets `Rectangle.cornerRadiusTR` (key 161) on an object that has it. */
-function setRectangleCornerRadiusTR(object: Core, value: number): void {
-  if (object instanceof RectangleBase) {
-    object.cornerRadiusTR = value;
-  }
-}
-
-/** Reads `Rectangle.cornerRadiusTR` (key 161); 0 for an object without it. */
-function getRectangleCornerRadiusTR(object: Core): number {
-  return object instanceof RectangleBase ? object.cornerRadiusTR : 0;
-}
-
-/** Sets `Rectangle.cornerRadiusTR` to `valueSlot[0]` on an object that has it. */
+/** Sets `Rectangle.cornerRadiusTR` (key 161) to `valueSlot[0]` on an object that has it. */
 function applyRectangleCornerRadiusTR(object: Core): void {
   if (object instanceof RectangleBase) {
     object.cornerRadiusTR = valueSlot[0]!;
@@ -2828,19 +2036,7 @@ function loadRectangleCornerRadiusTR(object: Core): void {
   valueSlot[0] = object instanceof RectangleBase ? object.cornerRadiusTR : 0;
 }
 
-/** Sets `Rectangle.cornerRadiusBL` (key 162) on an object that has it. */
-function setRectangleCornerRadiusBL(object: Core, value: number): void {
-  if (object instanceof RectangleBase) {
-    object.cornerRadiusBL = value;
-  }
-}
-
-/** Reads `Rectangle.cornerRadiusBL` (key 162); 0 for an object without it. */
-function getRectangleCornerRadiusBL(object: Core): number {
-  return object instanceof RectangleBase ? object.cornerRadiusBL : 0;
-}
-
-/** Sets `Rectangle.cornerRadiusBL` to `valueSlot[0]` on an object that has it. */
+/** Sets `Rectangle.cornerRadiusBL` (key 162) to `valueSlot[0]` on an object that has it. */
 function applyRectangleCornerRadiusBL(object: Core): void {
   if (object instanceof RectangleBase) {
     object.cornerRadiusBL = valueSlot[0]!;
@@ -2852,19 +2048,7 @@ function loadRectangleCornerRadiusBL(object: Core): void {
   valueSlot[0] = object instanceof RectangleBase ? object.cornerRadiusBL : 0;
 }
 
-/** Sets `Rectangle.cornerRadiusBR` (key 163) on an object that has it. */
-function setRectangleCornerRadiusBR(object: Core, value: number): void {
-  if (object instanceof RectangleBase) {
-    object.cornerRadiusBR = value;
-  }
-}
-
-/** Reads `Rectangle.cornerRadiusBR` (key 163); 0 for an object without it. */
-function getRectangleCornerRadiusBR(object: Core): number {
-  return object instanceof RectangleBase ? object.cornerRadiusBR : 0;
-}
-
-/** Sets `Rectangle.cornerRadiusBR` to `valueSlot[0]` on an object that has it. */
+/** Sets `Rectangle.cornerRadiusBR` (key 163) to `valueSlot[0]` on an object that has it. */
 function applyRectangleCornerRadiusBR(object: Core): void {
   if (object instanceof RectangleBase) {
     object.cornerRadiusBR = valueSlot[0]!;
@@ -2876,19 +2060,7 @@ function loadRectangleCornerRadiusBR(object: Core): void {
   valueSlot[0] = object instanceof RectangleBase ? object.cornerRadiusBR : 0;
 }
 
-/** Sets `BlendAnimation1D.value` (key 166) on an object that has it. */
-function setBlendAnimation1DValue(object: Core, value: number): void {
-  if (object instanceof BlendAnimation1D) {
-    object.value = value;
-  }
-}
-
-/** Reads `BlendAnimation1D.value` (key 166); 0 for an object without it. */
-function getBlendAnimation1DValue(object: Core): number {
-  return object instanceof BlendAnimation1D ? object.value : 0;
-}
-
-/** Sets `BlendAnimation1D.value` to `valueSlot[0]` on an object that has it. */
+/** Sets `BlendAnimation1D.value` (key 166) to `valueSlot[0]` on an object that has it. */
 function applyBlendAnimation1DValue(object: Core): void {
   if (object instanceof BlendAnimation1D) {
     object.value = valueSlot[0]!;
@@ -2900,19 +2072,7 @@ function loadBlendAnimation1DValue(object: Core): void {
   valueSlot[0] = object instanceof BlendAnimation1D ? object.value : 0;
 }
 
-/** Sets `Constraint.strength` (key 172) on an object that has it. */
-function setConstraintStrength(object: Core, value: number): void {
-  if (object instanceof ConstraintBase) {
-    object.strength = value;
-  }
-}
-
-/** Reads `Constraint.strength` (key 172); 0 for an object without it. */
-function getConstraintStrength(object: Core): number {
-  return object instanceof ConstraintBase ? object.strength : 0;
-}
-
-/** Sets `Constraint.strength` to `valueSlot[0]` on an object that has it. */
+/** Sets `Constraint.strength` (key 172) to `valueSlot[0]` on an object that has it. */
 function applyConstraintStrength(object: Core): void {
   if (object instanceof ConstraintBase) {
     object.strength = valueSlot[0]!;
@@ -2924,19 +2084,7 @@ function loadConstraintStrength(object: Core): void {
   valueSlot[0] = object instanceof ConstraintBase ? object.strength : 0;
 }
 
-/** Sets `DistanceConstraint.distance` (key 177) on an object that has it. */
-function setDistanceConstraintDistance(object: Core, value: number): void {
-  if (object instanceof DistanceConstraintBase) {
-    object.distance = value;
-  }
-}
-
-/** Reads `DistanceConstraint.distance` (key 177); 0 for an object without it. */
-function getDistanceConstraintDistance(object: Core): number {
-  return object instanceof DistanceConstraintBase ? object.distance : 0;
-}
-
-/** Sets `DistanceConstraint.distance` to `valueSlot[0]` on an object that has it. */
+/** Sets `DistanceConstraint.distance` (key 177) to `valueSlot[0]` on an object that has it. */
 function applyDistanceConstraintDistance(object: Core): void {
   if (object instanceof DistanceConstraintBase) {
     object.distance = valueSlot[0]!;
@@ -2948,19 +2096,7 @@ function loadDistanceConstraintDistance(object: Core): void {
   valueSlot[0] = object instanceof DistanceConstraintBase ? object.distance : 0;
 }
 
-/** Sets `TransformComponentConstraint.copyFactor` (key 182) on an object that has it. */
-function setTransformComponentConstraintCopyFactor(object: Core, value: number): void {
-  if (object instanceof TransformComponentConstraintBase) {
-    object.copyFactor = value;
-  }
-}
-
-/** Reads `TransformComponentConstraint.copyFactor` (key 182); 0 for an object without it. */
-function getTransformComponentConstraintCopyFactor(object: Core): number {
-  return object instanceof TransformComponentConstraintBase ? object.copyFactor : 0;
-}
-
-/** Sets `TransformComponentConstraint.copyFactor` to `valueSlot[0]` on an object that has it. */
+/** Sets `TransformComponentConstraint.copyFactor` (key 182) to `valueSlot[0]` on an object that has it. */
 function applyTransformComponentConstraintCopyFactor(object: Core): void {
   if (object instanceof TransformComponentConstraintBase) {
     object.copyFactor = valueSlot[0]!;
@@ -2972,19 +2108,7 @@ function loadTransformComponentConstraintCopyFactor(object: Core): void {
   valueSlot[0] = object instanceof TransformComponentConstraintBase ? object.copyFactor : 0;
 }
 
-/** Sets `TransformComponentConstraint.minValue` (key 183) on an object that has it. */
-function setTransformComponentConstraintMinValue(object: Core, value: number): void {
-  if (object instanceof TransformComponentConstraintBase) {
-    object.minValue = value;
-  }
-}
-
-/** Reads `TransformComponentConstraint.minValue` (key 183); 0 for an object without it. */
-function getTransformComponentConstraintMinValue(object: Core): number {
-  return object instanceof TransformComponentConstraintBase ? object.minValue : 0;
-}
-
-/** Sets `TransformComponentConstraint.minValue` to `valueSlot[0]` on an object that has it. */
+/** Sets `TransformComponentConstraint.minValue` (key 183) to `valueSlot[0]` on an object that has it. */
 function applyTransformComponentConstraintMinValue(object: Core): void {
   if (object instanceof TransformComponentConstraintBase) {
     object.minValue = valueSlot[0]!;
@@ -2996,19 +2120,7 @@ function loadTransformComponentConstraintMinValue(object: Core): void {
   valueSlot[0] = object instanceof TransformComponentConstraintBase ? object.minValue : 0;
 }
 
-/** Sets `TransformComponentConstraint.maxValue` (key 184) on an object that has it. */
-function setTransformComponentConstraintMaxValue(object: Core, value: number): void {
-  if (object instanceof TransformComponentConstraintBase) {
-    object.maxValue = value;
-  }
-}
-
-/** Reads `TransformComponentConstraint.maxValue` (key 184); 0 for an object without it. */
-function getTransformComponentConstraintMaxValue(object: Core): number {
-  return object instanceof TransformComponentConstraintBase ? object.maxValue : 0;
-}
-
-/** Sets `TransformComponentConstraint.maxValue` to `valueSlot[0]` on an object that has it. */
+/** Sets `TransformComponentConstraint.maxValue` (key 184) to `valueSlot[0]` on an object that has it. */
 function applyTransformComponentConstraintMaxValue(object: Core): void {
   if (object instanceof TransformComponentConstraintBase) {
     object.maxValue = valueSlot[0]!;
@@ -3020,19 +2132,7 @@ function loadTransformComponentConstraintMaxValue(object: Core): void {
   valueSlot[0] = object instanceof TransformComponentConstraintBase ? object.maxValue : 0;
 }
 
-/** Sets `TransformComponentConstraintY.copyFactorY` (key 185) on an object that has it. */
-function setTransformComponentConstraintYCopyFactorY(object: Core, value: number): void {
-  if (object instanceof TransformComponentConstraintYBase) {
-    object.copyFactorY = value;
-  }
-}
-
-/** Reads `TransformComponentConstraintY.copyFactorY` (key 185); 0 for an object without it. */
-function getTransformComponentConstraintYCopyFactorY(object: Core): number {
-  return object instanceof TransformComponentConstraintYBase ? object.copyFactorY : 0;
-}
-
-/** Sets `TransformComponentConstraintY.copyFactorY` to `valueSlot[0]` on an object that has it. */
+/** Sets `TransformComponentConstraintY.copyFactorY` (key 185) to `valueSlot[0]` on an object that has it. */
 function applyTransformComponentConstraintYCopyFactorY(object: Core): void {
   if (object instanceof TransformComponentConstraintYBase) {
     object.copyFactorY = valueSlot[0]!;
@@ -3044,19 +2144,7 @@ function loadTransformComponentConstraintYCopyFactorY(object: Core): void {
   valueSlot[0] = object instanceof TransformComponentConstraintYBase ? object.copyFactorY : 0;
 }
 
-/** Sets `TransformComponentConstraintY.minValueY` (key 186) on an object that has it. */
-function setTransformComponentConstraintYMinValueY(object: Core, value: number): void {
-  if (object instanceof TransformComponentConstraintYBase) {
-    object.minValueY = value;
-  }
-}
-
-/** Reads `TransformComponentConstraintY.minValueY` (key 186); 0 for an object without it. */
-function getTransformComponentConstraintYMinValueY(object: Core): number {
-  return object instanceof TransformComponentConstraintYBase ? object.minValueY : 0;
-}
-
-/** Sets `TransformComponentConstraintY.minValueY` to `valueSlot[0]` on an object that has it. */
+/** Sets `TransformComponentConstraintY.minValueY` (key 186) to `valueSlot[0]` on an object that has it. */
 function applyTransformComponentConstraintYMinValueY(object: Core): void {
   if (object instanceof TransformComponentConstraintYBase) {
     object.minValueY = valueSlot[0]!;
@@ -3068,19 +2156,7 @@ function loadTransformComponentConstraintYMinValueY(object: Core): void {
   valueSlot[0] = object instanceof TransformComponentConstraintYBase ? object.minValueY : 0;
 }
 
-/** Sets `TransformComponentConstraintY.maxValueY` (key 187) on an object that has it. */
-function setTransformComponentConstraintYMaxValueY(object: Core, value: number): void {
-  if (object instanceof TransformComponentConstraintYBase) {
-    object.maxValueY = value;
-  }
-}
-
-/** Reads `TransformComponentConstraintY.maxValueY` (key 187); 0 for an object without it. */
-function getTransformComponentConstraintYMaxValueY(object: Core): number {
-  return object instanceof TransformComponentConstraintYBase ? object.maxValueY : 0;
-}
-
-/** Sets `TransformComponentConstraintY.maxValueY` to `valueSlot[0]` on an object that has it. */
+/** Sets `TransformComponentConstraintY.maxValueY` (key 187) to `valueSlot[0]` on an object that has it. */
 function applyTransformComponentConstraintYMaxValueY(object: Core): void {
   if (object instanceof TransformComponentConstraintYBase) {
     object.maxValueY = valueSlot[0]!;
@@ -3092,19 +2168,7 @@ function loadTransformComponentConstraintYMaxValueY(object: Core): void {
   valueSlot[0] = object instanceof TransformComponentConstraintYBase ? object.maxValueY : 0;
 }
 
-/** Sets `NestedSimpleAnimation.speed` (key 199) on an object that has it. */
-function setNestedSimpleAnimationSpeed(object: Core, value: number): void {
-  if (object instanceof NestedSimpleAnimationBase) {
-    object.speed = value;
-  }
-}
-
-/** Reads `NestedSimpleAnimation.speed` (key 199); 0 for an object without it. */
-function getNestedSimpleAnimationSpeed(object: Core): number {
-  return object instanceof NestedSimpleAnimationBase ? object.speed : 0;
-}
-
-/** Sets `NestedSimpleAnimation.speed` to `valueSlot[0]` on an object that has it. */
+/** Sets `NestedSimpleAnimation.speed` (key 199) to `valueSlot[0]` on an object that has it. */
 function applyNestedSimpleAnimationSpeed(object: Core): void {
   if (object instanceof NestedSimpleAnimationBase) {
     object.speed = valueSlot[0]!;
@@ -3116,19 +2180,7 @@ function loadNestedSimpleAnimationSpeed(object: Core): void {
   valueSlot[0] = object instanceof NestedSimpleAnimationBase ? object.speed : 0;
 }
 
-/** Sets `NestedLinearAnimation.mix` (key 200) on an object that has it. */
-function setNestedLinearAnimationMix(object: Core, value: number): void {
-  if (object instanceof NestedLinearAnimationBase) {
-    object.mix = value;
-  }
-}
-
-/** Reads `NestedLinearAnimation.mix` (key 200); 0 for an object without it. */
-function getNestedLinearAnimationMix(object: Core): number {
-  return object instanceof NestedLinearAnimationBase ? object.mix : 0;
-}
-
-/** Sets `NestedLinearAnimation.mix` to `valueSlot[0]` on an object that has it. */
+/** Sets `NestedLinearAnimation.mix` (key 200) to `valueSlot[0]` on an object that has it. */
 function applyNestedLinearAnimationMix(object: Core): void {
   if (object instanceof NestedLinearAnimationBase) {
     object.mix = valueSlot[0]!;
@@ -3140,19 +2192,7 @@ function loadNestedLinearAnimationMix(object: Core): void {
   valueSlot[0] = object instanceof NestedLinearAnimationBase ? object.mix : 0;
 }
 
-/** Sets `NestedRemapAnimation.time` (key 202) on an object that has it. */
-function setNestedRemapAnimationTime(object: Core, value: number): void {
-  if (object instanceof NestedRemapAnimationBase) {
-    object.time = value;
-  }
-}
-
-/** Reads `NestedRemapAnimation.time` (key 202); 0 for an object without it. */
-function getNestedRemapAnimationTime(object: Core): number {
-  return object instanceof NestedRemapAnimationBase ? object.time : 0;
-}
-
-/** Sets `NestedRemapAnimation.time` to `valueSlot[0]` on an object that has it. */
+/** Sets `NestedRemapAnimation.time` (key 202) to `valueSlot[0]` on an object that has it. */
 function applyNestedRemapAnimationTime(object: Core): void {
   if (object instanceof NestedRemapAnimationBase) {
     object.time = valueSlot[0]!;
@@ -3164,19 +2204,7 @@ function loadNestedRemapAnimationTime(object: Core): void {
   valueSlot[0] = object instanceof NestedRemapAnimationBase ? object.time : 0;
 }
 
-/** Sets `DrawableAsset.height` (key 207) on an object that has it. */
-function setDrawableAssetHeight(object: Core, value: number): void {
-  if (object instanceof DrawableAsset) {
-    object.height = value;
-  }
-}
-
-/** Reads `DrawableAsset.height` (key 207); 0 for an object without it. */
-function getDrawableAssetHeight(object: Core): number {
-  return object instanceof DrawableAsset ? object.height : 0;
-}
-
-/** Sets `DrawableAsset.height` to `valueSlot[0]` on an object that has it. */
+/** Sets `DrawableAsset.height` (key 207) to `valueSlot[0]` on an object that has it. */
 function applyDrawableAssetHeight(object: Core): void {
   if (object instanceof DrawableAsset) {
     object.height = valueSlot[0]!;
@@ -3188,19 +2216,7 @@ function loadDrawableAssetHeight(object: Core): void {
   valueSlot[0] = object instanceof DrawableAsset ? object.height : 0;
 }
 
-/** Sets `DrawableAsset.width` (key 208) on an object that has it. */
-function setDrawableAssetWidth(object: Core, value: number): void {
-  if (object instanceof DrawableAsset) {
-    object.width = value;
-  }
-}
-
-/** Reads `DrawableAsset.width` (key 208); 0 for an object without it. */
-function getDrawableAssetWidth(object: Core): number {
-  return object instanceof DrawableAsset ? object.width : 0;
-}
-
-/** Sets `DrawableAsset.width` to `valueSlot[0]` on an object that has it. */
+/** Sets `DrawableAsset.width` (key 208) to `valueSlot[0]` on an object that has it. */
 function applyDrawableAssetWidth(object: Core): void {
   if (object instanceof DrawableAsset) {
     object.width = valueSlot[0]!;
@@ -3212,19 +2228,7 @@ function loadDrawableAssetWidth(object: Core): void {
   valueSlot[0] = object instanceof DrawableAsset ? object.width : 0;
 }
 
-/** Sets `MeshVertex.u` (key 215) on an object that has it. */
-function setMeshVertexU(object: Core, value: number): void {
-  if (object instanceof MeshVertexBase) {
-    object.u = value;
-  }
-}
-
-/** Reads `MeshVertex.u` (key 215); 0 for an object without it. */
-function getMeshVertexU(object: Core): number {
-  return object instanceof MeshVertexBase ? object.u : 0;
-}
-
-/** Sets `MeshVertex.u` to `valueSlot[0]` on an object that has it. */
+/** Sets `MeshVertex.u` (key 215) to `valueSlot[0]` on an object that has it. */
 function applyMeshVertexU(object: Core): void {
   if (object instanceof MeshVertexBase) {
     object.u = valueSlot[0]!;
@@ -3236,19 +2240,7 @@ function loadMeshVertexU(object: Core): void {
   valueSlot[0] = object instanceof MeshVertexBase ? object.u : 0;
 }
 
-/** Sets `MeshVertex.v` (key 216) on an object that has it. */
-function setMeshVertexV(object: Core, value: number): void {
-  if (object instanceof MeshVertexBase) {
-    object.v = value;
-  }
-}
-
-/** Reads `MeshVertex.v` (key 216); 0 for an object without it. */
-function getMeshVertexV(object: Core): number {
-  return object instanceof MeshVertexBase ? object.v : 0;
-}
-
-/** Sets `MeshVertex.v` to `valueSlot[0]` on an object that has it. */
+/** Sets `MeshVertex.v` (key 216) to `valueSlot[0]` on an object that has it. */
 function applyMeshVertexV(object: Core): void {
   if (object instanceof MeshVertexBase) {
     object.v = valueSlot[0]!;
@@ -3260,19 +2252,7 @@ function loadMeshVertexV(object: Core): void {
   valueSlot[0] = object instanceof MeshVertexBase ? object.v : 0;
 }
 
-/** Sets `ListenerNumberChange.value` (key 229) on an object that has it. */
-function setListenerNumberChangeValue(object: Core, value: number): void {
-  if (object instanceof ListenerNumberChangeBase) {
-    object.value = value;
-  }
-}
-
-/** Reads `ListenerNumberChange.value` (key 229); 0 for an object without it. */
-function getListenerNumberChangeValue(object: Core): number {
-  return object instanceof ListenerNumberChangeBase ? object.value : 0;
-}
-
-/** Sets `ListenerNumberChange.value` to `valueSlot[0]` on an object that has it. */
+/** Sets `ListenerNumberChange.value` (key 229) to `valueSlot[0]` on an object that has it. */
 function applyListenerNumberChangeValue(object: Core): void {
   if (object instanceof ListenerNumberChangeBase) {
     object.value = valueSlot[0]!;
@@ -3284,19 +2264,7 @@ function loadListenerNumberChangeValue(object: Core): void {
   valueSlot[0] = object instanceof ListenerNumberChangeBase ? object.value : 0;
 }
 
-/** Sets `NestedNumber.nestedValue` (key 239) on an object that has it. */
-function setNestedNumberNestedValue(object: Core, value: number): void {
-  if (object instanceof NestedNumberBase) {
-    object.nestedValue = value;
-  }
-}
-
-/** Reads `NestedNumber.nestedValue` (key 239); 0 for an object without it. */
-function getNestedNumberNestedValue(object: Core): number {
-  return object instanceof NestedNumberBase ? object.nestedValue : 0;
-}
-
-/** Sets `NestedNumber.nestedValue` to `valueSlot[0]` on an object that has it. */
+/** Sets `NestedNumber.nestedValue` (key 239) to `valueSlot[0]` on an object that has it. */
 function applyNestedNumberNestedValue(object: Core): void {
   if (object instanceof NestedNumberBase) {
     object.nestedValue = valueSlot[0]!;
@@ -3308,19 +2276,7 @@ function loadNestedNumberNestedValue(object: Core): void {
   valueSlot[0] = object instanceof NestedNumberBase ? object.nestedValue : 0;
 }
 
-/** Sets `CustomPropertyNumber.propertyValue` (key 243) on an object that has it. */
-function setCustomPropertyNumberPropertyValue(object: Core, value: number): void {
-  if (object instanceof CustomPropertyNumber) {
-    object.propertyValue = value;
-  }
-}
-
-/** Reads `CustomPropertyNumber.propertyValue` (key 243); 0 for an object without it. */
-function getCustomPropertyNumberPropertyValue(object: Core): number {
-  return object instanceof CustomPropertyNumber ? object.propertyValue : 0;
-}
-
-/** Sets `CustomPropertyNumber.propertyValue` to `valueSlot[0]` on an object that has it. */
+/** Sets `CustomPropertyNumber.propertyValue` (key 243) to `valueSlot[0]` on an object that has it. */
 function applyCustomPropertyNumberPropertyValue(object: Core): void {
   if (object instanceof CustomPropertyNumber) {
     object.propertyValue = valueSlot[0]!;
@@ -3332,19 +2288,7 @@ function loadCustomPropertyNumberPropertyValue(object: Core): void {
   valueSlot[0] = object instanceof CustomPropertyNumber ? object.propertyValue : 0;
 }
 
-/** Sets `TextStyle.fontSize` (key 274) on an object that has it. */
-function setTextStyleFontSize(object: Core, value: number): void {
-  if (object instanceof TextStyleBase) {
-    object.fontSize = value;
-  }
-}
-
-/** Reads `TextStyle.fontSize` (key 274); 0 for an object without it. */
-function getTextStyleFontSize(object: Core): number {
-  return object instanceof TextStyleBase ? object.fontSize : 0;
-}
-
-/** Sets `TextStyle.fontSize` to `valueSlot[0]` on an object that has it. */
+/** Sets `TextStyle.fontSize` (key 274) to `valueSlot[0]` on an object that has it. */
 function applyTextStyleFontSize(object: Core): void {
   if (object instanceof TextStyleBase) {
     object.fontSize = valueSlot[0]!;
@@ -3356,19 +2300,7 @@ function loadTextStyleFontSize(object: Core): void {
   valueSlot[0] = object instanceof TextStyleBase ? object.fontSize : 0;
 }
 
-/** Sets `Text.width` (key 285) on an object that has it. */
-function setTextWidth(object: Core, value: number): void {
-  if (object instanceof TextBase) {
-    object.width = value;
-  }
-}
-
-/** Reads `Text.width` (key 285); 0 for an object without it. */
-function getTextWidth(object: Core): number {
-  return object instanceof TextBase ? object.width : 0;
-}
-
-/** Sets `Text.width` to `valueSlot[0]` on an object that has it. */
+/** Sets `Text.width` (key 285) to `valueSlot[0]` on an object that has it. */
 function applyTextWidth(object: Core): void {
   if (object instanceof TextBase) {
     object.width = valueSlot[0]!;
@@ -3380,19 +2312,7 @@ function loadTextWidth(object: Core): void {
   valueSlot[0] = object instanceof TextBase ? object.width : 0;
 }
 
-/** Sets `Text.height` (key 286) on an object that has it. */
-function setTextHeight(object: Core, value: number): void {
-  if (object instanceof TextBase) {
-    object.height = value;
-  }
-}
-
-/** Reads `Text.height` (key 286); 0 for an object without it. */
-function getTextHeight(object: Core): number {
-  return object instanceof TextBase ? object.height : 0;
-}
-
-/** Sets `Text.height` to `valueSlot[0]` on an object that has it. */
+/** Sets `Text.height` (key 286) to `valueSlot[0]` on an object that has it. */
 function applyTextHeight(object: Core): void {
   if (object instanceof TextBase) {
     object.height = valueSlot[0]!;
@@ -3404,19 +2324,7 @@ function loadTextHeight(object: Core): void {
   valueSlot[0] = object instanceof TextBase ? object.height : 0;
 }
 
-/** Sets `TextStyleAxis.axisValue` (key 288) on an object that has it. */
-function setTextStyleAxisAxisValue(object: Core, value: number): void {
-  if (object instanceof TextStyleAxisBase) {
-    object.axisValue = value;
-  }
-}
-
-/** Reads `TextStyleAxis.axisValue` (key 288); 0 for an object without it. */
-function getTextStyleAxisAxisValue(object: Core): number {
-  return object instanceof TextStyleAxisBase ? object.axisValue : 0;
-}
-
-/** Sets `TextStyleAxis.axisValue` to `valueSlot[0]` on an object that has it. */
+/** Sets `TextStyleAxis.axisValue` (key 288) to `valueSlot[0]` on an object that has it. */
 function applyTextStyleAxisAxisValue(object: Core): void {
   if (object instanceof TextStyleAxisBase) {
     object.axisValue = valueSlot[0]!;
@@ -3428,19 +2336,7 @@ function loadTextStyleAxisAxisValue(object: Core): void {
   valueSlot[0] = object instanceof TextStyleAxisBase ? object.axisValue : 0;
 }
 
-/** Sets `AdvanceableState.speed` (key 292) on an object that has it. */
-function setAdvanceableStateSpeed(object: Core, value: number): void {
-  if (object instanceof AdvanceableState) {
-    object.speed = value;
-  }
-}
-
-/** Reads `AdvanceableState.speed` (key 292); 0 for an object without it. */
-function getAdvanceableStateSpeed(object: Core): number {
-  return object instanceof AdvanceableState ? object.speed : 0;
-}
-
-/** Sets `AdvanceableState.speed` to `valueSlot[0]` on an object that has it. */
+/** Sets `AdvanceableState.speed` (key 292) to `valueSlot[0]` on an object that has it. */
 function applyAdvanceableStateSpeed(object: Core): void {
   if (object instanceof AdvanceableState) {
     object.speed = valueSlot[0]!;
@@ -3452,19 +2348,7 @@ function loadAdvanceableStateSpeed(object: Core): void {
   valueSlot[0] = object instanceof AdvanceableState ? object.speed : 0;
 }
 
-/** Sets `BlendAnimationDirect.mixValue` (key 297) on an object that has it. */
-function setBlendAnimationDirectMixValue(object: Core, value: number): void {
-  if (object instanceof BlendAnimationDirectBase) {
-    object.mixValue = value;
-  }
-}
-
-/** Reads `BlendAnimationDirect.mixValue` (key 297); 0 for an object without it. */
-function getBlendAnimationDirectMixValue(object: Core): number {
-  return object instanceof BlendAnimationDirectBase ? object.mixValue : 0;
-}
-
-/** Sets `BlendAnimationDirect.mixValue` to `valueSlot[0]` on an object that has it. */
+/** Sets `BlendAnimationDirect.mixValue` (key 297) to `valueSlot[0]` on an object that has it. */
 function applyBlendAnimationDirectMixValue(object: Core): void {
   if (object instanceof BlendAnimationDirectBase) {
     object.mixValue = valueSlot[0]!;
@@ -3476,19 +2360,7 @@ function loadBlendAnimationDirectMixValue(object: Core): void {
   valueSlot[0] = object instanceof BlendAnimationDirectBase ? object.mixValue : 0;
 }
 
-/** Sets `Joystick.x` (key 299) on an object that has it. */
-function setJoystickX(object: Core, value: number): void {
-  if (object instanceof JoystickBase) {
-    object.x = value;
-  }
-}
-
-/** Reads `Joystick.x` (key 299); 0 for an object without it. */
-function getJoystickX(object: Core): number {
-  return object instanceof JoystickBase ? object.x : 0;
-}
-
-/** Sets `Joystick.x` to `valueSlot[0]` on an object that has it. */
+/** Sets `Joystick.x` (key 299) to `valueSlot[0]` on an object that has it. */
 function applyJoystickX(object: Core): void {
   if (object instanceof JoystickBase) {
     object.x = valueSlot[0]!;
@@ -3500,19 +2372,7 @@ function loadJoystickX(object: Core): void {
   valueSlot[0] = object instanceof JoystickBase ? object.x : 0;
 }
 
-/** Sets `Joystick.y` (key 300) on an object that has it. */
-function setJoystickY(object: Core, value: number): void {
-  if (object instanceof JoystickBase) {
-    object.y = value;
-  }
-}
-
-/** Reads `Joystick.y` (key 300); 0 for an object without it. */
-function getJoystickY(object: Core): number {
-  return object instanceof JoystickBase ? object.y : 0;
-}
-
-/** Sets `Joystick.y` to `valueSlot[0]` on an object that has it. */
+/** Sets `Joystick.y` (key 300) to `valueSlot[0]` on an object that has it. */
 function applyJoystickY(object: Core): void {
   if (object instanceof JoystickBase) {
     object.y = valueSlot[0]!;
@@ -3524,19 +2384,7 @@ function loadJoystickY(object: Core): void {
   valueSlot[0] = object instanceof JoystickBase ? object.y : 0;
 }
 
-/** Sets `Joystick.posX` (key 303) on an object that has it. */
-function setJoystickPosX(object: Core, value: number): void {
-  if (object instanceof JoystickBase) {
-    object.posX = value;
-  }
-}
-
-/** Reads `Joystick.posX` (key 303); 0 for an object without it. */
-function getJoystickPosX(object: Core): number {
-  return object instanceof JoystickBase ? object.posX : 0;
-}
-
-/** Sets `Joystick.posX` to `valueSlot[0]` on an object that has it. */
+/** Sets `Joystick.posX` (key 303) to `valueSlot[0]` on an object that has it. */
 function applyJoystickPosX(object: Core): void {
   if (object instanceof JoystickBase) {
     object.posX = valueSlot[0]!;
@@ -3548,19 +2396,7 @@ function loadJoystickPosX(object: Core): void {
   valueSlot[0] = object instanceof JoystickBase ? object.posX : 0;
 }
 
-/** Sets `Joystick.posY` (key 304) on an object that has it. */
-function setJoystickPosY(object: Core, value: number): void {
-  if (object instanceof JoystickBase) {
-    object.posY = value;
-  }
-}
-
-/** Reads `Joystick.posY` (key 304); 0 for an object without it. */
-function getJoystickPosY(object: Core): number {
-  return object instanceof JoystickBase ? object.posY : 0;
-}
-
-/** Sets `Joystick.posY` to `valueSlot[0]` on an object that has it. */
+/** Sets `Joystick.posY` (key 304) to `valueSlot[0]` on an object that has it. */
 function applyJoystickPosY(object: Core): void {
   if (object instanceof JoystickBase) {
     object.posY = valueSlot[0]!;
@@ -3572,19 +2408,7 @@ function loadJoystickPosY(object: Core): void {
   valueSlot[0] = object instanceof JoystickBase ? object.posY : 0;
 }
 
-/** Sets `Joystick.width` (key 305) on an object that has it. */
-function setJoystickWidth(object: Core, value: number): void {
-  if (object instanceof JoystickBase) {
-    object.width = value;
-  }
-}
-
-/** Reads `Joystick.width` (key 305); 0 for an object without it. */
-function getJoystickWidth(object: Core): number {
-  return object instanceof JoystickBase ? object.width : 0;
-}
-
-/** Sets `Joystick.width` to `valueSlot[0]` on an object that has it. */
+/** Sets `Joystick.width` (key 305) to `valueSlot[0]` on an object that has it. */
 function applyJoystickWidth(object: Core): void {
   if (object instanceof JoystickBase) {
     object.width = valueSlot[0]!;
@@ -3596,19 +2420,7 @@ function loadJoystickWidth(object: Core): void {
   valueSlot[0] = object instanceof JoystickBase ? object.width : 0;
 }
 
-/** Sets `Joystick.height` (key 306) on an object that has it. */
-function setJoystickHeight(object: Core, value: number): void {
-  if (object instanceof JoystickBase) {
-    object.height = value;
-  }
-}
-
-/** Reads `Joystick.height` (key 306); 0 for an object without it. */
-function getJoystickHeight(object: Core): number {
-  return object instanceof JoystickBase ? object.height : 0;
-}
-
-/** Sets `Joystick.height` to `valueSlot[0]` on an object that has it. */
+/** Sets `Joystick.height` (key 306) to `valueSlot[0]` on an object that has it. */
 function applyJoystickHeight(object: Core): void {
   if (object instanceof JoystickBase) {
     object.height = valueSlot[0]!;
@@ -3620,19 +2432,7 @@ function loadJoystickHeight(object: Core): void {
   valueSlot[0] = object instanceof JoystickBase ? object.height : 0;
 }
 
-/** Sets `Joystick.originX` (key 307) on an object that has it. */
-function setJoystickOriginX(object: Core, value: number): void {
-  if (object instanceof JoystickBase) {
-    object.originX = value;
-  }
-}
-
-/** Reads `Joystick.originX` (key 307); 0 for an object without it. */
-function getJoystickOriginX(object: Core): number {
-  return object instanceof JoystickBase ? object.originX : 0;
-}
-
-/** Sets `Joystick.originX` to `valueSlot[0]` on an object that has it. */
+/** Sets `Joystick.originX` (key 307) to `valueSlot[0]` on an object that has it. */
 function applyJoystickOriginX(object: Core): void {
   if (object instanceof JoystickBase) {
     object.originX = valueSlot[0]!;
@@ -3644,19 +2444,7 @@ function loadJoystickOriginX(object: Core): void {
   valueSlot[0] = object instanceof JoystickBase ? object.originX : 0;
 }
 
-/** Sets `Joystick.originY` (key 308) on an object that has it. */
-function setJoystickOriginY(object: Core, value: number): void {
-  if (object instanceof JoystickBase) {
-    object.originY = value;
-  }
-}
-
-/** Reads `Joystick.originY` (key 308); 0 for an object without it. */
-function getJoystickOriginY(object: Core): number {
-  return object instanceof JoystickBase ? object.originY : 0;
-}
-
-/** Sets `Joystick.originY` to `valueSlot[0]` on an object that has it. */
+/** Sets `Joystick.originY` (key 308) to `valueSlot[0]` on an object that has it. */
 function applyJoystickOriginY(object: Core): void {
   if (object instanceof JoystickBase) {
     object.originY = valueSlot[0]!;
@@ -3668,19 +2456,7 @@ function loadJoystickOriginY(object: Core): void {
   valueSlot[0] = object instanceof JoystickBase ? object.originY : 0;
 }
 
-/** Sets `TextModifierRange.falloffFrom` (key 317) on an object that has it. */
-function setTextModifierRangeFalloffFrom(object: Core, value: number): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.falloffFrom = value;
-  }
-}
-
-/** Reads `TextModifierRange.falloffFrom` (key 317); 0 for an object without it. */
-function getTextModifierRangeFalloffFrom(object: Core): number {
-  return object instanceof TextModifierRangeBase ? object.falloffFrom : 0;
-}
-
-/** Sets `TextModifierRange.falloffFrom` to `valueSlot[0]` on an object that has it. */
+/** Sets `TextModifierRange.falloffFrom` (key 317) to `valueSlot[0]` on an object that has it. */
 function applyTextModifierRangeFalloffFrom(object: Core): void {
   if (object instanceof TextModifierRangeBase) {
     object.falloffFrom = valueSlot[0]!;
@@ -3692,19 +2468,7 @@ function loadTextModifierRangeFalloffFrom(object: Core): void {
   valueSlot[0] = object instanceof TextModifierRangeBase ? object.falloffFrom : 0;
 }
 
-/** Sets `TextModifierRange.falloffTo` (key 318) on an object that has it. */
-function setTextModifierRangeFalloffTo(object: Core, value: number): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.falloffTo = value;
-  }
-}
-
-/** Reads `TextModifierRange.falloffTo` (key 318); 0 for an object without it. */
-function getTextModifierRangeFalloffTo(object: Core): number {
-  return object instanceof TextModifierRangeBase ? object.falloffTo : 0;
-}
-
-/** Sets `TextModifierRange.falloffTo` to `valueSlot[0]` on an object that has it. */
+/** Sets `TextModifierRange.falloffTo` (key 318) to `valueSlot[0]` on an object that has it. */
 function applyTextModifierRangeFalloffTo(object: Core): void {
   if (object instanceof TextModifierRangeBase) {
     object.falloffTo = valueSlot[0]!;
@@ -3716,19 +2480,7 @@ function loadTextModifierRangeFalloffTo(object: Core): void {
   valueSlot[0] = object instanceof TextModifierRangeBase ? object.falloffTo : 0;
 }
 
-/** Sets `TextModifierRange.offset` (key 319) on an object that has it. */
-function setTextModifierRangeOffset(object: Core, value: number): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.offset = value;
-  }
-}
-
-/** Reads `TextModifierRange.offset` (key 319); 0 for an object without it. */
-function getTextModifierRangeOffset(object: Core): number {
-  return object instanceof TextModifierRangeBase ? object.offset : 0;
-}
-
-/** Sets `TextModifierRange.offset` to `valueSlot[0]` on an object that has it. */
+/** Sets `TextModifierRange.offset` (key 319) to `valueSlot[0]` on an object that has it. */
 function applyTextModifierRangeOffset(object: Core): void {
   if (object instanceof TextModifierRangeBase) {
     object.offset = valueSlot[0]!;
@@ -3740,19 +2492,7 @@ function loadTextModifierRangeOffset(object: Core): void {
   valueSlot[0] = object instanceof TextModifierRangeBase ? object.offset : 0;
 }
 
-/** Sets `TextVariationModifier.axisValue` (key 321) on an object that has it. */
-function setTextVariationModifierAxisValue(object: Core, value: number): void {
-  if (object instanceof TextVariationModifierBase) {
-    object.axisValue = value;
-  }
-}
-
-/** Reads `TextVariationModifier.axisValue` (key 321); 0 for an object without it. */
-function getTextVariationModifierAxisValue(object: Core): number {
-  return object instanceof TextVariationModifierBase ? object.axisValue : 0;
-}
-
-/** Sets `TextVariationModifier.axisValue` to `valueSlot[0]` on an object that has it. */
+/** Sets `TextVariationModifier.axisValue` (key 321) to `valueSlot[0]` on an object that has it. */
 function applyTextVariationModifierAxisValue(object: Core): void {
   if (object instanceof TextVariationModifierBase) {
     object.axisValue = valueSlot[0]!;
@@ -3764,19 +2504,7 @@ function loadTextVariationModifierAxisValue(object: Core): void {
   valueSlot[0] = object instanceof TextVariationModifierBase ? object.axisValue : 0;
 }
 
-/** Sets `TextModifierGroup.x` (key 322) on an object that has it. */
-function setTextModifierGroupX(object: Core, value: number): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.x = value;
-  }
-}
-
-/** Reads `TextModifierGroup.x` (key 322); 0 for an object without it. */
-function getTextModifierGroupX(object: Core): number {
-  return object instanceof TextModifierGroupBase ? object.x : 0;
-}
-
-/** Sets `TextModifierGroup.x` to `valueSlot[0]` on an object that has it. */
+/** Sets `TextModifierGroup.x` (key 322) to `valueSlot[0]` on an object that has it. */
 function applyTextModifierGroupX(object: Core): void {
   if (object instanceof TextModifierGroupBase) {
     object.x = valueSlot[0]!;
@@ -3788,19 +2516,7 @@ function loadTextModifierGroupX(object: Core): void {
   valueSlot[0] = object instanceof TextModifierGroupBase ? object.x : 0;
 }
 
-/** Sets `TextModifierGroup.y` (key 323) on an object that has it. */
-function setTextModifierGroupY(object: Core, value: number): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.y = value;
-  }
-}
-
-/** Reads `TextModifierGroup.y` (key 323); 0 for an object without it. */
-function getTextModifierGroupY(object: Core): number {
-  return object instanceof TextModifierGroupBase ? object.y : 0;
-}
-
-/** Sets `TextModifierGroup.y` to `valueSlot[0]` on an object that has it. */
+/** Sets `TextModifierGroup.y` (key 323) to `valueSlot[0]` on an object that has it. */
 function applyTextModifierGroupY(object: Core): void {
   if (object instanceof TextModifierGroupBase) {
     object.y = valueSlot[0]!;
@@ -3812,19 +2528,7 @@ function loadTextModifierGroupY(object: Core): void {
   valueSlot[0] = object instanceof TextModifierGroupBase ? object.y : 0;
 }
 
-/** Sets `TextModifierGroup.opacity` (key 324) on an object that has it. */
-function setTextModifierGroupOpacity(object: Core, value: number): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.opacity = value;
-  }
-}
-
-/** Reads `TextModifierGroup.opacity` (key 324); 0 for an object without it. */
-function getTextModifierGroupOpacity(object: Core): number {
-  return object instanceof TextModifierGroupBase ? object.opacity : 0;
-}
-
-/** Sets `TextModifierGroup.opacity` to `valueSlot[0]` on an object that has it. */
+/** Sets `TextModifierGroup.opacity` (key 324) to `valueSlot[0]` on an object that has it. */
 function applyTextModifierGroupOpacity(object: Core): void {
   if (object instanceof TextModifierGroupBase) {
     object.opacity = valueSlot[0]!;
@@ -3836,19 +2540,7 @@ function loadTextModifierGroupOpacity(object: Core): void {
   valueSlot[0] = object instanceof TextModifierGroupBase ? object.opacity : 0;
 }
 
-/** Sets `TextModifierRange.modifyFrom` (key 327) on an object that has it. */
-function setTextModifierRangeModifyFrom(object: Core, value: number): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.modifyFrom = value;
-  }
-}
-
-/** Reads `TextModifierRange.modifyFrom` (key 327); 0 for an object without it. */
-function getTextModifierRangeModifyFrom(object: Core): number {
-  return object instanceof TextModifierRangeBase ? object.modifyFrom : 0;
-}
-
-/** Sets `TextModifierRange.modifyFrom` to `valueSlot[0]` on an object that has it. */
+/** Sets `TextModifierRange.modifyFrom` (key 327) to `valueSlot[0]` on an object that has it. */
 function applyTextModifierRangeModifyFrom(object: Core): void {
   if (object instanceof TextModifierRangeBase) {
     object.modifyFrom = valueSlot[0]!;
@@ -3860,19 +2552,7 @@ function loadTextModifierRangeModifyFrom(object: Core): void {
   valueSlot[0] = object instanceof TextModifierRangeBase ? object.modifyFrom : 0;
 }
 
-/** Sets `TextModifierGroup.originX` (key 328) on an object that has it. */
-function setTextModifierGroupOriginX(object: Core, value: number): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.originX = value;
-  }
-}
-
-/** Reads `TextModifierGroup.originX` (key 328); 0 for an object without it. */
-function getTextModifierGroupOriginX(object: Core): number {
-  return object instanceof TextModifierGroupBase ? object.originX : 0;
-}
-
-/** Sets `TextModifierGroup.originX` to `valueSlot[0]` on an object that has it. */
+/** Sets `TextModifierGroup.originX` (key 328) to `valueSlot[0]` on an object that has it. */
 function applyTextModifierGroupOriginX(object: Core): void {
   if (object instanceof TextModifierGroupBase) {
     object.originX = valueSlot[0]!;
@@ -3884,19 +2564,7 @@ function loadTextModifierGroupOriginX(object: Core): void {
   valueSlot[0] = object instanceof TextModifierGroupBase ? object.originX : 0;
 }
 
-/** Sets `TextModifierGroup.originY` (key 329) on an object that has it. */
-function setTextModifierGroupOriginY(object: Core, value: number): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.originY = value;
-  }
-}
-
-/** Reads `TextModifierGroup.originY` (key 329); 0 for an object without it. */
-function getTextModifierGroupOriginY(object: Core): number {
-  return object instanceof TextModifierGroupBase ? object.originY : 0;
-}
-
-/** Sets `TextModifierGroup.originY` to `valueSlot[0]` on an object that has it. */
+/** Sets `TextModifierGroup.originY` (key 329) to `valueSlot[0]` on an object that has it. */
 function applyTextModifierGroupOriginY(object: Core): void {
   if (object instanceof TextModifierGroupBase) {
     object.originY = valueSlot[0]!;
@@ -3908,19 +2576,7 @@ function loadTextModifierGroupOriginY(object: Core): void {
   valueSlot[0] = object instanceof TextModifierGroupBase ? object.originY : 0;
 }
 
-/** Sets `TextModifierGroup.scaleX` (key 330) on an object that has it. */
-function setTextModifierGroupScaleX(object: Core, value: number): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.scaleX = value;
-  }
-}
-
-/** Reads `TextModifierGroup.scaleX` (key 330); 0 for an object without it. */
-function getTextModifierGroupScaleX(object: Core): number {
-  return object instanceof TextModifierGroupBase ? object.scaleX : 0;
-}
-
-/** Sets `TextModifierGroup.scaleX` to `valueSlot[0]` on an object that has it. */
+/** Sets `TextModifierGroup.scaleX` (key 330) to `valueSlot[0]` on an object that has it. */
 function applyTextModifierGroupScaleX(object: Core): void {
   if (object instanceof TextModifierGroupBase) {
     object.scaleX = valueSlot[0]!;
@@ -3932,19 +2588,7 @@ function loadTextModifierGroupScaleX(object: Core): void {
   valueSlot[0] = object instanceof TextModifierGroupBase ? object.scaleX : 0;
 }
 
-/** Sets `TextModifierGroup.scaleY` (key 331) on an object that has it. */
-function setTextModifierGroupScaleY(object: Core, value: number): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.scaleY = value;
-  }
-}
-
-/** Reads `TextModifierGroup.scaleY` (key 331); 0 for an object without it. */
-function getTextModifierGroupScaleY(object: Core): number {
-  return object instanceof TextModifierGroupBase ? object.scaleY : 0;
-}
-
-/** Sets `TextModifierGroup.scaleY` to `valueSlot[0]` on an object that has it. */
+/** Sets `TextModifierGroup.scaleY` (key 331) to `valueSlot[0]` on an object that has it. */
 function applyTextModifierGroupScaleY(object: Core): void {
   if (object instanceof TextModifierGroupBase) {
     object.scaleY = valueSlot[0]!;
@@ -3956,19 +2600,7 @@ function loadTextModifierGroupScaleY(object: Core): void {
   valueSlot[0] = object instanceof TextModifierGroupBase ? object.scaleY : 0;
 }
 
-/** Sets `TextModifierGroup.rotation` (key 332) on an object that has it. */
-function setTextModifierGroupRotation(object: Core, value: number): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.rotation = value;
-  }
-}
-
-/** Reads `TextModifierGroup.rotation` (key 332); 0 for an object without it. */
-function getTextModifierGroupRotation(object: Core): number {
-  return object instanceof TextModifierGroupBase ? object.rotation : 0;
-}
-
-/** Sets `TextModifierGroup.rotation` to `valueSlot[0]` on an object that has it. */
+/** Sets `TextModifierGroup.rotation` (key 332) to `valueSlot[0]` on an object that has it. */
 function applyTextModifierGroupRotation(object: Core): void {
   if (object instanceof TextModifierGroupBase) {
     object.rotation = valueSlot[0]!;
@@ -3980,19 +2612,7 @@ function loadTextModifierGroupRotation(object: Core): void {
   valueSlot[0] = object instanceof TextModifierGroupBase ? object.rotation : 0;
 }
 
-/** Sets `TextModifierRange.strength` (key 334) on an object that has it. */
-function setTextModifierRangeStrength(object: Core, value: number): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.strength = value;
-  }
-}
-
-/** Reads `TextModifierRange.strength` (key 334); 0 for an object without it. */
-function getTextModifierRangeStrength(object: Core): number {
-  return object instanceof TextModifierRangeBase ? object.strength : 0;
-}
-
-/** Sets `TextModifierRange.strength` to `valueSlot[0]` on an object that has it. */
+/** Sets `TextModifierRange.strength` (key 334) to `valueSlot[0]` on an object that has it. */
 function applyTextModifierRangeStrength(object: Core): void {
   if (object instanceof TextModifierRangeBase) {
     object.strength = valueSlot[0]!;
@@ -4004,19 +2624,7 @@ function loadTextModifierRangeStrength(object: Core): void {
   valueSlot[0] = object instanceof TextModifierRangeBase ? object.strength : 0;
 }
 
-/** Sets `TextModifierRange.modifyTo` (key 336) on an object that has it. */
-function setTextModifierRangeModifyTo(object: Core, value: number): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.modifyTo = value;
-  }
-}
-
-/** Reads `TextModifierRange.modifyTo` (key 336); 0 for an object without it. */
-function getTextModifierRangeModifyTo(object: Core): number {
-  return object instanceof TextModifierRangeBase ? object.modifyTo : 0;
-}
-
-/** Sets `TextModifierRange.modifyTo` to `valueSlot[0]` on an object that has it. */
+/** Sets `TextModifierRange.modifyTo` (key 336) to `valueSlot[0]` on an object that has it. */
 function applyTextModifierRangeModifyTo(object: Core): void {
   if (object instanceof TextModifierRangeBase) {
     object.modifyTo = valueSlot[0]!;
@@ -4028,19 +2636,7 @@ function loadTextModifierRangeModifyTo(object: Core): void {
   valueSlot[0] = object instanceof TextModifierRangeBase ? object.modifyTo : 0;
 }
 
-/** Sets `CubicInterpolatorComponent.x1` (key 337) on an object that has it. */
-function setCubicInterpolatorComponentX1(object: Core, value: number): void {
-  if (object instanceof CubicInterpolatorComponentBase) {
-    object.x1 = value;
-  }
-}
-
-/** Reads `CubicInterpolatorComponent.x1` (key 337); 0 for an object without it. */
-function getCubicInterpolatorComponentX1(object: Core): number {
-  return object instanceof CubicInterpolatorComponentBase ? object.x1 : 0;
-}
-
-/** Sets `CubicInterpolatorComponent.x1` to `valueSlot[0]` on an object that has it. */
+/** Sets `CubicInterpolatorComponent.x1` (key 337) to `valueSlot[0]` on an object that has it. */
 function applyCubicInterpolatorComponentX1(object: Core): void {
   if (object instanceof CubicInterpolatorComponentBase) {
     object.x1 = valueSlot[0]!;
@@ -4052,19 +2648,7 @@ function loadCubicInterpolatorComponentX1(object: Core): void {
   valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.x1 : 0;
 }
 
-/** Sets `CubicInterpolatorComponent.y1` (key 338) on an object that has it. */
-function setCubicInterpolatorComponentY1(object: Core, value: number): void {
-  if (object instanceof CubicInterpolatorComponentBase) {
-    object.y1 = value;
-  }
-}
-
-/** Reads `CubicInterpolatorComponent.y1` (key 338); 0 for an object without it. */
-function getCubicInterpolatorComponentY1(object: Core): number {
-  return object instanceof CubicInterpolatorComponentBase ? object.y1 : 0;
-}
-
-/** Sets `CubicInterpolatorComponent.y1` to `valueSlot[0]` on an object that has it. */
+/** Sets `CubicInterpolatorComponent.y1` (key 338) to `valueSlot[0]` on an object that has it. */
 function applyCubicInterpolatorComponentY1(object: Core): void {
   if (object instanceof CubicInterpolatorComponentBase) {
     object.y1 = valueSlot[0]!;
@@ -4076,19 +2660,7 @@ function loadCubicInterpolatorComponentY1(object: Core): void {
   valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.y1 : 0;
 }
 
-/** Sets `CubicInterpolatorComponent.x2` (key 339) on an object that has it. */
-function setCubicInterpolatorComponentX2(object: Core, value: number): void {
-  if (object instanceof CubicInterpolatorComponentBase) {
-    object.x2 = value;
-  }
-}
-
-/** Reads `CubicInterpolatorComponent.x2` (key 339); 0 for an object without it. */
-function getCubicInterpolatorComponentX2(object: Core): number {
-  return object instanceof CubicInterpolatorComponentBase ? object.x2 : 0;
-}
-
-/** Sets `CubicInterpolatorComponent.x2` to `valueSlot[0]` on an object that has it. */
+/** Sets `CubicInterpolatorComponent.x2` (key 339) to `valueSlot[0]` on an object that has it. */
 function applyCubicInterpolatorComponentX2(object: Core): void {
   if (object instanceof CubicInterpolatorComponentBase) {
     object.x2 = valueSlot[0]!;
@@ -4100,19 +2672,7 @@ function loadCubicInterpolatorComponentX2(object: Core): void {
   valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.x2 : 0;
 }
 
-/** Sets `CubicInterpolatorComponent.y2` (key 340) on an object that has it. */
-function setCubicInterpolatorComponentY2(object: Core, value: number): void {
-  if (object instanceof CubicInterpolatorComponentBase) {
-    object.y2 = value;
-  }
-}
-
-/** Reads `CubicInterpolatorComponent.y2` (key 340); 0 for an object without it. */
-function getCubicInterpolatorComponentY2(object: Core): number {
-  return object instanceof CubicInterpolatorComponentBase ? object.y2 : 0;
-}
-
-/** Sets `CubicInterpolatorComponent.y2` to `valueSlot[0]` on an object that has it. */
+/** Sets `CubicInterpolatorComponent.y2` (key 340) to `valueSlot[0]` on an object that has it. */
 function applyCubicInterpolatorComponentY2(object: Core): void {
   if (object instanceof CubicInterpolatorComponentBase) {
     object.y2 = valueSlot[0]!;
@@ -4124,19 +2684,7 @@ function loadCubicInterpolatorComponentY2(object: Core): void {
   valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.y2 : 0;
 }
 
-/** Sets `FollowPathConstraint.distance` (key 363) on an object that has it. */
-function setFollowPathConstraintDistance(object: Core, value: number): void {
-  if (object instanceof FollowPathConstraintBase) {
-    object.distance = value;
-  }
-}
-
-/** Reads `FollowPathConstraint.distance` (key 363); 0 for an object without it. */
-function getFollowPathConstraintDistance(object: Core): number {
-  return object instanceof FollowPathConstraintBase ? object.distance : 0;
-}
-
-/** Sets `FollowPathConstraint.distance` to `valueSlot[0]` on an object that has it. */
+/** Sets `FollowPathConstraint.distance` (key 363) to `valueSlot[0]` on an object that has it. */
 function applyFollowPathConstraintDistance(object: Core): void {
   if (object instanceof FollowPathConstraintBase) {
     object.distance = valueSlot[0]!;
@@ -4148,19 +2696,7 @@ function loadFollowPathConstraintDistance(object: Core): void {
   valueSlot[0] = object instanceof FollowPathConstraintBase ? object.distance : 0;
 }
 
-/** Sets `Text.originX` (key 366) on an object that has it. */
-function setTextOriginX(object: Core, value: number): void {
-  if (object instanceof TextBase) {
-    object.originX = value;
-  }
-}
-
-/** Reads `Text.originX` (key 366); 0 for an object without it. */
-function getTextOriginX(object: Core): number {
-  return object instanceof TextBase ? object.originX : 0;
-}
-
-/** Sets `Text.originX` to `valueSlot[0]` on an object that has it. */
+/** Sets `Text.originX` (key 366) to `valueSlot[0]` on an object that has it. */
 function applyTextOriginX(object: Core): void {
   if (object instanceof TextBase) {
     object.originX = valueSlot[0]!;
@@ -4172,19 +2708,7 @@ function loadTextOriginX(object: Core): void {
   valueSlot[0] = object instanceof TextBase ? object.originX : 0;
 }
 
-/** Sets `Text.originY` (key 367) on an object that has it. */
-function setTextOriginY(object: Core, value: number): void {
-  if (object instanceof TextBase) {
-    object.originY = value;
-  }
-}
-
-/** Reads `Text.originY` (key 367); 0 for an object without it. */
-function getTextOriginY(object: Core): number {
-  return object instanceof TextBase ? object.originY : 0;
-}
-
-/** Sets `Text.originY` to `valueSlot[0]` on an object that has it. */
+/** Sets `Text.originY` (key 367) to `valueSlot[0]` on an object that has it. */
 function applyTextOriginY(object: Core): void {
   if (object instanceof TextBase) {
     object.originY = valueSlot[0]!;
@@ -4196,19 +2720,7 @@ function loadTextOriginY(object: Core): void {
   valueSlot[0] = object instanceof TextBase ? object.originY : 0;
 }
 
-/** Sets `TextStyle.lineHeight` (key 370) on an object that has it. */
-function setTextStyleLineHeight(object: Core, value: number): void {
-  if (object instanceof TextStyleBase) {
-    object.lineHeight = value;
-  }
-}
-
-/** Reads `TextStyle.lineHeight` (key 370); 0 for an object without it. */
-function getTextStyleLineHeight(object: Core): number {
-  return object instanceof TextStyleBase ? object.lineHeight : 0;
-}
-
-/** Sets `TextStyle.lineHeight` to `valueSlot[0]` on an object that has it. */
+/** Sets `TextStyle.lineHeight` (key 370) to `valueSlot[0]` on an object that has it. */
 function applyTextStyleLineHeight(object: Core): void {
   if (object instanceof TextStyleBase) {
     object.lineHeight = valueSlot[0]!;
@@ -4220,19 +2732,7 @@ function loadTextStyleLineHeight(object: Core): void {
   valueSlot[0] = object instanceof TextStyleBase ? object.lineHeight : 0;
 }
 
-/** Sets `Text.paragraphSpacing` (key 371) on an object that has it. */
-function setTextParagraphSpacing(object: Core, value: number): void {
-  if (object instanceof TextBase) {
-    object.paragraphSpacing = value;
-  }
-}
-
-/** Reads `Text.paragraphSpacing` (key 371); 0 for an object without it. */
-function getTextParagraphSpacing(object: Core): number {
-  return object instanceof TextBase ? object.paragraphSpacing : 0;
-}
-
-/** Sets `Text.paragraphSpacing` to `valueSlot[0]` on an object that has it. */
+/** Sets `Text.paragraphSpacing` (key 371) to `valueSlot[0]` on an object that has it. */
 function applyTextParagraphSpacing(object: Core): void {
   if (object instanceof TextBase) {
     object.paragraphSpacing = valueSlot[0]!;
@@ -4244,19 +2744,7 @@ function loadTextParagraphSpacing(object: Core): void {
   valueSlot[0] = object instanceof TextBase ? object.paragraphSpacing : 0;
 }
 
-/** Sets `TransformConstraint.originX` (key 372) on an object that has it. */
-function setTransformConstraintOriginX(object: Core, value: number): void {
-  if (object instanceof TransformConstraintBase) {
-    object.originX = value;
-  }
-}
-
-/** Reads `TransformConstraint.originX` (key 372); 0 for an object without it. */
-function getTransformConstraintOriginX(object: Core): number {
-  return object instanceof TransformConstraintBase ? object.originX : 0;
-}
-
-/** Sets `TransformConstraint.originX` to `valueSlot[0]` on an object that has it. */
+/** Sets `TransformConstraint.originX` (key 372) to `valueSlot[0]` on an object that has it. */
 function applyTransformConstraintOriginX(object: Core): void {
   if (object instanceof TransformConstraintBase) {
     object.originX = valueSlot[0]!;
@@ -4268,19 +2756,7 @@ function loadTransformConstraintOriginX(object: Core): void {
   valueSlot[0] = object instanceof TransformConstraintBase ? object.originX : 0;
 }
 
-/** Sets `TransformConstraint.originY` (key 373) on an object that has it. */
-function setTransformConstraintOriginY(object: Core, value: number): void {
-  if (object instanceof TransformConstraintBase) {
-    object.originY = value;
-  }
-}
-
-/** Reads `TransformConstraint.originY` (key 373); 0 for an object without it. */
-function getTransformConstraintOriginY(object: Core): number {
-  return object instanceof TransformConstraintBase ? object.originY : 0;
-}
-
-/** Sets `TransformConstraint.originY` to `valueSlot[0]` on an object that has it. */
+/** Sets `TransformConstraint.originY` (key 373) to `valueSlot[0]` on an object that has it. */
 function applyTransformConstraintOriginY(object: Core): void {
   if (object instanceof TransformConstraintBase) {
     object.originY = valueSlot[0]!;
@@ -4292,19 +2768,7 @@ function loadTransformConstraintOriginY(object: Core): void {
   valueSlot[0] = object instanceof TransformConstraintBase ? object.originY : 0;
 }
 
-/** Sets `Image.originX` (key 380) on an object that has it. */
-function setImageOriginX(object: Core, value: number): void {
-  if (object instanceof ImageBase) {
-    object.originX = value;
-  }
-}
-
-/** Reads `Image.originX` (key 380); 0 for an object without it. */
-function getImageOriginX(object: Core): number {
-  return object instanceof ImageBase ? object.originX : 0;
-}
-
-/** Sets `Image.originX` to `valueSlot[0]` on an object that has it. */
+/** Sets `Image.originX` (key 380) to `valueSlot[0]` on an object that has it. */
 function applyImageOriginX(object: Core): void {
   if (object instanceof ImageBase) {
     object.originX = valueSlot[0]!;
@@ -4316,19 +2780,7 @@ function loadImageOriginX(object: Core): void {
   valueSlot[0] = object instanceof ImageBase ? object.originX : 0;
 }
 
-/** Sets `Image.originY` (key 381) on an object that has it. */
-function setImageOriginY(object: Core, value: number): void {
-  if (object instanceof ImageBase) {
-    object.originY = value;
-  }
-}
-
-/** Reads `Image.originY` (key 381); 0 for an object without it. */
-function getImageOriginY(object: Core): number {
-  return object instanceof ImageBase ? object.originY : 0;
-}
-
-/** Sets `Image.originY` to `valueSlot[0]` on an object that has it. */
+/** Sets `Image.originY` (key 381) to `valueSlot[0]` on an object that has it. */
 function applyImageOriginY(object: Core): void {
   if (object instanceof ImageBase) {
     object.originY = valueSlot[0]!;
@@ -4340,19 +2792,7 @@ function loadImageOriginY(object: Core): void {
   valueSlot[0] = object instanceof ImageBase ? object.originY : 0;
 }
 
-/** Sets `TextStyle.letterSpacing` (key 390) on an object that has it. */
-function setTextStyleLetterSpacing(object: Core, value: number): void {
-  if (object instanceof TextStyleBase) {
-    object.letterSpacing = value;
-  }
-}
-
-/** Reads `TextStyle.letterSpacing` (key 390); 0 for an object without it. */
-function getTextStyleLetterSpacing(object: Core): number {
-  return object instanceof TextStyleBase ? object.letterSpacing : 0;
-}
-
-/** Sets `TextStyle.letterSpacing` to `valueSlot[0]` on an object that has it. */
+/** Sets `TextStyle.letterSpacing` (key 390) to `valueSlot[0]` on an object that has it. */
 function applyTextStyleLetterSpacing(object: Core): void {
   if (object instanceof TextStyleBase) {
     object.letterSpacing = valueSlot[0]!;
@@ -4364,19 +2804,7 @@ function loadTextStyleLetterSpacing(object: Core): void {
   valueSlot[0] = object instanceof TextStyleBase ? object.letterSpacing : 0;
 }
 
-/** Sets `ElasticInterpolator.amplitude` (key 406) on an object that has it. */
-function setElasticInterpolatorAmplitude(object: Core, value: number): void {
-  if (object instanceof ElasticInterpolatorBase) {
-    object.amplitude = value;
-  }
-}
-
-/** Reads `ElasticInterpolator.amplitude` (key 406); 0 for an object without it. */
-function getElasticInterpolatorAmplitude(object: Core): number {
-  return object instanceof ElasticInterpolatorBase ? object.amplitude : 0;
-}
-
-/** Sets `ElasticInterpolator.amplitude` to `valueSlot[0]` on an object that has it. */
+/** Sets `ElasticInterpolator.amplitude` (key 406) to `valueSlot[0]` on an object that has it. */
 function applyElasticInterpolatorAmplitude(object: Core): void {
   if (object instanceof ElasticInterpolatorBase) {
     object.amplitude = valueSlot[0]!;
@@ -4388,19 +2816,7 @@ function loadElasticInterpolatorAmplitude(object: Core): void {
   valueSlot[0] = object instanceof ElasticInterpolatorBase ? object.amplitude : 0;
 }
 
-/** Sets `ElasticInterpolator.period` (key 407) on an object that has it. */
-function setElasticInterpolatorPeriod(object: Core, value: number): void {
-  if (object instanceof ElasticInterpolatorBase) {
-    object.period = value;
-  }
-}
-
-/** Reads `ElasticInterpolator.period` (key 407); 0 for an object without it. */
-function getElasticInterpolatorPeriod(object: Core): number {
-  return object instanceof ElasticInterpolatorBase ? object.period : 0;
-}
-
-/** Sets `ElasticInterpolator.period` to `valueSlot[0]` on an object that has it. */
+/** Sets `ElasticInterpolator.period` (key 407) to `valueSlot[0]` on an object that has it. */
 function applyElasticInterpolatorPeriod(object: Core): void {
   if (object instanceof ElasticInterpolatorBase) {
     object.period = valueSlot[0]!;
@@ -4844,19 +3260,7 @@ function getLinearAnimationQuantize(object: Core): boolean {
   return object instanceof LinearAnimationBase ? object.quantize : false;
 }
 
-/** Sets `SolidColor.colorValue` (key 37) on an object that has it. */
-function setSolidColorColorValue(object: Core, value: number): void {
-  if (object instanceof SolidColorBase) {
-    object.colorValue = value;
-  }
-}
-
-/** Reads `SolidColor.colorValue` (key 37); 0 for an object without it. */
-function getSolidColorColorValue(object: Core): number {
-  return object instanceof SolidColorBase ? object.colorValue : 0;
-}
-
-/** Sets `SolidColor.colorValue` to `valueSlot[0]` on an object that has it. */
+/** Sets `SolidColor.colorValue` (key 37) to `valueSlot[0]` on an object that has it. */
 function applySolidColorColorValue(object: Core): void {
   if (object instanceof SolidColorBase) {
     object.colorValue = valueSlot[0]!;
@@ -4868,19 +3272,7 @@ function loadSolidColorColorValue(object: Core): void {
   valueSlot[0] = object instanceof SolidColorBase ? object.colorValue : 0;
 }
 
-/** Sets `GradientStop.colorValue` (key 38) on an object that has it. */
-function setGradientStopColorValue(object: Core, value: number): void {
-  if (object instanceof GradientStopBase) {
-    object.colorValue = value;
-  }
-}
-
-/** Reads `GradientStop.colorValue` (key 38); 0 for an object without it. */
-function getGradientStopColorValue(object: Core): number {
-  return object instanceof GradientStopBase ? object.colorValue : 0;
-}
-
-/** Sets `GradientStop.colorValue` to `valueSlot[0]` on an object that has it. */
+/** Sets `GradientStop.colorValue` (key 38) to `valueSlot[0]` on an object that has it. */
 function applyGradientStopColorValue(object: Core): void {
   if (object instanceof GradientStopBase) {
     object.colorValue = valueSlot[0]!;
@@ -4892,19 +3284,7 @@ function loadGradientStopColorValue(object: Core): void {
   valueSlot[0] = object instanceof GradientStopBase ? object.colorValue : 0;
 }
 
-/** Sets `KeyFrameColor.value` (key 88) on an object that has it. */
-function setKeyFrameColorValue(object: Core, value: number): void {
-  if (object instanceof KeyFrameColorBase) {
-    object.value = value;
-  }
-}
-
-/** Reads `KeyFrameColor.value` (key 88); 0 for an object without it. */
-function getKeyFrameColorValue(object: Core): number {
-  return object instanceof KeyFrameColorBase ? object.value : 0;
-}
-
-/** Sets `KeyFrameColor.value` to `valueSlot[0]` on an object that has it. */
+/** Sets `KeyFrameColor.value` (key 88) to `valueSlot[0]` on an object that has it. */
 function applyKeyFrameColorValue(object: Core): void {
   if (object instanceof KeyFrameColorBase) {
     object.value = valueSlot[0]!;
@@ -5391,279 +3771,6 @@ export const doubleLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, 
   [407, loadElasticInterpolatorPeriod],
 ]);
 
-/** The double setters by property key; keys of other kinds hold `ignoreDouble`. */
-export const doubleSetters: readonly DoubleSetter[] = table<DoubleSetter>(ignoreDouble, [
-  [7, setArtboardWidth],
-  [8, setArtboardHeight],
-  [9, setArtboardX],
-  [10, setArtboardY],
-  [11, setArtboardOriginX],
-  [12, setArtboardOriginY],
-  [13, setNodeX],
-  [14, setNodeY],
-  [15, setTransformComponentRotation],
-  [16, setTransformComponentScaleX],
-  [17, setTransformComponentScaleY],
-  [18, setWorldTransformComponentOpacity],
-  [20, setParametricPathWidth],
-  [21, setParametricPathHeight],
-  [24, setVertexX],
-  [25, setVertexY],
-  [26, setStraightVertexRadius],
-  [31, setRectangleCornerRadiusTL],
-  [33, setLinearGradientStartY],
-  [34, setLinearGradientEndX],
-  [35, setLinearGradientEndY],
-  [39, setGradientStopPosition],
-  [42, setLinearGradientStartX],
-  [46, setLinearGradientOpacity],
-  [47, setStrokeThickness],
-  [58, setLinearAnimationSpeed],
-  [63, setCubicInterpolatorX1],
-  [64, setCubicInterpolatorY1],
-  [65, setCubicInterpolatorX2],
-  [66, setCubicInterpolatorY2],
-  [70, setKeyFrameDoubleValue],
-  [79, setCubicAsymmetricVertexRotation],
-  [80, setCubicAsymmetricVertexInDistance],
-  [81, setCubicAsymmetricVertexOutDistance],
-  [82, setCubicMirroredVertexRotation],
-  [83, setCubicMirroredVertexDistance],
-  [84, setCubicDetachedVertexInRotation],
-  [85, setCubicDetachedVertexInDistance],
-  [86, setCubicDetachedVertexOutRotation],
-  [87, setCubicDetachedVertexOutDistance],
-  [89, setBoneLength],
-  [90, setRootBoneX],
-  [91, setRootBoneY],
-  [96, setTendonXx],
-  [97, setTendonYx],
-  [98, setTendonXy],
-  [99, setTendonYy],
-  [100, setTendonTx],
-  [101, setTendonTy],
-  [104, setSkinXx],
-  [105, setSkinYx],
-  [106, setSkinXy],
-  [107, setSkinYy],
-  [108, setSkinTx],
-  [109, setSkinTy],
-  [114, setTrimPathStart],
-  [115, setTrimPathEnd],
-  [116, setTrimPathOffset],
-  [123, setParametricPathOriginX],
-  [124, setParametricPathOriginY],
-  [126, setPolygonCornerRadius],
-  [127, setStarInnerRadius],
-  [140, setStateMachineNumberValue],
-  [157, setTransitionNumberConditionValue],
-  [161, setRectangleCornerRadiusTR],
-  [162, setRectangleCornerRadiusBL],
-  [163, setRectangleCornerRadiusBR],
-  [166, setBlendAnimation1DValue],
-  [172, setConstraintStrength],
-  [177, setDistanceConstraintDistance],
-  [182, setTransformComponentConstraintCopyFactor],
-  [183, setTransformComponentConstraintMinValue],
-  [184, setTransformComponentConstraintMaxValue],
-  [185, setTransformComponentConstraintYCopyFactorY],
-  [186, setTransformComponentConstraintYMinValueY],
-  [187, setTransformComponentConstraintYMaxValueY],
-  [199, setNestedSimpleAnimationSpeed],
-  [200, setNestedLinearAnimationMix],
-  [202, setNestedRemapAnimationTime],
-  [207, setDrawableAssetHeight],
-  [208, setDrawableAssetWidth],
-  [215, setMeshVertexU],
-  [216, setMeshVertexV],
-  [229, setListenerNumberChangeValue],
-  [239, setNestedNumberNestedValue],
-  [243, setCustomPropertyNumberPropertyValue],
-  [274, setTextStyleFontSize],
-  [285, setTextWidth],
-  [286, setTextHeight],
-  [288, setTextStyleAxisAxisValue],
-  [292, setAdvanceableStateSpeed],
-  [297, setBlendAnimationDirectMixValue],
-  [299, setJoystickX],
-  [300, setJoystickY],
-  [303, setJoystickPosX],
-  [304, setJoystickPosY],
-  [305, setJoystickWidth],
-  [306, setJoystickHeight],
-  [307, setJoystickOriginX],
-  [308, setJoystickOriginY],
-  [317, setTextModifierRangeFalloffFrom],
-  [318, setTextModifierRangeFalloffTo],
-  [319, setTextModifierRangeOffset],
-  [321, setTextVariationModifierAxisValue],
-  [322, setTextModifierGroupX],
-  [323, setTextModifierGroupY],
-  [324, setTextModifierGroupOpacity],
-  [327, setTextModifierRangeModifyFrom],
-  [328, setTextModifierGroupOriginX],
-  [329, setTextModifierGroupOriginY],
-  [330, setTextModifierGroupScaleX],
-  [331, setTextModifierGroupScaleY],
-  [332, setTextModifierGroupRotation],
-  [334, setTextModifierRangeStrength],
-  [336, setTextModifierRangeModifyTo],
-  [337, setCubicInterpolatorComponentX1],
-  [338, setCubicInterpolatorComponentY1],
-  [339, setCubicInterpolatorComponentX2],
-  [340, setCubicInterpolatorComponentY2],
-  [363, setFollowPathConstraintDistance],
-  [366, setTextOriginX],
-  [367, setTextOriginY],
-  [370, setTextStyleLineHeight],
-  [371, setTextParagraphSpacing],
-  [372, setTransformConstraintOriginX],
-  [373, setTransformConstraintOriginY],
-  [380, setImageOriginX],
-  [381, setImageOriginY],
-  [390, setTextStyleLetterSpacing],
-  [406, setElasticInterpolatorAmplitude],
-  [407, setElasticInterpolatorPeriod],
-]);
-
-/** The double getters by property key; keys of other kinds hold one that reads 0. */
-export const doubleGetters: readonly DoubleGetter[] = table<DoubleGetter>(
-  () => 0,
-  [
-    [7, getArtboardWidth],
-    [8, getArtboardHeight],
-    [9, getArtboardX],
-    [10, getArtboardY],
-    [11, getArtboardOriginX],
-    [12, getArtboardOriginY],
-    [13, getNodeX],
-    [14, getNodeY],
-    [15, getTransformComponentRotation],
-    [16, getTransformComponentScaleX],
-    [17, getTransformComponentScaleY],
-    [18, getWorldTransformComponentOpacity],
-    [20, getParametricPathWidth],
-    [21, getParametricPathHeight],
-    [24, getVertexX],
-    [25, getVertexY],
-    [26, getStraightVertexRadius],
-    [31, getRectangleCornerRadiusTL],
-    [33, getLinearGradientStartY],
-    [34, getLinearGradientEndX],
-    [35, getLinearGradientEndY],
-    [39, getGradientStopPosition],
-    [42, getLinearGradientStartX],
-    [46, getLinearGradientOpacity],
-    [47, getStrokeThickness],
-    [58, getLinearAnimationSpeed],
-    [63, getCubicInterpolatorX1],
-    [64, getCubicInterpolatorY1],
-    [65, getCubicInterpolatorX2],
-    [66, getCubicInterpolatorY2],
-    [70, getKeyFrameDoubleValue],
-    [79, getCubicAsymmetricVertexRotation],
-    [80, getCubicAsymmetricVertexInDistance],
-    [81, getCubicAsymmetricVertexOutDistance],
-    [82, getCubicMirroredVertexRotation],
-    [83, getCubicMirroredVertexDistance],
-    [84, getCubicDetachedVertexInRotation],
-    [85, getCubicDetachedVertexInDistance],
-    [86, getCubicDetachedVertexOutRotation],
-    [87, getCubicDetachedVertexOutDistance],
-    [89, getBoneLength],
-    [90, getRootBoneX],
-    [91, getRootBoneY],
-    [96, getTendonXx],
-    [97, getTendonYx],
-    [98, getTendonXy],
-    [99, getTendonYy],
-    [100, getTendonTx],
-    [101, getTendonTy],
-    [104, getSkinXx],
-    [105, getSkinYx],
-    [106, getSkinXy],
-    [107, getSkinYy],
-    [108, getSkinTx],
-    [109, getSkinTy],
-    [114, getTrimPathStart],
-    [115, getTrimPathEnd],
-    [116, getTrimPathOffset],
-    [123, getParametricPathOriginX],
-    [124, getParametricPathOriginY],
-    [126, getPolygonCornerRadius],
-    [127, getStarInnerRadius],
-    [140, getStateMachineNumberValue],
-    [157, getTransitionNumberConditionValue],
-    [161, getRectangleCornerRadiusTR],
-    [162, getRectangleCornerRadiusBL],
-    [163, getRectangleCornerRadiusBR],
-    [166, getBlendAnimation1DValue],
-    [172, getConstraintStrength],
-    [177, getDistanceConstraintDistance],
-    [182, getTransformComponentConstraintCopyFactor],
-    [183, getTransformComponentConstraintMinValue],
-    [184, getTransformComponentConstraintMaxValue],
-    [185, getTransformComponentConstraintYCopyFactorY],
-    [186, getTransformComponentConstraintYMinValueY],
-    [187, getTransformComponentConstraintYMaxValueY],
-    [199, getNestedSimpleAnimationSpeed],
-    [200, getNestedLinearAnimationMix],
-    [202, getNestedRemapAnimationTime],
-    [207, getDrawableAssetHeight],
-    [208, getDrawableAssetWidth],
-    [215, getMeshVertexU],
-    [216, getMeshVertexV],
-    [229, getListenerNumberChangeValue],
-    [239, getNestedNumberNestedValue],
-    [243, getCustomPropertyNumberPropertyValue],
-    [274, getTextStyleFontSize],
-    [285, getTextWidth],
-    [286, getTextHeight],
-    [288, getTextStyleAxisAxisValue],
-    [292, getAdvanceableStateSpeed],
-    [297, getBlendAnimationDirectMixValue],
-    [299, getJoystickX],
-    [300, getJoystickY],
-    [303, getJoystickPosX],
-    [304, getJoystickPosY],
-    [305, getJoystickWidth],
-    [306, getJoystickHeight],
-    [307, getJoystickOriginX],
-    [308, getJoystickOriginY],
-    [317, getTextModifierRangeFalloffFrom],
-    [318, getTextModifierRangeFalloffTo],
-    [319, getTextModifierRangeOffset],
-    [321, getTextVariationModifierAxisValue],
-    [322, getTextModifierGroupX],
-    [323, getTextModifierGroupY],
-    [324, getTextModifierGroupOpacity],
-    [327, getTextModifierRangeModifyFrom],
-    [328, getTextModifierGroupOriginX],
-    [329, getTextModifierGroupOriginY],
-    [330, getTextModifierGroupScaleX],
-    [331, getTextModifierGroupScaleY],
-    [332, getTextModifierGroupRotation],
-    [334, getTextModifierRangeStrength],
-    [336, getTextModifierRangeModifyTo],
-    [337, getCubicInterpolatorComponentX1],
-    [338, getCubicInterpolatorComponentY1],
-    [339, getCubicInterpolatorComponentX2],
-    [340, getCubicInterpolatorComponentY2],
-    [363, getFollowPathConstraintDistance],
-    [366, getTextOriginX],
-    [367, getTextOriginY],
-    [370, getTextStyleLineHeight],
-    [371, getTextParagraphSpacing],
-    [372, getTransformConstraintOriginX],
-    [373, getTransformConstraintOriginY],
-    [380, getImageOriginX],
-    [381, getImageOriginY],
-    [390, getTextStyleLetterSpacing],
-    [406, getElasticInterpolatorAmplitude],
-    [407, getElasticInterpolatorPeriod],
-  ],
-);
-
 /** The string setters by property key; keys of other kinds hold `ignoreString`. */
 export const stringSetters: readonly StringSetter[] = table<StringSetter>(ignoreString, [
   [4, setComponentName],
@@ -5782,23 +3889,6 @@ export const colorLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, [
   [38, loadGradientStopColorValue],
   [88, loadKeyFrameColorValue],
 ]);
-
-/** The color setters by property key; keys of other kinds hold `ignoreColor`. */
-export const colorSetters: readonly ColorSetter[] = table<ColorSetter>(ignoreColor, [
-  [37, setSolidColorColorValue],
-  [38, setGradientStopColorValue],
-  [88, setKeyFrameColorValue],
-]);
-
-/** The color getters by property key; keys of other kinds hold one that reads 0. */
-export const colorGetters: readonly ColorGetter[] = table<ColorGetter>(
-  () => 0,
-  [
-    [37, getSolidColorColorValue],
-    [38, getGradientStopColorValue],
-    [88, getKeyFrameColorValue],
-  ],
-);
 
 /** The callback firers by property key; keys of other kinds hold one that does nothing. */
 export const callbackFirers: readonly CallbackFirer[] = table<CallbackFirer>(() => {}, [
