@@ -446,8 +446,8 @@ function ownerLabel(property: SchemaProperty): string {
   return `${property.owner}.${property.name}`;
 }
 
-/** The name of the generated setter or getter function of a property: `setNodeX`, `getNodeX`. */
-function accessorName(prefix: 'set' | 'get' | 'fire' | 'apply' | 'load', property: SchemaProperty): string {
+/** The name of a generated per-key function of a property: `setNodeX`, `applyNodeX`. */
+function accessorName(prefix: 'set' | 'fire' | 'apply' | 'load', property: SchemaProperty): string {
   return `${prefix}${upperFirst(propertyKeyName(property))}`;
 }
 
@@ -506,11 +506,6 @@ function ${accessorName('set', property)}(object: Core, value: ${valueType}): vo
   if (object instanceof ${base}) {
     object.${property.name} = value;
   }
-}
-
-/** Reads \`${ownerLabel(property)}\` (key ${property.key}); ${missing} for an object without it. */
-function ${accessorName('get', property)}(object: Core): ${valueType} {
-  return object instanceof ${base} ? object.${property.name} : ${missing};
 }`);
     }
     const name = valueTypeNames[type];
@@ -533,7 +528,7 @@ export const ${type}Setters: readonly ${name}Setter[] = table<${name}Setter>(ign
 
 /** The ${type} getters by property key; keys of other kinds hold one that reads ${missing}. */
 export const ${type}Getters: readonly ${name}Getter[] = table<${name}Getter>(() => ${missing}, [
-  ${properties.map((property) => `[${property.key}, ${accessorName('get', property)}],`).join('\n  ')}
+  ${properties.map((property) => `[${property.key}, getter(${ownerBase(property)}, '${property.name}', ${missing})],`).join('\n  ')}
 ]);`);
   }
   const callbacks = schema.properties.filter((property) => property.type === 'callback');
@@ -566,8 +561,8 @@ export type ${name}Getter = (object: Core) => ${tsTypes[type]};`;
   return `${header}${imports}
 
 /**
- * One setter and one getter function per stored property key (an applier and a loader through
- * \`valueSlot\` for doubles and colours), and tables of them by key. Code that writes one key many
+ * One setter function per stored property key (an applier and a loader through \`valueSlot\` for
+ * doubles and colours), a getter per key, and tables of them by key. Code that writes one key many
  * times (a keyed property of an animation) looks its function up once and calls it directly. Each
  * function checks the object's class, so a key that does not apply to an object does nothing.
  */
@@ -609,6 +604,19 @@ function table<T>(fallback: T, entries: readonly (readonly [number, T])[]): T[] 
 }
 
 ${ignores.join('\n')}
+
+/**
+ * The getter of property \`name\` of class \`owner\`, reading \`missing\` on objects of other
+ * classes. Getters serve tools reading properties by key, off the animation path, so they share
+ * one body instead of having one function each like the setters.
+ */
+function getter<C extends Core, K extends keyof C>(
+  owner: abstract new (...args: never[]) => C,
+  name: K,
+  missing: C[K],
+): (object: Core) => C[K] {
+  return (object) => (object instanceof owner ? object[name] : missing);
+}
 
 ${functions.join('\n\n')}
 

@@ -111,8 +111,8 @@ import { TextVariationModifierBase } from './text/text-variation-modifier-base.j
 import type { Core } from '../model/core/core.js';
 
 /**
- * One setter and one getter function per stored property key (an applier and a loader through
- * `valueSlot` for doubles and colours), and tables of them by key. Code that writes one key many
+ * One setter function per stored property key (an applier and a loader through `valueSlot` for
+ * doubles and colours), a getter per key, and tables of them by key. Code that writes one key many
  * times (a keyed property of an animation) looks its function up once and calls it directly. Each
  * function checks the object's class, so a key that does not apply to an object does nothing.
  */
@@ -176,16 +176,24 @@ function ignoreString(_object: Core, _value: string): void {}
 function ignoreBytes(_object: Core, _value: Uint8Array): void {}
 function ignoreBool(_object: Core, _value: boolean): void {}
 
+/**
+ * The getter of property `name` of class `owner`, reading `missing` on objects of other
+ * classes. Getters serve tools reading properties by key, off the animation path, so they share
+ * one body instead of having one function each like the setters.
+ */
+function getter<C extends Core, K extends keyof C>(
+  owner: abstract new (...args: never[]) => C,
+  name: K,
+  missing: C[K],
+): (object: Core) => C[K] {
+  return (object) => (object instanceof owner ? object[name] : missing);
+}
+
 /** Sets `Component.parentId` (key 5) on an object that has it. */
 function setComponentParentId(object: Core, value: number): void {
   if (object instanceof ComponentBase) {
     object.parentId = value;
   }
-}
-
-/** Reads `Component.parentId` (key 5); 0 for an object without it. */
-function getComponentParentId(object: Core): number {
-  return object instanceof ComponentBase ? object.parentId : 0;
 }
 
 /** Sets `Drawable.blendModeValue` (key 23) on an object that has it. */
@@ -195,21 +203,11 @@ function setDrawableBlendModeValue(object: Core, value: number): void {
   }
 }
 
-/** Reads `Drawable.blendModeValue` (key 23); 0 for an object without it. */
-function getDrawableBlendModeValue(object: Core): number {
-  return object instanceof DrawableBase ? object.blendModeValue : 0;
-}
-
 /** Sets `Fill.fillRule` (key 40) on an object that has it. */
 function setFillFillRule(object: Core, value: number): void {
   if (object instanceof FillBase) {
     object.fillRule = value;
   }
-}
-
-/** Reads `Fill.fillRule` (key 40); 0 for an object without it. */
-function getFillFillRule(object: Core): number {
-  return object instanceof FillBase ? object.fillRule : 0;
 }
 
 /** Sets `Stroke.cap` (key 48) on an object that has it. */
@@ -219,21 +217,11 @@ function setStrokeCap(object: Core, value: number): void {
   }
 }
 
-/** Reads `Stroke.cap` (key 48); 0 for an object without it. */
-function getStrokeCap(object: Core): number {
-  return object instanceof StrokeBase ? object.cap : 0;
-}
-
 /** Sets `Stroke.join` (key 49) on an object that has it. */
 function setStrokeJoin(object: Core, value: number): void {
   if (object instanceof StrokeBase) {
     object.join = value;
   }
-}
-
-/** Reads `Stroke.join` (key 49); 0 for an object without it. */
-function getStrokeJoin(object: Core): number {
-  return object instanceof StrokeBase ? object.join : 0;
 }
 
 /** Sets `KeyedObject.objectId` (key 51) on an object that has it. */
@@ -243,21 +231,11 @@ function setKeyedObjectObjectId(object: Core, value: number): void {
   }
 }
 
-/** Reads `KeyedObject.objectId` (key 51); 0 for an object without it. */
-function getKeyedObjectObjectId(object: Core): number {
-  return object instanceof KeyedObjectBase ? object.objectId : 0;
-}
-
 /** Sets `KeyedProperty.propertyKey` (key 53) on an object that has it. */
 function setKeyedPropertyPropertyKey(object: Core, value: number): void {
   if (object instanceof KeyedPropertyBase) {
     object.propertyKey = value;
   }
-}
-
-/** Reads `KeyedProperty.propertyKey` (key 53); 0 for an object without it. */
-function getKeyedPropertyPropertyKey(object: Core): number {
-  return object instanceof KeyedPropertyBase ? object.propertyKey : 0;
 }
 
 /** Sets `LinearAnimation.fps` (key 56) on an object that has it. */
@@ -267,21 +245,11 @@ function setLinearAnimationFps(object: Core, value: number): void {
   }
 }
 
-/** Reads `LinearAnimation.fps` (key 56); 0 for an object without it. */
-function getLinearAnimationFps(object: Core): number {
-  return object instanceof LinearAnimationBase ? object.fps : 0;
-}
-
 /** Sets `LinearAnimation.duration` (key 57) on an object that has it. */
 function setLinearAnimationDuration(object: Core, value: number): void {
   if (object instanceof LinearAnimationBase) {
     object.duration = value;
   }
-}
-
-/** Reads `LinearAnimation.duration` (key 57); 0 for an object without it. */
-function getLinearAnimationDuration(object: Core): number {
-  return object instanceof LinearAnimationBase ? object.duration : 0;
 }
 
 /** Sets `LinearAnimation.loopValue` (key 59) on an object that has it. */
@@ -291,21 +259,11 @@ function setLinearAnimationLoopValue(object: Core, value: number): void {
   }
 }
 
-/** Reads `LinearAnimation.loopValue` (key 59); 0 for an object without it. */
-function getLinearAnimationLoopValue(object: Core): number {
-  return object instanceof LinearAnimationBase ? object.loopValue : 0;
-}
-
 /** Sets `LinearAnimation.workStart` (key 60) on an object that has it. */
 function setLinearAnimationWorkStart(object: Core, value: number): void {
   if (object instanceof LinearAnimationBase) {
     object.workStart = value;
   }
-}
-
-/** Reads `LinearAnimation.workStart` (key 60); 0 for an object without it. */
-function getLinearAnimationWorkStart(object: Core): number {
-  return object instanceof LinearAnimationBase ? object.workStart : 0;
 }
 
 /** Sets `LinearAnimation.workEnd` (key 61) on an object that has it. */
@@ -315,21 +273,11 @@ function setLinearAnimationWorkEnd(object: Core, value: number): void {
   }
 }
 
-/** Reads `LinearAnimation.workEnd` (key 61); 0 for an object without it. */
-function getLinearAnimationWorkEnd(object: Core): number {
-  return object instanceof LinearAnimationBase ? object.workEnd : 0;
-}
-
 /** Sets `KeyFrame.frame` (key 67) on an object that has it. */
 function setKeyFrameFrame(object: Core, value: number): void {
   if (object instanceof KeyFrameBase) {
     object.frame = value;
   }
-}
-
-/** Reads `KeyFrame.frame` (key 67); 0 for an object without it. */
-function getKeyFrameFrame(object: Core): number {
-  return object instanceof KeyFrameBase ? object.frame : 0;
 }
 
 /** Sets `InterpolatingKeyFrame.interpolationType` (key 68) on an object that has it. */
@@ -339,21 +287,11 @@ function setInterpolatingKeyFrameInterpolationType(object: Core, value: number):
   }
 }
 
-/** Reads `InterpolatingKeyFrame.interpolationType` (key 68); 0 for an object without it. */
-function getInterpolatingKeyFrameInterpolationType(object: Core): number {
-  return object instanceof InterpolatingKeyFrameBase ? object.interpolationType : 0;
-}
-
 /** Sets `InterpolatingKeyFrame.interpolatorId` (key 69) on an object that has it. */
 function setInterpolatingKeyFrameInterpolatorId(object: Core, value: number): void {
   if (object instanceof InterpolatingKeyFrameBase) {
     object.interpolatorId = value;
   }
-}
-
-/** Reads `InterpolatingKeyFrame.interpolatorId` (key 69); 0 for an object without it. */
-function getInterpolatingKeyFrameInterpolatorId(object: Core): number {
-  return object instanceof InterpolatingKeyFrameBase ? object.interpolatorId : 0;
 }
 
 /** Sets `ClippingShape.sourceId` (key 92) on an object that has it. */
@@ -363,21 +301,11 @@ function setClippingShapeSourceId(object: Core, value: number): void {
   }
 }
 
-/** Reads `ClippingShape.sourceId` (key 92); 0 for an object without it. */
-function getClippingShapeSourceId(object: Core): number {
-  return object instanceof ClippingShapeBase ? object.sourceId : 0;
-}
-
 /** Sets `ClippingShape.fillRule` (key 93) on an object that has it. */
 function setClippingShapeFillRule(object: Core, value: number): void {
   if (object instanceof ClippingShapeBase) {
     object.fillRule = value;
   }
-}
-
-/** Reads `ClippingShape.fillRule` (key 93); 0 for an object without it. */
-function getClippingShapeFillRule(object: Core): number {
-  return object instanceof ClippingShapeBase ? object.fillRule : 0;
 }
 
 /** Sets `Tendon.boneId` (key 95) on an object that has it. */
@@ -387,21 +315,11 @@ function setTendonBoneId(object: Core, value: number): void {
   }
 }
 
-/** Reads `Tendon.boneId` (key 95); 0 for an object without it. */
-function getTendonBoneId(object: Core): number {
-  return object instanceof TendonBase ? object.boneId : 0;
-}
-
 /** Sets `Weight.values` (key 102) on an object that has it. */
 function setWeightValues(object: Core, value: number): void {
   if (object instanceof WeightBase) {
     object.values = value;
   }
-}
-
-/** Reads `Weight.values` (key 102); 0 for an object without it. */
-function getWeightValues(object: Core): number {
-  return object instanceof WeightBase ? object.values : 0;
 }
 
 /** Sets `Weight.indices` (key 103) on an object that has it. */
@@ -411,21 +329,11 @@ function setWeightIndices(object: Core, value: number): void {
   }
 }
 
-/** Reads `Weight.indices` (key 103); 0 for an object without it. */
-function getWeightIndices(object: Core): number {
-  return object instanceof WeightBase ? object.indices : 0;
-}
-
 /** Sets `CubicWeight.inValues` (key 110) on an object that has it. */
 function setCubicWeightInValues(object: Core, value: number): void {
   if (object instanceof CubicWeightBase) {
     object.inValues = value;
   }
-}
-
-/** Reads `CubicWeight.inValues` (key 110); 0 for an object without it. */
-function getCubicWeightInValues(object: Core): number {
-  return object instanceof CubicWeightBase ? object.inValues : 0;
 }
 
 /** Sets `CubicWeight.inIndices` (key 111) on an object that has it. */
@@ -435,21 +343,11 @@ function setCubicWeightInIndices(object: Core, value: number): void {
   }
 }
 
-/** Reads `CubicWeight.inIndices` (key 111); 0 for an object without it. */
-function getCubicWeightInIndices(object: Core): number {
-  return object instanceof CubicWeightBase ? object.inIndices : 0;
-}
-
 /** Sets `CubicWeight.outValues` (key 112) on an object that has it. */
 function setCubicWeightOutValues(object: Core, value: number): void {
   if (object instanceof CubicWeightBase) {
     object.outValues = value;
   }
-}
-
-/** Reads `CubicWeight.outValues` (key 112); 0 for an object without it. */
-function getCubicWeightOutValues(object: Core): number {
-  return object instanceof CubicWeightBase ? object.outValues : 0;
 }
 
 /** Sets `CubicWeight.outIndices` (key 113) on an object that has it. */
@@ -459,21 +357,11 @@ function setCubicWeightOutIndices(object: Core, value: number): void {
   }
 }
 
-/** Reads `CubicWeight.outIndices` (key 113); 0 for an object without it. */
-function getCubicWeightOutIndices(object: Core): number {
-  return object instanceof CubicWeightBase ? object.outIndices : 0;
-}
-
 /** Sets `TrimPath.modeValue` (key 117) on an object that has it. */
 function setTrimPathModeValue(object: Core, value: number): void {
   if (object instanceof TrimPathBase) {
     object.modeValue = value;
   }
-}
-
-/** Reads `TrimPath.modeValue` (key 117); 0 for an object without it. */
-function getTrimPathModeValue(object: Core): number {
-  return object instanceof TrimPathBase ? object.modeValue : 0;
 }
 
 /** Sets `DrawTarget.drawableId` (key 119) on an object that has it. */
@@ -483,21 +371,11 @@ function setDrawTargetDrawableId(object: Core, value: number): void {
   }
 }
 
-/** Reads `DrawTarget.drawableId` (key 119); 0 for an object without it. */
-function getDrawTargetDrawableId(object: Core): number {
-  return object instanceof DrawTargetBase ? object.drawableId : 0;
-}
-
 /** Sets `DrawTarget.placementValue` (key 120) on an object that has it. */
 function setDrawTargetPlacementValue(object: Core, value: number): void {
   if (object instanceof DrawTargetBase) {
     object.placementValue = value;
   }
-}
-
-/** Reads `DrawTarget.placementValue` (key 120); 0 for an object without it. */
-function getDrawTargetPlacementValue(object: Core): number {
-  return object instanceof DrawTargetBase ? object.placementValue : 0;
 }
 
 /** Sets `DrawRules.drawTargetId` (key 121) on an object that has it. */
@@ -507,21 +385,11 @@ function setDrawRulesDrawTargetId(object: Core, value: number): void {
   }
 }
 
-/** Reads `DrawRules.drawTargetId` (key 121); 0 for an object without it. */
-function getDrawRulesDrawTargetId(object: Core): number {
-  return object instanceof DrawRulesBase ? object.drawTargetId : 0;
-}
-
 /** Sets `KeyFrameId.value` (key 122) on an object that has it. */
 function setKeyFrameIdValue(object: Core, value: number): void {
   if (object instanceof KeyFrameIdBase) {
     object.value = value;
   }
-}
-
-/** Reads `KeyFrameId.value` (key 122); 0 for an object without it. */
-function getKeyFrameIdValue(object: Core): number {
-  return object instanceof KeyFrameIdBase ? object.value : 0;
 }
 
 /** Sets `Polygon.points` (key 125) on an object that has it. */
@@ -531,21 +399,11 @@ function setPolygonPoints(object: Core, value: number): void {
   }
 }
 
-/** Reads `Polygon.points` (key 125); 0 for an object without it. */
-function getPolygonPoints(object: Core): number {
-  return object instanceof PolygonBase ? object.points : 0;
-}
-
 /** Sets `Path.pathFlags` (key 128) on an object that has it. */
 function setPathPathFlags(object: Core, value: number): void {
   if (object instanceof PathBase) {
     object.pathFlags = value;
   }
-}
-
-/** Reads `Path.pathFlags` (key 128); 0 for an object without it. */
-function getPathPathFlags(object: Core): number {
-  return object instanceof PathBase ? object.pathFlags : 0;
 }
 
 /** Sets `Drawable.drawableFlags` (key 129) on an object that has it. */
@@ -555,21 +413,11 @@ function setDrawableDrawableFlags(object: Core, value: number): void {
   }
 }
 
-/** Reads `Drawable.drawableFlags` (key 129); 0 for an object without it. */
-function getDrawableDrawableFlags(object: Core): number {
-  return object instanceof DrawableBase ? object.drawableFlags : 0;
-}
-
 /** Sets `AnimationState.animationId` (key 149) on an object that has it. */
 function setAnimationStateAnimationId(object: Core, value: number): void {
   if (object instanceof AnimationStateBase) {
     object.animationId = value;
   }
-}
-
-/** Reads `AnimationState.animationId` (key 149); 0 for an object without it. */
-function getAnimationStateAnimationId(object: Core): number {
-  return object instanceof AnimationStateBase ? object.animationId : 0;
 }
 
 /** Sets `StateTransition.stateToId` (key 151) on an object that has it. */
@@ -579,21 +427,11 @@ function setStateTransitionStateToId(object: Core, value: number): void {
   }
 }
 
-/** Reads `StateTransition.stateToId` (key 151); 0 for an object without it. */
-function getStateTransitionStateToId(object: Core): number {
-  return object instanceof StateTransitionBase ? object.stateToId : 0;
-}
-
 /** Sets `StateTransition.flags` (key 152) on an object that has it. */
 function setStateTransitionFlags(object: Core, value: number): void {
   if (object instanceof StateTransitionBase) {
     object.flags = value;
   }
-}
-
-/** Reads `StateTransition.flags` (key 152); 0 for an object without it. */
-function getStateTransitionFlags(object: Core): number {
-  return object instanceof StateTransitionBase ? object.flags : 0;
 }
 
 /** Sets `TransitionCondition.inputId` (key 155) on an object that has it. */
@@ -603,21 +441,11 @@ function setTransitionConditionInputId(object: Core, value: number): void {
   }
 }
 
-/** Reads `TransitionCondition.inputId` (key 155); 0 for an object without it. */
-function getTransitionConditionInputId(object: Core): number {
-  return object instanceof TransitionConditionBase ? object.inputId : 0;
-}
-
 /** Sets `TransitionValueCondition.opValue` (key 156) on an object that has it. */
 function setTransitionValueConditionOpValue(object: Core, value: number): void {
   if (object instanceof TransitionValueCondition) {
     object.opValue = value;
   }
-}
-
-/** Reads `TransitionValueCondition.opValue` (key 156); 0 for an object without it. */
-function getTransitionValueConditionOpValue(object: Core): number {
-  return object instanceof TransitionValueCondition ? object.opValue : 0;
 }
 
 /** Sets `StateTransition.duration` (key 158) on an object that has it. */
@@ -627,21 +455,11 @@ function setStateTransitionDuration(object: Core, value: number): void {
   }
 }
 
-/** Reads `StateTransition.duration` (key 158); 0 for an object without it. */
-function getStateTransitionDuration(object: Core): number {
-  return object instanceof StateTransitionBase ? object.duration : 0;
-}
-
 /** Sets `StateTransition.exitTime` (key 160) on an object that has it. */
 function setStateTransitionExitTime(object: Core, value: number): void {
   if (object instanceof StateTransitionBase) {
     object.exitTime = value;
   }
-}
-
-/** Reads `StateTransition.exitTime` (key 160); 0 for an object without it. */
-function getStateTransitionExitTime(object: Core): number {
-  return object instanceof StateTransitionBase ? object.exitTime : 0;
 }
 
 /** Sets `BlendAnimation.animationId` (key 165) on an object that has it. */
@@ -651,21 +469,11 @@ function setBlendAnimationAnimationId(object: Core, value: number): void {
   }
 }
 
-/** Reads `BlendAnimation.animationId` (key 165); 0 for an object without it. */
-function getBlendAnimationAnimationId(object: Core): number {
-  return object instanceof BlendAnimationBase ? object.animationId : 0;
-}
-
 /** Sets `BlendState1D.inputId` (key 167) on an object that has it. */
 function setBlendState1DInputId(object: Core, value: number): void {
   if (object instanceof BlendState1DBase) {
     object.inputId = value;
   }
-}
-
-/** Reads `BlendState1D.inputId` (key 167); 0 for an object without it. */
-function getBlendState1DInputId(object: Core): number {
-  return object instanceof BlendState1DBase ? object.inputId : 0;
 }
 
 /** Sets `BlendAnimationDirect.inputId` (key 168) on an object that has it. */
@@ -675,21 +483,11 @@ function setBlendAnimationDirectInputId(object: Core, value: number): void {
   }
 }
 
-/** Reads `BlendAnimationDirect.inputId` (key 168); 0 for an object without it. */
-function getBlendAnimationDirectInputId(object: Core): number {
-  return object instanceof BlendAnimationDirectBase ? object.inputId : 0;
-}
-
 /** Sets `BlendStateTransition.exitBlendAnimationId` (key 171) on an object that has it. */
 function setBlendStateTransitionExitBlendAnimationId(object: Core, value: number): void {
   if (object instanceof BlendStateTransitionBase) {
     object.exitBlendAnimationId = value;
   }
-}
-
-/** Reads `BlendStateTransition.exitBlendAnimationId` (key 171); 0 for an object without it. */
-function getBlendStateTransitionExitBlendAnimationId(object: Core): number {
-  return object instanceof BlendStateTransitionBase ? object.exitBlendAnimationId : 0;
 }
 
 /** Sets `TargetedConstraint.targetId` (key 173) on an object that has it. */
@@ -699,21 +497,11 @@ function setTargetedConstraintTargetId(object: Core, value: number): void {
   }
 }
 
-/** Reads `TargetedConstraint.targetId` (key 173); 0 for an object without it. */
-function getTargetedConstraintTargetId(object: Core): number {
-  return object instanceof TargetedConstraintBase ? object.targetId : 0;
-}
-
 /** Sets `IKConstraint.parentBoneCount` (key 175) on an object that has it. */
 function setIkConstraintParentBoneCount(object: Core, value: number): void {
   if (object instanceof IKConstraintBase) {
     object.parentBoneCount = value;
   }
-}
-
-/** Reads `IKConstraint.parentBoneCount` (key 175); 0 for an object without it. */
-function getIkConstraintParentBoneCount(object: Core): number {
-  return object instanceof IKConstraintBase ? object.parentBoneCount : 0;
 }
 
 /** Sets `DistanceConstraint.modeValue` (key 178) on an object that has it. */
@@ -723,21 +511,11 @@ function setDistanceConstraintModeValue(object: Core, value: number): void {
   }
 }
 
-/** Reads `DistanceConstraint.modeValue` (key 178); 0 for an object without it. */
-function getDistanceConstraintModeValue(object: Core): number {
-  return object instanceof DistanceConstraintBase ? object.modeValue : 0;
-}
-
 /** Sets `TransformSpaceConstraint.sourceSpaceValue` (key 179) on an object that has it. */
 function setTransformSpaceConstraintSourceSpaceValue(object: Core, value: number): void {
   if (object instanceof TransformSpaceConstraintBase) {
     object.sourceSpaceValue = value;
   }
-}
-
-/** Reads `TransformSpaceConstraint.sourceSpaceValue` (key 179); 0 for an object without it. */
-function getTransformSpaceConstraintSourceSpaceValue(object: Core): number {
-  return object instanceof TransformSpaceConstraintBase ? object.sourceSpaceValue : 0;
 }
 
 /** Sets `TransformSpaceConstraint.destSpaceValue` (key 180) on an object that has it. */
@@ -747,21 +525,11 @@ function setTransformSpaceConstraintDestSpaceValue(object: Core, value: number):
   }
 }
 
-/** Reads `TransformSpaceConstraint.destSpaceValue` (key 180); 0 for an object without it. */
-function getTransformSpaceConstraintDestSpaceValue(object: Core): number {
-  return object instanceof TransformSpaceConstraintBase ? object.destSpaceValue : 0;
-}
-
 /** Sets `TransformComponentConstraint.minMaxSpaceValue` (key 195) on an object that has it. */
 function setTransformComponentConstraintMinMaxSpaceValue(object: Core, value: number): void {
   if (object instanceof TransformComponentConstraintBase) {
     object.minMaxSpaceValue = value;
   }
-}
-
-/** Reads `TransformComponentConstraint.minMaxSpaceValue` (key 195); 0 for an object without it. */
-function getTransformComponentConstraintMinMaxSpaceValue(object: Core): number {
-  return object instanceof TransformComponentConstraintBase ? object.minMaxSpaceValue : 0;
 }
 
 /** Sets `NestedArtboard.artboardId` (key 197) on an object that has it. */
@@ -771,21 +539,11 @@ function setNestedArtboardArtboardId(object: Core, value: number): void {
   }
 }
 
-/** Reads `NestedArtboard.artboardId` (key 197); 0 for an object without it. */
-function getNestedArtboardArtboardId(object: Core): number {
-  return object instanceof NestedArtboardBase ? object.artboardId : 0;
-}
-
 /** Sets `NestedAnimation.animationId` (key 198) on an object that has it. */
 function setNestedAnimationAnimationId(object: Core, value: number): void {
   if (object instanceof NestedAnimationBase) {
     object.animationId = value;
   }
-}
-
-/** Reads `NestedAnimation.animationId` (key 198); 0 for an object without it. */
-function getNestedAnimationAnimationId(object: Core): number {
-  return object instanceof NestedAnimationBase ? object.animationId : 0;
 }
 
 /** Sets `FileAsset.assetId` (key 204) on an object that has it. */
@@ -795,21 +553,11 @@ function setFileAssetAssetId(object: Core, value: number): void {
   }
 }
 
-/** Reads `FileAsset.assetId` (key 204); 0 for an object without it. */
-function getFileAssetAssetId(object: Core): number {
-  return object instanceof FileAssetBase ? object.assetId : 0;
-}
-
 /** Sets `Image.assetId` (key 206) on an object that has it. */
 function setImageAssetId(object: Core, value: number): void {
   if (object instanceof ImageBase) {
     object.assetId = value;
   }
-}
-
-/** Reads `Image.assetId` (key 206); 0 for an object without it. */
-function getImageAssetId(object: Core): number {
-  return object instanceof ImageBase ? object.assetId : 0;
 }
 
 /** Sets `StateMachineListener.targetId` (key 224) on an object that has it. */
@@ -819,21 +567,11 @@ function setStateMachineListenerTargetId(object: Core, value: number): void {
   }
 }
 
-/** Reads `StateMachineListener.targetId` (key 224); 0 for an object without it. */
-function getStateMachineListenerTargetId(object: Core): number {
-  return object instanceof StateMachineListenerBase ? object.targetId : 0;
-}
-
 /** Sets `StateMachineListener.listenerTypeValue` (key 225) on an object that has it. */
 function setStateMachineListenerListenerTypeValue(object: Core, value: number): void {
   if (object instanceof StateMachineListenerBase) {
     object.listenerTypeValue = value;
   }
-}
-
-/** Reads `StateMachineListener.listenerTypeValue` (key 225); 0 for an object without it. */
-function getStateMachineListenerListenerTypeValue(object: Core): number {
-  return object instanceof StateMachineListenerBase ? object.listenerTypeValue : 0;
 }
 
 /** Sets `ListenerInputChange.inputId` (key 227) on an object that has it. */
@@ -843,21 +581,11 @@ function setListenerInputChangeInputId(object: Core, value: number): void {
   }
 }
 
-/** Reads `ListenerInputChange.inputId` (key 227); 0 for an object without it. */
-function getListenerInputChangeInputId(object: Core): number {
-  return object instanceof ListenerInputChangeBase ? object.inputId : 0;
-}
-
 /** Sets `ListenerBoolChange.value` (key 228) on an object that has it. */
 function setListenerBoolChangeValue(object: Core, value: number): void {
   if (object instanceof ListenerBoolChangeBase) {
     object.value = value;
   }
-}
-
-/** Reads `ListenerBoolChange.value` (key 228); 0 for an object without it. */
-function getListenerBoolChangeValue(object: Core): number {
-  return object instanceof ListenerBoolChangeBase ? object.value : 0;
 }
 
 /** Sets `Artboard.defaultStateMachineId` (key 236) on an object that has it. */
@@ -867,21 +595,11 @@ function setArtboardDefaultStateMachineId(object: Core, value: number): void {
   }
 }
 
-/** Reads `Artboard.defaultStateMachineId` (key 236); 0 for an object without it. */
-function getArtboardDefaultStateMachineId(object: Core): number {
-  return object instanceof ArtboardBase ? object.defaultStateMachineId : 0;
-}
-
 /** Sets `NestedInput.inputId` (key 237) on an object that has it. */
 function setNestedInputInputId(object: Core, value: number): void {
   if (object instanceof NestedInputBase) {
     object.inputId = value;
   }
-}
-
-/** Reads `NestedInput.inputId` (key 237); 0 for an object without it. */
-function getNestedInputInputId(object: Core): number {
-  return object instanceof NestedInputBase ? object.inputId : 0;
 }
 
 /** Sets `ListenerAlignTarget.targetId` (key 240) on an object that has it. */
@@ -891,21 +609,11 @@ function setListenerAlignTargetTargetId(object: Core, value: number): void {
   }
 }
 
-/** Reads `ListenerAlignTarget.targetId` (key 240); 0 for an object without it. */
-function getListenerAlignTargetTargetId(object: Core): number {
-  return object instanceof ListenerAlignTargetBase ? object.targetId : 0;
-}
-
 /** Sets `OpenUrlEvent.targetValue` (key 249) on an object that has it. */
 function setOpenUrlEventTargetValue(object: Core, value: number): void {
   if (object instanceof OpenUrlEvent) {
     object.targetValue = value;
   }
-}
-
-/** Reads `OpenUrlEvent.targetValue` (key 249); 0 for an object without it. */
-function getOpenUrlEventTargetValue(object: Core): number {
-  return object instanceof OpenUrlEvent ? object.targetValue : 0;
 }
 
 /** Sets `TextValueRun.styleId` (key 272) on an object that has it. */
@@ -915,21 +623,11 @@ function setTextValueRunStyleId(object: Core, value: number): void {
   }
 }
 
-/** Reads `TextValueRun.styleId` (key 272); 0 for an object without it. */
-function getTextValueRunStyleId(object: Core): number {
-  return object instanceof TextValueRunBase ? object.styleId : 0;
-}
-
 /** Sets `TextStyle.fontAssetId` (key 279) on an object that has it. */
 function setTextStyleFontAssetId(object: Core, value: number): void {
   if (object instanceof TextStyleBase) {
     object.fontAssetId = value;
   }
-}
-
-/** Reads `TextStyle.fontAssetId` (key 279); 0 for an object without it. */
-function getTextStyleFontAssetId(object: Core): number {
-  return object instanceof TextStyleBase ? object.fontAssetId : 0;
 }
 
 /** Sets `Text.alignValue` (key 281) on an object that has it. */
@@ -939,21 +637,11 @@ function setTextAlignValue(object: Core, value: number): void {
   }
 }
 
-/** Reads `Text.alignValue` (key 281); 0 for an object without it. */
-function getTextAlignValue(object: Core): number {
-  return object instanceof TextBase ? object.alignValue : 0;
-}
-
 /** Sets `Text.sizingValue` (key 284) on an object that has it. */
 function setTextSizingValue(object: Core, value: number): void {
   if (object instanceof TextBase) {
     object.sizingValue = value;
   }
-}
-
-/** Reads `Text.sizingValue` (key 284); 0 for an object without it. */
-function getTextSizingValue(object: Core): number {
-  return object instanceof TextBase ? object.sizingValue : 0;
 }
 
 /** Sets `Text.overflowValue` (key 287) on an object that has it. */
@@ -963,21 +651,11 @@ function setTextOverflowValue(object: Core, value: number): void {
   }
 }
 
-/** Reads `Text.overflowValue` (key 287); 0 for an object without it. */
-function getTextOverflowValue(object: Core): number {
-  return object instanceof TextBase ? object.overflowValue : 0;
-}
-
 /** Sets `TextStyleAxis.tag` (key 289) on an object that has it. */
 function setTextStyleAxisTag(object: Core, value: number): void {
   if (object instanceof TextStyleAxisBase) {
     object.tag = value;
   }
-}
-
-/** Reads `TextStyleAxis.tag` (key 289); 0 for an object without it. */
-function getTextStyleAxisTag(object: Core): number {
-  return object instanceof TextStyleAxisBase ? object.tag : 0;
 }
 
 /** Sets `Solo.activeComponentId` (key 296) on an object that has it. */
@@ -987,21 +665,11 @@ function setSoloActiveComponentId(object: Core, value: number): void {
   }
 }
 
-/** Reads `Solo.activeComponentId` (key 296); 0 for an object without it. */
-function getSoloActiveComponentId(object: Core): number {
-  return object instanceof SoloBase ? object.activeComponentId : 0;
-}
-
 /** Sets `BlendAnimationDirect.blendSource` (key 298) on an object that has it. */
 function setBlendAnimationDirectBlendSource(object: Core, value: number): void {
   if (object instanceof BlendAnimationDirectBase) {
     object.blendSource = value;
   }
-}
-
-/** Reads `BlendAnimationDirect.blendSource` (key 298); 0 for an object without it. */
-function getBlendAnimationDirectBlendSource(object: Core): number {
-  return object instanceof BlendAnimationDirectBase ? object.blendSource : 0;
 }
 
 /** Sets `Joystick.xId` (key 301) on an object that has it. */
@@ -1011,21 +679,11 @@ function setJoystickXId(object: Core, value: number): void {
   }
 }
 
-/** Reads `Joystick.xId` (key 301); 0 for an object without it. */
-function getJoystickXId(object: Core): number {
-  return object instanceof JoystickBase ? object.xId : 0;
-}
-
 /** Sets `Joystick.yId` (key 302) on an object that has it. */
 function setJoystickYId(object: Core, value: number): void {
   if (object instanceof JoystickBase) {
     object.yId = value;
   }
-}
-
-/** Reads `Joystick.yId` (key 302); 0 for an object without it. */
-function getJoystickYId(object: Core): number {
-  return object instanceof JoystickBase ? object.yId : 0;
 }
 
 /** Sets `Joystick.joystickFlags` (key 312) on an object that has it. */
@@ -1035,21 +693,11 @@ function setJoystickJoystickFlags(object: Core, value: number): void {
   }
 }
 
-/** Reads `Joystick.joystickFlags` (key 312); 0 for an object without it. */
-function getJoystickJoystickFlags(object: Core): number {
-  return object instanceof JoystickBase ? object.joystickFlags : 0;
-}
-
 /** Sets `Joystick.handleSourceId` (key 313) on an object that has it. */
 function setJoystickHandleSourceId(object: Core, value: number): void {
   if (object instanceof JoystickBase) {
     object.handleSourceId = value;
   }
-}
-
-/** Reads `Joystick.handleSourceId` (key 313); 0 for an object without it. */
-function getJoystickHandleSourceId(object: Core): number {
-  return object instanceof JoystickBase ? object.handleSourceId : 0;
 }
 
 /** Sets `TextModifierRange.unitsValue` (key 316) on an object that has it. */
@@ -1059,21 +707,11 @@ function setTextModifierRangeUnitsValue(object: Core, value: number): void {
   }
 }
 
-/** Reads `TextModifierRange.unitsValue` (key 316); 0 for an object without it. */
-function getTextModifierRangeUnitsValue(object: Core): number {
-  return object instanceof TextModifierRangeBase ? object.unitsValue : 0;
-}
-
 /** Sets `TextVariationModifier.axisTag` (key 320) on an object that has it. */
 function setTextVariationModifierAxisTag(object: Core, value: number): void {
   if (object instanceof TextVariationModifierBase) {
     object.axisTag = value;
   }
-}
-
-/** Reads `TextVariationModifier.axisTag` (key 320); 0 for an object without it. */
-function getTextVariationModifierAxisTag(object: Core): number {
-  return object instanceof TextVariationModifierBase ? object.axisTag : 0;
 }
 
 /** Sets `TextModifierRange.typeValue` (key 325) on an object that has it. */
@@ -1083,21 +721,11 @@ function setTextModifierRangeTypeValue(object: Core, value: number): void {
   }
 }
 
-/** Reads `TextModifierRange.typeValue` (key 325); 0 for an object without it. */
-function getTextModifierRangeTypeValue(object: Core): number {
-  return object instanceof TextModifierRangeBase ? object.typeValue : 0;
-}
-
 /** Sets `TextModifierRange.modeValue` (key 326) on an object that has it. */
 function setTextModifierRangeModeValue(object: Core, value: number): void {
   if (object instanceof TextModifierRangeBase) {
     object.modeValue = value;
   }
-}
-
-/** Reads `TextModifierRange.modeValue` (key 326); 0 for an object without it. */
-function getTextModifierRangeModeValue(object: Core): number {
-  return object instanceof TextModifierRangeBase ? object.modeValue : 0;
 }
 
 /** Sets `TextModifierGroup.modifierFlags` (key 335) on an object that has it. */
@@ -1107,21 +735,11 @@ function setTextModifierGroupModifierFlags(object: Core, value: number): void {
   }
 }
 
-/** Reads `TextModifierGroup.modifierFlags` (key 335); 0 for an object without it. */
-function getTextModifierGroupModifierFlags(object: Core): number {
-  return object instanceof TextModifierGroupBase ? object.modifierFlags : 0;
-}
-
 /** Sets `StateTransition.interpolationType` (key 349) on an object that has it. */
 function setStateTransitionInterpolationType(object: Core, value: number): void {
   if (object instanceof StateTransitionBase) {
     object.interpolationType = value;
   }
-}
-
-/** Reads `StateTransition.interpolationType` (key 349); 0 for an object without it. */
-function getStateTransitionInterpolationType(object: Core): number {
-  return object instanceof StateTransitionBase ? object.interpolationType : 0;
 }
 
 /** Sets `StateTransition.interpolatorId` (key 350) on an object that has it. */
@@ -1131,21 +749,11 @@ function setStateTransitionInterpolatorId(object: Core, value: number): void {
   }
 }
 
-/** Reads `StateTransition.interpolatorId` (key 350); 0 for an object without it. */
-function getStateTransitionInterpolatorId(object: Core): number {
-  return object instanceof StateTransitionBase ? object.interpolatorId : 0;
-}
-
 /** Sets `TextStyleFeature.tag` (key 356) on an object that has it. */
 function setTextStyleFeatureTag(object: Core, value: number): void {
   if (object instanceof TextStyleFeatureBase) {
     object.tag = value;
   }
-}
-
-/** Reads `TextStyleFeature.tag` (key 356); 0 for an object without it. */
-function getTextStyleFeatureTag(object: Core): number {
-  return object instanceof TextStyleFeatureBase ? object.tag : 0;
 }
 
 /** Sets `TextStyleFeature.featureValue` (key 357) on an object that has it. */
@@ -1155,21 +763,11 @@ function setTextStyleFeatureFeatureValue(object: Core, value: number): void {
   }
 }
 
-/** Reads `TextStyleFeature.featureValue` (key 357); 0 for an object without it. */
-function getTextStyleFeatureFeatureValue(object: Core): number {
-  return object instanceof TextStyleFeatureBase ? object.featureValue : 0;
-}
-
 /** Sets `Text.originValue` (key 377) on an object that has it. */
 function setTextOriginValue(object: Core, value: number): void {
   if (object instanceof TextBase) {
     object.originValue = value;
   }
-}
-
-/** Reads `Text.originValue` (key 377); 0 for an object without it. */
-function getTextOriginValue(object: Core): number {
-  return object instanceof TextBase ? object.originValue : 0;
 }
 
 /** Sets `TextModifierRange.runId` (key 378) on an object that has it. */
@@ -1179,21 +777,11 @@ function setTextModifierRangeRunId(object: Core, value: number): void {
   }
 }
 
-/** Reads `TextModifierRange.runId` (key 378); 0 for an object without it. */
-function getTextModifierRangeRunId(object: Core): number {
-  return object instanceof TextModifierRangeBase ? object.runId : 0;
-}
-
 /** Sets `ListenerFireEvent.eventId` (key 389) on an object that has it. */
 function setListenerFireEventEventId(object: Core, value: number): void {
   if (object instanceof ListenerFireEventBase) {
     object.eventId = value;
   }
-}
-
-/** Reads `ListenerFireEvent.eventId` (key 389); 0 for an object without it. */
-function getListenerFireEventEventId(object: Core): number {
-  return object instanceof ListenerFireEventBase ? object.eventId : 0;
 }
 
 /** Sets `StateMachineFireEvent.eventId` (key 392) on an object that has it. */
@@ -1203,21 +791,11 @@ function setStateMachineFireEventEventId(object: Core, value: number): void {
   }
 }
 
-/** Reads `StateMachineFireEvent.eventId` (key 392); 0 for an object without it. */
-function getStateMachineFireEventEventId(object: Core): number {
-  return object instanceof StateMachineFireEventBase ? object.eventId : 0;
-}
-
 /** Sets `StateMachineFireEvent.occursValue` (key 393) on an object that has it. */
 function setStateMachineFireEventOccursValue(object: Core, value: number): void {
   if (object instanceof StateMachineFireEventBase) {
     object.occursValue = value;
   }
-}
-
-/** Reads `StateMachineFireEvent.occursValue` (key 393); 0 for an object without it. */
-function getStateMachineFireEventOccursValue(object: Core): number {
-  return object instanceof StateMachineFireEventBase ? object.occursValue : 0;
 }
 
 /** Sets `StateMachineListener.eventId` (key 399) on an object that has it. */
@@ -1227,11 +805,6 @@ function setStateMachineListenerEventId(object: Core, value: number): void {
   }
 }
 
-/** Reads `StateMachineListener.eventId` (key 399); 0 for an object without it. */
-function getStateMachineListenerEventId(object: Core): number {
-  return object instanceof StateMachineListenerBase ? object.eventId : 0;
-}
-
 /** Sets `ListenerInputChange.nestedInputId` (key 400) on an object that has it. */
 function setListenerInputChangeNestedInputId(object: Core, value: number): void {
   if (object instanceof ListenerInputChangeBase) {
@@ -1239,21 +812,11 @@ function setListenerInputChangeNestedInputId(object: Core, value: number): void 
   }
 }
 
-/** Reads `ListenerInputChange.nestedInputId` (key 400); 0 for an object without it. */
-function getListenerInputChangeNestedInputId(object: Core): number {
-  return object instanceof ListenerInputChangeBase ? object.nestedInputId : 0;
-}
-
 /** Sets `ElasticInterpolator.easingValue` (key 405) on an object that has it. */
 function setElasticInterpolatorEasingValue(object: Core, value: number): void {
   if (object instanceof ElasticInterpolatorBase) {
     object.easingValue = value;
   }
-}
-
-/** Reads `ElasticInterpolator.easingValue` (key 405); 0 for an object without it. */
-function getElasticInterpolatorEasingValue(object: Core): number {
-  return object instanceof ElasticInterpolatorBase ? object.easingValue : 0;
 }
 
 /** Sets `Artboard.width` (key 7) to `valueSlot[0]` on an object that has it. */
@@ -2835,21 +2398,11 @@ function setComponentName(object: Core, value: string): void {
   }
 }
 
-/** Reads `Component.name` (key 4); '' for an object without it. */
-function getComponentName(object: Core): string {
-  return object instanceof ComponentBase ? object.name : '';
-}
-
 /** Sets `Animation.name` (key 55) on an object that has it. */
 function setAnimationName(object: Core, value: string): void {
   if (object instanceof AnimationBase) {
     object.name = value;
   }
-}
-
-/** Reads `Animation.name` (key 55); '' for an object without it. */
-function getAnimationName(object: Core): string {
-  return object instanceof AnimationBase ? object.name : '';
 }
 
 /** Sets `StateMachineComponent.name` (key 138) on an object that has it. */
@@ -2859,21 +2412,11 @@ function setStateMachineComponentName(object: Core, value: string): void {
   }
 }
 
-/** Reads `StateMachineComponent.name` (key 138); '' for an object without it. */
-function getStateMachineComponentName(object: Core): string {
-  return object instanceof StateMachineComponentBase ? object.name : '';
-}
-
 /** Sets `Asset.name` (key 203) on an object that has it. */
 function setAssetName(object: Core, value: string): void {
   if (object instanceof Asset) {
     object.name = value;
   }
-}
-
-/** Reads `Asset.name` (key 203); '' for an object without it. */
-function getAssetName(object: Core): string {
-  return object instanceof Asset ? object.name : '';
 }
 
 /** Sets `CustomPropertyString.propertyValue` (key 246) on an object that has it. */
@@ -2883,21 +2426,11 @@ function setCustomPropertyStringPropertyValue(object: Core, value: string): void
   }
 }
 
-/** Reads `CustomPropertyString.propertyValue` (key 246); '' for an object without it. */
-function getCustomPropertyStringPropertyValue(object: Core): string {
-  return object instanceof CustomPropertyString ? object.propertyValue : '';
-}
-
 /** Sets `OpenUrlEvent.url` (key 248) on an object that has it. */
 function setOpenUrlEventUrl(object: Core, value: string): void {
   if (object instanceof OpenUrlEvent) {
     object.url = value;
   }
-}
-
-/** Reads `OpenUrlEvent.url` (key 248); '' for an object without it. */
-function getOpenUrlEventUrl(object: Core): string {
-  return object instanceof OpenUrlEvent ? object.url : '';
 }
 
 /** Sets `TextValueRun.text` (key 268) on an object that has it. */
@@ -2907,21 +2440,11 @@ function setTextValueRunText(object: Core, value: string): void {
   }
 }
 
-/** Reads `TextValueRun.text` (key 268); '' for an object without it. */
-function getTextValueRunText(object: Core): string {
-  return object instanceof TextValueRunBase ? object.text : '';
-}
-
 /** Sets `KeyFrameString.value` (key 280) on an object that has it. */
 function setKeyFrameStringValue(object: Core, value: string): void {
   if (object instanceof KeyFrameStringBase) {
     object.value = value;
   }
-}
-
-/** Reads `KeyFrameString.value` (key 280); '' for an object without it. */
-function getKeyFrameStringValue(object: Core): string {
-  return object instanceof KeyFrameStringBase ? object.value : '';
 }
 
 /** Sets `FileAsset.cdnBaseUrl` (key 362) on an object that has it. */
@@ -2931,21 +2454,11 @@ function setFileAssetCdnBaseUrl(object: Core, value: string): void {
   }
 }
 
-/** Reads `FileAsset.cdnBaseUrl` (key 362); '' for an object without it. */
-function getFileAssetCdnBaseUrl(object: Core): string {
-  return object instanceof FileAssetBase ? object.cdnBaseUrl : '';
-}
-
 /** Sets `FileAssetContents.bytes` (key 212) on an object that has it. */
 function setFileAssetContentsBytes(object: Core, value: Uint8Array): void {
   if (object instanceof FileAssetContentsBase) {
     object.bytes = value;
   }
-}
-
-/** Reads `FileAssetContents.bytes` (key 212); emptyBytes for an object without it. */
-function getFileAssetContentsBytes(object: Core): Uint8Array {
-  return object instanceof FileAssetContentsBase ? object.bytes : emptyBytes;
 }
 
 /** Sets `Mesh.triangleIndexBytes` (key 223) on an object that has it. */
@@ -2955,21 +2468,11 @@ function setMeshTriangleIndexBytes(object: Core, value: Uint8Array): void {
   }
 }
 
-/** Reads `Mesh.triangleIndexBytes` (key 223); emptyBytes for an object without it. */
-function getMeshTriangleIndexBytes(object: Core): Uint8Array {
-  return object instanceof MeshBase ? object.triangleIndexBytes : emptyBytes;
-}
-
 /** Sets `FileAsset.cdnUuid` (key 359) on an object that has it. */
 function setFileAssetCdnUuid(object: Core, value: Uint8Array): void {
   if (object instanceof FileAssetBase) {
     object.cdnUuid = value;
   }
-}
-
-/** Reads `FileAsset.cdnUuid` (key 359); emptyBytes for an object without it. */
-function getFileAssetCdnUuid(object: Core): Uint8Array {
-  return object instanceof FileAssetBase ? object.cdnUuid : emptyBytes;
 }
 
 /** Sets `PointsPath.isClosed` (key 32) on an object that has it. */
@@ -2979,21 +2482,11 @@ function setPointsPathIsClosed(object: Core, value: boolean): void {
   }
 }
 
-/** Reads `PointsPath.isClosed` (key 32); false for an object without it. */
-function getPointsPathIsClosed(object: Core): boolean {
-  return object instanceof PointsPathBase ? object.isClosed : false;
-}
-
 /** Sets `ShapePaint.isVisible` (key 41) on an object that has it. */
 function setShapePaintIsVisible(object: Core, value: boolean): void {
   if (object instanceof ShapePaintBase) {
     object.isVisible = value;
   }
-}
-
-/** Reads `ShapePaint.isVisible` (key 41); false for an object without it. */
-function getShapePaintIsVisible(object: Core): boolean {
-  return object instanceof ShapePaintBase ? object.isVisible : false;
 }
 
 /** Sets `Stroke.transformAffectsStroke` (key 50) on an object that has it. */
@@ -3003,21 +2496,11 @@ function setStrokeTransformAffectsStroke(object: Core, value: boolean): void {
   }
 }
 
-/** Reads `Stroke.transformAffectsStroke` (key 50); false for an object without it. */
-function getStrokeTransformAffectsStroke(object: Core): boolean {
-  return object instanceof StrokeBase ? object.transformAffectsStroke : false;
-}
-
 /** Sets `LinearAnimation.enableWorkArea` (key 62) on an object that has it. */
 function setLinearAnimationEnableWorkArea(object: Core, value: boolean): void {
   if (object instanceof LinearAnimationBase) {
     object.enableWorkArea = value;
   }
-}
-
-/** Reads `LinearAnimation.enableWorkArea` (key 62); false for an object without it. */
-function getLinearAnimationEnableWorkArea(object: Core): boolean {
-  return object instanceof LinearAnimationBase ? object.enableWorkArea : false;
 }
 
 /** Sets `ClippingShape.isVisible` (key 94) on an object that has it. */
@@ -3027,21 +2510,11 @@ function setClippingShapeIsVisible(object: Core, value: boolean): void {
   }
 }
 
-/** Reads `ClippingShape.isVisible` (key 94); false for an object without it. */
-function getClippingShapeIsVisible(object: Core): boolean {
-  return object instanceof ClippingShapeBase ? object.isVisible : false;
-}
-
 /** Sets `StateMachineBool.value` (key 141) on an object that has it. */
 function setStateMachineBoolValue(object: Core, value: boolean): void {
   if (object instanceof StateMachineBool) {
     object.value = value;
   }
-}
-
-/** Reads `StateMachineBool.value` (key 141); false for an object without it. */
-function getStateMachineBoolValue(object: Core): boolean {
-  return object instanceof StateMachineBool ? object.value : false;
 }
 
 /** Sets `Rectangle.linkCornerRadius` (key 164) on an object that has it. */
@@ -3051,21 +2524,11 @@ function setRectangleLinkCornerRadius(object: Core, value: boolean): void {
   }
 }
 
-/** Reads `Rectangle.linkCornerRadius` (key 164); false for an object without it. */
-function getRectangleLinkCornerRadius(object: Core): boolean {
-  return object instanceof RectangleBase ? object.linkCornerRadius : false;
-}
-
 /** Sets `IKConstraint.invertDirection` (key 174) on an object that has it. */
 function setIkConstraintInvertDirection(object: Core, value: boolean): void {
   if (object instanceof IKConstraintBase) {
     object.invertDirection = value;
   }
-}
-
-/** Reads `IKConstraint.invertDirection` (key 174); false for an object without it. */
-function getIkConstraintInvertDirection(object: Core): boolean {
-  return object instanceof IKConstraintBase ? object.invertDirection : false;
 }
 
 /** Sets `KeyFrameBool.value` (key 181) on an object that has it. */
@@ -3075,21 +2538,11 @@ function setKeyFrameBoolValue(object: Core, value: boolean): void {
   }
 }
 
-/** Reads `KeyFrameBool.value` (key 181); false for an object without it. */
-function getKeyFrameBoolValue(object: Core): boolean {
-  return object instanceof KeyFrameBoolBase ? object.value : false;
-}
-
 /** Sets `TransformComponentConstraint.offset` (key 188) on an object that has it. */
 function setTransformComponentConstraintOffset(object: Core, value: boolean): void {
   if (object instanceof TransformComponentConstraintBase) {
     object.offset = value;
   }
-}
-
-/** Reads `TransformComponentConstraint.offset` (key 188); false for an object without it. */
-function getTransformComponentConstraintOffset(object: Core): boolean {
-  return object instanceof TransformComponentConstraintBase ? object.offset : false;
 }
 
 /** Sets `TransformComponentConstraint.doesCopy` (key 189) on an object that has it. */
@@ -3099,21 +2552,11 @@ function setTransformComponentConstraintDoesCopy(object: Core, value: boolean): 
   }
 }
 
-/** Reads `TransformComponentConstraint.doesCopy` (key 189); false for an object without it. */
-function getTransformComponentConstraintDoesCopy(object: Core): boolean {
-  return object instanceof TransformComponentConstraintBase ? object.doesCopy : false;
-}
-
 /** Sets `TransformComponentConstraint.min` (key 190) on an object that has it. */
 function setTransformComponentConstraintMin(object: Core, value: boolean): void {
   if (object instanceof TransformComponentConstraintBase) {
     object.min = value;
   }
-}
-
-/** Reads `TransformComponentConstraint.min` (key 190); false for an object without it. */
-function getTransformComponentConstraintMin(object: Core): boolean {
-  return object instanceof TransformComponentConstraintBase ? object.min : false;
 }
 
 /** Sets `TransformComponentConstraint.max` (key 191) on an object that has it. */
@@ -3123,21 +2566,11 @@ function setTransformComponentConstraintMax(object: Core, value: boolean): void 
   }
 }
 
-/** Reads `TransformComponentConstraint.max` (key 191); false for an object without it. */
-function getTransformComponentConstraintMax(object: Core): boolean {
-  return object instanceof TransformComponentConstraintBase ? object.max : false;
-}
-
 /** Sets `TransformComponentConstraintY.doesCopyY` (key 192) on an object that has it. */
 function setTransformComponentConstraintYDoesCopyY(object: Core, value: boolean): void {
   if (object instanceof TransformComponentConstraintYBase) {
     object.doesCopyY = value;
   }
-}
-
-/** Reads `TransformComponentConstraintY.doesCopyY` (key 192); false for an object without it. */
-function getTransformComponentConstraintYDoesCopyY(object: Core): boolean {
-  return object instanceof TransformComponentConstraintYBase ? object.doesCopyY : false;
 }
 
 /** Sets `TransformComponentConstraintY.minY` (key 193) on an object that has it. */
@@ -3147,21 +2580,11 @@ function setTransformComponentConstraintYMinY(object: Core, value: boolean): voi
   }
 }
 
-/** Reads `TransformComponentConstraintY.minY` (key 193); false for an object without it. */
-function getTransformComponentConstraintYMinY(object: Core): boolean {
-  return object instanceof TransformComponentConstraintYBase ? object.minY : false;
-}
-
 /** Sets `TransformComponentConstraintY.maxY` (key 194) on an object that has it. */
 function setTransformComponentConstraintYMaxY(object: Core, value: boolean): void {
   if (object instanceof TransformComponentConstraintYBase) {
     object.maxY = value;
   }
-}
-
-/** Reads `TransformComponentConstraintY.maxY` (key 194); false for an object without it. */
-function getTransformComponentConstraintYMaxY(object: Core): boolean {
-  return object instanceof TransformComponentConstraintYBase ? object.maxY : false;
 }
 
 /** Sets `Artboard.clip` (key 196) on an object that has it. */
@@ -3171,21 +2594,11 @@ function setArtboardClip(object: Core, value: boolean): void {
   }
 }
 
-/** Reads `Artboard.clip` (key 196); false for an object without it. */
-function getArtboardClip(object: Core): boolean {
-  return object instanceof ArtboardBase ? object.clip : false;
-}
-
 /** Sets `NestedSimpleAnimation.isPlaying` (key 201) on an object that has it. */
 function setNestedSimpleAnimationIsPlaying(object: Core, value: boolean): void {
   if (object instanceof NestedSimpleAnimationBase) {
     object.isPlaying = value;
   }
-}
-
-/** Reads `NestedSimpleAnimation.isPlaying` (key 201); false for an object without it. */
-function getNestedSimpleAnimationIsPlaying(object: Core): boolean {
-  return object instanceof NestedSimpleAnimationBase ? object.isPlaying : false;
 }
 
 /** Sets `NestedBool.nestedValue` (key 238) on an object that has it. */
@@ -3195,21 +2608,11 @@ function setNestedBoolNestedValue(object: Core, value: boolean): void {
   }
 }
 
-/** Reads `NestedBool.nestedValue` (key 238); false for an object without it. */
-function getNestedBoolNestedValue(object: Core): boolean {
-  return object instanceof NestedBoolBase ? object.nestedValue : false;
-}
-
 /** Sets `CustomPropertyBoolean.propertyValue` (key 245) on an object that has it. */
 function setCustomPropertyBooleanPropertyValue(object: Core, value: boolean): void {
   if (object instanceof CustomPropertyBoolean) {
     object.propertyValue = value;
   }
-}
-
-/** Reads `CustomPropertyBoolean.propertyValue` (key 245); false for an object without it. */
-function getCustomPropertyBooleanPropertyValue(object: Core): boolean {
-  return object instanceof CustomPropertyBoolean ? object.propertyValue : false;
 }
 
 /** Sets `TextModifierRange.clamp` (key 333) on an object that has it. */
@@ -3219,21 +2622,11 @@ function setTextModifierRangeClamp(object: Core, value: boolean): void {
   }
 }
 
-/** Reads `TextModifierRange.clamp` (key 333); false for an object without it. */
-function getTextModifierRangeClamp(object: Core): boolean {
-  return object instanceof TextModifierRangeBase ? object.clamp : false;
-}
-
 /** Sets `FollowPathConstraint.orient` (key 364) on an object that has it. */
 function setFollowPathConstraintOrient(object: Core, value: boolean): void {
   if (object instanceof FollowPathConstraintBase) {
     object.orient = value;
   }
-}
-
-/** Reads `FollowPathConstraint.orient` (key 364); false for an object without it. */
-function getFollowPathConstraintOrient(object: Core): boolean {
-  return object instanceof FollowPathConstraintBase ? object.orient : false;
 }
 
 /** Sets `FollowPathConstraint.offset` (key 365) on an object that has it. */
@@ -3243,21 +2636,11 @@ function setFollowPathConstraintOffset(object: Core, value: boolean): void {
   }
 }
 
-/** Reads `FollowPathConstraint.offset` (key 365); false for an object without it. */
-function getFollowPathConstraintOffset(object: Core): boolean {
-  return object instanceof FollowPathConstraintBase ? object.offset : false;
-}
-
 /** Sets `LinearAnimation.quantize` (key 376) on an object that has it. */
 function setLinearAnimationQuantize(object: Core, value: boolean): void {
   if (object instanceof LinearAnimationBase) {
     object.quantize = value;
   }
-}
-
-/** Reads `LinearAnimation.quantize` (key 376); false for an object without it. */
-function getLinearAnimationQuantize(object: Core): boolean {
-  return object instanceof LinearAnimationBase ? object.quantize : false;
 }
 
 /** Sets `SolidColor.colorValue` (key 37) to `valueSlot[0]` on an object that has it. */
@@ -3408,96 +2791,96 @@ export const uintSetters: readonly UintSetter[] = table<UintSetter>(ignoreUint, 
 export const uintGetters: readonly UintGetter[] = table<UintGetter>(
   () => 0,
   [
-    [5, getComponentParentId],
-    [23, getDrawableBlendModeValue],
-    [40, getFillFillRule],
-    [48, getStrokeCap],
-    [49, getStrokeJoin],
-    [51, getKeyedObjectObjectId],
-    [53, getKeyedPropertyPropertyKey],
-    [56, getLinearAnimationFps],
-    [57, getLinearAnimationDuration],
-    [59, getLinearAnimationLoopValue],
-    [60, getLinearAnimationWorkStart],
-    [61, getLinearAnimationWorkEnd],
-    [67, getKeyFrameFrame],
-    [68, getInterpolatingKeyFrameInterpolationType],
-    [69, getInterpolatingKeyFrameInterpolatorId],
-    [92, getClippingShapeSourceId],
-    [93, getClippingShapeFillRule],
-    [95, getTendonBoneId],
-    [102, getWeightValues],
-    [103, getWeightIndices],
-    [110, getCubicWeightInValues],
-    [111, getCubicWeightInIndices],
-    [112, getCubicWeightOutValues],
-    [113, getCubicWeightOutIndices],
-    [117, getTrimPathModeValue],
-    [119, getDrawTargetDrawableId],
-    [120, getDrawTargetPlacementValue],
-    [121, getDrawRulesDrawTargetId],
-    [122, getKeyFrameIdValue],
-    [125, getPolygonPoints],
-    [128, getPathPathFlags],
-    [129, getDrawableDrawableFlags],
-    [149, getAnimationStateAnimationId],
-    [151, getStateTransitionStateToId],
-    [152, getStateTransitionFlags],
-    [155, getTransitionConditionInputId],
-    [156, getTransitionValueConditionOpValue],
-    [158, getStateTransitionDuration],
-    [160, getStateTransitionExitTime],
-    [165, getBlendAnimationAnimationId],
-    [167, getBlendState1DInputId],
-    [168, getBlendAnimationDirectInputId],
-    [171, getBlendStateTransitionExitBlendAnimationId],
-    [173, getTargetedConstraintTargetId],
-    [175, getIkConstraintParentBoneCount],
-    [178, getDistanceConstraintModeValue],
-    [179, getTransformSpaceConstraintSourceSpaceValue],
-    [180, getTransformSpaceConstraintDestSpaceValue],
-    [195, getTransformComponentConstraintMinMaxSpaceValue],
-    [197, getNestedArtboardArtboardId],
-    [198, getNestedAnimationAnimationId],
-    [204, getFileAssetAssetId],
-    [206, getImageAssetId],
-    [224, getStateMachineListenerTargetId],
-    [225, getStateMachineListenerListenerTypeValue],
-    [227, getListenerInputChangeInputId],
-    [228, getListenerBoolChangeValue],
-    [236, getArtboardDefaultStateMachineId],
-    [237, getNestedInputInputId],
-    [240, getListenerAlignTargetTargetId],
-    [249, getOpenUrlEventTargetValue],
-    [272, getTextValueRunStyleId],
-    [279, getTextStyleFontAssetId],
-    [281, getTextAlignValue],
-    [284, getTextSizingValue],
-    [287, getTextOverflowValue],
-    [289, getTextStyleAxisTag],
-    [296, getSoloActiveComponentId],
-    [298, getBlendAnimationDirectBlendSource],
-    [301, getJoystickXId],
-    [302, getJoystickYId],
-    [312, getJoystickJoystickFlags],
-    [313, getJoystickHandleSourceId],
-    [316, getTextModifierRangeUnitsValue],
-    [320, getTextVariationModifierAxisTag],
-    [325, getTextModifierRangeTypeValue],
-    [326, getTextModifierRangeModeValue],
-    [335, getTextModifierGroupModifierFlags],
-    [349, getStateTransitionInterpolationType],
-    [350, getStateTransitionInterpolatorId],
-    [356, getTextStyleFeatureTag],
-    [357, getTextStyleFeatureFeatureValue],
-    [377, getTextOriginValue],
-    [378, getTextModifierRangeRunId],
-    [389, getListenerFireEventEventId],
-    [392, getStateMachineFireEventEventId],
-    [393, getStateMachineFireEventOccursValue],
-    [399, getStateMachineListenerEventId],
-    [400, getListenerInputChangeNestedInputId],
-    [405, getElasticInterpolatorEasingValue],
+    [5, getter(ComponentBase, 'parentId', 0)],
+    [23, getter(DrawableBase, 'blendModeValue', 0)],
+    [40, getter(FillBase, 'fillRule', 0)],
+    [48, getter(StrokeBase, 'cap', 0)],
+    [49, getter(StrokeBase, 'join', 0)],
+    [51, getter(KeyedObjectBase, 'objectId', 0)],
+    [53, getter(KeyedPropertyBase, 'propertyKey', 0)],
+    [56, getter(LinearAnimationBase, 'fps', 0)],
+    [57, getter(LinearAnimationBase, 'duration', 0)],
+    [59, getter(LinearAnimationBase, 'loopValue', 0)],
+    [60, getter(LinearAnimationBase, 'workStart', 0)],
+    [61, getter(LinearAnimationBase, 'workEnd', 0)],
+    [67, getter(KeyFrameBase, 'frame', 0)],
+    [68, getter(InterpolatingKeyFrameBase, 'interpolationType', 0)],
+    [69, getter(InterpolatingKeyFrameBase, 'interpolatorId', 0)],
+    [92, getter(ClippingShapeBase, 'sourceId', 0)],
+    [93, getter(ClippingShapeBase, 'fillRule', 0)],
+    [95, getter(TendonBase, 'boneId', 0)],
+    [102, getter(WeightBase, 'values', 0)],
+    [103, getter(WeightBase, 'indices', 0)],
+    [110, getter(CubicWeightBase, 'inValues', 0)],
+    [111, getter(CubicWeightBase, 'inIndices', 0)],
+    [112, getter(CubicWeightBase, 'outValues', 0)],
+    [113, getter(CubicWeightBase, 'outIndices', 0)],
+    [117, getter(TrimPathBase, 'modeValue', 0)],
+    [119, getter(DrawTargetBase, 'drawableId', 0)],
+    [120, getter(DrawTargetBase, 'placementValue', 0)],
+    [121, getter(DrawRulesBase, 'drawTargetId', 0)],
+    [122, getter(KeyFrameIdBase, 'value', 0)],
+    [125, getter(PolygonBase, 'points', 0)],
+    [128, getter(PathBase, 'pathFlags', 0)],
+    [129, getter(DrawableBase, 'drawableFlags', 0)],
+    [149, getter(AnimationStateBase, 'animationId', 0)],
+    [151, getter(StateTransitionBase, 'stateToId', 0)],
+    [152, getter(StateTransitionBase, 'flags', 0)],
+    [155, getter(TransitionConditionBase, 'inputId', 0)],
+    [156, getter(TransitionValueCondition, 'opValue', 0)],
+    [158, getter(StateTransitionBase, 'duration', 0)],
+    [160, getter(StateTransitionBase, 'exitTime', 0)],
+    [165, getter(BlendAnimationBase, 'animationId', 0)],
+    [167, getter(BlendState1DBase, 'inputId', 0)],
+    [168, getter(BlendAnimationDirectBase, 'inputId', 0)],
+    [171, getter(BlendStateTransitionBase, 'exitBlendAnimationId', 0)],
+    [173, getter(TargetedConstraintBase, 'targetId', 0)],
+    [175, getter(IKConstraintBase, 'parentBoneCount', 0)],
+    [178, getter(DistanceConstraintBase, 'modeValue', 0)],
+    [179, getter(TransformSpaceConstraintBase, 'sourceSpaceValue', 0)],
+    [180, getter(TransformSpaceConstraintBase, 'destSpaceValue', 0)],
+    [195, getter(TransformComponentConstraintBase, 'minMaxSpaceValue', 0)],
+    [197, getter(NestedArtboardBase, 'artboardId', 0)],
+    [198, getter(NestedAnimationBase, 'animationId', 0)],
+    [204, getter(FileAssetBase, 'assetId', 0)],
+    [206, getter(ImageBase, 'assetId', 0)],
+    [224, getter(StateMachineListenerBase, 'targetId', 0)],
+    [225, getter(StateMachineListenerBase, 'listenerTypeValue', 0)],
+    [227, getter(ListenerInputChangeBase, 'inputId', 0)],
+    [228, getter(ListenerBoolChangeBase, 'value', 0)],
+    [236, getter(ArtboardBase, 'defaultStateMachineId', 0)],
+    [237, getter(NestedInputBase, 'inputId', 0)],
+    [240, getter(ListenerAlignTargetBase, 'targetId', 0)],
+    [249, getter(OpenUrlEvent, 'targetValue', 0)],
+    [272, getter(TextValueRunBase, 'styleId', 0)],
+    [279, getter(TextStyleBase, 'fontAssetId', 0)],
+    [281, getter(TextBase, 'alignValue', 0)],
+    [284, getter(TextBase, 'sizingValue', 0)],
+    [287, getter(TextBase, 'overflowValue', 0)],
+    [289, getter(TextStyleAxisBase, 'tag', 0)],
+    [296, getter(SoloBase, 'activeComponentId', 0)],
+    [298, getter(BlendAnimationDirectBase, 'blendSource', 0)],
+    [301, getter(JoystickBase, 'xId', 0)],
+    [302, getter(JoystickBase, 'yId', 0)],
+    [312, getter(JoystickBase, 'joystickFlags', 0)],
+    [313, getter(JoystickBase, 'handleSourceId', 0)],
+    [316, getter(TextModifierRangeBase, 'unitsValue', 0)],
+    [320, getter(TextVariationModifierBase, 'axisTag', 0)],
+    [325, getter(TextModifierRangeBase, 'typeValue', 0)],
+    [326, getter(TextModifierRangeBase, 'modeValue', 0)],
+    [335, getter(TextModifierGroupBase, 'modifierFlags', 0)],
+    [349, getter(StateTransitionBase, 'interpolationType', 0)],
+    [350, getter(StateTransitionBase, 'interpolatorId', 0)],
+    [356, getter(TextStyleFeatureBase, 'tag', 0)],
+    [357, getter(TextStyleFeatureBase, 'featureValue', 0)],
+    [377, getter(TextBase, 'originValue', 0)],
+    [378, getter(TextModifierRangeBase, 'runId', 0)],
+    [389, getter(ListenerFireEventBase, 'eventId', 0)],
+    [392, getter(StateMachineFireEventBase, 'eventId', 0)],
+    [393, getter(StateMachineFireEventBase, 'occursValue', 0)],
+    [399, getter(StateMachineListenerBase, 'eventId', 0)],
+    [400, getter(ListenerInputChangeBase, 'nestedInputId', 0)],
+    [405, getter(ElasticInterpolatorBase, 'easingValue', 0)],
   ],
 );
 
@@ -3788,15 +3171,15 @@ export const stringSetters: readonly StringSetter[] = table<StringSetter>(ignore
 export const stringGetters: readonly StringGetter[] = table<StringGetter>(
   () => '',
   [
-    [4, getComponentName],
-    [55, getAnimationName],
-    [138, getStateMachineComponentName],
-    [203, getAssetName],
-    [246, getCustomPropertyStringPropertyValue],
-    [248, getOpenUrlEventUrl],
-    [268, getTextValueRunText],
-    [280, getKeyFrameStringValue],
-    [362, getFileAssetCdnBaseUrl],
+    [4, getter(ComponentBase, 'name', '')],
+    [55, getter(AnimationBase, 'name', '')],
+    [138, getter(StateMachineComponentBase, 'name', '')],
+    [203, getter(Asset, 'name', '')],
+    [246, getter(CustomPropertyString, 'propertyValue', '')],
+    [248, getter(OpenUrlEvent, 'url', '')],
+    [268, getter(TextValueRunBase, 'text', '')],
+    [280, getter(KeyFrameStringBase, 'value', '')],
+    [362, getter(FileAssetBase, 'cdnBaseUrl', '')],
   ],
 );
 
@@ -3811,9 +3194,9 @@ export const bytesSetters: readonly BytesSetter[] = table<BytesSetter>(ignoreByt
 export const bytesGetters: readonly BytesGetter[] = table<BytesGetter>(
   () => emptyBytes,
   [
-    [212, getFileAssetContentsBytes],
-    [223, getMeshTriangleIndexBytes],
-    [359, getFileAssetCdnUuid],
+    [212, getter(FileAssetContentsBase, 'bytes', emptyBytes)],
+    [223, getter(MeshBase, 'triangleIndexBytes', emptyBytes)],
+    [359, getter(FileAssetBase, 'cdnUuid', emptyBytes)],
   ],
 );
 
@@ -3849,30 +3232,30 @@ export const boolSetters: readonly BoolSetter[] = table<BoolSetter>(ignoreBool, 
 export const boolGetters: readonly BoolGetter[] = table<BoolGetter>(
   () => false,
   [
-    [32, getPointsPathIsClosed],
-    [41, getShapePaintIsVisible],
-    [50, getStrokeTransformAffectsStroke],
-    [62, getLinearAnimationEnableWorkArea],
-    [94, getClippingShapeIsVisible],
-    [141, getStateMachineBoolValue],
-    [164, getRectangleLinkCornerRadius],
-    [174, getIkConstraintInvertDirection],
-    [181, getKeyFrameBoolValue],
-    [188, getTransformComponentConstraintOffset],
-    [189, getTransformComponentConstraintDoesCopy],
-    [190, getTransformComponentConstraintMin],
-    [191, getTransformComponentConstraintMax],
-    [192, getTransformComponentConstraintYDoesCopyY],
-    [193, getTransformComponentConstraintYMinY],
-    [194, getTransformComponentConstraintYMaxY],
-    [196, getArtboardClip],
-    [201, getNestedSimpleAnimationIsPlaying],
-    [238, getNestedBoolNestedValue],
-    [245, getCustomPropertyBooleanPropertyValue],
-    [333, getTextModifierRangeClamp],
-    [364, getFollowPathConstraintOrient],
-    [365, getFollowPathConstraintOffset],
-    [376, getLinearAnimationQuantize],
+    [32, getter(PointsPathBase, 'isClosed', false)],
+    [41, getter(ShapePaintBase, 'isVisible', false)],
+    [50, getter(StrokeBase, 'transformAffectsStroke', false)],
+    [62, getter(LinearAnimationBase, 'enableWorkArea', false)],
+    [94, getter(ClippingShapeBase, 'isVisible', false)],
+    [141, getter(StateMachineBool, 'value', false)],
+    [164, getter(RectangleBase, 'linkCornerRadius', false)],
+    [174, getter(IKConstraintBase, 'invertDirection', false)],
+    [181, getter(KeyFrameBoolBase, 'value', false)],
+    [188, getter(TransformComponentConstraintBase, 'offset', false)],
+    [189, getter(TransformComponentConstraintBase, 'doesCopy', false)],
+    [190, getter(TransformComponentConstraintBase, 'min', false)],
+    [191, getter(TransformComponentConstraintBase, 'max', false)],
+    [192, getter(TransformComponentConstraintYBase, 'doesCopyY', false)],
+    [193, getter(TransformComponentConstraintYBase, 'minY', false)],
+    [194, getter(TransformComponentConstraintYBase, 'maxY', false)],
+    [196, getter(ArtboardBase, 'clip', false)],
+    [201, getter(NestedSimpleAnimationBase, 'isPlaying', false)],
+    [238, getter(NestedBoolBase, 'nestedValue', false)],
+    [245, getter(CustomPropertyBoolean, 'propertyValue', false)],
+    [333, getter(TextModifierRangeBase, 'clamp', false)],
+    [364, getter(FollowPathConstraintBase, 'orient', false)],
+    [365, getter(FollowPathConstraintBase, 'offset', false)],
+    [376, getter(LinearAnimationBase, 'quantize', false)],
   ],
 );
 
