@@ -446,11 +446,6 @@ function ownerLabel(property: SchemaProperty): string {
   return `${property.owner}.${property.name}`;
 }
 
-/** The name of a generated per-key function of a property: `setNodeX`, `applyNodeX`. */
-function accessorName(prefix: 'set' | 'fire' | 'apply' | 'load', property: SchemaProperty): string {
-  return `${prefix}${upperFirst(propertyKeyName(property))}`;
-}
-
 const accessModule = 'generated/property-access';
 
 /**
@@ -478,71 +473,70 @@ function generateAccess(schema: Schema): string {
     imports.add(generatedModule(owner), generatedName(owner));
     return generatedName(owner);
   };
-  const functions: string[] = [];
   const tables: string[] = [];
   const maxKey = Math.max(...schema.properties.map((property) => property.key));
+  // The per-key functions are written inline in their tables, without names to declare and repeat.
+  // Each is still its own function, so its class check and property access stay monomorphic.
+  const entries = (
+    properties: readonly SchemaProperty[],
+    make: (property: SchemaProperty) => string,
+  ): string => properties.map((property) => `[${property.key}, ${make(property)}],`).join('\n  ');
   for (const type of storedTypes) {
-    const valueType = tsTypes[type];
     const missing = missingValues[type];
     const properties = schema.properties.filter((property) => property.type === type);
-    for (const property of properties) {
-      const base = ownerBase(property);
-      if (slotTypes.has(type)) {
-        functions.push(`/** Sets \`${ownerLabel(property)}\` (key ${property.key}) to \`valueSlot[0]\` on an object that has it. */
-function ${accessorName('apply', property)}(object: Core): void {
-  if (object instanceof ${base}) {
-    object.${property.name} = valueSlot[0]!;
-  }
-}
-
-/** Puts \`${ownerLabel(property)}\` into \`valueSlot[0]\`; ${missing} for an object without it. */
-function ${accessorName('load', property)}(object: Core): void {
-  valueSlot[0] = object instanceof ${base} ? object.${property.name} : ${missing};
-}`);
-        continue;
-      }
-      functions.push(`/** Sets \`${ownerLabel(property)}\` (key ${property.key}) on an object that has it. */
-function ${accessorName('set', property)}(object: Core, value: ${valueType}): void {
-  if (object instanceof ${base}) {
-    object.${property.name} = value;
-  }
-}`);
-    }
     const name = valueTypeNames[type];
     if (slotTypes.has(type)) {
-      tables.push(`/** The ${type} appliers by property key; keys of other kinds hold one that does nothing. */
+      tables.push(`/** The ${type} appliers by property key, each setting its property to \`valueSlot[0]\` on an object that has it; keys of other kinds hold one that does nothing. */
 export const ${type}Appliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlot, [
-  ${properties.map((property) => `[${property.key}, ${accessorName('apply', property)}],`).join('\n  ')}
+  ${entries(
+    properties,
+    (property) => `(object) => {
+    if (object instanceof ${ownerBase(property)}) {
+      object.${property.name} = valueSlot[0]!;
+    }
+  }`,
+  )}
 ]);
 
-/** The ${type} loaders by property key; keys of other kinds hold one that loads 0. */
+/** The ${type} loaders by property key, each putting its property into \`valueSlot[0]\` (${missing} for an object without it); keys of other kinds hold one that loads 0. */
 export const ${type}Loaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, [
-  ${properties.map((property) => `[${property.key}, ${accessorName('load', property)}],`).join('\n  ')}
+  ${entries(
+    properties,
+    (property) => `(object) => {
+    valueSlot[0] = object instanceof ${ownerBase(property)} ? object.${property.name} : ${missing};
+  }`,
+  )}
 ]);`);
       continue;
     }
-    tables.push(`/** The ${type} setters by property key; keys of other kinds hold \`ignore${name}\`. */
+    tables.push(`/** The ${type} setters by property key, each writing its property on an object that has it; keys of other kinds hold \`ignore${name}\`. */
 export const ${type}Setters: readonly ${name}Setter[] = table<${name}Setter>(ignore${name}, [
-  ${properties.map((property) => `[${property.key}, ${accessorName('set', property)}],`).join('\n  ')}
+  ${entries(
+    properties,
+    (property) => `(object, value) => {
+    if (object instanceof ${ownerBase(property)}) {
+      object.${property.name} = value;
+    }
+  }`,
+  )}
 ]);
 
 /** The ${type} getters by property key; keys of other kinds hold one that reads ${missing}. */
 export const ${type}Getters: readonly ${name}Getter[] = table<${name}Getter>(() => ${missing}, [
-  ${properties.map((property) => `[${property.key}, getter(${ownerBase(property)}, '${property.name}', ${missing})],`).join('\n  ')}
+  ${entries(properties, (property) => `getter(${ownerBase(property)}, '${property.name}', ${missing})`)}
 ]);`);
   }
   const callbacks = schema.properties.filter((property) => property.type === 'callback');
-  for (const property of callbacks) {
-    functions.push(`/** Fires \`${ownerLabel(property)}\` (key ${property.key}) on an object that has it. */
-function ${accessorName('fire', property)}(object: Core, data: CallbackData): void {
-  if (object instanceof ${ownerBase(property)}) {
-    object.${property.name}(data);
-  }
-}`);
-  }
-  tables.push(`/** The callback firers by property key; keys of other kinds hold one that does nothing. */
+  tables.push(`/** The callback firers by property key, each firing its callback on an object that has it; keys of other kinds hold one that does nothing. */
 export const callbackFirers: readonly CallbackFirer[] = table<CallbackFirer>(() => {}, [
-  ${callbacks.map((property) => `[${property.key}, ${accessorName('fire', property)}],`).join('\n  ')}
+  ${entries(
+    callbacks,
+    (property) => `(object, data) => {
+    if (object instanceof ${ownerBase(property)}) {
+      object.${property.name}(data);
+    }
+  }`,
+  )}
 ]);`);
   const typeAliases = storedTypes
     .filter((type) => !slotTypes.has(type))
@@ -617,8 +611,6 @@ function getter<C extends Core, K extends keyof C>(
 ): (object: Core) => C[K] {
   return (object) => (object instanceof owner ? object[name] : missing);
 }
-
-${functions.join('\n\n')}
 
 ${tables.join('\n\n')}
 `;

@@ -189,2602 +189,728 @@ function getter<C extends Core, K extends keyof C>(
   return (object) => (object instanceof owner ? object[name] : missing);
 }
 
-/** Sets `Component.parentId` (key 5) on an object that has it. */
-function setComponentParentId(object: Core, value: number): void {
-  if (object instanceof ComponentBase) {
-    object.parentId = value;
-  }
-}
-
-/** Sets `Drawable.blendModeValue` (key 23) on an object that has it. */
-function setDrawableBlendModeValue(object: Core, value: number): void {
-  if (object instanceof DrawableBase) {
-    object.blendModeValue = value;
-  }
-}
-
-/** Sets `Fill.fillRule` (key 40) on an object that has it. */
-function setFillFillRule(object: Core, value: number): void {
-  if (object instanceof FillBase) {
-    object.fillRule = value;
-  }
-}
-
-/** Sets `Stroke.cap` (key 48) on an object that has it. */
-function setStrokeCap(object: Core, value: number): void {
-  if (object instanceof StrokeBase) {
-    object.cap = value;
-  }
-}
-
-/** Sets `Stroke.join` (key 49) on an object that has it. */
-function setStrokeJoin(object: Core, value: number): void {
-  if (object instanceof StrokeBase) {
-    object.join = value;
-  }
-}
-
-/** Sets `KeyedObject.objectId` (key 51) on an object that has it. */
-function setKeyedObjectObjectId(object: Core, value: number): void {
-  if (object instanceof KeyedObjectBase) {
-    object.objectId = value;
-  }
-}
-
-/** Sets `KeyedProperty.propertyKey` (key 53) on an object that has it. */
-function setKeyedPropertyPropertyKey(object: Core, value: number): void {
-  if (object instanceof KeyedPropertyBase) {
-    object.propertyKey = value;
-  }
-}
-
-/** Sets `LinearAnimation.fps` (key 56) on an object that has it. */
-function setLinearAnimationFps(object: Core, value: number): void {
-  if (object instanceof LinearAnimationBase) {
-    object.fps = value;
-  }
-}
-
-/** Sets `LinearAnimation.duration` (key 57) on an object that has it. */
-function setLinearAnimationDuration(object: Core, value: number): void {
-  if (object instanceof LinearAnimationBase) {
-    object.duration = value;
-  }
-}
-
-/** Sets `LinearAnimation.loopValue` (key 59) on an object that has it. */
-function setLinearAnimationLoopValue(object: Core, value: number): void {
-  if (object instanceof LinearAnimationBase) {
-    object.loopValue = value;
-  }
-}
-
-/** Sets `LinearAnimation.workStart` (key 60) on an object that has it. */
-function setLinearAnimationWorkStart(object: Core, value: number): void {
-  if (object instanceof LinearAnimationBase) {
-    object.workStart = value;
-  }
-}
-
-/** Sets `LinearAnimation.workEnd` (key 61) on an object that has it. */
-function setLinearAnimationWorkEnd(object: Core, value: number): void {
-  if (object instanceof LinearAnimationBase) {
-    object.workEnd = value;
-  }
-}
-
-/** Sets `KeyFrame.frame` (key 67) on an object that has it. */
-function setKeyFrameFrame(object: Core, value: number): void {
-  if (object instanceof KeyFrameBase) {
-    object.frame = value;
-  }
-}
-
-/** Sets `InterpolatingKeyFrame.interpolationType` (key 68) on an object that has it. */
-function setInterpolatingKeyFrameInterpolationType(object: Core, value: number): void {
-  if (object instanceof InterpolatingKeyFrameBase) {
-    object.interpolationType = value;
-  }
-}
-
-/** Sets `InterpolatingKeyFrame.interpolatorId` (key 69) on an object that has it. */
-function setInterpolatingKeyFrameInterpolatorId(object: Core, value: number): void {
-  if (object instanceof InterpolatingKeyFrameBase) {
-    object.interpolatorId = value;
-  }
-}
-
-/** Sets `ClippingShape.sourceId` (key 92) on an object that has it. */
-function setClippingShapeSourceId(object: Core, value: number): void {
-  if (object instanceof ClippingShapeBase) {
-    object.sourceId = value;
-  }
-}
-
-/** Sets `ClippingShape.fillRule` (key 93) on an object that has it. */
-function setClippingShapeFillRule(object: Core, value: number): void {
-  if (object instanceof ClippingShapeBase) {
-    object.fillRule = value;
-  }
-}
-
-/** Sets `Tendon.boneId` (key 95) on an object that has it. */
-function setTendonBoneId(object: Core, value: number): void {
-  if (object instanceof TendonBase) {
-    object.boneId = value;
-  }
-}
-
-/** Sets `Weight.values` (key 102) on an object that has it. */
-function setWeightValues(object: Core, value: number): void {
-  if (object instanceof WeightBase) {
-    object.values = value;
-  }
-}
-
-/** Sets `Weight.indices` (key 103) on an object that has it. */
-function setWeightIndices(object: Core, value: number): void {
-  if (object instanceof WeightBase) {
-    object.indices = value;
-  }
-}
-
-/** Sets `CubicWeight.inValues` (key 110) on an object that has it. */
-function setCubicWeightInValues(object: Core, value: number): void {
-  if (object instanceof CubicWeightBase) {
-    object.inValues = value;
-  }
-}
-
-/** Sets `CubicWeight.inIndices` (key 111) on an object that has it. */
-function setCubicWeightInIndices(object: Core, value: number): void {
-  if (object instanceof CubicWeightBase) {
-    object.inIndices = value;
-  }
-}
-
-/** Sets `CubicWeight.outValues` (key 112) on an object that has it. */
-function setCubicWeightOutValues(object: Core, value: number): void {
-  if (object instanceof CubicWeightBase) {
-    object.outValues = value;
-  }
-}
-
-/** Sets `CubicWeight.outIndices` (key 113) on an object that has it. */
-function setCubicWeightOutIndices(object: Core, value: number): void {
-  if (object instanceof CubicWeightBase) {
-    object.outIndices = value;
-  }
-}
-
-/** Sets `TrimPath.modeValue` (key 117) on an object that has it. */
-function setTrimPathModeValue(object: Core, value: number): void {
-  if (object instanceof TrimPathBase) {
-    object.modeValue = value;
-  }
-}
-
-/** Sets `DrawTarget.drawableId` (key 119) on an object that has it. */
-function setDrawTargetDrawableId(object: Core, value: number): void {
-  if (object instanceof DrawTargetBase) {
-    object.drawableId = value;
-  }
-}
-
-/** Sets `DrawTarget.placementValue` (key 120) on an object that has it. */
-function setDrawTargetPlacementValue(object: Core, value: number): void {
-  if (object instanceof DrawTargetBase) {
-    object.placementValue = value;
-  }
-}
-
-/** Sets `DrawRules.drawTargetId` (key 121) on an object that has it. */
-function setDrawRulesDrawTargetId(object: Core, value: number): void {
-  if (object instanceof DrawRulesBase) {
-    object.drawTargetId = value;
-  }
-}
-
-/** Sets `KeyFrameId.value` (key 122) on an object that has it. */
-function setKeyFrameIdValue(object: Core, value: number): void {
-  if (object instanceof KeyFrameIdBase) {
-    object.value = value;
-  }
-}
-
-/** Sets `Polygon.points` (key 125) on an object that has it. */
-function setPolygonPoints(object: Core, value: number): void {
-  if (object instanceof PolygonBase) {
-    object.points = value;
-  }
-}
-
-/** Sets `Path.pathFlags` (key 128) on an object that has it. */
-function setPathPathFlags(object: Core, value: number): void {
-  if (object instanceof PathBase) {
-    object.pathFlags = value;
-  }
-}
-
-/** Sets `Drawable.drawableFlags` (key 129) on an object that has it. */
-function setDrawableDrawableFlags(object: Core, value: number): void {
-  if (object instanceof DrawableBase) {
-    object.drawableFlags = value;
-  }
-}
-
-/** Sets `AnimationState.animationId` (key 149) on an object that has it. */
-function setAnimationStateAnimationId(object: Core, value: number): void {
-  if (object instanceof AnimationStateBase) {
-    object.animationId = value;
-  }
-}
-
-/** Sets `StateTransition.stateToId` (key 151) on an object that has it. */
-function setStateTransitionStateToId(object: Core, value: number): void {
-  if (object instanceof StateTransitionBase) {
-    object.stateToId = value;
-  }
-}
-
-/** Sets `StateTransition.flags` (key 152) on an object that has it. */
-function setStateTransitionFlags(object: Core, value: number): void {
-  if (object instanceof StateTransitionBase) {
-    object.flags = value;
-  }
-}
-
-/** Sets `TransitionCondition.inputId` (key 155) on an object that has it. */
-function setTransitionConditionInputId(object: Core, value: number): void {
-  if (object instanceof TransitionConditionBase) {
-    object.inputId = value;
-  }
-}
-
-/** Sets `TransitionValueCondition.opValue` (key 156) on an object that has it. */
-function setTransitionValueConditionOpValue(object: Core, value: number): void {
-  if (object instanceof TransitionValueCondition) {
-    object.opValue = value;
-  }
-}
-
-/** Sets `StateTransition.duration` (key 158) on an object that has it. */
-function setStateTransitionDuration(object: Core, value: number): void {
-  if (object instanceof StateTransitionBase) {
-    object.duration = value;
-  }
-}
-
-/** Sets `StateTransition.exitTime` (key 160) on an object that has it. */
-function setStateTransitionExitTime(object: Core, value: number): void {
-  if (object instanceof StateTransitionBase) {
-    object.exitTime = value;
-  }
-}
-
-/** Sets `BlendAnimation.animationId` (key 165) on an object that has it. */
-function setBlendAnimationAnimationId(object: Core, value: number): void {
-  if (object instanceof BlendAnimationBase) {
-    object.animationId = value;
-  }
-}
-
-/** Sets `BlendState1D.inputId` (key 167) on an object that has it. */
-function setBlendState1DInputId(object: Core, value: number): void {
-  if (object instanceof BlendState1DBase) {
-    object.inputId = value;
-  }
-}
-
-/** Sets `BlendAnimationDirect.inputId` (key 168) on an object that has it. */
-function setBlendAnimationDirectInputId(object: Core, value: number): void {
-  if (object instanceof BlendAnimationDirectBase) {
-    object.inputId = value;
-  }
-}
-
-/** Sets `BlendStateTransition.exitBlendAnimationId` (key 171) on an object that has it. */
-function setBlendStateTransitionExitBlendAnimationId(object: Core, value: number): void {
-  if (object instanceof BlendStateTransitionBase) {
-    object.exitBlendAnimationId = value;
-  }
-}
-
-/** Sets `TargetedConstraint.targetId` (key 173) on an object that has it. */
-function setTargetedConstraintTargetId(object: Core, value: number): void {
-  if (object instanceof TargetedConstraintBase) {
-    object.targetId = value;
-  }
-}
-
-/** Sets `IKConstraint.parentBoneCount` (key 175) on an object that has it. */
-function setIkConstraintParentBoneCount(object: Core, value: number): void {
-  if (object instanceof IKConstraintBase) {
-    object.parentBoneCount = value;
-  }
-}
-
-/** Sets `DistanceConstraint.modeValue` (key 178) on an object that has it. */
-function setDistanceConstraintModeValue(object: Core, value: number): void {
-  if (object instanceof DistanceConstraintBase) {
-    object.modeValue = value;
-  }
-}
-
-/** Sets `TransformSpaceConstraint.sourceSpaceValue` (key 179) on an object that has it. */
-function setTransformSpaceConstraintSourceSpaceValue(object: Core, value: number): void {
-  if (object instanceof TransformSpaceConstraintBase) {
-    object.sourceSpaceValue = value;
-  }
-}
-
-/** Sets `TransformSpaceConstraint.destSpaceValue` (key 180) on an object that has it. */
-function setTransformSpaceConstraintDestSpaceValue(object: Core, value: number): void {
-  if (object instanceof TransformSpaceConstraintBase) {
-    object.destSpaceValue = value;
-  }
-}
-
-/** Sets `TransformComponentConstraint.minMaxSpaceValue` (key 195) on an object that has it. */
-function setTransformComponentConstraintMinMaxSpaceValue(object: Core, value: number): void {
-  if (object instanceof TransformComponentConstraintBase) {
-    object.minMaxSpaceValue = value;
-  }
-}
-
-/** Sets `NestedArtboard.artboardId` (key 197) on an object that has it. */
-function setNestedArtboardArtboardId(object: Core, value: number): void {
-  if (object instanceof NestedArtboardBase) {
-    object.artboardId = value;
-  }
-}
-
-/** Sets `NestedAnimation.animationId` (key 198) on an object that has it. */
-function setNestedAnimationAnimationId(object: Core, value: number): void {
-  if (object instanceof NestedAnimationBase) {
-    object.animationId = value;
-  }
-}
-
-/** Sets `FileAsset.assetId` (key 204) on an object that has it. */
-function setFileAssetAssetId(object: Core, value: number): void {
-  if (object instanceof FileAssetBase) {
-    object.assetId = value;
-  }
-}
-
-/** Sets `Image.assetId` (key 206) on an object that has it. */
-function setImageAssetId(object: Core, value: number): void {
-  if (object instanceof ImageBase) {
-    object.assetId = value;
-  }
-}
-
-/** Sets `StateMachineListener.targetId` (key 224) on an object that has it. */
-function setStateMachineListenerTargetId(object: Core, value: number): void {
-  if (object instanceof StateMachineListenerBase) {
-    object.targetId = value;
-  }
-}
-
-/** Sets `StateMachineListener.listenerTypeValue` (key 225) on an object that has it. */
-function setStateMachineListenerListenerTypeValue(object: Core, value: number): void {
-  if (object instanceof StateMachineListenerBase) {
-    object.listenerTypeValue = value;
-  }
-}
-
-/** Sets `ListenerInputChange.inputId` (key 227) on an object that has it. */
-function setListenerInputChangeInputId(object: Core, value: number): void {
-  if (object instanceof ListenerInputChangeBase) {
-    object.inputId = value;
-  }
-}
-
-/** Sets `ListenerBoolChange.value` (key 228) on an object that has it. */
-function setListenerBoolChangeValue(object: Core, value: number): void {
-  if (object instanceof ListenerBoolChangeBase) {
-    object.value = value;
-  }
-}
-
-/** Sets `Artboard.defaultStateMachineId` (key 236) on an object that has it. */
-function setArtboardDefaultStateMachineId(object: Core, value: number): void {
-  if (object instanceof ArtboardBase) {
-    object.defaultStateMachineId = value;
-  }
-}
-
-/** Sets `NestedInput.inputId` (key 237) on an object that has it. */
-function setNestedInputInputId(object: Core, value: number): void {
-  if (object instanceof NestedInputBase) {
-    object.inputId = value;
-  }
-}
-
-/** Sets `ListenerAlignTarget.targetId` (key 240) on an object that has it. */
-function setListenerAlignTargetTargetId(object: Core, value: number): void {
-  if (object instanceof ListenerAlignTargetBase) {
-    object.targetId = value;
-  }
-}
-
-/** Sets `OpenUrlEvent.targetValue` (key 249) on an object that has it. */
-function setOpenUrlEventTargetValue(object: Core, value: number): void {
-  if (object instanceof OpenUrlEvent) {
-    object.targetValue = value;
-  }
-}
-
-/** Sets `TextValueRun.styleId` (key 272) on an object that has it. */
-function setTextValueRunStyleId(object: Core, value: number): void {
-  if (object instanceof TextValueRunBase) {
-    object.styleId = value;
-  }
-}
-
-/** Sets `TextStyle.fontAssetId` (key 279) on an object that has it. */
-function setTextStyleFontAssetId(object: Core, value: number): void {
-  if (object instanceof TextStyleBase) {
-    object.fontAssetId = value;
-  }
-}
-
-/** Sets `Text.alignValue` (key 281) on an object that has it. */
-function setTextAlignValue(object: Core, value: number): void {
-  if (object instanceof TextBase) {
-    object.alignValue = value;
-  }
-}
-
-/** Sets `Text.sizingValue` (key 284) on an object that has it. */
-function setTextSizingValue(object: Core, value: number): void {
-  if (object instanceof TextBase) {
-    object.sizingValue = value;
-  }
-}
-
-/** Sets `Text.overflowValue` (key 287) on an object that has it. */
-function setTextOverflowValue(object: Core, value: number): void {
-  if (object instanceof TextBase) {
-    object.overflowValue = value;
-  }
-}
-
-/** Sets `TextStyleAxis.tag` (key 289) on an object that has it. */
-function setTextStyleAxisTag(object: Core, value: number): void {
-  if (object instanceof TextStyleAxisBase) {
-    object.tag = value;
-  }
-}
-
-/** Sets `Solo.activeComponentId` (key 296) on an object that has it. */
-function setSoloActiveComponentId(object: Core, value: number): void {
-  if (object instanceof SoloBase) {
-    object.activeComponentId = value;
-  }
-}
-
-/** Sets `BlendAnimationDirect.blendSource` (key 298) on an object that has it. */
-function setBlendAnimationDirectBlendSource(object: Core, value: number): void {
-  if (object instanceof BlendAnimationDirectBase) {
-    object.blendSource = value;
-  }
-}
-
-/** Sets `Joystick.xId` (key 301) on an object that has it. */
-function setJoystickXId(object: Core, value: number): void {
-  if (object instanceof JoystickBase) {
-    object.xId = value;
-  }
-}
-
-/** Sets `Joystick.yId` (key 302) on an object that has it. */
-function setJoystickYId(object: Core, value: number): void {
-  if (object instanceof JoystickBase) {
-    object.yId = value;
-  }
-}
-
-/** Sets `Joystick.joystickFlags` (key 312) on an object that has it. */
-function setJoystickJoystickFlags(object: Core, value: number): void {
-  if (object instanceof JoystickBase) {
-    object.joystickFlags = value;
-  }
-}
-
-/** Sets `Joystick.handleSourceId` (key 313) on an object that has it. */
-function setJoystickHandleSourceId(object: Core, value: number): void {
-  if (object instanceof JoystickBase) {
-    object.handleSourceId = value;
-  }
-}
-
-/** Sets `TextModifierRange.unitsValue` (key 316) on an object that has it. */
-function setTextModifierRangeUnitsValue(object: Core, value: number): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.unitsValue = value;
-  }
-}
-
-/** Sets `TextVariationModifier.axisTag` (key 320) on an object that has it. */
-function setTextVariationModifierAxisTag(object: Core, value: number): void {
-  if (object instanceof TextVariationModifierBase) {
-    object.axisTag = value;
-  }
-}
-
-/** Sets `TextModifierRange.typeValue` (key 325) on an object that has it. */
-function setTextModifierRangeTypeValue(object: Core, value: number): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.typeValue = value;
-  }
-}
-
-/** Sets `TextModifierRange.modeValue` (key 326) on an object that has it. */
-function setTextModifierRangeModeValue(object: Core, value: number): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.modeValue = value;
-  }
-}
-
-/** Sets `TextModifierGroup.modifierFlags` (key 335) on an object that has it. */
-function setTextModifierGroupModifierFlags(object: Core, value: number): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.modifierFlags = value;
-  }
-}
-
-/** Sets `StateTransition.interpolationType` (key 349) on an object that has it. */
-function setStateTransitionInterpolationType(object: Core, value: number): void {
-  if (object instanceof StateTransitionBase) {
-    object.interpolationType = value;
-  }
-}
-
-/** Sets `StateTransition.interpolatorId` (key 350) on an object that has it. */
-function setStateTransitionInterpolatorId(object: Core, value: number): void {
-  if (object instanceof StateTransitionBase) {
-    object.interpolatorId = value;
-  }
-}
-
-/** Sets `TextStyleFeature.tag` (key 356) on an object that has it. */
-function setTextStyleFeatureTag(object: Core, value: number): void {
-  if (object instanceof TextStyleFeatureBase) {
-    object.tag = value;
-  }
-}
-
-/** Sets `TextStyleFeature.featureValue` (key 357) on an object that has it. */
-function setTextStyleFeatureFeatureValue(object: Core, value: number): void {
-  if (object instanceof TextStyleFeatureBase) {
-    object.featureValue = value;
-  }
-}
-
-/** Sets `Text.originValue` (key 377) on an object that has it. */
-function setTextOriginValue(object: Core, value: number): void {
-  if (object instanceof TextBase) {
-    object.originValue = value;
-  }
-}
-
-/** Sets `TextModifierRange.runId` (key 378) on an object that has it. */
-function setTextModifierRangeRunId(object: Core, value: number): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.runId = value;
-  }
-}
-
-/** Sets `ListenerFireEvent.eventId` (key 389) on an object that has it. */
-function setListenerFireEventEventId(object: Core, value: number): void {
-  if (object instanceof ListenerFireEventBase) {
-    object.eventId = value;
-  }
-}
-
-/** Sets `StateMachineFireEvent.eventId` (key 392) on an object that has it. */
-function setStateMachineFireEventEventId(object: Core, value: number): void {
-  if (object instanceof StateMachineFireEventBase) {
-    object.eventId = value;
-  }
-}
-
-/** Sets `StateMachineFireEvent.occursValue` (key 393) on an object that has it. */
-function setStateMachineFireEventOccursValue(object: Core, value: number): void {
-  if (object instanceof StateMachineFireEventBase) {
-    object.occursValue = value;
-  }
-}
-
-/** Sets `StateMachineListener.eventId` (key 399) on an object that has it. */
-function setStateMachineListenerEventId(object: Core, value: number): void {
-  if (object instanceof StateMachineListenerBase) {
-    object.eventId = value;
-  }
-}
-
-/** Sets `ListenerInputChange.nestedInputId` (key 400) on an object that has it. */
-function setListenerInputChangeNestedInputId(object: Core, value: number): void {
-  if (object instanceof ListenerInputChangeBase) {
-    object.nestedInputId = value;
-  }
-}
-
-/** Sets `ElasticInterpolator.easingValue` (key 405) on an object that has it. */
-function setElasticInterpolatorEasingValue(object: Core, value: number): void {
-  if (object instanceof ElasticInterpolatorBase) {
-    object.easingValue = value;
-  }
-}
-
-/** Sets `Artboard.width` (key 7) to `valueSlot[0]` on an object that has it. */
-function applyArtboardWidth(object: Core): void {
-  if (object instanceof ArtboardBase) {
-    object.width = valueSlot[0]!;
-  }
-}
-
-/** Puts `Artboard.width` into `valueSlot[0]`; 0 for an object without it. */
-function loadArtboardWidth(object: Core): void {
-  valueSlot[0] = object instanceof ArtboardBase ? object.width : 0;
-}
-
-/** Sets `Artboard.height` (key 8) to `valueSlot[0]` on an object that has it. */
-function applyArtboardHeight(object: Core): void {
-  if (object instanceof ArtboardBase) {
-    object.height = valueSlot[0]!;
-  }
-}
-
-/** Puts `Artboard.height` into `valueSlot[0]`; 0 for an object without it. */
-function loadArtboardHeight(object: Core): void {
-  valueSlot[0] = object instanceof ArtboardBase ? object.height : 0;
-}
-
-/** Sets `Artboard.x` (key 9) to `valueSlot[0]` on an object that has it. */
-function applyArtboardX(object: Core): void {
-  if (object instanceof ArtboardBase) {
-    object.x = valueSlot[0]!;
-  }
-}
-
-/** Puts `Artboard.x` into `valueSlot[0]`; 0 for an object without it. */
-function loadArtboardX(object: Core): void {
-  valueSlot[0] = object instanceof ArtboardBase ? object.x : 0;
-}
-
-/** Sets `Artboard.y` (key 10) to `valueSlot[0]` on an object that has it. */
-function applyArtboardY(object: Core): void {
-  if (object instanceof ArtboardBase) {
-    object.y = valueSlot[0]!;
-  }
-}
-
-/** Puts `Artboard.y` into `valueSlot[0]`; 0 for an object without it. */
-function loadArtboardY(object: Core): void {
-  valueSlot[0] = object instanceof ArtboardBase ? object.y : 0;
-}
-
-/** Sets `Artboard.originX` (key 11) to `valueSlot[0]` on an object that has it. */
-function applyArtboardOriginX(object: Core): void {
-  if (object instanceof ArtboardBase) {
-    object.originX = valueSlot[0]!;
-  }
-}
-
-/** Puts `Artboard.originX` into `valueSlot[0]`; 0 for an object without it. */
-function loadArtboardOriginX(object: Core): void {
-  valueSlot[0] = object instanceof ArtboardBase ? object.originX : 0;
-}
-
-/** Sets `Artboard.originY` (key 12) to `valueSlot[0]` on an object that has it. */
-function applyArtboardOriginY(object: Core): void {
-  if (object instanceof ArtboardBase) {
-    object.originY = valueSlot[0]!;
-  }
-}
-
-/** Puts `Artboard.originY` into `valueSlot[0]`; 0 for an object without it. */
-function loadArtboardOriginY(object: Core): void {
-  valueSlot[0] = object instanceof ArtboardBase ? object.originY : 0;
-}
-
-/** Sets `Node.x` (key 13) to `valueSlot[0]` on an object that has it. */
-function applyNodeX(object: Core): void {
-  if (object instanceof NodeBase) {
-    object.x = valueSlot[0]!;
-  }
-}
-
-/** Puts `Node.x` into `valueSlot[0]`; 0 for an object without it. */
-function loadNodeX(object: Core): void {
-  valueSlot[0] = object instanceof NodeBase ? object.x : 0;
-}
-
-/** Sets `Node.y` (key 14) to `valueSlot[0]` on an object that has it. */
-function applyNodeY(object: Core): void {
-  if (object instanceof NodeBase) {
-    object.y = valueSlot[0]!;
-  }
-}
-
-/** Puts `Node.y` into `valueSlot[0]`; 0 for an object without it. */
-function loadNodeY(object: Core): void {
-  valueSlot[0] = object instanceof NodeBase ? object.y : 0;
-}
-
-/** Sets `TransformComponent.rotation` (key 15) to `valueSlot[0]` on an object that has it. */
-function applyTransformComponentRotation(object: Core): void {
-  if (object instanceof TransformComponentBase) {
-    object.rotation = valueSlot[0]!;
-  }
-}
-
-/** Puts `TransformComponent.rotation` into `valueSlot[0]`; 0 for an object without it. */
-function loadTransformComponentRotation(object: Core): void {
-  valueSlot[0] = object instanceof TransformComponentBase ? object.rotation : 0;
-}
-
-/** Sets `TransformComponent.scaleX` (key 16) to `valueSlot[0]` on an object that has it. */
-function applyTransformComponentScaleX(object: Core): void {
-  if (object instanceof TransformComponentBase) {
-    object.scaleX = valueSlot[0]!;
-  }
-}
-
-/** Puts `TransformComponent.scaleX` into `valueSlot[0]`; 0 for an object without it. */
-function loadTransformComponentScaleX(object: Core): void {
-  valueSlot[0] = object instanceof TransformComponentBase ? object.scaleX : 0;
-}
-
-/** Sets `TransformComponent.scaleY` (key 17) to `valueSlot[0]` on an object that has it. */
-function applyTransformComponentScaleY(object: Core): void {
-  if (object instanceof TransformComponentBase) {
-    object.scaleY = valueSlot[0]!;
-  }
-}
-
-/** Puts `TransformComponent.scaleY` into `valueSlot[0]`; 0 for an object without it. */
-function loadTransformComponentScaleY(object: Core): void {
-  valueSlot[0] = object instanceof TransformComponentBase ? object.scaleY : 0;
-}
-
-/** Sets `WorldTransformComponent.opacity` (key 18) to `valueSlot[0]` on an object that has it. */
-function applyWorldTransformComponentOpacity(object: Core): void {
-  if (object instanceof WorldTransformComponentBase) {
-    object.opacity = valueSlot[0]!;
-  }
-}
-
-/** Puts `WorldTransformComponent.opacity` into `valueSlot[0]`; 0 for an object without it. */
-function loadWorldTransformComponentOpacity(object: Core): void {
-  valueSlot[0] = object instanceof WorldTransformComponentBase ? object.opacity : 0;
-}
-
-/** Sets `ParametricPath.width` (key 20) to `valueSlot[0]` on an object that has it. */
-function applyParametricPathWidth(object: Core): void {
-  if (object instanceof ParametricPathBase) {
-    object.width = valueSlot[0]!;
-  }
-}
-
-/** Puts `ParametricPath.width` into `valueSlot[0]`; 0 for an object without it. */
-function loadParametricPathWidth(object: Core): void {
-  valueSlot[0] = object instanceof ParametricPathBase ? object.width : 0;
-}
-
-/** Sets `ParametricPath.height` (key 21) to `valueSlot[0]` on an object that has it. */
-function applyParametricPathHeight(object: Core): void {
-  if (object instanceof ParametricPathBase) {
-    object.height = valueSlot[0]!;
-  }
-}
-
-/** Puts `ParametricPath.height` into `valueSlot[0]`; 0 for an object without it. */
-function loadParametricPathHeight(object: Core): void {
-  valueSlot[0] = object instanceof ParametricPathBase ? object.height : 0;
-}
-
-/** Sets `Vertex.x` (key 24) to `valueSlot[0]` on an object that has it. */
-function applyVertexX(object: Core): void {
-  if (object instanceof VertexBase) {
-    object.x = valueSlot[0]!;
-  }
-}
-
-/** Puts `Vertex.x` into `valueSlot[0]`; 0 for an object without it. */
-function loadVertexX(object: Core): void {
-  valueSlot[0] = object instanceof VertexBase ? object.x : 0;
-}
-
-/** Sets `Vertex.y` (key 25) to `valueSlot[0]` on an object that has it. */
-function applyVertexY(object: Core): void {
-  if (object instanceof VertexBase) {
-    object.y = valueSlot[0]!;
-  }
-}
-
-/** Puts `Vertex.y` into `valueSlot[0]`; 0 for an object without it. */
-function loadVertexY(object: Core): void {
-  valueSlot[0] = object instanceof VertexBase ? object.y : 0;
-}
-
-/** Sets `StraightVertex.radius` (key 26) to `valueSlot[0]` on an object that has it. */
-function applyStraightVertexRadius(object: Core): void {
-  if (object instanceof StraightVertexBase) {
-    object.radius = valueSlot[0]!;
-  }
-}
-
-/** Puts `StraightVertex.radius` into `valueSlot[0]`; 0 for an object without it. */
-function loadStraightVertexRadius(object: Core): void {
-  valueSlot[0] = object instanceof StraightVertexBase ? object.radius : 0;
-}
-
-/** Sets `Rectangle.cornerRadiusTL` (key 31) to `valueSlot[0]` on an object that has it. */
-function applyRectangleCornerRadiusTL(object: Core): void {
-  if (object instanceof RectangleBase) {
-    object.cornerRadiusTL = valueSlot[0]!;
-  }
-}
-
-/** Puts `Rectangle.cornerRadiusTL` into `valueSlot[0]`; 0 for an object without it. */
-function loadRectangleCornerRadiusTL(object: Core): void {
-  valueSlot[0] = object instanceof RectangleBase ? object.cornerRadiusTL : 0;
-}
-
-/** Sets `LinearGradient.startY` (key 33) to `valueSlot[0]` on an object that has it. */
-function applyLinearGradientStartY(object: Core): void {
-  if (object instanceof LinearGradientBase) {
-    object.startY = valueSlot[0]!;
-  }
-}
-
-/** Puts `LinearGradient.startY` into `valueSlot[0]`; 0 for an object without it. */
-function loadLinearGradientStartY(object: Core): void {
-  valueSlot[0] = object instanceof LinearGradientBase ? object.startY : 0;
-}
-
-/** Sets `LinearGradient.endX` (key 34) to `valueSlot[0]` on an object that has it. */
-function applyLinearGradientEndX(object: Core): void {
-  if (object instanceof LinearGradientBase) {
-    object.endX = valueSlot[0]!;
-  }
-}
-
-/** Puts `LinearGradient.endX` into `valueSlot[0]`; 0 for an object without it. */
-function loadLinearGradientEndX(object: Core): void {
-  valueSlot[0] = object instanceof LinearGradientBase ? object.endX : 0;
-}
-
-/** Sets `LinearGradient.endY` (key 35) to `valueSlot[0]` on an object that has it. */
-function applyLinearGradientEndY(object: Core): void {
-  if (object instanceof LinearGradientBase) {
-    object.endY = valueSlot[0]!;
-  }
-}
-
-/** Puts `LinearGradient.endY` into `valueSlot[0]`; 0 for an object without it. */
-function loadLinearGradientEndY(object: Core): void {
-  valueSlot[0] = object instanceof LinearGradientBase ? object.endY : 0;
-}
-
-/** Sets `GradientStop.position` (key 39) to `valueSlot[0]` on an object that has it. */
-function applyGradientStopPosition(object: Core): void {
-  if (object instanceof GradientStopBase) {
-    object.position = valueSlot[0]!;
-  }
-}
-
-/** Puts `GradientStop.position` into `valueSlot[0]`; 0 for an object without it. */
-function loadGradientStopPosition(object: Core): void {
-  valueSlot[0] = object instanceof GradientStopBase ? object.position : 0;
-}
-
-/** Sets `LinearGradient.startX` (key 42) to `valueSlot[0]` on an object that has it. */
-function applyLinearGradientStartX(object: Core): void {
-  if (object instanceof LinearGradientBase) {
-    object.startX = valueSlot[0]!;
-  }
-}
-
-/** Puts `LinearGradient.startX` into `valueSlot[0]`; 0 for an object without it. */
-function loadLinearGradientStartX(object: Core): void {
-  valueSlot[0] = object instanceof LinearGradientBase ? object.startX : 0;
-}
-
-/** Sets `LinearGradient.opacity` (key 46) to `valueSlot[0]` on an object that has it. */
-function applyLinearGradientOpacity(object: Core): void {
-  if (object instanceof LinearGradientBase) {
-    object.opacity = valueSlot[0]!;
-  }
-}
-
-/** Puts `LinearGradient.opacity` into `valueSlot[0]`; 0 for an object without it. */
-function loadLinearGradientOpacity(object: Core): void {
-  valueSlot[0] = object instanceof LinearGradientBase ? object.opacity : 0;
-}
-
-/** Sets `Stroke.thickness` (key 47) to `valueSlot[0]` on an object that has it. */
-function applyStrokeThickness(object: Core): void {
-  if (object instanceof StrokeBase) {
-    object.thickness = valueSlot[0]!;
-  }
-}
-
-/** Puts `Stroke.thickness` into `valueSlot[0]`; 0 for an object without it. */
-function loadStrokeThickness(object: Core): void {
-  valueSlot[0] = object instanceof StrokeBase ? object.thickness : 0;
-}
-
-/** Sets `LinearAnimation.speed` (key 58) to `valueSlot[0]` on an object that has it. */
-function applyLinearAnimationSpeed(object: Core): void {
-  if (object instanceof LinearAnimationBase) {
-    object.speed = valueSlot[0]!;
-  }
-}
-
-/** Puts `LinearAnimation.speed` into `valueSlot[0]`; 0 for an object without it. */
-function loadLinearAnimationSpeed(object: Core): void {
-  valueSlot[0] = object instanceof LinearAnimationBase ? object.speed : 0;
-}
-
-/** Sets `CubicInterpolator.x1` (key 63) to `valueSlot[0]` on an object that has it. */
-function applyCubicInterpolatorX1(object: Core): void {
-  if (object instanceof CubicInterpolatorBase) {
-    object.x1 = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicInterpolator.x1` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicInterpolatorX1(object: Core): void {
-  valueSlot[0] = object instanceof CubicInterpolatorBase ? object.x1 : 0;
-}
-
-/** Sets `CubicInterpolator.y1` (key 64) to `valueSlot[0]` on an object that has it. */
-function applyCubicInterpolatorY1(object: Core): void {
-  if (object instanceof CubicInterpolatorBase) {
-    object.y1 = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicInterpolator.y1` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicInterpolatorY1(object: Core): void {
-  valueSlot[0] = object instanceof CubicInterpolatorBase ? object.y1 : 0;
-}
-
-/** Sets `CubicInterpolator.x2` (key 65) to `valueSlot[0]` on an object that has it. */
-function applyCubicInterpolatorX2(object: Core): void {
-  if (object instanceof CubicInterpolatorBase) {
-    object.x2 = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicInterpolator.x2` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicInterpolatorX2(object: Core): void {
-  valueSlot[0] = object instanceof CubicInterpolatorBase ? object.x2 : 0;
-}
-
-/** Sets `CubicInterpolator.y2` (key 66) to `valueSlot[0]` on an object that has it. */
-function applyCubicInterpolatorY2(object: Core): void {
-  if (object instanceof CubicInterpolatorBase) {
-    object.y2 = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicInterpolator.y2` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicInterpolatorY2(object: Core): void {
-  valueSlot[0] = object instanceof CubicInterpolatorBase ? object.y2 : 0;
-}
-
-/** Sets `KeyFrameDouble.value` (key 70) to `valueSlot[0]` on an object that has it. */
-function applyKeyFrameDoubleValue(object: Core): void {
-  if (object instanceof KeyFrameDoubleBase) {
-    object.value = valueSlot[0]!;
-  }
-}
-
-/** Puts `KeyFrameDouble.value` into `valueSlot[0]`; 0 for an object without it. */
-function loadKeyFrameDoubleValue(object: Core): void {
-  valueSlot[0] = object instanceof KeyFrameDoubleBase ? object.value : 0;
-}
-
-/** Sets `CubicAsymmetricVertex.rotation` (key 79) to `valueSlot[0]` on an object that has it. */
-function applyCubicAsymmetricVertexRotation(object: Core): void {
-  if (object instanceof CubicAsymmetricVertexBase) {
-    object.rotation = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicAsymmetricVertex.rotation` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicAsymmetricVertexRotation(object: Core): void {
-  valueSlot[0] = object instanceof CubicAsymmetricVertexBase ? object.rotation : 0;
-}
-
-/** Sets `CubicAsymmetricVertex.inDistance` (key 80) to `valueSlot[0]` on an object that has it. */
-function applyCubicAsymmetricVertexInDistance(object: Core): void {
-  if (object instanceof CubicAsymmetricVertexBase) {
-    object.inDistance = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicAsymmetricVertex.inDistance` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicAsymmetricVertexInDistance(object: Core): void {
-  valueSlot[0] = object instanceof CubicAsymmetricVertexBase ? object.inDistance : 0;
-}
-
-/** Sets `CubicAsymmetricVertex.outDistance` (key 81) to `valueSlot[0]` on an object that has it. */
-function applyCubicAsymmetricVertexOutDistance(object: Core): void {
-  if (object instanceof CubicAsymmetricVertexBase) {
-    object.outDistance = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicAsymmetricVertex.outDistance` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicAsymmetricVertexOutDistance(object: Core): void {
-  valueSlot[0] = object instanceof CubicAsymmetricVertexBase ? object.outDistance : 0;
-}
-
-/** Sets `CubicMirroredVertex.rotation` (key 82) to `valueSlot[0]` on an object that has it. */
-function applyCubicMirroredVertexRotation(object: Core): void {
-  if (object instanceof CubicMirroredVertexBase) {
-    object.rotation = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicMirroredVertex.rotation` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicMirroredVertexRotation(object: Core): void {
-  valueSlot[0] = object instanceof CubicMirroredVertexBase ? object.rotation : 0;
-}
-
-/** Sets `CubicMirroredVertex.distance` (key 83) to `valueSlot[0]` on an object that has it. */
-function applyCubicMirroredVertexDistance(object: Core): void {
-  if (object instanceof CubicMirroredVertexBase) {
-    object.distance = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicMirroredVertex.distance` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicMirroredVertexDistance(object: Core): void {
-  valueSlot[0] = object instanceof CubicMirroredVertexBase ? object.distance : 0;
-}
-
-/** Sets `CubicDetachedVertex.inRotation` (key 84) to `valueSlot[0]` on an object that has it. */
-function applyCubicDetachedVertexInRotation(object: Core): void {
-  if (object instanceof CubicDetachedVertexBase) {
-    object.inRotation = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicDetachedVertex.inRotation` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicDetachedVertexInRotation(object: Core): void {
-  valueSlot[0] = object instanceof CubicDetachedVertexBase ? object.inRotation : 0;
-}
-
-/** Sets `CubicDetachedVertex.inDistance` (key 85) to `valueSlot[0]` on an object that has it. */
-function applyCubicDetachedVertexInDistance(object: Core): void {
-  if (object instanceof CubicDetachedVertexBase) {
-    object.inDistance = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicDetachedVertex.inDistance` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicDetachedVertexInDistance(object: Core): void {
-  valueSlot[0] = object instanceof CubicDetachedVertexBase ? object.inDistance : 0;
-}
-
-/** Sets `CubicDetachedVertex.outRotation` (key 86) to `valueSlot[0]` on an object that has it. */
-function applyCubicDetachedVertexOutRotation(object: Core): void {
-  if (object instanceof CubicDetachedVertexBase) {
-    object.outRotation = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicDetachedVertex.outRotation` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicDetachedVertexOutRotation(object: Core): void {
-  valueSlot[0] = object instanceof CubicDetachedVertexBase ? object.outRotation : 0;
-}
-
-/** Sets `CubicDetachedVertex.outDistance` (key 87) to `valueSlot[0]` on an object that has it. */
-function applyCubicDetachedVertexOutDistance(object: Core): void {
-  if (object instanceof CubicDetachedVertexBase) {
-    object.outDistance = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicDetachedVertex.outDistance` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicDetachedVertexOutDistance(object: Core): void {
-  valueSlot[0] = object instanceof CubicDetachedVertexBase ? object.outDistance : 0;
-}
-
-/** Sets `Bone.length` (key 89) to `valueSlot[0]` on an object that has it. */
-function applyBoneLength(object: Core): void {
-  if (object instanceof BoneBase) {
-    object.length = valueSlot[0]!;
-  }
-}
-
-/** Puts `Bone.length` into `valueSlot[0]`; 0 for an object without it. */
-function loadBoneLength(object: Core): void {
-  valueSlot[0] = object instanceof BoneBase ? object.length : 0;
-}
-
-/** Sets `RootBone.x` (key 90) to `valueSlot[0]` on an object that has it. */
-function applyRootBoneX(object: Core): void {
-  if (object instanceof RootBoneBase) {
-    object.x = valueSlot[0]!;
-  }
-}
-
-/** Puts `RootBone.x` into `valueSlot[0]`; 0 for an object without it. */
-function loadRootBoneX(object: Core): void {
-  valueSlot[0] = object instanceof RootBoneBase ? object.x : 0;
-}
-
-/** Sets `RootBone.y` (key 91) to `valueSlot[0]` on an object that has it. */
-function applyRootBoneY(object: Core): void {
-  if (object instanceof RootBoneBase) {
-    object.y = valueSlot[0]!;
-  }
-}
-
-/** Puts `RootBone.y` into `valueSlot[0]`; 0 for an object without it. */
-function loadRootBoneY(object: Core): void {
-  valueSlot[0] = object instanceof RootBoneBase ? object.y : 0;
-}
-
-/** Sets `Tendon.xx` (key 96) to `valueSlot[0]` on an object that has it. */
-function applyTendonXx(object: Core): void {
-  if (object instanceof TendonBase) {
-    object.xx = valueSlot[0]!;
-  }
-}
-
-/** Puts `Tendon.xx` into `valueSlot[0]`; 0 for an object without it. */
-function loadTendonXx(object: Core): void {
-  valueSlot[0] = object instanceof TendonBase ? object.xx : 0;
-}
-
-/** Sets `Tendon.yx` (key 97) to `valueSlot[0]` on an object that has it. */
-function applyTendonYx(object: Core): void {
-  if (object instanceof TendonBase) {
-    object.yx = valueSlot[0]!;
-  }
-}
-
-/** Puts `Tendon.yx` into `valueSlot[0]`; 0 for an object without it. */
-function loadTendonYx(object: Core): void {
-  valueSlot[0] = object instanceof TendonBase ? object.yx : 0;
-}
-
-/** Sets `Tendon.xy` (key 98) to `valueSlot[0]` on an object that has it. */
-function applyTendonXy(object: Core): void {
-  if (object instanceof TendonBase) {
-    object.xy = valueSlot[0]!;
-  }
-}
-
-/** Puts `Tendon.xy` into `valueSlot[0]`; 0 for an object without it. */
-function loadTendonXy(object: Core): void {
-  valueSlot[0] = object instanceof TendonBase ? object.xy : 0;
-}
-
-/** Sets `Tendon.yy` (key 99) to `valueSlot[0]` on an object that has it. */
-function applyTendonYy(object: Core): void {
-  if (object instanceof TendonBase) {
-    object.yy = valueSlot[0]!;
-  }
-}
-
-/** Puts `Tendon.yy` into `valueSlot[0]`; 0 for an object without it. */
-function loadTendonYy(object: Core): void {
-  valueSlot[0] = object instanceof TendonBase ? object.yy : 0;
-}
-
-/** Sets `Tendon.tx` (key 100) to `valueSlot[0]` on an object that has it. */
-function applyTendonTx(object: Core): void {
-  if (object instanceof TendonBase) {
-    object.tx = valueSlot[0]!;
-  }
-}
-
-/** Puts `Tendon.tx` into `valueSlot[0]`; 0 for an object without it. */
-function loadTendonTx(object: Core): void {
-  valueSlot[0] = object instanceof TendonBase ? object.tx : 0;
-}
-
-/** Sets `Tendon.ty` (key 101) to `valueSlot[0]` on an object that has it. */
-function applyTendonTy(object: Core): void {
-  if (object instanceof TendonBase) {
-    object.ty = valueSlot[0]!;
-  }
-}
-
-/** Puts `Tendon.ty` into `valueSlot[0]`; 0 for an object without it. */
-function loadTendonTy(object: Core): void {
-  valueSlot[0] = object instanceof TendonBase ? object.ty : 0;
-}
-
-/** Sets `Skin.xx` (key 104) to `valueSlot[0]` on an object that has it. */
-function applySkinXx(object: Core): void {
-  if (object instanceof SkinBase) {
-    object.xx = valueSlot[0]!;
-  }
-}
-
-/** Puts `Skin.xx` into `valueSlot[0]`; 0 for an object without it. */
-function loadSkinXx(object: Core): void {
-  valueSlot[0] = object instanceof SkinBase ? object.xx : 0;
-}
-
-/** Sets `Skin.yx` (key 105) to `valueSlot[0]` on an object that has it. */
-function applySkinYx(object: Core): void {
-  if (object instanceof SkinBase) {
-    object.yx = valueSlot[0]!;
-  }
-}
-
-/** Puts `Skin.yx` into `valueSlot[0]`; 0 for an object without it. */
-function loadSkinYx(object: Core): void {
-  valueSlot[0] = object instanceof SkinBase ? object.yx : 0;
-}
-
-/** Sets `Skin.xy` (key 106) to `valueSlot[0]` on an object that has it. */
-function applySkinXy(object: Core): void {
-  if (object instanceof SkinBase) {
-    object.xy = valueSlot[0]!;
-  }
-}
-
-/** Puts `Skin.xy` into `valueSlot[0]`; 0 for an object without it. */
-function loadSkinXy(object: Core): void {
-  valueSlot[0] = object instanceof SkinBase ? object.xy : 0;
-}
-
-/** Sets `Skin.yy` (key 107) to `valueSlot[0]` on an object that has it. */
-function applySkinYy(object: Core): void {
-  if (object instanceof SkinBase) {
-    object.yy = valueSlot[0]!;
-  }
-}
-
-/** Puts `Skin.yy` into `valueSlot[0]`; 0 for an object without it. */
-function loadSkinYy(object: Core): void {
-  valueSlot[0] = object instanceof SkinBase ? object.yy : 0;
-}
-
-/** Sets `Skin.tx` (key 108) to `valueSlot[0]` on an object that has it. */
-function applySkinTx(object: Core): void {
-  if (object instanceof SkinBase) {
-    object.tx = valueSlot[0]!;
-  }
-}
-
-/** Puts `Skin.tx` into `valueSlot[0]`; 0 for an object without it. */
-function loadSkinTx(object: Core): void {
-  valueSlot[0] = object instanceof SkinBase ? object.tx : 0;
-}
-
-/** Sets `Skin.ty` (key 109) to `valueSlot[0]` on an object that has it. */
-function applySkinTy(object: Core): void {
-  if (object instanceof SkinBase) {
-    object.ty = valueSlot[0]!;
-  }
-}
-
-/** Puts `Skin.ty` into `valueSlot[0]`; 0 for an object without it. */
-function loadSkinTy(object: Core): void {
-  valueSlot[0] = object instanceof SkinBase ? object.ty : 0;
-}
-
-/** Sets `TrimPath.start` (key 114) to `valueSlot[0]` on an object that has it. */
-function applyTrimPathStart(object: Core): void {
-  if (object instanceof TrimPathBase) {
-    object.start = valueSlot[0]!;
-  }
-}
-
-/** Puts `TrimPath.start` into `valueSlot[0]`; 0 for an object without it. */
-function loadTrimPathStart(object: Core): void {
-  valueSlot[0] = object instanceof TrimPathBase ? object.start : 0;
-}
-
-/** Sets `TrimPath.end` (key 115) to `valueSlot[0]` on an object that has it. */
-function applyTrimPathEnd(object: Core): void {
-  if (object instanceof TrimPathBase) {
-    object.end = valueSlot[0]!;
-  }
-}
-
-/** Puts `TrimPath.end` into `valueSlot[0]`; 0 for an object without it. */
-function loadTrimPathEnd(object: Core): void {
-  valueSlot[0] = object instanceof TrimPathBase ? object.end : 0;
-}
-
-/** Sets `TrimPath.offset` (key 116) to `valueSlot[0]` on an object that has it. */
-function applyTrimPathOffset(object: Core): void {
-  if (object instanceof TrimPathBase) {
-    object.offset = valueSlot[0]!;
-  }
-}
-
-/** Puts `TrimPath.offset` into `valueSlot[0]`; 0 for an object without it. */
-function loadTrimPathOffset(object: Core): void {
-  valueSlot[0] = object instanceof TrimPathBase ? object.offset : 0;
-}
-
-/** Sets `ParametricPath.originX` (key 123) to `valueSlot[0]` on an object that has it. */
-function applyParametricPathOriginX(object: Core): void {
-  if (object instanceof ParametricPathBase) {
-    object.originX = valueSlot[0]!;
-  }
-}
-
-/** Puts `ParametricPath.originX` into `valueSlot[0]`; 0 for an object without it. */
-function loadParametricPathOriginX(object: Core): void {
-  valueSlot[0] = object instanceof ParametricPathBase ? object.originX : 0;
-}
-
-/** Sets `ParametricPath.originY` (key 124) to `valueSlot[0]` on an object that has it. */
-function applyParametricPathOriginY(object: Core): void {
-  if (object instanceof ParametricPathBase) {
-    object.originY = valueSlot[0]!;
-  }
-}
-
-/** Puts `ParametricPath.originY` into `valueSlot[0]`; 0 for an object without it. */
-function loadParametricPathOriginY(object: Core): void {
-  valueSlot[0] = object instanceof ParametricPathBase ? object.originY : 0;
-}
-
-/** Sets `Polygon.cornerRadius` (key 126) to `valueSlot[0]` on an object that has it. */
-function applyPolygonCornerRadius(object: Core): void {
-  if (object instanceof PolygonBase) {
-    object.cornerRadius = valueSlot[0]!;
-  }
-}
-
-/** Puts `Polygon.cornerRadius` into `valueSlot[0]`; 0 for an object without it. */
-function loadPolygonCornerRadius(object: Core): void {
-  valueSlot[0] = object instanceof PolygonBase ? object.cornerRadius : 0;
-}
-
-/** Sets `Star.innerRadius` (key 127) to `valueSlot[0]` on an object that has it. */
-function applyStarInnerRadius(object: Core): void {
-  if (object instanceof StarBase) {
-    object.innerRadius = valueSlot[0]!;
-  }
-}
-
-/** Puts `Star.innerRadius` into `valueSlot[0]`; 0 for an object without it. */
-function loadStarInnerRadius(object: Core): void {
-  valueSlot[0] = object instanceof StarBase ? object.innerRadius : 0;
-}
-
-/** Sets `StateMachineNumber.value` (key 140) to `valueSlot[0]` on an object that has it. */
-function applyStateMachineNumberValue(object: Core): void {
-  if (object instanceof StateMachineNumber) {
-    object.value = valueSlot[0]!;
-  }
-}
-
-/** Puts `StateMachineNumber.value` into `valueSlot[0]`; 0 for an object without it. */
-function loadStateMachineNumberValue(object: Core): void {
-  valueSlot[0] = object instanceof StateMachineNumber ? object.value : 0;
-}
-
-/** Sets `TransitionNumberCondition.value` (key 157) to `valueSlot[0]` on an object that has it. */
-function applyTransitionNumberConditionValue(object: Core): void {
-  if (object instanceof TransitionNumberConditionBase) {
-    object.value = valueSlot[0]!;
-  }
-}
-
-/** Puts `TransitionNumberCondition.value` into `valueSlot[0]`; 0 for an object without it. */
-function loadTransitionNumberConditionValue(object: Core): void {
-  valueSlot[0] = object instanceof TransitionNumberConditionBase ? object.value : 0;
-}
-
-/** Sets `Rectangle.cornerRadiusTR` (key 161) to `valueSlot[0]` on an object that has it. */
-function applyRectangleCornerRadiusTR(object: Core): void {
-  if (object instanceof RectangleBase) {
-    object.cornerRadiusTR = valueSlot[0]!;
-  }
-}
-
-/** Puts `Rectangle.cornerRadiusTR` into `valueSlot[0]`; 0 for an object without it. */
-function loadRectangleCornerRadiusTR(object: Core): void {
-  valueSlot[0] = object instanceof RectangleBase ? object.cornerRadiusTR : 0;
-}
-
-/** Sets `Rectangle.cornerRadiusBL` (key 162) to `valueSlot[0]` on an object that has it. */
-function applyRectangleCornerRadiusBL(object: Core): void {
-  if (object instanceof RectangleBase) {
-    object.cornerRadiusBL = valueSlot[0]!;
-  }
-}
-
-/** Puts `Rectangle.cornerRadiusBL` into `valueSlot[0]`; 0 for an object without it. */
-function loadRectangleCornerRadiusBL(object: Core): void {
-  valueSlot[0] = object instanceof RectangleBase ? object.cornerRadiusBL : 0;
-}
-
-/** Sets `Rectangle.cornerRadiusBR` (key 163) to `valueSlot[0]` on an object that has it. */
-function applyRectangleCornerRadiusBR(object: Core): void {
-  if (object instanceof RectangleBase) {
-    object.cornerRadiusBR = valueSlot[0]!;
-  }
-}
-
-/** Puts `Rectangle.cornerRadiusBR` into `valueSlot[0]`; 0 for an object without it. */
-function loadRectangleCornerRadiusBR(object: Core): void {
-  valueSlot[0] = object instanceof RectangleBase ? object.cornerRadiusBR : 0;
-}
-
-/** Sets `BlendAnimation1D.value` (key 166) to `valueSlot[0]` on an object that has it. */
-function applyBlendAnimation1DValue(object: Core): void {
-  if (object instanceof BlendAnimation1D) {
-    object.value = valueSlot[0]!;
-  }
-}
-
-/** Puts `BlendAnimation1D.value` into `valueSlot[0]`; 0 for an object without it. */
-function loadBlendAnimation1DValue(object: Core): void {
-  valueSlot[0] = object instanceof BlendAnimation1D ? object.value : 0;
-}
-
-/** Sets `Constraint.strength` (key 172) to `valueSlot[0]` on an object that has it. */
-function applyConstraintStrength(object: Core): void {
-  if (object instanceof ConstraintBase) {
-    object.strength = valueSlot[0]!;
-  }
-}
-
-/** Puts `Constraint.strength` into `valueSlot[0]`; 0 for an object without it. */
-function loadConstraintStrength(object: Core): void {
-  valueSlot[0] = object instanceof ConstraintBase ? object.strength : 0;
-}
-
-/** Sets `DistanceConstraint.distance` (key 177) to `valueSlot[0]` on an object that has it. */
-function applyDistanceConstraintDistance(object: Core): void {
-  if (object instanceof DistanceConstraintBase) {
-    object.distance = valueSlot[0]!;
-  }
-}
-
-/** Puts `DistanceConstraint.distance` into `valueSlot[0]`; 0 for an object without it. */
-function loadDistanceConstraintDistance(object: Core): void {
-  valueSlot[0] = object instanceof DistanceConstraintBase ? object.distance : 0;
-}
-
-/** Sets `TransformComponentConstraint.copyFactor` (key 182) to `valueSlot[0]` on an object that has it. */
-function applyTransformComponentConstraintCopyFactor(object: Core): void {
-  if (object instanceof TransformComponentConstraintBase) {
-    object.copyFactor = valueSlot[0]!;
-  }
-}
-
-/** Puts `TransformComponentConstraint.copyFactor` into `valueSlot[0]`; 0 for an object without it. */
-function loadTransformComponentConstraintCopyFactor(object: Core): void {
-  valueSlot[0] = object instanceof TransformComponentConstraintBase ? object.copyFactor : 0;
-}
-
-/** Sets `TransformComponentConstraint.minValue` (key 183) to `valueSlot[0]` on an object that has it. */
-function applyTransformComponentConstraintMinValue(object: Core): void {
-  if (object instanceof TransformComponentConstraintBase) {
-    object.minValue = valueSlot[0]!;
-  }
-}
-
-/** Puts `TransformComponentConstraint.minValue` into `valueSlot[0]`; 0 for an object without it. */
-function loadTransformComponentConstraintMinValue(object: Core): void {
-  valueSlot[0] = object instanceof TransformComponentConstraintBase ? object.minValue : 0;
-}
-
-/** Sets `TransformComponentConstraint.maxValue` (key 184) to `valueSlot[0]` on an object that has it. */
-function applyTransformComponentConstraintMaxValue(object: Core): void {
-  if (object instanceof TransformComponentConstraintBase) {
-    object.maxValue = valueSlot[0]!;
-  }
-}
-
-/** Puts `TransformComponentConstraint.maxValue` into `valueSlot[0]`; 0 for an object without it. */
-function loadTransformComponentConstraintMaxValue(object: Core): void {
-  valueSlot[0] = object instanceof TransformComponentConstraintBase ? object.maxValue : 0;
-}
-
-/** Sets `TransformComponentConstraintY.copyFactorY` (key 185) to `valueSlot[0]` on an object that has it. */
-function applyTransformComponentConstraintYCopyFactorY(object: Core): void {
-  if (object instanceof TransformComponentConstraintYBase) {
-    object.copyFactorY = valueSlot[0]!;
-  }
-}
-
-/** Puts `TransformComponentConstraintY.copyFactorY` into `valueSlot[0]`; 0 for an object without it. */
-function loadTransformComponentConstraintYCopyFactorY(object: Core): void {
-  valueSlot[0] = object instanceof TransformComponentConstraintYBase ? object.copyFactorY : 0;
-}
-
-/** Sets `TransformComponentConstraintY.minValueY` (key 186) to `valueSlot[0]` on an object that has it. */
-function applyTransformComponentConstraintYMinValueY(object: Core): void {
-  if (object instanceof TransformComponentConstraintYBase) {
-    object.minValueY = valueSlot[0]!;
-  }
-}
-
-/** Puts `TransformComponentConstraintY.minValueY` into `valueSlot[0]`; 0 for an object without it. */
-function loadTransformComponentConstraintYMinValueY(object: Core): void {
-  valueSlot[0] = object instanceof TransformComponentConstraintYBase ? object.minValueY : 0;
-}
-
-/** Sets `TransformComponentConstraintY.maxValueY` (key 187) to `valueSlot[0]` on an object that has it. */
-function applyTransformComponentConstraintYMaxValueY(object: Core): void {
-  if (object instanceof TransformComponentConstraintYBase) {
-    object.maxValueY = valueSlot[0]!;
-  }
-}
-
-/** Puts `TransformComponentConstraintY.maxValueY` into `valueSlot[0]`; 0 for an object without it. */
-function loadTransformComponentConstraintYMaxValueY(object: Core): void {
-  valueSlot[0] = object instanceof TransformComponentConstraintYBase ? object.maxValueY : 0;
-}
-
-/** Sets `NestedSimpleAnimation.speed` (key 199) to `valueSlot[0]` on an object that has it. */
-function applyNestedSimpleAnimationSpeed(object: Core): void {
-  if (object instanceof NestedSimpleAnimationBase) {
-    object.speed = valueSlot[0]!;
-  }
-}
-
-/** Puts `NestedSimpleAnimation.speed` into `valueSlot[0]`; 0 for an object without it. */
-function loadNestedSimpleAnimationSpeed(object: Core): void {
-  valueSlot[0] = object instanceof NestedSimpleAnimationBase ? object.speed : 0;
-}
-
-/** Sets `NestedLinearAnimation.mix` (key 200) to `valueSlot[0]` on an object that has it. */
-function applyNestedLinearAnimationMix(object: Core): void {
-  if (object instanceof NestedLinearAnimationBase) {
-    object.mix = valueSlot[0]!;
-  }
-}
-
-/** Puts `NestedLinearAnimation.mix` into `valueSlot[0]`; 0 for an object without it. */
-function loadNestedLinearAnimationMix(object: Core): void {
-  valueSlot[0] = object instanceof NestedLinearAnimationBase ? object.mix : 0;
-}
-
-/** Sets `NestedRemapAnimation.time` (key 202) to `valueSlot[0]` on an object that has it. */
-function applyNestedRemapAnimationTime(object: Core): void {
-  if (object instanceof NestedRemapAnimationBase) {
-    object.time = valueSlot[0]!;
-  }
-}
-
-/** Puts `NestedRemapAnimation.time` into `valueSlot[0]`; 0 for an object without it. */
-function loadNestedRemapAnimationTime(object: Core): void {
-  valueSlot[0] = object instanceof NestedRemapAnimationBase ? object.time : 0;
-}
-
-/** Sets `DrawableAsset.height` (key 207) to `valueSlot[0]` on an object that has it. */
-function applyDrawableAssetHeight(object: Core): void {
-  if (object instanceof DrawableAsset) {
-    object.height = valueSlot[0]!;
-  }
-}
-
-/** Puts `DrawableAsset.height` into `valueSlot[0]`; 0 for an object without it. */
-function loadDrawableAssetHeight(object: Core): void {
-  valueSlot[0] = object instanceof DrawableAsset ? object.height : 0;
-}
-
-/** Sets `DrawableAsset.width` (key 208) to `valueSlot[0]` on an object that has it. */
-function applyDrawableAssetWidth(object: Core): void {
-  if (object instanceof DrawableAsset) {
-    object.width = valueSlot[0]!;
-  }
-}
-
-/** Puts `DrawableAsset.width` into `valueSlot[0]`; 0 for an object without it. */
-function loadDrawableAssetWidth(object: Core): void {
-  valueSlot[0] = object instanceof DrawableAsset ? object.width : 0;
-}
-
-/** Sets `MeshVertex.u` (key 215) to `valueSlot[0]` on an object that has it. */
-function applyMeshVertexU(object: Core): void {
-  if (object instanceof MeshVertexBase) {
-    object.u = valueSlot[0]!;
-  }
-}
-
-/** Puts `MeshVertex.u` into `valueSlot[0]`; 0 for an object without it. */
-function loadMeshVertexU(object: Core): void {
-  valueSlot[0] = object instanceof MeshVertexBase ? object.u : 0;
-}
-
-/** Sets `MeshVertex.v` (key 216) to `valueSlot[0]` on an object that has it. */
-function applyMeshVertexV(object: Core): void {
-  if (object instanceof MeshVertexBase) {
-    object.v = valueSlot[0]!;
-  }
-}
-
-/** Puts `MeshVertex.v` into `valueSlot[0]`; 0 for an object without it. */
-function loadMeshVertexV(object: Core): void {
-  valueSlot[0] = object instanceof MeshVertexBase ? object.v : 0;
-}
-
-/** Sets `ListenerNumberChange.value` (key 229) to `valueSlot[0]` on an object that has it. */
-function applyListenerNumberChangeValue(object: Core): void {
-  if (object instanceof ListenerNumberChangeBase) {
-    object.value = valueSlot[0]!;
-  }
-}
-
-/** Puts `ListenerNumberChange.value` into `valueSlot[0]`; 0 for an object without it. */
-function loadListenerNumberChangeValue(object: Core): void {
-  valueSlot[0] = object instanceof ListenerNumberChangeBase ? object.value : 0;
-}
-
-/** Sets `NestedNumber.nestedValue` (key 239) to `valueSlot[0]` on an object that has it. */
-function applyNestedNumberNestedValue(object: Core): void {
-  if (object instanceof NestedNumberBase) {
-    object.nestedValue = valueSlot[0]!;
-  }
-}
-
-/** Puts `NestedNumber.nestedValue` into `valueSlot[0]`; 0 for an object without it. */
-function loadNestedNumberNestedValue(object: Core): void {
-  valueSlot[0] = object instanceof NestedNumberBase ? object.nestedValue : 0;
-}
-
-/** Sets `CustomPropertyNumber.propertyValue` (key 243) to `valueSlot[0]` on an object that has it. */
-function applyCustomPropertyNumberPropertyValue(object: Core): void {
-  if (object instanceof CustomPropertyNumber) {
-    object.propertyValue = valueSlot[0]!;
-  }
-}
-
-/** Puts `CustomPropertyNumber.propertyValue` into `valueSlot[0]`; 0 for an object without it. */
-function loadCustomPropertyNumberPropertyValue(object: Core): void {
-  valueSlot[0] = object instanceof CustomPropertyNumber ? object.propertyValue : 0;
-}
-
-/** Sets `TextStyle.fontSize` (key 274) to `valueSlot[0]` on an object that has it. */
-function applyTextStyleFontSize(object: Core): void {
-  if (object instanceof TextStyleBase) {
-    object.fontSize = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextStyle.fontSize` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextStyleFontSize(object: Core): void {
-  valueSlot[0] = object instanceof TextStyleBase ? object.fontSize : 0;
-}
-
-/** Sets `Text.width` (key 285) to `valueSlot[0]` on an object that has it. */
-function applyTextWidth(object: Core): void {
-  if (object instanceof TextBase) {
-    object.width = valueSlot[0]!;
-  }
-}
-
-/** Puts `Text.width` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextWidth(object: Core): void {
-  valueSlot[0] = object instanceof TextBase ? object.width : 0;
-}
-
-/** Sets `Text.height` (key 286) to `valueSlot[0]` on an object that has it. */
-function applyTextHeight(object: Core): void {
-  if (object instanceof TextBase) {
-    object.height = valueSlot[0]!;
-  }
-}
-
-/** Puts `Text.height` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextHeight(object: Core): void {
-  valueSlot[0] = object instanceof TextBase ? object.height : 0;
-}
-
-/** Sets `TextStyleAxis.axisValue` (key 288) to `valueSlot[0]` on an object that has it. */
-function applyTextStyleAxisAxisValue(object: Core): void {
-  if (object instanceof TextStyleAxisBase) {
-    object.axisValue = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextStyleAxis.axisValue` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextStyleAxisAxisValue(object: Core): void {
-  valueSlot[0] = object instanceof TextStyleAxisBase ? object.axisValue : 0;
-}
-
-/** Sets `AdvanceableState.speed` (key 292) to `valueSlot[0]` on an object that has it. */
-function applyAdvanceableStateSpeed(object: Core): void {
-  if (object instanceof AdvanceableState) {
-    object.speed = valueSlot[0]!;
-  }
-}
-
-/** Puts `AdvanceableState.speed` into `valueSlot[0]`; 0 for an object without it. */
-function loadAdvanceableStateSpeed(object: Core): void {
-  valueSlot[0] = object instanceof AdvanceableState ? object.speed : 0;
-}
-
-/** Sets `BlendAnimationDirect.mixValue` (key 297) to `valueSlot[0]` on an object that has it. */
-function applyBlendAnimationDirectMixValue(object: Core): void {
-  if (object instanceof BlendAnimationDirectBase) {
-    object.mixValue = valueSlot[0]!;
-  }
-}
-
-/** Puts `BlendAnimationDirect.mixValue` into `valueSlot[0]`; 0 for an object without it. */
-function loadBlendAnimationDirectMixValue(object: Core): void {
-  valueSlot[0] = object instanceof BlendAnimationDirectBase ? object.mixValue : 0;
-}
-
-/** Sets `Joystick.x` (key 299) to `valueSlot[0]` on an object that has it. */
-function applyJoystickX(object: Core): void {
-  if (object instanceof JoystickBase) {
-    object.x = valueSlot[0]!;
-  }
-}
-
-/** Puts `Joystick.x` into `valueSlot[0]`; 0 for an object without it. */
-function loadJoystickX(object: Core): void {
-  valueSlot[0] = object instanceof JoystickBase ? object.x : 0;
-}
-
-/** Sets `Joystick.y` (key 300) to `valueSlot[0]` on an object that has it. */
-function applyJoystickY(object: Core): void {
-  if (object instanceof JoystickBase) {
-    object.y = valueSlot[0]!;
-  }
-}
-
-/** Puts `Joystick.y` into `valueSlot[0]`; 0 for an object without it. */
-function loadJoystickY(object: Core): void {
-  valueSlot[0] = object instanceof JoystickBase ? object.y : 0;
-}
-
-/** Sets `Joystick.posX` (key 303) to `valueSlot[0]` on an object that has it. */
-function applyJoystickPosX(object: Core): void {
-  if (object instanceof JoystickBase) {
-    object.posX = valueSlot[0]!;
-  }
-}
-
-/** Puts `Joystick.posX` into `valueSlot[0]`; 0 for an object without it. */
-function loadJoystickPosX(object: Core): void {
-  valueSlot[0] = object instanceof JoystickBase ? object.posX : 0;
-}
-
-/** Sets `Joystick.posY` (key 304) to `valueSlot[0]` on an object that has it. */
-function applyJoystickPosY(object: Core): void {
-  if (object instanceof JoystickBase) {
-    object.posY = valueSlot[0]!;
-  }
-}
-
-/** Puts `Joystick.posY` into `valueSlot[0]`; 0 for an object without it. */
-function loadJoystickPosY(object: Core): void {
-  valueSlot[0] = object instanceof JoystickBase ? object.posY : 0;
-}
-
-/** Sets `Joystick.width` (key 305) to `valueSlot[0]` on an object that has it. */
-function applyJoystickWidth(object: Core): void {
-  if (object instanceof JoystickBase) {
-    object.width = valueSlot[0]!;
-  }
-}
-
-/** Puts `Joystick.width` into `valueSlot[0]`; 0 for an object without it. */
-function loadJoystickWidth(object: Core): void {
-  valueSlot[0] = object instanceof JoystickBase ? object.width : 0;
-}
-
-/** Sets `Joystick.height` (key 306) to `valueSlot[0]` on an object that has it. */
-function applyJoystickHeight(object: Core): void {
-  if (object instanceof JoystickBase) {
-    object.height = valueSlot[0]!;
-  }
-}
-
-/** Puts `Joystick.height` into `valueSlot[0]`; 0 for an object without it. */
-function loadJoystickHeight(object: Core): void {
-  valueSlot[0] = object instanceof JoystickBase ? object.height : 0;
-}
-
-/** Sets `Joystick.originX` (key 307) to `valueSlot[0]` on an object that has it. */
-function applyJoystickOriginX(object: Core): void {
-  if (object instanceof JoystickBase) {
-    object.originX = valueSlot[0]!;
-  }
-}
-
-/** Puts `Joystick.originX` into `valueSlot[0]`; 0 for an object without it. */
-function loadJoystickOriginX(object: Core): void {
-  valueSlot[0] = object instanceof JoystickBase ? object.originX : 0;
-}
-
-/** Sets `Joystick.originY` (key 308) to `valueSlot[0]` on an object that has it. */
-function applyJoystickOriginY(object: Core): void {
-  if (object instanceof JoystickBase) {
-    object.originY = valueSlot[0]!;
-  }
-}
-
-/** Puts `Joystick.originY` into `valueSlot[0]`; 0 for an object without it. */
-function loadJoystickOriginY(object: Core): void {
-  valueSlot[0] = object instanceof JoystickBase ? object.originY : 0;
-}
-
-/** Sets `TextModifierRange.falloffFrom` (key 317) to `valueSlot[0]` on an object that has it. */
-function applyTextModifierRangeFalloffFrom(object: Core): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.falloffFrom = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextModifierRange.falloffFrom` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextModifierRangeFalloffFrom(object: Core): void {
-  valueSlot[0] = object instanceof TextModifierRangeBase ? object.falloffFrom : 0;
-}
-
-/** Sets `TextModifierRange.falloffTo` (key 318) to `valueSlot[0]` on an object that has it. */
-function applyTextModifierRangeFalloffTo(object: Core): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.falloffTo = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextModifierRange.falloffTo` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextModifierRangeFalloffTo(object: Core): void {
-  valueSlot[0] = object instanceof TextModifierRangeBase ? object.falloffTo : 0;
-}
-
-/** Sets `TextModifierRange.offset` (key 319) to `valueSlot[0]` on an object that has it. */
-function applyTextModifierRangeOffset(object: Core): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.offset = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextModifierRange.offset` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextModifierRangeOffset(object: Core): void {
-  valueSlot[0] = object instanceof TextModifierRangeBase ? object.offset : 0;
-}
-
-/** Sets `TextVariationModifier.axisValue` (key 321) to `valueSlot[0]` on an object that has it. */
-function applyTextVariationModifierAxisValue(object: Core): void {
-  if (object instanceof TextVariationModifierBase) {
-    object.axisValue = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextVariationModifier.axisValue` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextVariationModifierAxisValue(object: Core): void {
-  valueSlot[0] = object instanceof TextVariationModifierBase ? object.axisValue : 0;
-}
-
-/** Sets `TextModifierGroup.x` (key 322) to `valueSlot[0]` on an object that has it. */
-function applyTextModifierGroupX(object: Core): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.x = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextModifierGroup.x` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextModifierGroupX(object: Core): void {
-  valueSlot[0] = object instanceof TextModifierGroupBase ? object.x : 0;
-}
-
-/** Sets `TextModifierGroup.y` (key 323) to `valueSlot[0]` on an object that has it. */
-function applyTextModifierGroupY(object: Core): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.y = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextModifierGroup.y` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextModifierGroupY(object: Core): void {
-  valueSlot[0] = object instanceof TextModifierGroupBase ? object.y : 0;
-}
-
-/** Sets `TextModifierGroup.opacity` (key 324) to `valueSlot[0]` on an object that has it. */
-function applyTextModifierGroupOpacity(object: Core): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.opacity = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextModifierGroup.opacity` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextModifierGroupOpacity(object: Core): void {
-  valueSlot[0] = object instanceof TextModifierGroupBase ? object.opacity : 0;
-}
-
-/** Sets `TextModifierRange.modifyFrom` (key 327) to `valueSlot[0]` on an object that has it. */
-function applyTextModifierRangeModifyFrom(object: Core): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.modifyFrom = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextModifierRange.modifyFrom` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextModifierRangeModifyFrom(object: Core): void {
-  valueSlot[0] = object instanceof TextModifierRangeBase ? object.modifyFrom : 0;
-}
-
-/** Sets `TextModifierGroup.originX` (key 328) to `valueSlot[0]` on an object that has it. */
-function applyTextModifierGroupOriginX(object: Core): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.originX = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextModifierGroup.originX` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextModifierGroupOriginX(object: Core): void {
-  valueSlot[0] = object instanceof TextModifierGroupBase ? object.originX : 0;
-}
-
-/** Sets `TextModifierGroup.originY` (key 329) to `valueSlot[0]` on an object that has it. */
-function applyTextModifierGroupOriginY(object: Core): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.originY = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextModifierGroup.originY` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextModifierGroupOriginY(object: Core): void {
-  valueSlot[0] = object instanceof TextModifierGroupBase ? object.originY : 0;
-}
-
-/** Sets `TextModifierGroup.scaleX` (key 330) to `valueSlot[0]` on an object that has it. */
-function applyTextModifierGroupScaleX(object: Core): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.scaleX = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextModifierGroup.scaleX` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextModifierGroupScaleX(object: Core): void {
-  valueSlot[0] = object instanceof TextModifierGroupBase ? object.scaleX : 0;
-}
-
-/** Sets `TextModifierGroup.scaleY` (key 331) to `valueSlot[0]` on an object that has it. */
-function applyTextModifierGroupScaleY(object: Core): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.scaleY = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextModifierGroup.scaleY` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextModifierGroupScaleY(object: Core): void {
-  valueSlot[0] = object instanceof TextModifierGroupBase ? object.scaleY : 0;
-}
-
-/** Sets `TextModifierGroup.rotation` (key 332) to `valueSlot[0]` on an object that has it. */
-function applyTextModifierGroupRotation(object: Core): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.rotation = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextModifierGroup.rotation` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextModifierGroupRotation(object: Core): void {
-  valueSlot[0] = object instanceof TextModifierGroupBase ? object.rotation : 0;
-}
-
-/** Sets `TextModifierRange.strength` (key 334) to `valueSlot[0]` on an object that has it. */
-function applyTextModifierRangeStrength(object: Core): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.strength = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextModifierRange.strength` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextModifierRangeStrength(object: Core): void {
-  valueSlot[0] = object instanceof TextModifierRangeBase ? object.strength : 0;
-}
-
-/** Sets `TextModifierRange.modifyTo` (key 336) to `valueSlot[0]` on an object that has it. */
-function applyTextModifierRangeModifyTo(object: Core): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.modifyTo = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextModifierRange.modifyTo` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextModifierRangeModifyTo(object: Core): void {
-  valueSlot[0] = object instanceof TextModifierRangeBase ? object.modifyTo : 0;
-}
-
-/** Sets `CubicInterpolatorComponent.x1` (key 337) to `valueSlot[0]` on an object that has it. */
-function applyCubicInterpolatorComponentX1(object: Core): void {
-  if (object instanceof CubicInterpolatorComponentBase) {
-    object.x1 = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicInterpolatorComponent.x1` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicInterpolatorComponentX1(object: Core): void {
-  valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.x1 : 0;
-}
-
-/** Sets `CubicInterpolatorComponent.y1` (key 338) to `valueSlot[0]` on an object that has it. */
-function applyCubicInterpolatorComponentY1(object: Core): void {
-  if (object instanceof CubicInterpolatorComponentBase) {
-    object.y1 = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicInterpolatorComponent.y1` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicInterpolatorComponentY1(object: Core): void {
-  valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.y1 : 0;
-}
-
-/** Sets `CubicInterpolatorComponent.x2` (key 339) to `valueSlot[0]` on an object that has it. */
-function applyCubicInterpolatorComponentX2(object: Core): void {
-  if (object instanceof CubicInterpolatorComponentBase) {
-    object.x2 = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicInterpolatorComponent.x2` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicInterpolatorComponentX2(object: Core): void {
-  valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.x2 : 0;
-}
-
-/** Sets `CubicInterpolatorComponent.y2` (key 340) to `valueSlot[0]` on an object that has it. */
-function applyCubicInterpolatorComponentY2(object: Core): void {
-  if (object instanceof CubicInterpolatorComponentBase) {
-    object.y2 = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicInterpolatorComponent.y2` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicInterpolatorComponentY2(object: Core): void {
-  valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.y2 : 0;
-}
-
-/** Sets `FollowPathConstraint.distance` (key 363) to `valueSlot[0]` on an object that has it. */
-function applyFollowPathConstraintDistance(object: Core): void {
-  if (object instanceof FollowPathConstraintBase) {
-    object.distance = valueSlot[0]!;
-  }
-}
-
-/** Puts `FollowPathConstraint.distance` into `valueSlot[0]`; 0 for an object without it. */
-function loadFollowPathConstraintDistance(object: Core): void {
-  valueSlot[0] = object instanceof FollowPathConstraintBase ? object.distance : 0;
-}
-
-/** Sets `Text.originX` (key 366) to `valueSlot[0]` on an object that has it. */
-function applyTextOriginX(object: Core): void {
-  if (object instanceof TextBase) {
-    object.originX = valueSlot[0]!;
-  }
-}
-
-/** Puts `Text.originX` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextOriginX(object: Core): void {
-  valueSlot[0] = object instanceof TextBase ? object.originX : 0;
-}
-
-/** Sets `Text.originY` (key 367) to `valueSlot[0]` on an object that has it. */
-function applyTextOriginY(object: Core): void {
-  if (object instanceof TextBase) {
-    object.originY = valueSlot[0]!;
-  }
-}
-
-/** Puts `Text.originY` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextOriginY(object: Core): void {
-  valueSlot[0] = object instanceof TextBase ? object.originY : 0;
-}
-
-/** Sets `TextStyle.lineHeight` (key 370) to `valueSlot[0]` on an object that has it. */
-function applyTextStyleLineHeight(object: Core): void {
-  if (object instanceof TextStyleBase) {
-    object.lineHeight = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextStyle.lineHeight` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextStyleLineHeight(object: Core): void {
-  valueSlot[0] = object instanceof TextStyleBase ? object.lineHeight : 0;
-}
-
-/** Sets `Text.paragraphSpacing` (key 371) to `valueSlot[0]` on an object that has it. */
-function applyTextParagraphSpacing(object: Core): void {
-  if (object instanceof TextBase) {
-    object.paragraphSpacing = valueSlot[0]!;
-  }
-}
-
-/** Puts `Text.paragraphSpacing` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextParagraphSpacing(object: Core): void {
-  valueSlot[0] = object instanceof TextBase ? object.paragraphSpacing : 0;
-}
-
-/** Sets `TransformConstraint.originX` (key 372) to `valueSlot[0]` on an object that has it. */
-function applyTransformConstraintOriginX(object: Core): void {
-  if (object instanceof TransformConstraintBase) {
-    object.originX = valueSlot[0]!;
-  }
-}
-
-/** Puts `TransformConstraint.originX` into `valueSlot[0]`; 0 for an object without it. */
-function loadTransformConstraintOriginX(object: Core): void {
-  valueSlot[0] = object instanceof TransformConstraintBase ? object.originX : 0;
-}
-
-/** Sets `TransformConstraint.originY` (key 373) to `valueSlot[0]` on an object that has it. */
-function applyTransformConstraintOriginY(object: Core): void {
-  if (object instanceof TransformConstraintBase) {
-    object.originY = valueSlot[0]!;
-  }
-}
-
-/** Puts `TransformConstraint.originY` into `valueSlot[0]`; 0 for an object without it. */
-function loadTransformConstraintOriginY(object: Core): void {
-  valueSlot[0] = object instanceof TransformConstraintBase ? object.originY : 0;
-}
-
-/** Sets `Image.originX` (key 380) to `valueSlot[0]` on an object that has it. */
-function applyImageOriginX(object: Core): void {
-  if (object instanceof ImageBase) {
-    object.originX = valueSlot[0]!;
-  }
-}
-
-/** Puts `Image.originX` into `valueSlot[0]`; 0 for an object without it. */
-function loadImageOriginX(object: Core): void {
-  valueSlot[0] = object instanceof ImageBase ? object.originX : 0;
-}
-
-/** Sets `Image.originY` (key 381) to `valueSlot[0]` on an object that has it. */
-function applyImageOriginY(object: Core): void {
-  if (object instanceof ImageBase) {
-    object.originY = valueSlot[0]!;
-  }
-}
-
-/** Puts `Image.originY` into `valueSlot[0]`; 0 for an object without it. */
-function loadImageOriginY(object: Core): void {
-  valueSlot[0] = object instanceof ImageBase ? object.originY : 0;
-}
-
-/** Sets `TextStyle.letterSpacing` (key 390) to `valueSlot[0]` on an object that has it. */
-function applyTextStyleLetterSpacing(object: Core): void {
-  if (object instanceof TextStyleBase) {
-    object.letterSpacing = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextStyle.letterSpacing` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextStyleLetterSpacing(object: Core): void {
-  valueSlot[0] = object instanceof TextStyleBase ? object.letterSpacing : 0;
-}
-
-/** Sets `ElasticInterpolator.amplitude` (key 406) to `valueSlot[0]` on an object that has it. */
-function applyElasticInterpolatorAmplitude(object: Core): void {
-  if (object instanceof ElasticInterpolatorBase) {
-    object.amplitude = valueSlot[0]!;
-  }
-}
-
-/** Puts `ElasticInterpolator.amplitude` into `valueSlot[0]`; 0 for an object without it. */
-function loadElasticInterpolatorAmplitude(object: Core): void {
-  valueSlot[0] = object instanceof ElasticInterpolatorBase ? object.amplitude : 0;
-}
-
-/** Sets `ElasticInterpolator.period` (key 407) to `valueSlot[0]` on an object that has it. */
-function applyElasticInterpolatorPeriod(object: Core): void {
-  if (object instanceof ElasticInterpolatorBase) {
-    object.period = valueSlot[0]!;
-  }
-}
-
-/** Puts `ElasticInterpolator.period` into `valueSlot[0]`; 0 for an object without it. */
-function loadElasticInterpolatorPeriod(object: Core): void {
-  valueSlot[0] = object instanceof ElasticInterpolatorBase ? object.period : 0;
-}
-
-/** Sets `Component.name` (key 4) on an object that has it. */
-function setComponentName(object: Core, value: string): void {
-  if (object instanceof ComponentBase) {
-    object.name = value;
-  }
-}
-
-/** Sets `Animation.name` (key 55) on an object that has it. */
-function setAnimationName(object: Core, value: string): void {
-  if (object instanceof AnimationBase) {
-    object.name = value;
-  }
-}
-
-/** Sets `StateMachineComponent.name` (key 138) on an object that has it. */
-function setStateMachineComponentName(object: Core, value: string): void {
-  if (object instanceof StateMachineComponentBase) {
-    object.name = value;
-  }
-}
-
-/** Sets `Asset.name` (key 203) on an object that has it. */
-function setAssetName(object: Core, value: string): void {
-  if (object instanceof Asset) {
-    object.name = value;
-  }
-}
-
-/** Sets `CustomPropertyString.propertyValue` (key 246) on an object that has it. */
-function setCustomPropertyStringPropertyValue(object: Core, value: string): void {
-  if (object instanceof CustomPropertyString) {
-    object.propertyValue = value;
-  }
-}
-
-/** Sets `OpenUrlEvent.url` (key 248) on an object that has it. */
-function setOpenUrlEventUrl(object: Core, value: string): void {
-  if (object instanceof OpenUrlEvent) {
-    object.url = value;
-  }
-}
-
-/** Sets `TextValueRun.text` (key 268) on an object that has it. */
-function setTextValueRunText(object: Core, value: string): void {
-  if (object instanceof TextValueRunBase) {
-    object.text = value;
-  }
-}
-
-/** Sets `KeyFrameString.value` (key 280) on an object that has it. */
-function setKeyFrameStringValue(object: Core, value: string): void {
-  if (object instanceof KeyFrameStringBase) {
-    object.value = value;
-  }
-}
-
-/** Sets `FileAsset.cdnBaseUrl` (key 362) on an object that has it. */
-function setFileAssetCdnBaseUrl(object: Core, value: string): void {
-  if (object instanceof FileAssetBase) {
-    object.cdnBaseUrl = value;
-  }
-}
-
-/** Sets `FileAssetContents.bytes` (key 212) on an object that has it. */
-function setFileAssetContentsBytes(object: Core, value: Uint8Array): void {
-  if (object instanceof FileAssetContentsBase) {
-    object.bytes = value;
-  }
-}
-
-/** Sets `Mesh.triangleIndexBytes` (key 223) on an object that has it. */
-function setMeshTriangleIndexBytes(object: Core, value: Uint8Array): void {
-  if (object instanceof MeshBase) {
-    object.triangleIndexBytes = value;
-  }
-}
-
-/** Sets `FileAsset.cdnUuid` (key 359) on an object that has it. */
-function setFileAssetCdnUuid(object: Core, value: Uint8Array): void {
-  if (object instanceof FileAssetBase) {
-    object.cdnUuid = value;
-  }
-}
-
-/** Sets `PointsPath.isClosed` (key 32) on an object that has it. */
-function setPointsPathIsClosed(object: Core, value: boolean): void {
-  if (object instanceof PointsPathBase) {
-    object.isClosed = value;
-  }
-}
-
-/** Sets `ShapePaint.isVisible` (key 41) on an object that has it. */
-function setShapePaintIsVisible(object: Core, value: boolean): void {
-  if (object instanceof ShapePaintBase) {
-    object.isVisible = value;
-  }
-}
-
-/** Sets `Stroke.transformAffectsStroke` (key 50) on an object that has it. */
-function setStrokeTransformAffectsStroke(object: Core, value: boolean): void {
-  if (object instanceof StrokeBase) {
-    object.transformAffectsStroke = value;
-  }
-}
-
-/** Sets `LinearAnimation.enableWorkArea` (key 62) on an object that has it. */
-function setLinearAnimationEnableWorkArea(object: Core, value: boolean): void {
-  if (object instanceof LinearAnimationBase) {
-    object.enableWorkArea = value;
-  }
-}
-
-/** Sets `ClippingShape.isVisible` (key 94) on an object that has it. */
-function setClippingShapeIsVisible(object: Core, value: boolean): void {
-  if (object instanceof ClippingShapeBase) {
-    object.isVisible = value;
-  }
-}
-
-/** Sets `StateMachineBool.value` (key 141) on an object that has it. */
-function setStateMachineBoolValue(object: Core, value: boolean): void {
-  if (object instanceof StateMachineBool) {
-    object.value = value;
-  }
-}
-
-/** Sets `Rectangle.linkCornerRadius` (key 164) on an object that has it. */
-function setRectangleLinkCornerRadius(object: Core, value: boolean): void {
-  if (object instanceof RectangleBase) {
-    object.linkCornerRadius = value;
-  }
-}
-
-/** Sets `IKConstraint.invertDirection` (key 174) on an object that has it. */
-function setIkConstraintInvertDirection(object: Core, value: boolean): void {
-  if (object instanceof IKConstraintBase) {
-    object.invertDirection = value;
-  }
-}
-
-/** Sets `KeyFrameBool.value` (key 181) on an object that has it. */
-function setKeyFrameBoolValue(object: Core, value: boolean): void {
-  if (object instanceof KeyFrameBoolBase) {
-    object.value = value;
-  }
-}
-
-/** Sets `TransformComponentConstraint.offset` (key 188) on an object that has it. */
-function setTransformComponentConstraintOffset(object: Core, value: boolean): void {
-  if (object instanceof TransformComponentConstraintBase) {
-    object.offset = value;
-  }
-}
-
-/** Sets `TransformComponentConstraint.doesCopy` (key 189) on an object that has it. */
-function setTransformComponentConstraintDoesCopy(object: Core, value: boolean): void {
-  if (object instanceof TransformComponentConstraintBase) {
-    object.doesCopy = value;
-  }
-}
-
-/** Sets `TransformComponentConstraint.min` (key 190) on an object that has it. */
-function setTransformComponentConstraintMin(object: Core, value: boolean): void {
-  if (object instanceof TransformComponentConstraintBase) {
-    object.min = value;
-  }
-}
-
-/** Sets `TransformComponentConstraint.max` (key 191) on an object that has it. */
-function setTransformComponentConstraintMax(object: Core, value: boolean): void {
-  if (object instanceof TransformComponentConstraintBase) {
-    object.max = value;
-  }
-}
-
-/** Sets `TransformComponentConstraintY.doesCopyY` (key 192) on an object that has it. */
-function setTransformComponentConstraintYDoesCopyY(object: Core, value: boolean): void {
-  if (object instanceof TransformComponentConstraintYBase) {
-    object.doesCopyY = value;
-  }
-}
-
-/** Sets `TransformComponentConstraintY.minY` (key 193) on an object that has it. */
-function setTransformComponentConstraintYMinY(object: Core, value: boolean): void {
-  if (object instanceof TransformComponentConstraintYBase) {
-    object.minY = value;
-  }
-}
-
-/** Sets `TransformComponentConstraintY.maxY` (key 194) on an object that has it. */
-function setTransformComponentConstraintYMaxY(object: Core, value: boolean): void {
-  if (object instanceof TransformComponentConstraintYBase) {
-    object.maxY = value;
-  }
-}
-
-/** Sets `Artboard.clip` (key 196) on an object that has it. */
-function setArtboardClip(object: Core, value: boolean): void {
-  if (object instanceof ArtboardBase) {
-    object.clip = value;
-  }
-}
-
-/** Sets `NestedSimpleAnimation.isPlaying` (key 201) on an object that has it. */
-function setNestedSimpleAnimationIsPlaying(object: Core, value: boolean): void {
-  if (object instanceof NestedSimpleAnimationBase) {
-    object.isPlaying = value;
-  }
-}
-
-/** Sets `NestedBool.nestedValue` (key 238) on an object that has it. */
-function setNestedBoolNestedValue(object: Core, value: boolean): void {
-  if (object instanceof NestedBoolBase) {
-    object.nestedValue = value;
-  }
-}
-
-/** Sets `CustomPropertyBoolean.propertyValue` (key 245) on an object that has it. */
-function setCustomPropertyBooleanPropertyValue(object: Core, value: boolean): void {
-  if (object instanceof CustomPropertyBoolean) {
-    object.propertyValue = value;
-  }
-}
-
-/** Sets `TextModifierRange.clamp` (key 333) on an object that has it. */
-function setTextModifierRangeClamp(object: Core, value: boolean): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.clamp = value;
-  }
-}
-
-/** Sets `FollowPathConstraint.orient` (key 364) on an object that has it. */
-function setFollowPathConstraintOrient(object: Core, value: boolean): void {
-  if (object instanceof FollowPathConstraintBase) {
-    object.orient = value;
-  }
-}
-
-/** Sets `FollowPathConstraint.offset` (key 365) on an object that has it. */
-function setFollowPathConstraintOffset(object: Core, value: boolean): void {
-  if (object instanceof FollowPathConstraintBase) {
-    object.offset = value;
-  }
-}
-
-/** Sets `LinearAnimation.quantize` (key 376) on an object that has it. */
-function setLinearAnimationQuantize(object: Core, value: boolean): void {
-  if (object instanceof LinearAnimationBase) {
-    object.quantize = value;
-  }
-}
-
-/** Sets `SolidColor.colorValue` (key 37) to `valueSlot[0]` on an object that has it. */
-function applySolidColorColorValue(object: Core): void {
-  if (object instanceof SolidColorBase) {
-    object.colorValue = valueSlot[0]!;
-  }
-}
-
-/** Puts `SolidColor.colorValue` into `valueSlot[0]`; 0 for an object without it. */
-function loadSolidColorColorValue(object: Core): void {
-  valueSlot[0] = object instanceof SolidColorBase ? object.colorValue : 0;
-}
-
-/** Sets `GradientStop.colorValue` (key 38) to `valueSlot[0]` on an object that has it. */
-function applyGradientStopColorValue(object: Core): void {
-  if (object instanceof GradientStopBase) {
-    object.colorValue = valueSlot[0]!;
-  }
-}
-
-/** Puts `GradientStop.colorValue` into `valueSlot[0]`; 0 for an object without it. */
-function loadGradientStopColorValue(object: Core): void {
-  valueSlot[0] = object instanceof GradientStopBase ? object.colorValue : 0;
-}
-
-/** Sets `KeyFrameColor.value` (key 88) to `valueSlot[0]` on an object that has it. */
-function applyKeyFrameColorValue(object: Core): void {
-  if (object instanceof KeyFrameColorBase) {
-    object.value = valueSlot[0]!;
-  }
-}
-
-/** Puts `KeyFrameColor.value` into `valueSlot[0]`; 0 for an object without it. */
-function loadKeyFrameColorValue(object: Core): void {
-  valueSlot[0] = object instanceof KeyFrameColorBase ? object.value : 0;
-}
-
-/** Fires `Event.trigger` (key 395) on an object that has it. */
-function fireEventTrigger(object: Core, data: CallbackData): void {
-  if (object instanceof EventBase) {
-    object.trigger(data);
-  }
-}
-
-/** Fires `NestedTrigger.fire` (key 401) on an object that has it. */
-function fireNestedTriggerFire(object: Core, data: CallbackData): void {
-  if (object instanceof NestedTriggerBase) {
-    object.fire(data);
-  }
-}
-
-/** The uint setters by property key; keys of other kinds hold `ignoreUint`. */
+/** The uint setters by property key, each writing its property on an object that has it; keys of other kinds hold `ignoreUint`. */
 export const uintSetters: readonly UintSetter[] = table<UintSetter>(ignoreUint, [
-  [5, setComponentParentId],
-  [23, setDrawableBlendModeValue],
-  [40, setFillFillRule],
-  [48, setStrokeCap],
-  [49, setStrokeJoin],
-  [51, setKeyedObjectObjectId],
-  [53, setKeyedPropertyPropertyKey],
-  [56, setLinearAnimationFps],
-  [57, setLinearAnimationDuration],
-  [59, setLinearAnimationLoopValue],
-  [60, setLinearAnimationWorkStart],
-  [61, setLinearAnimationWorkEnd],
-  [67, setKeyFrameFrame],
-  [68, setInterpolatingKeyFrameInterpolationType],
-  [69, setInterpolatingKeyFrameInterpolatorId],
-  [92, setClippingShapeSourceId],
-  [93, setClippingShapeFillRule],
-  [95, setTendonBoneId],
-  [102, setWeightValues],
-  [103, setWeightIndices],
-  [110, setCubicWeightInValues],
-  [111, setCubicWeightInIndices],
-  [112, setCubicWeightOutValues],
-  [113, setCubicWeightOutIndices],
-  [117, setTrimPathModeValue],
-  [119, setDrawTargetDrawableId],
-  [120, setDrawTargetPlacementValue],
-  [121, setDrawRulesDrawTargetId],
-  [122, setKeyFrameIdValue],
-  [125, setPolygonPoints],
-  [128, setPathPathFlags],
-  [129, setDrawableDrawableFlags],
-  [149, setAnimationStateAnimationId],
-  [151, setStateTransitionStateToId],
-  [152, setStateTransitionFlags],
-  [155, setTransitionConditionInputId],
-  [156, setTransitionValueConditionOpValue],
-  [158, setStateTransitionDuration],
-  [160, setStateTransitionExitTime],
-  [165, setBlendAnimationAnimationId],
-  [167, setBlendState1DInputId],
-  [168, setBlendAnimationDirectInputId],
-  [171, setBlendStateTransitionExitBlendAnimationId],
-  [173, setTargetedConstraintTargetId],
-  [175, setIkConstraintParentBoneCount],
-  [178, setDistanceConstraintModeValue],
-  [179, setTransformSpaceConstraintSourceSpaceValue],
-  [180, setTransformSpaceConstraintDestSpaceValue],
-  [195, setTransformComponentConstraintMinMaxSpaceValue],
-  [197, setNestedArtboardArtboardId],
-  [198, setNestedAnimationAnimationId],
-  [204, setFileAssetAssetId],
-  [206, setImageAssetId],
-  [224, setStateMachineListenerTargetId],
-  [225, setStateMachineListenerListenerTypeValue],
-  [227, setListenerInputChangeInputId],
-  [228, setListenerBoolChangeValue],
-  [236, setArtboardDefaultStateMachineId],
-  [237, setNestedInputInputId],
-  [240, setListenerAlignTargetTargetId],
-  [249, setOpenUrlEventTargetValue],
-  [272, setTextValueRunStyleId],
-  [279, setTextStyleFontAssetId],
-  [281, setTextAlignValue],
-  [284, setTextSizingValue],
-  [287, setTextOverflowValue],
-  [289, setTextStyleAxisTag],
-  [296, setSoloActiveComponentId],
-  [298, setBlendAnimationDirectBlendSource],
-  [301, setJoystickXId],
-  [302, setJoystickYId],
-  [312, setJoystickJoystickFlags],
-  [313, setJoystickHandleSourceId],
-  [316, setTextModifierRangeUnitsValue],
-  [320, setTextVariationModifierAxisTag],
-  [325, setTextModifierRangeTypeValue],
-  [326, setTextModifierRangeModeValue],
-  [335, setTextModifierGroupModifierFlags],
-  [349, setStateTransitionInterpolationType],
-  [350, setStateTransitionInterpolatorId],
-  [356, setTextStyleFeatureTag],
-  [357, setTextStyleFeatureFeatureValue],
-  [377, setTextOriginValue],
-  [378, setTextModifierRangeRunId],
-  [389, setListenerFireEventEventId],
-  [392, setStateMachineFireEventEventId],
-  [393, setStateMachineFireEventOccursValue],
-  [399, setStateMachineListenerEventId],
-  [400, setListenerInputChangeNestedInputId],
-  [405, setElasticInterpolatorEasingValue],
+  [
+    5,
+    (object, value) => {
+      if (object instanceof ComponentBase) {
+        object.parentId = value;
+      }
+    },
+  ],
+  [
+    23,
+    (object, value) => {
+      if (object instanceof DrawableBase) {
+        object.blendModeValue = value;
+      }
+    },
+  ],
+  [
+    40,
+    (object, value) => {
+      if (object instanceof FillBase) {
+        object.fillRule = value;
+      }
+    },
+  ],
+  [
+    48,
+    (object, value) => {
+      if (object instanceof StrokeBase) {
+        object.cap = value;
+      }
+    },
+  ],
+  [
+    49,
+    (object, value) => {
+      if (object instanceof StrokeBase) {
+        object.join = value;
+      }
+    },
+  ],
+  [
+    51,
+    (object, value) => {
+      if (object instanceof KeyedObjectBase) {
+        object.objectId = value;
+      }
+    },
+  ],
+  [
+    53,
+    (object, value) => {
+      if (object instanceof KeyedPropertyBase) {
+        object.propertyKey = value;
+      }
+    },
+  ],
+  [
+    56,
+    (object, value) => {
+      if (object instanceof LinearAnimationBase) {
+        object.fps = value;
+      }
+    },
+  ],
+  [
+    57,
+    (object, value) => {
+      if (object instanceof LinearAnimationBase) {
+        object.duration = value;
+      }
+    },
+  ],
+  [
+    59,
+    (object, value) => {
+      if (object instanceof LinearAnimationBase) {
+        object.loopValue = value;
+      }
+    },
+  ],
+  [
+    60,
+    (object, value) => {
+      if (object instanceof LinearAnimationBase) {
+        object.workStart = value;
+      }
+    },
+  ],
+  [
+    61,
+    (object, value) => {
+      if (object instanceof LinearAnimationBase) {
+        object.workEnd = value;
+      }
+    },
+  ],
+  [
+    67,
+    (object, value) => {
+      if (object instanceof KeyFrameBase) {
+        object.frame = value;
+      }
+    },
+  ],
+  [
+    68,
+    (object, value) => {
+      if (object instanceof InterpolatingKeyFrameBase) {
+        object.interpolationType = value;
+      }
+    },
+  ],
+  [
+    69,
+    (object, value) => {
+      if (object instanceof InterpolatingKeyFrameBase) {
+        object.interpolatorId = value;
+      }
+    },
+  ],
+  [
+    92,
+    (object, value) => {
+      if (object instanceof ClippingShapeBase) {
+        object.sourceId = value;
+      }
+    },
+  ],
+  [
+    93,
+    (object, value) => {
+      if (object instanceof ClippingShapeBase) {
+        object.fillRule = value;
+      }
+    },
+  ],
+  [
+    95,
+    (object, value) => {
+      if (object instanceof TendonBase) {
+        object.boneId = value;
+      }
+    },
+  ],
+  [
+    102,
+    (object, value) => {
+      if (object instanceof WeightBase) {
+        object.values = value;
+      }
+    },
+  ],
+  [
+    103,
+    (object, value) => {
+      if (object instanceof WeightBase) {
+        object.indices = value;
+      }
+    },
+  ],
+  [
+    110,
+    (object, value) => {
+      if (object instanceof CubicWeightBase) {
+        object.inValues = value;
+      }
+    },
+  ],
+  [
+    111,
+    (object, value) => {
+      if (object instanceof CubicWeightBase) {
+        object.inIndices = value;
+      }
+    },
+  ],
+  [
+    112,
+    (object, value) => {
+      if (object instanceof CubicWeightBase) {
+        object.outValues = value;
+      }
+    },
+  ],
+  [
+    113,
+    (object, value) => {
+      if (object instanceof CubicWeightBase) {
+        object.outIndices = value;
+      }
+    },
+  ],
+  [
+    117,
+    (object, value) => {
+      if (object instanceof TrimPathBase) {
+        object.modeValue = value;
+      }
+    },
+  ],
+  [
+    119,
+    (object, value) => {
+      if (object instanceof DrawTargetBase) {
+        object.drawableId = value;
+      }
+    },
+  ],
+  [
+    120,
+    (object, value) => {
+      if (object instanceof DrawTargetBase) {
+        object.placementValue = value;
+      }
+    },
+  ],
+  [
+    121,
+    (object, value) => {
+      if (object instanceof DrawRulesBase) {
+        object.drawTargetId = value;
+      }
+    },
+  ],
+  [
+    122,
+    (object, value) => {
+      if (object instanceof KeyFrameIdBase) {
+        object.value = value;
+      }
+    },
+  ],
+  [
+    125,
+    (object, value) => {
+      if (object instanceof PolygonBase) {
+        object.points = value;
+      }
+    },
+  ],
+  [
+    128,
+    (object, value) => {
+      if (object instanceof PathBase) {
+        object.pathFlags = value;
+      }
+    },
+  ],
+  [
+    129,
+    (object, value) => {
+      if (object instanceof DrawableBase) {
+        object.drawableFlags = value;
+      }
+    },
+  ],
+  [
+    149,
+    (object, value) => {
+      if (object instanceof AnimationStateBase) {
+        object.animationId = value;
+      }
+    },
+  ],
+  [
+    151,
+    (object, value) => {
+      if (object instanceof StateTransitionBase) {
+        object.stateToId = value;
+      }
+    },
+  ],
+  [
+    152,
+    (object, value) => {
+      if (object instanceof StateTransitionBase) {
+        object.flags = value;
+      }
+    },
+  ],
+  [
+    155,
+    (object, value) => {
+      if (object instanceof TransitionConditionBase) {
+        object.inputId = value;
+      }
+    },
+  ],
+  [
+    156,
+    (object, value) => {
+      if (object instanceof TransitionValueCondition) {
+        object.opValue = value;
+      }
+    },
+  ],
+  [
+    158,
+    (object, value) => {
+      if (object instanceof StateTransitionBase) {
+        object.duration = value;
+      }
+    },
+  ],
+  [
+    160,
+    (object, value) => {
+      if (object instanceof StateTransitionBase) {
+        object.exitTime = value;
+      }
+    },
+  ],
+  [
+    165,
+    (object, value) => {
+      if (object instanceof BlendAnimationBase) {
+        object.animationId = value;
+      }
+    },
+  ],
+  [
+    167,
+    (object, value) => {
+      if (object instanceof BlendState1DBase) {
+        object.inputId = value;
+      }
+    },
+  ],
+  [
+    168,
+    (object, value) => {
+      if (object instanceof BlendAnimationDirectBase) {
+        object.inputId = value;
+      }
+    },
+  ],
+  [
+    171,
+    (object, value) => {
+      if (object instanceof BlendStateTransitionBase) {
+        object.exitBlendAnimationId = value;
+      }
+    },
+  ],
+  [
+    173,
+    (object, value) => {
+      if (object instanceof TargetedConstraintBase) {
+        object.targetId = value;
+      }
+    },
+  ],
+  [
+    175,
+    (object, value) => {
+      if (object instanceof IKConstraintBase) {
+        object.parentBoneCount = value;
+      }
+    },
+  ],
+  [
+    178,
+    (object, value) => {
+      if (object instanceof DistanceConstraintBase) {
+        object.modeValue = value;
+      }
+    },
+  ],
+  [
+    179,
+    (object, value) => {
+      if (object instanceof TransformSpaceConstraintBase) {
+        object.sourceSpaceValue = value;
+      }
+    },
+  ],
+  [
+    180,
+    (object, value) => {
+      if (object instanceof TransformSpaceConstraintBase) {
+        object.destSpaceValue = value;
+      }
+    },
+  ],
+  [
+    195,
+    (object, value) => {
+      if (object instanceof TransformComponentConstraintBase) {
+        object.minMaxSpaceValue = value;
+      }
+    },
+  ],
+  [
+    197,
+    (object, value) => {
+      if (object instanceof NestedArtboardBase) {
+        object.artboardId = value;
+      }
+    },
+  ],
+  [
+    198,
+    (object, value) => {
+      if (object instanceof NestedAnimationBase) {
+        object.animationId = value;
+      }
+    },
+  ],
+  [
+    204,
+    (object, value) => {
+      if (object instanceof FileAssetBase) {
+        object.assetId = value;
+      }
+    },
+  ],
+  [
+    206,
+    (object, value) => {
+      if (object instanceof ImageBase) {
+        object.assetId = value;
+      }
+    },
+  ],
+  [
+    224,
+    (object, value) => {
+      if (object instanceof StateMachineListenerBase) {
+        object.targetId = value;
+      }
+    },
+  ],
+  [
+    225,
+    (object, value) => {
+      if (object instanceof StateMachineListenerBase) {
+        object.listenerTypeValue = value;
+      }
+    },
+  ],
+  [
+    227,
+    (object, value) => {
+      if (object instanceof ListenerInputChangeBase) {
+        object.inputId = value;
+      }
+    },
+  ],
+  [
+    228,
+    (object, value) => {
+      if (object instanceof ListenerBoolChangeBase) {
+        object.value = value;
+      }
+    },
+  ],
+  [
+    236,
+    (object, value) => {
+      if (object instanceof ArtboardBase) {
+        object.defaultStateMachineId = value;
+      }
+    },
+  ],
+  [
+    237,
+    (object, value) => {
+      if (object instanceof NestedInputBase) {
+        object.inputId = value;
+      }
+    },
+  ],
+  [
+    240,
+    (object, value) => {
+      if (object instanceof ListenerAlignTargetBase) {
+        object.targetId = value;
+      }
+    },
+  ],
+  [
+    249,
+    (object, value) => {
+      if (object instanceof OpenUrlEvent) {
+        object.targetValue = value;
+      }
+    },
+  ],
+  [
+    272,
+    (object, value) => {
+      if (object instanceof TextValueRunBase) {
+        object.styleId = value;
+      }
+    },
+  ],
+  [
+    279,
+    (object, value) => {
+      if (object instanceof TextStyleBase) {
+        object.fontAssetId = value;
+      }
+    },
+  ],
+  [
+    281,
+    (object, value) => {
+      if (object instanceof TextBase) {
+        object.alignValue = value;
+      }
+    },
+  ],
+  [
+    284,
+    (object, value) => {
+      if (object instanceof TextBase) {
+        object.sizingValue = value;
+      }
+    },
+  ],
+  [
+    287,
+    (object, value) => {
+      if (object instanceof TextBase) {
+        object.overflowValue = value;
+      }
+    },
+  ],
+  [
+    289,
+    (object, value) => {
+      if (object instanceof TextStyleAxisBase) {
+        object.tag = value;
+      }
+    },
+  ],
+  [
+    296,
+    (object, value) => {
+      if (object instanceof SoloBase) {
+        object.activeComponentId = value;
+      }
+    },
+  ],
+  [
+    298,
+    (object, value) => {
+      if (object instanceof BlendAnimationDirectBase) {
+        object.blendSource = value;
+      }
+    },
+  ],
+  [
+    301,
+    (object, value) => {
+      if (object instanceof JoystickBase) {
+        object.xId = value;
+      }
+    },
+  ],
+  [
+    302,
+    (object, value) => {
+      if (object instanceof JoystickBase) {
+        object.yId = value;
+      }
+    },
+  ],
+  [
+    312,
+    (object, value) => {
+      if (object instanceof JoystickBase) {
+        object.joystickFlags = value;
+      }
+    },
+  ],
+  [
+    313,
+    (object, value) => {
+      if (object instanceof JoystickBase) {
+        object.handleSourceId = value;
+      }
+    },
+  ],
+  [
+    316,
+    (object, value) => {
+      if (object instanceof TextModifierRangeBase) {
+        object.unitsValue = value;
+      }
+    },
+  ],
+  [
+    320,
+    (object, value) => {
+      if (object instanceof TextVariationModifierBase) {
+        object.axisTag = value;
+      }
+    },
+  ],
+  [
+    325,
+    (object, value) => {
+      if (object instanceof TextModifierRangeBase) {
+        object.typeValue = value;
+      }
+    },
+  ],
+  [
+    326,
+    (object, value) => {
+      if (object instanceof TextModifierRangeBase) {
+        object.modeValue = value;
+      }
+    },
+  ],
+  [
+    335,
+    (object, value) => {
+      if (object instanceof TextModifierGroupBase) {
+        object.modifierFlags = value;
+      }
+    },
+  ],
+  [
+    349,
+    (object, value) => {
+      if (object instanceof StateTransitionBase) {
+        object.interpolationType = value;
+      }
+    },
+  ],
+  [
+    350,
+    (object, value) => {
+      if (object instanceof StateTransitionBase) {
+        object.interpolatorId = value;
+      }
+    },
+  ],
+  [
+    356,
+    (object, value) => {
+      if (object instanceof TextStyleFeatureBase) {
+        object.tag = value;
+      }
+    },
+  ],
+  [
+    357,
+    (object, value) => {
+      if (object instanceof TextStyleFeatureBase) {
+        object.featureValue = value;
+      }
+    },
+  ],
+  [
+    377,
+    (object, value) => {
+      if (object instanceof TextBase) {
+        object.originValue = value;
+      }
+    },
+  ],
+  [
+    378,
+    (object, value) => {
+      if (object instanceof TextModifierRangeBase) {
+        object.runId = value;
+      }
+    },
+  ],
+  [
+    389,
+    (object, value) => {
+      if (object instanceof ListenerFireEventBase) {
+        object.eventId = value;
+      }
+    },
+  ],
+  [
+    392,
+    (object, value) => {
+      if (object instanceof StateMachineFireEventBase) {
+        object.eventId = value;
+      }
+    },
+  ],
+  [
+    393,
+    (object, value) => {
+      if (object instanceof StateMachineFireEventBase) {
+        object.occursValue = value;
+      }
+    },
+  ],
+  [
+    399,
+    (object, value) => {
+      if (object instanceof StateMachineListenerBase) {
+        object.eventId = value;
+      }
+    },
+  ],
+  [
+    400,
+    (object, value) => {
+      if (object instanceof ListenerInputChangeBase) {
+        object.nestedInputId = value;
+      }
+    },
+  ],
+  [
+    405,
+    (object, value) => {
+      if (object instanceof ElasticInterpolatorBase) {
+        object.easingValue = value;
+      }
+    },
+  ],
 ]);
 
 /** The uint getters by property key; keys of other kinds hold one that reads 0. */
@@ -2884,287 +1010,1922 @@ export const uintGetters: readonly UintGetter[] = table<UintGetter>(
   ],
 );
 
-/** The double appliers by property key; keys of other kinds hold one that does nothing. */
+/** The double appliers by property key, each setting its property to `valueSlot[0]` on an object that has it; keys of other kinds hold one that does nothing. */
 export const doubleAppliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlot, [
-  [7, applyArtboardWidth],
-  [8, applyArtboardHeight],
-  [9, applyArtboardX],
-  [10, applyArtboardY],
-  [11, applyArtboardOriginX],
-  [12, applyArtboardOriginY],
-  [13, applyNodeX],
-  [14, applyNodeY],
-  [15, applyTransformComponentRotation],
-  [16, applyTransformComponentScaleX],
-  [17, applyTransformComponentScaleY],
-  [18, applyWorldTransformComponentOpacity],
-  [20, applyParametricPathWidth],
-  [21, applyParametricPathHeight],
-  [24, applyVertexX],
-  [25, applyVertexY],
-  [26, applyStraightVertexRadius],
-  [31, applyRectangleCornerRadiusTL],
-  [33, applyLinearGradientStartY],
-  [34, applyLinearGradientEndX],
-  [35, applyLinearGradientEndY],
-  [39, applyGradientStopPosition],
-  [42, applyLinearGradientStartX],
-  [46, applyLinearGradientOpacity],
-  [47, applyStrokeThickness],
-  [58, applyLinearAnimationSpeed],
-  [63, applyCubicInterpolatorX1],
-  [64, applyCubicInterpolatorY1],
-  [65, applyCubicInterpolatorX2],
-  [66, applyCubicInterpolatorY2],
-  [70, applyKeyFrameDoubleValue],
-  [79, applyCubicAsymmetricVertexRotation],
-  [80, applyCubicAsymmetricVertexInDistance],
-  [81, applyCubicAsymmetricVertexOutDistance],
-  [82, applyCubicMirroredVertexRotation],
-  [83, applyCubicMirroredVertexDistance],
-  [84, applyCubicDetachedVertexInRotation],
-  [85, applyCubicDetachedVertexInDistance],
-  [86, applyCubicDetachedVertexOutRotation],
-  [87, applyCubicDetachedVertexOutDistance],
-  [89, applyBoneLength],
-  [90, applyRootBoneX],
-  [91, applyRootBoneY],
-  [96, applyTendonXx],
-  [97, applyTendonYx],
-  [98, applyTendonXy],
-  [99, applyTendonYy],
-  [100, applyTendonTx],
-  [101, applyTendonTy],
-  [104, applySkinXx],
-  [105, applySkinYx],
-  [106, applySkinXy],
-  [107, applySkinYy],
-  [108, applySkinTx],
-  [109, applySkinTy],
-  [114, applyTrimPathStart],
-  [115, applyTrimPathEnd],
-  [116, applyTrimPathOffset],
-  [123, applyParametricPathOriginX],
-  [124, applyParametricPathOriginY],
-  [126, applyPolygonCornerRadius],
-  [127, applyStarInnerRadius],
-  [140, applyStateMachineNumberValue],
-  [157, applyTransitionNumberConditionValue],
-  [161, applyRectangleCornerRadiusTR],
-  [162, applyRectangleCornerRadiusBL],
-  [163, applyRectangleCornerRadiusBR],
-  [166, applyBlendAnimation1DValue],
-  [172, applyConstraintStrength],
-  [177, applyDistanceConstraintDistance],
-  [182, applyTransformComponentConstraintCopyFactor],
-  [183, applyTransformComponentConstraintMinValue],
-  [184, applyTransformComponentConstraintMaxValue],
-  [185, applyTransformComponentConstraintYCopyFactorY],
-  [186, applyTransformComponentConstraintYMinValueY],
-  [187, applyTransformComponentConstraintYMaxValueY],
-  [199, applyNestedSimpleAnimationSpeed],
-  [200, applyNestedLinearAnimationMix],
-  [202, applyNestedRemapAnimationTime],
-  [207, applyDrawableAssetHeight],
-  [208, applyDrawableAssetWidth],
-  [215, applyMeshVertexU],
-  [216, applyMeshVertexV],
-  [229, applyListenerNumberChangeValue],
-  [239, applyNestedNumberNestedValue],
-  [243, applyCustomPropertyNumberPropertyValue],
-  [274, applyTextStyleFontSize],
-  [285, applyTextWidth],
-  [286, applyTextHeight],
-  [288, applyTextStyleAxisAxisValue],
-  [292, applyAdvanceableStateSpeed],
-  [297, applyBlendAnimationDirectMixValue],
-  [299, applyJoystickX],
-  [300, applyJoystickY],
-  [303, applyJoystickPosX],
-  [304, applyJoystickPosY],
-  [305, applyJoystickWidth],
-  [306, applyJoystickHeight],
-  [307, applyJoystickOriginX],
-  [308, applyJoystickOriginY],
-  [317, applyTextModifierRangeFalloffFrom],
-  [318, applyTextModifierRangeFalloffTo],
-  [319, applyTextModifierRangeOffset],
-  [321, applyTextVariationModifierAxisValue],
-  [322, applyTextModifierGroupX],
-  [323, applyTextModifierGroupY],
-  [324, applyTextModifierGroupOpacity],
-  [327, applyTextModifierRangeModifyFrom],
-  [328, applyTextModifierGroupOriginX],
-  [329, applyTextModifierGroupOriginY],
-  [330, applyTextModifierGroupScaleX],
-  [331, applyTextModifierGroupScaleY],
-  [332, applyTextModifierGroupRotation],
-  [334, applyTextModifierRangeStrength],
-  [336, applyTextModifierRangeModifyTo],
-  [337, applyCubicInterpolatorComponentX1],
-  [338, applyCubicInterpolatorComponentY1],
-  [339, applyCubicInterpolatorComponentX2],
-  [340, applyCubicInterpolatorComponentY2],
-  [363, applyFollowPathConstraintDistance],
-  [366, applyTextOriginX],
-  [367, applyTextOriginY],
-  [370, applyTextStyleLineHeight],
-  [371, applyTextParagraphSpacing],
-  [372, applyTransformConstraintOriginX],
-  [373, applyTransformConstraintOriginY],
-  [380, applyImageOriginX],
-  [381, applyImageOriginY],
-  [390, applyTextStyleLetterSpacing],
-  [406, applyElasticInterpolatorAmplitude],
-  [407, applyElasticInterpolatorPeriod],
+  [
+    7,
+    (object) => {
+      if (object instanceof ArtboardBase) {
+        object.width = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    8,
+    (object) => {
+      if (object instanceof ArtboardBase) {
+        object.height = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    9,
+    (object) => {
+      if (object instanceof ArtboardBase) {
+        object.x = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    10,
+    (object) => {
+      if (object instanceof ArtboardBase) {
+        object.y = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    11,
+    (object) => {
+      if (object instanceof ArtboardBase) {
+        object.originX = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    12,
+    (object) => {
+      if (object instanceof ArtboardBase) {
+        object.originY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    13,
+    (object) => {
+      if (object instanceof NodeBase) {
+        object.x = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    14,
+    (object) => {
+      if (object instanceof NodeBase) {
+        object.y = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    15,
+    (object) => {
+      if (object instanceof TransformComponentBase) {
+        object.rotation = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    16,
+    (object) => {
+      if (object instanceof TransformComponentBase) {
+        object.scaleX = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    17,
+    (object) => {
+      if (object instanceof TransformComponentBase) {
+        object.scaleY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    18,
+    (object) => {
+      if (object instanceof WorldTransformComponentBase) {
+        object.opacity = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    20,
+    (object) => {
+      if (object instanceof ParametricPathBase) {
+        object.width = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    21,
+    (object) => {
+      if (object instanceof ParametricPathBase) {
+        object.height = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    24,
+    (object) => {
+      if (object instanceof VertexBase) {
+        object.x = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    25,
+    (object) => {
+      if (object instanceof VertexBase) {
+        object.y = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    26,
+    (object) => {
+      if (object instanceof StraightVertexBase) {
+        object.radius = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    31,
+    (object) => {
+      if (object instanceof RectangleBase) {
+        object.cornerRadiusTL = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    33,
+    (object) => {
+      if (object instanceof LinearGradientBase) {
+        object.startY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    34,
+    (object) => {
+      if (object instanceof LinearGradientBase) {
+        object.endX = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    35,
+    (object) => {
+      if (object instanceof LinearGradientBase) {
+        object.endY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    39,
+    (object) => {
+      if (object instanceof GradientStopBase) {
+        object.position = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    42,
+    (object) => {
+      if (object instanceof LinearGradientBase) {
+        object.startX = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    46,
+    (object) => {
+      if (object instanceof LinearGradientBase) {
+        object.opacity = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    47,
+    (object) => {
+      if (object instanceof StrokeBase) {
+        object.thickness = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    58,
+    (object) => {
+      if (object instanceof LinearAnimationBase) {
+        object.speed = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    63,
+    (object) => {
+      if (object instanceof CubicInterpolatorBase) {
+        object.x1 = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    64,
+    (object) => {
+      if (object instanceof CubicInterpolatorBase) {
+        object.y1 = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    65,
+    (object) => {
+      if (object instanceof CubicInterpolatorBase) {
+        object.x2 = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    66,
+    (object) => {
+      if (object instanceof CubicInterpolatorBase) {
+        object.y2 = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    70,
+    (object) => {
+      if (object instanceof KeyFrameDoubleBase) {
+        object.value = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    79,
+    (object) => {
+      if (object instanceof CubicAsymmetricVertexBase) {
+        object.rotation = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    80,
+    (object) => {
+      if (object instanceof CubicAsymmetricVertexBase) {
+        object.inDistance = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    81,
+    (object) => {
+      if (object instanceof CubicAsymmetricVertexBase) {
+        object.outDistance = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    82,
+    (object) => {
+      if (object instanceof CubicMirroredVertexBase) {
+        object.rotation = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    83,
+    (object) => {
+      if (object instanceof CubicMirroredVertexBase) {
+        object.distance = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    84,
+    (object) => {
+      if (object instanceof CubicDetachedVertexBase) {
+        object.inRotation = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    85,
+    (object) => {
+      if (object instanceof CubicDetachedVertexBase) {
+        object.inDistance = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    86,
+    (object) => {
+      if (object instanceof CubicDetachedVertexBase) {
+        object.outRotation = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    87,
+    (object) => {
+      if (object instanceof CubicDetachedVertexBase) {
+        object.outDistance = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    89,
+    (object) => {
+      if (object instanceof BoneBase) {
+        object.length = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    90,
+    (object) => {
+      if (object instanceof RootBoneBase) {
+        object.x = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    91,
+    (object) => {
+      if (object instanceof RootBoneBase) {
+        object.y = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    96,
+    (object) => {
+      if (object instanceof TendonBase) {
+        object.xx = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    97,
+    (object) => {
+      if (object instanceof TendonBase) {
+        object.yx = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    98,
+    (object) => {
+      if (object instanceof TendonBase) {
+        object.xy = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    99,
+    (object) => {
+      if (object instanceof TendonBase) {
+        object.yy = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    100,
+    (object) => {
+      if (object instanceof TendonBase) {
+        object.tx = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    101,
+    (object) => {
+      if (object instanceof TendonBase) {
+        object.ty = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    104,
+    (object) => {
+      if (object instanceof SkinBase) {
+        object.xx = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    105,
+    (object) => {
+      if (object instanceof SkinBase) {
+        object.yx = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    106,
+    (object) => {
+      if (object instanceof SkinBase) {
+        object.xy = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    107,
+    (object) => {
+      if (object instanceof SkinBase) {
+        object.yy = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    108,
+    (object) => {
+      if (object instanceof SkinBase) {
+        object.tx = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    109,
+    (object) => {
+      if (object instanceof SkinBase) {
+        object.ty = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    114,
+    (object) => {
+      if (object instanceof TrimPathBase) {
+        object.start = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    115,
+    (object) => {
+      if (object instanceof TrimPathBase) {
+        object.end = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    116,
+    (object) => {
+      if (object instanceof TrimPathBase) {
+        object.offset = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    123,
+    (object) => {
+      if (object instanceof ParametricPathBase) {
+        object.originX = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    124,
+    (object) => {
+      if (object instanceof ParametricPathBase) {
+        object.originY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    126,
+    (object) => {
+      if (object instanceof PolygonBase) {
+        object.cornerRadius = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    127,
+    (object) => {
+      if (object instanceof StarBase) {
+        object.innerRadius = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    140,
+    (object) => {
+      if (object instanceof StateMachineNumber) {
+        object.value = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    157,
+    (object) => {
+      if (object instanceof TransitionNumberConditionBase) {
+        object.value = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    161,
+    (object) => {
+      if (object instanceof RectangleBase) {
+        object.cornerRadiusTR = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    162,
+    (object) => {
+      if (object instanceof RectangleBase) {
+        object.cornerRadiusBL = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    163,
+    (object) => {
+      if (object instanceof RectangleBase) {
+        object.cornerRadiusBR = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    166,
+    (object) => {
+      if (object instanceof BlendAnimation1D) {
+        object.value = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    172,
+    (object) => {
+      if (object instanceof ConstraintBase) {
+        object.strength = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    177,
+    (object) => {
+      if (object instanceof DistanceConstraintBase) {
+        object.distance = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    182,
+    (object) => {
+      if (object instanceof TransformComponentConstraintBase) {
+        object.copyFactor = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    183,
+    (object) => {
+      if (object instanceof TransformComponentConstraintBase) {
+        object.minValue = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    184,
+    (object) => {
+      if (object instanceof TransformComponentConstraintBase) {
+        object.maxValue = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    185,
+    (object) => {
+      if (object instanceof TransformComponentConstraintYBase) {
+        object.copyFactorY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    186,
+    (object) => {
+      if (object instanceof TransformComponentConstraintYBase) {
+        object.minValueY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    187,
+    (object) => {
+      if (object instanceof TransformComponentConstraintYBase) {
+        object.maxValueY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    199,
+    (object) => {
+      if (object instanceof NestedSimpleAnimationBase) {
+        object.speed = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    200,
+    (object) => {
+      if (object instanceof NestedLinearAnimationBase) {
+        object.mix = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    202,
+    (object) => {
+      if (object instanceof NestedRemapAnimationBase) {
+        object.time = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    207,
+    (object) => {
+      if (object instanceof DrawableAsset) {
+        object.height = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    208,
+    (object) => {
+      if (object instanceof DrawableAsset) {
+        object.width = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    215,
+    (object) => {
+      if (object instanceof MeshVertexBase) {
+        object.u = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    216,
+    (object) => {
+      if (object instanceof MeshVertexBase) {
+        object.v = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    229,
+    (object) => {
+      if (object instanceof ListenerNumberChangeBase) {
+        object.value = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    239,
+    (object) => {
+      if (object instanceof NestedNumberBase) {
+        object.nestedValue = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    243,
+    (object) => {
+      if (object instanceof CustomPropertyNumber) {
+        object.propertyValue = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    274,
+    (object) => {
+      if (object instanceof TextStyleBase) {
+        object.fontSize = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    285,
+    (object) => {
+      if (object instanceof TextBase) {
+        object.width = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    286,
+    (object) => {
+      if (object instanceof TextBase) {
+        object.height = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    288,
+    (object) => {
+      if (object instanceof TextStyleAxisBase) {
+        object.axisValue = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    292,
+    (object) => {
+      if (object instanceof AdvanceableState) {
+        object.speed = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    297,
+    (object) => {
+      if (object instanceof BlendAnimationDirectBase) {
+        object.mixValue = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    299,
+    (object) => {
+      if (object instanceof JoystickBase) {
+        object.x = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    300,
+    (object) => {
+      if (object instanceof JoystickBase) {
+        object.y = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    303,
+    (object) => {
+      if (object instanceof JoystickBase) {
+        object.posX = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    304,
+    (object) => {
+      if (object instanceof JoystickBase) {
+        object.posY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    305,
+    (object) => {
+      if (object instanceof JoystickBase) {
+        object.width = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    306,
+    (object) => {
+      if (object instanceof JoystickBase) {
+        object.height = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    307,
+    (object) => {
+      if (object instanceof JoystickBase) {
+        object.originX = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    308,
+    (object) => {
+      if (object instanceof JoystickBase) {
+        object.originY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    317,
+    (object) => {
+      if (object instanceof TextModifierRangeBase) {
+        object.falloffFrom = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    318,
+    (object) => {
+      if (object instanceof TextModifierRangeBase) {
+        object.falloffTo = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    319,
+    (object) => {
+      if (object instanceof TextModifierRangeBase) {
+        object.offset = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    321,
+    (object) => {
+      if (object instanceof TextVariationModifierBase) {
+        object.axisValue = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    322,
+    (object) => {
+      if (object instanceof TextModifierGroupBase) {
+        object.x = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    323,
+    (object) => {
+      if (object instanceof TextModifierGroupBase) {
+        object.y = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    324,
+    (object) => {
+      if (object instanceof TextModifierGroupBase) {
+        object.opacity = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    327,
+    (object) => {
+      if (object instanceof TextModifierRangeBase) {
+        object.modifyFrom = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    328,
+    (object) => {
+      if (object instanceof TextModifierGroupBase) {
+        object.originX = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    329,
+    (object) => {
+      if (object instanceof TextModifierGroupBase) {
+        object.originY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    330,
+    (object) => {
+      if (object instanceof TextModifierGroupBase) {
+        object.scaleX = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    331,
+    (object) => {
+      if (object instanceof TextModifierGroupBase) {
+        object.scaleY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    332,
+    (object) => {
+      if (object instanceof TextModifierGroupBase) {
+        object.rotation = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    334,
+    (object) => {
+      if (object instanceof TextModifierRangeBase) {
+        object.strength = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    336,
+    (object) => {
+      if (object instanceof TextModifierRangeBase) {
+        object.modifyTo = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    337,
+    (object) => {
+      if (object instanceof CubicInterpolatorComponentBase) {
+        object.x1 = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    338,
+    (object) => {
+      if (object instanceof CubicInterpolatorComponentBase) {
+        object.y1 = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    339,
+    (object) => {
+      if (object instanceof CubicInterpolatorComponentBase) {
+        object.x2 = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    340,
+    (object) => {
+      if (object instanceof CubicInterpolatorComponentBase) {
+        object.y2 = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    363,
+    (object) => {
+      if (object instanceof FollowPathConstraintBase) {
+        object.distance = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    366,
+    (object) => {
+      if (object instanceof TextBase) {
+        object.originX = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    367,
+    (object) => {
+      if (object instanceof TextBase) {
+        object.originY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    370,
+    (object) => {
+      if (object instanceof TextStyleBase) {
+        object.lineHeight = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    371,
+    (object) => {
+      if (object instanceof TextBase) {
+        object.paragraphSpacing = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    372,
+    (object) => {
+      if (object instanceof TransformConstraintBase) {
+        object.originX = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    373,
+    (object) => {
+      if (object instanceof TransformConstraintBase) {
+        object.originY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    380,
+    (object) => {
+      if (object instanceof ImageBase) {
+        object.originX = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    381,
+    (object) => {
+      if (object instanceof ImageBase) {
+        object.originY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    390,
+    (object) => {
+      if (object instanceof TextStyleBase) {
+        object.letterSpacing = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    406,
+    (object) => {
+      if (object instanceof ElasticInterpolatorBase) {
+        object.amplitude = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    407,
+    (object) => {
+      if (object instanceof ElasticInterpolatorBase) {
+        object.period = valueSlot[0]!;
+      }
+    },
+  ],
 ]);
 
-/** The double loaders by property key; keys of other kinds hold one that loads 0. */
+/** The double loaders by property key, each putting its property into `valueSlot[0]` (0 for an object without it); keys of other kinds hold one that loads 0. */
 export const doubleLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, [
-  [7, loadArtboardWidth],
-  [8, loadArtboardHeight],
-  [9, loadArtboardX],
-  [10, loadArtboardY],
-  [11, loadArtboardOriginX],
-  [12, loadArtboardOriginY],
-  [13, loadNodeX],
-  [14, loadNodeY],
-  [15, loadTransformComponentRotation],
-  [16, loadTransformComponentScaleX],
-  [17, loadTransformComponentScaleY],
-  [18, loadWorldTransformComponentOpacity],
-  [20, loadParametricPathWidth],
-  [21, loadParametricPathHeight],
-  [24, loadVertexX],
-  [25, loadVertexY],
-  [26, loadStraightVertexRadius],
-  [31, loadRectangleCornerRadiusTL],
-  [33, loadLinearGradientStartY],
-  [34, loadLinearGradientEndX],
-  [35, loadLinearGradientEndY],
-  [39, loadGradientStopPosition],
-  [42, loadLinearGradientStartX],
-  [46, loadLinearGradientOpacity],
-  [47, loadStrokeThickness],
-  [58, loadLinearAnimationSpeed],
-  [63, loadCubicInterpolatorX1],
-  [64, loadCubicInterpolatorY1],
-  [65, loadCubicInterpolatorX2],
-  [66, loadCubicInterpolatorY2],
-  [70, loadKeyFrameDoubleValue],
-  [79, loadCubicAsymmetricVertexRotation],
-  [80, loadCubicAsymmetricVertexInDistance],
-  [81, loadCubicAsymmetricVertexOutDistance],
-  [82, loadCubicMirroredVertexRotation],
-  [83, loadCubicMirroredVertexDistance],
-  [84, loadCubicDetachedVertexInRotation],
-  [85, loadCubicDetachedVertexInDistance],
-  [86, loadCubicDetachedVertexOutRotation],
-  [87, loadCubicDetachedVertexOutDistance],
-  [89, loadBoneLength],
-  [90, loadRootBoneX],
-  [91, loadRootBoneY],
-  [96, loadTendonXx],
-  [97, loadTendonYx],
-  [98, loadTendonXy],
-  [99, loadTendonYy],
-  [100, loadTendonTx],
-  [101, loadTendonTy],
-  [104, loadSkinXx],
-  [105, loadSkinYx],
-  [106, loadSkinXy],
-  [107, loadSkinYy],
-  [108, loadSkinTx],
-  [109, loadSkinTy],
-  [114, loadTrimPathStart],
-  [115, loadTrimPathEnd],
-  [116, loadTrimPathOffset],
-  [123, loadParametricPathOriginX],
-  [124, loadParametricPathOriginY],
-  [126, loadPolygonCornerRadius],
-  [127, loadStarInnerRadius],
-  [140, loadStateMachineNumberValue],
-  [157, loadTransitionNumberConditionValue],
-  [161, loadRectangleCornerRadiusTR],
-  [162, loadRectangleCornerRadiusBL],
-  [163, loadRectangleCornerRadiusBR],
-  [166, loadBlendAnimation1DValue],
-  [172, loadConstraintStrength],
-  [177, loadDistanceConstraintDistance],
-  [182, loadTransformComponentConstraintCopyFactor],
-  [183, loadTransformComponentConstraintMinValue],
-  [184, loadTransformComponentConstraintMaxValue],
-  [185, loadTransformComponentConstraintYCopyFactorY],
-  [186, loadTransformComponentConstraintYMinValueY],
-  [187, loadTransformComponentConstraintYMaxValueY],
-  [199, loadNestedSimpleAnimationSpeed],
-  [200, loadNestedLinearAnimationMix],
-  [202, loadNestedRemapAnimationTime],
-  [207, loadDrawableAssetHeight],
-  [208, loadDrawableAssetWidth],
-  [215, loadMeshVertexU],
-  [216, loadMeshVertexV],
-  [229, loadListenerNumberChangeValue],
-  [239, loadNestedNumberNestedValue],
-  [243, loadCustomPropertyNumberPropertyValue],
-  [274, loadTextStyleFontSize],
-  [285, loadTextWidth],
-  [286, loadTextHeight],
-  [288, loadTextStyleAxisAxisValue],
-  [292, loadAdvanceableStateSpeed],
-  [297, loadBlendAnimationDirectMixValue],
-  [299, loadJoystickX],
-  [300, loadJoystickY],
-  [303, loadJoystickPosX],
-  [304, loadJoystickPosY],
-  [305, loadJoystickWidth],
-  [306, loadJoystickHeight],
-  [307, loadJoystickOriginX],
-  [308, loadJoystickOriginY],
-  [317, loadTextModifierRangeFalloffFrom],
-  [318, loadTextModifierRangeFalloffTo],
-  [319, loadTextModifierRangeOffset],
-  [321, loadTextVariationModifierAxisValue],
-  [322, loadTextModifierGroupX],
-  [323, loadTextModifierGroupY],
-  [324, loadTextModifierGroupOpacity],
-  [327, loadTextModifierRangeModifyFrom],
-  [328, loadTextModifierGroupOriginX],
-  [329, loadTextModifierGroupOriginY],
-  [330, loadTextModifierGroupScaleX],
-  [331, loadTextModifierGroupScaleY],
-  [332, loadTextModifierGroupRotation],
-  [334, loadTextModifierRangeStrength],
-  [336, loadTextModifierRangeModifyTo],
-  [337, loadCubicInterpolatorComponentX1],
-  [338, loadCubicInterpolatorComponentY1],
-  [339, loadCubicInterpolatorComponentX2],
-  [340, loadCubicInterpolatorComponentY2],
-  [363, loadFollowPathConstraintDistance],
-  [366, loadTextOriginX],
-  [367, loadTextOriginY],
-  [370, loadTextStyleLineHeight],
-  [371, loadTextParagraphSpacing],
-  [372, loadTransformConstraintOriginX],
-  [373, loadTransformConstraintOriginY],
-  [380, loadImageOriginX],
-  [381, loadImageOriginY],
-  [390, loadTextStyleLetterSpacing],
-  [406, loadElasticInterpolatorAmplitude],
-  [407, loadElasticInterpolatorPeriod],
+  [
+    7,
+    (object) => {
+      valueSlot[0] = object instanceof ArtboardBase ? object.width : 0;
+    },
+  ],
+  [
+    8,
+    (object) => {
+      valueSlot[0] = object instanceof ArtboardBase ? object.height : 0;
+    },
+  ],
+  [
+    9,
+    (object) => {
+      valueSlot[0] = object instanceof ArtboardBase ? object.x : 0;
+    },
+  ],
+  [
+    10,
+    (object) => {
+      valueSlot[0] = object instanceof ArtboardBase ? object.y : 0;
+    },
+  ],
+  [
+    11,
+    (object) => {
+      valueSlot[0] = object instanceof ArtboardBase ? object.originX : 0;
+    },
+  ],
+  [
+    12,
+    (object) => {
+      valueSlot[0] = object instanceof ArtboardBase ? object.originY : 0;
+    },
+  ],
+  [
+    13,
+    (object) => {
+      valueSlot[0] = object instanceof NodeBase ? object.x : 0;
+    },
+  ],
+  [
+    14,
+    (object) => {
+      valueSlot[0] = object instanceof NodeBase ? object.y : 0;
+    },
+  ],
+  [
+    15,
+    (object) => {
+      valueSlot[0] = object instanceof TransformComponentBase ? object.rotation : 0;
+    },
+  ],
+  [
+    16,
+    (object) => {
+      valueSlot[0] = object instanceof TransformComponentBase ? object.scaleX : 0;
+    },
+  ],
+  [
+    17,
+    (object) => {
+      valueSlot[0] = object instanceof TransformComponentBase ? object.scaleY : 0;
+    },
+  ],
+  [
+    18,
+    (object) => {
+      valueSlot[0] = object instanceof WorldTransformComponentBase ? object.opacity : 0;
+    },
+  ],
+  [
+    20,
+    (object) => {
+      valueSlot[0] = object instanceof ParametricPathBase ? object.width : 0;
+    },
+  ],
+  [
+    21,
+    (object) => {
+      valueSlot[0] = object instanceof ParametricPathBase ? object.height : 0;
+    },
+  ],
+  [
+    24,
+    (object) => {
+      valueSlot[0] = object instanceof VertexBase ? object.x : 0;
+    },
+  ],
+  [
+    25,
+    (object) => {
+      valueSlot[0] = object instanceof VertexBase ? object.y : 0;
+    },
+  ],
+  [
+    26,
+    (object) => {
+      valueSlot[0] = object instanceof StraightVertexBase ? object.radius : 0;
+    },
+  ],
+  [
+    31,
+    (object) => {
+      valueSlot[0] = object instanceof RectangleBase ? object.cornerRadiusTL : 0;
+    },
+  ],
+  [
+    33,
+    (object) => {
+      valueSlot[0] = object instanceof LinearGradientBase ? object.startY : 0;
+    },
+  ],
+  [
+    34,
+    (object) => {
+      valueSlot[0] = object instanceof LinearGradientBase ? object.endX : 0;
+    },
+  ],
+  [
+    35,
+    (object) => {
+      valueSlot[0] = object instanceof LinearGradientBase ? object.endY : 0;
+    },
+  ],
+  [
+    39,
+    (object) => {
+      valueSlot[0] = object instanceof GradientStopBase ? object.position : 0;
+    },
+  ],
+  [
+    42,
+    (object) => {
+      valueSlot[0] = object instanceof LinearGradientBase ? object.startX : 0;
+    },
+  ],
+  [
+    46,
+    (object) => {
+      valueSlot[0] = object instanceof LinearGradientBase ? object.opacity : 0;
+    },
+  ],
+  [
+    47,
+    (object) => {
+      valueSlot[0] = object instanceof StrokeBase ? object.thickness : 0;
+    },
+  ],
+  [
+    58,
+    (object) => {
+      valueSlot[0] = object instanceof LinearAnimationBase ? object.speed : 0;
+    },
+  ],
+  [
+    63,
+    (object) => {
+      valueSlot[0] = object instanceof CubicInterpolatorBase ? object.x1 : 0;
+    },
+  ],
+  [
+    64,
+    (object) => {
+      valueSlot[0] = object instanceof CubicInterpolatorBase ? object.y1 : 0;
+    },
+  ],
+  [
+    65,
+    (object) => {
+      valueSlot[0] = object instanceof CubicInterpolatorBase ? object.x2 : 0;
+    },
+  ],
+  [
+    66,
+    (object) => {
+      valueSlot[0] = object instanceof CubicInterpolatorBase ? object.y2 : 0;
+    },
+  ],
+  [
+    70,
+    (object) => {
+      valueSlot[0] = object instanceof KeyFrameDoubleBase ? object.value : 0;
+    },
+  ],
+  [
+    79,
+    (object) => {
+      valueSlot[0] = object instanceof CubicAsymmetricVertexBase ? object.rotation : 0;
+    },
+  ],
+  [
+    80,
+    (object) => {
+      valueSlot[0] = object instanceof CubicAsymmetricVertexBase ? object.inDistance : 0;
+    },
+  ],
+  [
+    81,
+    (object) => {
+      valueSlot[0] = object instanceof CubicAsymmetricVertexBase ? object.outDistance : 0;
+    },
+  ],
+  [
+    82,
+    (object) => {
+      valueSlot[0] = object instanceof CubicMirroredVertexBase ? object.rotation : 0;
+    },
+  ],
+  [
+    83,
+    (object) => {
+      valueSlot[0] = object instanceof CubicMirroredVertexBase ? object.distance : 0;
+    },
+  ],
+  [
+    84,
+    (object) => {
+      valueSlot[0] = object instanceof CubicDetachedVertexBase ? object.inRotation : 0;
+    },
+  ],
+  [
+    85,
+    (object) => {
+      valueSlot[0] = object instanceof CubicDetachedVertexBase ? object.inDistance : 0;
+    },
+  ],
+  [
+    86,
+    (object) => {
+      valueSlot[0] = object instanceof CubicDetachedVertexBase ? object.outRotation : 0;
+    },
+  ],
+  [
+    87,
+    (object) => {
+      valueSlot[0] = object instanceof CubicDetachedVertexBase ? object.outDistance : 0;
+    },
+  ],
+  [
+    89,
+    (object) => {
+      valueSlot[0] = object instanceof BoneBase ? object.length : 0;
+    },
+  ],
+  [
+    90,
+    (object) => {
+      valueSlot[0] = object instanceof RootBoneBase ? object.x : 0;
+    },
+  ],
+  [
+    91,
+    (object) => {
+      valueSlot[0] = object instanceof RootBoneBase ? object.y : 0;
+    },
+  ],
+  [
+    96,
+    (object) => {
+      valueSlot[0] = object instanceof TendonBase ? object.xx : 0;
+    },
+  ],
+  [
+    97,
+    (object) => {
+      valueSlot[0] = object instanceof TendonBase ? object.yx : 0;
+    },
+  ],
+  [
+    98,
+    (object) => {
+      valueSlot[0] = object instanceof TendonBase ? object.xy : 0;
+    },
+  ],
+  [
+    99,
+    (object) => {
+      valueSlot[0] = object instanceof TendonBase ? object.yy : 0;
+    },
+  ],
+  [
+    100,
+    (object) => {
+      valueSlot[0] = object instanceof TendonBase ? object.tx : 0;
+    },
+  ],
+  [
+    101,
+    (object) => {
+      valueSlot[0] = object instanceof TendonBase ? object.ty : 0;
+    },
+  ],
+  [
+    104,
+    (object) => {
+      valueSlot[0] = object instanceof SkinBase ? object.xx : 0;
+    },
+  ],
+  [
+    105,
+    (object) => {
+      valueSlot[0] = object instanceof SkinBase ? object.yx : 0;
+    },
+  ],
+  [
+    106,
+    (object) => {
+      valueSlot[0] = object instanceof SkinBase ? object.xy : 0;
+    },
+  ],
+  [
+    107,
+    (object) => {
+      valueSlot[0] = object instanceof SkinBase ? object.yy : 0;
+    },
+  ],
+  [
+    108,
+    (object) => {
+      valueSlot[0] = object instanceof SkinBase ? object.tx : 0;
+    },
+  ],
+  [
+    109,
+    (object) => {
+      valueSlot[0] = object instanceof SkinBase ? object.ty : 0;
+    },
+  ],
+  [
+    114,
+    (object) => {
+      valueSlot[0] = object instanceof TrimPathBase ? object.start : 0;
+    },
+  ],
+  [
+    115,
+    (object) => {
+      valueSlot[0] = object instanceof TrimPathBase ? object.end : 0;
+    },
+  ],
+  [
+    116,
+    (object) => {
+      valueSlot[0] = object instanceof TrimPathBase ? object.offset : 0;
+    },
+  ],
+  [
+    123,
+    (object) => {
+      valueSlot[0] = object instanceof ParametricPathBase ? object.originX : 0;
+    },
+  ],
+  [
+    124,
+    (object) => {
+      valueSlot[0] = object instanceof ParametricPathBase ? object.originY : 0;
+    },
+  ],
+  [
+    126,
+    (object) => {
+      valueSlot[0] = object instanceof PolygonBase ? object.cornerRadius : 0;
+    },
+  ],
+  [
+    127,
+    (object) => {
+      valueSlot[0] = object instanceof StarBase ? object.innerRadius : 0;
+    },
+  ],
+  [
+    140,
+    (object) => {
+      valueSlot[0] = object instanceof StateMachineNumber ? object.value : 0;
+    },
+  ],
+  [
+    157,
+    (object) => {
+      valueSlot[0] = object instanceof TransitionNumberConditionBase ? object.value : 0;
+    },
+  ],
+  [
+    161,
+    (object) => {
+      valueSlot[0] = object instanceof RectangleBase ? object.cornerRadiusTR : 0;
+    },
+  ],
+  [
+    162,
+    (object) => {
+      valueSlot[0] = object instanceof RectangleBase ? object.cornerRadiusBL : 0;
+    },
+  ],
+  [
+    163,
+    (object) => {
+      valueSlot[0] = object instanceof RectangleBase ? object.cornerRadiusBR : 0;
+    },
+  ],
+  [
+    166,
+    (object) => {
+      valueSlot[0] = object instanceof BlendAnimation1D ? object.value : 0;
+    },
+  ],
+  [
+    172,
+    (object) => {
+      valueSlot[0] = object instanceof ConstraintBase ? object.strength : 0;
+    },
+  ],
+  [
+    177,
+    (object) => {
+      valueSlot[0] = object instanceof DistanceConstraintBase ? object.distance : 0;
+    },
+  ],
+  [
+    182,
+    (object) => {
+      valueSlot[0] = object instanceof TransformComponentConstraintBase ? object.copyFactor : 0;
+    },
+  ],
+  [
+    183,
+    (object) => {
+      valueSlot[0] = object instanceof TransformComponentConstraintBase ? object.minValue : 0;
+    },
+  ],
+  [
+    184,
+    (object) => {
+      valueSlot[0] = object instanceof TransformComponentConstraintBase ? object.maxValue : 0;
+    },
+  ],
+  [
+    185,
+    (object) => {
+      valueSlot[0] = object instanceof TransformComponentConstraintYBase ? object.copyFactorY : 0;
+    },
+  ],
+  [
+    186,
+    (object) => {
+      valueSlot[0] = object instanceof TransformComponentConstraintYBase ? object.minValueY : 0;
+    },
+  ],
+  [
+    187,
+    (object) => {
+      valueSlot[0] = object instanceof TransformComponentConstraintYBase ? object.maxValueY : 0;
+    },
+  ],
+  [
+    199,
+    (object) => {
+      valueSlot[0] = object instanceof NestedSimpleAnimationBase ? object.speed : 0;
+    },
+  ],
+  [
+    200,
+    (object) => {
+      valueSlot[0] = object instanceof NestedLinearAnimationBase ? object.mix : 0;
+    },
+  ],
+  [
+    202,
+    (object) => {
+      valueSlot[0] = object instanceof NestedRemapAnimationBase ? object.time : 0;
+    },
+  ],
+  [
+    207,
+    (object) => {
+      valueSlot[0] = object instanceof DrawableAsset ? object.height : 0;
+    },
+  ],
+  [
+    208,
+    (object) => {
+      valueSlot[0] = object instanceof DrawableAsset ? object.width : 0;
+    },
+  ],
+  [
+    215,
+    (object) => {
+      valueSlot[0] = object instanceof MeshVertexBase ? object.u : 0;
+    },
+  ],
+  [
+    216,
+    (object) => {
+      valueSlot[0] = object instanceof MeshVertexBase ? object.v : 0;
+    },
+  ],
+  [
+    229,
+    (object) => {
+      valueSlot[0] = object instanceof ListenerNumberChangeBase ? object.value : 0;
+    },
+  ],
+  [
+    239,
+    (object) => {
+      valueSlot[0] = object instanceof NestedNumberBase ? object.nestedValue : 0;
+    },
+  ],
+  [
+    243,
+    (object) => {
+      valueSlot[0] = object instanceof CustomPropertyNumber ? object.propertyValue : 0;
+    },
+  ],
+  [
+    274,
+    (object) => {
+      valueSlot[0] = object instanceof TextStyleBase ? object.fontSize : 0;
+    },
+  ],
+  [
+    285,
+    (object) => {
+      valueSlot[0] = object instanceof TextBase ? object.width : 0;
+    },
+  ],
+  [
+    286,
+    (object) => {
+      valueSlot[0] = object instanceof TextBase ? object.height : 0;
+    },
+  ],
+  [
+    288,
+    (object) => {
+      valueSlot[0] = object instanceof TextStyleAxisBase ? object.axisValue : 0;
+    },
+  ],
+  [
+    292,
+    (object) => {
+      valueSlot[0] = object instanceof AdvanceableState ? object.speed : 0;
+    },
+  ],
+  [
+    297,
+    (object) => {
+      valueSlot[0] = object instanceof BlendAnimationDirectBase ? object.mixValue : 0;
+    },
+  ],
+  [
+    299,
+    (object) => {
+      valueSlot[0] = object instanceof JoystickBase ? object.x : 0;
+    },
+  ],
+  [
+    300,
+    (object) => {
+      valueSlot[0] = object instanceof JoystickBase ? object.y : 0;
+    },
+  ],
+  [
+    303,
+    (object) => {
+      valueSlot[0] = object instanceof JoystickBase ? object.posX : 0;
+    },
+  ],
+  [
+    304,
+    (object) => {
+      valueSlot[0] = object instanceof JoystickBase ? object.posY : 0;
+    },
+  ],
+  [
+    305,
+    (object) => {
+      valueSlot[0] = object instanceof JoystickBase ? object.width : 0;
+    },
+  ],
+  [
+    306,
+    (object) => {
+      valueSlot[0] = object instanceof JoystickBase ? object.height : 0;
+    },
+  ],
+  [
+    307,
+    (object) => {
+      valueSlot[0] = object instanceof JoystickBase ? object.originX : 0;
+    },
+  ],
+  [
+    308,
+    (object) => {
+      valueSlot[0] = object instanceof JoystickBase ? object.originY : 0;
+    },
+  ],
+  [
+    317,
+    (object) => {
+      valueSlot[0] = object instanceof TextModifierRangeBase ? object.falloffFrom : 0;
+    },
+  ],
+  [
+    318,
+    (object) => {
+      valueSlot[0] = object instanceof TextModifierRangeBase ? object.falloffTo : 0;
+    },
+  ],
+  [
+    319,
+    (object) => {
+      valueSlot[0] = object instanceof TextModifierRangeBase ? object.offset : 0;
+    },
+  ],
+  [
+    321,
+    (object) => {
+      valueSlot[0] = object instanceof TextVariationModifierBase ? object.axisValue : 0;
+    },
+  ],
+  [
+    322,
+    (object) => {
+      valueSlot[0] = object instanceof TextModifierGroupBase ? object.x : 0;
+    },
+  ],
+  [
+    323,
+    (object) => {
+      valueSlot[0] = object instanceof TextModifierGroupBase ? object.y : 0;
+    },
+  ],
+  [
+    324,
+    (object) => {
+      valueSlot[0] = object instanceof TextModifierGroupBase ? object.opacity : 0;
+    },
+  ],
+  [
+    327,
+    (object) => {
+      valueSlot[0] = object instanceof TextModifierRangeBase ? object.modifyFrom : 0;
+    },
+  ],
+  [
+    328,
+    (object) => {
+      valueSlot[0] = object instanceof TextModifierGroupBase ? object.originX : 0;
+    },
+  ],
+  [
+    329,
+    (object) => {
+      valueSlot[0] = object instanceof TextModifierGroupBase ? object.originY : 0;
+    },
+  ],
+  [
+    330,
+    (object) => {
+      valueSlot[0] = object instanceof TextModifierGroupBase ? object.scaleX : 0;
+    },
+  ],
+  [
+    331,
+    (object) => {
+      valueSlot[0] = object instanceof TextModifierGroupBase ? object.scaleY : 0;
+    },
+  ],
+  [
+    332,
+    (object) => {
+      valueSlot[0] = object instanceof TextModifierGroupBase ? object.rotation : 0;
+    },
+  ],
+  [
+    334,
+    (object) => {
+      valueSlot[0] = object instanceof TextModifierRangeBase ? object.strength : 0;
+    },
+  ],
+  [
+    336,
+    (object) => {
+      valueSlot[0] = object instanceof TextModifierRangeBase ? object.modifyTo : 0;
+    },
+  ],
+  [
+    337,
+    (object) => {
+      valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.x1 : 0;
+    },
+  ],
+  [
+    338,
+    (object) => {
+      valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.y1 : 0;
+    },
+  ],
+  [
+    339,
+    (object) => {
+      valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.x2 : 0;
+    },
+  ],
+  [
+    340,
+    (object) => {
+      valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.y2 : 0;
+    },
+  ],
+  [
+    363,
+    (object) => {
+      valueSlot[0] = object instanceof FollowPathConstraintBase ? object.distance : 0;
+    },
+  ],
+  [
+    366,
+    (object) => {
+      valueSlot[0] = object instanceof TextBase ? object.originX : 0;
+    },
+  ],
+  [
+    367,
+    (object) => {
+      valueSlot[0] = object instanceof TextBase ? object.originY : 0;
+    },
+  ],
+  [
+    370,
+    (object) => {
+      valueSlot[0] = object instanceof TextStyleBase ? object.lineHeight : 0;
+    },
+  ],
+  [
+    371,
+    (object) => {
+      valueSlot[0] = object instanceof TextBase ? object.paragraphSpacing : 0;
+    },
+  ],
+  [
+    372,
+    (object) => {
+      valueSlot[0] = object instanceof TransformConstraintBase ? object.originX : 0;
+    },
+  ],
+  [
+    373,
+    (object) => {
+      valueSlot[0] = object instanceof TransformConstraintBase ? object.originY : 0;
+    },
+  ],
+  [
+    380,
+    (object) => {
+      valueSlot[0] = object instanceof ImageBase ? object.originX : 0;
+    },
+  ],
+  [
+    381,
+    (object) => {
+      valueSlot[0] = object instanceof ImageBase ? object.originY : 0;
+    },
+  ],
+  [
+    390,
+    (object) => {
+      valueSlot[0] = object instanceof TextStyleBase ? object.letterSpacing : 0;
+    },
+  ],
+  [
+    406,
+    (object) => {
+      valueSlot[0] = object instanceof ElasticInterpolatorBase ? object.amplitude : 0;
+    },
+  ],
+  [
+    407,
+    (object) => {
+      valueSlot[0] = object instanceof ElasticInterpolatorBase ? object.period : 0;
+    },
+  ],
 ]);
 
-/** The string setters by property key; keys of other kinds hold `ignoreString`. */
+/** The string setters by property key, each writing its property on an object that has it; keys of other kinds hold `ignoreString`. */
 export const stringSetters: readonly StringSetter[] = table<StringSetter>(ignoreString, [
-  [4, setComponentName],
-  [55, setAnimationName],
-  [138, setStateMachineComponentName],
-  [203, setAssetName],
-  [246, setCustomPropertyStringPropertyValue],
-  [248, setOpenUrlEventUrl],
-  [268, setTextValueRunText],
-  [280, setKeyFrameStringValue],
-  [362, setFileAssetCdnBaseUrl],
+  [
+    4,
+    (object, value) => {
+      if (object instanceof ComponentBase) {
+        object.name = value;
+      }
+    },
+  ],
+  [
+    55,
+    (object, value) => {
+      if (object instanceof AnimationBase) {
+        object.name = value;
+      }
+    },
+  ],
+  [
+    138,
+    (object, value) => {
+      if (object instanceof StateMachineComponentBase) {
+        object.name = value;
+      }
+    },
+  ],
+  [
+    203,
+    (object, value) => {
+      if (object instanceof Asset) {
+        object.name = value;
+      }
+    },
+  ],
+  [
+    246,
+    (object, value) => {
+      if (object instanceof CustomPropertyString) {
+        object.propertyValue = value;
+      }
+    },
+  ],
+  [
+    248,
+    (object, value) => {
+      if (object instanceof OpenUrlEvent) {
+        object.url = value;
+      }
+    },
+  ],
+  [
+    268,
+    (object, value) => {
+      if (object instanceof TextValueRunBase) {
+        object.text = value;
+      }
+    },
+  ],
+  [
+    280,
+    (object, value) => {
+      if (object instanceof KeyFrameStringBase) {
+        object.value = value;
+      }
+    },
+  ],
+  [
+    362,
+    (object, value) => {
+      if (object instanceof FileAssetBase) {
+        object.cdnBaseUrl = value;
+      }
+    },
+  ],
 ]);
 
 /** The string getters by property key; keys of other kinds hold one that reads ''. */
@@ -3183,11 +2944,32 @@ export const stringGetters: readonly StringGetter[] = table<StringGetter>(
   ],
 );
 
-/** The bytes setters by property key; keys of other kinds hold `ignoreBytes`. */
+/** The bytes setters by property key, each writing its property on an object that has it; keys of other kinds hold `ignoreBytes`. */
 export const bytesSetters: readonly BytesSetter[] = table<BytesSetter>(ignoreBytes, [
-  [212, setFileAssetContentsBytes],
-  [223, setMeshTriangleIndexBytes],
-  [359, setFileAssetCdnUuid],
+  [
+    212,
+    (object, value) => {
+      if (object instanceof FileAssetContentsBase) {
+        object.bytes = value;
+      }
+    },
+  ],
+  [
+    223,
+    (object, value) => {
+      if (object instanceof MeshBase) {
+        object.triangleIndexBytes = value;
+      }
+    },
+  ],
+  [
+    359,
+    (object, value) => {
+      if (object instanceof FileAssetBase) {
+        object.cdnUuid = value;
+      }
+    },
+  ],
 ]);
 
 /** The bytes getters by property key; keys of other kinds hold one that reads emptyBytes. */
@@ -3200,32 +2982,200 @@ export const bytesGetters: readonly BytesGetter[] = table<BytesGetter>(
   ],
 );
 
-/** The bool setters by property key; keys of other kinds hold `ignoreBool`. */
+/** The bool setters by property key, each writing its property on an object that has it; keys of other kinds hold `ignoreBool`. */
 export const boolSetters: readonly BoolSetter[] = table<BoolSetter>(ignoreBool, [
-  [32, setPointsPathIsClosed],
-  [41, setShapePaintIsVisible],
-  [50, setStrokeTransformAffectsStroke],
-  [62, setLinearAnimationEnableWorkArea],
-  [94, setClippingShapeIsVisible],
-  [141, setStateMachineBoolValue],
-  [164, setRectangleLinkCornerRadius],
-  [174, setIkConstraintInvertDirection],
-  [181, setKeyFrameBoolValue],
-  [188, setTransformComponentConstraintOffset],
-  [189, setTransformComponentConstraintDoesCopy],
-  [190, setTransformComponentConstraintMin],
-  [191, setTransformComponentConstraintMax],
-  [192, setTransformComponentConstraintYDoesCopyY],
-  [193, setTransformComponentConstraintYMinY],
-  [194, setTransformComponentConstraintYMaxY],
-  [196, setArtboardClip],
-  [201, setNestedSimpleAnimationIsPlaying],
-  [238, setNestedBoolNestedValue],
-  [245, setCustomPropertyBooleanPropertyValue],
-  [333, setTextModifierRangeClamp],
-  [364, setFollowPathConstraintOrient],
-  [365, setFollowPathConstraintOffset],
-  [376, setLinearAnimationQuantize],
+  [
+    32,
+    (object, value) => {
+      if (object instanceof PointsPathBase) {
+        object.isClosed = value;
+      }
+    },
+  ],
+  [
+    41,
+    (object, value) => {
+      if (object instanceof ShapePaintBase) {
+        object.isVisible = value;
+      }
+    },
+  ],
+  [
+    50,
+    (object, value) => {
+      if (object instanceof StrokeBase) {
+        object.transformAffectsStroke = value;
+      }
+    },
+  ],
+  [
+    62,
+    (object, value) => {
+      if (object instanceof LinearAnimationBase) {
+        object.enableWorkArea = value;
+      }
+    },
+  ],
+  [
+    94,
+    (object, value) => {
+      if (object instanceof ClippingShapeBase) {
+        object.isVisible = value;
+      }
+    },
+  ],
+  [
+    141,
+    (object, value) => {
+      if (object instanceof StateMachineBool) {
+        object.value = value;
+      }
+    },
+  ],
+  [
+    164,
+    (object, value) => {
+      if (object instanceof RectangleBase) {
+        object.linkCornerRadius = value;
+      }
+    },
+  ],
+  [
+    174,
+    (object, value) => {
+      if (object instanceof IKConstraintBase) {
+        object.invertDirection = value;
+      }
+    },
+  ],
+  [
+    181,
+    (object, value) => {
+      if (object instanceof KeyFrameBoolBase) {
+        object.value = value;
+      }
+    },
+  ],
+  [
+    188,
+    (object, value) => {
+      if (object instanceof TransformComponentConstraintBase) {
+        object.offset = value;
+      }
+    },
+  ],
+  [
+    189,
+    (object, value) => {
+      if (object instanceof TransformComponentConstraintBase) {
+        object.doesCopy = value;
+      }
+    },
+  ],
+  [
+    190,
+    (object, value) => {
+      if (object instanceof TransformComponentConstraintBase) {
+        object.min = value;
+      }
+    },
+  ],
+  [
+    191,
+    (object, value) => {
+      if (object instanceof TransformComponentConstraintBase) {
+        object.max = value;
+      }
+    },
+  ],
+  [
+    192,
+    (object, value) => {
+      if (object instanceof TransformComponentConstraintYBase) {
+        object.doesCopyY = value;
+      }
+    },
+  ],
+  [
+    193,
+    (object, value) => {
+      if (object instanceof TransformComponentConstraintYBase) {
+        object.minY = value;
+      }
+    },
+  ],
+  [
+    194,
+    (object, value) => {
+      if (object instanceof TransformComponentConstraintYBase) {
+        object.maxY = value;
+      }
+    },
+  ],
+  [
+    196,
+    (object, value) => {
+      if (object instanceof ArtboardBase) {
+        object.clip = value;
+      }
+    },
+  ],
+  [
+    201,
+    (object, value) => {
+      if (object instanceof NestedSimpleAnimationBase) {
+        object.isPlaying = value;
+      }
+    },
+  ],
+  [
+    238,
+    (object, value) => {
+      if (object instanceof NestedBoolBase) {
+        object.nestedValue = value;
+      }
+    },
+  ],
+  [
+    245,
+    (object, value) => {
+      if (object instanceof CustomPropertyBoolean) {
+        object.propertyValue = value;
+      }
+    },
+  ],
+  [
+    333,
+    (object, value) => {
+      if (object instanceof TextModifierRangeBase) {
+        object.clamp = value;
+      }
+    },
+  ],
+  [
+    364,
+    (object, value) => {
+      if (object instanceof FollowPathConstraintBase) {
+        object.orient = value;
+      }
+    },
+  ],
+  [
+    365,
+    (object, value) => {
+      if (object instanceof FollowPathConstraintBase) {
+        object.offset = value;
+      }
+    },
+  ],
+  [
+    376,
+    (object, value) => {
+      if (object instanceof LinearAnimationBase) {
+        object.quantize = value;
+      }
+    },
+  ],
 ]);
 
 /** The bool getters by property key; keys of other kinds hold one that reads false. */
@@ -3259,22 +3209,72 @@ export const boolGetters: readonly BoolGetter[] = table<BoolGetter>(
   ],
 );
 
-/** The color appliers by property key; keys of other kinds hold one that does nothing. */
+/** The color appliers by property key, each setting its property to `valueSlot[0]` on an object that has it; keys of other kinds hold one that does nothing. */
 export const colorAppliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlot, [
-  [37, applySolidColorColorValue],
-  [38, applyGradientStopColorValue],
-  [88, applyKeyFrameColorValue],
+  [
+    37,
+    (object) => {
+      if (object instanceof SolidColorBase) {
+        object.colorValue = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    38,
+    (object) => {
+      if (object instanceof GradientStopBase) {
+        object.colorValue = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    88,
+    (object) => {
+      if (object instanceof KeyFrameColorBase) {
+        object.value = valueSlot[0]!;
+      }
+    },
+  ],
 ]);
 
-/** The color loaders by property key; keys of other kinds hold one that loads 0. */
+/** The color loaders by property key, each putting its property into `valueSlot[0]` (0 for an object without it); keys of other kinds hold one that loads 0. */
 export const colorLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, [
-  [37, loadSolidColorColorValue],
-  [38, loadGradientStopColorValue],
-  [88, loadKeyFrameColorValue],
+  [
+    37,
+    (object) => {
+      valueSlot[0] = object instanceof SolidColorBase ? object.colorValue : 0;
+    },
+  ],
+  [
+    38,
+    (object) => {
+      valueSlot[0] = object instanceof GradientStopBase ? object.colorValue : 0;
+    },
+  ],
+  [
+    88,
+    (object) => {
+      valueSlot[0] = object instanceof KeyFrameColorBase ? object.value : 0;
+    },
+  ],
 ]);
 
-/** The callback firers by property key; keys of other kinds hold one that does nothing. */
+/** The callback firers by property key, each firing its callback on an object that has it; keys of other kinds hold one that does nothing. */
 export const callbackFirers: readonly CallbackFirer[] = table<CallbackFirer>(() => {}, [
-  [395, fireEventTrigger],
-  [401, fireNestedTriggerFire],
+  [
+    395,
+    (object, data) => {
+      if (object instanceof EventBase) {
+        object.trigger(data);
+      }
+    },
+  ],
+  [
+    401,
+    (object, data) => {
+      if (object instanceof NestedTriggerBase) {
+        object.fire(data);
+      }
+    },
+  ],
 ]);
