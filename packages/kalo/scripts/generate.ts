@@ -654,9 +654,18 @@ function generateContext(schema: Schema): string {
         return new ${schemaClass.name}();`;
   });
 
-  const fieldTypeEntries = schema.properties.map(
-    (property) => `[${property.key}, ${property.type}Type], // ${ownerLabel(property)}`,
-  );
+  // The keys of each field type, listed once per type rather than as a (key, type) pair each.
+  const fieldTypeEntries = [...storedTypes, 'callback' as const].map((type) => {
+    const keys = schema.properties
+      .filter((property) => property.type === type)
+      .map((property) => `${property.key}, // ${ownerLabel(property)}`);
+    return `[
+      ${type}Type,
+      [
+        ${keys.join('\n        ')}
+      ],
+    ],`;
+  });
   const callbacks = schema.properties.filter((property) => property.type === 'callback');
 
   const setters = storedTypes.map((type) => {
@@ -711,11 +720,13 @@ const emptyBytes = new Uint8Array(0);
 /** The field type of every property key, null for keys the format does not have. */
 const fieldTypes: readonly (CoreFieldType | null)[] = (() => {
   const made = new Array<CoreFieldType | null>(maxPropertyKey + 1).fill(null);
-  const entries: readonly (readonly [number, CoreFieldType])[] = [
+  const keysByType: readonly (readonly [CoreFieldType, readonly number[]])[] = [
     ${fieldTypeEntries.join('\n    ')}
   ];
-  for (const [key, type] of entries) {
-    made[key] = type;
+  for (const [type, keys] of keysByType) {
+    for (const key of keys) {
+      made[key] = type;
+    }
   }
   return made;
 })();
