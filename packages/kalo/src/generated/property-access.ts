@@ -111,10 +111,11 @@ import { TextVariationModifierBase } from './text/text-variation-modifier-base.j
 import type { Core } from '../model/core/core.js';
 
 /**
- * One setter function per stored property key (an applier and a loader through `valueSlot` for
- * doubles and colours), a getter per key, and tables of them by key. Code that writes one key many
- * times (a keyed property of an animation) looks its function up once and calls it directly. Each
- * function checks the object's class, so a key that does not apply to an object does nothing.
+ * One setter function per stored property key (for doubles and colours an applier and a loader
+ * through `valueSlot` instead), getters for the other field types, and tables of them by key. Code
+ * that writes one key many times (a keyed property of an animation) looks its function up once and
+ * calls it directly. Each function checks the object's class, so a key that does not apply to an
+ * object does nothing.
  */
 
 /** Writes a uint property of an object through its setter; objects without it are left alone. */
