@@ -456,12 +456,14 @@ function ownerLabel(property: SchemaProperty): string {
   return `${property.owner}.${property.name}`;
 }
 
-/** The name of the generated setter or getter function of a property: `setNodeX`, `getNodeX`. */
-function accessorName(prefix: 'set' | 'get' | 'fire' | 'apply' | 'load', property: SchemaProperty): string {
-  return `${prefix}${upperFirst(propertyKeyName(property))}`;
-}
-
 const accessModule = 'generated/property-access';
+
+/**
+ * Field types whose per-key functions pass the value through \`valueSlot\` (an applier and a
+ * loader per key) instead of a setter and a getter; the registry's setters and getters of these
+ * types go through the slot too.
+ */
+const slotTypes: ReadonlySet<FieldTypeName> = new Set(['double', 'color']);
 
 const valueTypeNames: Record<Exclude<FieldTypeName, 'callback'>, string> = {
   uint: 'Uint',
@@ -481,90 +483,91 @@ function generateAccess(schema: Schema): string {
     imports.add(generatedModule(owner), generatedName(owner));
     return generatedName(owner);
   };
-  const functions: string[] = [];
   const tables: string[] = [];
   const maxKey = Math.max(...schema.properties.map((property) => property.key));
+  // The per-key functions are written inline in their tables, without names to declare and repeat.
+  // Each is still its own function, so its class check and property access stay monomorphic.
+  const entries = (
+    properties: readonly SchemaProperty[],
+    make: (property: SchemaProperty) => string,
+  ): string => properties.map((property) => `[${property.key}, ${make(property)}],`).join('\n  ');
   for (const type of storedTypes) {
-    const valueType = tsTypes[type];
     const missing = missingValues[type];
     const properties = schema.properties.filter((property) => property.type === type);
-    for (const property of properties) {
-      const base = ownerBase(property);
-      functions.push(`/** Sets \`${ownerLabel(property)}\` (key ${property.key}) on an object that has it. */
-function ${accessorName('set', property)}(object: Core, value: ${valueType}): void {
-  if (object instanceof ${base}) {
-    object.${property.name} = value;
-  }
-}
-
-/** Reads \`${ownerLabel(property)}\` (key ${property.key}); ${missing} for an object without it. */
-function ${accessorName('get', property)}(object: Core): ${valueType} {
-  return object instanceof ${base} ? object.${property.name} : ${missing};
-}`);
-      if (type === 'double' || type === 'color') {
-        functions.push(`/** Sets \`${ownerLabel(property)}\` to \`valueSlot[0]\` on an object that has it. */
-function ${accessorName('apply', property)}(object: Core): void {
-  if (object instanceof ${base}) {
-    object.${property.name} = valueSlot[0]!;
-  }
-}
-
-/** Puts \`${ownerLabel(property)}\` into \`valueSlot[0]\`; ${missing} for an object without it. */
-function ${accessorName('load', property)}(object: Core): void {
-  valueSlot[0] = object instanceof ${base} ? object.${property.name} : ${missing};
-}`);
-      }
-    }
     const name = valueTypeNames[type];
-    if (type === 'double' || type === 'color') {
-      tables.push(`/** The ${type} appliers by property key; keys of other kinds hold one that does nothing. */
+    if (slotTypes.has(type)) {
+      tables.push(`/** The ${type} appliers by property key, each setting its property to \`valueSlot[0]\` on an object that has it; keys of other kinds hold one that does nothing. */
 export const ${type}Appliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlot, [
-  ${properties.map((property) => `[${property.key}, ${accessorName('apply', property)}],`).join('\n  ')}
+  ${entries(
+    properties,
+    (property) => `(object) => {
+    if (object instanceof ${ownerBase(property)}) {
+      object.${property.name} = valueSlot[0]!;
+    }
+  }`,
+  )}
 ]);
 
-/** The ${type} loaders by property key; keys of other kinds hold one that loads 0. */
+/** The ${type} loaders by property key, each putting its property into \`valueSlot[0]\` (${missing} for an object without it); keys of other kinds hold one that loads 0. */
 export const ${type}Loaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, [
-  ${properties.map((property) => `[${property.key}, ${accessorName('load', property)}],`).join('\n  ')}
+  ${entries(
+    properties,
+    (property) => `(object) => {
+    valueSlot[0] = object instanceof ${ownerBase(property)} ? object.${property.name} : ${missing};
+  }`,
+  )}
 ]);`);
+      continue;
     }
-    tables.push(`/** The ${type} setters by property key; keys of other kinds hold \`ignore${name}\`. */
+    tables.push(`/** The ${type} setters by property key, each writing its property on an object that has it; keys of other kinds hold \`ignore${name}\`. */
 export const ${type}Setters: readonly ${name}Setter[] = table<${name}Setter>(ignore${name}, [
-  ${properties.map((property) => `[${property.key}, ${accessorName('set', property)}],`).join('\n  ')}
+  ${entries(
+    properties,
+    (property) => `(object, value) => {
+    if (object instanceof ${ownerBase(property)}) {
+      object.${property.name} = value;
+    }
+  }`,
+  )}
 ]);
 
 /** The ${type} getters by property key; keys of other kinds hold one that reads ${missing}. */
 export const ${type}Getters: readonly ${name}Getter[] = table<${name}Getter>(() => ${missing}, [
-  ${properties.map((property) => `[${property.key}, ${accessorName('get', property)}],`).join('\n  ')}
+  ${entries(properties, (property) => `getter(${ownerBase(property)}, '${property.name}', ${missing})`)}
 ]);`);
   }
   const callbacks = schema.properties.filter((property) => property.type === 'callback');
-  for (const property of callbacks) {
-    functions.push(`/** Fires \`${ownerLabel(property)}\` (key ${property.key}) on an object that has it. */
-function ${accessorName('fire', property)}(object: Core, data: CallbackData): void {
-  if (object instanceof ${ownerBase(property)}) {
-    object.${property.name}(data);
-  }
-}`);
-  }
-  tables.push(`/** The callback firers by property key; keys of other kinds hold one that does nothing. */
+  tables.push(`/** The callback firers by property key, each firing its callback on an object that has it; keys of other kinds hold one that does nothing. */
 export const callbackFirers: readonly CallbackFirer[] = table<CallbackFirer>(() => {}, [
-  ${callbacks.map((property) => `[${property.key}, ${accessorName('fire', property)}],`).join('\n  ')}
+  ${entries(
+    callbacks,
+    (property) => `(object, data) => {
+    if (object instanceof ${ownerBase(property)}) {
+      object.${property.name}(data);
+    }
+  }`,
+  )}
 ]);`);
-  const typeAliases = storedTypes.map((type) => {
-    const name = valueTypeNames[type];
-    return `/** Writes a ${type} property of an object through its setter; objects without it are left alone. */
+  const typeAliases = storedTypes
+    .filter((type) => !slotTypes.has(type))
+    .map((type) => {
+      const name = valueTypeNames[type];
+      return `/** Writes a ${type} property of an object through its setter; objects without it are left alone. */
 export type ${name}Setter = (object: Core, value: ${tsTypes[type]}) => void;
 /** Reads a ${type} property of an object. */
 export type ${name}Getter = (object: Core) => ${tsTypes[type]};`;
-  });
-  const ignores = storedTypes.map(
-    (type) => `function ignore${valueTypeNames[type]}(_object: Core, _value: ${tsTypes[type]}): void {}`,
-  );
+    });
+  const ignores = storedTypes
+    .filter((type) => !slotTypes.has(type))
+    .map(
+      (type) => `function ignore${valueTypeNames[type]}(_object: Core, _value: ${tsTypes[type]}): void {}`,
+    );
   return `${header}${imports}
 
 /**
- * One setter and one getter function per stored property key, and tables of them by key. Code that
- * writes one key many times (a keyed property of an animation) looks its function up once and
+ * One setter function per stored property key (for doubles and colours an applier and a loader
+ * through \`valueSlot\` instead), getters for the other field types, and tables of them by key. Code
+ * that writes one key many times (a keyed property of an animation) looks its function up once and
  * calls it directly. Each function checks the object's class, so a key that does not apply to an
  * object does nothing.
  */
@@ -607,7 +610,18 @@ function table<T>(fallback: T, entries: readonly (readonly [number, T])[]): T[] 
 
 ${ignores.join('\n')}
 
-${functions.join('\n\n')}
+/**
+ * The getter of property \`name\` of class \`owner\`, reading \`missing\` on objects of other
+ * classes. Getters serve tools reading properties by key, off the animation path, so they share
+ * one body instead of having one function each like the setters.
+ */
+function getter<C extends Core, K extends keyof C>(
+  owner: abstract new (...args: never[]) => C,
+  name: K,
+  missing: C[K],
+): (object: Core) => C[K] {
+  return (object) => (object instanceof owner ? object[name] : missing);
+}
 
 ${tables.join('\n\n')}
 `;
@@ -630,9 +644,15 @@ function generateContext(schema: Schema): string {
     imports.add(sharedFieldTypesModule, name);
   }
   for (const type of storedTypes) {
-    imports.add(accessModule, `${type}Setters`);
-    imports.add(accessModule, `${type}Getters`);
+    if (slotTypes.has(type)) {
+      imports.add(accessModule, `${type}Appliers`);
+      imports.add(accessModule, `${type}Loaders`);
+    } else {
+      imports.add(accessModule, `${type}Setters`);
+      imports.add(accessModule, `${type}Getters`);
+    }
   }
+  imports.add(accessModule, 'valueSlot');
   imports.add(accessModule, 'callbackFirers');
   imports.add(accessModule, 'maxPropertyKey');
 
@@ -645,9 +665,18 @@ function generateContext(schema: Schema): string {
         return new ${schemaClass.name}();`;
   });
 
-  const fieldTypeEntries = schema.properties.map(
-    (property) => `[${property.key}, ${property.type}Type], // ${ownerLabel(property)}`,
-  );
+  // The keys of each field type, listed once per type rather than as a (key, type) pair each.
+  const fieldTypeEntries = [...storedTypes, 'callback' as const].map((type) => {
+    const keys = schema.properties
+      .filter((property) => property.type === type)
+      .map((property) => `${property.key}, // ${ownerLabel(property)}`);
+    return `[
+      ${type}Type,
+      [
+        ${keys.join('\n        ')}
+      ],
+    ],`;
+  });
   const callbacks = schema.properties.filter((property) => property.type === 'callback');
 
   const setters = storedTypes.map((type) => {
@@ -655,6 +684,16 @@ function generateContext(schema: Schema): string {
       type === 'bytes'
         ? 'Writes a bytes property by key (for tools); other keys and classes are ignored.'
         : `Writes a ${type} property by key through its setter; other keys and classes are ignored.`;
+    if (slotTypes.has(type)) {
+      return `/** ${doc} */
+  static ${setterNames[type]}(object: Core, propertyKey: number, value: ${tsTypes[type]}): void {
+    const applier = ${type}Appliers[propertyKey];
+    if (applier !== undefined) {
+      valueSlot[0] = value;
+      applier(object);
+    }
+  }`;
+    }
     return `/** ${doc} */
   static ${setterNames[type]}(object: Core, propertyKey: number, value: ${tsTypes[type]}): void {
     const setter = ${type}Setters[propertyKey];
@@ -666,6 +705,17 @@ function generateContext(schema: Schema): string {
   const getters = storedTypes.map((type) => {
     const missing = missingValues[type];
     const fallback = type === 'bytes' ? 'empty bytes' : missing === "''" ? 'the empty string' : missing;
+    if (slotTypes.has(type)) {
+      return `/** Reads a ${type} property by key; ${fallback} for other keys and classes. */
+  static ${getterNames[type]}(object: Core, propertyKey: number): ${tsTypes[type]} {
+    const loader = ${type}Loaders[propertyKey];
+    if (loader === undefined) {
+      return ${missing};
+    }
+    loader(object);
+    return valueSlot[0]!;
+  }`;
+    }
     return `/** Reads a ${type} property by key; ${fallback} for other keys and classes. */
   static ${getterNames[type]}(object: Core, propertyKey: number): ${tsTypes[type]} {
     const getter = ${type}Getters[propertyKey];
@@ -681,11 +731,13 @@ const emptyBytes = new Uint8Array(0);
 /** The field type of every property key, null for keys the format does not have. */
 const fieldTypes: readonly (CoreFieldType | null)[] = (() => {
   const made = new Array<CoreFieldType | null>(maxPropertyKey + 1).fill(null);
-  const entries: readonly (readonly [number, CoreFieldType])[] = [
+  const keysByType: readonly (readonly [CoreFieldType, readonly number[]])[] = [
     ${fieldTypeEntries.join('\n    ')}
   ];
-  for (const [key, type] of entries) {
-    made[key] = type;
+  for (const [type, keys] of keysByType) {
+    for (const key of keys) {
+      made[key] = type;
+    }
   }
   return made;
 })();
@@ -743,7 +795,8 @@ export class KaloCoreContext {
       }
     } else if (fieldType === doubleType) {
       if (typeof value === 'number' && Number.isFinite(value)) {
-        doubleSetters[propertyKey]!(object, value);
+        valueSlot[0] = value;
+        doubleAppliers[propertyKey]!(object);
       }
     } else if (fieldType === stringType) {
       if (typeof value === 'string') {
@@ -759,7 +812,8 @@ export class KaloCoreContext {
       }
     } else if (fieldType === colorType) {
       if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff) {
-        colorSetters[propertyKey]!(object, value);
+        valueSlot[0] = value;
+        colorAppliers[propertyKey]!(object);
       }
     }
   }

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { KaloCoreContext } from '../generated/kalo-core-context.js';
 import { KaloCoreRegistryInfo, type PropertyInfo } from '../generated/kalo-core-registry-info.js';
 import { PropertyKey } from '../generated/keys.js';
-import { colorGetters, colorSetters, doubleGetters, doubleSetters } from '../generated/property-access.js';
+import {
+  colorAppliers,
+  colorLoaders,
+  doubleAppliers,
+  doubleLoaders,
+  valueSlot,
+} from '../generated/property-access.js';
 import type { Core } from '../model/core/core.js';
 import type { CallbackData } from './field-types/core-callback-type.js';
 import { Animation } from '../model/animation/animation.js';
@@ -211,22 +217,29 @@ describe('generated setters', () => {
     node.hasValidated = true;
     K.setDouble(node, 13, 3);
     node.x = 3;
-    doubleSetters[PropertyKey.nodeX]!(node, 4);
+    valueSlot[0] = 4;
+    doubleAppliers[PropertyKey.nodeX]!(node);
     expect(node.calls).toEqual([0, 3, 0, 4]);
   });
 
   it('per-key functions write and read only objects of the owner class', () => {
     const node = new Node();
     const stop = new GradientStop();
-    doubleSetters[PropertyKey.nodeX]!(node, 5);
-    doubleSetters[PropertyKey.nodeX]!(stop, 5);
-    colorSetters[PropertyKey.gradientStopColorValue]!(stop, 0xff102030);
-    colorSetters[PropertyKey.gradientStopColorValue]!(node, 0xff102030);
+    valueSlot[0] = 5;
+    doubleAppliers[PropertyKey.nodeX]!(node);
+    doubleAppliers[PropertyKey.nodeX]!(stop);
+    valueSlot[0] = 0xff102030;
+    colorAppliers[PropertyKey.gradientStopColorValue]!(stop);
+    colorAppliers[PropertyKey.gradientStopColorValue]!(node);
     expect([node.x, stop.colorValue]).toEqual([5, 0xff102030]);
-    expect(doubleGetters[PropertyKey.nodeX]!(stop)).toBe(0);
-    expect(colorGetters[PropertyKey.gradientStopColorValue]!(node)).toBe(0);
-    // Keys of another kind hold a setter that does nothing.
-    doubleSetters[PropertyKey.gradientStopColorValue]!(stop, 1);
+    doubleLoaders[PropertyKey.nodeX]!(stop);
+    expect(valueSlot[0]).toBe(0);
+    valueSlot[0] = 7;
+    colorLoaders[PropertyKey.gradientStopColorValue]!(node);
+    expect(valueSlot[0]).toBe(0);
+    // Keys of another kind hold an applier that does nothing.
+    valueSlot[0] = 1;
+    doubleAppliers[PropertyKey.gradientStopColorValue]!(stop);
     expect(stop.colorValue).toBe(0xff102030);
   });
 

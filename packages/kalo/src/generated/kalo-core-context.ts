@@ -21,15 +21,16 @@ import {
   bytesGetters,
   bytesSetters,
   callbackFirers,
-  colorGetters,
-  colorSetters,
-  doubleGetters,
-  doubleSetters,
+  colorAppliers,
+  colorLoaders,
+  doubleAppliers,
+  doubleLoaders,
   maxPropertyKey,
   stringGetters,
   stringSetters,
   uintGetters,
   uintSetters,
+  valueSlot,
 } from './property-access.js';
 import { ContourMeshVertex } from './shapes/contour-mesh-vertex.js';
 import { AnyState } from './state-machine/any-state.js';
@@ -140,272 +141,309 @@ const emptyBytes = new Uint8Array(0);
 /** The field type of every property key, null for keys the format does not have. */
 const fieldTypes: readonly (CoreFieldType | null)[] = (() => {
   const made = new Array<CoreFieldType | null>(maxPropertyKey + 1).fill(null);
-  const entries: readonly (readonly [number, CoreFieldType])[] = [
-    [4, stringType], // Component.name
-    [5, uintType], // Component.parentId
-    [7, doubleType], // Artboard.width
-    [8, doubleType], // Artboard.height
-    [9, doubleType], // Artboard.x
-    [10, doubleType], // Artboard.y
-    [11, doubleType], // Artboard.originX
-    [12, doubleType], // Artboard.originY
-    [13, doubleType], // Node.x
-    [14, doubleType], // Node.y
-    [15, doubleType], // TransformComponent.rotation
-    [16, doubleType], // TransformComponent.scaleX
-    [17, doubleType], // TransformComponent.scaleY
-    [18, doubleType], // WorldTransformComponent.opacity
-    [20, doubleType], // ParametricPath.width
-    [21, doubleType], // ParametricPath.height
-    [23, uintType], // Drawable.blendModeValue
-    [24, doubleType], // Vertex.x
-    [25, doubleType], // Vertex.y
-    [26, doubleType], // StraightVertex.radius
-    [31, doubleType], // Rectangle.cornerRadiusTL
-    [32, boolType], // PointsPath.isClosed
-    [33, doubleType], // LinearGradient.startY
-    [34, doubleType], // LinearGradient.endX
-    [35, doubleType], // LinearGradient.endY
-    [37, colorType], // SolidColor.colorValue
-    [38, colorType], // GradientStop.colorValue
-    [39, doubleType], // GradientStop.position
-    [40, uintType], // Fill.fillRule
-    [41, boolType], // ShapePaint.isVisible
-    [42, doubleType], // LinearGradient.startX
-    [46, doubleType], // LinearGradient.opacity
-    [47, doubleType], // Stroke.thickness
-    [48, uintType], // Stroke.cap
-    [49, uintType], // Stroke.join
-    [50, boolType], // Stroke.transformAffectsStroke
-    [51, uintType], // KeyedObject.objectId
-    [53, uintType], // KeyedProperty.propertyKey
-    [55, stringType], // Animation.name
-    [56, uintType], // LinearAnimation.fps
-    [57, uintType], // LinearAnimation.duration
-    [58, doubleType], // LinearAnimation.speed
-    [59, uintType], // LinearAnimation.loopValue
-    [60, uintType], // LinearAnimation.workStart
-    [61, uintType], // LinearAnimation.workEnd
-    [62, boolType], // LinearAnimation.enableWorkArea
-    [63, doubleType], // CubicInterpolator.x1
-    [64, doubleType], // CubicInterpolator.y1
-    [65, doubleType], // CubicInterpolator.x2
-    [66, doubleType], // CubicInterpolator.y2
-    [67, uintType], // KeyFrame.frame
-    [68, uintType], // InterpolatingKeyFrame.interpolationType
-    [69, uintType], // InterpolatingKeyFrame.interpolatorId
-    [70, doubleType], // KeyFrameDouble.value
-    [79, doubleType], // CubicAsymmetricVertex.rotation
-    [80, doubleType], // CubicAsymmetricVertex.inDistance
-    [81, doubleType], // CubicAsymmetricVertex.outDistance
-    [82, doubleType], // CubicMirroredVertex.rotation
-    [83, doubleType], // CubicMirroredVertex.distance
-    [84, doubleType], // CubicDetachedVertex.inRotation
-    [85, doubleType], // CubicDetachedVertex.inDistance
-    [86, doubleType], // CubicDetachedVertex.outRotation
-    [87, doubleType], // CubicDetachedVertex.outDistance
-    [88, colorType], // KeyFrameColor.value
-    [89, doubleType], // Bone.length
-    [90, doubleType], // RootBone.x
-    [91, doubleType], // RootBone.y
-    [92, uintType], // ClippingShape.sourceId
-    [93, uintType], // ClippingShape.fillRule
-    [94, boolType], // ClippingShape.isVisible
-    [95, uintType], // Tendon.boneId
-    [96, doubleType], // Tendon.xx
-    [97, doubleType], // Tendon.yx
-    [98, doubleType], // Tendon.xy
-    [99, doubleType], // Tendon.yy
-    [100, doubleType], // Tendon.tx
-    [101, doubleType], // Tendon.ty
-    [102, uintType], // Weight.values
-    [103, uintType], // Weight.indices
-    [104, doubleType], // Skin.xx
-    [105, doubleType], // Skin.yx
-    [106, doubleType], // Skin.xy
-    [107, doubleType], // Skin.yy
-    [108, doubleType], // Skin.tx
-    [109, doubleType], // Skin.ty
-    [110, uintType], // CubicWeight.inValues
-    [111, uintType], // CubicWeight.inIndices
-    [112, uintType], // CubicWeight.outValues
-    [113, uintType], // CubicWeight.outIndices
-    [114, doubleType], // TrimPath.start
-    [115, doubleType], // TrimPath.end
-    [116, doubleType], // TrimPath.offset
-    [117, uintType], // TrimPath.modeValue
-    [119, uintType], // DrawTarget.drawableId
-    [120, uintType], // DrawTarget.placementValue
-    [121, uintType], // DrawRules.drawTargetId
-    [122, uintType], // KeyFrameId.value
-    [123, doubleType], // ParametricPath.originX
-    [124, doubleType], // ParametricPath.originY
-    [125, uintType], // Polygon.points
-    [126, doubleType], // Polygon.cornerRadius
-    [127, doubleType], // Star.innerRadius
-    [128, uintType], // Path.pathFlags
-    [129, uintType], // Drawable.drawableFlags
-    [138, stringType], // StateMachineComponent.name
-    [140, doubleType], // StateMachineNumber.value
-    [141, boolType], // StateMachineBool.value
-    [149, uintType], // AnimationState.animationId
-    [151, uintType], // StateTransition.stateToId
-    [152, uintType], // StateTransition.flags
-    [155, uintType], // TransitionCondition.inputId
-    [156, uintType], // TransitionValueCondition.opValue
-    [157, doubleType], // TransitionNumberCondition.value
-    [158, uintType], // StateTransition.duration
-    [160, uintType], // StateTransition.exitTime
-    [161, doubleType], // Rectangle.cornerRadiusTR
-    [162, doubleType], // Rectangle.cornerRadiusBL
-    [163, doubleType], // Rectangle.cornerRadiusBR
-    [164, boolType], // Rectangle.linkCornerRadius
-    [165, uintType], // BlendAnimation.animationId
-    [166, doubleType], // BlendAnimation1D.value
-    [167, uintType], // BlendState1D.inputId
-    [168, uintType], // BlendAnimationDirect.inputId
-    [171, uintType], // BlendStateTransition.exitBlendAnimationId
-    [172, doubleType], // Constraint.strength
-    [173, uintType], // TargetedConstraint.targetId
-    [174, boolType], // IKConstraint.invertDirection
-    [175, uintType], // IKConstraint.parentBoneCount
-    [177, doubleType], // DistanceConstraint.distance
-    [178, uintType], // DistanceConstraint.modeValue
-    [179, uintType], // TransformSpaceConstraint.sourceSpaceValue
-    [180, uintType], // TransformSpaceConstraint.destSpaceValue
-    [181, boolType], // KeyFrameBool.value
-    [182, doubleType], // TransformComponentConstraint.copyFactor
-    [183, doubleType], // TransformComponentConstraint.minValue
-    [184, doubleType], // TransformComponentConstraint.maxValue
-    [185, doubleType], // TransformComponentConstraintY.copyFactorY
-    [186, doubleType], // TransformComponentConstraintY.minValueY
-    [187, doubleType], // TransformComponentConstraintY.maxValueY
-    [188, boolType], // TransformComponentConstraint.offset
-    [189, boolType], // TransformComponentConstraint.doesCopy
-    [190, boolType], // TransformComponentConstraint.min
-    [191, boolType], // TransformComponentConstraint.max
-    [192, boolType], // TransformComponentConstraintY.doesCopyY
-    [193, boolType], // TransformComponentConstraintY.minY
-    [194, boolType], // TransformComponentConstraintY.maxY
-    [195, uintType], // TransformComponentConstraint.minMaxSpaceValue
-    [196, boolType], // Artboard.clip
-    [197, uintType], // NestedArtboard.artboardId
-    [198, uintType], // NestedAnimation.animationId
-    [199, doubleType], // NestedSimpleAnimation.speed
-    [200, doubleType], // NestedLinearAnimation.mix
-    [201, boolType], // NestedSimpleAnimation.isPlaying
-    [202, doubleType], // NestedRemapAnimation.time
-    [203, stringType], // Asset.name
-    [204, uintType], // FileAsset.assetId
-    [206, uintType], // Image.assetId
-    [207, doubleType], // DrawableAsset.height
-    [208, doubleType], // DrawableAsset.width
-    [212, bytesType], // FileAssetContents.bytes
-    [215, doubleType], // MeshVertex.u
-    [216, doubleType], // MeshVertex.v
-    [223, bytesType], // Mesh.triangleIndexBytes
-    [224, uintType], // StateMachineListener.targetId
-    [225, uintType], // StateMachineListener.listenerTypeValue
-    [227, uintType], // ListenerInputChange.inputId
-    [228, uintType], // ListenerBoolChange.value
-    [229, doubleType], // ListenerNumberChange.value
-    [236, uintType], // Artboard.defaultStateMachineId
-    [237, uintType], // NestedInput.inputId
-    [238, boolType], // NestedBool.nestedValue
-    [239, doubleType], // NestedNumber.nestedValue
-    [240, uintType], // ListenerAlignTarget.targetId
-    [243, doubleType], // CustomPropertyNumber.propertyValue
-    [245, boolType], // CustomPropertyBoolean.propertyValue
-    [246, stringType], // CustomPropertyString.propertyValue
-    [248, stringType], // OpenUrlEvent.url
-    [249, uintType], // OpenUrlEvent.targetValue
-    [268, stringType], // TextValueRun.text
-    [272, uintType], // TextValueRun.styleId
-    [274, doubleType], // TextStyle.fontSize
-    [279, uintType], // TextStyle.fontAssetId
-    [280, stringType], // KeyFrameString.value
-    [281, uintType], // Text.alignValue
-    [284, uintType], // Text.sizingValue
-    [285, doubleType], // Text.width
-    [286, doubleType], // Text.height
-    [287, uintType], // Text.overflowValue
-    [288, doubleType], // TextStyleAxis.axisValue
-    [289, uintType], // TextStyleAxis.tag
-    [292, doubleType], // AdvanceableState.speed
-    [296, uintType], // Solo.activeComponentId
-    [297, doubleType], // BlendAnimationDirect.mixValue
-    [298, uintType], // BlendAnimationDirect.blendSource
-    [299, doubleType], // Joystick.x
-    [300, doubleType], // Joystick.y
-    [301, uintType], // Joystick.xId
-    [302, uintType], // Joystick.yId
-    [303, doubleType], // Joystick.posX
-    [304, doubleType], // Joystick.posY
-    [305, doubleType], // Joystick.width
-    [306, doubleType], // Joystick.height
-    [307, doubleType], // Joystick.originX
-    [308, doubleType], // Joystick.originY
-    [312, uintType], // Joystick.joystickFlags
-    [313, uintType], // Joystick.handleSourceId
-    [316, uintType], // TextModifierRange.unitsValue
-    [317, doubleType], // TextModifierRange.falloffFrom
-    [318, doubleType], // TextModifierRange.falloffTo
-    [319, doubleType], // TextModifierRange.offset
-    [320, uintType], // TextVariationModifier.axisTag
-    [321, doubleType], // TextVariationModifier.axisValue
-    [322, doubleType], // TextModifierGroup.x
-    [323, doubleType], // TextModifierGroup.y
-    [324, doubleType], // TextModifierGroup.opacity
-    [325, uintType], // TextModifierRange.typeValue
-    [326, uintType], // TextModifierRange.modeValue
-    [327, doubleType], // TextModifierRange.modifyFrom
-    [328, doubleType], // TextModifierGroup.originX
-    [329, doubleType], // TextModifierGroup.originY
-    [330, doubleType], // TextModifierGroup.scaleX
-    [331, doubleType], // TextModifierGroup.scaleY
-    [332, doubleType], // TextModifierGroup.rotation
-    [333, boolType], // TextModifierRange.clamp
-    [334, doubleType], // TextModifierRange.strength
-    [335, uintType], // TextModifierGroup.modifierFlags
-    [336, doubleType], // TextModifierRange.modifyTo
-    [337, doubleType], // CubicInterpolatorComponent.x1
-    [338, doubleType], // CubicInterpolatorComponent.y1
-    [339, doubleType], // CubicInterpolatorComponent.x2
-    [340, doubleType], // CubicInterpolatorComponent.y2
-    [349, uintType], // StateTransition.interpolationType
-    [350, uintType], // StateTransition.interpolatorId
-    [356, uintType], // TextStyleFeature.tag
-    [357, uintType], // TextStyleFeature.featureValue
-    [359, bytesType], // FileAsset.cdnUuid
-    [362, stringType], // FileAsset.cdnBaseUrl
-    [363, doubleType], // FollowPathConstraint.distance
-    [364, boolType], // FollowPathConstraint.orient
-    [365, boolType], // FollowPathConstraint.offset
-    [366, doubleType], // Text.originX
-    [367, doubleType], // Text.originY
-    [370, doubleType], // TextStyle.lineHeight
-    [371, doubleType], // Text.paragraphSpacing
-    [372, doubleType], // TransformConstraint.originX
-    [373, doubleType], // TransformConstraint.originY
-    [376, boolType], // LinearAnimation.quantize
-    [377, uintType], // Text.originValue
-    [378, uintType], // TextModifierRange.runId
-    [380, doubleType], // Image.originX
-    [381, doubleType], // Image.originY
-    [389, uintType], // ListenerFireEvent.eventId
-    [390, doubleType], // TextStyle.letterSpacing
-    [392, uintType], // StateMachineFireEvent.eventId
-    [393, uintType], // StateMachineFireEvent.occursValue
-    [395, callbackType], // Event.trigger
-    [399, uintType], // StateMachineListener.eventId
-    [400, uintType], // ListenerInputChange.nestedInputId
-    [401, callbackType], // NestedTrigger.fire
-    [405, uintType], // ElasticInterpolator.easingValue
-    [406, doubleType], // ElasticInterpolator.amplitude
-    [407, doubleType], // ElasticInterpolator.period
+  const keysByType: readonly (readonly [CoreFieldType, readonly number[]])[] = [
+    [
+      uintType,
+      [
+        5, // Component.parentId
+        23, // Drawable.blendModeValue
+        40, // Fill.fillRule
+        48, // Stroke.cap
+        49, // Stroke.join
+        51, // KeyedObject.objectId
+        53, // KeyedProperty.propertyKey
+        56, // LinearAnimation.fps
+        57, // LinearAnimation.duration
+        59, // LinearAnimation.loopValue
+        60, // LinearAnimation.workStart
+        61, // LinearAnimation.workEnd
+        67, // KeyFrame.frame
+        68, // InterpolatingKeyFrame.interpolationType
+        69, // InterpolatingKeyFrame.interpolatorId
+        92, // ClippingShape.sourceId
+        93, // ClippingShape.fillRule
+        95, // Tendon.boneId
+        102, // Weight.values
+        103, // Weight.indices
+        110, // CubicWeight.inValues
+        111, // CubicWeight.inIndices
+        112, // CubicWeight.outValues
+        113, // CubicWeight.outIndices
+        117, // TrimPath.modeValue
+        119, // DrawTarget.drawableId
+        120, // DrawTarget.placementValue
+        121, // DrawRules.drawTargetId
+        122, // KeyFrameId.value
+        125, // Polygon.points
+        128, // Path.pathFlags
+        129, // Drawable.drawableFlags
+        149, // AnimationState.animationId
+        151, // StateTransition.stateToId
+        152, // StateTransition.flags
+        155, // TransitionCondition.inputId
+        156, // TransitionValueCondition.opValue
+        158, // StateTransition.duration
+        160, // StateTransition.exitTime
+        165, // BlendAnimation.animationId
+        167, // BlendState1D.inputId
+        168, // BlendAnimationDirect.inputId
+        171, // BlendStateTransition.exitBlendAnimationId
+        173, // TargetedConstraint.targetId
+        175, // IKConstraint.parentBoneCount
+        178, // DistanceConstraint.modeValue
+        179, // TransformSpaceConstraint.sourceSpaceValue
+        180, // TransformSpaceConstraint.destSpaceValue
+        195, // TransformComponentConstraint.minMaxSpaceValue
+        197, // NestedArtboard.artboardId
+        198, // NestedAnimation.animationId
+        204, // FileAsset.assetId
+        206, // Image.assetId
+        224, // StateMachineListener.targetId
+        225, // StateMachineListener.listenerTypeValue
+        227, // ListenerInputChange.inputId
+        228, // ListenerBoolChange.value
+        236, // Artboard.defaultStateMachineId
+        237, // NestedInput.inputId
+        240, // ListenerAlignTarget.targetId
+        249, // OpenUrlEvent.targetValue
+        272, // TextValueRun.styleId
+        279, // TextStyle.fontAssetId
+        281, // Text.alignValue
+        284, // Text.sizingValue
+        287, // Text.overflowValue
+        289, // TextStyleAxis.tag
+        296, // Solo.activeComponentId
+        298, // BlendAnimationDirect.blendSource
+        301, // Joystick.xId
+        302, // Joystick.yId
+        312, // Joystick.joystickFlags
+        313, // Joystick.handleSourceId
+        316, // TextModifierRange.unitsValue
+        320, // TextVariationModifier.axisTag
+        325, // TextModifierRange.typeValue
+        326, // TextModifierRange.modeValue
+        335, // TextModifierGroup.modifierFlags
+        349, // StateTransition.interpolationType
+        350, // StateTransition.interpolatorId
+        356, // TextStyleFeature.tag
+        357, // TextStyleFeature.featureValue
+        377, // Text.originValue
+        378, // TextModifierRange.runId
+        389, // ListenerFireEvent.eventId
+        392, // StateMachineFireEvent.eventId
+        393, // StateMachineFireEvent.occursValue
+        399, // StateMachineListener.eventId
+        400, // ListenerInputChange.nestedInputId
+        405, // ElasticInterpolator.easingValue
+      ],
+    ],
+    [
+      doubleType,
+      [
+        7, // Artboard.width
+        8, // Artboard.height
+        9, // Artboard.x
+        10, // Artboard.y
+        11, // Artboard.originX
+        12, // Artboard.originY
+        13, // Node.x
+        14, // Node.y
+        15, // TransformComponent.rotation
+        16, // TransformComponent.scaleX
+        17, // TransformComponent.scaleY
+        18, // WorldTransformComponent.opacity
+        20, // ParametricPath.width
+        21, // ParametricPath.height
+        24, // Vertex.x
+        25, // Vertex.y
+        26, // StraightVertex.radius
+        31, // Rectangle.cornerRadiusTL
+        33, // LinearGradient.startY
+        34, // LinearGradient.endX
+        35, // LinearGradient.endY
+        39, // GradientStop.position
+        42, // LinearGradient.startX
+        46, // LinearGradient.opacity
+        47, // Stroke.thickness
+        58, // LinearAnimation.speed
+        63, // CubicInterpolator.x1
+        64, // CubicInterpolator.y1
+        65, // CubicInterpolator.x2
+        66, // CubicInterpolator.y2
+        70, // KeyFrameDouble.value
+        79, // CubicAsymmetricVertex.rotation
+        80, // CubicAsymmetricVertex.inDistance
+        81, // CubicAsymmetricVertex.outDistance
+        82, // CubicMirroredVertex.rotation
+        83, // CubicMirroredVertex.distance
+        84, // CubicDetachedVertex.inRotation
+        85, // CubicDetachedVertex.inDistance
+        86, // CubicDetachedVertex.outRotation
+        87, // CubicDetachedVertex.outDistance
+        89, // Bone.length
+        90, // RootBone.x
+        91, // RootBone.y
+        96, // Tendon.xx
+        97, // Tendon.yx
+        98, // Tendon.xy
+        99, // Tendon.yy
+        100, // Tendon.tx
+        101, // Tendon.ty
+        104, // Skin.xx
+        105, // Skin.yx
+        106, // Skin.xy
+        107, // Skin.yy
+        108, // Skin.tx
+        109, // Skin.ty
+        114, // TrimPath.start
+        115, // TrimPath.end
+        116, // TrimPath.offset
+        123, // ParametricPath.originX
+        124, // ParametricPath.originY
+        126, // Polygon.cornerRadius
+        127, // Star.innerRadius
+        140, // StateMachineNumber.value
+        157, // TransitionNumberCondition.value
+        161, // Rectangle.cornerRadiusTR
+        162, // Rectangle.cornerRadiusBL
+        163, // Rectangle.cornerRadiusBR
+        166, // BlendAnimation1D.value
+        172, // Constraint.strength
+        177, // DistanceConstraint.distance
+        182, // TransformComponentConstraint.copyFactor
+        183, // TransformComponentConstraint.minValue
+        184, // TransformComponentConstraint.maxValue
+        185, // TransformComponentConstraintY.copyFactorY
+        186, // TransformComponentConstraintY.minValueY
+        187, // TransformComponentConstraintY.maxValueY
+        199, // NestedSimpleAnimation.speed
+        200, // NestedLinearAnimation.mix
+        202, // NestedRemapAnimation.time
+        207, // DrawableAsset.height
+        208, // DrawableAsset.width
+        215, // MeshVertex.u
+        216, // MeshVertex.v
+        229, // ListenerNumberChange.value
+        239, // NestedNumber.nestedValue
+        243, // CustomPropertyNumber.propertyValue
+        274, // TextStyle.fontSize
+        285, // Text.width
+        286, // Text.height
+        288, // TextStyleAxis.axisValue
+        292, // AdvanceableState.speed
+        297, // BlendAnimationDirect.mixValue
+        299, // Joystick.x
+        300, // Joystick.y
+        303, // Joystick.posX
+        304, // Joystick.posY
+        305, // Joystick.width
+        306, // Joystick.height
+        307, // Joystick.originX
+        308, // Joystick.originY
+        317, // TextModifierRange.falloffFrom
+        318, // TextModifierRange.falloffTo
+        319, // TextModifierRange.offset
+        321, // TextVariationModifier.axisValue
+        322, // TextModifierGroup.x
+        323, // TextModifierGroup.y
+        324, // TextModifierGroup.opacity
+        327, // TextModifierRange.modifyFrom
+        328, // TextModifierGroup.originX
+        329, // TextModifierGroup.originY
+        330, // TextModifierGroup.scaleX
+        331, // TextModifierGroup.scaleY
+        332, // TextModifierGroup.rotation
+        334, // TextModifierRange.strength
+        336, // TextModifierRange.modifyTo
+        337, // CubicInterpolatorComponent.x1
+        338, // CubicInterpolatorComponent.y1
+        339, // CubicInterpolatorComponent.x2
+        340, // CubicInterpolatorComponent.y2
+        363, // FollowPathConstraint.distance
+        366, // Text.originX
+        367, // Text.originY
+        370, // TextStyle.lineHeight
+        371, // Text.paragraphSpacing
+        372, // TransformConstraint.originX
+        373, // TransformConstraint.originY
+        380, // Image.originX
+        381, // Image.originY
+        390, // TextStyle.letterSpacing
+        406, // ElasticInterpolator.amplitude
+        407, // ElasticInterpolator.period
+      ],
+    ],
+    [
+      stringType,
+      [
+        4, // Component.name
+        55, // Animation.name
+        138, // StateMachineComponent.name
+        203, // Asset.name
+        246, // CustomPropertyString.propertyValue
+        248, // OpenUrlEvent.url
+        268, // TextValueRun.text
+        280, // KeyFrameString.value
+        362, // FileAsset.cdnBaseUrl
+      ],
+    ],
+    [
+      bytesType,
+      [
+        212, // FileAssetContents.bytes
+        223, // Mesh.triangleIndexBytes
+        359, // FileAsset.cdnUuid
+      ],
+    ],
+    [
+      boolType,
+      [
+        32, // PointsPath.isClosed
+        41, // ShapePaint.isVisible
+        50, // Stroke.transformAffectsStroke
+        62, // LinearAnimation.enableWorkArea
+        94, // ClippingShape.isVisible
+        141, // StateMachineBool.value
+        164, // Rectangle.linkCornerRadius
+        174, // IKConstraint.invertDirection
+        181, // KeyFrameBool.value
+        188, // TransformComponentConstraint.offset
+        189, // TransformComponentConstraint.doesCopy
+        190, // TransformComponentConstraint.min
+        191, // TransformComponentConstraint.max
+        192, // TransformComponentConstraintY.doesCopyY
+        193, // TransformComponentConstraintY.minY
+        194, // TransformComponentConstraintY.maxY
+        196, // Artboard.clip
+        201, // NestedSimpleAnimation.isPlaying
+        238, // NestedBool.nestedValue
+        245, // CustomPropertyBoolean.propertyValue
+        333, // TextModifierRange.clamp
+        364, // FollowPathConstraint.orient
+        365, // FollowPathConstraint.offset
+        376, // LinearAnimation.quantize
+      ],
+    ],
+    [
+      colorType,
+      [
+        37, // SolidColor.colorValue
+        38, // GradientStop.colorValue
+        88, // KeyFrameColor.value
+      ],
+    ],
+    [
+      callbackType,
+      [
+        395, // Event.trigger
+        401, // NestedTrigger.fire
+      ],
+    ],
   ];
-  for (const [key, type] of entries) {
-    made[key] = type;
+  for (const [type, keys] of keysByType) {
+    for (const key of keys) {
+      made[key] = type;
+    }
   }
   return made;
 })();
@@ -674,7 +712,8 @@ export class KaloCoreContext {
       }
     } else if (fieldType === doubleType) {
       if (typeof value === 'number' && Number.isFinite(value)) {
-        doubleSetters[propertyKey]!(object, value);
+        valueSlot[0] = value;
+        doubleAppliers[propertyKey]!(object);
       }
     } else if (fieldType === stringType) {
       if (typeof value === 'string') {
@@ -690,7 +729,8 @@ export class KaloCoreContext {
       }
     } else if (fieldType === colorType) {
       if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff) {
-        colorSetters[propertyKey]!(object, value);
+        valueSlot[0] = value;
+        colorAppliers[propertyKey]!(object);
       }
     }
   }
@@ -705,9 +745,10 @@ export class KaloCoreContext {
 
   /** Writes a double property by key through its setter; other keys and classes are ignored. */
   static setDouble(object: Core, propertyKey: number, value: number): void {
-    const setter = doubleSetters[propertyKey];
-    if (setter !== undefined) {
-      setter(object, value);
+    const applier = doubleAppliers[propertyKey];
+    if (applier !== undefined) {
+      valueSlot[0] = value;
+      applier(object);
     }
   }
 
@@ -737,9 +778,10 @@ export class KaloCoreContext {
 
   /** Writes a color property by key through its setter; other keys and classes are ignored. */
   static setColor(object: Core, propertyKey: number, value: number): void {
-    const setter = colorSetters[propertyKey];
-    if (setter !== undefined) {
-      setter(object, value);
+    const applier = colorAppliers[propertyKey];
+    if (applier !== undefined) {
+      valueSlot[0] = value;
+      applier(object);
     }
   }
 
@@ -759,8 +801,12 @@ export class KaloCoreContext {
 
   /** Reads a double property by key; 0 for other keys and classes. */
   static getDouble(object: Core, propertyKey: number): number {
-    const getter = doubleGetters[propertyKey];
-    return getter !== undefined ? getter(object) : 0;
+    const loader = doubleLoaders[propertyKey];
+    if (loader === undefined) {
+      return 0;
+    }
+    loader(object);
+    return valueSlot[0]!;
   }
 
   /** Reads a string property by key; the empty string for other keys and classes. */
@@ -783,7 +829,11 @@ export class KaloCoreContext {
 
   /** Reads a color property by key; 0 for other keys and classes. */
   static getColor(object: Core, propertyKey: number): number {
-    const getter = colorGetters[propertyKey];
-    return getter !== undefined ? getter(object) : 0;
+    const loader = colorLoaders[propertyKey];
+    if (loader === undefined) {
+      return 0;
+    }
+    loader(object);
+    return valueSlot[0]!;
   }
 }

@@ -111,8 +111,9 @@ import { TextVariationModifierBase } from './text/text-variation-modifier-base.j
 import type { Core } from '../model/core/core.js';
 
 /**
- * One setter and one getter function per stored property key, and tables of them by key. Code that
- * writes one key many times (a keyed property of an animation) looks its function up once and
+ * One setter function per stored property key (for doubles and colours an applier and a loader
+ * through `valueSlot` instead), getters for the other field types, and tables of them by key. Code
+ * that writes one key many times (a keyed property of an animation) looks its function up once and
  * calls it directly. Each function checks the object's class, so a key that does not apply to an
  * object does nothing.
  */
@@ -121,11 +122,6 @@ import type { Core } from '../model/core/core.js';
 export type UintSetter = (object: Core, value: number) => void;
 /** Reads a uint property of an object. */
 export type UintGetter = (object: Core) => number;
-
-/** Writes a double property of an object through its setter; objects without it are left alone. */
-export type DoubleSetter = (object: Core, value: number) => void;
-/** Reads a double property of an object. */
-export type DoubleGetter = (object: Core) => number;
 
 /** Writes a string property of an object through its setter; objects without it are left alone. */
 export type StringSetter = (object: Core, value: string) => void;
@@ -141,11 +137,6 @@ export type BytesGetter = (object: Core) => Uint8Array;
 export type BoolSetter = (object: Core, value: boolean) => void;
 /** Reads a bool property of an object. */
 export type BoolGetter = (object: Core) => boolean;
-
-/** Writes a color property of an object through its setter; objects without it are left alone. */
-export type ColorSetter = (object: Core, value: number) => void;
-/** Reads a color property of an object. */
-export type ColorGetter = (object: Core) => number;
 
 /** Fires a callback property of an object. */
 export type CallbackFirer = (object: Core, data: CallbackData) => void;
@@ -182,5626 +173,3109 @@ function table<T>(fallback: T, entries: readonly (readonly [number, T])[]): T[] 
 }
 
 function ignoreUint(_object: Core, _value: number): void {}
-function ignoreDouble(_object: Core, _value: number): void {}
 function ignoreString(_object: Core, _value: string): void {}
 function ignoreBytes(_object: Core, _value: Uint8Array): void {}
 function ignoreBool(_object: Core, _value: boolean): void {}
-function ignoreColor(_object: Core, _value: number): void {}
 
-/** Sets `Component.parentId` (key 5) on an object that has it. */
-function setComponentParentId(object: Core, value: number): void {
-  if (object instanceof ComponentBase) {
-    object.parentId = value;
-  }
-}
-
-/** Reads `Component.parentId` (key 5); 0 for an object without it. */
-function getComponentParentId(object: Core): number {
-  return object instanceof ComponentBase ? object.parentId : 0;
-}
-
-/** Sets `Drawable.blendModeValue` (key 23) on an object that has it. */
-function setDrawableBlendModeValue(object: Core, value: number): void {
-  if (object instanceof DrawableBase) {
-    object.blendModeValue = value;
-  }
-}
-
-/** Reads `Drawable.blendModeValue` (key 23); 0 for an object without it. */
-function getDrawableBlendModeValue(object: Core): number {
-  return object instanceof DrawableBase ? object.blendModeValue : 0;
-}
-
-/** Sets `Fill.fillRule` (key 40) on an object that has it. */
-function setFillFillRule(object: Core, value: number): void {
-  if (object instanceof FillBase) {
-    object.fillRule = value;
-  }
-}
-
-/** Reads `Fill.fillRule` (key 40); 0 for an object without it. */
-function getFillFillRule(object: Core): number {
-  return object instanceof FillBase ? object.fillRule : 0;
-}
-
-/** Sets `Stroke.cap` (key 48) on an object that has it. */
-function setStrokeCap(object: Core, value: number): void {
-  if (object instanceof StrokeBase) {
-    object.cap = value;
-  }
-}
-
-/** Reads `Stroke.cap` (key 48); 0 for an object without it. */
-function getStrokeCap(object: Core): number {
-  return object instanceof StrokeBase ? object.cap : 0;
-}
-
-/** Sets `Stroke.join` (key 49) on an object that has it. */
-function setStrokeJoin(object: Core, value: number): void {
-  if (object instanceof StrokeBase) {
-    object.join = value;
-  }
-}
-
-/** Reads `Stroke.join` (key 49); 0 for an object without it. */
-function getStrokeJoin(object: Core): number {
-  return object instanceof StrokeBase ? object.join : 0;
-}
-
-/** Sets `KeyedObject.objectId` (key 51) on an object that has it. */
-function setKeyedObjectObjectId(object: Core, value: number): void {
-  if (object instanceof KeyedObjectBase) {
-    object.objectId = value;
-  }
-}
-
-/** Reads `KeyedObject.objectId` (key 51); 0 for an object without it. */
-function getKeyedObjectObjectId(object: Core): number {
-  return object instanceof KeyedObjectBase ? object.objectId : 0;
-}
-
-/** Sets `KeyedProperty.propertyKey` (key 53) on an object that has it. */
-function setKeyedPropertyPropertyKey(object: Core, value: number): void {
-  if (object instanceof KeyedPropertyBase) {
-    object.propertyKey = value;
-  }
-}
-
-/** Reads `KeyedProperty.propertyKey` (key 53); 0 for an object without it. */
-function getKeyedPropertyPropertyKey(object: Core): number {
-  return object instanceof KeyedPropertyBase ? object.propertyKey : 0;
-}
-
-/** Sets `LinearAnimation.fps` (key 56) on an object that has it. */
-function setLinearAnimationFps(object: Core, value: number): void {
-  if (object instanceof LinearAnimationBase) {
-    object.fps = value;
-  }
-}
-
-/** Reads `LinearAnimation.fps` (key 56); 0 for an object without it. */
-function getLinearAnimationFps(object: Core): number {
-  return object instanceof LinearAnimationBase ? object.fps : 0;
-}
-
-/** Sets `LinearAnimation.duration` (key 57) on an object that has it. */
-function setLinearAnimationDuration(object: Core, value: number): void {
-  if (object instanceof LinearAnimationBase) {
-    object.duration = value;
-  }
-}
-
-/** Reads `LinearAnimation.duration` (key 57); 0 for an object without it. */
-function getLinearAnimationDuration(object: Core): number {
-  return object instanceof LinearAnimationBase ? object.duration : 0;
-}
-
-/** Sets `LinearAnimation.loopValue` (key 59) on an object that has it. */
-function setLinearAnimationLoopValue(object: Core, value: number): void {
-  if (object instanceof LinearAnimationBase) {
-    object.loopValue = value;
-  }
-}
-
-/** Reads `LinearAnimation.loopValue` (key 59); 0 for an object without it. */
-function getLinearAnimationLoopValue(object: Core): number {
-  return object instanceof LinearAnimationBase ? object.loopValue : 0;
-}
-
-/** Sets `LinearAnimation.workStart` (key 60) on an object that has it. */
-function setLinearAnimationWorkStart(object: Core, value: number): void {
-  if (object instanceof LinearAnimationBase) {
-    object.workStart = value;
-  }
-}
-
-/** Reads `LinearAnimation.workStart` (key 60); 0 for an object without it. */
-function getLinearAnimationWorkStart(object: Core): number {
-  return object instanceof LinearAnimationBase ? object.workStart : 0;
-}
-
-/** Sets `LinearAnimation.workEnd` (key 61) on an object that has it. */
-function setLinearAnimationWorkEnd(object: Core, value: number): void {
-  if (object instanceof LinearAnimationBase) {
-    object.workEnd = value;
-  }
-}
-
-/** Reads `LinearAnimation.workEnd` (key 61); 0 for an object without it. */
-function getLinearAnimationWorkEnd(object: Core): number {
-  return object instanceof LinearAnimationBase ? object.workEnd : 0;
-}
-
-/** Sets `KeyFrame.frame` (key 67) on an object that has it. */
-function setKeyFrameFrame(object: Core, value: number): void {
-  if (object instanceof KeyFrameBase) {
-    object.frame = value;
-  }
-}
-
-/** Reads `KeyFrame.frame` (key 67); 0 for an object without it. */
-function getKeyFrameFrame(object: Core): number {
-  return object instanceof KeyFrameBase ? object.frame : 0;
-}
-
-/** Sets `InterpolatingKeyFrame.interpolationType` (key 68) on an object that has it. */
-function setInterpolatingKeyFrameInterpolationType(object: Core, value: number): void {
-  if (object instanceof InterpolatingKeyFrameBase) {
-    object.interpolationType = value;
-  }
-}
-
-/** Reads `InterpolatingKeyFrame.interpolationType` (key 68); 0 for an object without it. */
-function getInterpolatingKeyFrameInterpolationType(object: Core): number {
-  return object instanceof InterpolatingKeyFrameBase ? object.interpolationType : 0;
-}
-
-/** Sets `InterpolatingKeyFrame.interpolatorId` (key 69) on an object that has it. */
-function setInterpolatingKeyFrameInterpolatorId(object: Core, value: number): void {
-  if (object instanceof InterpolatingKeyFrameBase) {
-    object.interpolatorId = value;
-  }
-}
-
-/** Reads `InterpolatingKeyFrame.interpolatorId` (key 69); 0 for an object without it. */
-function getInterpolatingKeyFrameInterpolatorId(object: Core): number {
-  return object instanceof InterpolatingKeyFrameBase ? object.interpolatorId : 0;
-}
-
-/** Sets `ClippingShape.sourceId` (key 92) on an object that has it. */
-function setClippingShapeSourceId(object: Core, value: number): void {
-  if (object instanceof ClippingShapeBase) {
-    object.sourceId = value;
-  }
-}
-
-/** Reads `ClippingShape.sourceId` (key 92); 0 for an object without it. */
-function getClippingShapeSourceId(object: Core): number {
-  return object instanceof ClippingShapeBase ? object.sourceId : 0;
-}
-
-/** Sets `ClippingShape.fillRule` (key 93) on an object that has it. */
-function setClippingShapeFillRule(object: Core, value: number): void {
-  if (object instanceof ClippingShapeBase) {
-    object.fillRule = value;
-  }
-}
-
-/** Reads `ClippingShape.fillRule` (key 93); 0 for an object without it. */
-function getClippingShapeFillRule(object: Core): number {
-  return object instanceof ClippingShapeBase ? object.fillRule : 0;
-}
-
-/** Sets `Tendon.boneId` (key 95) on an object that has it. */
-function setTendonBoneId(object: Core, value: number): void {
-  if (object instanceof TendonBase) {
-    object.boneId = value;
-  }
-}
-
-/** Reads `Tendon.boneId` (key 95); 0 for an object without it. */
-function getTendonBoneId(object: Core): number {
-  return object instanceof TendonBase ? object.boneId : 0;
-}
-
-/** Sets `Weight.values` (key 102) on an object that has it. */
-function setWeightValues(object: Core, value: number): void {
-  if (object instanceof WeightBase) {
-    object.values = value;
-  }
-}
-
-/** Reads `Weight.values` (key 102); 0 for an object without it. */
-function getWeightValues(object: Core): number {
-  return object instanceof WeightBase ? object.values : 0;
-}
-
-/** Sets `Weight.indices` (key 103) on an object that has it. */
-function setWeightIndices(object: Core, value: number): void {
-  if (object instanceof WeightBase) {
-    object.indices = value;
-  }
-}
-
-/** Reads `Weight.indices` (key 103); 0 for an object without it. */
-function getWeightIndices(object: Core): number {
-  return object instanceof WeightBase ? object.indices : 0;
-}
-
-/** Sets `CubicWeight.inValues` (key 110) on an object that has it. */
-function setCubicWeightInValues(object: Core, value: number): void {
-  if (object instanceof CubicWeightBase) {
-    object.inValues = value;
-  }
-}
-
-/** Reads `CubicWeight.inValues` (key 110); 0 for an object without it. */
-function getCubicWeightInValues(object: Core): number {
-  return object instanceof CubicWeightBase ? object.inValues : 0;
-}
-
-/** Sets `CubicWeight.inIndices` (key 111) on an object that has it. */
-function setCubicWeightInIndices(object: Core, value: number): void {
-  if (object instanceof CubicWeightBase) {
-    object.inIndices = value;
-  }
-}
-
-/** Reads `CubicWeight.inIndices` (key 111); 0 for an object without it. */
-function getCubicWeightInIndices(object: Core): number {
-  return object instanceof CubicWeightBase ? object.inIndices : 0;
-}
-
-/** Sets `CubicWeight.outValues` (key 112) on an object that has it. */
-function setCubicWeightOutValues(object: Core, value: number): void {
-  if (object instanceof CubicWeightBase) {
-    object.outValues = value;
-  }
-}
-
-/** Reads `CubicWeight.outValues` (key 112); 0 for an object without it. */
-function getCubicWeightOutValues(object: Core): number {
-  return object instanceof CubicWeightBase ? object.outValues : 0;
-}
-
-/** Sets `CubicWeight.outIndices` (key 113) on an object that has it. */
-function setCubicWeightOutIndices(object: Core, value: number): void {
-  if (object instanceof CubicWeightBase) {
-    object.outIndices = value;
-  }
-}
-
-/** Reads `CubicWeight.outIndices` (key 113); 0 for an object without it. */
-function getCubicWeightOutIndices(object: Core): number {
-  return object instanceof CubicWeightBase ? object.outIndices : 0;
-}
-
-/** Sets `TrimPath.modeValue` (key 117) on an object that has it. */
-function setTrimPathModeValue(object: Core, value: number): void {
-  if (object instanceof TrimPathBase) {
-    object.modeValue = value;
-  }
-}
-
-/** Reads `TrimPath.modeValue` (key 117); 0 for an object without it. */
-function getTrimPathModeValue(object: Core): number {
-  return object instanceof TrimPathBase ? object.modeValue : 0;
-}
-
-/** Sets `DrawTarget.drawableId` (key 119) on an object that has it. */
-function setDrawTargetDrawableId(object: Core, value: number): void {
-  if (object instanceof DrawTargetBase) {
-    object.drawableId = value;
-  }
-}
-
-/** Reads `DrawTarget.drawableId` (key 119); 0 for an object without it. */
-function getDrawTargetDrawableId(object: Core): number {
-  return object instanceof DrawTargetBase ? object.drawableId : 0;
-}
-
-/** Sets `DrawTarget.placementValue` (key 120) on an object that has it. */
-function setDrawTargetPlacementValue(object: Core, value: number): void {
-  if (object instanceof DrawTargetBase) {
-    object.placementValue = value;
-  }
-}
-
-/** Reads `DrawTarget.placementValue` (key 120); 0 for an object without it. */
-function getDrawTargetPlacementValue(object: Core): number {
-  return object instanceof DrawTargetBase ? object.placementValue : 0;
-}
-
-/** Sets `DrawRules.drawTargetId` (key 121) on an object that has it. */
-function setDrawRulesDrawTargetId(object: Core, value: number): void {
-  if (object instanceof DrawRulesBase) {
-    object.drawTargetId = value;
-  }
-}
-
-/** Reads `DrawRules.drawTargetId` (key 121); 0 for an object without it. */
-function getDrawRulesDrawTargetId(object: Core): number {
-  return object instanceof DrawRulesBase ? object.drawTargetId : 0;
-}
-
-/** Sets `KeyFrameId.value` (key 122) on an object that has it. */
-function setKeyFrameIdValue(object: Core, value: number): void {
-  if (object instanceof KeyFrameIdBase) {
-    object.value = value;
-  }
-}
-
-/** Reads `KeyFrameId.value` (key 122); 0 for an object without it. */
-function getKeyFrameIdValue(object: Core): number {
-  return object instanceof KeyFrameIdBase ? object.value : 0;
-}
-
-/** Sets `Polygon.points` (key 125) on an object that has it. */
-function setPolygonPoints(object: Core, value: number): void {
-  if (object instanceof PolygonBase) {
-    object.points = value;
-  }
-}
-
-/** Reads `Polygon.points` (key 125); 0 for an object without it. */
-function getPolygonPoints(object: Core): number {
-  return object instanceof PolygonBase ? object.points : 0;
-}
-
-/** Sets `Path.pathFlags` (key 128) on an object that has it. */
-function setPathPathFlags(object: Core, value: number): void {
-  if (object instanceof PathBase) {
-    object.pathFlags = value;
-  }
-}
-
-/** Reads `Path.pathFlags` (key 128); 0 for an object without it. */
-function getPathPathFlags(object: Core): number {
-  return object instanceof PathBase ? object.pathFlags : 0;
-}
-
-/** Sets `Drawable.drawableFlags` (key 129) on an object that has it. */
-function setDrawableDrawableFlags(object: Core, value: number): void {
-  if (object instanceof DrawableBase) {
-    object.drawableFlags = value;
-  }
-}
-
-/** Reads `Drawable.drawableFlags` (key 129); 0 for an object without it. */
-function getDrawableDrawableFlags(object: Core): number {
-  return object instanceof DrawableBase ? object.drawableFlags : 0;
-}
-
-/** Sets `AnimationState.animationId` (key 149) on an object that has it. */
-function setAnimationStateAnimationId(object: Core, value: number): void {
-  if (object instanceof AnimationStateBase) {
-    object.animationId = value;
-  }
-}
-
-/** Reads `AnimationState.animationId` (key 149); 0 for an object without it. */
-function getAnimationStateAnimationId(object: Core): number {
-  return object instanceof AnimationStateBase ? object.animationId : 0;
-}
-
-/** Sets `StateTransition.stateToId` (key 151) on an object that has it. */
-function setStateTransitionStateToId(object: Core, value: number): void {
-  if (object instanceof StateTransitionBase) {
-    object.stateToId = value;
-  }
-}
-
-/** Reads `StateTransition.stateToId` (key 151); 0 for an object without it. */
-function getStateTransitionStateToId(object: Core): number {
-  return object instanceof StateTransitionBase ? object.stateToId : 0;
-}
-
-/** Sets `StateTransition.flags` (key 152) on an object that has it. */
-function setStateTransitionFlags(object: Core, value: number): void {
-  if (object instanceof StateTransitionBase) {
-    object.flags = value;
-  }
-}
-
-/** Reads `StateTransition.flags` (key 152); 0 for an object without it. */
-function getStateTransitionFlags(object: Core): number {
-  return object instanceof StateTransitionBase ? object.flags : 0;
-}
-
-/** Sets `TransitionCondition.inputId` (key 155) on an object that has it. */
-function setTransitionConditionInputId(object: Core, value: number): void {
-  if (object instanceof TransitionConditionBase) {
-    object.inputId = value;
-  }
-}
-
-/** Reads `TransitionCondition.inputId` (key 155); 0 for an object without it. */
-function getTransitionConditionInputId(object: Core): number {
-  return object instanceof TransitionConditionBase ? object.inputId : 0;
-}
-
-/** Sets `TransitionValueCondition.opValue` (key 156) on an object that has it. */
-function setTransitionValueConditionOpValue(object: Core, value: number): void {
-  if (object instanceof TransitionValueCondition) {
-    object.opValue = value;
-  }
-}
-
-/** Reads `TransitionValueCondition.opValue` (key 156); 0 for an object without it. */
-function getTransitionValueConditionOpValue(object: Core): number {
-  return object instanceof TransitionValueCondition ? object.opValue : 0;
-}
-
-/** Sets `StateTransition.duration` (key 158) on an object that has it. */
-function setStateTransitionDuration(object: Core, value: number): void {
-  if (object instanceof StateTransitionBase) {
-    object.duration = value;
-  }
-}
-
-/** Reads `StateTransition.duration` (key 158); 0 for an object without it. */
-function getStateTransitionDuration(object: Core): number {
-  return object instanceof StateTransitionBase ? object.duration : 0;
-}
-
-/** Sets `StateTransition.exitTime` (key 160) on an object that has it. */
-function setStateTransitionExitTime(object: Core, value: number): void {
-  if (object instanceof StateTransitionBase) {
-    object.exitTime = value;
-  }
-}
-
-/** Reads `StateTransition.exitTime` (key 160); 0 for an object without it. */
-function getStateTransitionExitTime(object: Core): number {
-  return object instanceof StateTransitionBase ? object.exitTime : 0;
-}
-
-/** Sets `BlendAnimation.animationId` (key 165) on an object that has it. */
-function setBlendAnimationAnimationId(object: Core, value: number): void {
-  if (object instanceof BlendAnimationBase) {
-    object.animationId = value;
-  }
-}
-
-/** Reads `BlendAnimation.animationId` (key 165); 0 for an object without it. */
-function getBlendAnimationAnimationId(object: Core): number {
-  return object instanceof BlendAnimationBase ? object.animationId : 0;
-}
-
-/** Sets `BlendState1D.inputId` (key 167) on an object that has it. */
-function setBlendState1DInputId(object: Core, value: number): void {
-  if (object instanceof BlendState1DBase) {
-    object.inputId = value;
-  }
-}
-
-/** Reads `BlendState1D.inputId` (key 167); 0 for an object without it. */
-function getBlendState1DInputId(object: Core): number {
-  return object instanceof BlendState1DBase ? object.inputId : 0;
-}
-
-/** Sets `BlendAnimationDirect.inputId` (key 168) on an object that has it. */
-function setBlendAnimationDirectInputId(object: Core, value: number): void {
-  if (object instanceof BlendAnimationDirectBase) {
-    object.inputId = value;
-  }
-}
-
-/** Reads `BlendAnimationDirect.inputId` (key 168); 0 for an object without it. */
-function getBlendAnimationDirectInputId(object: Core): number {
-  return object instanceof BlendAnimationDirectBase ? object.inputId : 0;
-}
-
-/** Sets `BlendStateTransition.exitBlendAnimationId` (key 171) on an object that has it. */
-function setBlendStateTransitionExitBlendAnimationId(object: Core, value: number): void {
-  if (object instanceof BlendStateTransitionBase) {
-    object.exitBlendAnimationId = value;
-  }
-}
-
-/** Reads `BlendStateTransition.exitBlendAnimationId` (key 171); 0 for an object without it. */
-function getBlendStateTransitionExitBlendAnimationId(object: Core): number {
-  return object instanceof BlendStateTransitionBase ? object.exitBlendAnimationId : 0;
-}
-
-/** Sets `TargetedConstraint.targetId` (key 173) on an object that has it. */
-function setTargetedConstraintTargetId(object: Core, value: number): void {
-  if (object instanceof TargetedConstraintBase) {
-    object.targetId = value;
-  }
-}
-
-/** Reads `TargetedConstraint.targetId` (key 173); 0 for an object without it. */
-function getTargetedConstraintTargetId(object: Core): number {
-  return object instanceof TargetedConstraintBase ? object.targetId : 0;
-}
-
-/** Sets `IKConstraint.parentBoneCount` (key 175) on an object that has it. */
-function setIkConstraintParentBoneCount(object: Core, value: number): void {
-  if (object instanceof IKConstraintBase) {
-    object.parentBoneCount = value;
-  }
-}
-
-/** Reads `IKConstraint.parentBoneCount` (key 175); 0 for an object without it. */
-function getIkConstraintParentBoneCount(object: Core): number {
-  return object instanceof IKConstraintBase ? object.parentBoneCount : 0;
-}
-
-/** Sets `DistanceConstraint.modeValue` (key 178) on an object that has it. */
-function setDistanceConstraintModeValue(object: Core, value: number): void {
-  if (object instanceof DistanceConstraintBase) {
-    object.modeValue = value;
-  }
-}
-
-/** Reads `DistanceConstraint.modeValue` (key 178); 0 for an object without it. */
-function getDistanceConstraintModeValue(object: Core): number {
-  return object instanceof DistanceConstraintBase ? object.modeValue : 0;
-}
-
-/** Sets `TransformSpaceConstraint.sourceSpaceValue` (key 179) on an object that has it. */
-function setTransformSpaceConstraintSourceSpaceValue(object: Core, value: number): void {
-  if (object instanceof TransformSpaceConstraintBase) {
-    object.sourceSpaceValue = value;
-  }
-}
-
-/** Reads `TransformSpaceConstraint.sourceSpaceValue` (key 179); 0 for an object without it. */
-function getTransformSpaceConstraintSourceSpaceValue(object: Core): number {
-  return object instanceof TransformSpaceConstraintBase ? object.sourceSpaceValue : 0;
-}
-
-/** Sets `TransformSpaceConstraint.destSpaceValue` (key 180) on an object that has it. */
-function setTransformSpaceConstraintDestSpaceValue(object: Core, value: number): void {
-  if (object instanceof TransformSpaceConstraintBase) {
-    object.destSpaceValue = value;
-  }
-}
-
-/** Reads `TransformSpaceConstraint.destSpaceValue` (key 180); 0 for an object without it. */
-function getTransformSpaceConstraintDestSpaceValue(object: Core): number {
-  return object instanceof TransformSpaceConstraintBase ? object.destSpaceValue : 0;
-}
-
-/** Sets `TransformComponentConstraint.minMaxSpaceValue` (key 195) on an object that has it. */
-function setTransformComponentConstraintMinMaxSpaceValue(object: Core, value: number): void {
-  if (object instanceof TransformComponentConstraintBase) {
-    object.minMaxSpaceValue = value;
-  }
-}
-
-/** Reads `TransformComponentConstraint.minMaxSpaceValue` (key 195); 0 for an object without it. */
-function getTransformComponentConstraintMinMaxSpaceValue(object: Core): number {
-  return object instanceof TransformComponentConstraintBase ? object.minMaxSpaceValue : 0;
-}
-
-/** Sets `NestedArtboard.artboardId` (key 197) on an object that has it. */
-function setNestedArtboardArtboardId(object: Core, value: number): void {
-  if (object instanceof NestedArtboardBase) {
-    object.artboardId = value;
-  }
-}
-
-/** Reads `NestedArtboard.artboardId` (key 197); 0 for an object without it. */
-function getNestedArtboardArtboardId(object: Core): number {
-  return object instanceof NestedArtboardBase ? object.artboardId : 0;
-}
-
-/** Sets `NestedAnimation.animationId` (key 198) on an object that has it. */
-function setNestedAnimationAnimationId(object: Core, value: number): void {
-  if (object instanceof NestedAnimationBase) {
-    object.animationId = value;
-  }
-}
-
-/** Reads `NestedAnimation.animationId` (key 198); 0 for an object without it. */
-function getNestedAnimationAnimationId(object: Core): number {
-  return object instanceof NestedAnimationBase ? object.animationId : 0;
-}
-
-/** Sets `FileAsset.assetId` (key 204) on an object that has it. */
-function setFileAssetAssetId(object: Core, value: number): void {
-  if (object instanceof FileAssetBase) {
-    object.assetId = value;
-  }
-}
-
-/** Reads `FileAsset.assetId` (key 204); 0 for an object without it. */
-function getFileAssetAssetId(object: Core): number {
-  return object instanceof FileAssetBase ? object.assetId : 0;
-}
-
-/** Sets `Image.assetId` (key 206) on an object that has it. */
-function setImageAssetId(object: Core, value: number): void {
-  if (object instanceof ImageBase) {
-    object.assetId = value;
-  }
-}
-
-/** Reads `Image.assetId` (key 206); 0 for an object without it. */
-function getImageAssetId(object: Core): number {
-  return object instanceof ImageBase ? object.assetId : 0;
-}
-
-/** Sets `StateMachineListener.targetId` (key 224) on an object that has it. */
-function setStateMachineListenerTargetId(object: Core, value: number): void {
-  if (object instanceof StateMachineListenerBase) {
-    object.targetId = value;
-  }
-}
-
-/** Reads `StateMachineListener.targetId` (key 224); 0 for an object without it. */
-function getStateMachineListenerTargetId(object: Core): number {
-  return object instanceof StateMachineListenerBase ? object.targetId : 0;
-}
-
-/** Sets `StateMachineListener.listenerTypeValue` (key 225) on an object that has it. */
-function setStateMachineListenerListenerTypeValue(object: Core, value: number): void {
-  if (object instanceof StateMachineListenerBase) {
-    object.listenerTypeValue = value;
-  }
-}
-
-/** Reads `StateMachineListener.listenerTypeValue` (key 225); 0 for an object without it. */
-function getStateMachineListenerListenerTypeValue(object: Core): number {
-  return object instanceof StateMachineListenerBase ? object.listenerTypeValue : 0;
-}
-
-/** Sets `ListenerInputChange.inputId` (key 227) on an object that has it. */
-function setListenerInputChangeInputId(object: Core, value: number): void {
-  if (object instanceof ListenerInputChangeBase) {
-    object.inputId = value;
-  }
-}
-
-/** Reads `ListenerInputChange.inputId` (key 227); 0 for an object without it. */
-function getListenerInputChangeInputId(object: Core): number {
-  return object instanceof ListenerInputChangeBase ? object.inputId : 0;
-}
-
-/** Sets `ListenerBoolChange.value` (key 228) on an object that has it. */
-function setListenerBoolChangeValue(object: Core, value: number): void {
-  if (object instanceof ListenerBoolChangeBase) {
-    object.value = value;
-  }
-}
-
-/** Reads `ListenerBoolChange.value` (key 228); 0 for an object without it. */
-function getListenerBoolChangeValue(object: Core): number {
-  return object instanceof ListenerBoolChangeBase ? object.value : 0;
-}
-
-/** Sets `Artboard.defaultStateMachineId` (key 236) on an object that has it. */
-function setArtboardDefaultStateMachineId(object: Core, value: number): void {
-  if (object instanceof ArtboardBase) {
-    object.defaultStateMachineId = value;
-  }
-}
-
-/** Reads `Artboard.defaultStateMachineId` (key 236); 0 for an object without it. */
-function getArtboardDefaultStateMachineId(object: Core): number {
-  return object instanceof ArtboardBase ? object.defaultStateMachineId : 0;
-}
-
-/** Sets `NestedInput.inputId` (key 237) on an object that has it. */
-function setNestedInputInputId(object: Core, value: number): void {
-  if (object instanceof NestedInputBase) {
-    object.inputId = value;
-  }
-}
-
-/** Reads `NestedInput.inputId` (key 237); 0 for an object without it. */
-function getNestedInputInputId(object: Core): number {
-  return object instanceof NestedInputBase ? object.inputId : 0;
-}
-
-/** Sets `ListenerAlignTarget.targetId` (key 240) on an object that has it. */
-function setListenerAlignTargetTargetId(object: Core, value: number): void {
-  if (object instanceof ListenerAlignTargetBase) {
-    object.targetId = value;
-  }
-}
-
-/** Reads `ListenerAlignTarget.targetId` (key 240); 0 for an object without it. */
-function getListenerAlignTargetTargetId(object: Core): number {
-  return object instanceof ListenerAlignTargetBase ? object.targetId : 0;
-}
-
-/** Sets `OpenUrlEvent.targetValue` (key 249) on an object that has it. */
-function setOpenUrlEventTargetValue(object: Core, value: number): void {
-  if (object instanceof OpenUrlEvent) {
-    object.targetValue = value;
-  }
-}
-
-/** Reads `OpenUrlEvent.targetValue` (key 249); 0 for an object without it. */
-function getOpenUrlEventTargetValue(object: Core): number {
-  return object instanceof OpenUrlEvent ? object.targetValue : 0;
-}
-
-/** Sets `TextValueRun.styleId` (key 272) on an object that has it. */
-function setTextValueRunStyleId(object: Core, value: number): void {
-  if (object instanceof TextValueRunBase) {
-    object.styleId = value;
-  }
-}
-
-/** Reads `TextValueRun.styleId` (key 272); 0 for an object without it. */
-function getTextValueRunStyleId(object: Core): number {
-  return object instanceof TextValueRunBase ? object.styleId : 0;
-}
-
-/** Sets `TextStyle.fontAssetId` (key 279) on an object that has it. */
-function setTextStyleFontAssetId(object: Core, value: number): void {
-  if (object instanceof TextStyleBase) {
-    object.fontAssetId = value;
-  }
-}
-
-/** Reads `TextStyle.fontAssetId` (key 279); 0 for an object without it. */
-function getTextStyleFontAssetId(object: Core): number {
-  return object instanceof TextStyleBase ? object.fontAssetId : 0;
-}
-
-/** Sets `Text.alignValue` (key 281) on an object that has it. */
-function setTextAlignValue(object: Core, value: number): void {
-  if (object instanceof TextBase) {
-    object.alignValue = value;
-  }
-}
-
-/** Reads `Text.alignValue` (key 281); 0 for an object without it. */
-function getTextAlignValue(object: Core): number {
-  return object instanceof TextBase ? object.alignValue : 0;
-}
-
-/** Sets `Text.sizingValue` (key 284) on an object that has it. */
-function setTextSizingValue(object: Core, value: number): void {
-  if (object instanceof TextBase) {
-    object.sizingValue = value;
-  }
-}
-
-/** Reads `Text.sizingValue` (key 284); 0 for an object without it. */
-function getTextSizingValue(object: Core): number {
-  return object instanceof TextBase ? object.sizingValue : 0;
-}
-
-/** Sets `Text.overflowValue` (key 287) on an object that has it. */
-function setTextOverflowValue(object: Core, value: number): void {
-  if (object instanceof TextBase) {
-    object.overflowValue = value;
-  }
-}
-
-/** Reads `Text.overflowValue` (key 287); 0 for an object without it. */
-function getTextOverflowValue(object: Core): number {
-  return object instanceof TextBase ? object.overflowValue : 0;
-}
-
-/** Sets `TextStyleAxis.tag` (key 289) on an object that has it. */
-function setTextStyleAxisTag(object: Core, value: number): void {
-  if (object instanceof TextStyleAxisBase) {
-    object.tag = value;
-  }
-}
-
-/** Reads `TextStyleAxis.tag` (key 289); 0 for an object without it. */
-function getTextStyleAxisTag(object: Core): number {
-  return object instanceof TextStyleAxisBase ? object.tag : 0;
-}
-
-/** Sets `Solo.activeComponentId` (key 296) on an object that has it. */
-function setSoloActiveComponentId(object: Core, value: number): void {
-  if (object instanceof SoloBase) {
-    object.activeComponentId = value;
-  }
-}
-
-/** Reads `Solo.activeComponentId` (key 296); 0 for an object without it. */
-function getSoloActiveComponentId(object: Core): number {
-  return object instanceof SoloBase ? object.activeComponentId : 0;
-}
-
-/** Sets `BlendAnimationDirect.blendSource` (key 298) on an object that has it. */
-function setBlendAnimationDirectBlendSource(object: Core, value: number): void {
-  if (object instanceof BlendAnimationDirectBase) {
-    object.blendSource = value;
-  }
-}
-
-/** Reads `BlendAnimationDirect.blendSource` (key 298); 0 for an object without it. */
-function getBlendAnimationDirectBlendSource(object: Core): number {
-  return object instanceof BlendAnimationDirectBase ? object.blendSource : 0;
-}
-
-/** Sets `Joystick.xId` (key 301) on an object that has it. */
-function setJoystickXId(object: Core, value: number): void {
-  if (object instanceof JoystickBase) {
-    object.xId = value;
-  }
-}
-
-/** Reads `Joystick.xId` (key 301); 0 for an object without it. */
-function getJoystickXId(object: Core): number {
-  return object instanceof JoystickBase ? object.xId : 0;
-}
-
-/** Sets `Joystick.yId` (key 302) on an object that has it. */
-function setJoystickYId(object: Core, value: number): void {
-  if (object instanceof JoystickBase) {
-    object.yId = value;
-  }
-}
-
-/** Reads `Joystick.yId` (key 302); 0 for an object without it. */
-function getJoystickYId(object: Core): number {
-  return object instanceof JoystickBase ? object.yId : 0;
-}
-
-/** Sets `Joystick.joystickFlags` (key 312) on an object that has it. */
-function setJoystickJoystickFlags(object: Core, value: number): void {
-  if (object instanceof JoystickBase) {
-    object.joystickFlags = value;
-  }
-}
-
-/** Reads `Joystick.joystickFlags` (key 312); 0 for an object without it. */
-function getJoystickJoystickFlags(object: Core): number {
-  return object instanceof JoystickBase ? object.joystickFlags : 0;
-}
-
-/** Sets `Joystick.handleSourceId` (key 313) on an object that has it. */
-function setJoystickHandleSourceId(object: Core, value: number): void {
-  if (object instanceof JoystickBase) {
-    object.handleSourceId = value;
-  }
-}
-
-/** Reads `Joystick.handleSourceId` (key 313); 0 for an object without it. */
-function getJoystickHandleSourceId(object: Core): number {
-  return object instanceof JoystickBase ? object.handleSourceId : 0;
-}
-
-/** Sets `TextModifierRange.unitsValue` (key 316) on an object that has it. */
-function setTextModifierRangeUnitsValue(object: Core, value: number): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.unitsValue = value;
-  }
-}
-
-/** Reads `TextModifierRange.unitsValue` (key 316); 0 for an object without it. */
-function getTextModifierRangeUnitsValue(object: Core): number {
-  return object instanceof TextModifierRangeBase ? object.unitsValue : 0;
-}
-
-/** Sets `TextVariationModifier.axisTag` (key 320) on an object that has it. */
-function setTextVariationModifierAxisTag(object: Core, value: number): void {
-  if (object instanceof TextVariationModifierBase) {
-    object.axisTag = value;
-  }
-}
-
-/** Reads `TextVariationModifier.axisTag` (key 320); 0 for an object without it. */
-function getTextVariationModifierAxisTag(object: Core): number {
-  return object instanceof TextVariationModifierBase ? object.axisTag : 0;
-}
-
-/** Sets `TextModifierRange.typeValue` (key 325) on an object that has it. */
-function setTextModifierRangeTypeValue(object: Core, value: number): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.typeValue = value;
-  }
-}
-
-/** Reads `TextModifierRange.typeValue` (key 325); 0 for an object without it. */
-function getTextModifierRangeTypeValue(object: Core): number {
-  return object instanceof TextModifierRangeBase ? object.typeValue : 0;
-}
-
-/** Sets `TextModifierRange.modeValue` (key 326) on an object that has it. */
-function setTextModifierRangeModeValue(object: Core, value: number): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.modeValue = value;
-  }
-}
-
-/** Reads `TextModifierRange.modeValue` (key 326); 0 for an object without it. */
-function getTextModifierRangeModeValue(object: Core): number {
-  return object instanceof TextModifierRangeBase ? object.modeValue : 0;
-}
-
-/** Sets `TextModifierGroup.modifierFlags` (key 335) on an object that has it. */
-function setTextModifierGroupModifierFlags(object: Core, value: number): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.modifierFlags = value;
-  }
-}
-
-/** Reads `TextModifierGroup.modifierFlags` (key 335); 0 for an object without it. */
-function getTextModifierGroupModifierFlags(object: Core): number {
-  return object instanceof TextModifierGroupBase ? object.modifierFlags : 0;
-}
-
-/** Sets `StateTransition.interpolationType` (key 349) on an object that has it. */
-function setStateTransitionInterpolationType(object: Core, value: number): void {
-  if (object instanceof StateTransitionBase) {
-    object.interpolationType = value;
-  }
-}
-
-/** Reads `StateTransition.interpolationType` (key 349); 0 for an object without it. */
-function getStateTransitionInterpolationType(object: Core): number {
-  return object instanceof StateTransitionBase ? object.interpolationType : 0;
-}
-
-/** Sets `StateTransition.interpolatorId` (key 350) on an object that has it. */
-function setStateTransitionInterpolatorId(object: Core, value: number): void {
-  if (object instanceof StateTransitionBase) {
-    object.interpolatorId = value;
-  }
-}
-
-/** Reads `StateTransition.interpolatorId` (key 350); 0 for an object without it. */
-function getStateTransitionInterpolatorId(object: Core): number {
-  return object instanceof StateTransitionBase ? object.interpolatorId : 0;
-}
-
-/** Sets `TextStyleFeature.tag` (key 356) on an object that has it. */
-function setTextStyleFeatureTag(object: Core, value: number): void {
-  if (object instanceof TextStyleFeatureBase) {
-    object.tag = value;
-  }
-}
-
-/** Reads `TextStyleFeature.tag` (key 356); 0 for an object without it. */
-function getTextStyleFeatureTag(object: Core): number {
-  return object instanceof TextStyleFeatureBase ? object.tag : 0;
-}
-
-/** Sets `TextStyleFeature.featureValue` (key 357) on an object that has it. */
-function setTextStyleFeatureFeatureValue(object: Core, value: number): void {
-  if (object instanceof TextStyleFeatureBase) {
-    object.featureValue = value;
-  }
-}
-
-/** Reads `TextStyleFeature.featureValue` (key 357); 0 for an object without it. */
-function getTextStyleFeatureFeatureValue(object: Core): number {
-  return object instanceof TextStyleFeatureBase ? object.featureValue : 0;
-}
-
-/** Sets `Text.originValue` (key 377) on an object that has it. */
-function setTextOriginValue(object: Core, value: number): void {
-  if (object instanceof TextBase) {
-    object.originValue = value;
-  }
-}
-
-/** Reads `Text.originValue` (key 377); 0 for an object without it. */
-function getTextOriginValue(object: Core): number {
-  return object instanceof TextBase ? object.originValue : 0;
-}
-
-/** Sets `TextModifierRange.runId` (key 378) on an object that has it. */
-function setTextModifierRangeRunId(object: Core, value: number): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.runId = value;
-  }
-}
-
-/** Reads `TextModifierRange.runId` (key 378); 0 for an object without it. */
-function getTextModifierRangeRunId(object: Core): number {
-  return object instanceof TextModifierRangeBase ? object.runId : 0;
-}
-
-/** Sets `ListenerFireEvent.eventId` (key 389) on an object that has it. */
-function setListenerFireEventEventId(object: Core, value: number): void {
-  if (object instanceof ListenerFireEventBase) {
-    object.eventId = value;
-  }
-}
-
-/** Reads `ListenerFireEvent.eventId` (key 389); 0 for an object without it. */
-function getListenerFireEventEventId(object: Core): number {
-  return object instanceof ListenerFireEventBase ? object.eventId : 0;
-}
-
-/** Sets `StateMachineFireEvent.eventId` (key 392) on an object that has it. */
-function setStateMachineFireEventEventId(object: Core, value: number): void {
-  if (object instanceof StateMachineFireEventBase) {
-    object.eventId = value;
-  }
-}
-
-/** Reads `StateMachineFireEvent.eventId` (key 392); 0 for an object without it. */
-function getStateMachineFireEventEventId(object: Core): number {
-  return object instanceof StateMachineFireEventBase ? object.eventId : 0;
-}
-
-/** Sets `StateMachineFireEvent.occursValue` (key 393) on an object that has it. */
-function setStateMachineFireEventOccursValue(object: Core, value: number): void {
-  if (object instanceof StateMachineFireEventBase) {
-    object.occursValue = value;
-  }
-}
-
-/** Reads `StateMachineFireEvent.occursValue` (key 393); 0 for an object without it. */
-function getStateMachineFireEventOccursValue(object: Core): number {
-  return object instanceof StateMachineFireEventBase ? object.occursValue : 0;
-}
-
-/** Sets `StateMachineListener.eventId` (key 399) on an object that has it. */
-function setStateMachineListenerEventId(object: Core, value: number): void {
-  if (object instanceof StateMachineListenerBase) {
-    object.eventId = value;
-  }
-}
-
-/** Reads `StateMachineListener.eventId` (key 399); 0 for an object without it. */
-function getStateMachineListenerEventId(object: Core): number {
-  return object instanceof StateMachineListenerBase ? object.eventId : 0;
-}
-
-/** Sets `ListenerInputChange.nestedInputId` (key 400) on an object that has it. */
-function setListenerInputChangeNestedInputId(object: Core, value: number): void {
-  if (object instanceof ListenerInputChangeBase) {
-    object.nestedInputId = value;
-  }
-}
-
-/** Reads `ListenerInputChange.nestedInputId` (key 400); 0 for an object without it. */
-function getListenerInputChangeNestedInputId(object: Core): number {
-  return object instanceof ListenerInputChangeBase ? object.nestedInputId : 0;
-}
-
-/** Sets `ElasticInterpolator.easingValue` (key 405) on an object that has it. */
-function setElasticInterpolatorEasingValue(object: Core, value: number): void {
-  if (object instanceof ElasticInterpolatorBase) {
-    object.easingValue = value;
-  }
-}
-
-/** Reads `ElasticInterpolator.easingValue` (key 405); 0 for an object without it. */
-function getElasticInterpolatorEasingValue(object: Core): number {
-  return object instanceof ElasticInterpolatorBase ? object.easingValue : 0;
-}
-
-/** Sets `Artboard.width` (key 7) on an object that has it. */
-function setArtboardWidth(object: Core, value: number): void {
-  if (object instanceof ArtboardBase) {
-    object.width = value;
-  }
-}
-
-/** Reads `Artboard.width` (key 7); 0 for an object without it. */
-function getArtboardWidth(object: Core): number {
-  return object instanceof ArtboardBase ? object.width : 0;
-}
-
-/** Sets `Artboard.width` to `valueSlot[0]` on an object that has it. */
-function applyArtboardWidth(object: Core): void {
-  if (object instanceof ArtboardBase) {
-    object.width = valueSlot[0]!;
-  }
-}
-
-/** Puts `Artboard.width` into `valueSlot[0]`; 0 for an object without it. */
-function loadArtboardWidth(object: Core): void {
-  valueSlot[0] = object instanceof ArtboardBase ? object.width : 0;
-}
-
-/** Sets `Artboard.height` (key 8) on an object that has it. */
-function setArtboardHeight(object: Core, value: number): void {
-  if (object instanceof ArtboardBase) {
-    object.height = value;
-  }
-}
-
-/** Reads `Artboard.height` (key 8); 0 for an object without it. */
-function getArtboardHeight(object: Core): number {
-  return object instanceof ArtboardBase ? object.height : 0;
-}
-
-/** Sets `Artboard.height` to `valueSlot[0]` on an object that has it. */
-function applyArtboardHeight(object: Core): void {
-  if (object instanceof ArtboardBase) {
-    object.height = valueSlot[0]!;
-  }
-}
-
-/** Puts `Artboard.height` into `valueSlot[0]`; 0 for an object without it. */
-function loadArtboardHeight(object: Core): void {
-  valueSlot[0] = object instanceof ArtboardBase ? object.height : 0;
-}
-
-/** Sets `Artboard.x` (key 9) on an object that has it. */
-function setArtboardX(object: Core, value: number): void {
-  if (object instanceof ArtboardBase) {
-    object.x = value;
-  }
-}
-
-/** Reads `Artboard.x` (key 9); 0 for an object without it. */
-function getArtboardX(object: Core): number {
-  return object instanceof ArtboardBase ? object.x : 0;
-}
-
-/** Sets `Artboard.x` to `valueSlot[0]` on an object that has it. */
-function applyArtboardX(object: Core): void {
-  if (object instanceof ArtboardBase) {
-    object.x = valueSlot[0]!;
-  }
-}
-
-/** Puts `Artboard.x` into `valueSlot[0]`; 0 for an object without it. */
-function loadArtboardX(object: Core): void {
-  valueSlot[0] = object instanceof ArtboardBase ? object.x : 0;
-}
-
-/** Sets `Artboard.y` (key 10) on an object that has it. */
-function setArtboardY(object: Core, value: number): void {
-  if (object instanceof ArtboardBase) {
-    object.y = value;
-  }
-}
-
-/** Reads `Artboard.y` (key 10); 0 for an object without it. */
-function getArtboardY(object: Core): number {
-  return object instanceof ArtboardBase ? object.y : 0;
-}
-
-/** Sets `Artboard.y` to `valueSlot[0]` on an object that has it. */
-function applyArtboardY(object: Core): void {
-  if (object instanceof ArtboardBase) {
-    object.y = valueSlot[0]!;
-  }
-}
-
-/** Puts `Artboard.y` into `valueSlot[0]`; 0 for an object without it. */
-function loadArtboardY(object: Core): void {
-  valueSlot[0] = object instanceof ArtboardBase ? object.y : 0;
-}
-
-/** Sets `Artboard.originX` (key 11) on an object that has it. */
-function setArtboardOriginX(object: Core, value: number): void {
-  if (object instanceof ArtboardBase) {
-    object.originX = value;
-  }
-}
-
-/** Reads `Artboard.originX` (key 11); 0 for an object without it. */
-function getArtboardOriginX(object: Core): number {
-  return object instanceof ArtboardBase ? object.originX : 0;
-}
-
-/** Sets `Artboard.originX` to `valueSlot[0]` on an object that has it. */
-function applyArtboardOriginX(object: Core): void {
-  if (object instanceof ArtboardBase) {
-    object.originX = valueSlot[0]!;
-  }
-}
-
-/** Puts `Artboard.originX` into `valueSlot[0]`; 0 for an object without it. */
-function loadArtboardOriginX(object: Core): void {
-  valueSlot[0] = object instanceof ArtboardBase ? object.originX : 0;
-}
-
-/** Sets `Artboard.originY` (key 12) on an object that has it. */
-function setArtboardOriginY(object: Core, value: number): void {
-  if (object instanceof ArtboardBase) {
-    object.originY = value;
-  }
-}
-
-/** Reads `Artboard.originY` (key 12); 0 for an object without it. */
-function getArtboardOriginY(object: Core): number {
-  return object instanceof ArtboardBase ? object.originY : 0;
-}
-
-/** Sets `Artboard.originY` to `valueSlot[0]` on an object that has it. */
-function applyArtboardOriginY(object: Core): void {
-  if (object instanceof ArtboardBase) {
-    object.originY = valueSlot[0]!;
-  }
-}
-
-/** Puts `Artboard.originY` into `valueSlot[0]`; 0 for an object without it. */
-function loadArtboardOriginY(object: Core): void {
-  valueSlot[0] = object instanceof ArtboardBase ? object.originY : 0;
-}
-
-/** Sets `Node.x` (key 13) on an object that has it. */
-function setNodeX(object: Core, value: number): void {
-  if (object instanceof NodeBase) {
-    object.x = value;
-  }
-}
-
-/** Reads `Node.x` (key 13); 0 for an object without it. */
-function getNodeX(object: Core): number {
-  return object instanceof NodeBase ? object.x : 0;
-}
-
-/** Sets `Node.x` to `valueSlot[0]` on an object that has it. */
-function applyNodeX(object: Core): void {
-  if (object instanceof NodeBase) {
-    object.x = valueSlot[0]!;
-  }
-}
-
-/** Puts `Node.x` into `valueSlot[0]`; 0 for an object without it. */
-function loadNodeX(object: Core): void {
-  valueSlot[0] = object instanceof NodeBase ? object.x : 0;
-}
-
-/** Sets `Node.y` (key 14) on an object that has it. */
-function setNodeY(object: Core, value: number): void {
-  if (object instanceof NodeBase) {
-    object.y = value;
-  }
-}
-
-/** Reads `Node.y` (key 14); 0 for an object without it. */
-function getNodeY(object: Core): number {
-  return object instanceof NodeBase ? object.y : 0;
-}
-
-/** Sets `Node.y` to `valueSlot[0]` on an object that has it. */
-function applyNodeY(object: Core): void {
-  if (object instanceof NodeBase) {
-    object.y = valueSlot[0]!;
-  }
-}
-
-/** Puts `Node.y` into `valueSlot[0]`; 0 for an object without it. */
-function loadNodeY(object: Core): void {
-  valueSlot[0] = object instanceof NodeBase ? object.y : 0;
-}
-
-/** Sets `TransformComponent.rotation` (key 15) on an object that has it. */
-function setTransformComponentRotation(object: Core, value: number): void {
-  if (object instanceof TransformComponentBase) {
-    object.rotation = value;
-  }
-}
-
-/** Reads `TransformComponent.rotation` (key 15); 0 for an object without it. */
-function getTransformComponentRotation(object: Core): number {
-  return object instanceof TransformComponentBase ? object.rotation : 0;
-}
-
-/** Sets `TransformComponent.rotation` to `valueSlot[0]` on an object that has it. */
-function applyTransformComponentRotation(object: Core): void {
-  if (object instanceof TransformComponentBase) {
-    object.rotation = valueSlot[0]!;
-  }
-}
-
-/** Puts `TransformComponent.rotation` into `valueSlot[0]`; 0 for an object without it. */
-function loadTransformComponentRotation(object: Core): void {
-  valueSlot[0] = object instanceof TransformComponentBase ? object.rotation : 0;
-}
-
-/** Sets `TransformComponent.scaleX` (key 16) on an object that has it. */
-function setTransformComponentScaleX(object: Core, value: number): void {
-  if (object instanceof TransformComponentBase) {
-    object.scaleX = value;
-  }
-}
-
-/** Reads `TransformComponent.scaleX` (key 16); 0 for an object without it. */
-function getTransformComponentScaleX(object: Core): number {
-  return object instanceof TransformComponentBase ? object.scaleX : 0;
-}
-
-/** Sets `TransformComponent.scaleX` to `valueSlot[0]` on an object that has it. */
-function applyTransformComponentScaleX(object: Core): void {
-  if (object instanceof TransformComponentBase) {
-    object.scaleX = valueSlot[0]!;
-  }
-}
-
-/** Puts `TransformComponent.scaleX` into `valueSlot[0]`; 0 for an object without it. */
-function loadTransformComponentScaleX(object: Core): void {
-  valueSlot[0] = object instanceof TransformComponentBase ? object.scaleX : 0;
-}
-
-/** Sets `TransformComponent.scaleY` (key 17) on an object that has it. */
-function setTransformComponentScaleY(object: Core, value: number): void {
-  if (object instanceof TransformComponentBase) {
-    object.scaleY = value;
-  }
-}
-
-/** Reads `TransformComponent.scaleY` (key 17); 0 for an object without it. */
-function getTransformComponentScaleY(object: Core): number {
-  return object instanceof TransformComponentBase ? object.scaleY : 0;
-}
-
-/** Sets `TransformComponent.scaleY` to `valueSlot[0]` on an object that has it. */
-function applyTransformComponentScaleY(object: Core): void {
-  if (object instanceof TransformComponentBase) {
-    object.scaleY = valueSlot[0]!;
-  }
-}
-
-/** Puts `TransformComponent.scaleY` into `valueSlot[0]`; 0 for an object without it. */
-function loadTransformComponentScaleY(object: Core): void {
-  valueSlot[0] = object instanceof TransformComponentBase ? object.scaleY : 0;
-}
-
-/** Sets `WorldTransformComponent.opacity` (key 18) on an object that has it. */
-function setWorldTransformComponentOpacity(object: Core, value: number): void {
-  if (object instanceof WorldTransformComponentBase) {
-    object.opacity = value;
-  }
-}
-
-/** Reads `WorldTransformComponent.opacity` (key 18); 0 for an object without it. */
-function getWorldTransformComponentOpacity(object: Core): number {
-  return object instanceof WorldTransformComponentBase ? object.opacity : 0;
-}
-
-/** Sets `WorldTransformComponent.opacity` to `valueSlot[0]` on an object that has it. */
-function applyWorldTransformComponentOpacity(object: Core): void {
-  if (object instanceof WorldTransformComponentBase) {
-    object.opacity = valueSlot[0]!;
-  }
-}
-
-/** Puts `WorldTransformComponent.opacity` into `valueSlot[0]`; 0 for an object without it. */
-function loadWorldTransformComponentOpacity(object: Core): void {
-  valueSlot[0] = object instanceof WorldTransformComponentBase ? object.opacity : 0;
-}
-
-/** Sets `ParametricPath.width` (key 20) on an object that has it. */
-function setParametricPathWidth(object: Core, value: number): void {
-  if (object instanceof ParametricPathBase) {
-    object.width = value;
-  }
-}
-
-/** Reads `ParametricPath.width` (key 20); 0 for an object without it. */
-function getParametricPathWidth(object: Core): number {
-  return object instanceof ParametricPathBase ? object.width : 0;
-}
-
-/** Sets `ParametricPath.width` to `valueSlot[0]` on an object that has it. */
-function applyParametricPathWidth(object: Core): void {
-  if (object instanceof ParametricPathBase) {
-    object.width = valueSlot[0]!;
-  }
-}
-
-/** Puts `ParametricPath.width` into `valueSlot[0]`; 0 for an object without it. */
-function loadParametricPathWidth(object: Core): void {
-  valueSlot[0] = object instanceof ParametricPathBase ? object.width : 0;
-}
-
-/** Sets `ParametricPath.height` (key 21) on an object that has it. */
-function setParametricPathHeight(object: Core, value: number): void {
-  if (object instanceof ParametricPathBase) {
-    object.height = value;
-  }
-}
-
-/** Reads `ParametricPath.height` (key 21); 0 for an object without it. */
-function getParametricPathHeight(object: Core): number {
-  return object instanceof ParametricPathBase ? object.height : 0;
-}
-
-/** Sets `ParametricPath.height` to `valueSlot[0]` on an object that has it. */
-function applyParametricPathHeight(object: Core): void {
-  if (object instanceof ParametricPathBase) {
-    object.height = valueSlot[0]!;
-  }
-}
-
-/** Puts `ParametricPath.height` into `valueSlot[0]`; 0 for an object without it. */
-function loadParametricPathHeight(object: Core): void {
-  valueSlot[0] = object instanceof ParametricPathBase ? object.height : 0;
-}
-
-/** Sets `Vertex.x` (key 24) on an object that has it. */
-function setVertexX(object: Core, value: number): void {
-  if (object instanceof VertexBase) {
-    object.x = value;
-  }
-}
-
-/** Reads `Vertex.x` (key 24); 0 for an object without it. */
-function getVertexX(object: Core): number {
-  return object instanceof VertexBase ? object.x : 0;
-}
-
-/** Sets `Vertex.x` to `valueSlot[0]` on an object that has it. */
-function applyVertexX(object: Core): void {
-  if (object instanceof VertexBase) {
-    object.x = valueSlot[0]!;
-  }
-}
-
-/** Puts `Vertex.x` into `valueSlot[0]`; 0 for an object without it. */
-function loadVertexX(object: Core): void {
-  valueSlot[0] = object instanceof VertexBase ? object.x : 0;
-}
-
-/** Sets `Vertex.y` (key 25) on an object that has it. */
-function setVertexY(object: Core, value: number): void {
-  if (object instanceof VertexBase) {
-    object.y = value;
-  }
-}
-
-/** Reads `Vertex.y` (key 25); 0 for an object without it. */
-function getVertexY(object: Core): number {
-  return object instanceof VertexBase ? object.y : 0;
-}
-
-/** Sets `Vertex.y` to `valueSlot[0]` on an object that has it. */
-function applyVertexY(object: Core): void {
-  if (object instanceof VertexBase) {
-    object.y = valueSlot[0]!;
-  }
-}
-
-/** Puts `Vertex.y` into `valueSlot[0]`; 0 for an object without it. */
-function loadVertexY(object: Core): void {
-  valueSlot[0] = object instanceof VertexBase ? object.y : 0;
-}
-
-/** Sets `StraightVertex.radius` (key 26) on an object that has it. */
-function setStraightVertexRadius(object: Core, value: number): void {
-  if (object instanceof StraightVertexBase) {
-    object.radius = value;
-  }
-}
-
-/** Reads `StraightVertex.radius` (key 26); 0 for an object without it. */
-function getStraightVertexRadius(object: Core): number {
-  return object instanceof StraightVertexBase ? object.radius : 0;
-}
-
-/** Sets `StraightVertex.radius` to `valueSlot[0]` on an object that has it. */
-function applyStraightVertexRadius(object: Core): void {
-  if (object instanceof StraightVertexBase) {
-    object.radius = valueSlot[0]!;
-  }
-}
-
-/** Puts `StraightVertex.radius` into `valueSlot[0]`; 0 for an object without it. */
-function loadStraightVertexRadius(object: Core): void {
-  valueSlot[0] = object instanceof StraightVertexBase ? object.radius : 0;
-}
-
-/** Sets `Rectangle.cornerRadiusTL` (key 31) on an object that has it. */
-function setRectangleCornerRadiusTL(object: Core, value: number): void {
-  if (object instanceof RectangleBase) {
-    object.cornerRadiusTL = value;
-  }
-}
-
-/** Reads `Rectangle.cornerRadiusTL` (key 31); 0 for an object without it. */
-function getRectangleCornerRadiusTL(object: Core): number {
-  return object instanceof RectangleBase ? object.cornerRadiusTL : 0;
-}
-
-/** Sets `Rectangle.cornerRadiusTL` to `valueSlot[0]` on an object that has it. */
-function applyRectangleCornerRadiusTL(object: Core): void {
-  if (object instanceof RectangleBase) {
-    object.cornerRadiusTL = valueSlot[0]!;
-  }
-}
-
-/** Puts `Rectangle.cornerRadiusTL` into `valueSlot[0]`; 0 for an object without it. */
-function loadRectangleCornerRadiusTL(object: Core): void {
-  valueSlot[0] = object instanceof RectangleBase ? object.cornerRadiusTL : 0;
-}
-
-/** Sets `LinearGradient.startY` (key 33) on an object that has it. */
-function setLinearGradientStartY(object: Core, value: number): void {
-  if (object instanceof LinearGradientBase) {
-    object.startY = value;
-  }
-}
-
-/** Reads `LinearGradient.startY` (key 33); 0 for an object without it. */
-function getLinearGradientStartY(object: Core): number {
-  return object instanceof LinearGradientBase ? object.startY : 0;
-}
-
-/** Sets `LinearGradient.startY` to `valueSlot[0]` on an object that has it. */
-function applyLinearGradientStartY(object: Core): void {
-  if (object instanceof LinearGradientBase) {
-    object.startY = valueSlot[0]!;
-  }
-}
-
-/** Puts `LinearGradient.startY` into `valueSlot[0]`; 0 for an object without it. */
-function loadLinearGradientStartY(object: Core): void {
-  valueSlot[0] = object instanceof LinearGradientBase ? object.startY : 0;
-}
-
-/** Sets `LinearGradient.endX` (key 34) on an object that has it. */
-function setLinearGradientEndX(object: Core, value: number): void {
-  if (object instanceof LinearGradientBase) {
-    object.endX = value;
-  }
-}
-
-/** Reads `LinearGradient.endX` (key 34); 0 for an object without it. */
-function getLinearGradientEndX(object: Core): number {
-  return object instanceof LinearGradientBase ? object.endX : 0;
-}
-
-/** Sets `LinearGradient.endX` to `valueSlot[0]` on an object that has it. */
-function applyLinearGradientEndX(object: Core): void {
-  if (object instanceof LinearGradientBase) {
-    object.endX = valueSlot[0]!;
-  }
-}
-
-/** Puts `LinearGradient.endX` into `valueSlot[0]`; 0 for an object without it. */
-function loadLinearGradientEndX(object: Core): void {
-  valueSlot[0] = object instanceof LinearGradientBase ? object.endX : 0;
-}
-
-/** Sets `LinearGradient.endY` (key 35) on an object that has it. */
-function setLinearGradientEndY(object: Core, value: number): void {
-  if (object instanceof LinearGradientBase) {
-    object.endY = value;
-  }
-}
-
-/** Reads `LinearGradient.endY` (key 35); 0 for an object without it. */
-function getLinearGradientEndY(object: Core): number {
-  return object instanceof LinearGradientBase ? object.endY : 0;
-}
-
-/** Sets `LinearGradient.endY` to `valueSlot[0]` on an object that has it. */
-function applyLinearGradientEndY(object: Core): void {
-  if (object instanceof LinearGradientBase) {
-    object.endY = valueSlot[0]!;
-  }
-}
-
-/** Puts `LinearGradient.endY` into `valueSlot[0]`; 0 for an object without it. */
-function loadLinearGradientEndY(object: Core): void {
-  valueSlot[0] = object instanceof LinearGradientBase ? object.endY : 0;
-}
-
-/** Sets `GradientStop.position` (key 39) on an object that has it. */
-function setGradientStopPosition(object: Core, value: number): void {
-  if (object instanceof GradientStopBase) {
-    object.position = value;
-  }
-}
-
-/** Reads `GradientStop.position` (key 39); 0 for an object without it. */
-function getGradientStopPosition(object: Core): number {
-  return object instanceof GradientStopBase ? object.position : 0;
-}
-
-/** Sets `GradientStop.position` to `valueSlot[0]` on an object that has it. */
-function applyGradientStopPosition(object: Core): void {
-  if (object instanceof GradientStopBase) {
-    object.position = valueSlot[0]!;
-  }
-}
-
-/** Puts `GradientStop.position` into `valueSlot[0]`; 0 for an object without it. */
-function loadGradientStopPosition(object: Core): void {
-  valueSlot[0] = object instanceof GradientStopBase ? object.position : 0;
-}
-
-/** Sets `LinearGradient.startX` (key 42) on an object that has it. */
-function setLinearGradientStartX(object: Core, value: number): void {
-  if (object instanceof LinearGradientBase) {
-    object.startX = value;
-  }
-}
-
-/** Reads `LinearGradient.startX` (key 42); 0 for an object without it. */
-function getLinearGradientStartX(object: Core): number {
-  return object instanceof LinearGradientBase ? object.startX : 0;
-}
-
-/** Sets `LinearGradient.startX` to `valueSlot[0]` on an object that has it. */
-function applyLinearGradientStartX(object: Core): void {
-  if (object instanceof LinearGradientBase) {
-    object.startX = valueSlot[0]!;
-  }
-}
-
-/** Puts `LinearGradient.startX` into `valueSlot[0]`; 0 for an object without it. */
-function loadLinearGradientStartX(object: Core): void {
-  valueSlot[0] = object instanceof LinearGradientBase ? object.startX : 0;
-}
-
-/** Sets `LinearGradient.opacity` (key 46) on an object that has it. */
-function setLinearGradientOpacity(object: Core, value: number): void {
-  if (object instanceof LinearGradientBase) {
-    object.opacity = value;
-  }
-}
-
-/** Reads `LinearGradient.opacity` (key 46); 0 for an object without it. */
-function getLinearGradientOpacity(object: Core): number {
-  return object instanceof LinearGradientBase ? object.opacity : 0;
-}
-
-/** Sets `LinearGradient.opacity` to `valueSlot[0]` on an object that has it. */
-function applyLinearGradientOpacity(object: Core): void {
-  if (object instanceof LinearGradientBase) {
-    object.opacity = valueSlot[0]!;
-  }
-}
-
-/** Puts `LinearGradient.opacity` into `valueSlot[0]`; 0 for an object without it. */
-function loadLinearGradientOpacity(object: Core): void {
-  valueSlot[0] = object instanceof LinearGradientBase ? object.opacity : 0;
-}
-
-/** Sets `Stroke.thickness` (key 47) on an object that has it. */
-function setStrokeThickness(object: Core, value: number): void {
-  if (object instanceof StrokeBase) {
-    object.thickness = value;
-  }
-}
-
-/** Reads `Stroke.thickness` (key 47); 0 for an object without it. */
-function getStrokeThickness(object: Core): number {
-  return object instanceof StrokeBase ? object.thickness : 0;
-}
-
-/** Sets `Stroke.thickness` to `valueSlot[0]` on an object that has it. */
-function applyStrokeThickness(object: Core): void {
-  if (object instanceof StrokeBase) {
-    object.thickness = valueSlot[0]!;
-  }
-}
-
-/** Puts `Stroke.thickness` into `valueSlot[0]`; 0 for an object without it. */
-function loadStrokeThickness(object: Core): void {
-  valueSlot[0] = object instanceof StrokeBase ? object.thickness : 0;
-}
-
-/** Sets `LinearAnimation.speed` (key 58) on an object that has it. */
-function setLinearAnimationSpeed(object: Core, value: number): void {
-  if (object instanceof LinearAnimationBase) {
-    object.speed = value;
-  }
-}
-
-/** Reads `LinearAnimation.speed` (key 58); 0 for an object without it. */
-function getLinearAnimationSpeed(object: Core): number {
-  return object instanceof LinearAnimationBase ? object.speed : 0;
-}
-
-/** Sets `LinearAnimation.speed` to `valueSlot[0]` on an object that has it. */
-function applyLinearAnimationSpeed(object: Core): void {
-  if (object instanceof LinearAnimationBase) {
-    object.speed = valueSlot[0]!;
-  }
-}
-
-/** Puts `LinearAnimation.speed` into `valueSlot[0]`; 0 for an object without it. */
-function loadLinearAnimationSpeed(object: Core): void {
-  valueSlot[0] = object instanceof LinearAnimationBase ? object.speed : 0;
-}
-
-/** Sets `CubicInterpolator.x1` (key 63) on an object that has it. */
-function setCubicInterpolatorX1(object: Core, value: number): void {
-  if (object instanceof CubicInterpolatorBase) {
-    object.x1 = value;
-  }
-}
-
-/** Reads `CubicInterpolator.x1` (key 63); 0 for an object without it. */
-function getCubicInterpolatorX1(object: Core): number {
-  return object instanceof CubicInterpolatorBase ? object.x1 : 0;
-}
-
-/** Sets `CubicInterpolator.x1` to `valueSlot[0]` on an object that has it. */
-function applyCubicInterpolatorX1(object: Core): void {
-  if (object instanceof CubicInterpolatorBase) {
-    object.x1 = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicInterpolator.x1` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicInterpolatorX1(object: Core): void {
-  valueSlot[0] = object instanceof CubicInterpolatorBase ? object.x1 : 0;
-}
-
-/** Sets `CubicInterpolator.y1` (key 64) on an object that has it. */
-function setCubicInterpolatorY1(object: Core, value: number): void {
-  if (object instanceof CubicInterpolatorBase) {
-    object.y1 = value;
-  }
-}
-
-/** Reads `CubicInterpolator.y1` (key 64); 0 for an object without it. */
-function getCubicInterpolatorY1(object: Core): number {
-  return object instanceof CubicInterpolatorBase ? object.y1 : 0;
-}
-
-/** Sets `CubicInterpolator.y1` to `valueSlot[0]` on an object that has it. */
-function applyCubicInterpolatorY1(object: Core): void {
-  if (object instanceof CubicInterpolatorBase) {
-    object.y1 = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicInterpolator.y1` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicInterpolatorY1(object: Core): void {
-  valueSlot[0] = object instanceof CubicInterpolatorBase ? object.y1 : 0;
-}
-
-/** Sets `CubicInterpolator.x2` (key 65) on an object that has it. */
-function setCubicInterpolatorX2(object: Core, value: number): void {
-  if (object instanceof CubicInterpolatorBase) {
-    object.x2 = value;
-  }
-}
-
-/** Reads `CubicInterpolator.x2` (key 65); 0 for an object without it. */
-function getCubicInterpolatorX2(object: Core): number {
-  return object instanceof CubicInterpolatorBase ? object.x2 : 0;
-}
-
-/** Sets `CubicInterpolator.x2` to `valueSlot[0]` on an object that has it. */
-function applyCubicInterpolatorX2(object: Core): void {
-  if (object instanceof CubicInterpolatorBase) {
-    object.x2 = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicInterpolator.x2` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicInterpolatorX2(object: Core): void {
-  valueSlot[0] = object instanceof CubicInterpolatorBase ? object.x2 : 0;
-}
-
-/** Sets `CubicInterpolator.y2` (key 66) on an object that has it. */
-function setCubicInterpolatorY2(object: Core, value: number): void {
-  if (object instanceof CubicInterpolatorBase) {
-    object.y2 = value;
-  }
-}
-
-/** Reads `CubicInterpolator.y2` (key 66); 0 for an object without it. */
-function getCubicInterpolatorY2(object: Core): number {
-  return object instanceof CubicInterpolatorBase ? object.y2 : 0;
-}
-
-/** Sets `CubicInterpolator.y2` to `valueSlot[0]` on an object that has it. */
-function applyCubicInterpolatorY2(object: Core): void {
-  if (object instanceof CubicInterpolatorBase) {
-    object.y2 = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicInterpolator.y2` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicInterpolatorY2(object: Core): void {
-  valueSlot[0] = object instanceof CubicInterpolatorBase ? object.y2 : 0;
-}
-
-/** Sets `KeyFrameDouble.value` (key 70) on an object that has it. */
-function setKeyFrameDoubleValue(object: Core, value: number): void {
-  if (object instanceof KeyFrameDoubleBase) {
-    object.value = value;
-  }
-}
-
-/** Reads `KeyFrameDouble.value` (key 70); 0 for an object without it. */
-function getKeyFrameDoubleValue(object: Core): number {
-  return object instanceof KeyFrameDoubleBase ? object.value : 0;
-}
-
-/** Sets `KeyFrameDouble.value` to `valueSlot[0]` on an object that has it. */
-function applyKeyFrameDoubleValue(object: Core): void {
-  if (object instanceof KeyFrameDoubleBase) {
-    object.value = valueSlot[0]!;
-  }
-}
-
-/** Puts `KeyFrameDouble.value` into `valueSlot[0]`; 0 for an object without it. */
-function loadKeyFrameDoubleValue(object: Core): void {
-  valueSlot[0] = object instanceof KeyFrameDoubleBase ? object.value : 0;
-}
-
-/** Sets `CubicAsymmetricVertex.rotation` (key 79) on an object that has it. */
-function setCubicAsymmetricVertexRotation(object: Core, value: number): void {
-  if (object instanceof CubicAsymmetricVertexBase) {
-    object.rotation = value;
-  }
-}
-
-/** Reads `CubicAsymmetricVertex.rotation` (key 79); 0 for an object without it. */
-function getCubicAsymmetricVertexRotation(object: Core): number {
-  return object instanceof CubicAsymmetricVertexBase ? object.rotation : 0;
-}
-
-/** Sets `CubicAsymmetricVertex.rotation` to `valueSlot[0]` on an object that has it. */
-function applyCubicAsymmetricVertexRotation(object: Core): void {
-  if (object instanceof CubicAsymmetricVertexBase) {
-    object.rotation = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicAsymmetricVertex.rotation` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicAsymmetricVertexRotation(object: Core): void {
-  valueSlot[0] = object instanceof CubicAsymmetricVertexBase ? object.rotation : 0;
-}
-
-/** Sets `CubicAsymmetricVertex.inDistance` (key 80) on an object that has it. */
-function setCubicAsymmetricVertexInDistance(object: Core, value: number): void {
-  if (object instanceof CubicAsymmetricVertexBase) {
-    object.inDistance = value;
-  }
-}
-
-/** Reads `CubicAsymmetricVertex.inDistance` (key 80); 0 for an object without it. */
-function getCubicAsymmetricVertexInDistance(object: Core): number {
-  return object instanceof CubicAsymmetricVertexBase ? object.inDistance : 0;
-}
-
-/** Sets `CubicAsymmetricVertex.inDistance` to `valueSlot[0]` on an object that has it. */
-function applyCubicAsymmetricVertexInDistance(object: Core): void {
-  if (object instanceof CubicAsymmetricVertexBase) {
-    object.inDistance = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicAsymmetricVertex.inDistance` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicAsymmetricVertexInDistance(object: Core): void {
-  valueSlot[0] = object instanceof CubicAsymmetricVertexBase ? object.inDistance : 0;
-}
-
-/** Sets `CubicAsymmetricVertex.outDistance` (key 81) on an object that has it. */
-function setCubicAsymmetricVertexOutDistance(object: Core, value: number): void {
-  if (object instanceof CubicAsymmetricVertexBase) {
-    object.outDistance = value;
-  }
-}
-
-/** Reads `CubicAsymmetricVertex.outDistance` (key 81); 0 for an object without it. */
-function getCubicAsymmetricVertexOutDistance(object: Core): number {
-  return object instanceof CubicAsymmetricVertexBase ? object.outDistance : 0;
-}
-
-/** Sets `CubicAsymmetricVertex.outDistance` to `valueSlot[0]` on an object that has it. */
-function applyCubicAsymmetricVertexOutDistance(object: Core): void {
-  if (object instanceof CubicAsymmetricVertexBase) {
-    object.outDistance = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicAsymmetricVertex.outDistance` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicAsymmetricVertexOutDistance(object: Core): void {
-  valueSlot[0] = object instanceof CubicAsymmetricVertexBase ? object.outDistance : 0;
-}
-
-/** Sets `CubicMirroredVertex.rotation` (key 82) on an object that has it. */
-function setCubicMirroredVertexRotation(object: Core, value: number): void {
-  if (object instanceof CubicMirroredVertexBase) {
-    object.rotation = value;
-  }
-}
-
-/** Reads `CubicMirroredVertex.rotation` (key 82); 0 for an object without it. */
-function getCubicMirroredVertexRotation(object: Core): number {
-  return object instanceof CubicMirroredVertexBase ? object.rotation : 0;
-}
-
-/** Sets `CubicMirroredVertex.rotation` to `valueSlot[0]` on an object that has it. */
-function applyCubicMirroredVertexRotation(object: Core): void {
-  if (object instanceof CubicMirroredVertexBase) {
-    object.rotation = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicMirroredVertex.rotation` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicMirroredVertexRotation(object: Core): void {
-  valueSlot[0] = object instanceof CubicMirroredVertexBase ? object.rotation : 0;
-}
-
-/** Sets `CubicMirroredVertex.distance` (key 83) on an object that has it. */
-function setCubicMirroredVertexDistance(object: Core, value: number): void {
-  if (object instanceof CubicMirroredVertexBase) {
-    object.distance = value;
-  }
-}
-
-/** Reads `CubicMirroredVertex.distance` (key 83); 0 for an object without it. */
-function getCubicMirroredVertexDistance(object: Core): number {
-  return object instanceof CubicMirroredVertexBase ? object.distance : 0;
-}
-
-/** Sets `CubicMirroredVertex.distance` to `valueSlot[0]` on an object that has it. */
-function applyCubicMirroredVertexDistance(object: Core): void {
-  if (object instanceof CubicMirroredVertexBase) {
-    object.distance = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicMirroredVertex.distance` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicMirroredVertexDistance(object: Core): void {
-  valueSlot[0] = object instanceof CubicMirroredVertexBase ? object.distance : 0;
-}
-
-/** Sets `CubicDetachedVertex.inRotation` (key 84) on an object that has it. */
-function setCubicDetachedVertexInRotation(object: Core, value: number): void {
-  if (object instanceof CubicDetachedVertexBase) {
-    object.inRotation = value;
-  }
-}
-
-/** Reads `CubicDetachedVertex.inRotation` (key 84); 0 for an object without it. */
-function getCubicDetachedVertexInRotation(object: Core): number {
-  return object instanceof CubicDetachedVertexBase ? object.inRotation : 0;
-}
-
-/** Sets `CubicDetachedVertex.inRotation` to `valueSlot[0]` on an object that has it. */
-function applyCubicDetachedVertexInRotation(object: Core): void {
-  if (object instanceof CubicDetachedVertexBase) {
-    object.inRotation = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicDetachedVertex.inRotation` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicDetachedVertexInRotation(object: Core): void {
-  valueSlot[0] = object instanceof CubicDetachedVertexBase ? object.inRotation : 0;
-}
-
-/** Sets `CubicDetachedVertex.inDistance` (key 85) on an object that has it. */
-function setCubicDetachedVertexInDistance(object: Core, value: number): void {
-  if (object instanceof CubicDetachedVertexBase) {
-    object.inDistance = value;
-  }
-}
-
-/** Reads `CubicDetachedVertex.inDistance` (key 85); 0 for an object without it. */
-function getCubicDetachedVertexInDistance(object: Core): number {
-  return object instanceof CubicDetachedVertexBase ? object.inDistance : 0;
-}
-
-/** Sets `CubicDetachedVertex.inDistance` to `valueSlot[0]` on an object that has it. */
-function applyCubicDetachedVertexInDistance(object: Core): void {
-  if (object instanceof CubicDetachedVertexBase) {
-    object.inDistance = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicDetachedVertex.inDistance` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicDetachedVertexInDistance(object: Core): void {
-  valueSlot[0] = object instanceof CubicDetachedVertexBase ? object.inDistance : 0;
-}
-
-/** Sets `CubicDetachedVertex.outRotation` (key 86) on an object that has it. */
-function setCubicDetachedVertexOutRotation(object: Core, value: number): void {
-  if (object instanceof CubicDetachedVertexBase) {
-    object.outRotation = value;
-  }
-}
-
-/** Reads `CubicDetachedVertex.outRotation` (key 86); 0 for an object without it. */
-function getCubicDetachedVertexOutRotation(object: Core): number {
-  return object instanceof CubicDetachedVertexBase ? object.outRotation : 0;
-}
-
-/** Sets `CubicDetachedVertex.outRotation` to `valueSlot[0]` on an object that has it. */
-function applyCubicDetachedVertexOutRotation(object: Core): void {
-  if (object instanceof CubicDetachedVertexBase) {
-    object.outRotation = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicDetachedVertex.outRotation` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicDetachedVertexOutRotation(object: Core): void {
-  valueSlot[0] = object instanceof CubicDetachedVertexBase ? object.outRotation : 0;
-}
-
-/** Sets `CubicDetachedVertex.outDistance` (key 87) on an object that has it. */
-function setCubicDetachedVertexOutDistance(object: Core, value: number): void {
-  if (object instanceof CubicDetachedVertexBase) {
-    object.outDistance = value;
-  }
-}
-
-/** Reads `CubicDetachedVertex.outDistance` (key 87); 0 for an object without it. */
-function getCubicDetachedVertexOutDistance(object: Core): number {
-  return object instanceof CubicDetachedVertexBase ? object.outDistance : 0;
-}
-
-/** Sets `CubicDetachedVertex.outDistance` to `valueSlot[0]` on an object that has it. */
-function applyCubicDetachedVertexOutDistance(object: Core): void {
-  if (object instanceof CubicDetachedVertexBase) {
-    object.outDistance = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicDetachedVertex.outDistance` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicDetachedVertexOutDistance(object: Core): void {
-  valueSlot[0] = object instanceof CubicDetachedVertexBase ? object.outDistance : 0;
-}
-
-/** Sets `Bone.length` (key 89) on an object that has it. */
-function setBoneLength(object: Core, value: number): void {
-  if (object instanceof BoneBase) {
-    object.length = value;
-  }
-}
-
-/** Reads `Bone.length` (key 89); 0 for an object without it. */
-function getBoneLength(object: Core): number {
-  return object instanceof BoneBase ? object.length : 0;
-}
-
-/** Sets `Bone.length` to `valueSlot[0]` on an object that has it. */
-function applyBoneLength(object: Core): void {
-  if (object instanceof BoneBase) {
-    object.length = valueSlot[0]!;
-  }
-}
-
-/** Puts `Bone.length` into `valueSlot[0]`; 0 for an object without it. */
-function loadBoneLength(object: Core): void {
-  valueSlot[0] = object instanceof BoneBase ? object.length : 0;
-}
-
-/** Sets `RootBone.x` (key 90) on an object that has it. */
-function setRootBoneX(object: Core, value: number): void {
-  if (object instanceof RootBoneBase) {
-    object.x = value;
-  }
-}
-
-/** Reads `RootBone.x` (key 90); 0 for an object without it. */
-function getRootBoneX(object: Core): number {
-  return object instanceof RootBoneBase ? object.x : 0;
-}
-
-/** Sets `RootBone.x` to `valueSlot[0]` on an object that has it. */
-function applyRootBoneX(object: Core): void {
-  if (object instanceof RootBoneBase) {
-    object.x = valueSlot[0]!;
-  }
-}
-
-/** Puts `RootBone.x` into `valueSlot[0]`; 0 for an object without it. */
-function loadRootBoneX(object: Core): void {
-  valueSlot[0] = object instanceof RootBoneBase ? object.x : 0;
-}
-
-/** Sets `RootBone.y` (key 91) on an object that has it. */
-function setRootBoneY(object: Core, value: number): void {
-  if (object instanceof RootBoneBase) {
-    object.y = value;
-  }
-}
-
-/** Reads `RootBone.y` (key 91); 0 for an object without it. */
-function getRootBoneY(object: Core): number {
-  return object instanceof RootBoneBase ? object.y : 0;
-}
-
-/** Sets `RootBone.y` to `valueSlot[0]` on an object that has it. */
-function applyRootBoneY(object: Core): void {
-  if (object instanceof RootBoneBase) {
-    object.y = valueSlot[0]!;
-  }
-}
-
-/** Puts `RootBone.y` into `valueSlot[0]`; 0 for an object without it. */
-function loadRootBoneY(object: Core): void {
-  valueSlot[0] = object instanceof RootBoneBase ? object.y : 0;
-}
-
-/** Sets `Tendon.xx` (key 96) on an object that has it. */
-function setTendonXx(object: Core, value: number): void {
-  if (object instanceof TendonBase) {
-    object.xx = value;
-  }
-}
-
-/** Reads `Tendon.xx` (key 96); 0 for an object without it. */
-function getTendonXx(object: Core): number {
-  return object instanceof TendonBase ? object.xx : 0;
-}
-
-/** Sets `Tendon.xx` to `valueSlot[0]` on an object that has it. */
-function applyTendonXx(object: Core): void {
-  if (object instanceof TendonBase) {
-    object.xx = valueSlot[0]!;
-  }
-}
-
-/** Puts `Tendon.xx` into `valueSlot[0]`; 0 for an object without it. */
-function loadTendonXx(object: Core): void {
-  valueSlot[0] = object instanceof TendonBase ? object.xx : 0;
-}
-
-/** Sets `Tendon.yx` (key 97) on an object that has it. */
-function setTendonYx(object: Core, value: number): void {
-  if (object instanceof TendonBase) {
-    object.yx = value;
-  }
-}
-
-/** Reads `Tendon.yx` (key 97); 0 for an object without it. */
-function getTendonYx(object: Core): number {
-  return object instanceof TendonBase ? object.yx : 0;
-}
-
-/** Sets `Tendon.yx` to `valueSlot[0]` on an object that has it. */
-function applyTendonYx(object: Core): void {
-  if (object instanceof TendonBase) {
-    object.yx = valueSlot[0]!;
-  }
-}
-
-/** Puts `Tendon.yx` into `valueSlot[0]`; 0 for an object without it. */
-function loadTendonYx(object: Core): void {
-  valueSlot[0] = object instanceof TendonBase ? object.yx : 0;
-}
-
-/** Sets `Tendon.xy` (key 98) on an object that has it. */
-function setTendonXy(object: Core, value: number): void {
-  if (object instanceof TendonBase) {
-    object.xy = value;
-  }
-}
-
-/** Reads `Tendon.xy` (key 98); 0 for an object without it. */
-function getTendonXy(object: Core): number {
-  return object instanceof TendonBase ? object.xy : 0;
-}
-
-/** Sets `Tendon.xy` to `valueSlot[0]` on an object that has it. */
-function applyTendonXy(object: Core): void {
-  if (object instanceof TendonBase) {
-    object.xy = valueSlot[0]!;
-  }
-}
-
-/** Puts `Tendon.xy` into `valueSlot[0]`; 0 for an object without it. */
-function loadTendonXy(object: Core): void {
-  valueSlot[0] = object instanceof TendonBase ? object.xy : 0;
-}
-
-/** Sets `Tendon.yy` (key 99) on an object that has it. */
-function setTendonYy(object: Core, value: number): void {
-  if (object instanceof TendonBase) {
-    object.yy = value;
-  }
-}
-
-/** Reads `Tendon.yy` (key 99); 0 for an object without it. */
-function getTendonYy(object: Core): number {
-  return object instanceof TendonBase ? object.yy : 0;
-}
-
-/** Sets `Tendon.yy` to `valueSlot[0]` on an object that has it. */
-function applyTendonYy(object: Core): void {
-  if (object instanceof TendonBase) {
-    object.yy = valueSlot[0]!;
-  }
-}
-
-/** Puts `Tendon.yy` into `valueSlot[0]`; 0 for an object without it. */
-function loadTendonYy(object: Core): void {
-  valueSlot[0] = object instanceof TendonBase ? object.yy : 0;
-}
-
-/** Sets `Tendon.tx` (key 100) on an object that has it. */
-function setTendonTx(object: Core, value: number): void {
-  if (object instanceof TendonBase) {
-    object.tx = value;
-  }
-}
-
-/** Reads `Tendon.tx` (key 100); 0 for an object without it. */
-function getTendonTx(object: Core): number {
-  return object instanceof TendonBase ? object.tx : 0;
-}
-
-/** Sets `Tendon.tx` to `valueSlot[0]` on an object that has it. */
-function applyTendonTx(object: Core): void {
-  if (object instanceof TendonBase) {
-    object.tx = valueSlot[0]!;
-  }
-}
-
-/** Puts `Tendon.tx` into `valueSlot[0]`; 0 for an object without it. */
-function loadTendonTx(object: Core): void {
-  valueSlot[0] = object instanceof TendonBase ? object.tx : 0;
-}
-
-/** Sets `Tendon.ty` (key 101) on an object that has it. */
-function setTendonTy(object: Core, value: number): void {
-  if (object instanceof TendonBase) {
-    object.ty = value;
-  }
-}
-
-/** Reads `Tendon.ty` (key 101); 0 for an object without it. */
-function getTendonTy(object: Core): number {
-  return object instanceof TendonBase ? object.ty : 0;
-}
-
-/** Sets `Tendon.ty` to `valueSlot[0]` on an object that has it. */
-function applyTendonTy(object: Core): void {
-  if (object instanceof TendonBase) {
-    object.ty = valueSlot[0]!;
-  }
-}
-
-/** Puts `Tendon.ty` into `valueSlot[0]`; 0 for an object without it. */
-function loadTendonTy(object: Core): void {
-  valueSlot[0] = object instanceof TendonBase ? object.ty : 0;
-}
-
-/** Sets `Skin.xx` (key 104) on an object that has it. */
-function setSkinXx(object: Core, value: number): void {
-  if (object instanceof SkinBase) {
-    object.xx = value;
-  }
-}
-
-/** Reads `Skin.xx` (key 104); 0 for an object without it. */
-function getSkinXx(object: Core): number {
-  return object instanceof SkinBase ? object.xx : 0;
-}
-
-/** Sets `Skin.xx` to `valueSlot[0]` on an object that has it. */
-function applySkinXx(object: Core): void {
-  if (object instanceof SkinBase) {
-    object.xx = valueSlot[0]!;
-  }
-}
-
-/** Puts `Skin.xx` into `valueSlot[0]`; 0 for an object without it. */
-function loadSkinXx(object: Core): void {
-  valueSlot[0] = object instanceof SkinBase ? object.xx : 0;
-}
-
-/** Sets `Skin.yx` (key 105) on an object that has it. */
-function setSkinYx(object: Core, value: number): void {
-  if (object instanceof SkinBase) {
-    object.yx = value;
-  }
-}
-
-/** Reads `Skin.yx` (key 105); 0 for an object without it. */
-function getSkinYx(object: Core): number {
-  return object instanceof SkinBase ? object.yx : 0;
-}
-
-/** Sets `Skin.yx` to `valueSlot[0]` on an object that has it. */
-function applySkinYx(object: Core): void {
-  if (object instanceof SkinBase) {
-    object.yx = valueSlot[0]!;
-  }
-}
-
-/** Puts `Skin.yx` into `valueSlot[0]`; 0 for an object without it. */
-function loadSkinYx(object: Core): void {
-  valueSlot[0] = object instanceof SkinBase ? object.yx : 0;
-}
-
-/** Sets `Skin.xy` (key 106) on an object that has it. */
-function setSkinXy(object: Core, value: number): void {
-  if (object instanceof SkinBase) {
-    object.xy = value;
-  }
-}
-
-/** Reads `Skin.xy` (key 106); 0 for an object without it. */
-function getSkinXy(object: Core): number {
-  return object instanceof SkinBase ? object.xy : 0;
-}
-
-/** Sets `Skin.xy` to `valueSlot[0]` on an object that has it. */
-function applySkinXy(object: Core): void {
-  if (object instanceof SkinBase) {
-    object.xy = valueSlot[0]!;
-  }
-}
-
-/** Puts `Skin.xy` into `valueSlot[0]`; 0 for an object without it. */
-function loadSkinXy(object: Core): void {
-  valueSlot[0] = object instanceof SkinBase ? object.xy : 0;
-}
-
-/** Sets `Skin.yy` (key 107) on an object that has it. */
-function setSkinYy(object: Core, value: number): void {
-  if (object instanceof SkinBase) {
-    object.yy = value;
-  }
-}
-
-/** Reads `Skin.yy` (key 107); 0 for an object without it. */
-function getSkinYy(object: Core): number {
-  return object instanceof SkinBase ? object.yy : 0;
-}
-
-/** Sets `Skin.yy` to `valueSlot[0]` on an object that has it. */
-function applySkinYy(object: Core): void {
-  if (object instanceof SkinBase) {
-    object.yy = valueSlot[0]!;
-  }
-}
-
-/** Puts `Skin.yy` into `valueSlot[0]`; 0 for an object without it. */
-function loadSkinYy(object: Core): void {
-  valueSlot[0] = object instanceof SkinBase ? object.yy : 0;
-}
-
-/** Sets `Skin.tx` (key 108) on an object that has it. */
-function setSkinTx(object: Core, value: number): void {
-  if (object instanceof SkinBase) {
-    object.tx = value;
-  }
-}
-
-/** Reads `Skin.tx` (key 108); 0 for an object without it. */
-function getSkinTx(object: Core): number {
-  return object instanceof SkinBase ? object.tx : 0;
-}
-
-/** Sets `Skin.tx` to `valueSlot[0]` on an object that has it. */
-function applySkinTx(object: Core): void {
-  if (object instanceof SkinBase) {
-    object.tx = valueSlot[0]!;
-  }
-}
-
-/** Puts `Skin.tx` into `valueSlot[0]`; 0 for an object without it. */
-function loadSkinTx(object: Core): void {
-  valueSlot[0] = object instanceof SkinBase ? object.tx : 0;
-}
-
-/** Sets `Skin.ty` (key 109) on an object that has it. */
-function setSkinTy(object: Core, value: number): void {
-  if (object instanceof SkinBase) {
-    object.ty = value;
-  }
-}
-
-/** Reads `Skin.ty` (key 109); 0 for an object without it. */
-function getSkinTy(object: Core): number {
-  return object instanceof SkinBase ? object.ty : 0;
-}
-
-/** Sets `Skin.ty` to `valueSlot[0]` on an object that has it. */
-function applySkinTy(object: Core): void {
-  if (object instanceof SkinBase) {
-    object.ty = valueSlot[0]!;
-  }
-}
-
-/** Puts `Skin.ty` into `valueSlot[0]`; 0 for an object without it. */
-function loadSkinTy(object: Core): void {
-  valueSlot[0] = object instanceof SkinBase ? object.ty : 0;
-}
-
-/** Sets `TrimPath.start` (key 114) on an object that has it. */
-function setTrimPathStart(object: Core, value: number): void {
-  if (object instanceof TrimPathBase) {
-    object.start = value;
-  }
-}
-
-/** Reads `TrimPath.start` (key 114); 0 for an object without it. */
-function getTrimPathStart(object: Core): number {
-  return object instanceof TrimPathBase ? object.start : 0;
-}
-
-/** Sets `TrimPath.start` to `valueSlot[0]` on an object that has it. */
-function applyTrimPathStart(object: Core): void {
-  if (object instanceof TrimPathBase) {
-    object.start = valueSlot[0]!;
-  }
-}
-
-/** Puts `TrimPath.start` into `valueSlot[0]`; 0 for an object without it. */
-function loadTrimPathStart(object: Core): void {
-  valueSlot[0] = object instanceof TrimPathBase ? object.start : 0;
-}
-
-/** Sets `TrimPath.end` (key 115) on an object that has it. */
-function setTrimPathEnd(object: Core, value: number): void {
-  if (object instanceof TrimPathBase) {
-    object.end = value;
-  }
-}
-
-/** Reads `TrimPath.end` (key 115); 0 for an object without it. */
-function getTrimPathEnd(object: Core): number {
-  return object instanceof TrimPathBase ? object.end : 0;
-}
-
-/** Sets `TrimPath.end` to `valueSlot[0]` on an object that has it. */
-function applyTrimPathEnd(object: Core): void {
-  if (object instanceof TrimPathBase) {
-    object.end = valueSlot[0]!;
-  }
-}
-
-/** Puts `TrimPath.end` into `valueSlot[0]`; 0 for an object without it. */
-function loadTrimPathEnd(object: Core): void {
-  valueSlot[0] = object instanceof TrimPathBase ? object.end : 0;
-}
-
-/** Sets `TrimPath.offset` (key 116) on an object that has it. */
-function setTrimPathOffset(object: Core, value: number): void {
-  if (object instanceof TrimPathBase) {
-    object.offset = value;
-  }
-}
-
-/** Reads `TrimPath.offset` (key 116); 0 for an object without it. */
-function getTrimPathOffset(object: Core): number {
-  return object instanceof TrimPathBase ? object.offset : 0;
-}
-
-/** Sets `TrimPath.offset` to `valueSlot[0]` on an object that has it. */
-function applyTrimPathOffset(object: Core): void {
-  if (object instanceof TrimPathBase) {
-    object.offset = valueSlot[0]!;
-  }
-}
-
-/** Puts `TrimPath.offset` into `valueSlot[0]`; 0 for an object without it. */
-function loadTrimPathOffset(object: Core): void {
-  valueSlot[0] = object instanceof TrimPathBase ? object.offset : 0;
-}
-
-/** Sets `ParametricPath.originX` (key 123) on an object that has it. */
-function setParametricPathOriginX(object: Core, value: number): void {
-  if (object instanceof ParametricPathBase) {
-    object.originX = value;
-  }
-}
-
-/** Reads `ParametricPath.originX` (key 123); 0 for an object without it. */
-function getParametricPathOriginX(object: Core): number {
-  return object instanceof ParametricPathBase ? object.originX : 0;
-}
-
-/** Sets `ParametricPath.originX` to `valueSlot[0]` on an object that has it. */
-function applyParametricPathOriginX(object: Core): void {
-  if (object instanceof ParametricPathBase) {
-    object.originX = valueSlot[0]!;
-  }
-}
-
-/** Puts `ParametricPath.originX` into `valueSlot[0]`; 0 for an object without it. */
-function loadParametricPathOriginX(object: Core): void {
-  valueSlot[0] = object instanceof ParametricPathBase ? object.originX : 0;
-}
-
-/** Sets `ParametricPath.originY` (key 124) on an object that has it. */
-function setParametricPathOriginY(object: Core, value: number): void {
-  if (object instanceof ParametricPathBase) {
-    object.originY = value;
-  }
-}
-
-/** Reads `ParametricPath.originY` (key 124); 0 for an object without it. */
-function getParametricPathOriginY(object: Core): number {
-  return object instanceof ParametricPathBase ? object.originY : 0;
-}
-
-/** Sets `ParametricPath.originY` to `valueSlot[0]` on an object that has it. */
-function applyParametricPathOriginY(object: Core): void {
-  if (object instanceof ParametricPathBase) {
-    object.originY = valueSlot[0]!;
-  }
-}
-
-/** Puts `ParametricPath.originY` into `valueSlot[0]`; 0 for an object without it. */
-function loadParametricPathOriginY(object: Core): void {
-  valueSlot[0] = object instanceof ParametricPathBase ? object.originY : 0;
-}
-
-/** Sets `Polygon.cornerRadius` (key 126) on an object that has it. */
-function setPolygonCornerRadius(object: Core, value: number): void {
-  if (object instanceof PolygonBase) {
-    object.cornerRadius = value;
-  }
-}
-
-/** Reads `Polygon.cornerRadius` (key 126); 0 for an object without it. */
-function getPolygonCornerRadius(object: Core): number {
-  return object instanceof PolygonBase ? object.cornerRadius : 0;
-}
-
-/** Sets `Polygon.cornerRadius` to `valueSlot[0]` on an object that has it. */
-function applyPolygonCornerRadius(object: Core): void {
-  if (object instanceof PolygonBase) {
-    object.cornerRadius = valueSlot[0]!;
-  }
-}
-
-/** Puts `Polygon.cornerRadius` into `valueSlot[0]`; 0 for an object without it. */
-function loadPolygonCornerRadius(object: Core): void {
-  valueSlot[0] = object instanceof PolygonBase ? object.cornerRadius : 0;
-}
-
-/** Sets `Star.innerRadius` (key 127) on an object that has it. */
-function setStarInnerRadius(object: Core, value: number): void {
-  if (object instanceof StarBase) {
-    object.innerRadius = value;
-  }
-}
-
-/** Reads `Star.innerRadius` (key 127); 0 for an object without it. */
-function getStarInnerRadius(object: Core): number {
-  return object instanceof StarBase ? object.innerRadius : 0;
-}
-
-/** Sets `Star.innerRadius` to `valueSlot[0]` on an object that has it. */
-function applyStarInnerRadius(object: Core): void {
-  if (object instanceof StarBase) {
-    object.innerRadius = valueSlot[0]!;
-  }
-}
-
-/** Puts `Star.innerRadius` into `valueSlot[0]`; 0 for an object without it. */
-function loadStarInnerRadius(object: Core): void {
-  valueSlot[0] = object instanceof StarBase ? object.innerRadius : 0;
-}
-
-/** Sets `StateMachineNumber.value` (key 140) on an object that has it. */
-function setStateMachineNumberValue(object: Core, value: number): void {
-  if (object instanceof StateMachineNumber) {
-    object.value = value;
-  }
-}
-
-/** Reads `StateMachineNumber.value` (key 140); 0 for an object without it. */
-function getStateMachineNumberValue(object: Core): number {
-  return object instanceof StateMachineNumber ? object.value : 0;
-}
-
-/** Sets `StateMachineNumber.value` to `valueSlot[0]` on an object that has it. */
-function applyStateMachineNumberValue(object: Core): void {
-  if (object instanceof StateMachineNumber) {
-    object.value = valueSlot[0]!;
-  }
-}
-
-/** Puts `StateMachineNumber.value` into `valueSlot[0]`; 0 for an object without it. */
-function loadStateMachineNumberValue(object: Core): void {
-  valueSlot[0] = object instanceof StateMachineNumber ? object.value : 0;
-}
-
-/** Sets `TransitionNumberCondition.value` (key 157) on an object that has it. */
-function setTransitionNumberConditionValue(object: Core, value: number): void {
-  if (object instanceof TransitionNumberConditionBase) {
-    object.value = value;
-  }
-}
-
-/** Reads `TransitionNumberCondition.value` (key 157); 0 for an object without it. */
-function getTransitionNumberConditionValue(object: Core): number {
-  return object instanceof TransitionNumberConditionBase ? object.value : 0;
-}
-
-/** Sets `TransitionNumberCondition.value` to `valueSlot[0]` on an object that has it. */
-function applyTransitionNumberConditionValue(object: Core): void {
-  if (object instanceof TransitionNumberConditionBase) {
-    object.value = valueSlot[0]!;
-  }
-}
-
-/** Puts `TransitionNumberCondition.value` into `valueSlot[0]`; 0 for an object without it. */
-function loadTransitionNumberConditionValue(object: Core): void {
-  valueSlot[0] = object instanceof TransitionNumberConditionBase ? object.value : 0;
-}
-
-/** Sets `Rectangle.cornerRadiusTR` (key 161) on an object that has it. */
-function setRectangleCornerRadiusTR(object: Core, value: number): void {
-  if (object instanceof RectangleBase) {
-    object.cornerRadiusTR = value;
-  }
-}
-
-/** Reads `Rectangle.cornerRadiusTR` (key 161); 0 for an object without it. */
-function getRectangleCornerRadiusTR(object: Core): number {
-  return object instanceof RectangleBase ? object.cornerRadiusTR : 0;
-}
-
-/** Sets `Rectangle.cornerRadiusTR` to `valueSlot[0]` on an object that has it. */
-function applyRectangleCornerRadiusTR(object: Core): void {
-  if (object instanceof RectangleBase) {
-    object.cornerRadiusTR = valueSlot[0]!;
-  }
-}
-
-/** Puts `Rectangle.cornerRadiusTR` into `valueSlot[0]`; 0 for an object without it. */
-function loadRectangleCornerRadiusTR(object: Core): void {
-  valueSlot[0] = object instanceof RectangleBase ? object.cornerRadiusTR : 0;
-}
-
-/** Sets `Rectangle.cornerRadiusBL` (key 162) on an object that has it. */
-function setRectangleCornerRadiusBL(object: Core, value: number): void {
-  if (object instanceof RectangleBase) {
-    object.cornerRadiusBL = value;
-  }
-}
-
-/** Reads `Rectangle.cornerRadiusBL` (key 162); 0 for an object without it. */
-function getRectangleCornerRadiusBL(object: Core): number {
-  return object instanceof RectangleBase ? object.cornerRadiusBL : 0;
-}
-
-/** Sets `Rectangle.cornerRadiusBL` to `valueSlot[0]` on an object that has it. */
-function applyRectangleCornerRadiusBL(object: Core): void {
-  if (object instanceof RectangleBase) {
-    object.cornerRadiusBL = valueSlot[0]!;
-  }
-}
-
-/** Puts `Rectangle.cornerRadiusBL` into `valueSlot[0]`; 0 for an object without it. */
-function loadRectangleCornerRadiusBL(object: Core): void {
-  valueSlot[0] = object instanceof RectangleBase ? object.cornerRadiusBL : 0;
-}
-
-/** Sets `Rectangle.cornerRadiusBR` (key 163) on an object that has it. */
-function setRectangleCornerRadiusBR(object: Core, value: number): void {
-  if (object instanceof RectangleBase) {
-    object.cornerRadiusBR = value;
-  }
-}
-
-/** Reads `Rectangle.cornerRadiusBR` (key 163); 0 for an object without it. */
-function getRectangleCornerRadiusBR(object: Core): number {
-  return object instanceof RectangleBase ? object.cornerRadiusBR : 0;
-}
-
-/** Sets `Rectangle.cornerRadiusBR` to `valueSlot[0]` on an object that has it. */
-function applyRectangleCornerRadiusBR(object: Core): void {
-  if (object instanceof RectangleBase) {
-    object.cornerRadiusBR = valueSlot[0]!;
-  }
-}
-
-/** Puts `Rectangle.cornerRadiusBR` into `valueSlot[0]`; 0 for an object without it. */
-function loadRectangleCornerRadiusBR(object: Core): void {
-  valueSlot[0] = object instanceof RectangleBase ? object.cornerRadiusBR : 0;
-}
-
-/** Sets `BlendAnimation1D.value` (key 166) on an object that has it. */
-function setBlendAnimation1DValue(object: Core, value: number): void {
-  if (object instanceof BlendAnimation1D) {
-    object.value = value;
-  }
-}
-
-/** Reads `BlendAnimation1D.value` (key 166); 0 for an object without it. */
-function getBlendAnimation1DValue(object: Core): number {
-  return object instanceof BlendAnimation1D ? object.value : 0;
-}
-
-/** Sets `BlendAnimation1D.value` to `valueSlot[0]` on an object that has it. */
-function applyBlendAnimation1DValue(object: Core): void {
-  if (object instanceof BlendAnimation1D) {
-    object.value = valueSlot[0]!;
-  }
-}
-
-/** Puts `BlendAnimation1D.value` into `valueSlot[0]`; 0 for an object without it. */
-function loadBlendAnimation1DValue(object: Core): void {
-  valueSlot[0] = object instanceof BlendAnimation1D ? object.value : 0;
-}
-
-/** Sets `Constraint.strength` (key 172) on an object that has it. */
-function setConstraintStrength(object: Core, value: number): void {
-  if (object instanceof ConstraintBase) {
-    object.strength = value;
-  }
-}
-
-/** Reads `Constraint.strength` (key 172); 0 for an object without it. */
-function getConstraintStrength(object: Core): number {
-  return object instanceof ConstraintBase ? object.strength : 0;
-}
-
-/** Sets `Constraint.strength` to `valueSlot[0]` on an object that has it. */
-function applyConstraintStrength(object: Core): void {
-  if (object instanceof ConstraintBase) {
-    object.strength = valueSlot[0]!;
-  }
-}
-
-/** Puts `Constraint.strength` into `valueSlot[0]`; 0 for an object without it. */
-function loadConstraintStrength(object: Core): void {
-  valueSlot[0] = object instanceof ConstraintBase ? object.strength : 0;
-}
-
-/** Sets `DistanceConstraint.distance` (key 177) on an object that has it. */
-function setDistanceConstraintDistance(object: Core, value: number): void {
-  if (object instanceof DistanceConstraintBase) {
-    object.distance = value;
-  }
-}
-
-/** Reads `DistanceConstraint.distance` (key 177); 0 for an object without it. */
-function getDistanceConstraintDistance(object: Core): number {
-  return object instanceof DistanceConstraintBase ? object.distance : 0;
-}
-
-/** Sets `DistanceConstraint.distance` to `valueSlot[0]` on an object that has it. */
-function applyDistanceConstraintDistance(object: Core): void {
-  if (object instanceof DistanceConstraintBase) {
-    object.distance = valueSlot[0]!;
-  }
-}
-
-/** Puts `DistanceConstraint.distance` into `valueSlot[0]`; 0 for an object without it. */
-function loadDistanceConstraintDistance(object: Core): void {
-  valueSlot[0] = object instanceof DistanceConstraintBase ? object.distance : 0;
-}
-
-/** Sets `TransformComponentConstraint.copyFactor` (key 182) on an object that has it. */
-function setTransformComponentConstraintCopyFactor(object: Core, value: number): void {
-  if (object instanceof TransformComponentConstraintBase) {
-    object.copyFactor = value;
-  }
-}
-
-/** Reads `TransformComponentConstraint.copyFactor` (key 182); 0 for an object without it. */
-function getTransformComponentConstraintCopyFactor(object: Core): number {
-  return object instanceof TransformComponentConstraintBase ? object.copyFactor : 0;
-}
-
-/** Sets `TransformComponentConstraint.copyFactor` to `valueSlot[0]` on an object that has it. */
-function applyTransformComponentConstraintCopyFactor(object: Core): void {
-  if (object instanceof TransformComponentConstraintBase) {
-    object.copyFactor = valueSlot[0]!;
-  }
-}
-
-/** Puts `TransformComponentConstraint.copyFactor` into `valueSlot[0]`; 0 for an object without it. */
-function loadTransformComponentConstraintCopyFactor(object: Core): void {
-  valueSlot[0] = object instanceof TransformComponentConstraintBase ? object.copyFactor : 0;
-}
-
-/** Sets `TransformComponentConstraint.minValue` (key 183) on an object that has it. */
-function setTransformComponentConstraintMinValue(object: Core, value: number): void {
-  if (object instanceof TransformComponentConstraintBase) {
-    object.minValue = value;
-  }
-}
-
-/** Reads `TransformComponentConstraint.minValue` (key 183); 0 for an object without it. */
-function getTransformComponentConstraintMinValue(object: Core): number {
-  return object instanceof TransformComponentConstraintBase ? object.minValue : 0;
-}
-
-/** Sets `TransformComponentConstraint.minValue` to `valueSlot[0]` on an object that has it. */
-function applyTransformComponentConstraintMinValue(object: Core): void {
-  if (object instanceof TransformComponentConstraintBase) {
-    object.minValue = valueSlot[0]!;
-  }
-}
-
-/** Puts `TransformComponentConstraint.minValue` into `valueSlot[0]`; 0 for an object without it. */
-function loadTransformComponentConstraintMinValue(object: Core): void {
-  valueSlot[0] = object instanceof TransformComponentConstraintBase ? object.minValue : 0;
-}
-
-/** Sets `TransformComponentConstraint.maxValue` (key 184) on an object that has it. */
-function setTransformComponentConstraintMaxValue(object: Core, value: number): void {
-  if (object instanceof TransformComponentConstraintBase) {
-    object.maxValue = value;
-  }
-}
-
-/** Reads `TransformComponentConstraint.maxValue` (key 184); 0 for an object without it. */
-function getTransformComponentConstraintMaxValue(object: Core): number {
-  return object instanceof TransformComponentConstraintBase ? object.maxValue : 0;
-}
-
-/** Sets `TransformComponentConstraint.maxValue` to `valueSlot[0]` on an object that has it. */
-function applyTransformComponentConstraintMaxValue(object: Core): void {
-  if (object instanceof TransformComponentConstraintBase) {
-    object.maxValue = valueSlot[0]!;
-  }
-}
-
-/** Puts `TransformComponentConstraint.maxValue` into `valueSlot[0]`; 0 for an object without it. */
-function loadTransformComponentConstraintMaxValue(object: Core): void {
-  valueSlot[0] = object instanceof TransformComponentConstraintBase ? object.maxValue : 0;
-}
-
-/** Sets `TransformComponentConstraintY.copyFactorY` (key 185) on an object that has it. */
-function setTransformComponentConstraintYCopyFactorY(object: Core, value: number): void {
-  if (object instanceof TransformComponentConstraintYBase) {
-    object.copyFactorY = value;
-  }
-}
-
-/** Reads `TransformComponentConstraintY.copyFactorY` (key 185); 0 for an object without it. */
-function getTransformComponentConstraintYCopyFactorY(object: Core): number {
-  return object instanceof TransformComponentConstraintYBase ? object.copyFactorY : 0;
-}
-
-/** Sets `TransformComponentConstraintY.copyFactorY` to `valueSlot[0]` on an object that has it. */
-function applyTransformComponentConstraintYCopyFactorY(object: Core): void {
-  if (object instanceof TransformComponentConstraintYBase) {
-    object.copyFactorY = valueSlot[0]!;
-  }
-}
-
-/** Puts `TransformComponentConstraintY.copyFactorY` into `valueSlot[0]`; 0 for an object without it. */
-function loadTransformComponentConstraintYCopyFactorY(object: Core): void {
-  valueSlot[0] = object instanceof TransformComponentConstraintYBase ? object.copyFactorY : 0;
-}
-
-/** Sets `TransformComponentConstraintY.minValueY` (key 186) on an object that has it. */
-function setTransformComponentConstraintYMinValueY(object: Core, value: number): void {
-  if (object instanceof TransformComponentConstraintYBase) {
-    object.minValueY = value;
-  }
-}
-
-/** Reads `TransformComponentConstraintY.minValueY` (key 186); 0 for an object without it. */
-function getTransformComponentConstraintYMinValueY(object: Core): number {
-  return object instanceof TransformComponentConstraintYBase ? object.minValueY : 0;
-}
-
-/** Sets `TransformComponentConstraintY.minValueY` to `valueSlot[0]` on an object that has it. */
-function applyTransformComponentConstraintYMinValueY(object: Core): void {
-  if (object instanceof TransformComponentConstraintYBase) {
-    object.minValueY = valueSlot[0]!;
-  }
-}
-
-/** Puts `TransformComponentConstraintY.minValueY` into `valueSlot[0]`; 0 for an object without it. */
-function loadTransformComponentConstraintYMinValueY(object: Core): void {
-  valueSlot[0] = object instanceof TransformComponentConstraintYBase ? object.minValueY : 0;
-}
-
-/** Sets `TransformComponentConstraintY.maxValueY` (key 187) on an object that has it. */
-function setTransformComponentConstraintYMaxValueY(object: Core, value: number): void {
-  if (object instanceof TransformComponentConstraintYBase) {
-    object.maxValueY = value;
-  }
-}
-
-/** Reads `TransformComponentConstraintY.maxValueY` (key 187); 0 for an object without it. */
-function getTransformComponentConstraintYMaxValueY(object: Core): number {
-  return object instanceof TransformComponentConstraintYBase ? object.maxValueY : 0;
-}
-
-/** Sets `TransformComponentConstraintY.maxValueY` to `valueSlot[0]` on an object that has it. */
-function applyTransformComponentConstraintYMaxValueY(object: Core): void {
-  if (object instanceof TransformComponentConstraintYBase) {
-    object.maxValueY = valueSlot[0]!;
-  }
-}
-
-/** Puts `TransformComponentConstraintY.maxValueY` into `valueSlot[0]`; 0 for an object without it. */
-function loadTransformComponentConstraintYMaxValueY(object: Core): void {
-  valueSlot[0] = object instanceof TransformComponentConstraintYBase ? object.maxValueY : 0;
-}
-
-/** Sets `NestedSimpleAnimation.speed` (key 199) on an object that has it. */
-function setNestedSimpleAnimationSpeed(object: Core, value: number): void {
-  if (object instanceof NestedSimpleAnimationBase) {
-    object.speed = value;
-  }
-}
-
-/** Reads `NestedSimpleAnimation.speed` (key 199); 0 for an object without it. */
-function getNestedSimpleAnimationSpeed(object: Core): number {
-  return object instanceof NestedSimpleAnimationBase ? object.speed : 0;
-}
-
-/** Sets `NestedSimpleAnimation.speed` to `valueSlot[0]` on an object that has it. */
-function applyNestedSimpleAnimationSpeed(object: Core): void {
-  if (object instanceof NestedSimpleAnimationBase) {
-    object.speed = valueSlot[0]!;
-  }
-}
-
-/** Puts `NestedSimpleAnimation.speed` into `valueSlot[0]`; 0 for an object without it. */
-function loadNestedSimpleAnimationSpeed(object: Core): void {
-  valueSlot[0] = object instanceof NestedSimpleAnimationBase ? object.speed : 0;
-}
-
-/** Sets `NestedLinearAnimation.mix` (key 200) on an object that has it. */
-function setNestedLinearAnimationMix(object: Core, value: number): void {
-  if (object instanceof NestedLinearAnimationBase) {
-    object.mix = value;
-  }
-}
-
-/** Reads `NestedLinearAnimation.mix` (key 200); 0 for an object without it. */
-function getNestedLinearAnimationMix(object: Core): number {
-  return object instanceof NestedLinearAnimationBase ? object.mix : 0;
-}
-
-/** Sets `NestedLinearAnimation.mix` to `valueSlot[0]` on an object that has it. */
-function applyNestedLinearAnimationMix(object: Core): void {
-  if (object instanceof NestedLinearAnimationBase) {
-    object.mix = valueSlot[0]!;
-  }
-}
-
-/** Puts `NestedLinearAnimation.mix` into `valueSlot[0]`; 0 for an object without it. */
-function loadNestedLinearAnimationMix(object: Core): void {
-  valueSlot[0] = object instanceof NestedLinearAnimationBase ? object.mix : 0;
-}
-
-/** Sets `NestedRemapAnimation.time` (key 202) on an object that has it. */
-function setNestedRemapAnimationTime(object: Core, value: number): void {
-  if (object instanceof NestedRemapAnimationBase) {
-    object.time = value;
-  }
-}
-
-/** Reads `NestedRemapAnimation.time` (key 202); 0 for an object without it. */
-function getNestedRemapAnimationTime(object: Core): number {
-  return object instanceof NestedRemapAnimationBase ? object.time : 0;
-}
-
-/** Sets `NestedRemapAnimation.time` to `valueSlot[0]` on an object that has it. */
-function applyNestedRemapAnimationTime(object: Core): void {
-  if (object instanceof NestedRemapAnimationBase) {
-    object.time = valueSlot[0]!;
-  }
-}
-
-/** Puts `NestedRemapAnimation.time` into `valueSlot[0]`; 0 for an object without it. */
-function loadNestedRemapAnimationTime(object: Core): void {
-  valueSlot[0] = object instanceof NestedRemapAnimationBase ? object.time : 0;
-}
-
-/** Sets `DrawableAsset.height` (key 207) on an object that has it. */
-function setDrawableAssetHeight(object: Core, value: number): void {
-  if (object instanceof DrawableAsset) {
-    object.height = value;
-  }
-}
-
-/** Reads `DrawableAsset.height` (key 207); 0 for an object without it. */
-function getDrawableAssetHeight(object: Core): number {
-  return object instanceof DrawableAsset ? object.height : 0;
-}
-
-/** Sets `DrawableAsset.height` to `valueSlot[0]` on an object that has it. */
-function applyDrawableAssetHeight(object: Core): void {
-  if (object instanceof DrawableAsset) {
-    object.height = valueSlot[0]!;
-  }
-}
-
-/** Puts `DrawableAsset.height` into `valueSlot[0]`; 0 for an object without it. */
-function loadDrawableAssetHeight(object: Core): void {
-  valueSlot[0] = object instanceof DrawableAsset ? object.height : 0;
-}
-
-/** Sets `DrawableAsset.width` (key 208) on an object that has it. */
-function setDrawableAssetWidth(object: Core, value: number): void {
-  if (object instanceof DrawableAsset) {
-    object.width = value;
-  }
-}
-
-/** Reads `DrawableAsset.width` (key 208); 0 for an object without it. */
-function getDrawableAssetWidth(object: Core): number {
-  return object instanceof DrawableAsset ? object.width : 0;
-}
-
-/** Sets `DrawableAsset.width` to `valueSlot[0]` on an object that has it. */
-function applyDrawableAssetWidth(object: Core): void {
-  if (object instanceof DrawableAsset) {
-    object.width = valueSlot[0]!;
-  }
-}
-
-/** Puts `DrawableAsset.width` into `valueSlot[0]`; 0 for an object without it. */
-function loadDrawableAssetWidth(object: Core): void {
-  valueSlot[0] = object instanceof DrawableAsset ? object.width : 0;
-}
-
-/** Sets `MeshVertex.u` (key 215) on an object that has it. */
-function setMeshVertexU(object: Core, value: number): void {
-  if (object instanceof MeshVertexBase) {
-    object.u = value;
-  }
-}
-
-/** Reads `MeshVertex.u` (key 215); 0 for an object without it. */
-function getMeshVertexU(object: Core): number {
-  return object instanceof MeshVertexBase ? object.u : 0;
-}
-
-/** Sets `MeshVertex.u` to `valueSlot[0]` on an object that has it. */
-function applyMeshVertexU(object: Core): void {
-  if (object instanceof MeshVertexBase) {
-    object.u = valueSlot[0]!;
-  }
-}
-
-/** Puts `MeshVertex.u` into `valueSlot[0]`; 0 for an object without it. */
-function loadMeshVertexU(object: Core): void {
-  valueSlot[0] = object instanceof MeshVertexBase ? object.u : 0;
-}
-
-/** Sets `MeshVertex.v` (key 216) on an object that has it. */
-function setMeshVertexV(object: Core, value: number): void {
-  if (object instanceof MeshVertexBase) {
-    object.v = value;
-  }
-}
-
-/** Reads `MeshVertex.v` (key 216); 0 for an object without it. */
-function getMeshVertexV(object: Core): number {
-  return object instanceof MeshVertexBase ? object.v : 0;
-}
-
-/** Sets `MeshVertex.v` to `valueSlot[0]` on an object that has it. */
-function applyMeshVertexV(object: Core): void {
-  if (object instanceof MeshVertexBase) {
-    object.v = valueSlot[0]!;
-  }
-}
-
-/** Puts `MeshVertex.v` into `valueSlot[0]`; 0 for an object without it. */
-function loadMeshVertexV(object: Core): void {
-  valueSlot[0] = object instanceof MeshVertexBase ? object.v : 0;
-}
-
-/** Sets `ListenerNumberChange.value` (key 229) on an object that has it. */
-function setListenerNumberChangeValue(object: Core, value: number): void {
-  if (object instanceof ListenerNumberChangeBase) {
-    object.value = value;
-  }
-}
-
-/** Reads `ListenerNumberChange.value` (key 229); 0 for an object without it. */
-function getListenerNumberChangeValue(object: Core): number {
-  return object instanceof ListenerNumberChangeBase ? object.value : 0;
-}
-
-/** Sets `ListenerNumberChange.value` to `valueSlot[0]` on an object that has it. */
-function applyListenerNumberChangeValue(object: Core): void {
-  if (object instanceof ListenerNumberChangeBase) {
-    object.value = valueSlot[0]!;
-  }
-}
-
-/** Puts `ListenerNumberChange.value` into `valueSlot[0]`; 0 for an object without it. */
-function loadListenerNumberChangeValue(object: Core): void {
-  valueSlot[0] = object instanceof ListenerNumberChangeBase ? object.value : 0;
-}
-
-/** Sets `NestedNumber.nestedValue` (key 239) on an object that has it. */
-function setNestedNumberNestedValue(object: Core, value: number): void {
-  if (object instanceof NestedNumberBase) {
-    object.nestedValue = value;
-  }
-}
-
-/** Reads `NestedNumber.nestedValue` (key 239); 0 for an object without it. */
-function getNestedNumberNestedValue(object: Core): number {
-  return object instanceof NestedNumberBase ? object.nestedValue : 0;
-}
-
-/** Sets `NestedNumber.nestedValue` to `valueSlot[0]` on an object that has it. */
-function applyNestedNumberNestedValue(object: Core): void {
-  if (object instanceof NestedNumberBase) {
-    object.nestedValue = valueSlot[0]!;
-  }
-}
-
-/** Puts `NestedNumber.nestedValue` into `valueSlot[0]`; 0 for an object without it. */
-function loadNestedNumberNestedValue(object: Core): void {
-  valueSlot[0] = object instanceof NestedNumberBase ? object.nestedValue : 0;
-}
-
-/** Sets `CustomPropertyNumber.propertyValue` (key 243) on an object that has it. */
-function setCustomPropertyNumberPropertyValue(object: Core, value: number): void {
-  if (object instanceof CustomPropertyNumber) {
-    object.propertyValue = value;
-  }
-}
-
-/** Reads `CustomPropertyNumber.propertyValue` (key 243); 0 for an object without it. */
-function getCustomPropertyNumberPropertyValue(object: Core): number {
-  return object instanceof CustomPropertyNumber ? object.propertyValue : 0;
-}
-
-/** Sets `CustomPropertyNumber.propertyValue` to `valueSlot[0]` on an object that has it. */
-function applyCustomPropertyNumberPropertyValue(object: Core): void {
-  if (object instanceof CustomPropertyNumber) {
-    object.propertyValue = valueSlot[0]!;
-  }
-}
-
-/** Puts `CustomPropertyNumber.propertyValue` into `valueSlot[0]`; 0 for an object without it. */
-function loadCustomPropertyNumberPropertyValue(object: Core): void {
-  valueSlot[0] = object instanceof CustomPropertyNumber ? object.propertyValue : 0;
-}
-
-/** Sets `TextStyle.fontSize` (key 274) on an object that has it. */
-function setTextStyleFontSize(object: Core, value: number): void {
-  if (object instanceof TextStyleBase) {
-    object.fontSize = value;
-  }
-}
-
-/** Reads `TextStyle.fontSize` (key 274); 0 for an object without it. */
-function getTextStyleFontSize(object: Core): number {
-  return object instanceof TextStyleBase ? object.fontSize : 0;
-}
-
-/** Sets `TextStyle.fontSize` to `valueSlot[0]` on an object that has it. */
-function applyTextStyleFontSize(object: Core): void {
-  if (object instanceof TextStyleBase) {
-    object.fontSize = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextStyle.fontSize` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextStyleFontSize(object: Core): void {
-  valueSlot[0] = object instanceof TextStyleBase ? object.fontSize : 0;
-}
-
-/** Sets `Text.width` (key 285) on an object that has it. */
-function setTextWidth(object: Core, value: number): void {
-  if (object instanceof TextBase) {
-    object.width = value;
-  }
-}
-
-/** Reads `Text.width` (key 285); 0 for an object without it. */
-function getTextWidth(object: Core): number {
-  return object instanceof TextBase ? object.width : 0;
-}
-
-/** Sets `Text.width` to `valueSlot[0]` on an object that has it. */
-function applyTextWidth(object: Core): void {
-  if (object instanceof TextBase) {
-    object.width = valueSlot[0]!;
-  }
-}
-
-/** Puts `Text.width` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextWidth(object: Core): void {
-  valueSlot[0] = object instanceof TextBase ? object.width : 0;
-}
-
-/** Sets `Text.height` (key 286) on an object that has it. */
-function setTextHeight(object: Core, value: number): void {
-  if (object instanceof TextBase) {
-    object.height = value;
-  }
-}
-
-/** Reads `Text.height` (key 286); 0 for an object without it. */
-function getTextHeight(object: Core): number {
-  return object instanceof TextBase ? object.height : 0;
-}
-
-/** Sets `Text.height` to `valueSlot[0]` on an object that has it. */
-function applyTextHeight(object: Core): void {
-  if (object instanceof TextBase) {
-    object.height = valueSlot[0]!;
-  }
-}
-
-/** Puts `Text.height` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextHeight(object: Core): void {
-  valueSlot[0] = object instanceof TextBase ? object.height : 0;
-}
-
-/** Sets `TextStyleAxis.axisValue` (key 288) on an object that has it. */
-function setTextStyleAxisAxisValue(object: Core, value: number): void {
-  if (object instanceof TextStyleAxisBase) {
-    object.axisValue = value;
-  }
-}
-
-/** Reads `TextStyleAxis.axisValue` (key 288); 0 for an object without it. */
-function getTextStyleAxisAxisValue(object: Core): number {
-  return object instanceof TextStyleAxisBase ? object.axisValue : 0;
-}
-
-/** Sets `TextStyleAxis.axisValue` to `valueSlot[0]` on an object that has it. */
-function applyTextStyleAxisAxisValue(object: Core): void {
-  if (object instanceof TextStyleAxisBase) {
-    object.axisValue = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextStyleAxis.axisValue` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextStyleAxisAxisValue(object: Core): void {
-  valueSlot[0] = object instanceof TextStyleAxisBase ? object.axisValue : 0;
-}
-
-/** Sets `AdvanceableState.speed` (key 292) on an object that has it. */
-function setAdvanceableStateSpeed(object: Core, value: number): void {
-  if (object instanceof AdvanceableState) {
-    object.speed = value;
-  }
-}
-
-/** Reads `AdvanceableState.speed` (key 292); 0 for an object without it. */
-function getAdvanceableStateSpeed(object: Core): number {
-  return object instanceof AdvanceableState ? object.speed : 0;
-}
-
-/** Sets `AdvanceableState.speed` to `valueSlot[0]` on an object that has it. */
-function applyAdvanceableStateSpeed(object: Core): void {
-  if (object instanceof AdvanceableState) {
-    object.speed = valueSlot[0]!;
-  }
-}
-
-/** Puts `AdvanceableState.speed` into `valueSlot[0]`; 0 for an object without it. */
-function loadAdvanceableStateSpeed(object: Core): void {
-  valueSlot[0] = object instanceof AdvanceableState ? object.speed : 0;
-}
-
-/** Sets `BlendAnimationDirect.mixValue` (key 297) on an object that has it. */
-function setBlendAnimationDirectMixValue(object: Core, value: number): void {
-  if (object instanceof BlendAnimationDirectBase) {
-    object.mixValue = value;
-  }
-}
-
-/** Reads `BlendAnimationDirect.mixValue` (key 297); 0 for an object without it. */
-function getBlendAnimationDirectMixValue(object: Core): number {
-  return object instanceof BlendAnimationDirectBase ? object.mixValue : 0;
-}
-
-/** Sets `BlendAnimationDirect.mixValue` to `valueSlot[0]` on an object that has it. */
-function applyBlendAnimationDirectMixValue(object: Core): void {
-  if (object instanceof BlendAnimationDirectBase) {
-    object.mixValue = valueSlot[0]!;
-  }
-}
-
-/** Puts `BlendAnimationDirect.mixValue` into `valueSlot[0]`; 0 for an object without it. */
-function loadBlendAnimationDirectMixValue(object: Core): void {
-  valueSlot[0] = object instanceof BlendAnimationDirectBase ? object.mixValue : 0;
-}
-
-/** Sets `Joystick.x` (key 299) on an object that has it. */
-function setJoystickX(object: Core, value: number): void {
-  if (object instanceof JoystickBase) {
-    object.x = value;
-  }
-}
-
-/** Reads `Joystick.x` (key 299); 0 for an object without it. */
-function getJoystickX(object: Core): number {
-  return object instanceof JoystickBase ? object.x : 0;
-}
-
-/** Sets `Joystick.x` to `valueSlot[0]` on an object that has it. */
-function applyJoystickX(object: Core): void {
-  if (object instanceof JoystickBase) {
-    object.x = valueSlot[0]!;
-  }
-}
-
-/** Puts `Joystick.x` into `valueSlot[0]`; 0 for an object without it. */
-function loadJoystickX(object: Core): void {
-  valueSlot[0] = object instanceof JoystickBase ? object.x : 0;
-}
-
-/** Sets `Joystick.y` (key 300) on an object that has it. */
-function setJoystickY(object: Core, value: number): void {
-  if (object instanceof JoystickBase) {
-    object.y = value;
-  }
-}
-
-/** Reads `Joystick.y` (key 300); 0 for an object without it. */
-function getJoystickY(object: Core): number {
-  return object instanceof JoystickBase ? object.y : 0;
-}
-
-/** Sets `Joystick.y` to `valueSlot[0]` on an object that has it. */
-function applyJoystickY(object: Core): void {
-  if (object instanceof JoystickBase) {
-    object.y = valueSlot[0]!;
-  }
-}
-
-/** Puts `Joystick.y` into `valueSlot[0]`; 0 for an object without it. */
-function loadJoystickY(object: Core): void {
-  valueSlot[0] = object instanceof JoystickBase ? object.y : 0;
-}
-
-/** Sets `Joystick.posX` (key 303) on an object that has it. */
-function setJoystickPosX(object: Core, value: number): void {
-  if (object instanceof JoystickBase) {
-    object.posX = value;
-  }
-}
-
-/** Reads `Joystick.posX` (key 303); 0 for an object without it. */
-function getJoystickPosX(object: Core): number {
-  return object instanceof JoystickBase ? object.posX : 0;
-}
-
-/** Sets `Joystick.posX` to `valueSlot[0]` on an object that has it. */
-function applyJoystickPosX(object: Core): void {
-  if (object instanceof JoystickBase) {
-    object.posX = valueSlot[0]!;
-  }
-}
-
-/** Puts `Joystick.posX` into `valueSlot[0]`; 0 for an object without it. */
-function loadJoystickPosX(object: Core): void {
-  valueSlot[0] = object instanceof JoystickBase ? object.posX : 0;
-}
-
-/** Sets `Joystick.posY` (key 304) on an object that has it. */
-function setJoystickPosY(object: Core, value: number): void {
-  if (object instanceof JoystickBase) {
-    object.posY = value;
-  }
-}
-
-/** Reads `Joystick.posY` (key 304); 0 for an object without it. */
-function getJoystickPosY(object: Core): number {
-  return object instanceof JoystickBase ? object.posY : 0;
-}
-
-/** Sets `Joystick.posY` to `valueSlot[0]` on an object that has it. */
-function applyJoystickPosY(object: Core): void {
-  if (object instanceof JoystickBase) {
-    object.posY = valueSlot[0]!;
-  }
-}
-
-/** Puts `Joystick.posY` into `valueSlot[0]`; 0 for an object without it. */
-function loadJoystickPosY(object: Core): void {
-  valueSlot[0] = object instanceof JoystickBase ? object.posY : 0;
-}
-
-/** Sets `Joystick.width` (key 305) on an object that has it. */
-function setJoystickWidth(object: Core, value: number): void {
-  if (object instanceof JoystickBase) {
-    object.width = value;
-  }
-}
-
-/** Reads `Joystick.width` (key 305); 0 for an object without it. */
-function getJoystickWidth(object: Core): number {
-  return object instanceof JoystickBase ? object.width : 0;
-}
-
-/** Sets `Joystick.width` to `valueSlot[0]` on an object that has it. */
-function applyJoystickWidth(object: Core): void {
-  if (object instanceof JoystickBase) {
-    object.width = valueSlot[0]!;
-  }
-}
-
-/** Puts `Joystick.width` into `valueSlot[0]`; 0 for an object without it. */
-function loadJoystickWidth(object: Core): void {
-  valueSlot[0] = object instanceof JoystickBase ? object.width : 0;
-}
-
-/** Sets `Joystick.height` (key 306) on an object that has it. */
-function setJoystickHeight(object: Core, value: number): void {
-  if (object instanceof JoystickBase) {
-    object.height = value;
-  }
-}
-
-/** Reads `Joystick.height` (key 306); 0 for an object without it. */
-function getJoystickHeight(object: Core): number {
-  return object instanceof JoystickBase ? object.height : 0;
-}
-
-/** Sets `Joystick.height` to `valueSlot[0]` on an object that has it. */
-function applyJoystickHeight(object: Core): void {
-  if (object instanceof JoystickBase) {
-    object.height = valueSlot[0]!;
-  }
-}
-
-/** Puts `Joystick.height` into `valueSlot[0]`; 0 for an object without it. */
-function loadJoystickHeight(object: Core): void {
-  valueSlot[0] = object instanceof JoystickBase ? object.height : 0;
-}
-
-/** Sets `Joystick.originX` (key 307) on an object that has it. */
-function setJoystickOriginX(object: Core, value: number): void {
-  if (object instanceof JoystickBase) {
-    object.originX = value;
-  }
-}
-
-/** Reads `Joystick.originX` (key 307); 0 for an object without it. */
-function getJoystickOriginX(object: Core): number {
-  return object instanceof JoystickBase ? object.originX : 0;
-}
-
-/** Sets `Joystick.originX` to `valueSlot[0]` on an object that has it. */
-function applyJoystickOriginX(object: Core): void {
-  if (object instanceof JoystickBase) {
-    object.originX = valueSlot[0]!;
-  }
-}
-
-/** Puts `Joystick.originX` into `valueSlot[0]`; 0 for an object without it. */
-function loadJoystickOriginX(object: Core): void {
-  valueSlot[0] = object instanceof JoystickBase ? object.originX : 0;
-}
-
-/** Sets `Joystick.originY` (key 308) on an object that has it. */
-function setJoystickOriginY(object: Core, value: number): void {
-  if (object instanceof JoystickBase) {
-    object.originY = value;
-  }
-}
-
-/** Reads `Joystick.originY` (key 308); 0 for an object without it. */
-function getJoystickOriginY(object: Core): number {
-  return object instanceof JoystickBase ? object.originY : 0;
-}
-
-/** Sets `Joystick.originY` to `valueSlot[0]` on an object that has it. */
-function applyJoystickOriginY(object: Core): void {
-  if (object instanceof JoystickBase) {
-    object.originY = valueSlot[0]!;
-  }
-}
-
-/** Puts `Joystick.originY` into `valueSlot[0]`; 0 for an object without it. */
-function loadJoystickOriginY(object: Core): void {
-  valueSlot[0] = object instanceof JoystickBase ? object.originY : 0;
-}
-
-/** Sets `TextModifierRange.falloffFrom` (key 317) on an object that has it. */
-function setTextModifierRangeFalloffFrom(object: Core, value: number): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.falloffFrom = value;
-  }
-}
-
-/** Reads `TextModifierRange.falloffFrom` (key 317); 0 for an object without it. */
-function getTextModifierRangeFalloffFrom(object: Core): number {
-  return object instanceof TextModifierRangeBase ? object.falloffFrom : 0;
-}
-
-/** Sets `TextModifierRange.falloffFrom` to `valueSlot[0]` on an object that has it. */
-function applyTextModifierRangeFalloffFrom(object: Core): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.falloffFrom = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextModifierRange.falloffFrom` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextModifierRangeFalloffFrom(object: Core): void {
-  valueSlot[0] = object instanceof TextModifierRangeBase ? object.falloffFrom : 0;
-}
-
-/** Sets `TextModifierRange.falloffTo` (key 318) on an object that has it. */
-function setTextModifierRangeFalloffTo(object: Core, value: number): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.falloffTo = value;
-  }
-}
-
-/** Reads `TextModifierRange.falloffTo` (key 318); 0 for an object without it. */
-function getTextModifierRangeFalloffTo(object: Core): number {
-  return object instanceof TextModifierRangeBase ? object.falloffTo : 0;
-}
-
-/** Sets `TextModifierRange.falloffTo` to `valueSlot[0]` on an object that has it. */
-function applyTextModifierRangeFalloffTo(object: Core): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.falloffTo = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextModifierRange.falloffTo` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextModifierRangeFalloffTo(object: Core): void {
-  valueSlot[0] = object instanceof TextModifierRangeBase ? object.falloffTo : 0;
-}
-
-/** Sets `TextModifierRange.offset` (key 319) on an object that has it. */
-function setTextModifierRangeOffset(object: Core, value: number): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.offset = value;
-  }
-}
-
-/** Reads `TextModifierRange.offset` (key 319); 0 for an object without it. */
-function getTextModifierRangeOffset(object: Core): number {
-  return object instanceof TextModifierRangeBase ? object.offset : 0;
-}
-
-/** Sets `TextModifierRange.offset` to `valueSlot[0]` on an object that has it. */
-function applyTextModifierRangeOffset(object: Core): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.offset = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextModifierRange.offset` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextModifierRangeOffset(object: Core): void {
-  valueSlot[0] = object instanceof TextModifierRangeBase ? object.offset : 0;
-}
-
-/** Sets `TextVariationModifier.axisValue` (key 321) on an object that has it. */
-function setTextVariationModifierAxisValue(object: Core, value: number): void {
-  if (object instanceof TextVariationModifierBase) {
-    object.axisValue = value;
-  }
-}
-
-/** Reads `TextVariationModifier.axisValue` (key 321); 0 for an object without it. */
-function getTextVariationModifierAxisValue(object: Core): number {
-  return object instanceof TextVariationModifierBase ? object.axisValue : 0;
-}
-
-/** Sets `TextVariationModifier.axisValue` to `valueSlot[0]` on an object that has it. */
-function applyTextVariationModifierAxisValue(object: Core): void {
-  if (object instanceof TextVariationModifierBase) {
-    object.axisValue = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextVariationModifier.axisValue` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextVariationModifierAxisValue(object: Core): void {
-  valueSlot[0] = object instanceof TextVariationModifierBase ? object.axisValue : 0;
-}
-
-/** Sets `TextModifierGroup.x` (key 322) on an object that has it. */
-function setTextModifierGroupX(object: Core, value: number): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.x = value;
-  }
-}
-
-/** Reads `TextModifierGroup.x` (key 322); 0 for an object without it. */
-function getTextModifierGroupX(object: Core): number {
-  return object instanceof TextModifierGroupBase ? object.x : 0;
-}
-
-/** Sets `TextModifierGroup.x` to `valueSlot[0]` on an object that has it. */
-function applyTextModifierGroupX(object: Core): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.x = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextModifierGroup.x` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextModifierGroupX(object: Core): void {
-  valueSlot[0] = object instanceof TextModifierGroupBase ? object.x : 0;
-}
-
-/** Sets `TextModifierGroup.y` (key 323) on an object that has it. */
-function setTextModifierGroupY(object: Core, value: number): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.y = value;
-  }
-}
-
-/** Reads `TextModifierGroup.y` (key 323); 0 for an object without it. */
-function getTextModifierGroupY(object: Core): number {
-  return object instanceof TextModifierGroupBase ? object.y : 0;
-}
-
-/** Sets `TextModifierGroup.y` to `valueSlot[0]` on an object that has it. */
-function applyTextModifierGroupY(object: Core): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.y = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextModifierGroup.y` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextModifierGroupY(object: Core): void {
-  valueSlot[0] = object instanceof TextModifierGroupBase ? object.y : 0;
-}
-
-/** Sets `TextModifierGroup.opacity` (key 324) on an object that has it. */
-function setTextModifierGroupOpacity(object: Core, value: number): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.opacity = value;
-  }
-}
-
-/** Reads `TextModifierGroup.opacity` (key 324); 0 for an object without it. */
-function getTextModifierGroupOpacity(object: Core): number {
-  return object instanceof TextModifierGroupBase ? object.opacity : 0;
-}
-
-/** Sets `TextModifierGroup.opacity` to `valueSlot[0]` on an object that has it. */
-function applyTextModifierGroupOpacity(object: Core): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.opacity = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextModifierGroup.opacity` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextModifierGroupOpacity(object: Core): void {
-  valueSlot[0] = object instanceof TextModifierGroupBase ? object.opacity : 0;
-}
-
-/** Sets `TextModifierRange.modifyFrom` (key 327) on an object that has it. */
-function setTextModifierRangeModifyFrom(object: Core, value: number): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.modifyFrom = value;
-  }
-}
-
-/** Reads `TextModifierRange.modifyFrom` (key 327); 0 for an object without it. */
-function getTextModifierRangeModifyFrom(object: Core): number {
-  return object instanceof TextModifierRangeBase ? object.modifyFrom : 0;
-}
-
-/** Sets `TextModifierRange.modifyFrom` to `valueSlot[0]` on an object that has it. */
-function applyTextModifierRangeModifyFrom(object: Core): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.modifyFrom = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextModifierRange.modifyFrom` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextModifierRangeModifyFrom(object: Core): void {
-  valueSlot[0] = object instanceof TextModifierRangeBase ? object.modifyFrom : 0;
-}
-
-/** Sets `TextModifierGroup.originX` (key 328) on an object that has it. */
-function setTextModifierGroupOriginX(object: Core, value: number): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.originX = value;
-  }
-}
-
-/** Reads `TextModifierGroup.originX` (key 328); 0 for an object without it. */
-function getTextModifierGroupOriginX(object: Core): number {
-  return object instanceof TextModifierGroupBase ? object.originX : 0;
-}
-
-/** Sets `TextModifierGroup.originX` to `valueSlot[0]` on an object that has it. */
-function applyTextModifierGroupOriginX(object: Core): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.originX = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextModifierGroup.originX` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextModifierGroupOriginX(object: Core): void {
-  valueSlot[0] = object instanceof TextModifierGroupBase ? object.originX : 0;
-}
-
-/** Sets `TextModifierGroup.originY` (key 329) on an object that has it. */
-function setTextModifierGroupOriginY(object: Core, value: number): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.originY = value;
-  }
-}
-
-/** Reads `TextModifierGroup.originY` (key 329); 0 for an object without it. */
-function getTextModifierGroupOriginY(object: Core): number {
-  return object instanceof TextModifierGroupBase ? object.originY : 0;
-}
-
-/** Sets `TextModifierGroup.originY` to `valueSlot[0]` on an object that has it. */
-function applyTextModifierGroupOriginY(object: Core): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.originY = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextModifierGroup.originY` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextModifierGroupOriginY(object: Core): void {
-  valueSlot[0] = object instanceof TextModifierGroupBase ? object.originY : 0;
-}
-
-/** Sets `TextModifierGroup.scaleX` (key 330) on an object that has it. */
-function setTextModifierGroupScaleX(object: Core, value: number): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.scaleX = value;
-  }
-}
-
-/** Reads `TextModifierGroup.scaleX` (key 330); 0 for an object without it. */
-function getTextModifierGroupScaleX(object: Core): number {
-  return object instanceof TextModifierGroupBase ? object.scaleX : 0;
-}
-
-/** Sets `TextModifierGroup.scaleX` to `valueSlot[0]` on an object that has it. */
-function applyTextModifierGroupScaleX(object: Core): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.scaleX = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextModifierGroup.scaleX` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextModifierGroupScaleX(object: Core): void {
-  valueSlot[0] = object instanceof TextModifierGroupBase ? object.scaleX : 0;
-}
-
-/** Sets `TextModifierGroup.scaleY` (key 331) on an object that has it. */
-function setTextModifierGroupScaleY(object: Core, value: number): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.scaleY = value;
-  }
-}
-
-/** Reads `TextModifierGroup.scaleY` (key 331); 0 for an object without it. */
-function getTextModifierGroupScaleY(object: Core): number {
-  return object instanceof TextModifierGroupBase ? object.scaleY : 0;
-}
-
-/** Sets `TextModifierGroup.scaleY` to `valueSlot[0]` on an object that has it. */
-function applyTextModifierGroupScaleY(object: Core): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.scaleY = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextModifierGroup.scaleY` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextModifierGroupScaleY(object: Core): void {
-  valueSlot[0] = object instanceof TextModifierGroupBase ? object.scaleY : 0;
-}
-
-/** Sets `TextModifierGroup.rotation` (key 332) on an object that has it. */
-function setTextModifierGroupRotation(object: Core, value: number): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.rotation = value;
-  }
-}
-
-/** Reads `TextModifierGroup.rotation` (key 332); 0 for an object without it. */
-function getTextModifierGroupRotation(object: Core): number {
-  return object instanceof TextModifierGroupBase ? object.rotation : 0;
-}
-
-/** Sets `TextModifierGroup.rotation` to `valueSlot[0]` on an object that has it. */
-function applyTextModifierGroupRotation(object: Core): void {
-  if (object instanceof TextModifierGroupBase) {
-    object.rotation = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextModifierGroup.rotation` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextModifierGroupRotation(object: Core): void {
-  valueSlot[0] = object instanceof TextModifierGroupBase ? object.rotation : 0;
-}
-
-/** Sets `TextModifierRange.strength` (key 334) on an object that has it. */
-function setTextModifierRangeStrength(object: Core, value: number): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.strength = value;
-  }
-}
-
-/** Reads `TextModifierRange.strength` (key 334); 0 for an object without it. */
-function getTextModifierRangeStrength(object: Core): number {
-  return object instanceof TextModifierRangeBase ? object.strength : 0;
-}
-
-/** Sets `TextModifierRange.strength` to `valueSlot[0]` on an object that has it. */
-function applyTextModifierRangeStrength(object: Core): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.strength = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextModifierRange.strength` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextModifierRangeStrength(object: Core): void {
-  valueSlot[0] = object instanceof TextModifierRangeBase ? object.strength : 0;
-}
-
-/** Sets `TextModifierRange.modifyTo` (key 336) on an object that has it. */
-function setTextModifierRangeModifyTo(object: Core, value: number): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.modifyTo = value;
-  }
-}
-
-/** Reads `TextModifierRange.modifyTo` (key 336); 0 for an object without it. */
-function getTextModifierRangeModifyTo(object: Core): number {
-  return object instanceof TextModifierRangeBase ? object.modifyTo : 0;
-}
-
-/** Sets `TextModifierRange.modifyTo` to `valueSlot[0]` on an object that has it. */
-function applyTextModifierRangeModifyTo(object: Core): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.modifyTo = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextModifierRange.modifyTo` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextModifierRangeModifyTo(object: Core): void {
-  valueSlot[0] = object instanceof TextModifierRangeBase ? object.modifyTo : 0;
-}
-
-/** Sets `CubicInterpolatorComponent.x1` (key 337) on an object that has it. */
-function setCubicInterpolatorComponentX1(object: Core, value: number): void {
-  if (object instanceof CubicInterpolatorComponentBase) {
-    object.x1 = value;
-  }
-}
-
-/** Reads `CubicInterpolatorComponent.x1` (key 337); 0 for an object without it. */
-function getCubicInterpolatorComponentX1(object: Core): number {
-  return object instanceof CubicInterpolatorComponentBase ? object.x1 : 0;
-}
-
-/** Sets `CubicInterpolatorComponent.x1` to `valueSlot[0]` on an object that has it. */
-function applyCubicInterpolatorComponentX1(object: Core): void {
-  if (object instanceof CubicInterpolatorComponentBase) {
-    object.x1 = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicInterpolatorComponent.x1` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicInterpolatorComponentX1(object: Core): void {
-  valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.x1 : 0;
-}
-
-/** Sets `CubicInterpolatorComponent.y1` (key 338) on an object that has it. */
-function setCubicInterpolatorComponentY1(object: Core, value: number): void {
-  if (object instanceof CubicInterpolatorComponentBase) {
-    object.y1 = value;
-  }
-}
-
-/** Reads `CubicInterpolatorComponent.y1` (key 338); 0 for an object without it. */
-function getCubicInterpolatorComponentY1(object: Core): number {
-  return object instanceof CubicInterpolatorComponentBase ? object.y1 : 0;
-}
-
-/** Sets `CubicInterpolatorComponent.y1` to `valueSlot[0]` on an object that has it. */
-function applyCubicInterpolatorComponentY1(object: Core): void {
-  if (object instanceof CubicInterpolatorComponentBase) {
-    object.y1 = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicInterpolatorComponent.y1` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicInterpolatorComponentY1(object: Core): void {
-  valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.y1 : 0;
-}
-
-/** Sets `CubicInterpolatorComponent.x2` (key 339) on an object that has it. */
-function setCubicInterpolatorComponentX2(object: Core, value: number): void {
-  if (object instanceof CubicInterpolatorComponentBase) {
-    object.x2 = value;
-  }
-}
-
-/** Reads `CubicInterpolatorComponent.x2` (key 339); 0 for an object without it. */
-function getCubicInterpolatorComponentX2(object: Core): number {
-  return object instanceof CubicInterpolatorComponentBase ? object.x2 : 0;
-}
-
-/** Sets `CubicInterpolatorComponent.x2` to `valueSlot[0]` on an object that has it. */
-function applyCubicInterpolatorComponentX2(object: Core): void {
-  if (object instanceof CubicInterpolatorComponentBase) {
-    object.x2 = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicInterpolatorComponent.x2` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicInterpolatorComponentX2(object: Core): void {
-  valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.x2 : 0;
-}
-
-/** Sets `CubicInterpolatorComponent.y2` (key 340) on an object that has it. */
-function setCubicInterpolatorComponentY2(object: Core, value: number): void {
-  if (object instanceof CubicInterpolatorComponentBase) {
-    object.y2 = value;
-  }
-}
-
-/** Reads `CubicInterpolatorComponent.y2` (key 340); 0 for an object without it. */
-function getCubicInterpolatorComponentY2(object: Core): number {
-  return object instanceof CubicInterpolatorComponentBase ? object.y2 : 0;
-}
-
-/** Sets `CubicInterpolatorComponent.y2` to `valueSlot[0]` on an object that has it. */
-function applyCubicInterpolatorComponentY2(object: Core): void {
-  if (object instanceof CubicInterpolatorComponentBase) {
-    object.y2 = valueSlot[0]!;
-  }
-}
-
-/** Puts `CubicInterpolatorComponent.y2` into `valueSlot[0]`; 0 for an object without it. */
-function loadCubicInterpolatorComponentY2(object: Core): void {
-  valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.y2 : 0;
-}
-
-/** Sets `FollowPathConstraint.distance` (key 363) on an object that has it. */
-function setFollowPathConstraintDistance(object: Core, value: number): void {
-  if (object instanceof FollowPathConstraintBase) {
-    object.distance = value;
-  }
-}
-
-/** Reads `FollowPathConstraint.distance` (key 363); 0 for an object without it. */
-function getFollowPathConstraintDistance(object: Core): number {
-  return object instanceof FollowPathConstraintBase ? object.distance : 0;
-}
-
-/** Sets `FollowPathConstraint.distance` to `valueSlot[0]` on an object that has it. */
-function applyFollowPathConstraintDistance(object: Core): void {
-  if (object instanceof FollowPathConstraintBase) {
-    object.distance = valueSlot[0]!;
-  }
-}
-
-/** Puts `FollowPathConstraint.distance` into `valueSlot[0]`; 0 for an object without it. */
-function loadFollowPathConstraintDistance(object: Core): void {
-  valueSlot[0] = object instanceof FollowPathConstraintBase ? object.distance : 0;
-}
-
-/** Sets `Text.originX` (key 366) on an object that has it. */
-function setTextOriginX(object: Core, value: number): void {
-  if (object instanceof TextBase) {
-    object.originX = value;
-  }
-}
-
-/** Reads `Text.originX` (key 366); 0 for an object without it. */
-function getTextOriginX(object: Core): number {
-  return object instanceof TextBase ? object.originX : 0;
-}
-
-/** Sets `Text.originX` to `valueSlot[0]` on an object that has it. */
-function applyTextOriginX(object: Core): void {
-  if (object instanceof TextBase) {
-    object.originX = valueSlot[0]!;
-  }
-}
-
-/** Puts `Text.originX` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextOriginX(object: Core): void {
-  valueSlot[0] = object instanceof TextBase ? object.originX : 0;
-}
-
-/** Sets `Text.originY` (key 367) on an object that has it. */
-function setTextOriginY(object: Core, value: number): void {
-  if (object instanceof TextBase) {
-    object.originY = value;
-  }
-}
-
-/** Reads `Text.originY` (key 367); 0 for an object without it. */
-function getTextOriginY(object: Core): number {
-  return object instanceof TextBase ? object.originY : 0;
-}
-
-/** Sets `Text.originY` to `valueSlot[0]` on an object that has it. */
-function applyTextOriginY(object: Core): void {
-  if (object instanceof TextBase) {
-    object.originY = valueSlot[0]!;
-  }
-}
-
-/** Puts `Text.originY` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextOriginY(object: Core): void {
-  valueSlot[0] = object instanceof TextBase ? object.originY : 0;
-}
-
-/** Sets `TextStyle.lineHeight` (key 370) on an object that has it. */
-function setTextStyleLineHeight(object: Core, value: number): void {
-  if (object instanceof TextStyleBase) {
-    object.lineHeight = value;
-  }
-}
-
-/** Reads `TextStyle.lineHeight` (key 370); 0 for an object without it. */
-function getTextStyleLineHeight(object: Core): number {
-  return object instanceof TextStyleBase ? object.lineHeight : 0;
-}
-
-/** Sets `TextStyle.lineHeight` to `valueSlot[0]` on an object that has it. */
-function applyTextStyleLineHeight(object: Core): void {
-  if (object instanceof TextStyleBase) {
-    object.lineHeight = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextStyle.lineHeight` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextStyleLineHeight(object: Core): void {
-  valueSlot[0] = object instanceof TextStyleBase ? object.lineHeight : 0;
-}
-
-/** Sets `Text.paragraphSpacing` (key 371) on an object that has it. */
-function setTextParagraphSpacing(object: Core, value: number): void {
-  if (object instanceof TextBase) {
-    object.paragraphSpacing = value;
-  }
-}
-
-/** Reads `Text.paragraphSpacing` (key 371); 0 for an object without it. */
-function getTextParagraphSpacing(object: Core): number {
-  return object instanceof TextBase ? object.paragraphSpacing : 0;
-}
-
-/** Sets `Text.paragraphSpacing` to `valueSlot[0]` on an object that has it. */
-function applyTextParagraphSpacing(object: Core): void {
-  if (object instanceof TextBase) {
-    object.paragraphSpacing = valueSlot[0]!;
-  }
-}
-
-/** Puts `Text.paragraphSpacing` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextParagraphSpacing(object: Core): void {
-  valueSlot[0] = object instanceof TextBase ? object.paragraphSpacing : 0;
-}
-
-/** Sets `TransformConstraint.originX` (key 372) on an object that has it. */
-function setTransformConstraintOriginX(object: Core, value: number): void {
-  if (object instanceof TransformConstraintBase) {
-    object.originX = value;
-  }
-}
-
-/** Reads `TransformConstraint.originX` (key 372); 0 for an object without it. */
-function getTransformConstraintOriginX(object: Core): number {
-  return object instanceof TransformConstraintBase ? object.originX : 0;
-}
-
-/** Sets `TransformConstraint.originX` to `valueSlot[0]` on an object that has it. */
-function applyTransformConstraintOriginX(object: Core): void {
-  if (object instanceof TransformConstraintBase) {
-    object.originX = valueSlot[0]!;
-  }
-}
-
-/** Puts `TransformConstraint.originX` into `valueSlot[0]`; 0 for an object without it. */
-function loadTransformConstraintOriginX(object: Core): void {
-  valueSlot[0] = object instanceof TransformConstraintBase ? object.originX : 0;
-}
-
-/** Sets `TransformConstraint.originY` (key 373) on an object that has it. */
-function setTransformConstraintOriginY(object: Core, value: number): void {
-  if (object instanceof TransformConstraintBase) {
-    object.originY = value;
-  }
-}
-
-/** Reads `TransformConstraint.originY` (key 373); 0 for an object without it. */
-function getTransformConstraintOriginY(object: Core): number {
-  return object instanceof TransformConstraintBase ? object.originY : 0;
-}
-
-/** Sets `TransformConstraint.originY` to `valueSlot[0]` on an object that has it. */
-function applyTransformConstraintOriginY(object: Core): void {
-  if (object instanceof TransformConstraintBase) {
-    object.originY = valueSlot[0]!;
-  }
-}
-
-/** Puts `TransformConstraint.originY` into `valueSlot[0]`; 0 for an object without it. */
-function loadTransformConstraintOriginY(object: Core): void {
-  valueSlot[0] = object instanceof TransformConstraintBase ? object.originY : 0;
-}
-
-/** Sets `Image.originX` (key 380) on an object that has it. */
-function setImageOriginX(object: Core, value: number): void {
-  if (object instanceof ImageBase) {
-    object.originX = value;
-  }
-}
-
-/** Reads `Image.originX` (key 380); 0 for an object without it. */
-function getImageOriginX(object: Core): number {
-  return object instanceof ImageBase ? object.originX : 0;
-}
-
-/** Sets `Image.originX` to `valueSlot[0]` on an object that has it. */
-function applyImageOriginX(object: Core): void {
-  if (object instanceof ImageBase) {
-    object.originX = valueSlot[0]!;
-  }
-}
-
-/** Puts `Image.originX` into `valueSlot[0]`; 0 for an object without it. */
-function loadImageOriginX(object: Core): void {
-  valueSlot[0] = object instanceof ImageBase ? object.originX : 0;
-}
-
-/** Sets `Image.originY` (key 381) on an object that has it. */
-function setImageOriginY(object: Core, value: number): void {
-  if (object instanceof ImageBase) {
-    object.originY = value;
-  }
-}
-
-/** Reads `Image.originY` (key 381); 0 for an object without it. */
-function getImageOriginY(object: Core): number {
-  return object instanceof ImageBase ? object.originY : 0;
-}
-
-/** Sets `Image.originY` to `valueSlot[0]` on an object that has it. */
-function applyImageOriginY(object: Core): void {
-  if (object instanceof ImageBase) {
-    object.originY = valueSlot[0]!;
-  }
-}
-
-/** Puts `Image.originY` into `valueSlot[0]`; 0 for an object without it. */
-function loadImageOriginY(object: Core): void {
-  valueSlot[0] = object instanceof ImageBase ? object.originY : 0;
-}
-
-/** Sets `TextStyle.letterSpacing` (key 390) on an object that has it. */
-function setTextStyleLetterSpacing(object: Core, value: number): void {
-  if (object instanceof TextStyleBase) {
-    object.letterSpacing = value;
-  }
-}
-
-/** Reads `TextStyle.letterSpacing` (key 390); 0 for an object without it. */
-function getTextStyleLetterSpacing(object: Core): number {
-  return object instanceof TextStyleBase ? object.letterSpacing : 0;
-}
-
-/** Sets `TextStyle.letterSpacing` to `valueSlot[0]` on an object that has it. */
-function applyTextStyleLetterSpacing(object: Core): void {
-  if (object instanceof TextStyleBase) {
-    object.letterSpacing = valueSlot[0]!;
-  }
-}
-
-/** Puts `TextStyle.letterSpacing` into `valueSlot[0]`; 0 for an object without it. */
-function loadTextStyleLetterSpacing(object: Core): void {
-  valueSlot[0] = object instanceof TextStyleBase ? object.letterSpacing : 0;
-}
-
-/** Sets `ElasticInterpolator.amplitude` (key 406) on an object that has it. */
-function setElasticInterpolatorAmplitude(object: Core, value: number): void {
-  if (object instanceof ElasticInterpolatorBase) {
-    object.amplitude = value;
-  }
-}
-
-/** Reads `ElasticInterpolator.amplitude` (key 406); 0 for an object without it. */
-function getElasticInterpolatorAmplitude(object: Core): number {
-  return object instanceof ElasticInterpolatorBase ? object.amplitude : 0;
-}
-
-/** Sets `ElasticInterpolator.amplitude` to `valueSlot[0]` on an object that has it. */
-function applyElasticInterpolatorAmplitude(object: Core): void {
-  if (object instanceof ElasticInterpolatorBase) {
-    object.amplitude = valueSlot[0]!;
-  }
-}
-
-/** Puts `ElasticInterpolator.amplitude` into `valueSlot[0]`; 0 for an object without it. */
-function loadElasticInterpolatorAmplitude(object: Core): void {
-  valueSlot[0] = object instanceof ElasticInterpolatorBase ? object.amplitude : 0;
-}
-
-/** Sets `ElasticInterpolator.period` (key 407) on an object that has it. */
-function setElasticInterpolatorPeriod(object: Core, value: number): void {
-  if (object instanceof ElasticInterpolatorBase) {
-    object.period = value;
-  }
-}
-
-/** Reads `ElasticInterpolator.period` (key 407); 0 for an object without it. */
-function getElasticInterpolatorPeriod(object: Core): number {
-  return object instanceof ElasticInterpolatorBase ? object.period : 0;
-}
-
-/** Sets `ElasticInterpolator.period` to `valueSlot[0]` on an object that has it. */
-function applyElasticInterpolatorPeriod(object: Core): void {
-  if (object instanceof ElasticInterpolatorBase) {
-    object.period = valueSlot[0]!;
-  }
-}
-
-/** Puts `ElasticInterpolator.period` into `valueSlot[0]`; 0 for an object without it. */
-function loadElasticInterpolatorPeriod(object: Core): void {
-  valueSlot[0] = object instanceof ElasticInterpolatorBase ? object.period : 0;
-}
-
-/** Sets `Component.name` (key 4) on an object that has it. */
-function setComponentName(object: Core, value: string): void {
-  if (object instanceof ComponentBase) {
-    object.name = value;
-  }
-}
-
-/** Reads `Component.name` (key 4); '' for an object without it. */
-function getComponentName(object: Core): string {
-  return object instanceof ComponentBase ? object.name : '';
-}
-
-/** Sets `Animation.name` (key 55) on an object that has it. */
-function setAnimationName(object: Core, value: string): void {
-  if (object instanceof AnimationBase) {
-    object.name = value;
-  }
-}
-
-/** Reads `Animation.name` (key 55); '' for an object without it. */
-function getAnimationName(object: Core): string {
-  return object instanceof AnimationBase ? object.name : '';
-}
-
-/** Sets `StateMachineComponent.name` (key 138) on an object that has it. */
-function setStateMachineComponentName(object: Core, value: string): void {
-  if (object instanceof StateMachineComponentBase) {
-    object.name = value;
-  }
-}
-
-/** Reads `StateMachineComponent.name` (key 138); '' for an object without it. */
-function getStateMachineComponentName(object: Core): string {
-  return object instanceof StateMachineComponentBase ? object.name : '';
-}
-
-/** Sets `Asset.name` (key 203) on an object that has it. */
-function setAssetName(object: Core, value: string): void {
-  if (object instanceof Asset) {
-    object.name = value;
-  }
-}
-
-/** Reads `Asset.name` (key 203); '' for an object without it. */
-function getAssetName(object: Core): string {
-  return object instanceof Asset ? object.name : '';
-}
-
-/** Sets `CustomPropertyString.propertyValue` (key 246) on an object that has it. */
-function setCustomPropertyStringPropertyValue(object: Core, value: string): void {
-  if (object instanceof CustomPropertyString) {
-    object.propertyValue = value;
-  }
-}
-
-/** Reads `CustomPropertyString.propertyValue` (key 246); '' for an object without it. */
-function getCustomPropertyStringPropertyValue(object: Core): string {
-  return object instanceof CustomPropertyString ? object.propertyValue : '';
-}
-
-/** Sets `OpenUrlEvent.url` (key 248) on an object that has it. */
-function setOpenUrlEventUrl(object: Core, value: string): void {
-  if (object instanceof OpenUrlEvent) {
-    object.url = value;
-  }
-}
-
-/** Reads `OpenUrlEvent.url` (key 248); '' for an object without it. */
-function getOpenUrlEventUrl(object: Core): string {
-  return object instanceof OpenUrlEvent ? object.url : '';
-}
-
-/** Sets `TextValueRun.text` (key 268) on an object that has it. */
-function setTextValueRunText(object: Core, value: string): void {
-  if (object instanceof TextValueRunBase) {
-    object.text = value;
-  }
-}
-
-/** Reads `TextValueRun.text` (key 268); '' for an object without it. */
-function getTextValueRunText(object: Core): string {
-  return object instanceof TextValueRunBase ? object.text : '';
-}
-
-/** Sets `KeyFrameString.value` (key 280) on an object that has it. */
-function setKeyFrameStringValue(object: Core, value: string): void {
-  if (object instanceof KeyFrameStringBase) {
-    object.value = value;
-  }
-}
-
-/** Reads `KeyFrameString.value` (key 280); '' for an object without it. */
-function getKeyFrameStringValue(object: Core): string {
-  return object instanceof KeyFrameStringBase ? object.value : '';
-}
-
-/** Sets `FileAsset.cdnBaseUrl` (key 362) on an object that has it. */
-function setFileAssetCdnBaseUrl(object: Core, value: string): void {
-  if (object instanceof FileAssetBase) {
-    object.cdnBaseUrl = value;
-  }
-}
-
-/** Reads `FileAsset.cdnBaseUrl` (key 362); '' for an object without it. */
-function getFileAssetCdnBaseUrl(object: Core): string {
-  return object instanceof FileAssetBase ? object.cdnBaseUrl : '';
-}
-
-/** Sets `FileAssetContents.bytes` (key 212) on an object that has it. */
-function setFileAssetContentsBytes(object: Core, value: Uint8Array): void {
-  if (object instanceof FileAssetContentsBase) {
-    object.bytes = value;
-  }
-}
-
-/** Reads `FileAssetContents.bytes` (key 212); emptyBytes for an object without it. */
-function getFileAssetContentsBytes(object: Core): Uint8Array {
-  return object instanceof FileAssetContentsBase ? object.bytes : emptyBytes;
-}
-
-/** Sets `Mesh.triangleIndexBytes` (key 223) on an object that has it. */
-function setMeshTriangleIndexBytes(object: Core, value: Uint8Array): void {
-  if (object instanceof MeshBase) {
-    object.triangleIndexBytes = value;
-  }
-}
-
-/** Reads `Mesh.triangleIndexBytes` (key 223); emptyBytes for an object without it. */
-function getMeshTriangleIndexBytes(object: Core): Uint8Array {
-  return object instanceof MeshBase ? object.triangleIndexBytes : emptyBytes;
-}
-
-/** Sets `FileAsset.cdnUuid` (key 359) on an object that has it. */
-function setFileAssetCdnUuid(object: Core, value: Uint8Array): void {
-  if (object instanceof FileAssetBase) {
-    object.cdnUuid = value;
-  }
-}
-
-/** Reads `FileAsset.cdnUuid` (key 359); emptyBytes for an object without it. */
-function getFileAssetCdnUuid(object: Core): Uint8Array {
-  return object instanceof FileAssetBase ? object.cdnUuid : emptyBytes;
-}
-
-/** Sets `PointsPath.isClosed` (key 32) on an object that has it. */
-function setPointsPathIsClosed(object: Core, value: boolean): void {
-  if (object instanceof PointsPathBase) {
-    object.isClosed = value;
-  }
-}
-
-/** Reads `PointsPath.isClosed` (key 32); false for an object without it. */
-function getPointsPathIsClosed(object: Core): boolean {
-  return object instanceof PointsPathBase ? object.isClosed : false;
-}
-
-/** Sets `ShapePaint.isVisible` (key 41) on an object that has it. */
-function setShapePaintIsVisible(object: Core, value: boolean): void {
-  if (object instanceof ShapePaintBase) {
-    object.isVisible = value;
-  }
-}
-
-/** Reads `ShapePaint.isVisible` (key 41); false for an object without it. */
-function getShapePaintIsVisible(object: Core): boolean {
-  return object instanceof ShapePaintBase ? object.isVisible : false;
-}
-
-/** Sets `Stroke.transformAffectsStroke` (key 50) on an object that has it. */
-function setStrokeTransformAffectsStroke(object: Core, value: boolean): void {
-  if (object instanceof StrokeBase) {
-    object.transformAffectsStroke = value;
-  }
-}
-
-/** Reads `Stroke.transformAffectsStroke` (key 50); false for an object without it. */
-function getStrokeTransformAffectsStroke(object: Core): boolean {
-  return object instanceof StrokeBase ? object.transformAffectsStroke : false;
-}
-
-/** Sets `LinearAnimation.enableWorkArea` (key 62) on an object that has it. */
-function setLinearAnimationEnableWorkArea(object: Core, value: boolean): void {
-  if (object instanceof LinearAnimationBase) {
-    object.enableWorkArea = value;
-  }
-}
-
-/** Reads `LinearAnimation.enableWorkArea` (key 62); false for an object without it. */
-function getLinearAnimationEnableWorkArea(object: Core): boolean {
-  return object instanceof LinearAnimationBase ? object.enableWorkArea : false;
-}
-
-/** Sets `ClippingShape.isVisible` (key 94) on an object that has it. */
-function setClippingShapeIsVisible(object: Core, value: boolean): void {
-  if (object instanceof ClippingShapeBase) {
-    object.isVisible = value;
-  }
-}
-
-/** Reads `ClippingShape.isVisible` (key 94); false for an object without it. */
-function getClippingShapeIsVisible(object: Core): boolean {
-  return object instanceof ClippingShapeBase ? object.isVisible : false;
-}
-
-/** Sets `StateMachineBool.value` (key 141) on an object that has it. */
-function setStateMachineBoolValue(object: Core, value: boolean): void {
-  if (object instanceof StateMachineBool) {
-    object.value = value;
-  }
-}
-
-/** Reads `StateMachineBool.value` (key 141); false for an object without it. */
-function getStateMachineBoolValue(object: Core): boolean {
-  return object instanceof StateMachineBool ? object.value : false;
-}
-
-/** Sets `Rectangle.linkCornerRadius` (key 164) on an object that has it. */
-function setRectangleLinkCornerRadius(object: Core, value: boolean): void {
-  if (object instanceof RectangleBase) {
-    object.linkCornerRadius = value;
-  }
-}
-
-/** Reads `Rectangle.linkCornerRadius` (key 164); false for an object without it. */
-function getRectangleLinkCornerRadius(object: Core): boolean {
-  return object instanceof RectangleBase ? object.linkCornerRadius : false;
-}
-
-/** Sets `IKConstraint.invertDirection` (key 174) on an object that has it. */
-function setIkConstraintInvertDirection(object: Core, value: boolean): void {
-  if (object instanceof IKConstraintBase) {
-    object.invertDirection = value;
-  }
-}
-
-/** Reads `IKConstraint.invertDirection` (key 174); false for an object without it. */
-function getIkConstraintInvertDirection(object: Core): boolean {
-  return object instanceof IKConstraintBase ? object.invertDirection : false;
-}
-
-/** Sets `KeyFrameBool.value` (key 181) on an object that has it. */
-function setKeyFrameBoolValue(object: Core, value: boolean): void {
-  if (object instanceof KeyFrameBoolBase) {
-    object.value = value;
-  }
-}
-
-/** Reads `KeyFrameBool.value` (key 181); false for an object without it. */
-function getKeyFrameBoolValue(object: Core): boolean {
-  return object instanceof KeyFrameBoolBase ? object.value : false;
-}
-
-/** Sets `TransformComponentConstraint.offset` (key 188) on an object that has it. */
-function setTransformComponentConstraintOffset(object: Core, value: boolean): void {
-  if (object instanceof TransformComponentConstraintBase) {
-    object.offset = value;
-  }
-}
-
-/** Reads `TransformComponentConstraint.offset` (key 188); false for an object without it. */
-function getTransformComponentConstraintOffset(object: Core): boolean {
-  return object instanceof TransformComponentConstraintBase ? object.offset : false;
-}
-
-/** Sets `TransformComponentConstraint.doesCopy` (key 189) on an object that has it. */
-function setTransformComponentConstraintDoesCopy(object: Core, value: boolean): void {
-  if (object instanceof TransformComponentConstraintBase) {
-    object.doesCopy = value;
-  }
-}
-
-/** Reads `TransformComponentConstraint.doesCopy` (key 189); false for an object without it. */
-function getTransformComponentConstraintDoesCopy(object: Core): boolean {
-  return object instanceof TransformComponentConstraintBase ? object.doesCopy : false;
-}
-
-/** Sets `TransformComponentConstraint.min` (key 190) on an object that has it. */
-function setTransformComponentConstraintMin(object: Core, value: boolean): void {
-  if (object instanceof TransformComponentConstraintBase) {
-    object.min = value;
-  }
-}
-
-/** Reads `TransformComponentConstraint.min` (key 190); false for an object without it. */
-function getTransformComponentConstraintMin(object: Core): boolean {
-  return object instanceof TransformComponentConstraintBase ? object.min : false;
-}
-
-/** Sets `TransformComponentConstraint.max` (key 191) on an object that has it. */
-function setTransformComponentConstraintMax(object: Core, value: boolean): void {
-  if (object instanceof TransformComponentConstraintBase) {
-    object.max = value;
-  }
-}
-
-/** Reads `TransformComponentConstraint.max` (key 191); false for an object without it. */
-function getTransformComponentConstraintMax(object: Core): boolean {
-  return object instanceof TransformComponentConstraintBase ? object.max : false;
-}
-
-/** Sets `TransformComponentConstraintY.doesCopyY` (key 192) on an object that has it. */
-function setTransformComponentConstraintYDoesCopyY(object: Core, value: boolean): void {
-  if (object instanceof TransformComponentConstraintYBase) {
-    object.doesCopyY = value;
-  }
-}
-
-/** Reads `TransformComponentConstraintY.doesCopyY` (key 192); false for an object without it. */
-function getTransformComponentConstraintYDoesCopyY(object: Core): boolean {
-  return object instanceof TransformComponentConstraintYBase ? object.doesCopyY : false;
-}
-
-/** Sets `TransformComponentConstraintY.minY` (key 193) on an object that has it. */
-function setTransformComponentConstraintYMinY(object: Core, value: boolean): void {
-  if (object instanceof TransformComponentConstraintYBase) {
-    object.minY = value;
-  }
-}
-
-/** Reads `TransformComponentConstraintY.minY` (key 193); false for an object without it. */
-function getTransformComponentConstraintYMinY(object: Core): boolean {
-  return object instanceof TransformComponentConstraintYBase ? object.minY : false;
-}
-
-/** Sets `TransformComponentConstraintY.maxY` (key 194) on an object that has it. */
-function setTransformComponentConstraintYMaxY(object: Core, value: boolean): void {
-  if (object instanceof TransformComponentConstraintYBase) {
-    object.maxY = value;
-  }
-}
-
-/** Reads `TransformComponentConstraintY.maxY` (key 194); false for an object without it. */
-function getTransformComponentConstraintYMaxY(object: Core): boolean {
-  return object instanceof TransformComponentConstraintYBase ? object.maxY : false;
-}
-
-/** Sets `Artboard.clip` (key 196) on an object that has it. */
-function setArtboardClip(object: Core, value: boolean): void {
-  if (object instanceof ArtboardBase) {
-    object.clip = value;
-  }
-}
-
-/** Reads `Artboard.clip` (key 196); false for an object without it. */
-function getArtboardClip(object: Core): boolean {
-  return object instanceof ArtboardBase ? object.clip : false;
-}
-
-/** Sets `NestedSimpleAnimation.isPlaying` (key 201) on an object that has it. */
-function setNestedSimpleAnimationIsPlaying(object: Core, value: boolean): void {
-  if (object instanceof NestedSimpleAnimationBase) {
-    object.isPlaying = value;
-  }
-}
-
-/** Reads `NestedSimpleAnimation.isPlaying` (key 201); false for an object without it. */
-function getNestedSimpleAnimationIsPlaying(object: Core): boolean {
-  return object instanceof NestedSimpleAnimationBase ? object.isPlaying : false;
-}
-
-/** Sets `NestedBool.nestedValue` (key 238) on an object that has it. */
-function setNestedBoolNestedValue(object: Core, value: boolean): void {
-  if (object instanceof NestedBoolBase) {
-    object.nestedValue = value;
-  }
-}
-
-/** Reads `NestedBool.nestedValue` (key 238); false for an object without it. */
-function getNestedBoolNestedValue(object: Core): boolean {
-  return object instanceof NestedBoolBase ? object.nestedValue : false;
-}
-
-/** Sets `CustomPropertyBoolean.propertyValue` (key 245) on an object that has it. */
-function setCustomPropertyBooleanPropertyValue(object: Core, value: boolean): void {
-  if (object instanceof CustomPropertyBoolean) {
-    object.propertyValue = value;
-  }
-}
-
-/** Reads `CustomPropertyBoolean.propertyValue` (key 245); false for an object without it. */
-function getCustomPropertyBooleanPropertyValue(object: Core): boolean {
-  return object instanceof CustomPropertyBoolean ? object.propertyValue : false;
-}
-
-/** Sets `TextModifierRange.clamp` (key 333) on an object that has it. */
-function setTextModifierRangeClamp(object: Core, value: boolean): void {
-  if (object instanceof TextModifierRangeBase) {
-    object.clamp = value;
-  }
-}
-
-/** Reads `TextModifierRange.clamp` (key 333); false for an object without it. */
-function getTextModifierRangeClamp(object: Core): boolean {
-  return object instanceof TextModifierRangeBase ? object.clamp : false;
-}
-
-/** Sets `FollowPathConstraint.orient` (key 364) on an object that has it. */
-function setFollowPathConstraintOrient(object: Core, value: boolean): void {
-  if (object instanceof FollowPathConstraintBase) {
-    object.orient = value;
-  }
-}
-
-/** Reads `FollowPathConstraint.orient` (key 364); false for an object without it. */
-function getFollowPathConstraintOrient(object: Core): boolean {
-  return object instanceof FollowPathConstraintBase ? object.orient : false;
-}
-
-/** Sets `FollowPathConstraint.offset` (key 365) on an object that has it. */
-function setFollowPathConstraintOffset(object: Core, value: boolean): void {
-  if (object instanceof FollowPathConstraintBase) {
-    object.offset = value;
-  }
-}
-
-/** Reads `FollowPathConstraint.offset` (key 365); false for an object without it. */
-function getFollowPathConstraintOffset(object: Core): boolean {
-  return object instanceof FollowPathConstraintBase ? object.offset : false;
-}
-
-/** Sets `LinearAnimation.quantize` (key 376) on an object that has it. */
-function setLinearAnimationQuantize(object: Core, value: boolean): void {
-  if (object instanceof LinearAnimationBase) {
-    object.quantize = value;
-  }
-}
-
-/** Reads `LinearAnimation.quantize` (key 376); false for an object without it. */
-function getLinearAnimationQuantize(object: Core): boolean {
-  return object instanceof LinearAnimationBase ? object.quantize : false;
-}
-
-/** Sets `SolidColor.colorValue` (key 37) on an object that has it. */
-function setSolidColorColorValue(object: Core, value: number): void {
-  if (object instanceof SolidColorBase) {
-    object.colorValue = value;
-  }
-}
-
-/** Reads `SolidColor.colorValue` (key 37); 0 for an object without it. */
-function getSolidColorColorValue(object: Core): number {
-  return object instanceof SolidColorBase ? object.colorValue : 0;
-}
-
-/** Sets `SolidColor.colorValue` to `valueSlot[0]` on an object that has it. */
-function applySolidColorColorValue(object: Core): void {
-  if (object instanceof SolidColorBase) {
-    object.colorValue = valueSlot[0]!;
-  }
-}
-
-/** Puts `SolidColor.colorValue` into `valueSlot[0]`; 0 for an object without it. */
-function loadSolidColorColorValue(object: Core): void {
-  valueSlot[0] = object instanceof SolidColorBase ? object.colorValue : 0;
-}
-
-/** Sets `GradientStop.colorValue` (key 38) on an object that has it. */
-function setGradientStopColorValue(object: Core, value: number): void {
-  if (object instanceof GradientStopBase) {
-    object.colorValue = value;
-  }
-}
-
-/** Reads `GradientStop.colorValue` (key 38); 0 for an object without it. */
-function getGradientStopColorValue(object: Core): number {
-  return object instanceof GradientStopBase ? object.colorValue : 0;
-}
-
-/** Sets `GradientStop.colorValue` to `valueSlot[0]` on an object that has it. */
-function applyGradientStopColorValue(object: Core): void {
-  if (object instanceof GradientStopBase) {
-    object.colorValue = valueSlot[0]!;
-  }
-}
-
-/** Puts `GradientStop.colorValue` into `valueSlot[0]`; 0 for an object without it. */
-function loadGradientStopColorValue(object: Core): void {
-  valueSlot[0] = object instanceof GradientStopBase ? object.colorValue : 0;
-}
-
-/** Sets `KeyFrameColor.value` (key 88) on an object that has it. */
-function setKeyFrameColorValue(object: Core, value: number): void {
-  if (object instanceof KeyFrameColorBase) {
-    object.value = value;
-  }
-}
-
-/** Reads `KeyFrameColor.value` (key 88); 0 for an object without it. */
-function getKeyFrameColorValue(object: Core): number {
-  return object instanceof KeyFrameColorBase ? object.value : 0;
-}
-
-/** Sets `KeyFrameColor.value` to `valueSlot[0]` on an object that has it. */
-function applyKeyFrameColorValue(object: Core): void {
-  if (object instanceof KeyFrameColorBase) {
-    object.value = valueSlot[0]!;
-  }
-}
-
-/** Puts `KeyFrameColor.value` into `valueSlot[0]`; 0 for an object without it. */
-function loadKeyFrameColorValue(object: Core): void {
-  valueSlot[0] = object instanceof KeyFrameColorBase ? object.value : 0;
-}
-
-/** Fires `Event.trigger` (key 395) on an object that has it. */
-function fireEventTrigger(object: Core, data: CallbackData): void {
-  if (object instanceof EventBase) {
-    object.trigger(data);
-  }
-}
-
-/** Fires `NestedTrigger.fire` (key 401) on an object that has it. */
-function fireNestedTriggerFire(object: Core, data: CallbackData): void {
-  if (object instanceof NestedTriggerBase) {
-    object.fire(data);
-  }
-}
-
-/** The uint setters by property key; keys of other kinds hold `ignoreUint`. */
+/**
+ * The getter of property `name` of class `owner`, reading `missing` on objects of other
+ * classes. Getters serve tools reading properties by key, off the animation path, so they share
+ * one body instead of having one function each like the setters.
+ */
+function getter<C extends Core, K extends keyof C>(
+  owner: abstract new (...args: never[]) => C,
+  name: K,
+  missing: C[K],
+): (object: Core) => C[K] {
+  return (object) => (object instanceof owner ? object[name] : missing);
+}
+
+/** The uint setters by property key, each writing its property on an object that has it; keys of other kinds hold `ignoreUint`. */
 export const uintSetters: readonly UintSetter[] = table<UintSetter>(ignoreUint, [
-  [5, setComponentParentId],
-  [23, setDrawableBlendModeValue],
-  [40, setFillFillRule],
-  [48, setStrokeCap],
-  [49, setStrokeJoin],
-  [51, setKeyedObjectObjectId],
-  [53, setKeyedPropertyPropertyKey],
-  [56, setLinearAnimationFps],
-  [57, setLinearAnimationDuration],
-  [59, setLinearAnimationLoopValue],
-  [60, setLinearAnimationWorkStart],
-  [61, setLinearAnimationWorkEnd],
-  [67, setKeyFrameFrame],
-  [68, setInterpolatingKeyFrameInterpolationType],
-  [69, setInterpolatingKeyFrameInterpolatorId],
-  [92, setClippingShapeSourceId],
-  [93, setClippingShapeFillRule],
-  [95, setTendonBoneId],
-  [102, setWeightValues],
-  [103, setWeightIndices],
-  [110, setCubicWeightInValues],
-  [111, setCubicWeightInIndices],
-  [112, setCubicWeightOutValues],
-  [113, setCubicWeightOutIndices],
-  [117, setTrimPathModeValue],
-  [119, setDrawTargetDrawableId],
-  [120, setDrawTargetPlacementValue],
-  [121, setDrawRulesDrawTargetId],
-  [122, setKeyFrameIdValue],
-  [125, setPolygonPoints],
-  [128, setPathPathFlags],
-  [129, setDrawableDrawableFlags],
-  [149, setAnimationStateAnimationId],
-  [151, setStateTransitionStateToId],
-  [152, setStateTransitionFlags],
-  [155, setTransitionConditionInputId],
-  [156, setTransitionValueConditionOpValue],
-  [158, setStateTransitionDuration],
-  [160, setStateTransitionExitTime],
-  [165, setBlendAnimationAnimationId],
-  [167, setBlendState1DInputId],
-  [168, setBlendAnimationDirectInputId],
-  [171, setBlendStateTransitionExitBlendAnimationId],
-  [173, setTargetedConstraintTargetId],
-  [175, setIkConstraintParentBoneCount],
-  [178, setDistanceConstraintModeValue],
-  [179, setTransformSpaceConstraintSourceSpaceValue],
-  [180, setTransformSpaceConstraintDestSpaceValue],
-  [195, setTransformComponentConstraintMinMaxSpaceValue],
-  [197, setNestedArtboardArtboardId],
-  [198, setNestedAnimationAnimationId],
-  [204, setFileAssetAssetId],
-  [206, setImageAssetId],
-  [224, setStateMachineListenerTargetId],
-  [225, setStateMachineListenerListenerTypeValue],
-  [227, setListenerInputChangeInputId],
-  [228, setListenerBoolChangeValue],
-  [236, setArtboardDefaultStateMachineId],
-  [237, setNestedInputInputId],
-  [240, setListenerAlignTargetTargetId],
-  [249, setOpenUrlEventTargetValue],
-  [272, setTextValueRunStyleId],
-  [279, setTextStyleFontAssetId],
-  [281, setTextAlignValue],
-  [284, setTextSizingValue],
-  [287, setTextOverflowValue],
-  [289, setTextStyleAxisTag],
-  [296, setSoloActiveComponentId],
-  [298, setBlendAnimationDirectBlendSource],
-  [301, setJoystickXId],
-  [302, setJoystickYId],
-  [312, setJoystickJoystickFlags],
-  [313, setJoystickHandleSourceId],
-  [316, setTextModifierRangeUnitsValue],
-  [320, setTextVariationModifierAxisTag],
-  [325, setTextModifierRangeTypeValue],
-  [326, setTextModifierRangeModeValue],
-  [335, setTextModifierGroupModifierFlags],
-  [349, setStateTransitionInterpolationType],
-  [350, setStateTransitionInterpolatorId],
-  [356, setTextStyleFeatureTag],
-  [357, setTextStyleFeatureFeatureValue],
-  [377, setTextOriginValue],
-  [378, setTextModifierRangeRunId],
-  [389, setListenerFireEventEventId],
-  [392, setStateMachineFireEventEventId],
-  [393, setStateMachineFireEventOccursValue],
-  [399, setStateMachineListenerEventId],
-  [400, setListenerInputChangeNestedInputId],
-  [405, setElasticInterpolatorEasingValue],
+  [
+    5,
+    (object, value) => {
+      if (object instanceof ComponentBase) {
+        object.parentId = value;
+      }
+    },
+  ],
+  [
+    23,
+    (object, value) => {
+      if (object instanceof DrawableBase) {
+        object.blendModeValue = value;
+      }
+    },
+  ],
+  [
+    40,
+    (object, value) => {
+      if (object instanceof FillBase) {
+        object.fillRule = value;
+      }
+    },
+  ],
+  [
+    48,
+    (object, value) => {
+      if (object instanceof StrokeBase) {
+        object.cap = value;
+      }
+    },
+  ],
+  [
+    49,
+    (object, value) => {
+      if (object instanceof StrokeBase) {
+        object.join = value;
+      }
+    },
+  ],
+  [
+    51,
+    (object, value) => {
+      if (object instanceof KeyedObjectBase) {
+        object.objectId = value;
+      }
+    },
+  ],
+  [
+    53,
+    (object, value) => {
+      if (object instanceof KeyedPropertyBase) {
+        object.propertyKey = value;
+      }
+    },
+  ],
+  [
+    56,
+    (object, value) => {
+      if (object instanceof LinearAnimationBase) {
+        object.fps = value;
+      }
+    },
+  ],
+  [
+    57,
+    (object, value) => {
+      if (object instanceof LinearAnimationBase) {
+        object.duration = value;
+      }
+    },
+  ],
+  [
+    59,
+    (object, value) => {
+      if (object instanceof LinearAnimationBase) {
+        object.loopValue = value;
+      }
+    },
+  ],
+  [
+    60,
+    (object, value) => {
+      if (object instanceof LinearAnimationBase) {
+        object.workStart = value;
+      }
+    },
+  ],
+  [
+    61,
+    (object, value) => {
+      if (object instanceof LinearAnimationBase) {
+        object.workEnd = value;
+      }
+    },
+  ],
+  [
+    67,
+    (object, value) => {
+      if (object instanceof KeyFrameBase) {
+        object.frame = value;
+      }
+    },
+  ],
+  [
+    68,
+    (object, value) => {
+      if (object instanceof InterpolatingKeyFrameBase) {
+        object.interpolationType = value;
+      }
+    },
+  ],
+  [
+    69,
+    (object, value) => {
+      if (object instanceof InterpolatingKeyFrameBase) {
+        object.interpolatorId = value;
+      }
+    },
+  ],
+  [
+    92,
+    (object, value) => {
+      if (object instanceof ClippingShapeBase) {
+        object.sourceId = value;
+      }
+    },
+  ],
+  [
+    93,
+    (object, value) => {
+      if (object instanceof ClippingShapeBase) {
+        object.fillRule = value;
+      }
+    },
+  ],
+  [
+    95,
+    (object, value) => {
+      if (object instanceof TendonBase) {
+        object.boneId = value;
+      }
+    },
+  ],
+  [
+    102,
+    (object, value) => {
+      if (object instanceof WeightBase) {
+        object.values = value;
+      }
+    },
+  ],
+  [
+    103,
+    (object, value) => {
+      if (object instanceof WeightBase) {
+        object.indices = value;
+      }
+    },
+  ],
+  [
+    110,
+    (object, value) => {
+      if (object instanceof CubicWeightBase) {
+        object.inValues = value;
+      }
+    },
+  ],
+  [
+    111,
+    (object, value) => {
+      if (object instanceof CubicWeightBase) {
+        object.inIndices = value;
+      }
+    },
+  ],
+  [
+    112,
+    (object, value) => {
+      if (object instanceof CubicWeightBase) {
+        object.outValues = value;
+      }
+    },
+  ],
+  [
+    113,
+    (object, value) => {
+      if (object instanceof CubicWeightBase) {
+        object.outIndices = value;
+      }
+    },
+  ],
+  [
+    117,
+    (object, value) => {
+      if (object instanceof TrimPathBase) {
+        object.modeValue = value;
+      }
+    },
+  ],
+  [
+    119,
+    (object, value) => {
+      if (object instanceof DrawTargetBase) {
+        object.drawableId = value;
+      }
+    },
+  ],
+  [
+    120,
+    (object, value) => {
+      if (object instanceof DrawTargetBase) {
+        object.placementValue = value;
+      }
+    },
+  ],
+  [
+    121,
+    (object, value) => {
+      if (object instanceof DrawRulesBase) {
+        object.drawTargetId = value;
+      }
+    },
+  ],
+  [
+    122,
+    (object, value) => {
+      if (object instanceof KeyFrameIdBase) {
+        object.value = value;
+      }
+    },
+  ],
+  [
+    125,
+    (object, value) => {
+      if (object instanceof PolygonBase) {
+        object.points = value;
+      }
+    },
+  ],
+  [
+    128,
+    (object, value) => {
+      if (object instanceof PathBase) {
+        object.pathFlags = value;
+      }
+    },
+  ],
+  [
+    129,
+    (object, value) => {
+      if (object instanceof DrawableBase) {
+        object.drawableFlags = value;
+      }
+    },
+  ],
+  [
+    149,
+    (object, value) => {
+      if (object instanceof AnimationStateBase) {
+        object.animationId = value;
+      }
+    },
+  ],
+  [
+    151,
+    (object, value) => {
+      if (object instanceof StateTransitionBase) {
+        object.stateToId = value;
+      }
+    },
+  ],
+  [
+    152,
+    (object, value) => {
+      if (object instanceof StateTransitionBase) {
+        object.flags = value;
+      }
+    },
+  ],
+  [
+    155,
+    (object, value) => {
+      if (object instanceof TransitionConditionBase) {
+        object.inputId = value;
+      }
+    },
+  ],
+  [
+    156,
+    (object, value) => {
+      if (object instanceof TransitionValueCondition) {
+        object.opValue = value;
+      }
+    },
+  ],
+  [
+    158,
+    (object, value) => {
+      if (object instanceof StateTransitionBase) {
+        object.duration = value;
+      }
+    },
+  ],
+  [
+    160,
+    (object, value) => {
+      if (object instanceof StateTransitionBase) {
+        object.exitTime = value;
+      }
+    },
+  ],
+  [
+    165,
+    (object, value) => {
+      if (object instanceof BlendAnimationBase) {
+        object.animationId = value;
+      }
+    },
+  ],
+  [
+    167,
+    (object, value) => {
+      if (object instanceof BlendState1DBase) {
+        object.inputId = value;
+      }
+    },
+  ],
+  [
+    168,
+    (object, value) => {
+      if (object instanceof BlendAnimationDirectBase) {
+        object.inputId = value;
+      }
+    },
+  ],
+  [
+    171,
+    (object, value) => {
+      if (object instanceof BlendStateTransitionBase) {
+        object.exitBlendAnimationId = value;
+      }
+    },
+  ],
+  [
+    173,
+    (object, value) => {
+      if (object instanceof TargetedConstraintBase) {
+        object.targetId = value;
+      }
+    },
+  ],
+  [
+    175,
+    (object, value) => {
+      if (object instanceof IKConstraintBase) {
+        object.parentBoneCount = value;
+      }
+    },
+  ],
+  [
+    178,
+    (object, value) => {
+      if (object instanceof DistanceConstraintBase) {
+        object.modeValue = value;
+      }
+    },
+  ],
+  [
+    179,
+    (object, value) => {
+      if (object instanceof TransformSpaceConstraintBase) {
+        object.sourceSpaceValue = value;
+      }
+    },
+  ],
+  [
+    180,
+    (object, value) => {
+      if (object instanceof TransformSpaceConstraintBase) {
+        object.destSpaceValue = value;
+      }
+    },
+  ],
+  [
+    195,
+    (object, value) => {
+      if (object instanceof TransformComponentConstraintBase) {
+        object.minMaxSpaceValue = value;
+      }
+    },
+  ],
+  [
+    197,
+    (object, value) => {
+      if (object instanceof NestedArtboardBase) {
+        object.artboardId = value;
+      }
+    },
+  ],
+  [
+    198,
+    (object, value) => {
+      if (object instanceof NestedAnimationBase) {
+        object.animationId = value;
+      }
+    },
+  ],
+  [
+    204,
+    (object, value) => {
+      if (object instanceof FileAssetBase) {
+        object.assetId = value;
+      }
+    },
+  ],
+  [
+    206,
+    (object, value) => {
+      if (object instanceof ImageBase) {
+        object.assetId = value;
+      }
+    },
+  ],
+  [
+    224,
+    (object, value) => {
+      if (object instanceof StateMachineListenerBase) {
+        object.targetId = value;
+      }
+    },
+  ],
+  [
+    225,
+    (object, value) => {
+      if (object instanceof StateMachineListenerBase) {
+        object.listenerTypeValue = value;
+      }
+    },
+  ],
+  [
+    227,
+    (object, value) => {
+      if (object instanceof ListenerInputChangeBase) {
+        object.inputId = value;
+      }
+    },
+  ],
+  [
+    228,
+    (object, value) => {
+      if (object instanceof ListenerBoolChangeBase) {
+        object.value = value;
+      }
+    },
+  ],
+  [
+    236,
+    (object, value) => {
+      if (object instanceof ArtboardBase) {
+        object.defaultStateMachineId = value;
+      }
+    },
+  ],
+  [
+    237,
+    (object, value) => {
+      if (object instanceof NestedInputBase) {
+        object.inputId = value;
+      }
+    },
+  ],
+  [
+    240,
+    (object, value) => {
+      if (object instanceof ListenerAlignTargetBase) {
+        object.targetId = value;
+      }
+    },
+  ],
+  [
+    249,
+    (object, value) => {
+      if (object instanceof OpenUrlEvent) {
+        object.targetValue = value;
+      }
+    },
+  ],
+  [
+    272,
+    (object, value) => {
+      if (object instanceof TextValueRunBase) {
+        object.styleId = value;
+      }
+    },
+  ],
+  [
+    279,
+    (object, value) => {
+      if (object instanceof TextStyleBase) {
+        object.fontAssetId = value;
+      }
+    },
+  ],
+  [
+    281,
+    (object, value) => {
+      if (object instanceof TextBase) {
+        object.alignValue = value;
+      }
+    },
+  ],
+  [
+    284,
+    (object, value) => {
+      if (object instanceof TextBase) {
+        object.sizingValue = value;
+      }
+    },
+  ],
+  [
+    287,
+    (object, value) => {
+      if (object instanceof TextBase) {
+        object.overflowValue = value;
+      }
+    },
+  ],
+  [
+    289,
+    (object, value) => {
+      if (object instanceof TextStyleAxisBase) {
+        object.tag = value;
+      }
+    },
+  ],
+  [
+    296,
+    (object, value) => {
+      if (object instanceof SoloBase) {
+        object.activeComponentId = value;
+      }
+    },
+  ],
+  [
+    298,
+    (object, value) => {
+      if (object instanceof BlendAnimationDirectBase) {
+        object.blendSource = value;
+      }
+    },
+  ],
+  [
+    301,
+    (object, value) => {
+      if (object instanceof JoystickBase) {
+        object.xId = value;
+      }
+    },
+  ],
+  [
+    302,
+    (object, value) => {
+      if (object instanceof JoystickBase) {
+        object.yId = value;
+      }
+    },
+  ],
+  [
+    312,
+    (object, value) => {
+      if (object instanceof JoystickBase) {
+        object.joystickFlags = value;
+      }
+    },
+  ],
+  [
+    313,
+    (object, value) => {
+      if (object instanceof JoystickBase) {
+        object.handleSourceId = value;
+      }
+    },
+  ],
+  [
+    316,
+    (object, value) => {
+      if (object instanceof TextModifierRangeBase) {
+        object.unitsValue = value;
+      }
+    },
+  ],
+  [
+    320,
+    (object, value) => {
+      if (object instanceof TextVariationModifierBase) {
+        object.axisTag = value;
+      }
+    },
+  ],
+  [
+    325,
+    (object, value) => {
+      if (object instanceof TextModifierRangeBase) {
+        object.typeValue = value;
+      }
+    },
+  ],
+  [
+    326,
+    (object, value) => {
+      if (object instanceof TextModifierRangeBase) {
+        object.modeValue = value;
+      }
+    },
+  ],
+  [
+    335,
+    (object, value) => {
+      if (object instanceof TextModifierGroupBase) {
+        object.modifierFlags = value;
+      }
+    },
+  ],
+  [
+    349,
+    (object, value) => {
+      if (object instanceof StateTransitionBase) {
+        object.interpolationType = value;
+      }
+    },
+  ],
+  [
+    350,
+    (object, value) => {
+      if (object instanceof StateTransitionBase) {
+        object.interpolatorId = value;
+      }
+    },
+  ],
+  [
+    356,
+    (object, value) => {
+      if (object instanceof TextStyleFeatureBase) {
+        object.tag = value;
+      }
+    },
+  ],
+  [
+    357,
+    (object, value) => {
+      if (object instanceof TextStyleFeatureBase) {
+        object.featureValue = value;
+      }
+    },
+  ],
+  [
+    377,
+    (object, value) => {
+      if (object instanceof TextBase) {
+        object.originValue = value;
+      }
+    },
+  ],
+  [
+    378,
+    (object, value) => {
+      if (object instanceof TextModifierRangeBase) {
+        object.runId = value;
+      }
+    },
+  ],
+  [
+    389,
+    (object, value) => {
+      if (object instanceof ListenerFireEventBase) {
+        object.eventId = value;
+      }
+    },
+  ],
+  [
+    392,
+    (object, value) => {
+      if (object instanceof StateMachineFireEventBase) {
+        object.eventId = value;
+      }
+    },
+  ],
+  [
+    393,
+    (object, value) => {
+      if (object instanceof StateMachineFireEventBase) {
+        object.occursValue = value;
+      }
+    },
+  ],
+  [
+    399,
+    (object, value) => {
+      if (object instanceof StateMachineListenerBase) {
+        object.eventId = value;
+      }
+    },
+  ],
+  [
+    400,
+    (object, value) => {
+      if (object instanceof ListenerInputChangeBase) {
+        object.nestedInputId = value;
+      }
+    },
+  ],
+  [
+    405,
+    (object, value) => {
+      if (object instanceof ElasticInterpolatorBase) {
+        object.easingValue = value;
+      }
+    },
+  ],
 ]);
 
 /** The uint getters by property key; keys of other kinds hold one that reads 0. */
 export const uintGetters: readonly UintGetter[] = table<UintGetter>(
   () => 0,
   [
-    [5, getComponentParentId],
-    [23, getDrawableBlendModeValue],
-    [40, getFillFillRule],
-    [48, getStrokeCap],
-    [49, getStrokeJoin],
-    [51, getKeyedObjectObjectId],
-    [53, getKeyedPropertyPropertyKey],
-    [56, getLinearAnimationFps],
-    [57, getLinearAnimationDuration],
-    [59, getLinearAnimationLoopValue],
-    [60, getLinearAnimationWorkStart],
-    [61, getLinearAnimationWorkEnd],
-    [67, getKeyFrameFrame],
-    [68, getInterpolatingKeyFrameInterpolationType],
-    [69, getInterpolatingKeyFrameInterpolatorId],
-    [92, getClippingShapeSourceId],
-    [93, getClippingShapeFillRule],
-    [95, getTendonBoneId],
-    [102, getWeightValues],
-    [103, getWeightIndices],
-    [110, getCubicWeightInValues],
-    [111, getCubicWeightInIndices],
-    [112, getCubicWeightOutValues],
-    [113, getCubicWeightOutIndices],
-    [117, getTrimPathModeValue],
-    [119, getDrawTargetDrawableId],
-    [120, getDrawTargetPlacementValue],
-    [121, getDrawRulesDrawTargetId],
-    [122, getKeyFrameIdValue],
-    [125, getPolygonPoints],
-    [128, getPathPathFlags],
-    [129, getDrawableDrawableFlags],
-    [149, getAnimationStateAnimationId],
-    [151, getStateTransitionStateToId],
-    [152, getStateTransitionFlags],
-    [155, getTransitionConditionInputId],
-    [156, getTransitionValueConditionOpValue],
-    [158, getStateTransitionDuration],
-    [160, getStateTransitionExitTime],
-    [165, getBlendAnimationAnimationId],
-    [167, getBlendState1DInputId],
-    [168, getBlendAnimationDirectInputId],
-    [171, getBlendStateTransitionExitBlendAnimationId],
-    [173, getTargetedConstraintTargetId],
-    [175, getIkConstraintParentBoneCount],
-    [178, getDistanceConstraintModeValue],
-    [179, getTransformSpaceConstraintSourceSpaceValue],
-    [180, getTransformSpaceConstraintDestSpaceValue],
-    [195, getTransformComponentConstraintMinMaxSpaceValue],
-    [197, getNestedArtboardArtboardId],
-    [198, getNestedAnimationAnimationId],
-    [204, getFileAssetAssetId],
-    [206, getImageAssetId],
-    [224, getStateMachineListenerTargetId],
-    [225, getStateMachineListenerListenerTypeValue],
-    [227, getListenerInputChangeInputId],
-    [228, getListenerBoolChangeValue],
-    [236, getArtboardDefaultStateMachineId],
-    [237, getNestedInputInputId],
-    [240, getListenerAlignTargetTargetId],
-    [249, getOpenUrlEventTargetValue],
-    [272, getTextValueRunStyleId],
-    [279, getTextStyleFontAssetId],
-    [281, getTextAlignValue],
-    [284, getTextSizingValue],
-    [287, getTextOverflowValue],
-    [289, getTextStyleAxisTag],
-    [296, getSoloActiveComponentId],
-    [298, getBlendAnimationDirectBlendSource],
-    [301, getJoystickXId],
-    [302, getJoystickYId],
-    [312, getJoystickJoystickFlags],
-    [313, getJoystickHandleSourceId],
-    [316, getTextModifierRangeUnitsValue],
-    [320, getTextVariationModifierAxisTag],
-    [325, getTextModifierRangeTypeValue],
-    [326, getTextModifierRangeModeValue],
-    [335, getTextModifierGroupModifierFlags],
-    [349, getStateTransitionInterpolationType],
-    [350, getStateTransitionInterpolatorId],
-    [356, getTextStyleFeatureTag],
-    [357, getTextStyleFeatureFeatureValue],
-    [377, getTextOriginValue],
-    [378, getTextModifierRangeRunId],
-    [389, getListenerFireEventEventId],
-    [392, getStateMachineFireEventEventId],
-    [393, getStateMachineFireEventOccursValue],
-    [399, getStateMachineListenerEventId],
-    [400, getListenerInputChangeNestedInputId],
-    [405, getElasticInterpolatorEasingValue],
+    [5, getter(ComponentBase, 'parentId', 0)],
+    [23, getter(DrawableBase, 'blendModeValue', 0)],
+    [40, getter(FillBase, 'fillRule', 0)],
+    [48, getter(StrokeBase, 'cap', 0)],
+    [49, getter(StrokeBase, 'join', 0)],
+    [51, getter(KeyedObjectBase, 'objectId', 0)],
+    [53, getter(KeyedPropertyBase, 'propertyKey', 0)],
+    [56, getter(LinearAnimationBase, 'fps', 0)],
+    [57, getter(LinearAnimationBase, 'duration', 0)],
+    [59, getter(LinearAnimationBase, 'loopValue', 0)],
+    [60, getter(LinearAnimationBase, 'workStart', 0)],
+    [61, getter(LinearAnimationBase, 'workEnd', 0)],
+    [67, getter(KeyFrameBase, 'frame', 0)],
+    [68, getter(InterpolatingKeyFrameBase, 'interpolationType', 0)],
+    [69, getter(InterpolatingKeyFrameBase, 'interpolatorId', 0)],
+    [92, getter(ClippingShapeBase, 'sourceId', 0)],
+    [93, getter(ClippingShapeBase, 'fillRule', 0)],
+    [95, getter(TendonBase, 'boneId', 0)],
+    [102, getter(WeightBase, 'values', 0)],
+    [103, getter(WeightBase, 'indices', 0)],
+    [110, getter(CubicWeightBase, 'inValues', 0)],
+    [111, getter(CubicWeightBase, 'inIndices', 0)],
+    [112, getter(CubicWeightBase, 'outValues', 0)],
+    [113, getter(CubicWeightBase, 'outIndices', 0)],
+    [117, getter(TrimPathBase, 'modeValue', 0)],
+    [119, getter(DrawTargetBase, 'drawableId', 0)],
+    [120, getter(DrawTargetBase, 'placementValue', 0)],
+    [121, getter(DrawRulesBase, 'drawTargetId', 0)],
+    [122, getter(KeyFrameIdBase, 'value', 0)],
+    [125, getter(PolygonBase, 'points', 0)],
+    [128, getter(PathBase, 'pathFlags', 0)],
+    [129, getter(DrawableBase, 'drawableFlags', 0)],
+    [149, getter(AnimationStateBase, 'animationId', 0)],
+    [151, getter(StateTransitionBase, 'stateToId', 0)],
+    [152, getter(StateTransitionBase, 'flags', 0)],
+    [155, getter(TransitionConditionBase, 'inputId', 0)],
+    [156, getter(TransitionValueCondition, 'opValue', 0)],
+    [158, getter(StateTransitionBase, 'duration', 0)],
+    [160, getter(StateTransitionBase, 'exitTime', 0)],
+    [165, getter(BlendAnimationBase, 'animationId', 0)],
+    [167, getter(BlendState1DBase, 'inputId', 0)],
+    [168, getter(BlendAnimationDirectBase, 'inputId', 0)],
+    [171, getter(BlendStateTransitionBase, 'exitBlendAnimationId', 0)],
+    [173, getter(TargetedConstraintBase, 'targetId', 0)],
+    [175, getter(IKConstraintBase, 'parentBoneCount', 0)],
+    [178, getter(DistanceConstraintBase, 'modeValue', 0)],
+    [179, getter(TransformSpaceConstraintBase, 'sourceSpaceValue', 0)],
+    [180, getter(TransformSpaceConstraintBase, 'destSpaceValue', 0)],
+    [195, getter(TransformComponentConstraintBase, 'minMaxSpaceValue', 0)],
+    [197, getter(NestedArtboardBase, 'artboardId', 0)],
+    [198, getter(NestedAnimationBase, 'animationId', 0)],
+    [204, getter(FileAssetBase, 'assetId', 0)],
+    [206, getter(ImageBase, 'assetId', 0)],
+    [224, getter(StateMachineListenerBase, 'targetId', 0)],
+    [225, getter(StateMachineListenerBase, 'listenerTypeValue', 0)],
+    [227, getter(ListenerInputChangeBase, 'inputId', 0)],
+    [228, getter(ListenerBoolChangeBase, 'value', 0)],
+    [236, getter(ArtboardBase, 'defaultStateMachineId', 0)],
+    [237, getter(NestedInputBase, 'inputId', 0)],
+    [240, getter(ListenerAlignTargetBase, 'targetId', 0)],
+    [249, getter(OpenUrlEvent, 'targetValue', 0)],
+    [272, getter(TextValueRunBase, 'styleId', 0)],
+    [279, getter(TextStyleBase, 'fontAssetId', 0)],
+    [281, getter(TextBase, 'alignValue', 0)],
+    [284, getter(TextBase, 'sizingValue', 0)],
+    [287, getter(TextBase, 'overflowValue', 0)],
+    [289, getter(TextStyleAxisBase, 'tag', 0)],
+    [296, getter(SoloBase, 'activeComponentId', 0)],
+    [298, getter(BlendAnimationDirectBase, 'blendSource', 0)],
+    [301, getter(JoystickBase, 'xId', 0)],
+    [302, getter(JoystickBase, 'yId', 0)],
+    [312, getter(JoystickBase, 'joystickFlags', 0)],
+    [313, getter(JoystickBase, 'handleSourceId', 0)],
+    [316, getter(TextModifierRangeBase, 'unitsValue', 0)],
+    [320, getter(TextVariationModifierBase, 'axisTag', 0)],
+    [325, getter(TextModifierRangeBase, 'typeValue', 0)],
+    [326, getter(TextModifierRangeBase, 'modeValue', 0)],
+    [335, getter(TextModifierGroupBase, 'modifierFlags', 0)],
+    [349, getter(StateTransitionBase, 'interpolationType', 0)],
+    [350, getter(StateTransitionBase, 'interpolatorId', 0)],
+    [356, getter(TextStyleFeatureBase, 'tag', 0)],
+    [357, getter(TextStyleFeatureBase, 'featureValue', 0)],
+    [377, getter(TextBase, 'originValue', 0)],
+    [378, getter(TextModifierRangeBase, 'runId', 0)],
+    [389, getter(ListenerFireEventBase, 'eventId', 0)],
+    [392, getter(StateMachineFireEventBase, 'eventId', 0)],
+    [393, getter(StateMachineFireEventBase, 'occursValue', 0)],
+    [399, getter(StateMachineListenerBase, 'eventId', 0)],
+    [400, getter(ListenerInputChangeBase, 'nestedInputId', 0)],
+    [405, getter(ElasticInterpolatorBase, 'easingValue', 0)],
   ],
 );
 
-/** The double appliers by property key; keys of other kinds hold one that does nothing. */
+/** The double appliers by property key, each setting its property to `valueSlot[0]` on an object that has it; keys of other kinds hold one that does nothing. */
 export const doubleAppliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlot, [
-  [7, applyArtboardWidth],
-  [8, applyArtboardHeight],
-  [9, applyArtboardX],
-  [10, applyArtboardY],
-  [11, applyArtboardOriginX],
-  [12, applyArtboardOriginY],
-  [13, applyNodeX],
-  [14, applyNodeY],
-  [15, applyTransformComponentRotation],
-  [16, applyTransformComponentScaleX],
-  [17, applyTransformComponentScaleY],
-  [18, applyWorldTransformComponentOpacity],
-  [20, applyParametricPathWidth],
-  [21, applyParametricPathHeight],
-  [24, applyVertexX],
-  [25, applyVertexY],
-  [26, applyStraightVertexRadius],
-  [31, applyRectangleCornerRadiusTL],
-  [33, applyLinearGradientStartY],
-  [34, applyLinearGradientEndX],
-  [35, applyLinearGradientEndY],
-  [39, applyGradientStopPosition],
-  [42, applyLinearGradientStartX],
-  [46, applyLinearGradientOpacity],
-  [47, applyStrokeThickness],
-  [58, applyLinearAnimationSpeed],
-  [63, applyCubicInterpolatorX1],
-  [64, applyCubicInterpolatorY1],
-  [65, applyCubicInterpolatorX2],
-  [66, applyCubicInterpolatorY2],
-  [70, applyKeyFrameDoubleValue],
-  [79, applyCubicAsymmetricVertexRotation],
-  [80, applyCubicAsymmetricVertexInDistance],
-  [81, applyCubicAsymmetricVertexOutDistance],
-  [82, applyCubicMirroredVertexRotation],
-  [83, applyCubicMirroredVertexDistance],
-  [84, applyCubicDetachedVertexInRotation],
-  [85, applyCubicDetachedVertexInDistance],
-  [86, applyCubicDetachedVertexOutRotation],
-  [87, applyCubicDetachedVertexOutDistance],
-  [89, applyBoneLength],
-  [90, applyRootBoneX],
-  [91, applyRootBoneY],
-  [96, applyTendonXx],
-  [97, applyTendonYx],
-  [98, applyTendonXy],
-  [99, applyTendonYy],
-  [100, applyTendonTx],
-  [101, applyTendonTy],
-  [104, applySkinXx],
-  [105, applySkinYx],
-  [106, applySkinXy],
-  [107, applySkinYy],
-  [108, applySkinTx],
-  [109, applySkinTy],
-  [114, applyTrimPathStart],
-  [115, applyTrimPathEnd],
-  [116, applyTrimPathOffset],
-  [123, applyParametricPathOriginX],
-  [124, applyParametricPathOriginY],
-  [126, applyPolygonCornerRadius],
-  [127, applyStarInnerRadius],
-  [140, applyStateMachineNumberValue],
-  [157, applyTransitionNumberConditionValue],
-  [161, applyRectangleCornerRadiusTR],
-  [162, applyRectangleCornerRadiusBL],
-  [163, applyRectangleCornerRadiusBR],
-  [166, applyBlendAnimation1DValue],
-  [172, applyConstraintStrength],
-  [177, applyDistanceConstraintDistance],
-  [182, applyTransformComponentConstraintCopyFactor],
-  [183, applyTransformComponentConstraintMinValue],
-  [184, applyTransformComponentConstraintMaxValue],
-  [185, applyTransformComponentConstraintYCopyFactorY],
-  [186, applyTransformComponentConstraintYMinValueY],
-  [187, applyTransformComponentConstraintYMaxValueY],
-  [199, applyNestedSimpleAnimationSpeed],
-  [200, applyNestedLinearAnimationMix],
-  [202, applyNestedRemapAnimationTime],
-  [207, applyDrawableAssetHeight],
-  [208, applyDrawableAssetWidth],
-  [215, applyMeshVertexU],
-  [216, applyMeshVertexV],
-  [229, applyListenerNumberChangeValue],
-  [239, applyNestedNumberNestedValue],
-  [243, applyCustomPropertyNumberPropertyValue],
-  [274, applyTextStyleFontSize],
-  [285, applyTextWidth],
-  [286, applyTextHeight],
-  [288, applyTextStyleAxisAxisValue],
-  [292, applyAdvanceableStateSpeed],
-  [297, applyBlendAnimationDirectMixValue],
-  [299, applyJoystickX],
-  [300, applyJoystickY],
-  [303, applyJoystickPosX],
-  [304, applyJoystickPosY],
-  [305, applyJoystickWidth],
-  [306, applyJoystickHeight],
-  [307, applyJoystickOriginX],
-  [308, applyJoystickOriginY],
-  [317, applyTextModifierRangeFalloffFrom],
-  [318, applyTextModifierRangeFalloffTo],
-  [319, applyTextModifierRangeOffset],
-  [321, applyTextVariationModifierAxisValue],
-  [322, applyTextModifierGroupX],
-  [323, applyTextModifierGroupY],
-  [324, applyTextModifierGroupOpacity],
-  [327, applyTextModifierRangeModifyFrom],
-  [328, applyTextModifierGroupOriginX],
-  [329, applyTextModifierGroupOriginY],
-  [330, applyTextModifierGroupScaleX],
-  [331, applyTextModifierGroupScaleY],
-  [332, applyTextModifierGroupRotation],
-  [334, applyTextModifierRangeStrength],
-  [336, applyTextModifierRangeModifyTo],
-  [337, applyCubicInterpolatorComponentX1],
-  [338, applyCubicInterpolatorComponentY1],
-  [339, applyCubicInterpolatorComponentX2],
-  [340, applyCubicInterpolatorComponentY2],
-  [363, applyFollowPathConstraintDistance],
-  [366, applyTextOriginX],
-  [367, applyTextOriginY],
-  [370, applyTextStyleLineHeight],
-  [371, applyTextParagraphSpacing],
-  [372, applyTransformConstraintOriginX],
-  [373, applyTransformConstraintOriginY],
-  [380, applyImageOriginX],
-  [381, applyImageOriginY],
-  [390, applyTextStyleLetterSpacing],
-  [406, applyElasticInterpolatorAmplitude],
-  [407, applyElasticInterpolatorPeriod],
-]);
-
-/** The double loaders by property key; keys of other kinds hold one that loads 0. */
-export const doubleLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, [
-  [7, loadArtboardWidth],
-  [8, loadArtboardHeight],
-  [9, loadArtboardX],
-  [10, loadArtboardY],
-  [11, loadArtboardOriginX],
-  [12, loadArtboardOriginY],
-  [13, loadNodeX],
-  [14, loadNodeY],
-  [15, loadTransformComponentRotation],
-  [16, loadTransformComponentScaleX],
-  [17, loadTransformComponentScaleY],
-  [18, loadWorldTransformComponentOpacity],
-  [20, loadParametricPathWidth],
-  [21, loadParametricPathHeight],
-  [24, loadVertexX],
-  [25, loadVertexY],
-  [26, loadStraightVertexRadius],
-  [31, loadRectangleCornerRadiusTL],
-  [33, loadLinearGradientStartY],
-  [34, loadLinearGradientEndX],
-  [35, loadLinearGradientEndY],
-  [39, loadGradientStopPosition],
-  [42, loadLinearGradientStartX],
-  [46, loadLinearGradientOpacity],
-  [47, loadStrokeThickness],
-  [58, loadLinearAnimationSpeed],
-  [63, loadCubicInterpolatorX1],
-  [64, loadCubicInterpolatorY1],
-  [65, loadCubicInterpolatorX2],
-  [66, loadCubicInterpolatorY2],
-  [70, loadKeyFrameDoubleValue],
-  [79, loadCubicAsymmetricVertexRotation],
-  [80, loadCubicAsymmetricVertexInDistance],
-  [81, loadCubicAsymmetricVertexOutDistance],
-  [82, loadCubicMirroredVertexRotation],
-  [83, loadCubicMirroredVertexDistance],
-  [84, loadCubicDetachedVertexInRotation],
-  [85, loadCubicDetachedVertexInDistance],
-  [86, loadCubicDetachedVertexOutRotation],
-  [87, loadCubicDetachedVertexOutDistance],
-  [89, loadBoneLength],
-  [90, loadRootBoneX],
-  [91, loadRootBoneY],
-  [96, loadTendonXx],
-  [97, loadTendonYx],
-  [98, loadTendonXy],
-  [99, loadTendonYy],
-  [100, loadTendonTx],
-  [101, loadTendonTy],
-  [104, loadSkinXx],
-  [105, loadSkinYx],
-  [106, loadSkinXy],
-  [107, loadSkinYy],
-  [108, loadSkinTx],
-  [109, loadSkinTy],
-  [114, loadTrimPathStart],
-  [115, loadTrimPathEnd],
-  [116, loadTrimPathOffset],
-  [123, loadParametricPathOriginX],
-  [124, loadParametricPathOriginY],
-  [126, loadPolygonCornerRadius],
-  [127, loadStarInnerRadius],
-  [140, loadStateMachineNumberValue],
-  [157, loadTransitionNumberConditionValue],
-  [161, loadRectangleCornerRadiusTR],
-  [162, loadRectangleCornerRadiusBL],
-  [163, loadRectangleCornerRadiusBR],
-  [166, loadBlendAnimation1DValue],
-  [172, loadConstraintStrength],
-  [177, loadDistanceConstraintDistance],
-  [182, loadTransformComponentConstraintCopyFactor],
-  [183, loadTransformComponentConstraintMinValue],
-  [184, loadTransformComponentConstraintMaxValue],
-  [185, loadTransformComponentConstraintYCopyFactorY],
-  [186, loadTransformComponentConstraintYMinValueY],
-  [187, loadTransformComponentConstraintYMaxValueY],
-  [199, loadNestedSimpleAnimationSpeed],
-  [200, loadNestedLinearAnimationMix],
-  [202, loadNestedRemapAnimationTime],
-  [207, loadDrawableAssetHeight],
-  [208, loadDrawableAssetWidth],
-  [215, loadMeshVertexU],
-  [216, loadMeshVertexV],
-  [229, loadListenerNumberChangeValue],
-  [239, loadNestedNumberNestedValue],
-  [243, loadCustomPropertyNumberPropertyValue],
-  [274, loadTextStyleFontSize],
-  [285, loadTextWidth],
-  [286, loadTextHeight],
-  [288, loadTextStyleAxisAxisValue],
-  [292, loadAdvanceableStateSpeed],
-  [297, loadBlendAnimationDirectMixValue],
-  [299, loadJoystickX],
-  [300, loadJoystickY],
-  [303, loadJoystickPosX],
-  [304, loadJoystickPosY],
-  [305, loadJoystickWidth],
-  [306, loadJoystickHeight],
-  [307, loadJoystickOriginX],
-  [308, loadJoystickOriginY],
-  [317, loadTextModifierRangeFalloffFrom],
-  [318, loadTextModifierRangeFalloffTo],
-  [319, loadTextModifierRangeOffset],
-  [321, loadTextVariationModifierAxisValue],
-  [322, loadTextModifierGroupX],
-  [323, loadTextModifierGroupY],
-  [324, loadTextModifierGroupOpacity],
-  [327, loadTextModifierRangeModifyFrom],
-  [328, loadTextModifierGroupOriginX],
-  [329, loadTextModifierGroupOriginY],
-  [330, loadTextModifierGroupScaleX],
-  [331, loadTextModifierGroupScaleY],
-  [332, loadTextModifierGroupRotation],
-  [334, loadTextModifierRangeStrength],
-  [336, loadTextModifierRangeModifyTo],
-  [337, loadCubicInterpolatorComponentX1],
-  [338, loadCubicInterpolatorComponentY1],
-  [339, loadCubicInterpolatorComponentX2],
-  [340, loadCubicInterpolatorComponentY2],
-  [363, loadFollowPathConstraintDistance],
-  [366, loadTextOriginX],
-  [367, loadTextOriginY],
-  [370, loadTextStyleLineHeight],
-  [371, loadTextParagraphSpacing],
-  [372, loadTransformConstraintOriginX],
-  [373, loadTransformConstraintOriginY],
-  [380, loadImageOriginX],
-  [381, loadImageOriginY],
-  [390, loadTextStyleLetterSpacing],
-  [406, loadElasticInterpolatorAmplitude],
-  [407, loadElasticInterpolatorPeriod],
-]);
-
-/** The double setters by property key; keys of other kinds hold `ignoreDouble`. */
-export const doubleSetters: readonly DoubleSetter[] = table<DoubleSetter>(ignoreDouble, [
-  [7, setArtboardWidth],
-  [8, setArtboardHeight],
-  [9, setArtboardX],
-  [10, setArtboardY],
-  [11, setArtboardOriginX],
-  [12, setArtboardOriginY],
-  [13, setNodeX],
-  [14, setNodeY],
-  [15, setTransformComponentRotation],
-  [16, setTransformComponentScaleX],
-  [17, setTransformComponentScaleY],
-  [18, setWorldTransformComponentOpacity],
-  [20, setParametricPathWidth],
-  [21, setParametricPathHeight],
-  [24, setVertexX],
-  [25, setVertexY],
-  [26, setStraightVertexRadius],
-  [31, setRectangleCornerRadiusTL],
-  [33, setLinearGradientStartY],
-  [34, setLinearGradientEndX],
-  [35, setLinearGradientEndY],
-  [39, setGradientStopPosition],
-  [42, setLinearGradientStartX],
-  [46, setLinearGradientOpacity],
-  [47, setStrokeThickness],
-  [58, setLinearAnimationSpeed],
-  [63, setCubicInterpolatorX1],
-  [64, setCubicInterpolatorY1],
-  [65, setCubicInterpolatorX2],
-  [66, setCubicInterpolatorY2],
-  [70, setKeyFrameDoubleValue],
-  [79, setCubicAsymmetricVertexRotation],
-  [80, setCubicAsymmetricVertexInDistance],
-  [81, setCubicAsymmetricVertexOutDistance],
-  [82, setCubicMirroredVertexRotation],
-  [83, setCubicMirroredVertexDistance],
-  [84, setCubicDetachedVertexInRotation],
-  [85, setCubicDetachedVertexInDistance],
-  [86, setCubicDetachedVertexOutRotation],
-  [87, setCubicDetachedVertexOutDistance],
-  [89, setBoneLength],
-  [90, setRootBoneX],
-  [91, setRootBoneY],
-  [96, setTendonXx],
-  [97, setTendonYx],
-  [98, setTendonXy],
-  [99, setTendonYy],
-  [100, setTendonTx],
-  [101, setTendonTy],
-  [104, setSkinXx],
-  [105, setSkinYx],
-  [106, setSkinXy],
-  [107, setSkinYy],
-  [108, setSkinTx],
-  [109, setSkinTy],
-  [114, setTrimPathStart],
-  [115, setTrimPathEnd],
-  [116, setTrimPathOffset],
-  [123, setParametricPathOriginX],
-  [124, setParametricPathOriginY],
-  [126, setPolygonCornerRadius],
-  [127, setStarInnerRadius],
-  [140, setStateMachineNumberValue],
-  [157, setTransitionNumberConditionValue],
-  [161, setRectangleCornerRadiusTR],
-  [162, setRectangleCornerRadiusBL],
-  [163, setRectangleCornerRadiusBR],
-  [166, setBlendAnimation1DValue],
-  [172, setConstraintStrength],
-  [177, setDistanceConstraintDistance],
-  [182, setTransformComponentConstraintCopyFactor],
-  [183, setTransformComponentConstraintMinValue],
-  [184, setTransformComponentConstraintMaxValue],
-  [185, setTransformComponentConstraintYCopyFactorY],
-  [186, setTransformComponentConstraintYMinValueY],
-  [187, setTransformComponentConstraintYMaxValueY],
-  [199, setNestedSimpleAnimationSpeed],
-  [200, setNestedLinearAnimationMix],
-  [202, setNestedRemapAnimationTime],
-  [207, setDrawableAssetHeight],
-  [208, setDrawableAssetWidth],
-  [215, setMeshVertexU],
-  [216, setMeshVertexV],
-  [229, setListenerNumberChangeValue],
-  [239, setNestedNumberNestedValue],
-  [243, setCustomPropertyNumberPropertyValue],
-  [274, setTextStyleFontSize],
-  [285, setTextWidth],
-  [286, setTextHeight],
-  [288, setTextStyleAxisAxisValue],
-  [292, setAdvanceableStateSpeed],
-  [297, setBlendAnimationDirectMixValue],
-  [299, setJoystickX],
-  [300, setJoystickY],
-  [303, setJoystickPosX],
-  [304, setJoystickPosY],
-  [305, setJoystickWidth],
-  [306, setJoystickHeight],
-  [307, setJoystickOriginX],
-  [308, setJoystickOriginY],
-  [317, setTextModifierRangeFalloffFrom],
-  [318, setTextModifierRangeFalloffTo],
-  [319, setTextModifierRangeOffset],
-  [321, setTextVariationModifierAxisValue],
-  [322, setTextModifierGroupX],
-  [323, setTextModifierGroupY],
-  [324, setTextModifierGroupOpacity],
-  [327, setTextModifierRangeModifyFrom],
-  [328, setTextModifierGroupOriginX],
-  [329, setTextModifierGroupOriginY],
-  [330, setTextModifierGroupScaleX],
-  [331, setTextModifierGroupScaleY],
-  [332, setTextModifierGroupRotation],
-  [334, setTextModifierRangeStrength],
-  [336, setTextModifierRangeModifyTo],
-  [337, setCubicInterpolatorComponentX1],
-  [338, setCubicInterpolatorComponentY1],
-  [339, setCubicInterpolatorComponentX2],
-  [340, setCubicInterpolatorComponentY2],
-  [363, setFollowPathConstraintDistance],
-  [366, setTextOriginX],
-  [367, setTextOriginY],
-  [370, setTextStyleLineHeight],
-  [371, setTextParagraphSpacing],
-  [372, setTransformConstraintOriginX],
-  [373, setTransformConstraintOriginY],
-  [380, setImageOriginX],
-  [381, setImageOriginY],
-  [390, setTextStyleLetterSpacing],
-  [406, setElasticInterpolatorAmplitude],
-  [407, setElasticInterpolatorPeriod],
-]);
-
-/** The double getters by property key; keys of other kinds hold one that reads 0. */
-export const doubleGetters: readonly DoubleGetter[] = table<DoubleGetter>(
-  () => 0,
   [
-    [7, getArtboardWidth],
-    [8, getArtboardHeight],
-    [9, getArtboardX],
-    [10, getArtboardY],
-    [11, getArtboardOriginX],
-    [12, getArtboardOriginY],
-    [13, getNodeX],
-    [14, getNodeY],
-    [15, getTransformComponentRotation],
-    [16, getTransformComponentScaleX],
-    [17, getTransformComponentScaleY],
-    [18, getWorldTransformComponentOpacity],
-    [20, getParametricPathWidth],
-    [21, getParametricPathHeight],
-    [24, getVertexX],
-    [25, getVertexY],
-    [26, getStraightVertexRadius],
-    [31, getRectangleCornerRadiusTL],
-    [33, getLinearGradientStartY],
-    [34, getLinearGradientEndX],
-    [35, getLinearGradientEndY],
-    [39, getGradientStopPosition],
-    [42, getLinearGradientStartX],
-    [46, getLinearGradientOpacity],
-    [47, getStrokeThickness],
-    [58, getLinearAnimationSpeed],
-    [63, getCubicInterpolatorX1],
-    [64, getCubicInterpolatorY1],
-    [65, getCubicInterpolatorX2],
-    [66, getCubicInterpolatorY2],
-    [70, getKeyFrameDoubleValue],
-    [79, getCubicAsymmetricVertexRotation],
-    [80, getCubicAsymmetricVertexInDistance],
-    [81, getCubicAsymmetricVertexOutDistance],
-    [82, getCubicMirroredVertexRotation],
-    [83, getCubicMirroredVertexDistance],
-    [84, getCubicDetachedVertexInRotation],
-    [85, getCubicDetachedVertexInDistance],
-    [86, getCubicDetachedVertexOutRotation],
-    [87, getCubicDetachedVertexOutDistance],
-    [89, getBoneLength],
-    [90, getRootBoneX],
-    [91, getRootBoneY],
-    [96, getTendonXx],
-    [97, getTendonYx],
-    [98, getTendonXy],
-    [99, getTendonYy],
-    [100, getTendonTx],
-    [101, getTendonTy],
-    [104, getSkinXx],
-    [105, getSkinYx],
-    [106, getSkinXy],
-    [107, getSkinYy],
-    [108, getSkinTx],
-    [109, getSkinTy],
-    [114, getTrimPathStart],
-    [115, getTrimPathEnd],
-    [116, getTrimPathOffset],
-    [123, getParametricPathOriginX],
-    [124, getParametricPathOriginY],
-    [126, getPolygonCornerRadius],
-    [127, getStarInnerRadius],
-    [140, getStateMachineNumberValue],
-    [157, getTransitionNumberConditionValue],
-    [161, getRectangleCornerRadiusTR],
-    [162, getRectangleCornerRadiusBL],
-    [163, getRectangleCornerRadiusBR],
-    [166, getBlendAnimation1DValue],
-    [172, getConstraintStrength],
-    [177, getDistanceConstraintDistance],
-    [182, getTransformComponentConstraintCopyFactor],
-    [183, getTransformComponentConstraintMinValue],
-    [184, getTransformComponentConstraintMaxValue],
-    [185, getTransformComponentConstraintYCopyFactorY],
-    [186, getTransformComponentConstraintYMinValueY],
-    [187, getTransformComponentConstraintYMaxValueY],
-    [199, getNestedSimpleAnimationSpeed],
-    [200, getNestedLinearAnimationMix],
-    [202, getNestedRemapAnimationTime],
-    [207, getDrawableAssetHeight],
-    [208, getDrawableAssetWidth],
-    [215, getMeshVertexU],
-    [216, getMeshVertexV],
-    [229, getListenerNumberChangeValue],
-    [239, getNestedNumberNestedValue],
-    [243, getCustomPropertyNumberPropertyValue],
-    [274, getTextStyleFontSize],
-    [285, getTextWidth],
-    [286, getTextHeight],
-    [288, getTextStyleAxisAxisValue],
-    [292, getAdvanceableStateSpeed],
-    [297, getBlendAnimationDirectMixValue],
-    [299, getJoystickX],
-    [300, getJoystickY],
-    [303, getJoystickPosX],
-    [304, getJoystickPosY],
-    [305, getJoystickWidth],
-    [306, getJoystickHeight],
-    [307, getJoystickOriginX],
-    [308, getJoystickOriginY],
-    [317, getTextModifierRangeFalloffFrom],
-    [318, getTextModifierRangeFalloffTo],
-    [319, getTextModifierRangeOffset],
-    [321, getTextVariationModifierAxisValue],
-    [322, getTextModifierGroupX],
-    [323, getTextModifierGroupY],
-    [324, getTextModifierGroupOpacity],
-    [327, getTextModifierRangeModifyFrom],
-    [328, getTextModifierGroupOriginX],
-    [329, getTextModifierGroupOriginY],
-    [330, getTextModifierGroupScaleX],
-    [331, getTextModifierGroupScaleY],
-    [332, getTextModifierGroupRotation],
-    [334, getTextModifierRangeStrength],
-    [336, getTextModifierRangeModifyTo],
-    [337, getCubicInterpolatorComponentX1],
-    [338, getCubicInterpolatorComponentY1],
-    [339, getCubicInterpolatorComponentX2],
-    [340, getCubicInterpolatorComponentY2],
-    [363, getFollowPathConstraintDistance],
-    [366, getTextOriginX],
-    [367, getTextOriginY],
-    [370, getTextStyleLineHeight],
-    [371, getTextParagraphSpacing],
-    [372, getTransformConstraintOriginX],
-    [373, getTransformConstraintOriginY],
-    [380, getImageOriginX],
-    [381, getImageOriginY],
-    [390, getTextStyleLetterSpacing],
-    [406, getElasticInterpolatorAmplitude],
-    [407, getElasticInterpolatorPeriod],
+    7,
+    (object) => {
+      if (object instanceof ArtboardBase) {
+        object.width = valueSlot[0]!;
+      }
+    },
   ],
-);
+  [
+    8,
+    (object) => {
+      if (object instanceof ArtboardBase) {
+        object.height = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    9,
+    (object) => {
+      if (object instanceof ArtboardBase) {
+        object.x = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    10,
+    (object) => {
+      if (object instanceof ArtboardBase) {
+        object.y = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    11,
+    (object) => {
+      if (object instanceof ArtboardBase) {
+        object.originX = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    12,
+    (object) => {
+      if (object instanceof ArtboardBase) {
+        object.originY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    13,
+    (object) => {
+      if (object instanceof NodeBase) {
+        object.x = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    14,
+    (object) => {
+      if (object instanceof NodeBase) {
+        object.y = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    15,
+    (object) => {
+      if (object instanceof TransformComponentBase) {
+        object.rotation = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    16,
+    (object) => {
+      if (object instanceof TransformComponentBase) {
+        object.scaleX = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    17,
+    (object) => {
+      if (object instanceof TransformComponentBase) {
+        object.scaleY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    18,
+    (object) => {
+      if (object instanceof WorldTransformComponentBase) {
+        object.opacity = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    20,
+    (object) => {
+      if (object instanceof ParametricPathBase) {
+        object.width = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    21,
+    (object) => {
+      if (object instanceof ParametricPathBase) {
+        object.height = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    24,
+    (object) => {
+      if (object instanceof VertexBase) {
+        object.x = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    25,
+    (object) => {
+      if (object instanceof VertexBase) {
+        object.y = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    26,
+    (object) => {
+      if (object instanceof StraightVertexBase) {
+        object.radius = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    31,
+    (object) => {
+      if (object instanceof RectangleBase) {
+        object.cornerRadiusTL = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    33,
+    (object) => {
+      if (object instanceof LinearGradientBase) {
+        object.startY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    34,
+    (object) => {
+      if (object instanceof LinearGradientBase) {
+        object.endX = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    35,
+    (object) => {
+      if (object instanceof LinearGradientBase) {
+        object.endY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    39,
+    (object) => {
+      if (object instanceof GradientStopBase) {
+        object.position = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    42,
+    (object) => {
+      if (object instanceof LinearGradientBase) {
+        object.startX = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    46,
+    (object) => {
+      if (object instanceof LinearGradientBase) {
+        object.opacity = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    47,
+    (object) => {
+      if (object instanceof StrokeBase) {
+        object.thickness = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    58,
+    (object) => {
+      if (object instanceof LinearAnimationBase) {
+        object.speed = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    63,
+    (object) => {
+      if (object instanceof CubicInterpolatorBase) {
+        object.x1 = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    64,
+    (object) => {
+      if (object instanceof CubicInterpolatorBase) {
+        object.y1 = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    65,
+    (object) => {
+      if (object instanceof CubicInterpolatorBase) {
+        object.x2 = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    66,
+    (object) => {
+      if (object instanceof CubicInterpolatorBase) {
+        object.y2 = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    70,
+    (object) => {
+      if (object instanceof KeyFrameDoubleBase) {
+        object.value = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    79,
+    (object) => {
+      if (object instanceof CubicAsymmetricVertexBase) {
+        object.rotation = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    80,
+    (object) => {
+      if (object instanceof CubicAsymmetricVertexBase) {
+        object.inDistance = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    81,
+    (object) => {
+      if (object instanceof CubicAsymmetricVertexBase) {
+        object.outDistance = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    82,
+    (object) => {
+      if (object instanceof CubicMirroredVertexBase) {
+        object.rotation = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    83,
+    (object) => {
+      if (object instanceof CubicMirroredVertexBase) {
+        object.distance = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    84,
+    (object) => {
+      if (object instanceof CubicDetachedVertexBase) {
+        object.inRotation = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    85,
+    (object) => {
+      if (object instanceof CubicDetachedVertexBase) {
+        object.inDistance = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    86,
+    (object) => {
+      if (object instanceof CubicDetachedVertexBase) {
+        object.outRotation = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    87,
+    (object) => {
+      if (object instanceof CubicDetachedVertexBase) {
+        object.outDistance = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    89,
+    (object) => {
+      if (object instanceof BoneBase) {
+        object.length = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    90,
+    (object) => {
+      if (object instanceof RootBoneBase) {
+        object.x = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    91,
+    (object) => {
+      if (object instanceof RootBoneBase) {
+        object.y = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    96,
+    (object) => {
+      if (object instanceof TendonBase) {
+        object.xx = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    97,
+    (object) => {
+      if (object instanceof TendonBase) {
+        object.yx = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    98,
+    (object) => {
+      if (object instanceof TendonBase) {
+        object.xy = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    99,
+    (object) => {
+      if (object instanceof TendonBase) {
+        object.yy = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    100,
+    (object) => {
+      if (object instanceof TendonBase) {
+        object.tx = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    101,
+    (object) => {
+      if (object instanceof TendonBase) {
+        object.ty = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    104,
+    (object) => {
+      if (object instanceof SkinBase) {
+        object.xx = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    105,
+    (object) => {
+      if (object instanceof SkinBase) {
+        object.yx = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    106,
+    (object) => {
+      if (object instanceof SkinBase) {
+        object.xy = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    107,
+    (object) => {
+      if (object instanceof SkinBase) {
+        object.yy = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    108,
+    (object) => {
+      if (object instanceof SkinBase) {
+        object.tx = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    109,
+    (object) => {
+      if (object instanceof SkinBase) {
+        object.ty = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    114,
+    (object) => {
+      if (object instanceof TrimPathBase) {
+        object.start = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    115,
+    (object) => {
+      if (object instanceof TrimPathBase) {
+        object.end = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    116,
+    (object) => {
+      if (object instanceof TrimPathBase) {
+        object.offset = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    123,
+    (object) => {
+      if (object instanceof ParametricPathBase) {
+        object.originX = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    124,
+    (object) => {
+      if (object instanceof ParametricPathBase) {
+        object.originY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    126,
+    (object) => {
+      if (object instanceof PolygonBase) {
+        object.cornerRadius = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    127,
+    (object) => {
+      if (object instanceof StarBase) {
+        object.innerRadius = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    140,
+    (object) => {
+      if (object instanceof StateMachineNumber) {
+        object.value = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    157,
+    (object) => {
+      if (object instanceof TransitionNumberConditionBase) {
+        object.value = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    161,
+    (object) => {
+      if (object instanceof RectangleBase) {
+        object.cornerRadiusTR = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    162,
+    (object) => {
+      if (object instanceof RectangleBase) {
+        object.cornerRadiusBL = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    163,
+    (object) => {
+      if (object instanceof RectangleBase) {
+        object.cornerRadiusBR = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    166,
+    (object) => {
+      if (object instanceof BlendAnimation1D) {
+        object.value = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    172,
+    (object) => {
+      if (object instanceof ConstraintBase) {
+        object.strength = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    177,
+    (object) => {
+      if (object instanceof DistanceConstraintBase) {
+        object.distance = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    182,
+    (object) => {
+      if (object instanceof TransformComponentConstraintBase) {
+        object.copyFactor = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    183,
+    (object) => {
+      if (object instanceof TransformComponentConstraintBase) {
+        object.minValue = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    184,
+    (object) => {
+      if (object instanceof TransformComponentConstraintBase) {
+        object.maxValue = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    185,
+    (object) => {
+      if (object instanceof TransformComponentConstraintYBase) {
+        object.copyFactorY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    186,
+    (object) => {
+      if (object instanceof TransformComponentConstraintYBase) {
+        object.minValueY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    187,
+    (object) => {
+      if (object instanceof TransformComponentConstraintYBase) {
+        object.maxValueY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    199,
+    (object) => {
+      if (object instanceof NestedSimpleAnimationBase) {
+        object.speed = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    200,
+    (object) => {
+      if (object instanceof NestedLinearAnimationBase) {
+        object.mix = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    202,
+    (object) => {
+      if (object instanceof NestedRemapAnimationBase) {
+        object.time = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    207,
+    (object) => {
+      if (object instanceof DrawableAsset) {
+        object.height = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    208,
+    (object) => {
+      if (object instanceof DrawableAsset) {
+        object.width = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    215,
+    (object) => {
+      if (object instanceof MeshVertexBase) {
+        object.u = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    216,
+    (object) => {
+      if (object instanceof MeshVertexBase) {
+        object.v = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    229,
+    (object) => {
+      if (object instanceof ListenerNumberChangeBase) {
+        object.value = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    239,
+    (object) => {
+      if (object instanceof NestedNumberBase) {
+        object.nestedValue = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    243,
+    (object) => {
+      if (object instanceof CustomPropertyNumber) {
+        object.propertyValue = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    274,
+    (object) => {
+      if (object instanceof TextStyleBase) {
+        object.fontSize = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    285,
+    (object) => {
+      if (object instanceof TextBase) {
+        object.width = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    286,
+    (object) => {
+      if (object instanceof TextBase) {
+        object.height = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    288,
+    (object) => {
+      if (object instanceof TextStyleAxisBase) {
+        object.axisValue = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    292,
+    (object) => {
+      if (object instanceof AdvanceableState) {
+        object.speed = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    297,
+    (object) => {
+      if (object instanceof BlendAnimationDirectBase) {
+        object.mixValue = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    299,
+    (object) => {
+      if (object instanceof JoystickBase) {
+        object.x = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    300,
+    (object) => {
+      if (object instanceof JoystickBase) {
+        object.y = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    303,
+    (object) => {
+      if (object instanceof JoystickBase) {
+        object.posX = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    304,
+    (object) => {
+      if (object instanceof JoystickBase) {
+        object.posY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    305,
+    (object) => {
+      if (object instanceof JoystickBase) {
+        object.width = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    306,
+    (object) => {
+      if (object instanceof JoystickBase) {
+        object.height = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    307,
+    (object) => {
+      if (object instanceof JoystickBase) {
+        object.originX = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    308,
+    (object) => {
+      if (object instanceof JoystickBase) {
+        object.originY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    317,
+    (object) => {
+      if (object instanceof TextModifierRangeBase) {
+        object.falloffFrom = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    318,
+    (object) => {
+      if (object instanceof TextModifierRangeBase) {
+        object.falloffTo = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    319,
+    (object) => {
+      if (object instanceof TextModifierRangeBase) {
+        object.offset = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    321,
+    (object) => {
+      if (object instanceof TextVariationModifierBase) {
+        object.axisValue = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    322,
+    (object) => {
+      if (object instanceof TextModifierGroupBase) {
+        object.x = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    323,
+    (object) => {
+      if (object instanceof TextModifierGroupBase) {
+        object.y = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    324,
+    (object) => {
+      if (object instanceof TextModifierGroupBase) {
+        object.opacity = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    327,
+    (object) => {
+      if (object instanceof TextModifierRangeBase) {
+        object.modifyFrom = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    328,
+    (object) => {
+      if (object instanceof TextModifierGroupBase) {
+        object.originX = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    329,
+    (object) => {
+      if (object instanceof TextModifierGroupBase) {
+        object.originY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    330,
+    (object) => {
+      if (object instanceof TextModifierGroupBase) {
+        object.scaleX = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    331,
+    (object) => {
+      if (object instanceof TextModifierGroupBase) {
+        object.scaleY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    332,
+    (object) => {
+      if (object instanceof TextModifierGroupBase) {
+        object.rotation = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    334,
+    (object) => {
+      if (object instanceof TextModifierRangeBase) {
+        object.strength = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    336,
+    (object) => {
+      if (object instanceof TextModifierRangeBase) {
+        object.modifyTo = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    337,
+    (object) => {
+      if (object instanceof CubicInterpolatorComponentBase) {
+        object.x1 = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    338,
+    (object) => {
+      if (object instanceof CubicInterpolatorComponentBase) {
+        object.y1 = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    339,
+    (object) => {
+      if (object instanceof CubicInterpolatorComponentBase) {
+        object.x2 = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    340,
+    (object) => {
+      if (object instanceof CubicInterpolatorComponentBase) {
+        object.y2 = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    363,
+    (object) => {
+      if (object instanceof FollowPathConstraintBase) {
+        object.distance = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    366,
+    (object) => {
+      if (object instanceof TextBase) {
+        object.originX = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    367,
+    (object) => {
+      if (object instanceof TextBase) {
+        object.originY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    370,
+    (object) => {
+      if (object instanceof TextStyleBase) {
+        object.lineHeight = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    371,
+    (object) => {
+      if (object instanceof TextBase) {
+        object.paragraphSpacing = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    372,
+    (object) => {
+      if (object instanceof TransformConstraintBase) {
+        object.originX = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    373,
+    (object) => {
+      if (object instanceof TransformConstraintBase) {
+        object.originY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    380,
+    (object) => {
+      if (object instanceof ImageBase) {
+        object.originX = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    381,
+    (object) => {
+      if (object instanceof ImageBase) {
+        object.originY = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    390,
+    (object) => {
+      if (object instanceof TextStyleBase) {
+        object.letterSpacing = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    406,
+    (object) => {
+      if (object instanceof ElasticInterpolatorBase) {
+        object.amplitude = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    407,
+    (object) => {
+      if (object instanceof ElasticInterpolatorBase) {
+        object.period = valueSlot[0]!;
+      }
+    },
+  ],
+]);
 
-/** The string setters by property key; keys of other kinds hold `ignoreString`. */
+/** The double loaders by property key, each putting its property into `valueSlot[0]` (0 for an object without it); keys of other kinds hold one that loads 0. */
+export const doubleLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, [
+  [
+    7,
+    (object) => {
+      valueSlot[0] = object instanceof ArtboardBase ? object.width : 0;
+    },
+  ],
+  [
+    8,
+    (object) => {
+      valueSlot[0] = object instanceof ArtboardBase ? object.height : 0;
+    },
+  ],
+  [
+    9,
+    (object) => {
+      valueSlot[0] = object instanceof ArtboardBase ? object.x : 0;
+    },
+  ],
+  [
+    10,
+    (object) => {
+      valueSlot[0] = object instanceof ArtboardBase ? object.y : 0;
+    },
+  ],
+  [
+    11,
+    (object) => {
+      valueSlot[0] = object instanceof ArtboardBase ? object.originX : 0;
+    },
+  ],
+  [
+    12,
+    (object) => {
+      valueSlot[0] = object instanceof ArtboardBase ? object.originY : 0;
+    },
+  ],
+  [
+    13,
+    (object) => {
+      valueSlot[0] = object instanceof NodeBase ? object.x : 0;
+    },
+  ],
+  [
+    14,
+    (object) => {
+      valueSlot[0] = object instanceof NodeBase ? object.y : 0;
+    },
+  ],
+  [
+    15,
+    (object) => {
+      valueSlot[0] = object instanceof TransformComponentBase ? object.rotation : 0;
+    },
+  ],
+  [
+    16,
+    (object) => {
+      valueSlot[0] = object instanceof TransformComponentBase ? object.scaleX : 0;
+    },
+  ],
+  [
+    17,
+    (object) => {
+      valueSlot[0] = object instanceof TransformComponentBase ? object.scaleY : 0;
+    },
+  ],
+  [
+    18,
+    (object) => {
+      valueSlot[0] = object instanceof WorldTransformComponentBase ? object.opacity : 0;
+    },
+  ],
+  [
+    20,
+    (object) => {
+      valueSlot[0] = object instanceof ParametricPathBase ? object.width : 0;
+    },
+  ],
+  [
+    21,
+    (object) => {
+      valueSlot[0] = object instanceof ParametricPathBase ? object.height : 0;
+    },
+  ],
+  [
+    24,
+    (object) => {
+      valueSlot[0] = object instanceof VertexBase ? object.x : 0;
+    },
+  ],
+  [
+    25,
+    (object) => {
+      valueSlot[0] = object instanceof VertexBase ? object.y : 0;
+    },
+  ],
+  [
+    26,
+    (object) => {
+      valueSlot[0] = object instanceof StraightVertexBase ? object.radius : 0;
+    },
+  ],
+  [
+    31,
+    (object) => {
+      valueSlot[0] = object instanceof RectangleBase ? object.cornerRadiusTL : 0;
+    },
+  ],
+  [
+    33,
+    (object) => {
+      valueSlot[0] = object instanceof LinearGradientBase ? object.startY : 0;
+    },
+  ],
+  [
+    34,
+    (object) => {
+      valueSlot[0] = object instanceof LinearGradientBase ? object.endX : 0;
+    },
+  ],
+  [
+    35,
+    (object) => {
+      valueSlot[0] = object instanceof LinearGradientBase ? object.endY : 0;
+    },
+  ],
+  [
+    39,
+    (object) => {
+      valueSlot[0] = object instanceof GradientStopBase ? object.position : 0;
+    },
+  ],
+  [
+    42,
+    (object) => {
+      valueSlot[0] = object instanceof LinearGradientBase ? object.startX : 0;
+    },
+  ],
+  [
+    46,
+    (object) => {
+      valueSlot[0] = object instanceof LinearGradientBase ? object.opacity : 0;
+    },
+  ],
+  [
+    47,
+    (object) => {
+      valueSlot[0] = object instanceof StrokeBase ? object.thickness : 0;
+    },
+  ],
+  [
+    58,
+    (object) => {
+      valueSlot[0] = object instanceof LinearAnimationBase ? object.speed : 0;
+    },
+  ],
+  [
+    63,
+    (object) => {
+      valueSlot[0] = object instanceof CubicInterpolatorBase ? object.x1 : 0;
+    },
+  ],
+  [
+    64,
+    (object) => {
+      valueSlot[0] = object instanceof CubicInterpolatorBase ? object.y1 : 0;
+    },
+  ],
+  [
+    65,
+    (object) => {
+      valueSlot[0] = object instanceof CubicInterpolatorBase ? object.x2 : 0;
+    },
+  ],
+  [
+    66,
+    (object) => {
+      valueSlot[0] = object instanceof CubicInterpolatorBase ? object.y2 : 0;
+    },
+  ],
+  [
+    70,
+    (object) => {
+      valueSlot[0] = object instanceof KeyFrameDoubleBase ? object.value : 0;
+    },
+  ],
+  [
+    79,
+    (object) => {
+      valueSlot[0] = object instanceof CubicAsymmetricVertexBase ? object.rotation : 0;
+    },
+  ],
+  [
+    80,
+    (object) => {
+      valueSlot[0] = object instanceof CubicAsymmetricVertexBase ? object.inDistance : 0;
+    },
+  ],
+  [
+    81,
+    (object) => {
+      valueSlot[0] = object instanceof CubicAsymmetricVertexBase ? object.outDistance : 0;
+    },
+  ],
+  [
+    82,
+    (object) => {
+      valueSlot[0] = object instanceof CubicMirroredVertexBase ? object.rotation : 0;
+    },
+  ],
+  [
+    83,
+    (object) => {
+      valueSlot[0] = object instanceof CubicMirroredVertexBase ? object.distance : 0;
+    },
+  ],
+  [
+    84,
+    (object) => {
+      valueSlot[0] = object instanceof CubicDetachedVertexBase ? object.inRotation : 0;
+    },
+  ],
+  [
+    85,
+    (object) => {
+      valueSlot[0] = object instanceof CubicDetachedVertexBase ? object.inDistance : 0;
+    },
+  ],
+  [
+    86,
+    (object) => {
+      valueSlot[0] = object instanceof CubicDetachedVertexBase ? object.outRotation : 0;
+    },
+  ],
+  [
+    87,
+    (object) => {
+      valueSlot[0] = object instanceof CubicDetachedVertexBase ? object.outDistance : 0;
+    },
+  ],
+  [
+    89,
+    (object) => {
+      valueSlot[0] = object instanceof BoneBase ? object.length : 0;
+    },
+  ],
+  [
+    90,
+    (object) => {
+      valueSlot[0] = object instanceof RootBoneBase ? object.x : 0;
+    },
+  ],
+  [
+    91,
+    (object) => {
+      valueSlot[0] = object instanceof RootBoneBase ? object.y : 0;
+    },
+  ],
+  [
+    96,
+    (object) => {
+      valueSlot[0] = object instanceof TendonBase ? object.xx : 0;
+    },
+  ],
+  [
+    97,
+    (object) => {
+      valueSlot[0] = object instanceof TendonBase ? object.yx : 0;
+    },
+  ],
+  [
+    98,
+    (object) => {
+      valueSlot[0] = object instanceof TendonBase ? object.xy : 0;
+    },
+  ],
+  [
+    99,
+    (object) => {
+      valueSlot[0] = object instanceof TendonBase ? object.yy : 0;
+    },
+  ],
+  [
+    100,
+    (object) => {
+      valueSlot[0] = object instanceof TendonBase ? object.tx : 0;
+    },
+  ],
+  [
+    101,
+    (object) => {
+      valueSlot[0] = object instanceof TendonBase ? object.ty : 0;
+    },
+  ],
+  [
+    104,
+    (object) => {
+      valueSlot[0] = object instanceof SkinBase ? object.xx : 0;
+    },
+  ],
+  [
+    105,
+    (object) => {
+      valueSlot[0] = object instanceof SkinBase ? object.yx : 0;
+    },
+  ],
+  [
+    106,
+    (object) => {
+      valueSlot[0] = object instanceof SkinBase ? object.xy : 0;
+    },
+  ],
+  [
+    107,
+    (object) => {
+      valueSlot[0] = object instanceof SkinBase ? object.yy : 0;
+    },
+  ],
+  [
+    108,
+    (object) => {
+      valueSlot[0] = object instanceof SkinBase ? object.tx : 0;
+    },
+  ],
+  [
+    109,
+    (object) => {
+      valueSlot[0] = object instanceof SkinBase ? object.ty : 0;
+    },
+  ],
+  [
+    114,
+    (object) => {
+      valueSlot[0] = object instanceof TrimPathBase ? object.start : 0;
+    },
+  ],
+  [
+    115,
+    (object) => {
+      valueSlot[0] = object instanceof TrimPathBase ? object.end : 0;
+    },
+  ],
+  [
+    116,
+    (object) => {
+      valueSlot[0] = object instanceof TrimPathBase ? object.offset : 0;
+    },
+  ],
+  [
+    123,
+    (object) => {
+      valueSlot[0] = object instanceof ParametricPathBase ? object.originX : 0;
+    },
+  ],
+  [
+    124,
+    (object) => {
+      valueSlot[0] = object instanceof ParametricPathBase ? object.originY : 0;
+    },
+  ],
+  [
+    126,
+    (object) => {
+      valueSlot[0] = object instanceof PolygonBase ? object.cornerRadius : 0;
+    },
+  ],
+  [
+    127,
+    (object) => {
+      valueSlot[0] = object instanceof StarBase ? object.innerRadius : 0;
+    },
+  ],
+  [
+    140,
+    (object) => {
+      valueSlot[0] = object instanceof StateMachineNumber ? object.value : 0;
+    },
+  ],
+  [
+    157,
+    (object) => {
+      valueSlot[0] = object instanceof TransitionNumberConditionBase ? object.value : 0;
+    },
+  ],
+  [
+    161,
+    (object) => {
+      valueSlot[0] = object instanceof RectangleBase ? object.cornerRadiusTR : 0;
+    },
+  ],
+  [
+    162,
+    (object) => {
+      valueSlot[0] = object instanceof RectangleBase ? object.cornerRadiusBL : 0;
+    },
+  ],
+  [
+    163,
+    (object) => {
+      valueSlot[0] = object instanceof RectangleBase ? object.cornerRadiusBR : 0;
+    },
+  ],
+  [
+    166,
+    (object) => {
+      valueSlot[0] = object instanceof BlendAnimation1D ? object.value : 0;
+    },
+  ],
+  [
+    172,
+    (object) => {
+      valueSlot[0] = object instanceof ConstraintBase ? object.strength : 0;
+    },
+  ],
+  [
+    177,
+    (object) => {
+      valueSlot[0] = object instanceof DistanceConstraintBase ? object.distance : 0;
+    },
+  ],
+  [
+    182,
+    (object) => {
+      valueSlot[0] = object instanceof TransformComponentConstraintBase ? object.copyFactor : 0;
+    },
+  ],
+  [
+    183,
+    (object) => {
+      valueSlot[0] = object instanceof TransformComponentConstraintBase ? object.minValue : 0;
+    },
+  ],
+  [
+    184,
+    (object) => {
+      valueSlot[0] = object instanceof TransformComponentConstraintBase ? object.maxValue : 0;
+    },
+  ],
+  [
+    185,
+    (object) => {
+      valueSlot[0] = object instanceof TransformComponentConstraintYBase ? object.copyFactorY : 0;
+    },
+  ],
+  [
+    186,
+    (object) => {
+      valueSlot[0] = object instanceof TransformComponentConstraintYBase ? object.minValueY : 0;
+    },
+  ],
+  [
+    187,
+    (object) => {
+      valueSlot[0] = object instanceof TransformComponentConstraintYBase ? object.maxValueY : 0;
+    },
+  ],
+  [
+    199,
+    (object) => {
+      valueSlot[0] = object instanceof NestedSimpleAnimationBase ? object.speed : 0;
+    },
+  ],
+  [
+    200,
+    (object) => {
+      valueSlot[0] = object instanceof NestedLinearAnimationBase ? object.mix : 0;
+    },
+  ],
+  [
+    202,
+    (object) => {
+      valueSlot[0] = object instanceof NestedRemapAnimationBase ? object.time : 0;
+    },
+  ],
+  [
+    207,
+    (object) => {
+      valueSlot[0] = object instanceof DrawableAsset ? object.height : 0;
+    },
+  ],
+  [
+    208,
+    (object) => {
+      valueSlot[0] = object instanceof DrawableAsset ? object.width : 0;
+    },
+  ],
+  [
+    215,
+    (object) => {
+      valueSlot[0] = object instanceof MeshVertexBase ? object.u : 0;
+    },
+  ],
+  [
+    216,
+    (object) => {
+      valueSlot[0] = object instanceof MeshVertexBase ? object.v : 0;
+    },
+  ],
+  [
+    229,
+    (object) => {
+      valueSlot[0] = object instanceof ListenerNumberChangeBase ? object.value : 0;
+    },
+  ],
+  [
+    239,
+    (object) => {
+      valueSlot[0] = object instanceof NestedNumberBase ? object.nestedValue : 0;
+    },
+  ],
+  [
+    243,
+    (object) => {
+      valueSlot[0] = object instanceof CustomPropertyNumber ? object.propertyValue : 0;
+    },
+  ],
+  [
+    274,
+    (object) => {
+      valueSlot[0] = object instanceof TextStyleBase ? object.fontSize : 0;
+    },
+  ],
+  [
+    285,
+    (object) => {
+      valueSlot[0] = object instanceof TextBase ? object.width : 0;
+    },
+  ],
+  [
+    286,
+    (object) => {
+      valueSlot[0] = object instanceof TextBase ? object.height : 0;
+    },
+  ],
+  [
+    288,
+    (object) => {
+      valueSlot[0] = object instanceof TextStyleAxisBase ? object.axisValue : 0;
+    },
+  ],
+  [
+    292,
+    (object) => {
+      valueSlot[0] = object instanceof AdvanceableState ? object.speed : 0;
+    },
+  ],
+  [
+    297,
+    (object) => {
+      valueSlot[0] = object instanceof BlendAnimationDirectBase ? object.mixValue : 0;
+    },
+  ],
+  [
+    299,
+    (object) => {
+      valueSlot[0] = object instanceof JoystickBase ? object.x : 0;
+    },
+  ],
+  [
+    300,
+    (object) => {
+      valueSlot[0] = object instanceof JoystickBase ? object.y : 0;
+    },
+  ],
+  [
+    303,
+    (object) => {
+      valueSlot[0] = object instanceof JoystickBase ? object.posX : 0;
+    },
+  ],
+  [
+    304,
+    (object) => {
+      valueSlot[0] = object instanceof JoystickBase ? object.posY : 0;
+    },
+  ],
+  [
+    305,
+    (object) => {
+      valueSlot[0] = object instanceof JoystickBase ? object.width : 0;
+    },
+  ],
+  [
+    306,
+    (object) => {
+      valueSlot[0] = object instanceof JoystickBase ? object.height : 0;
+    },
+  ],
+  [
+    307,
+    (object) => {
+      valueSlot[0] = object instanceof JoystickBase ? object.originX : 0;
+    },
+  ],
+  [
+    308,
+    (object) => {
+      valueSlot[0] = object instanceof JoystickBase ? object.originY : 0;
+    },
+  ],
+  [
+    317,
+    (object) => {
+      valueSlot[0] = object instanceof TextModifierRangeBase ? object.falloffFrom : 0;
+    },
+  ],
+  [
+    318,
+    (object) => {
+      valueSlot[0] = object instanceof TextModifierRangeBase ? object.falloffTo : 0;
+    },
+  ],
+  [
+    319,
+    (object) => {
+      valueSlot[0] = object instanceof TextModifierRangeBase ? object.offset : 0;
+    },
+  ],
+  [
+    321,
+    (object) => {
+      valueSlot[0] = object instanceof TextVariationModifierBase ? object.axisValue : 0;
+    },
+  ],
+  [
+    322,
+    (object) => {
+      valueSlot[0] = object instanceof TextModifierGroupBase ? object.x : 0;
+    },
+  ],
+  [
+    323,
+    (object) => {
+      valueSlot[0] = object instanceof TextModifierGroupBase ? object.y : 0;
+    },
+  ],
+  [
+    324,
+    (object) => {
+      valueSlot[0] = object instanceof TextModifierGroupBase ? object.opacity : 0;
+    },
+  ],
+  [
+    327,
+    (object) => {
+      valueSlot[0] = object instanceof TextModifierRangeBase ? object.modifyFrom : 0;
+    },
+  ],
+  [
+    328,
+    (object) => {
+      valueSlot[0] = object instanceof TextModifierGroupBase ? object.originX : 0;
+    },
+  ],
+  [
+    329,
+    (object) => {
+      valueSlot[0] = object instanceof TextModifierGroupBase ? object.originY : 0;
+    },
+  ],
+  [
+    330,
+    (object) => {
+      valueSlot[0] = object instanceof TextModifierGroupBase ? object.scaleX : 0;
+    },
+  ],
+  [
+    331,
+    (object) => {
+      valueSlot[0] = object instanceof TextModifierGroupBase ? object.scaleY : 0;
+    },
+  ],
+  [
+    332,
+    (object) => {
+      valueSlot[0] = object instanceof TextModifierGroupBase ? object.rotation : 0;
+    },
+  ],
+  [
+    334,
+    (object) => {
+      valueSlot[0] = object instanceof TextModifierRangeBase ? object.strength : 0;
+    },
+  ],
+  [
+    336,
+    (object) => {
+      valueSlot[0] = object instanceof TextModifierRangeBase ? object.modifyTo : 0;
+    },
+  ],
+  [
+    337,
+    (object) => {
+      valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.x1 : 0;
+    },
+  ],
+  [
+    338,
+    (object) => {
+      valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.y1 : 0;
+    },
+  ],
+  [
+    339,
+    (object) => {
+      valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.x2 : 0;
+    },
+  ],
+  [
+    340,
+    (object) => {
+      valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.y2 : 0;
+    },
+  ],
+  [
+    363,
+    (object) => {
+      valueSlot[0] = object instanceof FollowPathConstraintBase ? object.distance : 0;
+    },
+  ],
+  [
+    366,
+    (object) => {
+      valueSlot[0] = object instanceof TextBase ? object.originX : 0;
+    },
+  ],
+  [
+    367,
+    (object) => {
+      valueSlot[0] = object instanceof TextBase ? object.originY : 0;
+    },
+  ],
+  [
+    370,
+    (object) => {
+      valueSlot[0] = object instanceof TextStyleBase ? object.lineHeight : 0;
+    },
+  ],
+  [
+    371,
+    (object) => {
+      valueSlot[0] = object instanceof TextBase ? object.paragraphSpacing : 0;
+    },
+  ],
+  [
+    372,
+    (object) => {
+      valueSlot[0] = object instanceof TransformConstraintBase ? object.originX : 0;
+    },
+  ],
+  [
+    373,
+    (object) => {
+      valueSlot[0] = object instanceof TransformConstraintBase ? object.originY : 0;
+    },
+  ],
+  [
+    380,
+    (object) => {
+      valueSlot[0] = object instanceof ImageBase ? object.originX : 0;
+    },
+  ],
+  [
+    381,
+    (object) => {
+      valueSlot[0] = object instanceof ImageBase ? object.originY : 0;
+    },
+  ],
+  [
+    390,
+    (object) => {
+      valueSlot[0] = object instanceof TextStyleBase ? object.letterSpacing : 0;
+    },
+  ],
+  [
+    406,
+    (object) => {
+      valueSlot[0] = object instanceof ElasticInterpolatorBase ? object.amplitude : 0;
+    },
+  ],
+  [
+    407,
+    (object) => {
+      valueSlot[0] = object instanceof ElasticInterpolatorBase ? object.period : 0;
+    },
+  ],
+]);
+
+/** The string setters by property key, each writing its property on an object that has it; keys of other kinds hold `ignoreString`. */
 export const stringSetters: readonly StringSetter[] = table<StringSetter>(ignoreString, [
-  [4, setComponentName],
-  [55, setAnimationName],
-  [138, setStateMachineComponentName],
-  [203, setAssetName],
-  [246, setCustomPropertyStringPropertyValue],
-  [248, setOpenUrlEventUrl],
-  [268, setTextValueRunText],
-  [280, setKeyFrameStringValue],
-  [362, setFileAssetCdnBaseUrl],
+  [
+    4,
+    (object, value) => {
+      if (object instanceof ComponentBase) {
+        object.name = value;
+      }
+    },
+  ],
+  [
+    55,
+    (object, value) => {
+      if (object instanceof AnimationBase) {
+        object.name = value;
+      }
+    },
+  ],
+  [
+    138,
+    (object, value) => {
+      if (object instanceof StateMachineComponentBase) {
+        object.name = value;
+      }
+    },
+  ],
+  [
+    203,
+    (object, value) => {
+      if (object instanceof Asset) {
+        object.name = value;
+      }
+    },
+  ],
+  [
+    246,
+    (object, value) => {
+      if (object instanceof CustomPropertyString) {
+        object.propertyValue = value;
+      }
+    },
+  ],
+  [
+    248,
+    (object, value) => {
+      if (object instanceof OpenUrlEvent) {
+        object.url = value;
+      }
+    },
+  ],
+  [
+    268,
+    (object, value) => {
+      if (object instanceof TextValueRunBase) {
+        object.text = value;
+      }
+    },
+  ],
+  [
+    280,
+    (object, value) => {
+      if (object instanceof KeyFrameStringBase) {
+        object.value = value;
+      }
+    },
+  ],
+  [
+    362,
+    (object, value) => {
+      if (object instanceof FileAssetBase) {
+        object.cdnBaseUrl = value;
+      }
+    },
+  ],
 ]);
 
 /** The string getters by property key; keys of other kinds hold one that reads ''. */
 export const stringGetters: readonly StringGetter[] = table<StringGetter>(
   () => '',
   [
-    [4, getComponentName],
-    [55, getAnimationName],
-    [138, getStateMachineComponentName],
-    [203, getAssetName],
-    [246, getCustomPropertyStringPropertyValue],
-    [248, getOpenUrlEventUrl],
-    [268, getTextValueRunText],
-    [280, getKeyFrameStringValue],
-    [362, getFileAssetCdnBaseUrl],
+    [4, getter(ComponentBase, 'name', '')],
+    [55, getter(AnimationBase, 'name', '')],
+    [138, getter(StateMachineComponentBase, 'name', '')],
+    [203, getter(Asset, 'name', '')],
+    [246, getter(CustomPropertyString, 'propertyValue', '')],
+    [248, getter(OpenUrlEvent, 'url', '')],
+    [268, getter(TextValueRunBase, 'text', '')],
+    [280, getter(KeyFrameStringBase, 'value', '')],
+    [362, getter(FileAssetBase, 'cdnBaseUrl', '')],
   ],
 );
 
-/** The bytes setters by property key; keys of other kinds hold `ignoreBytes`. */
+/** The bytes setters by property key, each writing its property on an object that has it; keys of other kinds hold `ignoreBytes`. */
 export const bytesSetters: readonly BytesSetter[] = table<BytesSetter>(ignoreBytes, [
-  [212, setFileAssetContentsBytes],
-  [223, setMeshTriangleIndexBytes],
-  [359, setFileAssetCdnUuid],
+  [
+    212,
+    (object, value) => {
+      if (object instanceof FileAssetContentsBase) {
+        object.bytes = value;
+      }
+    },
+  ],
+  [
+    223,
+    (object, value) => {
+      if (object instanceof MeshBase) {
+        object.triangleIndexBytes = value;
+      }
+    },
+  ],
+  [
+    359,
+    (object, value) => {
+      if (object instanceof FileAssetBase) {
+        object.cdnUuid = value;
+      }
+    },
+  ],
 ]);
 
 /** The bytes getters by property key; keys of other kinds hold one that reads emptyBytes. */
 export const bytesGetters: readonly BytesGetter[] = table<BytesGetter>(
   () => emptyBytes,
   [
-    [212, getFileAssetContentsBytes],
-    [223, getMeshTriangleIndexBytes],
-    [359, getFileAssetCdnUuid],
+    [212, getter(FileAssetContentsBase, 'bytes', emptyBytes)],
+    [223, getter(MeshBase, 'triangleIndexBytes', emptyBytes)],
+    [359, getter(FileAssetBase, 'cdnUuid', emptyBytes)],
   ],
 );
 
-/** The bool setters by property key; keys of other kinds hold `ignoreBool`. */
+/** The bool setters by property key, each writing its property on an object that has it; keys of other kinds hold `ignoreBool`. */
 export const boolSetters: readonly BoolSetter[] = table<BoolSetter>(ignoreBool, [
-  [32, setPointsPathIsClosed],
-  [41, setShapePaintIsVisible],
-  [50, setStrokeTransformAffectsStroke],
-  [62, setLinearAnimationEnableWorkArea],
-  [94, setClippingShapeIsVisible],
-  [141, setStateMachineBoolValue],
-  [164, setRectangleLinkCornerRadius],
-  [174, setIkConstraintInvertDirection],
-  [181, setKeyFrameBoolValue],
-  [188, setTransformComponentConstraintOffset],
-  [189, setTransformComponentConstraintDoesCopy],
-  [190, setTransformComponentConstraintMin],
-  [191, setTransformComponentConstraintMax],
-  [192, setTransformComponentConstraintYDoesCopyY],
-  [193, setTransformComponentConstraintYMinY],
-  [194, setTransformComponentConstraintYMaxY],
-  [196, setArtboardClip],
-  [201, setNestedSimpleAnimationIsPlaying],
-  [238, setNestedBoolNestedValue],
-  [245, setCustomPropertyBooleanPropertyValue],
-  [333, setTextModifierRangeClamp],
-  [364, setFollowPathConstraintOrient],
-  [365, setFollowPathConstraintOffset],
-  [376, setLinearAnimationQuantize],
+  [
+    32,
+    (object, value) => {
+      if (object instanceof PointsPathBase) {
+        object.isClosed = value;
+      }
+    },
+  ],
+  [
+    41,
+    (object, value) => {
+      if (object instanceof ShapePaintBase) {
+        object.isVisible = value;
+      }
+    },
+  ],
+  [
+    50,
+    (object, value) => {
+      if (object instanceof StrokeBase) {
+        object.transformAffectsStroke = value;
+      }
+    },
+  ],
+  [
+    62,
+    (object, value) => {
+      if (object instanceof LinearAnimationBase) {
+        object.enableWorkArea = value;
+      }
+    },
+  ],
+  [
+    94,
+    (object, value) => {
+      if (object instanceof ClippingShapeBase) {
+        object.isVisible = value;
+      }
+    },
+  ],
+  [
+    141,
+    (object, value) => {
+      if (object instanceof StateMachineBool) {
+        object.value = value;
+      }
+    },
+  ],
+  [
+    164,
+    (object, value) => {
+      if (object instanceof RectangleBase) {
+        object.linkCornerRadius = value;
+      }
+    },
+  ],
+  [
+    174,
+    (object, value) => {
+      if (object instanceof IKConstraintBase) {
+        object.invertDirection = value;
+      }
+    },
+  ],
+  [
+    181,
+    (object, value) => {
+      if (object instanceof KeyFrameBoolBase) {
+        object.value = value;
+      }
+    },
+  ],
+  [
+    188,
+    (object, value) => {
+      if (object instanceof TransformComponentConstraintBase) {
+        object.offset = value;
+      }
+    },
+  ],
+  [
+    189,
+    (object, value) => {
+      if (object instanceof TransformComponentConstraintBase) {
+        object.doesCopy = value;
+      }
+    },
+  ],
+  [
+    190,
+    (object, value) => {
+      if (object instanceof TransformComponentConstraintBase) {
+        object.min = value;
+      }
+    },
+  ],
+  [
+    191,
+    (object, value) => {
+      if (object instanceof TransformComponentConstraintBase) {
+        object.max = value;
+      }
+    },
+  ],
+  [
+    192,
+    (object, value) => {
+      if (object instanceof TransformComponentConstraintYBase) {
+        object.doesCopyY = value;
+      }
+    },
+  ],
+  [
+    193,
+    (object, value) => {
+      if (object instanceof TransformComponentConstraintYBase) {
+        object.minY = value;
+      }
+    },
+  ],
+  [
+    194,
+    (object, value) => {
+      if (object instanceof TransformComponentConstraintYBase) {
+        object.maxY = value;
+      }
+    },
+  ],
+  [
+    196,
+    (object, value) => {
+      if (object instanceof ArtboardBase) {
+        object.clip = value;
+      }
+    },
+  ],
+  [
+    201,
+    (object, value) => {
+      if (object instanceof NestedSimpleAnimationBase) {
+        object.isPlaying = value;
+      }
+    },
+  ],
+  [
+    238,
+    (object, value) => {
+      if (object instanceof NestedBoolBase) {
+        object.nestedValue = value;
+      }
+    },
+  ],
+  [
+    245,
+    (object, value) => {
+      if (object instanceof CustomPropertyBoolean) {
+        object.propertyValue = value;
+      }
+    },
+  ],
+  [
+    333,
+    (object, value) => {
+      if (object instanceof TextModifierRangeBase) {
+        object.clamp = value;
+      }
+    },
+  ],
+  [
+    364,
+    (object, value) => {
+      if (object instanceof FollowPathConstraintBase) {
+        object.orient = value;
+      }
+    },
+  ],
+  [
+    365,
+    (object, value) => {
+      if (object instanceof FollowPathConstraintBase) {
+        object.offset = value;
+      }
+    },
+  ],
+  [
+    376,
+    (object, value) => {
+      if (object instanceof LinearAnimationBase) {
+        object.quantize = value;
+      }
+    },
+  ],
 ]);
 
 /** The bool getters by property key; keys of other kinds hold one that reads false. */
 export const boolGetters: readonly BoolGetter[] = table<BoolGetter>(
   () => false,
   [
-    [32, getPointsPathIsClosed],
-    [41, getShapePaintIsVisible],
-    [50, getStrokeTransformAffectsStroke],
-    [62, getLinearAnimationEnableWorkArea],
-    [94, getClippingShapeIsVisible],
-    [141, getStateMachineBoolValue],
-    [164, getRectangleLinkCornerRadius],
-    [174, getIkConstraintInvertDirection],
-    [181, getKeyFrameBoolValue],
-    [188, getTransformComponentConstraintOffset],
-    [189, getTransformComponentConstraintDoesCopy],
-    [190, getTransformComponentConstraintMin],
-    [191, getTransformComponentConstraintMax],
-    [192, getTransformComponentConstraintYDoesCopyY],
-    [193, getTransformComponentConstraintYMinY],
-    [194, getTransformComponentConstraintYMaxY],
-    [196, getArtboardClip],
-    [201, getNestedSimpleAnimationIsPlaying],
-    [238, getNestedBoolNestedValue],
-    [245, getCustomPropertyBooleanPropertyValue],
-    [333, getTextModifierRangeClamp],
-    [364, getFollowPathConstraintOrient],
-    [365, getFollowPathConstraintOffset],
-    [376, getLinearAnimationQuantize],
+    [32, getter(PointsPathBase, 'isClosed', false)],
+    [41, getter(ShapePaintBase, 'isVisible', false)],
+    [50, getter(StrokeBase, 'transformAffectsStroke', false)],
+    [62, getter(LinearAnimationBase, 'enableWorkArea', false)],
+    [94, getter(ClippingShapeBase, 'isVisible', false)],
+    [141, getter(StateMachineBool, 'value', false)],
+    [164, getter(RectangleBase, 'linkCornerRadius', false)],
+    [174, getter(IKConstraintBase, 'invertDirection', false)],
+    [181, getter(KeyFrameBoolBase, 'value', false)],
+    [188, getter(TransformComponentConstraintBase, 'offset', false)],
+    [189, getter(TransformComponentConstraintBase, 'doesCopy', false)],
+    [190, getter(TransformComponentConstraintBase, 'min', false)],
+    [191, getter(TransformComponentConstraintBase, 'max', false)],
+    [192, getter(TransformComponentConstraintYBase, 'doesCopyY', false)],
+    [193, getter(TransformComponentConstraintYBase, 'minY', false)],
+    [194, getter(TransformComponentConstraintYBase, 'maxY', false)],
+    [196, getter(ArtboardBase, 'clip', false)],
+    [201, getter(NestedSimpleAnimationBase, 'isPlaying', false)],
+    [238, getter(NestedBoolBase, 'nestedValue', false)],
+    [245, getter(CustomPropertyBoolean, 'propertyValue', false)],
+    [333, getter(TextModifierRangeBase, 'clamp', false)],
+    [364, getter(FollowPathConstraintBase, 'orient', false)],
+    [365, getter(FollowPathConstraintBase, 'offset', false)],
+    [376, getter(LinearAnimationBase, 'quantize', false)],
   ],
 );
 
-/** The color appliers by property key; keys of other kinds hold one that does nothing. */
+/** The color appliers by property key, each setting its property to `valueSlot[0]` on an object that has it; keys of other kinds hold one that does nothing. */
 export const colorAppliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlot, [
-  [37, applySolidColorColorValue],
-  [38, applyGradientStopColorValue],
-  [88, applyKeyFrameColorValue],
-]);
-
-/** The color loaders by property key; keys of other kinds hold one that loads 0. */
-export const colorLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, [
-  [37, loadSolidColorColorValue],
-  [38, loadGradientStopColorValue],
-  [88, loadKeyFrameColorValue],
-]);
-
-/** The color setters by property key; keys of other kinds hold `ignoreColor`. */
-export const colorSetters: readonly ColorSetter[] = table<ColorSetter>(ignoreColor, [
-  [37, setSolidColorColorValue],
-  [38, setGradientStopColorValue],
-  [88, setKeyFrameColorValue],
-]);
-
-/** The color getters by property key; keys of other kinds hold one that reads 0. */
-export const colorGetters: readonly ColorGetter[] = table<ColorGetter>(
-  () => 0,
   [
-    [37, getSolidColorColorValue],
-    [38, getGradientStopColorValue],
-    [88, getKeyFrameColorValue],
+    37,
+    (object) => {
+      if (object instanceof SolidColorBase) {
+        object.colorValue = valueSlot[0]!;
+      }
+    },
   ],
-);
+  [
+    38,
+    (object) => {
+      if (object instanceof GradientStopBase) {
+        object.colorValue = valueSlot[0]!;
+      }
+    },
+  ],
+  [
+    88,
+    (object) => {
+      if (object instanceof KeyFrameColorBase) {
+        object.value = valueSlot[0]!;
+      }
+    },
+  ],
+]);
 
-/** The callback firers by property key; keys of other kinds hold one that does nothing. */
+/** The color loaders by property key, each putting its property into `valueSlot[0]` (0 for an object without it); keys of other kinds hold one that loads 0. */
+export const colorLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, [
+  [
+    37,
+    (object) => {
+      valueSlot[0] = object instanceof SolidColorBase ? object.colorValue : 0;
+    },
+  ],
+  [
+    38,
+    (object) => {
+      valueSlot[0] = object instanceof GradientStopBase ? object.colorValue : 0;
+    },
+  ],
+  [
+    88,
+    (object) => {
+      valueSlot[0] = object instanceof KeyFrameColorBase ? object.value : 0;
+    },
+  ],
+]);
+
+/** The callback firers by property key, each firing its callback on an object that has it; keys of other kinds hold one that does nothing. */
 export const callbackFirers: readonly CallbackFirer[] = table<CallbackFirer>(() => {}, [
-  [395, fireEventTrigger],
-  [401, fireNestedTriggerFire],
+  [
+    395,
+    (object, data) => {
+      if (object instanceof EventBase) {
+        object.trigger(data);
+      }
+    },
+  ],
+  [
+    401,
+    (object, data) => {
+      if (object instanceof NestedTriggerBase) {
+        object.fire(data);
+      }
+    },
+  ],
 ]);
