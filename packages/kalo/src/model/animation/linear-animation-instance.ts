@@ -15,6 +15,12 @@ export class LinearAnimationInstance {
   private _direction = 1;
   private _spilledTime = 0;
 
+  /**
+   * A factor on the animation's speed that the owner of the playhead sets (a state's or a nested
+   * animation's own speed), 1 by default.
+   */
+  speedScale = 1;
+
   /** A playhead at the animation's start, or at its end for a negative `speedMultiplier`. */
   constructor(
     /** The animation played. */
@@ -96,9 +102,9 @@ export class LinearAnimationInstance {
   /**
    * Moves the playhead by `elapsedSeconds` (scaled by `speedScale`, the animation's speed and the
    * direction), clamping, wrapping or bouncing at the ends, and reports the callbacks crossed to
-   * `callbackReporter` if given. Returns `keepGoing`. A caller with a speed of its own (a state's
-   * or a nested animation's) passes it as `speedScale` rather than scaling the elapsed time: the
-   * product would be a fresh number handed to this call, boxed on the heap on every frame.
+   * `callbackReporter` if given. Returns `keepGoing`. An owner with a speed of its own sets
+   * `speedScale` rather than scaling the elapsed time: the product would be a fresh number handed
+   * to this call, and the speed itself one read from a field, each boxed on the heap on every frame.
    *
    * Each advance costs the same however far it moves: a loop wraps by a remainder and a ping-pong
    * reduces its overshoot modulo two ranges (an even number of bounces, which leaves the direction
@@ -108,13 +114,9 @@ export class LinearAnimationInstance {
    * from that end to the landing point — so the laps in between fire nothing and no callback fires
    * more than twice in one advance.
    */
-  advance(
-    elapsedSeconds: number,
-    callbackReporter: KeyedCallbackReporter | null = null,
-    speedScale = 1,
-  ): boolean {
+  advance(elapsedSeconds: number, callbackReporter: KeyedCallbackReporter | null = null): boolean {
     const animation = this.animation;
-    const delta = elapsedSeconds * speedScale * animation.speed * this._direction;
+    const delta = elapsedSeconds * this.speedScale * animation.speed * this._direction;
     this._spilledTime = 0;
     if (delta === 0) {
       return true;

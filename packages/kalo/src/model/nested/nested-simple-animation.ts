@@ -22,7 +22,9 @@ export class NestedSimpleAnimation extends NestedSimpleAnimationBase {
     let keepGoing = false;
     const instance = this.linearAnimationInstance;
     if (this.isPlaying && instance !== null) {
-      keepGoing = instance.animationInstance.advance(elapsedSeconds, null, instance.speed);
+      const playhead = instance.animationInstance;
+      playhead.speedScale = instance.speed;
+      keepGoing = playhead.advance(elapsedSeconds);
     }
     return super.advance(elapsedSeconds) || keepGoing;
   }

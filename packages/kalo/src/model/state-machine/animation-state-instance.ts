@@ -18,7 +18,9 @@ export class AnimationStateInstance extends StateInstance {
   }
 
   advance(seconds: number, controller: StateInstanceController): void {
-    this.animationInstance.advance(seconds, controller, this.state.speed);
+    const instance = this.animationInstance;
+    instance.speedScale = this.state.speed;
+    instance.advance(seconds, controller);
   }
 
   apply(context: CoreContext, mix: number): void {
