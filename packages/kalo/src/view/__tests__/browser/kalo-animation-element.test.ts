@@ -206,6 +206,8 @@ describeWithChromium('the animation view in Chromium', () => {
     const sizes = await page.evaluate(async () => {
       const element = document.getElementById('v')!;
       const canvas = element.shadowRoot!.querySelector('canvas')!;
+      // The size observer reports in the frame after layout, which 'load' may precede.
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
       const first = [canvas.width, canvas.height];
       element.style.width = '120px';
       element.style.height = '90px';
