@@ -117,6 +117,8 @@ describe('StateMachineController', () => {
   it.each([
     [2, 50],
     [0.5, 12.5],
+    // Made at the end of its one-shot animation, it must not count as finished there.
+    [-1, 75],
   ])('plays an animation state at its speed %d (x %d after 0.25 s)', (speed, x) => {
     const file = machine(
       [node, animation('A')],

@@ -17,16 +17,20 @@ export class LinearAnimationInstance {
 
   /**
    * A factor on the animation's speed that the owner of the playhead sets (a state's or a nested
-   * animation's own speed), 1 by default.
+   * animation's own speed); it starts as the `speedMultiplier` the playhead was made with.
    */
-  speedScale = 1;
+  speedScale: number;
 
-  /** A playhead at the animation's start, or at its end for a negative `speedMultiplier`. */
+  /**
+   * A playhead at the animation's start, or at its end for a negative `speedMultiplier` (which
+   * becomes its `speedScale`).
+   */
   constructor(
     /** The animation played. */
     readonly animation: LinearAnimation,
     speedMultiplier = 1,
   ) {
+    this.speedScale = speedMultiplier;
     this._time = speedMultiplier >= 0 ? animation.startTime : animation.endTime;
   }
 
@@ -81,9 +85,13 @@ export class LinearAnimationInstance {
     this._spilledTime = 0;
   }
 
-  /** The animation's speed in the current direction. */
+  /**
+   * The speed the playhead moves at: the animation's speed times `speedScale`, in the current
+   * direction. Its sign tells `keepGoing` which end a one-shot playhead is heading for, so a
+   * playhead made at the end for a negative multiplier is not taken as already finished.
+   */
   get directedSpeed(): number {
-    return this.animation.speed * this._direction;
+    return this.animation.speed * this.speedScale * this._direction;
   }
 
   /** False once a one-shot playhead has reached the end it moves toward. */
