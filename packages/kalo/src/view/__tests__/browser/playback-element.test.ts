@@ -91,7 +91,9 @@ describeWithChromium('playback of <kalo-animation> in Chromium', () => {
     const attributes: Record<string, string> = { src: 'loop.klo' };
     if (setup.attribute !== undefined) attributes['max-device-pixel-ratio'] = setup.attribute;
     await addView(page, attributes, 200, 100);
-    const size = await page.evaluate(() => {
+    const size = await page.evaluate(async () => {
+      // The size observer reports in the frame after layout, which 'load' may precede.
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
       const canvas = document.getElementById('v')!.shadowRoot!.querySelector('canvas')!;
       return [canvas.width, canvas.height];
     });
@@ -142,7 +144,9 @@ describeWithChromium('playback of <kalo-animation> in Chromium', () => {
       if (message.type() === 'warning') warnings.push(message.text());
     });
     await addView(page, { src: 'loop.klo' }, 200, 0);
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
-    expect(warnings).toEqual([expect.stringContaining('200 × 0 CSS pixels')]);
+    // The size observer reports after layout, and console messages reach the test asynchronously.
+    await expect
+      .poll(() => warnings, { timeout: 5000 })
+      .toEqual([expect.stringContaining('200 × 0 CSS pixels')]);
   });
 });
