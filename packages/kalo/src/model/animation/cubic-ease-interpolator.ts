@@ -1,6 +1,6 @@
 import { CubicEaseInterpolatorBase } from '../../generated/animation/cubic-ease-interpolator-base.js';
 import { CubicEase } from './cubic-ease.js';
-import { slotFraction, slotFrom, slotTo } from './interpolation-slot.js';
+import { slotFraction } from './interpolation-slot.js';
 
 /** A cubic easing of the fraction between two keyframes. */
 export class CubicEaseInterpolator extends CubicEaseInterpolatorBase {
@@ -28,8 +28,6 @@ export class CubicEaseInterpolator extends CubicEaseInterpolatorBase {
   }
 
   override transformValueSlot(slot: Float64Array): void {
-    this._ease.transformSlot(slot, slotFraction);
-    const from = slot[slotFrom]!;
-    slot[slotFrom] = from + (slot[slotTo]! - from) * slot[slotFraction]!;
+    this._ease.transformValueSlot(slot);
   }
 }

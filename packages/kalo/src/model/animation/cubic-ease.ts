@@ -1,4 +1,5 @@
 import { InterpolatorCubicFactor } from './interpolator-cubic-factor.js';
+import { slotFraction, slotFrom, slotTo } from './interpolation-slot.js';
 
 // Holds the fraction of `transform` for `transformSlot`.
 const scratch = new Float64Array(1);
@@ -51,6 +52,16 @@ export class CubicEase {
     scratch[0] = f;
     this.transformSlot(scratch, 0);
     return scratch[0]!;
+  }
+
+  /**
+   * In a slot laid out as `interpolationSlot`: eases `slot[slotFraction]` and replaces
+   * `slot[slotFrom]` by the value between it and `slot[slotTo]` at the eased fraction.
+   */
+  transformValueSlot(slot: Float64Array): void {
+    this.transformSlot(slot, slotFraction);
+    const from = slot[slotFrom]!;
+    slot[slotFrom] = from + (slot[slotTo]! - from) * slot[slotFraction]!;
   }
 
   /** Replaces the fraction in `slot[index]` by its eased fraction. */

@@ -1,7 +1,7 @@
 import { CubicInterpolatorComponentBase } from '../../generated/animation/cubic-interpolator-component-base.js';
 import { ComponentDirt } from '../core/component-dirt.js';
 import { CubicEase } from './cubic-ease.js';
-import { slotFraction, slotFrom, slotTo } from './interpolation-slot.js';
+import { slotFraction } from './interpolation-slot.js';
 import type { Interpolator } from './interpolator.js';
 
 /**
@@ -54,9 +54,7 @@ export class CubicInterpolatorComponent extends CubicInterpolatorComponentBase i
 
   /** `transformValue` in `slot` (see `Interpolator`). */
   transformValueSlot(slot: Float64Array): void {
-    this._ease.transformSlot(slot, slotFraction);
-    const from = slot[slotFrom]!;
-    slot[slotFrom] = from + (slot[slotTo]! - from) * slot[slotFraction]!;
+    this._ease.transformValueSlot(slot);
   }
 
   private _rebuild(): void {
