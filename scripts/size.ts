@@ -1,5 +1,7 @@
-// The size check of the web entry: a `<kalo-animation>` page's script, minified and gzipped, without the
-// text engine, must stay under the budget. Prints the figures; exits with 1 over budget.
+// The size check of the web entry: what a `<kalo-animation>` page's script loads at start, minified and
+// gzipped as a bundler splits it (text support and the text engine load only for a file with text), must
+// stay under the budget. Prints that, the page with its text chunks, and the one-file build with and
+// without the text engine; exits with 1 over budget.
 //
 //   npm run size
 import { cdnSize, webEntrySize } from './web-bundle.js';

@@ -1,9 +1,10 @@
-// The one-file web build: the `<kalo-animation>` page's script for a CDN, and the size check of it.
+// The web builds: the one-file `<kalo-animation>` script for a CDN, a page's script as a bundler splits
+// it, and the size check of both.
 import { copyFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build, type BuildOptions, type Plugin } from 'esbuild';
+import { build, type BuildOptions, type Metafile, type Plugin } from 'esbuild';
 import { root } from './pack.js';
 
 /** The entry of the one-file build: the web entry, defining `<kalo-animation>` once loaded. */
@@ -65,10 +66,12 @@ function options(text: boolean): BuildOptions {
  */
 export async function buildCdn(outfile: string = cdnOutput): Promise<void> {
   await build({ ...options(true), outfile, sourcemap: true });
-  const wasm = fileURLToPath(
-    import.meta.resolve('harfbuzzjs/dist/harfbuzz.wasm', pathToFileURL(cdnEntry).href),
-  );
-  copyFileSync(wasm, join(dirname(outfile), 'harfbuzz.wasm'));
+  copyFileSync(harfbuzzWasm(), join(dirname(outfile), 'harfbuzz.wasm'));
+}
+
+/** The text engine's WebAssembly, as the runtime resolves it. */
+function harfbuzzWasm(): string {
+  return fileURLToPath(import.meta.resolve('harfbuzzjs/dist/harfbuzz.wasm', pathToFileURL(cdnEntry).href));
 }
 
 /** Bytes of a minified build, raw and gzipped (level 9). */
@@ -83,10 +86,65 @@ async function size(buildOptions: BuildOptions): Promise<BundleSize> {
   return { minified: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
 }
 
-/** The size of a `<kalo-animation>` page's script, with or without the text engine. */
-export function webEntrySize(text: boolean): Promise<BundleSize> {
-  const { entryPoints: _cdn, ...rest } = options(text);
-  return size({ ...rest, stdin: pageEntry });
+/**
+ * A `<kalo-animation>` page's script as a bundler splits it: the entry, and chunks behind dynamic
+ * imports (text support, the text engine) that the page fetches the first time a file with text loads.
+ */
+function pageOptions(outdir: string): BuildOptions {
+  const { entryPoints: _cdn, ...rest } = options(true);
+  return { ...rest, stdin: pageEntry, splitting: true, outdir, absWorkingDir: root };
+}
+
+/** Writes the split page script (`stdin.js` and its chunks) into `outdir`, with the engine's WebAssembly. */
+export async function buildWebPage(outdir: string): Promise<void> {
+  await build(pageOptions(outdir));
+  copyFileSync(harfbuzzWasm(), join(outdir, 'harfbuzz.wasm'));
+}
+
+/**
+ * The size of a `<kalo-animation>` page's script as a bundler splits it: without text, the chunks
+ * the page loads at start (the entry and what it imports statically); with text, those and the
+ * chunks behind dynamic imports, which it loads once a file with text comes. Each chunk is gzipped
+ * on its own, as it is served.
+ */
+export async function webEntrySize(text: boolean): Promise<BundleSize> {
+  const result = await build({ ...pageOptions(join(root, 'size-out')), metafile: true, write: false });
+  const loaded = chunksLoaded(result.metafile!, pageEntry.sourcefile, text);
+  const total: BundleSize = { minified: 0, gzip: 0 };
+  for (const file of result.outputFiles!) {
+    if (loaded.has(relative(root, file.path).split(sep).join('/'))) {
+      total.minified += file.contents.length;
+      total.gzip += gzipSync(file.contents, { level: 9 }).length;
+    }
+  }
+  return total;
+}
+
+/**
+ * The output files (paths as the metafile names them) that a page loads from the entry whose source
+ * path ends in `entry`: the entry and the chunks it imports statically, and with `dynamic` the chunks
+ * behind dynamic imports as well.
+ */
+export function chunksLoaded(metafile: Metafile, entry: string, dynamic: boolean): Set<string> {
+  const outputs = metafile.outputs;
+  const loaded = new Set<string>();
+  const visit = (path: string): void => {
+    if (loaded.has(path)) {
+      return;
+    }
+    loaded.add(path);
+    for (const imported of outputs[path]!.imports) {
+      if (imported.external !== true && (dynamic || imported.kind === 'import-statement')) {
+        visit(imported.path);
+      }
+    }
+  };
+  const start = Object.keys(outputs).find((path) => outputs[path]!.entryPoint?.endsWith(entry));
+  if (start === undefined) {
+    throw new Error(`No output of the entry ${entry}.`);
+  }
+  visit(start);
+  return loaded;
 }
 
 /** The size of the one-file CDN build (every export), with or without the text engine. */

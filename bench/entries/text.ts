@@ -2,11 +2,12 @@
 // texts per frame (which must never be shaped again), and what text adds to a browser bundle.
 import { readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'esbuild';
 import { createCanvas, Path2D } from '@napi-rs/canvas';
 import { sceneBytes, type SceneObject } from '../../packages/kalo/src/authoring/index.js';
+import { installTextSupport } from '../../packages/kalo/src/format/install-text-support.js';
 import { KaloFile } from '../../packages/kalo/src/format/kalo-file.js';
 import { setTextEngine } from '../../packages/kalo/src/format/text-runtime.js';
 import type { RuntimeArtboard } from '../../packages/kalo/src/model/artboard/runtime-artboard.js';
@@ -19,6 +20,10 @@ import type {
 } from '../../packages/kalo/src/renderer/canvas2d/canvas2d-context.js';
 import type { TextEngine } from '../../packages/kalo/src/text-engine/text-engine.js';
 import { allocations, measure, type BenchEntry, type BenchRow } from '../harness.js';
+import { chunksLoaded } from '../../scripts/web-bundle.js';
+
+// The texts below are imported synchronously.
+installTextSupport();
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const require = createRequire(import.meta.url);
@@ -87,16 +92,20 @@ async function bundleSize(text: boolean): Promise<{ main: number; lazy: number }
     platform: 'browser',
     minify: true,
     write: false,
+    metafile: true,
+    absWorkingDir: root,
     outdir: join(root, 'bench-out'),
     conditions: ['kalo-source'],
     // The engine's WebAssembly loader imports Node's "module" only when it runs in Node.
     external: ['module'],
     logLevel: 'silent',
   });
+  // The entry chunk with the chunks it imports statically: what a page loads before any text.
+  const atStart = chunksLoaded(result.metafile, 'entry.ts', false);
   let main = 0;
   let lazy = 0;
   for (const file of result.outputFiles) {
-    if (file.path.endsWith('entry.js') || file.path.endsWith('stdin.js')) {
+    if (atStart.has(relative(root, file.path).split(sep).join('/'))) {
       main += file.contents.length;
     } else {
       lazy += file.contents.length;

@@ -474,80 +474,174 @@ const valueTypeNames: Record<Exclude<FieldTypeName, 'callback'>, string> = {
   color: 'Color',
 };
 
+/**
+ * The classes of this schema file are generated apart from the core registry and tables:
+ * `generated/text/text-registration.ts` holds their factory and property functions and adds them to
+ * the registry when text support is installed, so code that never installs it never loads them.
+ */
+const textSchemaFile = 'text.json';
+const textRegistrationModule = 'generated/text/text-registration';
+const textSupportModule = 'format/text-support';
+
+function isTextClass(schemaClass: SchemaClass): boolean {
+  return schemaClass.file === textSchemaFile;
+}
+
+function isTextProperty(schema: Schema, property: SchemaProperty): boolean {
+  return isTextClass(schema.classByName.get(property.owner)!);
+}
+
+/** The concrete classes with a type key, by ascending key. */
+function creatableClasses(schema: Schema): SchemaClass[] {
+  return schema.classes
+    .filter((schemaClass) => !schemaClass.isAbstract && schemaClass.typeKey !== null)
+    .sort((a, b) => a.typeKey! - b.typeKey!);
+}
+
+/** One table of per-key functions: its name, element type, and the function of a property. */
+interface AccessTable {
+  readonly name: string;
+  readonly elementType: string;
+  readonly fieldType: FieldTypeName;
+  /** The function of a property whose owner's generated class is `owner`. */
+  make(property: SchemaProperty, owner: string): string;
+}
+
+const accessTables: readonly AccessTable[] = [
+  ...storedTypes.flatMap((type): AccessTable[] => {
+    const missing = missingValues[type];
+    const name = valueTypeNames[type];
+    if (slotTypes.has(type)) {
+      return [
+        {
+          name: `${type}Appliers`,
+          elementType: 'SlotAccess',
+          fieldType: type,
+          make: (property, owner) => `(object) => {
+    if (object instanceof ${owner}) {
+      object.${property.name} = valueSlot[0]!;
+    }
+  }`,
+        },
+        {
+          name: `${type}Loaders`,
+          elementType: 'SlotAccess',
+          fieldType: type,
+          make: (property, owner) => `(object) => {
+    valueSlot[0] = object instanceof ${owner} ? object.${property.name} : ${missing};
+  }`,
+        },
+      ];
+    }
+    return [
+      {
+        name: `${type}Setters`,
+        elementType: `${name}Setter`,
+        fieldType: type,
+        make: (property, owner) => `(object, value) => {
+    if (object instanceof ${owner}) {
+      object.${property.name} = value;
+    }
+  }`,
+      },
+      {
+        name: `${type}Getters`,
+        elementType: `${name}Getter`,
+        fieldType: type,
+        make: (property, owner) => `getter(${owner}, '${property.name}', ${missing})`,
+      },
+    ];
+  }),
+  {
+    name: 'callbackFirers',
+    elementType: 'CallbackFirer',
+    fieldType: 'callback',
+    make: (property, owner) => `(object, data) => {
+    if (object instanceof ${owner}) {
+      object.${property.name}(data);
+    }
+  }`,
+  },
+];
+
+/** What each table holds for a key without a function of its own, and its doc comment. */
+function tableDeclaration(table: AccessTable): { fallback: string; doc: string } {
+  const type = table.fieldType;
+  if (type === 'callback') {
+    return {
+      fallback: '() => {}',
+      doc: 'The callback firers by property key, each firing its callback on an object that has it; keys of other kinds hold one that does nothing.',
+    };
+  }
+  const missing = missingValues[type];
+  if (table.name.endsWith('Appliers')) {
+    return {
+      fallback: 'ignoreSlot',
+      doc: `The ${type} appliers by property key, each setting its property to \`valueSlot[0]\` on an object that has it; keys of other kinds hold one that does nothing.`,
+    };
+  }
+  if (table.name.endsWith('Loaders')) {
+    return {
+      fallback: 'loadZero',
+      doc: `The ${type} loaders by property key, each putting its property into \`valueSlot[0]\` (${missing} for an object without it); keys of other kinds hold one that loads 0.`,
+    };
+  }
+  if (table.name.endsWith('Setters')) {
+    return {
+      fallback: `ignore${valueTypeNames[type]}`,
+      doc: `The ${type} setters by property key, each writing its property on an object that has it; keys of other kinds hold \`ignore${valueTypeNames[type]}\`.`,
+    };
+  }
+  return {
+    fallback: `() => ${missing}`,
+    doc: `The ${type} getters by property key; keys of other kinds hold one that reads ${missing}.`,
+  };
+}
+
+/**
+ * The `[key, function]` entries of every table for the properties that `include` picks, with the
+ * owners' generated classes added to `imports`.
+ */
+function accessEntries(
+  schema: Schema,
+  imports: Imports,
+  include: (property: SchemaProperty) => boolean,
+): Map<AccessTable, string[]> {
+  const made = new Map<AccessTable, string[]>();
+  for (const table of accessTables) {
+    // The per-key functions are written inline in their tables, without names to declare and repeat.
+    // Each is still its own function, so its class check and property access stay monomorphic.
+    made.set(
+      table,
+      schema.properties
+        .filter((property) => property.type === table.fieldType && include(property))
+        .map((property) => {
+          const owner = schema.classByName.get(property.owner)!;
+          imports.add(generatedModule(owner), generatedName(owner));
+          return `[${property.key}, ${table.make(property, generatedName(owner))}],`;
+        }),
+    );
+  }
+  return made;
+}
+
 function generateAccess(schema: Schema): string {
   const imports = new Imports(accessModule);
   imports.add(coreModule, rootClassName, true);
   imports.add(callbackModule, 'CallbackData', true);
-  const ownerBase = (property: SchemaProperty): string => {
-    const owner = schema.classByName.get(property.owner)!;
-    imports.add(generatedModule(owner), generatedName(owner));
-    return generatedName(owner);
-  };
-  const tables: string[] = [];
   const maxKey = Math.max(...schema.properties.map((property) => property.key));
-  // The per-key functions are written inline in their tables, without names to declare and repeat.
-  // Each is still its own function, so its class check and property access stay monomorphic.
-  const entries = (
-    properties: readonly SchemaProperty[],
-    make: (property: SchemaProperty) => string,
-  ): string => properties.map((property) => `[${property.key}, ${make(property)}],`).join('\n  ');
-  for (const type of storedTypes) {
-    const missing = missingValues[type];
-    const properties = schema.properties.filter((property) => property.type === type);
-    const name = valueTypeNames[type];
-    if (slotTypes.has(type)) {
-      tables.push(`/** The ${type} appliers by property key, each setting its property to \`valueSlot[0]\` on an object that has it; keys of other kinds hold one that does nothing. */
-export const ${type}Appliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlot, [
-  ${entries(
-    properties,
-    (property) => `(object) => {
-    if (object instanceof ${ownerBase(property)}) {
-      object.${property.name} = valueSlot[0]!;
-    }
-  }`,
-  )}
-]);
-
-/** The ${type} loaders by property key, each putting its property into \`valueSlot[0]\` (${missing} for an object without it); keys of other kinds hold one that loads 0. */
-export const ${type}Loaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, [
-  ${entries(
-    properties,
-    (property) => `(object) => {
-    valueSlot[0] = object instanceof ${ownerBase(property)} ? object.${property.name} : ${missing};
-  }`,
-  )}
-]);`);
-      continue;
-    }
-    tables.push(`/** The ${type} setters by property key, each writing its property on an object that has it; keys of other kinds hold \`ignore${name}\`. */
-export const ${type}Setters: readonly ${name}Setter[] = table<${name}Setter>(ignore${name}, [
-  ${entries(
-    properties,
-    (property) => `(object, value) => {
-    if (object instanceof ${ownerBase(property)}) {
-      object.${property.name} = value;
-    }
-  }`,
-  )}
-]);
-
-/** The ${type} getters by property key; keys of other kinds hold one that reads ${missing}. */
-export const ${type}Getters: readonly ${name}Getter[] = table<${name}Getter>(() => ${missing}, [
-  ${entries(properties, (property) => `getter(${ownerBase(property)}, '${property.name}', ${missing})`)}
-]);`);
-  }
-  const callbacks = schema.properties.filter((property) => property.type === 'callback');
-  tables.push(`/** The callback firers by property key, each firing its callback on an object that has it; keys of other kinds hold one that does nothing. */
-export const callbackFirers: readonly CallbackFirer[] = table<CallbackFirer>(() => {}, [
-  ${entries(
-    callbacks,
-    (property) => `(object, data) => {
-    if (object instanceof ${ownerBase(property)}) {
-      object.${property.name}(data);
-    }
-  }`,
-  )}
-]);`);
+  const entries = accessEntries(schema, imports, (property) => !isTextProperty(schema, property));
+  const tables = accessTables.map((table) => {
+    const { fallback, doc } = tableDeclaration(table);
+    return `/** ${doc} */
+export const ${table.name}: readonly ${table.elementType}[] = table<${table.elementType}>(${fallback}, [
+  ${entries.get(table)!.join('\n  ')}
+]);`;
+  });
+  const entryFields = accessTables.map(
+    (table) => `/** Entries of \`${table.name}\`. */
+  readonly ${table.name}?: readonly (readonly [number, ${table.elementType}])[];`,
+  );
   const typeAliases = storedTypes
     .filter((type) => !slotTypes.has(type))
     .map((type) => {
@@ -569,7 +663,8 @@ export type ${name}Getter = (object: Core) => ${tsTypes[type]};`;
  * through \`valueSlot\` instead), getters for the other field types, and tables of them by key. Code
  * that writes one key many times (a keyed property of an animation) looks its function up once and
  * calls it directly. Each function checks the object's class, so a key that does not apply to an
- * object does nothing.
+ * object does nothing. The text classes' functions are added by \`addPropertyAccess\` when text
+ * support is installed.
  */
 
 ${typeAliases.join('\n\n')}
@@ -615,7 +710,7 @@ ${ignores.join('\n')}
  * classes. Getters serve tools reading properties by key, off the animation path, so they share
  * one body instead of having one function each like the setters.
  */
-function getter<C extends Core, K extends keyof C>(
+export function getter<C extends Core, K extends keyof C>(
   owner: abstract new (...args: never[]) => C,
   name: K,
   missing: C[K],
@@ -624,6 +719,76 @@ function getter<C extends Core, K extends keyof C>(
 }
 
 ${tables.join('\n\n')}
+
+/** Functions by property key to add to the tables, for classes installed after load. */
+export interface PropertyAccessEntries {
+  ${entryFields.join('\n  ')}
+}
+
+/** Puts the functions of \`entries\` into the tables, each at its key. */
+export function addPropertyAccess(entries: PropertyAccessEntries): void {
+  ${accessTables.map((table) => `addEntries(${table.name}, entries.${table.name});`).join('\n  ')}
+}
+
+function addEntries<T>(target: readonly T[], entries: readonly (readonly [number, T])[] | undefined): void {
+  // The tables are plain arrays made by \`table\`; they are read-only to their users, not here.
+  const writable = target as T[];
+  for (const [key, value] of entries ?? []) {
+    writable[key] = value;
+  }
+}
+`;
+}
+
+function generateTextRegistration(schema: Schema): string {
+  const imports = new Imports(textRegistrationModule);
+  imports.add(coreModule, rootClassName, true);
+  imports.add(accessModule, 'addPropertyAccess');
+  imports.add(textSupportModule, 'installTextClasses');
+  const entries = accessEntries(schema, imports, (property) => isTextProperty(schema, property));
+  const fields: string[] = [];
+  for (const table of accessTables) {
+    const lines = entries.get(table)!;
+    if (lines.length === 0) {
+      continue;
+    }
+    if (table.name.endsWith('Getters')) {
+      imports.add(accessModule, 'getter');
+    } else if (slotTypes.has(table.fieldType)) {
+      imports.add(accessModule, 'valueSlot');
+    }
+    fields.push(`${table.name}: [
+      ${lines.join('\n      ')}
+    ],`);
+  }
+  const makeCases = creatableClasses(schema)
+    .filter(isTextClass)
+    .map((schemaClass) => {
+      imports.add(classModule(schemaClass), schemaClass.name);
+      return `case ${schemaClass.typeKey}:
+        return new ${schemaClass.name}();`;
+    });
+  return `${header}${imports}
+
+/** A new object of the text class that \`typeKey\` names, with its defaults; null for other keys. */
+function makeTextInstance(typeKey: number): Core | null {
+  switch (typeKey) {
+    ${makeCases.join('\n    ')}
+    default:
+      return null;
+  }
+}
+
+/**
+ * Adds the text classes to the registry: their objects by type key, and their properties' functions
+ * to the tables by key.
+ */
+export function registerTextClasses(): void {
+  addPropertyAccess({
+    ${fields.join('\n    ')}
+  });
+  installTextClasses(makeTextInstance);
+}
 `;
 }
 
@@ -656,14 +821,21 @@ function generateContext(schema: Schema): string {
   imports.add(accessModule, 'callbackFirers');
   imports.add(accessModule, 'maxPropertyKey');
 
-  const creatable = schema.classes
-    .filter((schemaClass) => !schemaClass.isAbstract && schemaClass.typeKey !== null)
-    .sort((a, b) => a.typeKey! - b.typeKey!);
-  const makeCases = creatable.map((schemaClass) => {
-    imports.add(classModule(schemaClass), schemaClass.name);
-    return `case ${schemaClass.typeKey}:
+  const creatable = creatableClasses(schema);
+  const makeCases = creatable
+    .filter((schemaClass) => !isTextClass(schemaClass))
+    .map((schemaClass) => {
+      imports.add(classModule(schemaClass), schemaClass.name);
+      return `case ${schemaClass.typeKey}:
         return new ${schemaClass.name}();`;
-  });
+    });
+  // The text classes come from text support once it is installed (see \`textSchemaFile\`).
+  const textKeys = creatable.filter(isTextClass).map((schemaClass) => schemaClass.typeKey!);
+  if (textKeys.length > 0) {
+    imports.add(textSupportModule, 'makeTextObject');
+    makeCases.push(`${textKeys.map((key) => `case ${key}:`).join('\n      ')}
+        return makeTextObject(typeKey);`);
+  }
 
   // The keys of each field type, listed once per type rather than as a (key, type) pair each.
   const fieldTypeEntries = [...storedTypes, 'callback' as const].map((type) => {
@@ -762,7 +934,10 @@ export class KaloCoreContext {
   /** The shared callback field type. */
   static readonly callbackType = callbackType;
 
-  /** A new object of the class that \`typeKey\` names, with its defaults; null for keys that name no concrete class. */
+  /**
+   * A new object of the class that \`typeKey\` names, with its defaults; null for keys that name no
+   * concrete class. A text class's key throws while text support is not installed.
+   */
   static makeCoreInstance(typeKey: number): Core | null {
     switch (typeKey) {
       ${makeCases.join('\n      ')}
@@ -962,6 +1137,12 @@ export const TypeKey = {
 /** A type key that the format gives a class. */
 export type TypeKeyValue = (typeof TypeKey)[keyof typeof TypeKey];
 
+/** The type keys of the text classes, whose objects the registry makes only once text support is installed. */
+export const textTypeKeys: readonly TypeKeyValue[] = [${creatableClasses(schema)
+    .filter(isTextClass)
+    .map((schemaClass) => `TypeKey.${memberName(schemaClass.name)}`)
+    .join(', ')}];
+
 /**
  * The property keys of the file format, by owner class and property name (\`nodeX\` is the \`x\`
  * of \`Node\`): names repeat across classes, so the owner is always part of the member.
@@ -990,6 +1171,7 @@ async function generateAll(schema: Schema): Promise<Map<string, string>> {
   add(contextModule, 'the registry', () => generateContext(schema));
   add(infoModule, 'the registry info', () => generateInfo(schema));
   add(keysModule, 'the keys', () => generateKeys(schema));
+  add(textRegistrationModule, 'the text registration', () => generateTextRegistration(schema));
   for (const schemaEnum of schema.enums) {
     add(enumModule(schemaEnum), `${schemaEnum.file}: enum ${schemaEnum.name}`, () =>
       generateEnum(schemaEnum),
@@ -1091,6 +1273,20 @@ async function main(): Promise<number> {
     console.error(
       'These classes are generated whole ("generated": "whole" in the schema), so their model files ' +
         `declare them again; delete the files or drop the flag:\n  ${doubled.map(display).join('\n  ')}`,
+    );
+    return 1;
+  }
+  // The core registry imports no text class, so no other class may extend one.
+  const textParents = schema.classes.filter(
+    (schemaClass) =>
+      !isTextClass(schemaClass) &&
+      schemaClass.parent !== rootClassName &&
+      isTextClass(schema.classByName.get(schemaClass.parent)!),
+  );
+  if (textParents.length > 0) {
+    console.error(
+      `These classes extend a class of ${textSchemaFile}, which the core registry does not load; move them ` +
+        `into ${textSchemaFile}:\n  ${textParents.map((c) => `${c.file}: ${c.name}`).join('\n  ')}`,
     );
     return 1;
   }

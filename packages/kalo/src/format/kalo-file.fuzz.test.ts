@@ -6,6 +6,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BinaryIndexError, BinaryRangeError, UnsupportedOperationError } from '@kalo/common';
 import { KaloFile } from './kalo-file.js';
+import { installTextSupport } from './install-text-support.js';
 import { KaloCoreRegistryInfo } from '../generated/kalo-core-registry-info.js';
 import { KaloFormatErrorException } from './exceptions/kalo-format-error-exception.js';
 import { KaloUnsupportedVersionException } from './exceptions/kalo-unsupported-version-exception.js';
@@ -14,6 +15,9 @@ import { hexToBytes } from '../authoring/values.js';
 import { writeDocument } from '../authoring/write.js';
 import { sceneBytes } from '../authoring/encode.js';
 import type { KloProperty, KloRecord } from '../authoring/klo-document.js';
+
+// The fixtures and generated records cover every class of the format, text ones included.
+installTextSupport();
 
 // A fixed seed keeps runs repeatable; KALO_FUZZ_SEED explores others, KALO_FUZZ_RUNS runs longer.
 const numRuns = Number(process.env.KALO_FUZZ_RUNS ?? 300);
@@ -197,7 +201,8 @@ describe('KaloFile.import fuzz', () => {
 
 /** Imports the bytes and advances the main artboard once, in a child process with a 256 MB heap. */
 function importAndAdvanceInChild(bytes: Uint8Array): { status: number | null; stderr: string } {
-  const kaloFile = fileURLToPath(new URL('./kalo-file.ts', import.meta.url));
+  // The package entry, which installs text support at load like this file does.
+  const kaloFile = fileURLToPath(new URL('../index.ts', import.meta.url));
   const script = [
     `const { KaloFile } = await import(${JSON.stringify(kaloFile)});`,
     "const bytes = Uint8Array.from(Buffer.from(process.argv[1], 'hex'));",

@@ -2,7 +2,7 @@ import { BinaryReader } from '@kalo/common';
 import type { Core } from '../model/core/core.js';
 import type { CoreFieldType } from './field-types/core-field-type.js';
 import { ImportStack, ImportStackKey } from './import-stack.js';
-import { TypeKey } from '../generated/keys.js';
+import { TypeKey, type TypeKeyValue, textTypeKeys } from '../generated/keys.js';
 import { ArtboardImporter } from './importers/artboard-importer.js';
 import { importerFor } from './importers/importer-for.js';
 import { StateMachineLayerComponentImporter } from './importers/state-machine-layer-component-importer.js';
@@ -16,6 +16,7 @@ import { RuntimeArtboard } from '../model/artboard/runtime-artboard.js';
 import { RuntimeNestedArtboard } from '../model/nested/runtime-nested-artboard.js';
 import { UnsupportedOperationError } from '@kalo/common';
 import { ensureTextRuntime } from './text-runtime.js';
+import { loadTextSupport } from './text-support.js';
 import { type AssetImportOptions, makeAssetLoading } from './asset-import-options.js';
 import { type AssetPolicy, defaultAssetPolicy } from '../model/assets/asset-policy.js';
 import type { FileAsset } from '../model/assets/file-asset.js';
@@ -166,9 +167,16 @@ export class KaloFile {
     return KaloFile.load(new Uint8Array(await fs.readFile(path)));
   }
 
-  /** Starts the text engine first when the bytes hold text, then imports them. */
+  /**
+   * Loads text support and starts the text engine first when the bytes hold text, then imports
+   * them.
+   */
   static async load(bytes: Uint8Array, options: KaloImportOptions = {}): Promise<KaloFile> {
-    if (needsTextRuntime(bytes)) {
+    const text = textContent(bytes);
+    if (text !== 'none') {
+      await loadTextSupport();
+    }
+    if (text === 'text') {
       await ensureTextRuntime();
     }
     return KaloFile.import(bytes, options);
@@ -351,10 +359,20 @@ function skipProperty(
   type.skip(reader);
 }
 
-/** True when the file holds a text object, so the text engine must start before importing it. */
-export function needsTextRuntime(bytes: Uint8Array): boolean {
+/**
+ * What of text a file's records hold: none; records of text classes (styles, runs, modifiers)
+ * only; or a text object, which needs the text engine too.
+ */
+type TextContent = 'none' | 'classes' | 'text';
+
+/**
+ * Reads the records' type keys, skipping their properties as the reader does, and stops at the
+ * first text object: one pass over the bytes at most.
+ */
+function textContent(bytes: Uint8Array): TextContent {
   const reader = BinaryReader.fromList(bytes);
   const header = RuntimeHeader.read(reader);
+  let found: TextContent = 'none';
   while (!reader.isEOF) {
     const typeKey = reader.readVarUint();
     for (;;) {
@@ -365,8 +383,16 @@ export function needsTextRuntime(bytes: Uint8Array): boolean {
       skipProperty(reader, header, propertyKey, KaloCoreContext.coreType(propertyKey));
     }
     if (typeKey === TypeKey.text) {
-      return true;
+      return 'text';
+    }
+    if (textTypeKeys.includes(typeKey as TypeKeyValue)) {
+      found = 'classes';
     }
   }
-  return false;
+  return found;
+}
+
+/** True when the file holds a text object, so the text engine must start before importing it. */
+export function needsTextRuntime(bytes: Uint8Array): boolean {
+  return textContent(bytes) === 'text';
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KaloCoreContext } from '../generated/kalo-core-context.js';
+import { installTextSupport } from './install-text-support.js';
 import { KaloCoreRegistryInfo, type PropertyInfo } from '../generated/kalo-core-registry-info.js';
 import { PropertyKey } from '../generated/keys.js';
 import {
@@ -26,6 +27,9 @@ import { GradientStop } from '../model/shapes/paint/gradient-stop.js';
 import { LinearGradient } from '../model/shapes/paint/linear-gradient.js';
 import { SolidColor } from '../model/shapes/paint/solid-color.js';
 import { Shape } from '../model/shapes/shape.js';
+
+// Every class of the format is checked, text ones included.
+installTextSupport();
 
 const K = KaloCoreContext;
 

@@ -2,6 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sceneBytes } from '../authoring/index.js';
 import { KaloFile } from './kalo-file.js';
 import { installTextEngine, setTextEngine, setTextEngineStarter, textEngine } from './text-runtime.js';
+import { installTextSupport } from './install-text-support.js';
+
+// The files here hold text, loaded through these modules rather than an entry.
+installTextSupport();
 
 const withText = sceneBytes({
   objects: [

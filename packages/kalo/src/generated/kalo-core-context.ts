@@ -10,6 +10,7 @@ import {
   stringType,
   uintType,
 } from '../format/field-types/core-field-types.js';
+import { makeTextObject } from '../format/text-support.js';
 import { Folder } from './assets/folder.js';
 import { CustomPropertyBoolean } from './events/custom-property-boolean.js';
 import { CustomPropertyNumber } from './events/custom-property-number.js';
@@ -126,14 +127,6 @@ import { StateTransition } from '../model/state-machine/state-transition.js';
 import { TransitionBoolCondition } from '../model/state-machine/transition-bool-condition.js';
 import { TransitionNumberCondition } from '../model/state-machine/transition-number-condition.js';
 import { TransitionTriggerCondition } from '../model/state-machine/transition-trigger-condition.js';
-import { Text } from '../model/text/text.js';
-import { TextModifierGroup } from '../model/text/text-modifier-group.js';
-import { TextModifierRange } from '../model/text/text-modifier-range.js';
-import { TextStyle } from '../model/text/text-style.js';
-import { TextStyleAxis } from '../model/text/text-style-axis.js';
-import { TextStyleFeature } from '../model/text/text-style-feature.js';
-import { TextValueRun } from '../model/text/text-value-run.js';
-import { TextVariationModifier } from '../model/text/text-variation-modifier.js';
 
 /** Stands in for the bytes of a key that is not a bytes property; empty, so it cannot be changed. */
 const emptyBytes = new Uint8Array(0);
@@ -468,7 +461,10 @@ export class KaloCoreContext {
   /** The shared callback field type. */
   static readonly callbackType = callbackType;
 
-  /** A new object of the class that `typeKey` names, with its defaults; null for keys that name no concrete class. */
+  /**
+   * A new object of the class that `typeKey` names, with its defaults; null for keys that name no
+   * concrete class. A text class's key throws while text support is not installed.
+   */
   static makeCoreInstance(typeKey: number): Core | null {
     switch (typeKey) {
       case 1:
@@ -645,34 +641,18 @@ export class KaloCoreContext {
         return new CustomPropertyString();
       case 131:
         return new OpenUrlEvent();
-      case 134:
-        return new Text();
-      case 135:
-        return new TextValueRun();
-      case 137:
-        return new TextStyle();
       case 138:
         return new CubicValueInterpolator();
       case 141:
         return new FontAsset();
       case 142:
         return new KeyFrameString();
-      case 144:
-        return new TextStyleAxis();
       case 147:
         return new Solo();
       case 148:
         return new Joystick();
-      case 158:
-        return new TextModifierRange();
-      case 159:
-        return new TextModifierGroup();
-      case 162:
-        return new TextVariationModifier();
       case 163:
         return new CubicInterpolatorComponent();
-      case 164:
-        return new TextStyleFeature();
       case 165:
         return new FollowPathConstraint();
       case 168:
@@ -683,6 +663,15 @@ export class KaloCoreContext {
         return new KeyFrameCallback();
       case 174:
         return new ElasticInterpolator();
+      case 134:
+      case 135:
+      case 137:
+      case 144:
+      case 158:
+      case 159:
+      case 162:
+      case 164:
+        return makeTextObject(typeKey);
       default:
         return null;
     }

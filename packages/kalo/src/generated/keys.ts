@@ -227,6 +227,18 @@ export const TypeKey = {
 /** A type key that the format gives a class. */
 export type TypeKeyValue = (typeof TypeKey)[keyof typeof TypeKey];
 
+/** The type keys of the text classes, whose objects the registry makes only once text support is installed. */
+export const textTypeKeys: readonly TypeKeyValue[] = [
+  TypeKey.text,
+  TypeKey.textValueRun,
+  TypeKey.textStyle,
+  TypeKey.textStyleAxis,
+  TypeKey.textModifierRange,
+  TypeKey.textModifierGroup,
+  TypeKey.textVariationModifier,
+  TypeKey.textStyleFeature,
+];
+
 /**
  * The property keys of the file format, by owner class and property name (`nodeX` is the `x`
  * of `Node`): names repeat across classes, so the owner is always part of the member.

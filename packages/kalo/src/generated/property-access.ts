@@ -100,14 +100,6 @@ import { StateTransitionBase } from './state-machine/state-transition-base.js';
 import { TransitionConditionBase } from './state-machine/transition-condition-base.js';
 import { TransitionNumberConditionBase } from './state-machine/transition-number-condition-base.js';
 import { TransitionValueCondition } from './state-machine/transition-value-condition.js';
-import { TextBase } from './text/text-base.js';
-import { TextModifierGroupBase } from './text/text-modifier-group-base.js';
-import { TextModifierRangeBase } from './text/text-modifier-range-base.js';
-import { TextStyleAxisBase } from './text/text-style-axis-base.js';
-import { TextStyleBase } from './text/text-style-base.js';
-import { TextStyleFeatureBase } from './text/text-style-feature-base.js';
-import { TextValueRunBase } from './text/text-value-run-base.js';
-import { TextVariationModifierBase } from './text/text-variation-modifier-base.js';
 import type { Core } from '../model/core/core.js';
 
 /**
@@ -115,7 +107,8 @@ import type { Core } from '../model/core/core.js';
  * through `valueSlot` instead), getters for the other field types, and tables of them by key. Code
  * that writes one key many times (a keyed property of an animation) looks its function up once and
  * calls it directly. Each function checks the object's class, so a key that does not apply to an
- * object does nothing.
+ * object does nothing. The text classes' functions are added by `addPropertyAccess` when text
+ * support is installed.
  */
 
 /** Writes a uint property of an object through its setter; objects without it are left alone. */
@@ -182,7 +175,7 @@ function ignoreBool(_object: Core, _value: boolean): void {}
  * classes. Getters serve tools reading properties by key, off the animation path, so they share
  * one body instead of having one function each like the setters.
  */
-function getter<C extends Core, K extends keyof C>(
+export function getter<C extends Core, K extends keyof C>(
   owner: abstract new (...args: never[]) => C,
   name: K,
   missing: C[K],
@@ -681,54 +674,6 @@ export const uintSetters: readonly UintSetter[] = table<UintSetter>(ignoreUint, 
     },
   ],
   [
-    272,
-    (object, value) => {
-      if (object instanceof TextValueRunBase) {
-        object.styleId = value;
-      }
-    },
-  ],
-  [
-    279,
-    (object, value) => {
-      if (object instanceof TextStyleBase) {
-        object.fontAssetId = value;
-      }
-    },
-  ],
-  [
-    281,
-    (object, value) => {
-      if (object instanceof TextBase) {
-        object.alignValue = value;
-      }
-    },
-  ],
-  [
-    284,
-    (object, value) => {
-      if (object instanceof TextBase) {
-        object.sizingValue = value;
-      }
-    },
-  ],
-  [
-    287,
-    (object, value) => {
-      if (object instanceof TextBase) {
-        object.overflowValue = value;
-      }
-    },
-  ],
-  [
-    289,
-    (object, value) => {
-      if (object instanceof TextStyleAxisBase) {
-        object.tag = value;
-      }
-    },
-  ],
-  [
     296,
     (object, value) => {
       if (object instanceof SoloBase) {
@@ -777,46 +722,6 @@ export const uintSetters: readonly UintSetter[] = table<UintSetter>(ignoreUint, 
     },
   ],
   [
-    316,
-    (object, value) => {
-      if (object instanceof TextModifierRangeBase) {
-        object.unitsValue = value;
-      }
-    },
-  ],
-  [
-    320,
-    (object, value) => {
-      if (object instanceof TextVariationModifierBase) {
-        object.axisTag = value;
-      }
-    },
-  ],
-  [
-    325,
-    (object, value) => {
-      if (object instanceof TextModifierRangeBase) {
-        object.typeValue = value;
-      }
-    },
-  ],
-  [
-    326,
-    (object, value) => {
-      if (object instanceof TextModifierRangeBase) {
-        object.modeValue = value;
-      }
-    },
-  ],
-  [
-    335,
-    (object, value) => {
-      if (object instanceof TextModifierGroupBase) {
-        object.modifierFlags = value;
-      }
-    },
-  ],
-  [
     349,
     (object, value) => {
       if (object instanceof StateTransitionBase) {
@@ -829,38 +734,6 @@ export const uintSetters: readonly UintSetter[] = table<UintSetter>(ignoreUint, 
     (object, value) => {
       if (object instanceof StateTransitionBase) {
         object.interpolatorId = value;
-      }
-    },
-  ],
-  [
-    356,
-    (object, value) => {
-      if (object instanceof TextStyleFeatureBase) {
-        object.tag = value;
-      }
-    },
-  ],
-  [
-    357,
-    (object, value) => {
-      if (object instanceof TextStyleFeatureBase) {
-        object.featureValue = value;
-      }
-    },
-  ],
-  [
-    377,
-    (object, value) => {
-      if (object instanceof TextBase) {
-        object.originValue = value;
-      }
-    },
-  ],
-  [
-    378,
-    (object, value) => {
-      if (object instanceof TextModifierRangeBase) {
-        object.runId = value;
       }
     },
   ],
@@ -979,29 +852,14 @@ export const uintGetters: readonly UintGetter[] = table<UintGetter>(
     [237, getter(NestedInputBase, 'inputId', 0)],
     [240, getter(ListenerAlignTargetBase, 'targetId', 0)],
     [249, getter(OpenUrlEvent, 'targetValue', 0)],
-    [272, getter(TextValueRunBase, 'styleId', 0)],
-    [279, getter(TextStyleBase, 'fontAssetId', 0)],
-    [281, getter(TextBase, 'alignValue', 0)],
-    [284, getter(TextBase, 'sizingValue', 0)],
-    [287, getter(TextBase, 'overflowValue', 0)],
-    [289, getter(TextStyleAxisBase, 'tag', 0)],
     [296, getter(SoloBase, 'activeComponentId', 0)],
     [298, getter(BlendAnimationDirectBase, 'blendSource', 0)],
     [301, getter(JoystickBase, 'xId', 0)],
     [302, getter(JoystickBase, 'yId', 0)],
     [312, getter(JoystickBase, 'joystickFlags', 0)],
     [313, getter(JoystickBase, 'handleSourceId', 0)],
-    [316, getter(TextModifierRangeBase, 'unitsValue', 0)],
-    [320, getter(TextVariationModifierBase, 'axisTag', 0)],
-    [325, getter(TextModifierRangeBase, 'typeValue', 0)],
-    [326, getter(TextModifierRangeBase, 'modeValue', 0)],
-    [335, getter(TextModifierGroupBase, 'modifierFlags', 0)],
     [349, getter(StateTransitionBase, 'interpolationType', 0)],
     [350, getter(StateTransitionBase, 'interpolatorId', 0)],
-    [356, getter(TextStyleFeatureBase, 'tag', 0)],
-    [357, getter(TextStyleFeatureBase, 'featureValue', 0)],
-    [377, getter(TextBase, 'originValue', 0)],
-    [378, getter(TextModifierRangeBase, 'runId', 0)],
     [389, getter(ListenerFireEventBase, 'eventId', 0)],
     [392, getter(StateMachineFireEventBase, 'eventId', 0)],
     [393, getter(StateMachineFireEventBase, 'occursValue', 0)],
@@ -1702,38 +1560,6 @@ export const doubleAppliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlo
     },
   ],
   [
-    274,
-    (object) => {
-      if (object instanceof TextStyleBase) {
-        object.fontSize = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    285,
-    (object) => {
-      if (object instanceof TextBase) {
-        object.width = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    286,
-    (object) => {
-      if (object instanceof TextBase) {
-        object.height = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    288,
-    (object) => {
-      if (object instanceof TextStyleAxisBase) {
-        object.axisValue = valueSlot[0]!;
-      }
-    },
-  ],
-  [
     292,
     (object) => {
       if (object instanceof AdvanceableState) {
@@ -1814,126 +1640,6 @@ export const doubleAppliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlo
     },
   ],
   [
-    317,
-    (object) => {
-      if (object instanceof TextModifierRangeBase) {
-        object.falloffFrom = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    318,
-    (object) => {
-      if (object instanceof TextModifierRangeBase) {
-        object.falloffTo = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    319,
-    (object) => {
-      if (object instanceof TextModifierRangeBase) {
-        object.offset = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    321,
-    (object) => {
-      if (object instanceof TextVariationModifierBase) {
-        object.axisValue = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    322,
-    (object) => {
-      if (object instanceof TextModifierGroupBase) {
-        object.x = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    323,
-    (object) => {
-      if (object instanceof TextModifierGroupBase) {
-        object.y = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    324,
-    (object) => {
-      if (object instanceof TextModifierGroupBase) {
-        object.opacity = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    327,
-    (object) => {
-      if (object instanceof TextModifierRangeBase) {
-        object.modifyFrom = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    328,
-    (object) => {
-      if (object instanceof TextModifierGroupBase) {
-        object.originX = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    329,
-    (object) => {
-      if (object instanceof TextModifierGroupBase) {
-        object.originY = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    330,
-    (object) => {
-      if (object instanceof TextModifierGroupBase) {
-        object.scaleX = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    331,
-    (object) => {
-      if (object instanceof TextModifierGroupBase) {
-        object.scaleY = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    332,
-    (object) => {
-      if (object instanceof TextModifierGroupBase) {
-        object.rotation = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    334,
-    (object) => {
-      if (object instanceof TextModifierRangeBase) {
-        object.strength = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    336,
-    (object) => {
-      if (object instanceof TextModifierRangeBase) {
-        object.modifyTo = valueSlot[0]!;
-      }
-    },
-  ],
-  [
     337,
     (object) => {
       if (object instanceof CubicInterpolatorComponentBase) {
@@ -1974,38 +1680,6 @@ export const doubleAppliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlo
     },
   ],
   [
-    366,
-    (object) => {
-      if (object instanceof TextBase) {
-        object.originX = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    367,
-    (object) => {
-      if (object instanceof TextBase) {
-        object.originY = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    370,
-    (object) => {
-      if (object instanceof TextStyleBase) {
-        object.lineHeight = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    371,
-    (object) => {
-      if (object instanceof TextBase) {
-        object.paragraphSpacing = valueSlot[0]!;
-      }
-    },
-  ],
-  [
     372,
     (object) => {
       if (object instanceof TransformConstraintBase) {
@@ -2034,14 +1708,6 @@ export const doubleAppliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlo
     (object) => {
       if (object instanceof ImageBase) {
         object.originY = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    390,
-    (object) => {
-      if (object instanceof TextStyleBase) {
-        object.letterSpacing = valueSlot[0]!;
       }
     },
   ],
@@ -2582,30 +2248,6 @@ export const doubleLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, 
     },
   ],
   [
-    274,
-    (object) => {
-      valueSlot[0] = object instanceof TextStyleBase ? object.fontSize : 0;
-    },
-  ],
-  [
-    285,
-    (object) => {
-      valueSlot[0] = object instanceof TextBase ? object.width : 0;
-    },
-  ],
-  [
-    286,
-    (object) => {
-      valueSlot[0] = object instanceof TextBase ? object.height : 0;
-    },
-  ],
-  [
-    288,
-    (object) => {
-      valueSlot[0] = object instanceof TextStyleAxisBase ? object.axisValue : 0;
-    },
-  ],
-  [
     292,
     (object) => {
       valueSlot[0] = object instanceof AdvanceableState ? object.speed : 0;
@@ -2666,96 +2308,6 @@ export const doubleLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, 
     },
   ],
   [
-    317,
-    (object) => {
-      valueSlot[0] = object instanceof TextModifierRangeBase ? object.falloffFrom : 0;
-    },
-  ],
-  [
-    318,
-    (object) => {
-      valueSlot[0] = object instanceof TextModifierRangeBase ? object.falloffTo : 0;
-    },
-  ],
-  [
-    319,
-    (object) => {
-      valueSlot[0] = object instanceof TextModifierRangeBase ? object.offset : 0;
-    },
-  ],
-  [
-    321,
-    (object) => {
-      valueSlot[0] = object instanceof TextVariationModifierBase ? object.axisValue : 0;
-    },
-  ],
-  [
-    322,
-    (object) => {
-      valueSlot[0] = object instanceof TextModifierGroupBase ? object.x : 0;
-    },
-  ],
-  [
-    323,
-    (object) => {
-      valueSlot[0] = object instanceof TextModifierGroupBase ? object.y : 0;
-    },
-  ],
-  [
-    324,
-    (object) => {
-      valueSlot[0] = object instanceof TextModifierGroupBase ? object.opacity : 0;
-    },
-  ],
-  [
-    327,
-    (object) => {
-      valueSlot[0] = object instanceof TextModifierRangeBase ? object.modifyFrom : 0;
-    },
-  ],
-  [
-    328,
-    (object) => {
-      valueSlot[0] = object instanceof TextModifierGroupBase ? object.originX : 0;
-    },
-  ],
-  [
-    329,
-    (object) => {
-      valueSlot[0] = object instanceof TextModifierGroupBase ? object.originY : 0;
-    },
-  ],
-  [
-    330,
-    (object) => {
-      valueSlot[0] = object instanceof TextModifierGroupBase ? object.scaleX : 0;
-    },
-  ],
-  [
-    331,
-    (object) => {
-      valueSlot[0] = object instanceof TextModifierGroupBase ? object.scaleY : 0;
-    },
-  ],
-  [
-    332,
-    (object) => {
-      valueSlot[0] = object instanceof TextModifierGroupBase ? object.rotation : 0;
-    },
-  ],
-  [
-    334,
-    (object) => {
-      valueSlot[0] = object instanceof TextModifierRangeBase ? object.strength : 0;
-    },
-  ],
-  [
-    336,
-    (object) => {
-      valueSlot[0] = object instanceof TextModifierRangeBase ? object.modifyTo : 0;
-    },
-  ],
-  [
     337,
     (object) => {
       valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.x1 : 0;
@@ -2786,30 +2338,6 @@ export const doubleLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, 
     },
   ],
   [
-    366,
-    (object) => {
-      valueSlot[0] = object instanceof TextBase ? object.originX : 0;
-    },
-  ],
-  [
-    367,
-    (object) => {
-      valueSlot[0] = object instanceof TextBase ? object.originY : 0;
-    },
-  ],
-  [
-    370,
-    (object) => {
-      valueSlot[0] = object instanceof TextStyleBase ? object.lineHeight : 0;
-    },
-  ],
-  [
-    371,
-    (object) => {
-      valueSlot[0] = object instanceof TextBase ? object.paragraphSpacing : 0;
-    },
-  ],
-  [
     372,
     (object) => {
       valueSlot[0] = object instanceof TransformConstraintBase ? object.originX : 0;
@@ -2831,12 +2359,6 @@ export const doubleLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, 
     381,
     (object) => {
       valueSlot[0] = object instanceof ImageBase ? object.originY : 0;
-    },
-  ],
-  [
-    390,
-    (object) => {
-      valueSlot[0] = object instanceof TextStyleBase ? object.letterSpacing : 0;
     },
   ],
   [
@@ -2904,14 +2426,6 @@ export const stringSetters: readonly StringSetter[] = table<StringSetter>(ignore
     },
   ],
   [
-    268,
-    (object, value) => {
-      if (object instanceof TextValueRunBase) {
-        object.text = value;
-      }
-    },
-  ],
-  [
     280,
     (object, value) => {
       if (object instanceof KeyFrameStringBase) {
@@ -2939,7 +2453,6 @@ export const stringGetters: readonly StringGetter[] = table<StringGetter>(
     [203, getter(Asset, 'name', '')],
     [246, getter(CustomPropertyString, 'propertyValue', '')],
     [248, getter(OpenUrlEvent, 'url', '')],
-    [268, getter(TextValueRunBase, 'text', '')],
     [280, getter(KeyFrameStringBase, 'value', '')],
     [362, getter(FileAssetBase, 'cdnBaseUrl', '')],
   ],
@@ -3146,14 +2659,6 @@ export const boolSetters: readonly BoolSetter[] = table<BoolSetter>(ignoreBool, 
     },
   ],
   [
-    333,
-    (object, value) => {
-      if (object instanceof TextModifierRangeBase) {
-        object.clamp = value;
-      }
-    },
-  ],
-  [
     364,
     (object, value) => {
       if (object instanceof FollowPathConstraintBase) {
@@ -3203,7 +2708,6 @@ export const boolGetters: readonly BoolGetter[] = table<BoolGetter>(
     [201, getter(NestedSimpleAnimationBase, 'isPlaying', false)],
     [238, getter(NestedBoolBase, 'nestedValue', false)],
     [245, getter(CustomPropertyBoolean, 'propertyValue', false)],
-    [333, getter(TextModifierRangeBase, 'clamp', false)],
     [364, getter(FollowPathConstraintBase, 'orient', false)],
     [365, getter(FollowPathConstraintBase, 'offset', false)],
     [376, getter(LinearAnimationBase, 'quantize', false)],
@@ -3279,3 +2783,58 @@ export const callbackFirers: readonly CallbackFirer[] = table<CallbackFirer>(() 
     },
   ],
 ]);
+
+/** Functions by property key to add to the tables, for classes installed after load. */
+export interface PropertyAccessEntries {
+  /** Entries of `uintSetters`. */
+  readonly uintSetters?: readonly (readonly [number, UintSetter])[];
+  /** Entries of `uintGetters`. */
+  readonly uintGetters?: readonly (readonly [number, UintGetter])[];
+  /** Entries of `doubleAppliers`. */
+  readonly doubleAppliers?: readonly (readonly [number, SlotAccess])[];
+  /** Entries of `doubleLoaders`. */
+  readonly doubleLoaders?: readonly (readonly [number, SlotAccess])[];
+  /** Entries of `stringSetters`. */
+  readonly stringSetters?: readonly (readonly [number, StringSetter])[];
+  /** Entries of `stringGetters`. */
+  readonly stringGetters?: readonly (readonly [number, StringGetter])[];
+  /** Entries of `bytesSetters`. */
+  readonly bytesSetters?: readonly (readonly [number, BytesSetter])[];
+  /** Entries of `bytesGetters`. */
+  readonly bytesGetters?: readonly (readonly [number, BytesGetter])[];
+  /** Entries of `boolSetters`. */
+  readonly boolSetters?: readonly (readonly [number, BoolSetter])[];
+  /** Entries of `boolGetters`. */
+  readonly boolGetters?: readonly (readonly [number, BoolGetter])[];
+  /** Entries of `colorAppliers`. */
+  readonly colorAppliers?: readonly (readonly [number, SlotAccess])[];
+  /** Entries of `colorLoaders`. */
+  readonly colorLoaders?: readonly (readonly [number, SlotAccess])[];
+  /** Entries of `callbackFirers`. */
+  readonly callbackFirers?: readonly (readonly [number, CallbackFirer])[];
+}
+
+/** Puts the functions of `entries` into the tables, each at its key. */
+export function addPropertyAccess(entries: PropertyAccessEntries): void {
+  addEntries(uintSetters, entries.uintSetters);
+  addEntries(uintGetters, entries.uintGetters);
+  addEntries(doubleAppliers, entries.doubleAppliers);
+  addEntries(doubleLoaders, entries.doubleLoaders);
+  addEntries(stringSetters, entries.stringSetters);
+  addEntries(stringGetters, entries.stringGetters);
+  addEntries(bytesSetters, entries.bytesSetters);
+  addEntries(bytesGetters, entries.bytesGetters);
+  addEntries(boolSetters, entries.boolSetters);
+  addEntries(boolGetters, entries.boolGetters);
+  addEntries(colorAppliers, entries.colorAppliers);
+  addEntries(colorLoaders, entries.colorLoaders);
+  addEntries(callbackFirers, entries.callbackFirers);
+}
+
+function addEntries<T>(target: readonly T[], entries: readonly (readonly [number, T])[] | undefined): void {
+  // The tables are plain arrays made by `table`; they are read-only to their users, not here.
+  const writable = target as T[];
+  for (const [key, value] of entries ?? []) {
+    writable[key] = value;
+  }
+}

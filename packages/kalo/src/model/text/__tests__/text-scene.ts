@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { sceneBytes, type SceneObject } from '../../../authoring/index.js';
 import { KaloFile } from '../../../format/kalo-file.js';
+import { installTextSupport } from '../../../format/install-text-support.js';
 import { setTextEngine } from '../../../format/text-runtime.js';
 import { HarfBuzzTextEngine } from '../../../text-engine/harfbuzz-text-engine.js';
 import { testFontBytes, type TestFontName } from '../../../text-engine/__tests__/test-fonts.js';
@@ -9,6 +10,9 @@ import type { RuntimeArtboard } from '../../artboard/runtime-artboard.js';
 import { FontAsset } from '../../assets/font-asset.js';
 import { Text } from '../text.js';
 import { TextStyle } from '../text-style.js';
+
+// The scenes hold text, imported synchronously.
+installTextSupport();
 
 /** The engine every text test shapes with, installed as the runtime's. */
 export const engine = new HarfBuzzTextEngine();
