@@ -386,20 +386,7 @@ function generateClass(schema: Schema, schemaClass: SchemaClass): string {
   const parent = schemaClass.parent;
   imports.add(parentModule(schema, schemaClass), parent);
   const name = generatedName(schemaClass);
-  const statics: string[] = [];
   const members: string[] = [];
-  if (schemaClass.typeKey !== null) {
-    const override = ancestors(schema, schemaClass).some((ancestor) => ancestor.typeKey !== null)
-      ? 'override '
-      : '';
-    statics.push(`/** The type key of \`${schemaClass.name}\`. */
-  static ${override}readonly typeKey: number = ${schemaClass.typeKey};`);
-  }
-  for (const property of schemaClass.properties) {
-    const what = property.type === 'callback' ? 'callback' : 'property';
-    statics.push(`/** The key of the \`${property.name}\` ${what}. */
-  static readonly ${property.name}PropertyKey = ${property.key};`);
-  }
   if (schemaClass.typeKey !== null) {
     members.push(`/** ${schemaClass.typeKey}, the type key of \`${schemaClass.name}\`. */
   override get coreType(): number {
@@ -437,7 +424,7 @@ export abstract class ${name}`;
   return `${header}${imports}
 
 ${declaration} extends ${parent} {
-  ${[...statics, ...members].join('\n\n  ')}
+  ${members.join('\n\n  ')}
 }
 `;
 }

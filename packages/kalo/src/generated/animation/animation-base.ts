@@ -3,12 +3,6 @@ import { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `Animation`: a named animation of an artboard. */
 export abstract class AnimationBase extends Core {
-  /** The type key of `Animation`. */
-  static readonly typeKey: number = 27;
-
-  /** The key of the `name` property. */
-  static readonly namePropertyKey = 55;
-
   /** 27, the type key of `Animation`. */
   override get coreType(): number {
     return 27;

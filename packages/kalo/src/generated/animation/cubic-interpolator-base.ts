@@ -4,18 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `CubicInterpolator`: a cubic Bezier easing curve from (0, 0) to (1, 1). */
 export abstract class CubicInterpolatorBase extends KeyFrameInterpolator {
-  /** The key of the `x1` property. */
-  static readonly x1PropertyKey = 63;
-
-  /** The key of the `y1` property. */
-  static readonly y1PropertyKey = 64;
-
-  /** The key of the `x2` property. */
-  static readonly x2PropertyKey = 65;
-
-  /** The key of the `y2` property. */
-  static readonly y2PropertyKey = 66;
-
   /** `'CubicInterpolator'`. */
   override get typeName(): string {
     return 'CubicInterpolator';

@@ -4,21 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `CubicInterpolatorComponent`: a cubic easing curve owned by a text modifier range. */
 export abstract class CubicInterpolatorComponentBase extends Component {
-  /** The type key of `CubicInterpolatorComponent`. */
-  static override readonly typeKey: number = 163;
-
-  /** The key of the `x1` property. */
-  static readonly x1PropertyKey = 337;
-
-  /** The key of the `y1` property. */
-  static readonly y1PropertyKey = 338;
-
-  /** The key of the `x2` property. */
-  static readonly x2PropertyKey = 339;
-
-  /** The key of the `y2` property. */
-  static readonly y2PropertyKey = 340;
-
   /** 163, the type key of `CubicInterpolatorComponent`. */
   override get coreType(): number {
     return 163;

@@ -6,18 +6,6 @@ import { enumAt } from '../../model/core/enum-at.js';
 
 /** The generated file properties of `ElasticInterpolator`: an elastic easing curve. */
 export abstract class ElasticInterpolatorBase extends KeyFrameInterpolator {
-  /** The type key of `ElasticInterpolator`. */
-  static readonly typeKey: number = 174;
-
-  /** The key of the `easingValue` property. */
-  static readonly easingValuePropertyKey = 405;
-
-  /** The key of the `amplitude` property. */
-  static readonly amplitudePropertyKey = 406;
-
-  /** The key of the `period` property. */
-  static readonly periodPropertyKey = 407;
-
   /** 174, the type key of `ElasticInterpolator`. */
   override get coreType(): number {
     return 174;

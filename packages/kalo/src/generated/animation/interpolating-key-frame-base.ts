@@ -4,12 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `InterpolatingKeyFrame`: a keyframe that interpolates toward the next one. */
 export abstract class InterpolatingKeyFrameBase extends KeyFrame {
-  /** The key of the `interpolationType` property. */
-  static readonly interpolationTypePropertyKey = 68;
-
-  /** The key of the `interpolatorId` property. */
-  static readonly interpolatorIdPropertyKey = 69;
-
   /** `'InterpolatingKeyFrame'`. */
   override get typeName(): string {
     return 'InterpolatingKeyFrame';

@@ -3,9 +3,6 @@ import { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `KeyFrame`: a value of a keyed property at one frame. */
 export abstract class KeyFrameBase extends Core {
-  /** The key of the `frame` property. */
-  static readonly framePropertyKey = 67;
-
   /** `'KeyFrame'`. */
   override get typeName(): string {
     return 'KeyFrame';

@@ -4,12 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `KeyFrameBool`: a keyframe holding a boolean. */
 export abstract class KeyFrameBoolBase extends InterpolatingKeyFrame {
-  /** The type key of `KeyFrameBool`. */
-  static readonly typeKey: number = 84;
-
-  /** The key of the `value` property. */
-  static readonly valuePropertyKey = 181;
-
   /** 84, the type key of `KeyFrameBool`. */
   override get coreType(): number {
     return 84;

@@ -4,12 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `KeyFrameColor`: a keyframe holding a colour. */
 export abstract class KeyFrameColorBase extends InterpolatingKeyFrame {
-  /** The type key of `KeyFrameColor`. */
-  static readonly typeKey: number = 37;
-
-  /** The key of the `value` property. */
-  static readonly valuePropertyKey = 88;
-
   /** 37, the type key of `KeyFrameColor`. */
   override get coreType(): number {
     return 37;

@@ -4,12 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `KeyFrameDouble`: a keyframe holding a double. */
 export abstract class KeyFrameDoubleBase extends InterpolatingKeyFrame {
-  /** The type key of `KeyFrameDouble`. */
-  static readonly typeKey: number = 30;
-
-  /** The key of the `value` property. */
-  static readonly valuePropertyKey = 70;
-
   /** 30, the type key of `KeyFrameDouble`. */
   override get coreType(): number {
     return 30;

@@ -4,12 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `KeyFrameId`: a keyframe holding an object id. */
 export abstract class KeyFrameIdBase extends InterpolatingKeyFrame {
-  /** The type key of `KeyFrameId`. */
-  static readonly typeKey: number = 50;
-
-  /** The key of the `value` property. */
-  static readonly valuePropertyKey = 122;
-
   /** 50, the type key of `KeyFrameId`. */
   override get coreType(): number {
     return 50;

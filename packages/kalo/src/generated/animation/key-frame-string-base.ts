@@ -4,12 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `KeyFrameString`: a keyframe holding a string. */
 export abstract class KeyFrameStringBase extends InterpolatingKeyFrame {
-  /** The type key of `KeyFrameString`. */
-  static readonly typeKey: number = 142;
-
-  /** The key of the `value` property. */
-  static readonly valuePropertyKey = 280;
-
   /** 142, the type key of `KeyFrameString`. */
   override get coreType(): number {
     return 142;

@@ -3,12 +3,6 @@ import { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `KeyedObject`: the keyed properties of one animated object. */
 export abstract class KeyedObjectBase extends Core {
-  /** The type key of `KeyedObject`. */
-  static readonly typeKey: number = 25;
-
-  /** The key of the `objectId` property. */
-  static readonly objectIdPropertyKey = 51;
-
   /** 25, the type key of `KeyedObject`. */
   override get coreType(): number {
     return 25;

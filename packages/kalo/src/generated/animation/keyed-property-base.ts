@@ -3,12 +3,6 @@ import { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `KeyedProperty`: the keyframes of one animated property. */
 export abstract class KeyedPropertyBase extends Core {
-  /** The type key of `KeyedProperty`. */
-  static readonly typeKey: number = 26;
-
-  /** The key of the `propertyKey` property. */
-  static readonly propertyKeyPropertyKey = 53;
-
   /** 26, the type key of `KeyedProperty`. */
   override get coreType(): number {
     return 26;

@@ -6,33 +6,6 @@ import { enumAt } from '../../model/core/enum-at.js';
 
 /** The generated file properties of `LinearAnimation`: a timeline of keyed objects. */
 export abstract class LinearAnimationBase extends Animation {
-  /** The type key of `LinearAnimation`. */
-  static override readonly typeKey: number = 31;
-
-  /** The key of the `fps` property. */
-  static readonly fpsPropertyKey = 56;
-
-  /** The key of the `duration` property. */
-  static readonly durationPropertyKey = 57;
-
-  /** The key of the `speed` property. */
-  static readonly speedPropertyKey = 58;
-
-  /** The key of the `loopValue` property. */
-  static readonly loopValuePropertyKey = 59;
-
-  /** The key of the `workStart` property. */
-  static readonly workStartPropertyKey = 60;
-
-  /** The key of the `workEnd` property. */
-  static readonly workEndPropertyKey = 61;
-
-  /** The key of the `enableWorkArea` property. */
-  static readonly enableWorkAreaPropertyKey = 62;
-
-  /** The key of the `quantize` property. */
-  static readonly quantizePropertyKey = 376;
-
   /** 31, the type key of `LinearAnimation`. */
   override get coreType(): number {
     return 31;

@@ -4,33 +4,6 @@ import { WorldTransformComponent } from '../../model/core/world-transform-compon
 
 /** The generated file properties of `Artboard`: a scene: a rectangle with an origin and a tree of components. */
 export abstract class ArtboardBase extends WorldTransformComponent {
-  /** The type key of `Artboard`. */
-  static override readonly typeKey: number = 1;
-
-  /** The key of the `width` property. */
-  static readonly widthPropertyKey = 7;
-
-  /** The key of the `height` property. */
-  static readonly heightPropertyKey = 8;
-
-  /** The key of the `x` property. */
-  static readonly xPropertyKey = 9;
-
-  /** The key of the `y` property. */
-  static readonly yPropertyKey = 10;
-
-  /** The key of the `originX` property. */
-  static readonly originXPropertyKey = 11;
-
-  /** The key of the `originY` property. */
-  static readonly originYPropertyKey = 12;
-
-  /** The key of the `clip` property. */
-  static readonly clipPropertyKey = 196;
-
-  /** The key of the `defaultStateMachineId` property. */
-  static readonly defaultStateMachineIdPropertyKey = 236;
-
   /** 1, the type key of `Artboard`. */
   override get coreType(): number {
     return 1;

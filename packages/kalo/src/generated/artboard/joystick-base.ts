@@ -4,45 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `Joystick`: maps a two-dimensional value onto the time of two animations. */
 export abstract class JoystickBase extends Component {
-  /** The type key of `Joystick`. */
-  static override readonly typeKey: number = 148;
-
-  /** The key of the `x` property. */
-  static readonly xPropertyKey = 299;
-
-  /** The key of the `y` property. */
-  static readonly yPropertyKey = 300;
-
-  /** The key of the `xId` property. */
-  static readonly xIdPropertyKey = 301;
-
-  /** The key of the `yId` property. */
-  static readonly yIdPropertyKey = 302;
-
-  /** The key of the `posX` property. */
-  static readonly posXPropertyKey = 303;
-
-  /** The key of the `posY` property. */
-  static readonly posYPropertyKey = 304;
-
-  /** The key of the `width` property. */
-  static readonly widthPropertyKey = 305;
-
-  /** The key of the `height` property. */
-  static readonly heightPropertyKey = 306;
-
-  /** The key of the `originX` property. */
-  static readonly originXPropertyKey = 307;
-
-  /** The key of the `originY` property. */
-  static readonly originYPropertyKey = 308;
-
-  /** The key of the `joystickFlags` property. */
-  static readonly joystickFlagsPropertyKey = 312;
-
-  /** The key of the `handleSourceId` property. */
-  static readonly handleSourceIdPropertyKey = 313;
-
   /** 148, the type key of `Joystick`. */
   override get coreType(): number {
     return 148;

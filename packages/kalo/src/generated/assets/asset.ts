@@ -3,9 +3,6 @@ import { Core } from '../../model/core/core.js';
 
 /** A named object of the file's asset list. */
 export abstract class Asset extends Core {
-  /** The key of the `name` property. */
-  static readonly namePropertyKey = 203;
-
   /** `'Asset'`. */
   override get typeName(): string {
     return 'Asset';

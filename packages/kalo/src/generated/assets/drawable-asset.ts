@@ -4,12 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** A file asset with a size (the authored size, known before anything is decoded). */
 export abstract class DrawableAsset extends FileAsset {
-  /** The key of the `height` property. */
-  static readonly heightPropertyKey = 207;
-
-  /** The key of the `width` property. */
-  static readonly widthPropertyKey = 208;
-
   /** `'DrawableAsset'`. */
   override get typeName(): string {
     return 'DrawableAsset';

@@ -5,15 +5,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `FileAsset`: an asset whose bytes are embedded or fetched from the asset CDN. */
 export abstract class FileAssetBase extends Asset {
-  /** The key of the `assetId` property. */
-  static readonly assetIdPropertyKey = 204;
-
-  /** The key of the `cdnUuid` property. */
-  static readonly cdnUuidPropertyKey = 359;
-
-  /** The key of the `cdnBaseUrl` property. */
-  static readonly cdnBaseUrlPropertyKey = 362;
-
   /** `'FileAsset'`. */
   override get typeName(): string {
     return 'FileAsset';

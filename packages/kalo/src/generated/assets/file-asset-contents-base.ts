@@ -4,12 +4,6 @@ import { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `FileAssetContents`: the embedded bytes of the asset before it. */
 export abstract class FileAssetContentsBase extends Core {
-  /** The type key of `FileAssetContents`. */
-  static readonly typeKey: number = 106;
-
-  /** The key of the `bytes` property. */
-  static readonly bytesPropertyKey = 212;
-
   /** 106, the type key of `FileAssetContents`. */
   override get coreType(): number {
     return 106;

@@ -3,9 +3,6 @@ import { DrawableAsset } from './drawable-asset.js';
 
 /** The generated file properties of `ImageAsset`: an image used by image drawables. */
 export abstract class ImageAssetBase extends DrawableAsset {
-  /** The type key of `ImageAsset`. */
-  static readonly typeKey: number = 105;
-
   /** 105, the type key of `ImageAsset`. */
   override get coreType(): number {
     return 105;

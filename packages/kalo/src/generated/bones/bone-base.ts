@@ -4,12 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `Bone`: a bone whose local position is the tip of its parent bone. */
 export abstract class BoneBase extends SkeletalComponent {
-  /** The type key of `Bone`. */
-  static override readonly typeKey: number = 40;
-
-  /** The key of the `length` property. */
-  static readonly lengthPropertyKey = 89;
-
   /** 40, the type key of `Bone`. */
   override get coreType(): number {
     return 40;

@@ -4,21 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `CubicWeight`: the bone influences of a cubic vertex and its handles. */
 export abstract class CubicWeightBase extends Weight {
-  /** The type key of `CubicWeight`. */
-  static override readonly typeKey: number = 46;
-
-  /** The key of the `inValues` property. */
-  static readonly inValuesPropertyKey = 110;
-
-  /** The key of the `inIndices` property. */
-  static readonly inIndicesPropertyKey = 111;
-
-  /** The key of the `outValues` property. */
-  static readonly outValuesPropertyKey = 112;
-
-  /** The key of the `outIndices` property. */
-  static readonly outIndicesPropertyKey = 113;
-
   /** 46, the type key of `CubicWeight`. */
   override get coreType(): number {
     return 46;

@@ -4,15 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `RootBone`: the first bone of a chain, with a stored position. */
 export abstract class RootBoneBase extends Bone {
-  /** The type key of `RootBone`. */
-  static override readonly typeKey: number = 41;
-
-  /** The key of the `x` property. */
-  static readonly xPropertyKey = 90;
-
-  /** The key of the `y` property. */
-  static readonly yPropertyKey = 91;
-
   /** 41, the type key of `RootBone`. */
   override get coreType(): number {
     return 41;

@@ -4,27 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `Skin`: deforms the vertices of its parent by weighted bone transforms. */
 export abstract class SkinBase extends ContainerComponent {
-  /** The type key of `Skin`. */
-  static override readonly typeKey: number = 43;
-
-  /** The key of the `xx` property. */
-  static readonly xxPropertyKey = 104;
-
-  /** The key of the `yx` property. */
-  static readonly yxPropertyKey = 105;
-
-  /** The key of the `xy` property. */
-  static readonly xyPropertyKey = 106;
-
-  /** The key of the `yy` property. */
-  static readonly yyPropertyKey = 107;
-
-  /** The key of the `tx` property. */
-  static readonly txPropertyKey = 108;
-
-  /** The key of the `ty` property. */
-  static readonly tyPropertyKey = 109;
-
   /** 43, the type key of `Skin`. */
   override get coreType(): number {
     return 43;

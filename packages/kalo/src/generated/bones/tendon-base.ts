@@ -4,30 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `Tendon`: binds a skin to a bone with the bone's bind transform. */
 export abstract class TendonBase extends Component {
-  /** The type key of `Tendon`. */
-  static override readonly typeKey: number = 44;
-
-  /** The key of the `boneId` property. */
-  static readonly boneIdPropertyKey = 95;
-
-  /** The key of the `xx` property. */
-  static readonly xxPropertyKey = 96;
-
-  /** The key of the `yx` property. */
-  static readonly yxPropertyKey = 97;
-
-  /** The key of the `xy` property. */
-  static readonly xyPropertyKey = 98;
-
-  /** The key of the `yy` property. */
-  static readonly yyPropertyKey = 99;
-
-  /** The key of the `tx` property. */
-  static readonly txPropertyKey = 100;
-
-  /** The key of the `ty` property. */
-  static readonly tyPropertyKey = 101;
-
   /** 44, the type key of `Tendon`. */
   override get coreType(): number {
     return 44;

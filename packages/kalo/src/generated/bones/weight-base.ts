@@ -4,15 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `Weight`: the bone influences of a vertex. */
 export abstract class WeightBase extends Component {
-  /** The type key of `Weight`. */
-  static override readonly typeKey: number = 45;
-
-  /** The key of the `values` property. */
-  static readonly valuesPropertyKey = 102;
-
-  /** The key of the `indices` property. */
-  static readonly indicesPropertyKey = 103;
-
   /** 45, the type key of `Weight`. */
   override get coreType(): number {
     return 45;

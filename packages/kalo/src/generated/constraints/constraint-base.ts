@@ -4,9 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `Constraint`: a rule that rewrites its parent's world transform. */
 export abstract class ConstraintBase extends Component {
-  /** The key of the `strength` property. */
-  static readonly strengthPropertyKey = 172;
-
   /** `'Constraint'`. */
   override get typeName(): string {
     return 'Constraint';

@@ -9,15 +9,6 @@ import { enumAt } from '../../model/core/enum-at.js';
 
 /** The generated file properties of `DistanceConstraint`: keeps a distance to a target. */
 export abstract class DistanceConstraintBase extends TargetedConstraint {
-  /** The type key of `DistanceConstraint`. */
-  static override readonly typeKey: number = 82;
-
-  /** The key of the `distance` property. */
-  static readonly distancePropertyKey = 177;
-
-  /** The key of the `modeValue` property. */
-  static readonly modeValuePropertyKey = 178;
-
   /** 82, the type key of `DistanceConstraint`. */
   override get coreType(): number {
     return 82;

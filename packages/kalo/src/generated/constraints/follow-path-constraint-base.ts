@@ -4,18 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `FollowPathConstraint`: places its parent along the paths of a target. */
 export abstract class FollowPathConstraintBase extends TransformSpaceConstraint {
-  /** The type key of `FollowPathConstraint`. */
-  static override readonly typeKey: number = 165;
-
-  /** The key of the `distance` property. */
-  static readonly distancePropertyKey = 363;
-
-  /** The key of the `orient` property. */
-  static readonly orientPropertyKey = 364;
-
-  /** The key of the `offset` property. */
-  static readonly offsetPropertyKey = 365;
-
   /** 165, the type key of `FollowPathConstraint`. */
   override get coreType(): number {
     return 165;

@@ -4,15 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `IKConstraint`: solves inverse kinematics over a chain of bones. */
 export abstract class IKConstraintBase extends TargetedConstraint {
-  /** The type key of `IKConstraint`. */
-  static override readonly typeKey: number = 81;
-
-  /** The key of the `invertDirection` property. */
-  static readonly invertDirectionPropertyKey = 174;
-
-  /** The key of the `parentBoneCount` property. */
-  static readonly parentBoneCountPropertyKey = 175;
-
   /** 81, the type key of `IKConstraint`. */
   override get coreType(): number {
     return 81;

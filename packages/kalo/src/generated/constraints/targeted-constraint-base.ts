@@ -4,9 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `TargetedConstraint`: a constraint toward a target component. */
 export abstract class TargetedConstraintBase extends Constraint {
-  /** The key of the `targetId` property. */
-  static readonly targetIdPropertyKey = 173;
-
   /** `'TargetedConstraint'`. */
   override get typeName(): string {
     return 'TargetedConstraint';

@@ -6,30 +6,6 @@ import { enumAt } from '../../model/core/enum-at.js';
 
 /** The generated file properties of `TransformComponentConstraint`: a constraint that copies one transform component, with limits. */
 export abstract class TransformComponentConstraintBase extends TransformSpaceConstraint {
-  /** The key of the `copyFactor` property. */
-  static readonly copyFactorPropertyKey = 182;
-
-  /** The key of the `minValue` property. */
-  static readonly minValuePropertyKey = 183;
-
-  /** The key of the `maxValue` property. */
-  static readonly maxValuePropertyKey = 184;
-
-  /** The key of the `offset` property. */
-  static readonly offsetPropertyKey = 188;
-
-  /** The key of the `doesCopy` property. */
-  static readonly doesCopyPropertyKey = 189;
-
-  /** The key of the `min` property. */
-  static readonly minPropertyKey = 190;
-
-  /** The key of the `max` property. */
-  static readonly maxPropertyKey = 191;
-
-  /** The key of the `minMaxSpaceValue` property. */
-  static readonly minMaxSpaceValuePropertyKey = 195;
-
   /** `'TransformComponentConstraint'`. */
   override get typeName(): string {
     return 'TransformComponentConstraint';

@@ -4,24 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `TransformComponentConstraintY`: a component constraint with a separate second axis. */
 export abstract class TransformComponentConstraintYBase extends TransformComponentConstraint {
-  /** The key of the `copyFactorY` property. */
-  static readonly copyFactorYPropertyKey = 185;
-
-  /** The key of the `minValueY` property. */
-  static readonly minValueYPropertyKey = 186;
-
-  /** The key of the `maxValueY` property. */
-  static readonly maxValueYPropertyKey = 187;
-
-  /** The key of the `doesCopyY` property. */
-  static readonly doesCopyYPropertyKey = 192;
-
-  /** The key of the `minY` property. */
-  static readonly minYPropertyKey = 193;
-
-  /** The key of the `maxY` property. */
-  static readonly maxYPropertyKey = 194;
-
   /** `'TransformComponentConstraintY'`. */
   override get typeName(): string {
     return 'TransformComponentConstraintY';

@@ -4,15 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `TransformConstraint`: copies the whole transform of a target. */
 export abstract class TransformConstraintBase extends TransformSpaceConstraint {
-  /** The type key of `TransformConstraint`. */
-  static override readonly typeKey: number = 83;
-
-  /** The key of the `originX` property. */
-  static readonly originXPropertyKey = 372;
-
-  /** The key of the `originY` property. */
-  static readonly originYPropertyKey = 373;
-
   /** 83, the type key of `TransformConstraint`. */
   override get coreType(): number {
     return 83;

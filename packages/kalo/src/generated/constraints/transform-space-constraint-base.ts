@@ -6,12 +6,6 @@ import { enumAt } from '../../model/core/enum-at.js';
 
 /** The generated file properties of `TransformSpaceConstraint`: a targeted constraint that works in chosen transform spaces. */
 export abstract class TransformSpaceConstraintBase extends TargetedConstraint {
-  /** The key of the `sourceSpaceValue` property. */
-  static readonly sourceSpaceValuePropertyKey = 179;
-
-  /** The key of the `destSpaceValue` property. */
-  static readonly destSpaceValuePropertyKey = 180;
-
   /** `'TransformSpaceConstraint'`. */
   override get typeName(): string {
     return 'TransformSpaceConstraint';

@@ -3,15 +3,6 @@ import { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `Component`: a node of an artboard's tree: name, parent, dirt and dependencies. */
 export abstract class ComponentBase extends Core {
-  /** The type key of `Component`. */
-  static readonly typeKey: number = 10;
-
-  /** The key of the `name` property. */
-  static readonly namePropertyKey = 4;
-
-  /** The key of the `parentId` property. */
-  static readonly parentIdPropertyKey = 5;
-
   /** 10, the type key of `Component`. */
   override get coreType(): number {
     return 10;

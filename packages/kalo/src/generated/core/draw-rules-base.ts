@@ -4,12 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `DrawRules`: reorders drawables in the draw order. */
 export abstract class DrawRulesBase extends ContainerComponent {
-  /** The type key of `DrawRules`. */
-  static override readonly typeKey: number = 49;
-
-  /** The key of the `drawTargetId` property. */
-  static readonly drawTargetIdPropertyKey = 121;
-
   /** 49, the type key of `DrawRules`. */
   override get coreType(): number {
     return 49;

@@ -6,15 +6,6 @@ import { enumAt } from '../../model/core/enum-at.js';
 
 /** The generated file properties of `DrawTarget`: a drawable that draw rules move in the draw order. */
 export abstract class DrawTargetBase extends Component {
-  /** The type key of `DrawTarget`. */
-  static override readonly typeKey: number = 48;
-
-  /** The key of the `drawableId` property. */
-  static readonly drawableIdPropertyKey = 119;
-
-  /** The key of the `placementValue` property. */
-  static readonly placementValuePropertyKey = 120;
-
   /** 48, the type key of `DrawTarget`. */
   override get coreType(): number {
     return 48;

@@ -6,12 +6,6 @@ import { Node } from '../../model/core/node.js';
 
 /** The generated file properties of `Drawable`: a node that paints itself in the artboard's draw order. */
 export abstract class DrawableBase extends Node {
-  /** The key of the `blendModeValue` property. */
-  static readonly blendModeValuePropertyKey = 23;
-
-  /** The key of the `drawableFlags` property. */
-  static readonly drawableFlagsPropertyKey = 129;
-
   /** `'Drawable'`. */
   override get typeName(): string {
     return 'Drawable';

@@ -4,15 +4,6 @@ import { TransformComponent } from '../../model/core/transform-component.js';
 
 /** The generated file properties of `Node`: a transform component with a stored position. */
 export abstract class NodeBase extends TransformComponent {
-  /** The type key of `Node`. */
-  static override readonly typeKey: number = 2;
-
-  /** The key of the `x` property. */
-  static readonly xPropertyKey = 13;
-
-  /** The key of the `y` property. */
-  static readonly yPropertyKey = 14;
-
   /** 2, the type key of `Node`. */
   override get coreType(): number {
     return 2;

@@ -4,12 +4,6 @@ import { Node } from '../../model/core/node.js';
 
 /** The generated file properties of `Solo`: a node that shows exactly one of its children. */
 export abstract class SoloBase extends Node {
-  /** The type key of `Solo`. */
-  static override readonly typeKey: number = 147;
-
-  /** The key of the `activeComponentId` property. */
-  static readonly activeComponentIdPropertyKey = 296;
-
   /** 147, the type key of `Solo`. */
   override get coreType(): number {
     return 147;

@@ -4,15 +4,6 @@ import { WorldTransformComponent } from '../../model/core/world-transform-compon
 
 /** The generated file properties of `TransformComponent`: a world transform component with its own rotation and scale. */
 export abstract class TransformComponentBase extends WorldTransformComponent {
-  /** The key of the `rotation` property. */
-  static readonly rotationPropertyKey = 15;
-
-  /** The key of the `scaleX` property. */
-  static readonly scaleXPropertyKey = 16;
-
-  /** The key of the `scaleY` property. */
-  static readonly scaleYPropertyKey = 17;
-
   /** `'TransformComponent'`. */
   override get typeName(): string {
     return 'TransformComponent';

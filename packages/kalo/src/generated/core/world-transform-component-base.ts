@@ -4,9 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `WorldTransformComponent`: a container with a world transform and an opacity. */
 export abstract class WorldTransformComponentBase extends ContainerComponent {
-  /** The key of the `opacity` property. */
-  static readonly opacityPropertyKey = 18;
-
   /** `'WorldTransformComponent'`. */
   override get typeName(): string {
     return 'WorldTransformComponent';

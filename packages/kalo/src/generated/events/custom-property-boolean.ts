@@ -4,12 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** A boolean carried by an event. */
 export class CustomPropertyBoolean extends CustomProperty {
-  /** The type key of `CustomPropertyBoolean`. */
-  static override readonly typeKey: number = 129;
-
-  /** The key of the `propertyValue` property. */
-  static readonly propertyValuePropertyKey = 245;
-
   /** 129, the type key of `CustomPropertyBoolean`. */
   override get coreType(): number {
     return 129;

@@ -4,12 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** A number carried by an event. */
 export class CustomPropertyNumber extends CustomProperty {
-  /** The type key of `CustomPropertyNumber`. */
-  static override readonly typeKey: number = 127;
-
-  /** The key of the `propertyValue` property. */
-  static readonly propertyValuePropertyKey = 243;
-
   /** 127, the type key of `CustomPropertyNumber`. */
   override get coreType(): number {
     return 127;

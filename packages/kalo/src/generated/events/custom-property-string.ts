@@ -4,12 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** A string carried by an event. */
 export class CustomPropertyString extends CustomProperty {
-  /** The type key of `CustomPropertyString`. */
-  static override readonly typeKey: number = 130;
-
-  /** The key of the `propertyValue` property. */
-  static readonly propertyValuePropertyKey = 246;
-
   /** 130, the type key of `CustomPropertyString`. */
   override get coreType(): number {
     return 130;

@@ -6,15 +6,6 @@ import { Event } from '../../model/events/event.js';
 
 /** An event that asks to open a link. */
 export class OpenUrlEvent extends Event {
-  /** The type key of `OpenUrlEvent`. */
-  static override readonly typeKey: number = 131;
-
-  /** The key of the `url` property. */
-  static readonly urlPropertyKey = 248;
-
-  /** The key of the `targetValue` property. */
-  static readonly targetValuePropertyKey = 249;
-
   /** 131, the type key of `OpenUrlEvent`. */
   override get coreType(): number {
     return 131;

@@ -4,12 +4,6 @@ import { ListenerAction } from '../../model/listeners/listener-action.js';
 
 /** The generated file properties of `ListenerAlignTarget`: moves a target node to the pointer. */
 export abstract class ListenerAlignTargetBase extends ListenerAction {
-  /** The type key of `ListenerAlignTarget`. */
-  static readonly typeKey: number = 126;
-
-  /** The key of the `targetId` property. */
-  static readonly targetIdPropertyKey = 240;
-
   /** 126, the type key of `ListenerAlignTarget`. */
   override get coreType(): number {
     return 126;

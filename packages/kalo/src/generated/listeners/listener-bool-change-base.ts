@@ -4,12 +4,6 @@ import { ListenerInputChange } from '../../model/listeners/listener-input-change
 
 /** The generated file properties of `ListenerBoolChange`: sets or toggles a boolean input. */
 export abstract class ListenerBoolChangeBase extends ListenerInputChange {
-  /** The type key of `ListenerBoolChange`. */
-  static readonly typeKey: number = 117;
-
-  /** The key of the `value` property. */
-  static readonly valuePropertyKey = 228;
-
   /** 117, the type key of `ListenerBoolChange`. */
   override get coreType(): number {
     return 117;

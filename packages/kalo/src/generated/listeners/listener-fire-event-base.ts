@@ -4,12 +4,6 @@ import { ListenerAction } from '../../model/listeners/listener-action.js';
 
 /** The generated file properties of `ListenerFireEvent`: reports an event. */
 export abstract class ListenerFireEventBase extends ListenerAction {
-  /** The type key of `ListenerFireEvent`. */
-  static readonly typeKey: number = 168;
-
-  /** The key of the `eventId` property. */
-  static readonly eventIdPropertyKey = 389;
-
   /** 168, the type key of `ListenerFireEvent`. */
   override get coreType(): number {
     return 168;

@@ -4,12 +4,6 @@ import { ListenerAction } from '../../model/listeners/listener-action.js';
 
 /** The generated file properties of `ListenerInputChange`: a listener action that changes a state machine input. */
 export abstract class ListenerInputChangeBase extends ListenerAction {
-  /** The key of the `inputId` property. */
-  static readonly inputIdPropertyKey = 227;
-
-  /** The key of the `nestedInputId` property. */
-  static readonly nestedInputIdPropertyKey = 400;
-
   /** `'ListenerInputChange'`. */
   override get typeName(): string {
     return 'ListenerInputChange';

@@ -4,12 +4,6 @@ import { ListenerInputChange } from '../../model/listeners/listener-input-change
 
 /** The generated file properties of `ListenerNumberChange`: sets a number input. */
 export abstract class ListenerNumberChangeBase extends ListenerInputChange {
-  /** The type key of `ListenerNumberChange`. */
-  static readonly typeKey: number = 118;
-
-  /** The key of the `value` property. */
-  static readonly valuePropertyKey = 229;
-
   /** 118, the type key of `ListenerNumberChange`. */
   override get coreType(): number {
     return 118;

@@ -6,18 +6,6 @@ import { StateMachineComponent } from '../../model/state-machine/state-machine-c
 
 /** The generated file properties of `StateMachineListener`: performs actions on pointer input or events. */
 export abstract class StateMachineListenerBase extends StateMachineComponent {
-  /** The type key of `StateMachineListener`. */
-  static readonly typeKey: number = 114;
-
-  /** The key of the `targetId` property. */
-  static readonly targetIdPropertyKey = 224;
-
-  /** The key of the `listenerTypeValue` property. */
-  static readonly listenerTypeValuePropertyKey = 225;
-
-  /** The key of the `eventId` property. */
-  static readonly eventIdPropertyKey = 399;
-
   /** 114, the type key of `StateMachineListener`. */
   override get coreType(): number {
     return 114;

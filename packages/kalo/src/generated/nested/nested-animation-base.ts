@@ -4,9 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `NestedAnimation`: an animation of a nested artboard's source artboard. */
 export abstract class NestedAnimationBase extends ContainerComponent {
-  /** The key of the `animationId` property. */
-  static readonly animationIdPropertyKey = 198;
-
   /** `'NestedAnimation'`. */
   override get typeName(): string {
     return 'NestedAnimation';

@@ -4,12 +4,6 @@ import { Drawable } from '../../model/core/drawable.js';
 
 /** The generated file properties of `NestedArtboard`: a drawable that shows an instance of another artboard. */
 export abstract class NestedArtboardBase extends Drawable {
-  /** The type key of `NestedArtboard`. */
-  static override readonly typeKey: number = 92;
-
-  /** The key of the `artboardId` property. */
-  static readonly artboardIdPropertyKey = 197;
-
   /** 92, the type key of `NestedArtboard`. */
   override get coreType(): number {
     return 92;

@@ -4,12 +4,6 @@ import { NestedInput } from '../../model/nested/nested-input.js';
 
 /** The generated file properties of `NestedBool`: a boolean input of a nested state machine. */
 export abstract class NestedBoolBase extends NestedInput {
-  /** The type key of `NestedBool`. */
-  static override readonly typeKey: number = 123;
-
-  /** The key of the `nestedValue` property. */
-  static readonly nestedValuePropertyKey = 238;
-
   /** 123, the type key of `NestedBool`. */
   override get coreType(): number {
     return 123;

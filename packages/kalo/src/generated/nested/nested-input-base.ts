@@ -4,9 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `NestedInput`: an input of a nested state machine set from the outer artboard. */
 export abstract class NestedInputBase extends Component {
-  /** The key of the `inputId` property. */
-  static readonly inputIdPropertyKey = 237;
-
   /** `'NestedInput'`. */
   override get typeName(): string {
     return 'NestedInput';

@@ -4,9 +4,6 @@ import { NestedAnimation } from '../../model/nested/nested-animation.js';
 
 /** The generated file properties of `NestedLinearAnimation`: a nested timeline animation mixed into the nested artboard. */
 export abstract class NestedLinearAnimationBase extends NestedAnimation {
-  /** The key of the `mix` property. */
-  static readonly mixPropertyKey = 200;
-
   /** `'NestedLinearAnimation'`. */
   override get typeName(): string {
     return 'NestedLinearAnimation';

@@ -4,12 +4,6 @@ import { NestedInput } from '../../model/nested/nested-input.js';
 
 /** The generated file properties of `NestedNumber`: a number input of a nested state machine. */
 export abstract class NestedNumberBase extends NestedInput {
-  /** The type key of `NestedNumber`. */
-  static override readonly typeKey: number = 124;
-
-  /** The key of the `nestedValue` property. */
-  static readonly nestedValuePropertyKey = 239;
-
   /** 124, the type key of `NestedNumber`. */
   override get coreType(): number {
     return 124;

@@ -4,12 +4,6 @@ import { NestedLinearAnimation } from '../../model/nested/nested-linear-animatio
 
 /** The generated file properties of `NestedRemapAnimation`: a nested animation whose time is set directly. */
 export abstract class NestedRemapAnimationBase extends NestedLinearAnimation {
-  /** The type key of `NestedRemapAnimation`. */
-  static override readonly typeKey: number = 98;
-
-  /** The key of the `time` property. */
-  static readonly timePropertyKey = 202;
-
   /** 98, the type key of `NestedRemapAnimation`. */
   override get coreType(): number {
     return 98;

@@ -4,15 +4,6 @@ import { NestedLinearAnimation } from '../../model/nested/nested-linear-animatio
 
 /** The generated file properties of `NestedSimpleAnimation`: a nested animation played at a speed. */
 export abstract class NestedSimpleAnimationBase extends NestedLinearAnimation {
-  /** The type key of `NestedSimpleAnimation`. */
-  static override readonly typeKey: number = 96;
-
-  /** The key of the `speed` property. */
-  static readonly speedPropertyKey = 199;
-
-  /** The key of the `isPlaying` property. */
-  static readonly isPlayingPropertyKey = 201;
-
   /** 96, the type key of `NestedSimpleAnimation`. */
   override get coreType(): number {
     return 96;

@@ -4,12 +4,6 @@ import { NestedInput } from '../../model/nested/nested-input.js';
 
 /** The generated file properties of `NestedTrigger`: a trigger of a nested state machine. */
 export abstract class NestedTriggerBase extends NestedInput {
-  /** The type key of `NestedTrigger`. */
-  static override readonly typeKey: number = 122;
-
-  /** The key of the `fire` callback. */
-  static readonly firePropertyKey = 401;
-
   /** 122, the type key of `NestedTrigger`. */
   override get coreType(): number {
     return 122;

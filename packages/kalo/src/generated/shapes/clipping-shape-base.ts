@@ -4,18 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `ClippingShape`: clips drawables to the filled area of the shapes under a source node. */
 export abstract class ClippingShapeBase extends Component {
-  /** The type key of `ClippingShape`. */
-  static override readonly typeKey: number = 42;
-
-  /** The key of the `sourceId` property. */
-  static readonly sourceIdPropertyKey = 92;
-
-  /** The key of the `fillRule` property. */
-  static readonly fillRulePropertyKey = 93;
-
-  /** The key of the `isVisible` property. */
-  static readonly isVisiblePropertyKey = 94;
-
   /** 42, the type key of `ClippingShape`. */
   override get coreType(): number {
     return 42;

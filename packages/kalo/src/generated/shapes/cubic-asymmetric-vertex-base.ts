@@ -4,18 +4,6 @@ import { CubicVertex } from '../../model/shapes/cubic-vertex.js';
 
 /** The generated file properties of `CubicAsymmetricVertex`: a cubic vertex with opposite handles of different lengths. */
 export abstract class CubicAsymmetricVertexBase extends CubicVertex {
-  /** The type key of `CubicAsymmetricVertex`. */
-  static override readonly typeKey: number = 34;
-
-  /** The key of the `rotation` property. */
-  static readonly rotationPropertyKey = 79;
-
-  /** The key of the `inDistance` property. */
-  static readonly inDistancePropertyKey = 80;
-
-  /** The key of the `outDistance` property. */
-  static readonly outDistancePropertyKey = 81;
-
   /** 34, the type key of `CubicAsymmetricVertex`. */
   override get coreType(): number {
     return 34;

@@ -4,21 +4,6 @@ import { CubicVertex } from '../../model/shapes/cubic-vertex.js';
 
 /** The generated file properties of `CubicDetachedVertex`: a cubic vertex with independent in and out handles. */
 export abstract class CubicDetachedVertexBase extends CubicVertex {
-  /** The type key of `CubicDetachedVertex`. */
-  static override readonly typeKey: number = 6;
-
-  /** The key of the `inRotation` property. */
-  static readonly inRotationPropertyKey = 84;
-
-  /** The key of the `inDistance` property. */
-  static readonly inDistancePropertyKey = 85;
-
-  /** The key of the `outRotation` property. */
-  static readonly outRotationPropertyKey = 86;
-
-  /** The key of the `outDistance` property. */
-  static readonly outDistancePropertyKey = 87;
-
   /** 6, the type key of `CubicDetachedVertex`. */
   override get coreType(): number {
     return 6;

@@ -4,15 +4,6 @@ import { CubicVertex } from '../../model/shapes/cubic-vertex.js';
 
 /** The generated file properties of `CubicMirroredVertex`: a cubic vertex with opposite handles of equal length. */
 export abstract class CubicMirroredVertexBase extends CubicVertex {
-  /** The type key of `CubicMirroredVertex`. */
-  static override readonly typeKey: number = 35;
-
-  /** The key of the `rotation` property. */
-  static readonly rotationPropertyKey = 82;
-
-  /** The key of the `distance` property. */
-  static readonly distancePropertyKey = 83;
-
   /** 35, the type key of `CubicMirroredVertex`. */
   override get coreType(): number {
     return 35;

@@ -4,18 +4,6 @@ import { Drawable } from '../../model/core/drawable.js';
 
 /** The generated file properties of `Image`: a drawable that paints an image asset. */
 export abstract class ImageBase extends Drawable {
-  /** The type key of `Image`. */
-  static override readonly typeKey: number = 100;
-
-  /** The key of the `assetId` property. */
-  static readonly assetIdPropertyKey = 206;
-
-  /** The key of the `originX` property. */
-  static readonly originXPropertyKey = 380;
-
-  /** The key of the `originY` property. */
-  static readonly originYPropertyKey = 381;
-
   /** 100, the type key of `Image`. */
   override get coreType(): number {
     return 100;

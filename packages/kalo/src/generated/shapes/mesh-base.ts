@@ -5,12 +5,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `Mesh`: a triangle mesh that warps its parent image. */
 export abstract class MeshBase extends ContainerComponent {
-  /** The type key of `Mesh`. */
-  static override readonly typeKey: number = 109;
-
-  /** The key of the `triangleIndexBytes` property. */
-  static readonly triangleIndexBytesPropertyKey = 223;
-
   /** 109, the type key of `Mesh`. */
   override get coreType(): number {
     return 109;

@@ -4,15 +4,6 @@ import { Vertex } from '../../model/shapes/vertex.js';
 
 /** The generated file properties of `MeshVertex`: a vertex of a mesh with texture coordinates. */
 export abstract class MeshVertexBase extends Vertex {
-  /** The type key of `MeshVertex`. */
-  static override readonly typeKey: number = 108;
-
-  /** The key of the `u` property. */
-  static readonly uPropertyKey = 215;
-
-  /** The key of the `v` property. */
-  static readonly vPropertyKey = 216;
-
   /** 108, the type key of `MeshVertex`. */
   override get coreType(): number {
     return 108;

@@ -4,18 +4,6 @@ import { Path } from '../../model/shapes/path.js';
 
 /** The generated file properties of `ParametricPath`: a path generated from a width, a height and an origin. */
 export abstract class ParametricPathBase extends Path {
-  /** The key of the `width` property. */
-  static readonly widthPropertyKey = 20;
-
-  /** The key of the `height` property. */
-  static readonly heightPropertyKey = 21;
-
-  /** The key of the `originX` property. */
-  static readonly originXPropertyKey = 123;
-
-  /** The key of the `originY` property. */
-  static readonly originYPropertyKey = 124;
-
   /** `'ParametricPath'`. */
   override get typeName(): string {
     return 'ParametricPath';

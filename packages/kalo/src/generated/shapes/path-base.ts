@@ -4,9 +4,6 @@ import { Node } from '../../model/core/node.js';
 
 /** The generated file properties of `Path`: a node that turns vertices into curve geometry. */
 export abstract class PathBase extends Node {
-  /** The key of the `pathFlags` property. */
-  static readonly pathFlagsPropertyKey = 128;
-
   /** `'Path'`. */
   override get typeName(): string {
     return 'Path';

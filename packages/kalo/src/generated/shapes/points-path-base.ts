@@ -4,12 +4,6 @@ import { Path } from '../../model/shapes/path.js';
 
 /** The generated file properties of `PointsPath`: a path built from its child vertices. */
 export abstract class PointsPathBase extends Path {
-  /** The type key of `PointsPath`. */
-  static override readonly typeKey: number = 16;
-
-  /** The key of the `isClosed` property. */
-  static readonly isClosedPropertyKey = 32;
-
   /** 16, the type key of `PointsPath`. */
   override get coreType(): number {
     return 16;

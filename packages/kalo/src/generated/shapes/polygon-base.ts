@@ -4,15 +4,6 @@ import { ParametricPath } from '../../model/shapes/parametric-path.js';
 
 /** The generated file properties of `Polygon`: a regular polygon filling its box. */
 export abstract class PolygonBase extends ParametricPath {
-  /** The type key of `Polygon`. */
-  static override readonly typeKey: number = 51;
-
-  /** The key of the `points` property. */
-  static readonly pointsPropertyKey = 125;
-
-  /** The key of the `cornerRadius` property. */
-  static readonly cornerRadiusPropertyKey = 126;
-
   /** 51, the type key of `Polygon`. */
   override get coreType(): number {
     return 51;

@@ -4,24 +4,6 @@ import { ParametricPath } from '../../model/shapes/parametric-path.js';
 
 /** The generated file properties of `Rectangle`: a rectangle with optional corner radii. */
 export abstract class RectangleBase extends ParametricPath {
-  /** The type key of `Rectangle`. */
-  static override readonly typeKey: number = 7;
-
-  /** The key of the `cornerRadiusTL` property. */
-  static readonly cornerRadiusTLPropertyKey = 31;
-
-  /** The key of the `cornerRadiusTR` property. */
-  static readonly cornerRadiusTRPropertyKey = 161;
-
-  /** The key of the `cornerRadiusBL` property. */
-  static readonly cornerRadiusBLPropertyKey = 162;
-
-  /** The key of the `cornerRadiusBR` property. */
-  static readonly cornerRadiusBRPropertyKey = 163;
-
-  /** The key of the `linkCornerRadius` property. */
-  static readonly linkCornerRadiusPropertyKey = 164;
-
   /** 7, the type key of `Rectangle`. */
   override get coreType(): number {
     return 7;

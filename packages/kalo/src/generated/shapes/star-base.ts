@@ -4,12 +4,6 @@ import { Polygon } from '../../model/shapes/polygon.js';
 
 /** The generated file properties of `Star`: a star filling its box. */
 export abstract class StarBase extends Polygon {
-  /** The type key of `Star`. */
-  static override readonly typeKey: number = 52;
-
-  /** The key of the `innerRadius` property. */
-  static readonly innerRadiusPropertyKey = 127;
-
   /** 52, the type key of `Star`. */
   override get coreType(): number {
     return 52;

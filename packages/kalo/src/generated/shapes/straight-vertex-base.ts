@@ -4,12 +4,6 @@ import { PathVertex } from '../../model/shapes/path-vertex.js';
 
 /** The generated file properties of `StraightVertex`: a path vertex with an optional rounded corner. */
 export abstract class StraightVertexBase extends PathVertex {
-  /** The type key of `StraightVertex`. */
-  static override readonly typeKey: number = 5;
-
-  /** The key of the `radius` property. */
-  static readonly radiusPropertyKey = 26;
-
   /** 5, the type key of `StraightVertex`. */
   override get coreType(): number {
     return 5;

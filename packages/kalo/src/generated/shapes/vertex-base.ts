@@ -4,12 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `Vertex`: a point of a path or mesh. */
 export abstract class VertexBase extends ContainerComponent {
-  /** The key of the `x` property. */
-  static readonly xPropertyKey = 24;
-
-  /** The key of the `y` property. */
-  static readonly yPropertyKey = 25;
-
   /** `'Vertex'`. */
   override get typeName(): string {
     return 'Vertex';

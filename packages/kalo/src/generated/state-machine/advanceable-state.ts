@@ -4,9 +4,6 @@ import { LayerState } from '../../model/state-machine/layer-state.js';
 
 /** A layer state that advances an animation at a speed. */
 export abstract class AdvanceableState extends LayerState {
-  /** The key of the `speed` property. */
-  static readonly speedPropertyKey = 292;
-
   /** `'AdvanceableState'`. */
   override get typeName(): string {
     return 'AdvanceableState';

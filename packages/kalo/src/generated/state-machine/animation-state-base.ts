@@ -4,12 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `AnimationState`: a layer state that plays a linear animation. */
 export abstract class AnimationStateBase extends AdvanceableState {
-  /** The type key of `AnimationState`. */
-  static readonly typeKey: number = 61;
-
-  /** The key of the `animationId` property. */
-  static readonly animationIdPropertyKey = 149;
-
   /** 61, the type key of `AnimationState`. */
   override get coreType(): number {
     return 61;

@@ -4,12 +4,6 @@ import { BlendAnimation } from '../../model/state-machine/blend-animation.js';
 
 /** An animation of a one-dimensional blend state. */
 export class BlendAnimation1D extends BlendAnimation {
-  /** The type key of `BlendAnimation1D`. */
-  static readonly typeKey: number = 75;
-
-  /** The key of the `value` property. */
-  static readonly valuePropertyKey = 166;
-
   /** 75, the type key of `BlendAnimation1D`. */
   override get coreType(): number {
     return 75;

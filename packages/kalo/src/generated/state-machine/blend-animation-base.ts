@@ -3,9 +3,6 @@ import { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `BlendAnimation`: one animation of a blend state. */
 export abstract class BlendAnimationBase extends Core {
-  /** The key of the `animationId` property. */
-  static readonly animationIdPropertyKey = 165;
-
   /** `'BlendAnimation'`. */
   override get typeName(): string {
     return 'BlendAnimation';

@@ -4,18 +4,6 @@ import { BlendAnimation } from '../../model/state-machine/blend-animation.js';
 
 /** The generated file properties of `BlendAnimationDirect`: an animation of a direct blend state. */
 export abstract class BlendAnimationDirectBase extends BlendAnimation {
-  /** The type key of `BlendAnimationDirect`. */
-  static readonly typeKey: number = 77;
-
-  /** The key of the `inputId` property. */
-  static readonly inputIdPropertyKey = 168;
-
-  /** The key of the `mixValue` property. */
-  static readonly mixValuePropertyKey = 297;
-
-  /** The key of the `blendSource` property. */
-  static readonly blendSourcePropertyKey = 298;
-
   /** 77, the type key of `BlendAnimationDirect`. */
   override get coreType(): number {
     return 77;

@@ -4,12 +4,6 @@ import { BlendState } from '../../model/state-machine/blend-state.js';
 
 /** The generated file properties of `BlendState1D`: a blend state that cross-fades along a number input. */
 export abstract class BlendState1DBase extends BlendState {
-  /** The type key of `BlendState1D`. */
-  static readonly typeKey: number = 76;
-
-  /** The key of the `inputId` property. */
-  static readonly inputIdPropertyKey = 167;
-
   /** 76, the type key of `BlendState1D`. */
   override get coreType(): number {
     return 76;

@@ -4,12 +4,6 @@ import { StateTransition } from '../../model/state-machine/state-transition.js';
 
 /** The generated file properties of `BlendStateTransition`: a transition out of a blend state. */
 export abstract class BlendStateTransitionBase extends StateTransition {
-  /** The type key of `BlendStateTransition`. */
-  static override readonly typeKey: number = 78;
-
-  /** The key of the `exitBlendAnimationId` property. */
-  static readonly exitBlendAnimationIdPropertyKey = 171;
-
   /** 78, the type key of `BlendStateTransition`. */
   override get coreType(): number {
     return 78;

@@ -4,12 +4,6 @@ import { StateMachineInput } from '../../model/state-machine/state-machine-input
 
 /** A boolean input. */
 export class StateMachineBool extends StateMachineInput {
-  /** The type key of `StateMachineBool`. */
-  static override readonly typeKey: number = 59;
-
-  /** The key of the `value` property. */
-  static readonly valuePropertyKey = 141;
-
   /** 59, the type key of `StateMachineBool`. */
   override get coreType(): number {
     return 59;

@@ -3,9 +3,6 @@ import { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `StateMachineComponent`: a named input, layer or listener of a state machine. */
 export abstract class StateMachineComponentBase extends Core {
-  /** The key of the `name` property. */
-  static readonly namePropertyKey = 138;
-
   /** `'StateMachineComponent'`. */
   override get typeName(): string {
     return 'StateMachineComponent';

@@ -8,15 +8,6 @@ import { enumAt } from '../../model/core/enum-at.js';
 
 /** The generated file properties of `StateMachineFireEvent`: fires an event when a state or transition starts or ends. */
 export abstract class StateMachineFireEventBase extends Core {
-  /** The type key of `StateMachineFireEvent`. */
-  static readonly typeKey: number = 169;
-
-  /** The key of the `eventId` property. */
-  static readonly eventIdPropertyKey = 392;
-
-  /** The key of the `occursValue` property. */
-  static readonly occursValuePropertyKey = 393;
-
   /** 169, the type key of `StateMachineFireEvent`. */
   override get coreType(): number {
     return 169;

@@ -4,12 +4,6 @@ import { StateMachineInput } from '../../model/state-machine/state-machine-input
 
 /** A number input. */
 export class StateMachineNumber extends StateMachineInput {
-  /** The type key of `StateMachineNumber`. */
-  static override readonly typeKey: number = 56;
-
-  /** The key of the `value` property. */
-  static readonly valuePropertyKey = 140;
-
   /** 56, the type key of `StateMachineNumber`. */
   override get coreType(): number {
     return 56;

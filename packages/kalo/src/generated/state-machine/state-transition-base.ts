@@ -4,27 +4,6 @@ import { StateMachineLayerComponent } from '../../model/state-machine/state-mach
 
 /** The generated file properties of `StateTransition`: a transition between two layer states. */
 export abstract class StateTransitionBase extends StateMachineLayerComponent {
-  /** The type key of `StateTransition`. */
-  static readonly typeKey: number = 65;
-
-  /** The key of the `stateToId` property. */
-  static readonly stateToIdPropertyKey = 151;
-
-  /** The key of the `flags` property. */
-  static readonly flagsPropertyKey = 152;
-
-  /** The key of the `duration` property. */
-  static readonly durationPropertyKey = 158;
-
-  /** The key of the `exitTime` property. */
-  static readonly exitTimePropertyKey = 160;
-
-  /** The key of the `interpolationType` property. */
-  static readonly interpolationTypePropertyKey = 349;
-
-  /** The key of the `interpolatorId` property. */
-  static readonly interpolatorIdPropertyKey = 350;
-
   /** 65, the type key of `StateTransition`. */
   override get coreType(): number {
     return 65;

@@ -3,9 +3,6 @@ import { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `TransitionCondition`: a test of one input that a transition requires. */
 export abstract class TransitionConditionBase extends Core {
-  /** The key of the `inputId` property. */
-  static readonly inputIdPropertyKey = 155;
-
   /** `'TransitionCondition'`. */
   override get typeName(): string {
     return 'TransitionCondition';

@@ -4,12 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `TransitionNumberCondition`: a condition on a number input. */
 export abstract class TransitionNumberConditionBase extends TransitionValueCondition {
-  /** The type key of `TransitionNumberCondition`. */
-  static readonly typeKey: number = 70;
-
-  /** The key of the `value` property. */
-  static readonly valuePropertyKey = 157;
-
   /** 70, the type key of `TransitionNumberCondition`. */
   override get coreType(): number {
     return 70;

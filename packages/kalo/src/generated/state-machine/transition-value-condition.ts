@@ -6,9 +6,6 @@ import { TransitionCondition } from '../../model/state-machine/transition-condit
 
 /** A condition that compares an input with an operator. */
 export abstract class TransitionValueCondition extends TransitionCondition {
-  /** The key of the `opValue` property. */
-  static readonly opValuePropertyKey = 156;
-
   /** `'TransitionValueCondition'`. */
   override get typeName(): string {
     return 'TransitionValueCondition';

@@ -9,36 +9,6 @@ import { enumAt } from '../../model/core/enum-at.js';
 
 /** The generated file properties of `Text`: a drawable that lays out and paints styled text runs. */
 export abstract class TextBase extends Drawable {
-  /** The type key of `Text`. */
-  static override readonly typeKey: number = 134;
-
-  /** The key of the `alignValue` property. */
-  static readonly alignValuePropertyKey = 281;
-
-  /** The key of the `sizingValue` property. */
-  static readonly sizingValuePropertyKey = 284;
-
-  /** The key of the `width` property. */
-  static readonly widthPropertyKey = 285;
-
-  /** The key of the `height` property. */
-  static readonly heightPropertyKey = 286;
-
-  /** The key of the `overflowValue` property. */
-  static readonly overflowValuePropertyKey = 287;
-
-  /** The key of the `originX` property. */
-  static readonly originXPropertyKey = 366;
-
-  /** The key of the `originY` property. */
-  static readonly originYPropertyKey = 367;
-
-  /** The key of the `paragraphSpacing` property. */
-  static readonly paragraphSpacingPropertyKey = 371;
-
-  /** The key of the `originValue` property. */
-  static readonly originValuePropertyKey = 377;
-
   /** 134, the type key of `Text`. */
   override get coreType(): number {
     return 134;

@@ -4,36 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `TextModifierGroup`: transforms and fades the glyphs its ranges cover. */
 export abstract class TextModifierGroupBase extends ContainerComponent {
-  /** The type key of `TextModifierGroup`. */
-  static override readonly typeKey: number = 159;
-
-  /** The key of the `x` property. */
-  static readonly xPropertyKey = 322;
-
-  /** The key of the `y` property. */
-  static readonly yPropertyKey = 323;
-
-  /** The key of the `opacity` property. */
-  static readonly opacityPropertyKey = 324;
-
-  /** The key of the `originX` property. */
-  static readonly originXPropertyKey = 328;
-
-  /** The key of the `originY` property. */
-  static readonly originYPropertyKey = 329;
-
-  /** The key of the `scaleX` property. */
-  static readonly scaleXPropertyKey = 330;
-
-  /** The key of the `scaleY` property. */
-  static readonly scaleYPropertyKey = 331;
-
-  /** The key of the `rotation` property. */
-  static readonly rotationPropertyKey = 332;
-
-  /** The key of the `modifierFlags` property. */
-  static readonly modifierFlagsPropertyKey = 335;
-
   /** 159, the type key of `TextModifierGroup`. */
   override get coreType(): number {
     return 159;

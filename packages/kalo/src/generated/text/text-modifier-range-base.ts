@@ -8,42 +8,6 @@ import { enumAt } from '../../model/core/enum-at.js';
 
 /** The generated file properties of `TextModifierRange`: selects the part of a text that a modifier group covers. */
 export abstract class TextModifierRangeBase extends ContainerComponent {
-  /** The type key of `TextModifierRange`. */
-  static override readonly typeKey: number = 158;
-
-  /** The key of the `unitsValue` property. */
-  static readonly unitsValuePropertyKey = 316;
-
-  /** The key of the `falloffFrom` property. */
-  static readonly falloffFromPropertyKey = 317;
-
-  /** The key of the `falloffTo` property. */
-  static readonly falloffToPropertyKey = 318;
-
-  /** The key of the `offset` property. */
-  static readonly offsetPropertyKey = 319;
-
-  /** The key of the `typeValue` property. */
-  static readonly typeValuePropertyKey = 325;
-
-  /** The key of the `modeValue` property. */
-  static readonly modeValuePropertyKey = 326;
-
-  /** The key of the `modifyFrom` property. */
-  static readonly modifyFromPropertyKey = 327;
-
-  /** The key of the `clamp` property. */
-  static readonly clampPropertyKey = 333;
-
-  /** The key of the `strength` property. */
-  static readonly strengthPropertyKey = 334;
-
-  /** The key of the `modifyTo` property. */
-  static readonly modifyToPropertyKey = 336;
-
-  /** The key of the `runId` property. */
-  static readonly runIdPropertyKey = 378;
-
   /** 158, the type key of `TextModifierRange`. */
   override get coreType(): number {
     return 158;

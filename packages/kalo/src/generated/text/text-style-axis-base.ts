@@ -4,15 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `TextStyleAxis`: a variable-font axis setting of a text style. */
 export abstract class TextStyleAxisBase extends Component {
-  /** The type key of `TextStyleAxis`. */
-  static override readonly typeKey: number = 144;
-
-  /** The key of the `axisValue` property. */
-  static readonly axisValuePropertyKey = 288;
-
-  /** The key of the `tag` property. */
-  static readonly tagPropertyKey = 289;
-
   /** 144, the type key of `TextStyleAxis`. */
   override get coreType(): number {
     return 144;

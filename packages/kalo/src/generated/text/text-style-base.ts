@@ -4,21 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `TextStyle`: the font, size and paints of text runs. */
 export abstract class TextStyleBase extends ContainerComponent {
-  /** The type key of `TextStyle`. */
-  static override readonly typeKey: number = 137;
-
-  /** The key of the `fontSize` property. */
-  static readonly fontSizePropertyKey = 274;
-
-  /** The key of the `fontAssetId` property. */
-  static readonly fontAssetIdPropertyKey = 279;
-
-  /** The key of the `lineHeight` property. */
-  static readonly lineHeightPropertyKey = 370;
-
-  /** The key of the `letterSpacing` property. */
-  static readonly letterSpacingPropertyKey = 390;
-
   /** 137, the type key of `TextStyle`. */
   override get coreType(): number {
     return 137;

@@ -4,15 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `TextStyleFeature`: an OpenType feature setting of a text style. */
 export abstract class TextStyleFeatureBase extends Component {
-  /** The type key of `TextStyleFeature`. */
-  static override readonly typeKey: number = 164;
-
-  /** The key of the `tag` property. */
-  static readonly tagPropertyKey = 356;
-
-  /** The key of the `featureValue` property. */
-  static readonly featureValuePropertyKey = 357;
-
   /** 164, the type key of `TextStyleFeature`. */
   override get coreType(): number {
     return 164;

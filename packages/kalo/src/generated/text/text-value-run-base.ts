@@ -4,15 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `TextValueRun`: a piece of a text with its style. */
 export abstract class TextValueRunBase extends Component {
-  /** The type key of `TextValueRun`. */
-  static override readonly typeKey: number = 135;
-
-  /** The key of the `text` property. */
-  static readonly textPropertyKey = 268;
-
-  /** The key of the `styleId` property. */
-  static readonly styleIdPropertyKey = 272;
-
   /** 135, the type key of `TextValueRun`. */
   override get coreType(): number {
     return 135;

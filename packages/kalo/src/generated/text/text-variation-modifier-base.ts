@@ -4,15 +4,6 @@ import { TextShapeModifier } from '../../model/text/text-shape-modifier.js';
 
 /** The generated file properties of `TextVariationModifier`: sets a variable-font axis of the covered text. */
 export abstract class TextVariationModifierBase extends TextShapeModifier {
-  /** The type key of `TextVariationModifier`. */
-  static override readonly typeKey: number = 162;
-
-  /** The key of the `axisTag` property. */
-  static readonly axisTagPropertyKey = 320;
-
-  /** The key of the `axisValue` property. */
-  static readonly axisValuePropertyKey = 321;
-
   /** 162, the type key of `TextVariationModifier`. */
   override get coreType(): number {
     return 162;

@@ -4,12 +4,6 @@ import { ShapePaint } from '../../../model/shapes/paint/shape-paint.js';
 
 /** The generated file properties of `Fill`: a shape paint that fills. */
 export abstract class FillBase extends ShapePaint {
-  /** The type key of `Fill`. */
-  static override readonly typeKey: number = 20;
-
-  /** The key of the `fillRule` property. */
-  static readonly fillRulePropertyKey = 40;
-
   /** 20, the type key of `Fill`. */
   override get coreType(): number {
     return 20;

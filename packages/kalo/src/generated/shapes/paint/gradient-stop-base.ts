@@ -4,15 +4,6 @@ import type { Core } from '../../../model/core/core.js';
 
 /** The generated file properties of `GradientStop`: a colour at a position of a gradient. */
 export abstract class GradientStopBase extends Component {
-  /** The type key of `GradientStop`. */
-  static override readonly typeKey: number = 19;
-
-  /** The key of the `colorValue` property. */
-  static readonly colorValuePropertyKey = 38;
-
-  /** The key of the `position` property. */
-  static readonly positionPropertyKey = 39;
-
   /** 19, the type key of `GradientStop`. */
   override get coreType(): number {
     return 19;

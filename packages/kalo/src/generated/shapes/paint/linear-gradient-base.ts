@@ -4,24 +4,6 @@ import type { Core } from '../../../model/core/core.js';
 
 /** The generated file properties of `LinearGradient`: a linear gradient paint mutator. */
 export abstract class LinearGradientBase extends ContainerComponent {
-  /** The type key of `LinearGradient`. */
-  static override readonly typeKey: number = 22;
-
-  /** The key of the `startY` property. */
-  static readonly startYPropertyKey = 33;
-
-  /** The key of the `endX` property. */
-  static readonly endXPropertyKey = 34;
-
-  /** The key of the `endY` property. */
-  static readonly endYPropertyKey = 35;
-
-  /** The key of the `startX` property. */
-  static readonly startXPropertyKey = 42;
-
-  /** The key of the `opacity` property. */
-  static readonly opacityPropertyKey = 46;
-
   /** 22, the type key of `LinearGradient`. */
   override get coreType(): number {
     return 22;

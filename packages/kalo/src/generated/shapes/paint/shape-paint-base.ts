@@ -4,9 +4,6 @@ import type { Core } from '../../../model/core/core.js';
 
 /** The generated file properties of `ShapePaint`: a fill or stroke painted with the colour of its child mutator. */
 export abstract class ShapePaintBase extends ContainerComponent {
-  /** The key of the `isVisible` property. */
-  static readonly isVisiblePropertyKey = 41;
-
   /** `'ShapePaint'`. */
   override get typeName(): string {
     return 'ShapePaint';

@@ -4,12 +4,6 @@ import type { Core } from '../../../model/core/core.js';
 
 /** The generated file properties of `SolidColor`: a single-colour paint mutator. */
 export abstract class SolidColorBase extends Component {
-  /** The type key of `SolidColor`. */
-  static override readonly typeKey: number = 18;
-
-  /** The key of the `colorValue` property. */
-  static readonly colorValuePropertyKey = 37;
-
   /** 18, the type key of `SolidColor`. */
   override get coreType(): number {
     return 18;

@@ -4,21 +4,6 @@ import { ShapePaint } from '../../../model/shapes/paint/shape-paint.js';
 
 /** The generated file properties of `Stroke`: a shape paint that strokes. */
 export abstract class StrokeBase extends ShapePaint {
-  /** The type key of `Stroke`. */
-  static override readonly typeKey: number = 24;
-
-  /** The key of the `thickness` property. */
-  static readonly thicknessPropertyKey = 47;
-
-  /** The key of the `cap` property. */
-  static readonly capPropertyKey = 48;
-
-  /** The key of the `join` property. */
-  static readonly joinPropertyKey = 49;
-
-  /** The key of the `transformAffectsStroke` property. */
-  static readonly transformAffectsStrokePropertyKey = 50;
-
   /** 24, the type key of `Stroke`. */
   override get coreType(): number {
     return 24;

@@ -6,21 +6,6 @@ import { enumAt } from '../../../model/core/enum-at.js';
 
 /** The generated file properties of `TrimPath`: draws a stretch of its stroke's path. */
 export abstract class TrimPathBase extends Component {
-  /** The type key of `TrimPath`. */
-  static override readonly typeKey: number = 47;
-
-  /** The key of the `start` property. */
-  static readonly startPropertyKey = 114;
-
-  /** The key of the `end` property. */
-  static readonly endPropertyKey = 115;
-
-  /** The key of the `offset` property. */
-  static readonly offsetPropertyKey = 116;
-
-  /** The key of the `modeValue` property. */
-  static readonly modeValuePropertyKey = 117;
-
   /** 47, the type key of `TrimPath`. */
   override get coreType(): number {
     return 47;
