@@ -31,7 +31,9 @@ import {
 import { dirname, join, posix, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as prettier from 'prettier';
+import { unmarkedHooks } from './hooks.js';
 import {
+  ancestors,
   loadSchema,
   rootClassName,
   type FieldTypeName,
@@ -241,6 +243,20 @@ function isStored(property: SchemaProperty): boolean {
   return property.type !== 'callback';
 }
 
+/**
+ * True for a property stored in a public field of its own name rather than behind accessors: no
+ * change hook, no hand-written accessor it overrides or that overrides it, and no normalising of
+ * the value (colours are stored unsigned).
+ */
+function isPlainField(property: SchemaProperty): boolean {
+  return !property.hook && !property.override && !property.accessors && property.type !== 'color';
+}
+
+/** The member that stores a property: the property itself when a plain field, else its backing field. */
+function storage(property: SchemaProperty): string {
+  return isPlainField(property) ? property.name : `_${property.name}`;
+}
+
 function generateEnum(schemaEnum: SchemaEnum): string {
   const members = schemaEnum.members.map((member) => `'${member}'`);
   return `${header}
@@ -294,10 +310,32 @@ function generatePropertyMembers(schema: Schema, property: SchemaProperty, impor
     return this.${field};
   }`;
   const stores = property.type === 'color' ? ' (as an unsigned 32-bit ARGB value)' : '';
+  if (isPlainField(property)) {
+    // Nothing reacts to a change and nothing is normalised on the way in: a plain field.
+    return [
+      `/** \`${name}\` (key ${key}, ${property.type}), default ${describeDefault(property)}. */
+  ${name}${fieldType} = ${initial};`,
+      ...enumAccessor(schema, property, imports, name),
+    ];
+  }
+  if (!property.hook) {
+    // No model class reacts to a change, so the setter only stores the value.
+    return [
+      `/** @internal Backing field of \`${name}\`. */
+  protected ${field}${fieldType} = ${initial};`,
+      `${accessors}
+
+  /** Stores \`${name}\`${stores}. */
+  ${override}set ${name}(value: ${type}) {
+    this.${field} = ${property.type === 'color' ? 'value >>> 0' : 'value'};
+  }`,
+      ...enumAccessor(schema, property, imports, field),
+    ];
+  }
   const setterDoc = `/** Stores \`${name}\`${stores}; a different value on a validated object runs \`${hook}\`. */`;
   // The backing field belongs to the class and its model subclasses; the reference lists the accessor.
   const fieldDoc = `/** @internal Backing field of \`${name}\`; writing it skips \`${hook}\`. */`;
-  const members = property.changeValues
+  const members: string[] = property.changeValues
     ? [
         `${fieldDoc}
   protected ${field}${fieldType} = ${initial};`,
@@ -334,6 +372,13 @@ function generatePropertyMembers(schema: Schema, property: SchemaProperty, impor
         `/** Runs after \`${name}\` changed on a validated object (read \`${name}\` for the new value); model classes override it. */
   ${hook}(_from?: ${type}, _to?: ${type}): void {}`,
       ];
+  members.push(...enumAccessor(schema, property, imports, field));
+  return members;
+}
+
+/** The typed getter of an enumerated property, reading the field that stores it; none for a plain value. */
+function enumAccessor(schema: Schema, property: SchemaProperty, imports: Imports, field: string): string[] {
+  const members: string[] = [];
   if (property.enumName !== null && property.accessor !== null) {
     const schemaEnum = schema.enumByName.get(property.enumName)!;
     const valuesName = enumValuesName(schemaEnum);
@@ -358,25 +403,12 @@ function generatePropertyMembers(schema: Schema, property: SchemaProperty, impor
         rule = `\`${schemaEnum.outOfRange}\``;
       }
     }
-    members.push(`/** \`${name}\` as a \`${schemaEnum.name}\`; an index past the last member reads as ${rule}. */
+    members.push(`/** \`${property.name}\` as a \`${schemaEnum.name}\`; an index past the last member reads as ${rule}. */
   get ${property.accessor}(): ${returnType} {
     return ${body};
   }`);
   }
   return members;
-}
-
-/** The schema classes above `schemaClass`, nearest first. */
-function ancestors(schema: Schema, schemaClass: SchemaClass): SchemaClass[] {
-  const chain: SchemaClass[] = [];
-  for (
-    let parent = schema.classByName.get(schemaClass.parent);
-    parent;
-    parent = schema.classByName.get(parent.parent)
-  ) {
-    chain.push(parent);
-  }
-  return chain;
 }
 
 /** The generated class of `schemaClass`: its abstract base, or the class itself when generated whole. */
@@ -405,8 +437,8 @@ function generateClass(schema: Schema, schemaClass: SchemaClass): string {
     imports.add(coreModule, rootClassName, true);
     const copies = stored.map((property) =>
       property.type === 'bytes'
-        ? `this._${property.name} = source._${property.name}.slice();`
-        : `this._${property.name} = source._${property.name};`,
+        ? `this.${storage(property)} = source.${storage(property)}.slice();`
+        : `this.${storage(property)} = source.${storage(property)};`,
     );
     members.push(`/** Copies the file properties of \`${schemaClass.name}\` from a source of the same class. */
   override copy(source: Core): void {
@@ -1064,9 +1096,22 @@ function misusedHooks(schema: Schema): string[] {
 async function main(): Promise<number> {
   const check = process.argv.includes('--check');
   const schema = loadSchema();
-  const hookProblems = misusedHooks(schema);
+  // The class each hand-written model file declares, by its path.
+  const modelClassByPath = new Map(
+    schema.classes
+      .filter((schemaClass) => !isWhole(schemaClass))
+      .map((schemaClass) => [join(sourceRoot, `${modelModule(schemaClass)}.ts`), schemaClass.name]),
+  );
+  const handWritten = listFiles(sourceRoot)
+    .filter((path) => path.endsWith('.ts') && !path.startsWith(generatedRoot + sep))
+    .map((path) => ({
+      path: display(path),
+      source: readFileSync(path, 'utf8'),
+      className: modelClassByPath.get(path) ?? null,
+    }));
+  const hookProblems = [...unmarkedHooks(schema, handWritten), ...misusedHooks(schema)];
   if (hookProblems.length > 0) {
-    console.error(`Change hooks read values they are not given:\n  ${hookProblems.join('\n  ')}`);
+    console.error(`Change hooks that would not work as written:\n  ${hookProblems.join('\n  ')}`);
     return 1;
   }
   // A model file beside a class generated whole would declare the class a second time.

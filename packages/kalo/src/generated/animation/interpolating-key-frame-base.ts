@@ -9,28 +9,8 @@ export abstract class InterpolatingKeyFrameBase extends KeyFrame {
     return 'InterpolatingKeyFrame';
   }
 
-  /** @internal Backing field of `interpolationType`; writing it skips `interpolationTypeChanged`. */
-  protected _interpolationType = 0;
-
   /** `interpolationType` (key 68, uint), default 0. */
-  get interpolationType(): number {
-    return this._interpolationType;
-  }
-
-  /** Stores `interpolationType`; a different value on a validated object runs `interpolationTypeChanged`. */
-  set interpolationType(value: number) {
-    if (this._interpolationType === value) {
-      return;
-    }
-    const from = this._interpolationType;
-    this._interpolationType = value;
-    if (this.hasValidated) {
-      this.interpolationTypeChanged(from, value);
-    }
-  }
-
-  /** Runs after `interpolationType` changed on a validated object; model classes override it. */
-  interpolationTypeChanged(_from: number, _to: number): void {}
+  interpolationType = 0;
 
   /** @internal Backing field of `interpolatorId`; writing it skips `interpolatorIdChanged`. */
   protected _interpolatorId = -1;
@@ -59,7 +39,7 @@ export abstract class InterpolatingKeyFrameBase extends KeyFrame {
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof InterpolatingKeyFrameBase) {
-      this._interpolationType = source._interpolationType;
+      this.interpolationType = source.interpolationType;
       this._interpolatorId = source._interpolatorId;
     }
   }

@@ -14,7 +14,7 @@ export abstract class KeyFrameColorBase extends InterpolatingKeyFrame {
     return 'KeyFrameColor';
   }
 
-  /** @internal Backing field of `value`; writing it skips `valueChanged`. */
+  /** @internal Backing field of `value`. */
   protected _value = 0x00000000;
 
   /** `value` (key 88, color), default 0x00000000. */
@@ -22,20 +22,10 @@ export abstract class KeyFrameColorBase extends InterpolatingKeyFrame {
     return this._value;
   }
 
-  /** Stores `value` (as an unsigned 32-bit ARGB value); a different value on a validated object runs `valueChanged`. */
+  /** Stores `value` (as an unsigned 32-bit ARGB value). */
   set value(value: number) {
-    const color = value >>> 0;
-    if (this._value === color) {
-      return;
-    }
-    this._value = color;
-    if (this.hasValidated) {
-      this.valueChanged();
-    }
+    this._value = value >>> 0;
   }
-
-  /** Runs after `value` changed on a validated object (read `value` for the new value); model classes override it. */
-  valueChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `KeyFrameColor` from a source of the same class. */
   override copy(source: Core): void {

@@ -148,49 +148,11 @@ export abstract class JoystickBase extends Component {
   /** Runs after `posY` changed on a validated object (read `posY` for the new value); model classes override it. */
   posYChanged(_from?: number, _to?: number): void {}
 
-  /** @internal Backing field of `width`; writing it skips `widthChanged`. */
-  protected _width = 100;
-
   /** `width` (key 305, double), default 100. */
-  get width(): number {
-    return this._width;
-  }
-
-  /** Stores `width`; a different value on a validated object runs `widthChanged`. */
-  set width(value: number) {
-    if (this._width === value) {
-      return;
-    }
-    this._width = value;
-    if (this.hasValidated) {
-      this.widthChanged();
-    }
-  }
-
-  /** Runs after `width` changed on a validated object (read `width` for the new value); model classes override it. */
-  widthChanged(_from?: number, _to?: number): void {}
-
-  /** @internal Backing field of `height`; writing it skips `heightChanged`. */
-  protected _height = 100;
+  width = 100;
 
   /** `height` (key 306, double), default 100. */
-  get height(): number {
-    return this._height;
-  }
-
-  /** Stores `height`; a different value on a validated object runs `heightChanged`. */
-  set height(value: number) {
-    if (this._height === value) {
-      return;
-    }
-    this._height = value;
-    if (this.hasValidated) {
-      this.heightChanged();
-    }
-  }
-
-  /** Runs after `height` changed on a validated object (read `height` for the new value); model classes override it. */
-  heightChanged(_from?: number, _to?: number): void {}
+  height = 100;
 
   /** @internal Backing field of `originX`; writing it skips `originXChanged`. */
   protected _originX = 0.5;
@@ -292,8 +254,8 @@ export abstract class JoystickBase extends Component {
       this._yId = source._yId;
       this._posX = source._posX;
       this._posY = source._posY;
-      this._width = source._width;
-      this._height = source._height;
+      this.width = source.width;
+      this.height = source.height;
       this._originX = source._originX;
       this._originY = source._originY;
       this._joystickFlags = source._joystickFlags;

@@ -14,34 +14,14 @@ export abstract class FileAssetContentsBase extends Core {
     return 'FileAssetContents';
   }
 
-  /** @internal Backing field of `bytes`; writing it skips `bytesChanged`. */
-  protected _bytes: Uint8Array = new Uint8Array(0);
-
   /** `bytes` (key 212, bytes), default empty. */
-  get bytes(): Uint8Array {
-    return this._bytes;
-  }
-
-  /** Stores `bytes`; a different value on a validated object runs `bytesChanged`. */
-  set bytes(value: Uint8Array) {
-    if (bytesEqual(this._bytes, value)) {
-      return;
-    }
-    const from = this._bytes;
-    this._bytes = value;
-    if (this.hasValidated) {
-      this.bytesChanged(from, value);
-    }
-  }
-
-  /** Runs after `bytes` changed on a validated object; model classes override it. */
-  bytesChanged(_from: Uint8Array, _to: Uint8Array): void {}
+  bytes: Uint8Array = new Uint8Array(0);
 
   /** Copies the file properties of `FileAssetContents` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof FileAssetContentsBase) {
-      this._bytes = source._bytes.slice();
+      this.bytes = source.bytes.slice();
     }
   }
 }

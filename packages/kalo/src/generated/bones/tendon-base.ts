@@ -14,28 +14,8 @@ export abstract class TendonBase extends Component {
     return 'Tendon';
   }
 
-  /** @internal Backing field of `boneId`; writing it skips `boneIdChanged`. */
-  protected _boneId = -1;
-
   /** `boneId` (key 95, uint), default -1. */
-  get boneId(): number {
-    return this._boneId;
-  }
-
-  /** Stores `boneId`; a different value on a validated object runs `boneIdChanged`. */
-  set boneId(value: number) {
-    if (this._boneId === value) {
-      return;
-    }
-    const from = this._boneId;
-    this._boneId = value;
-    if (this.hasValidated) {
-      this.boneIdChanged(from, value);
-    }
-  }
-
-  /** Runs after `boneId` changed on a validated object; model classes override it. */
-  boneIdChanged(_from: number, _to: number): void {}
+  boneId = -1;
 
   /** @internal Backing field of `xx`; writing it skips `xxChanged`. */
   protected _xx = 1;
@@ -179,7 +159,7 @@ export abstract class TendonBase extends Component {
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof TendonBase) {
-      this._boneId = source._boneId;
+      this.boneId = source.boneId;
       this._xx = source._xx;
       this._yx = source._yx;
       this._xy = source._xy;

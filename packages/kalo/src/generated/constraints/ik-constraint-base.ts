@@ -37,35 +37,15 @@ export abstract class IKConstraintBase extends TargetedConstraint {
   /** Runs after `invertDirection` changed on a validated object; model classes override it. */
   invertDirectionChanged(_from: boolean, _to: boolean): void {}
 
-  /** @internal Backing field of `parentBoneCount`; writing it skips `parentBoneCountChanged`. */
-  protected _parentBoneCount = 0;
-
   /** `parentBoneCount` (key 175, uint), default 0. */
-  get parentBoneCount(): number {
-    return this._parentBoneCount;
-  }
-
-  /** Stores `parentBoneCount`; a different value on a validated object runs `parentBoneCountChanged`. */
-  set parentBoneCount(value: number) {
-    if (this._parentBoneCount === value) {
-      return;
-    }
-    const from = this._parentBoneCount;
-    this._parentBoneCount = value;
-    if (this.hasValidated) {
-      this.parentBoneCountChanged(from, value);
-    }
-  }
-
-  /** Runs after `parentBoneCount` changed on a validated object; model classes override it. */
-  parentBoneCountChanged(_from: number, _to: number): void {}
+  parentBoneCount = 0;
 
   /** Copies the file properties of `IKConstraint` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof IKConstraintBase) {
       this._invertDirection = source._invertDirection;
-      this._parentBoneCount = source._parentBoneCount;
+      this.parentBoneCount = source.parentBoneCount;
     }
   }
 }

@@ -13,28 +13,8 @@ export abstract class ComponentBase extends Core {
     return 'Component';
   }
 
-  /** @internal Backing field of `name`; writing it skips `nameChanged`. */
-  protected _name = '';
-
   /** `name` (key 4, string), default empty. */
-  get name(): string {
-    return this._name;
-  }
-
-  /** Stores `name`; a different value on a validated object runs `nameChanged`. */
-  set name(value: string) {
-    if (this._name === value) {
-      return;
-    }
-    const from = this._name;
-    this._name = value;
-    if (this.hasValidated) {
-      this.nameChanged(from, value);
-    }
-  }
-
-  /** Runs after `name` changed on a validated object; model classes override it. */
-  nameChanged(_from: string, _to: string): void {}
+  name = '';
 
   /** @internal Backing field of `parentId`; writing it skips `parentIdChanged`. */
   protected _parentId = 0;
@@ -63,7 +43,7 @@ export abstract class ComponentBase extends Core {
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof ComponentBase) {
-      this._name = source._name;
+      this.name = source.name;
       this._parentId = source._parentId;
     }
   }

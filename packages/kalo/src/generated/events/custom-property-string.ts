@@ -14,34 +14,14 @@ export class CustomPropertyString extends CustomProperty {
     return 'CustomPropertyString';
   }
 
-  /** @internal Backing field of `propertyValue`; writing it skips `propertyValueChanged`. */
-  protected _propertyValue = '';
-
   /** `propertyValue` (key 246, string), default empty. */
-  get propertyValue(): string {
-    return this._propertyValue;
-  }
-
-  /** Stores `propertyValue`; a different value on a validated object runs `propertyValueChanged`. */
-  set propertyValue(value: string) {
-    if (this._propertyValue === value) {
-      return;
-    }
-    const from = this._propertyValue;
-    this._propertyValue = value;
-    if (this.hasValidated) {
-      this.propertyValueChanged(from, value);
-    }
-  }
-
-  /** Runs after `propertyValue` changed on a validated object; model classes override it. */
-  propertyValueChanged(_from: string, _to: string): void {}
+  propertyValue = '';
 
   /** Copies the file properties of `CustomPropertyString` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof CustomPropertyString) {
-      this._propertyValue = source._propertyValue;
+      this.propertyValue = source.propertyValue;
     }
   }
 }

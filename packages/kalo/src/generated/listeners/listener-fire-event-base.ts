@@ -14,34 +14,14 @@ export abstract class ListenerFireEventBase extends ListenerAction {
     return 'ListenerFireEvent';
   }
 
-  /** @internal Backing field of `eventId`; writing it skips `eventIdChanged`. */
-  protected _eventId = -1;
-
   /** `eventId` (key 389, uint), default -1. */
-  get eventId(): number {
-    return this._eventId;
-  }
-
-  /** Stores `eventId`; a different value on a validated object runs `eventIdChanged`. */
-  set eventId(value: number) {
-    if (this._eventId === value) {
-      return;
-    }
-    const from = this._eventId;
-    this._eventId = value;
-    if (this.hasValidated) {
-      this.eventIdChanged(from, value);
-    }
-  }
-
-  /** Runs after `eventId` changed on a validated object; model classes override it. */
-  eventIdChanged(_from: number, _to: number): void {}
+  eventId = -1;
 
   /** Copies the file properties of `ListenerFireEvent` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof ListenerFireEventBase) {
-      this._eventId = source._eventId;
+      this.eventId = source.eventId;
     }
   }
 }

@@ -32,35 +32,15 @@ export abstract class ListenerInputChangeBase extends ListenerAction {
   /** Runs after `inputId` changed on a validated object; model classes override it. */
   inputIdChanged(_from: number, _to: number): void {}
 
-  /** @internal Backing field of `nestedInputId`; writing it skips `nestedInputIdChanged`. */
-  protected _nestedInputId = -1;
-
   /** `nestedInputId` (key 400, uint), default -1. */
-  get nestedInputId(): number {
-    return this._nestedInputId;
-  }
-
-  /** Stores `nestedInputId`; a different value on a validated object runs `nestedInputIdChanged`. */
-  set nestedInputId(value: number) {
-    if (this._nestedInputId === value) {
-      return;
-    }
-    const from = this._nestedInputId;
-    this._nestedInputId = value;
-    if (this.hasValidated) {
-      this.nestedInputIdChanged(from, value);
-    }
-  }
-
-  /** Runs after `nestedInputId` changed on a validated object; model classes override it. */
-  nestedInputIdChanged(_from: number, _to: number): void {}
+  nestedInputId = -1;
 
   /** Copies the file properties of `ListenerInputChange` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof ListenerInputChangeBase) {
       this._inputId = source._inputId;
-      this._nestedInputId = source._nestedInputId;
+      this.nestedInputId = source.nestedInputId;
     }
   }
 }

@@ -39,32 +39,12 @@ export abstract class StateMachineListenerBase extends StateMachineComponent {
   /** Runs after `targetId` changed on a validated object; model classes override it. */
   targetIdChanged(_from: number, _to: number): void {}
 
-  /** @internal Backing field of `listenerTypeValue`; writing it skips `listenerTypeValueChanged`. */
-  protected _listenerTypeValue = 0;
-
   /** `listenerTypeValue` (key 225, uint), default 0. */
-  get listenerTypeValue(): number {
-    return this._listenerTypeValue;
-  }
-
-  /** Stores `listenerTypeValue`; a different value on a validated object runs `listenerTypeValueChanged`. */
-  set listenerTypeValue(value: number) {
-    if (this._listenerTypeValue === value) {
-      return;
-    }
-    const from = this._listenerTypeValue;
-    this._listenerTypeValue = value;
-    if (this.hasValidated) {
-      this.listenerTypeValueChanged(from, value);
-    }
-  }
-
-  /** Runs after `listenerTypeValue` changed on a validated object; model classes override it. */
-  listenerTypeValueChanged(_from: number, _to: number): void {}
+  listenerTypeValue = 0;
 
   /** `listenerTypeValue` as a `ListenerType`; an index past the last member reads as `enter`. */
   get listenerType(): ListenerType {
-    return enumAt(listenerTypeValues, this._listenerTypeValue);
+    return enumAt(listenerTypeValues, this.listenerTypeValue);
   }
 
   /** @internal Backing field of `eventId`; writing it skips `eventIdChanged`. */
@@ -95,7 +75,7 @@ export abstract class StateMachineListenerBase extends StateMachineComponent {
     super.copy(source);
     if (source instanceof StateMachineListenerBase) {
       this._targetId = source._targetId;
-      this._listenerTypeValue = source._listenerTypeValue;
+      this.listenerTypeValue = source.listenerTypeValue;
       this._eventId = source._eventId;
     }
   }

@@ -37,35 +37,15 @@ export abstract class NestedSimpleAnimationBase extends NestedLinearAnimation {
   /** Runs after `speed` changed on a validated object; model classes override it. */
   speedChanged(_from: number, _to: number): void {}
 
-  /** @internal Backing field of `isPlaying`; writing it skips `isPlayingChanged`. */
-  protected _isPlaying = false;
-
   /** `isPlaying` (key 201, bool), default false. */
-  get isPlaying(): boolean {
-    return this._isPlaying;
-  }
-
-  /** Stores `isPlaying`; a different value on a validated object runs `isPlayingChanged`. */
-  set isPlaying(value: boolean) {
-    if (this._isPlaying === value) {
-      return;
-    }
-    const from = this._isPlaying;
-    this._isPlaying = value;
-    if (this.hasValidated) {
-      this.isPlayingChanged(from, value);
-    }
-  }
-
-  /** Runs after `isPlaying` changed on a validated object; model classes override it. */
-  isPlayingChanged(_from: boolean, _to: boolean): void {}
+  isPlaying = false;
 
   /** Copies the file properties of `NestedSimpleAnimation` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof NestedSimpleAnimationBase) {
       this._speed = source._speed;
-      this._isPlaying = source._isPlaying;
+      this.isPlaying = source.isPlaying;
     }
   }
 }

@@ -14,28 +14,8 @@ export abstract class ImageBase extends Drawable {
     return 'Image';
   }
 
-  /** @internal Backing field of `assetId`; writing it skips `assetIdChanged`. */
-  protected _assetId = -1;
-
   /** `assetId` (key 206, uint), default -1. */
-  get assetId(): number {
-    return this._assetId;
-  }
-
-  /** Stores `assetId`; a different value on a validated object runs `assetIdChanged`. */
-  set assetId(value: number) {
-    if (this._assetId === value) {
-      return;
-    }
-    const from = this._assetId;
-    this._assetId = value;
-    if (this.hasValidated) {
-      this.assetIdChanged(from, value);
-    }
-  }
-
-  /** Runs after `assetId` changed on a validated object; model classes override it. */
-  assetIdChanged(_from: number, _to: number): void {}
+  assetId = -1;
 
   /** @internal Backing field of `originX`; writing it skips `originXChanged`. */
   protected _originX = 0.5;
@@ -85,7 +65,7 @@ export abstract class ImageBase extends Drawable {
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof ImageBase) {
-      this._assetId = source._assetId;
+      this.assetId = source.assetId;
       this._originX = source._originX;
       this._originY = source._originY;
     }

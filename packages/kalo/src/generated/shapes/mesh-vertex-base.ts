@@ -14,56 +14,18 @@ export abstract class MeshVertexBase extends Vertex {
     return 'MeshVertex';
   }
 
-  /** @internal Backing field of `u`; writing it skips `uChanged`. */
-  protected _u = 0;
-
   /** `u` (key 215, double), default 0. */
-  get u(): number {
-    return this._u;
-  }
-
-  /** Stores `u`; a different value on a validated object runs `uChanged`. */
-  set u(value: number) {
-    if (this._u === value) {
-      return;
-    }
-    this._u = value;
-    if (this.hasValidated) {
-      this.uChanged();
-    }
-  }
-
-  /** Runs after `u` changed on a validated object (read `u` for the new value); model classes override it. */
-  uChanged(_from?: number, _to?: number): void {}
-
-  /** @internal Backing field of `v`; writing it skips `vChanged`. */
-  protected _v = 0;
+  u = 0;
 
   /** `v` (key 216, double), default 0. */
-  get v(): number {
-    return this._v;
-  }
-
-  /** Stores `v`; a different value on a validated object runs `vChanged`. */
-  set v(value: number) {
-    if (this._v === value) {
-      return;
-    }
-    this._v = value;
-    if (this.hasValidated) {
-      this.vChanged();
-    }
-  }
-
-  /** Runs after `v` changed on a validated object (read `v` for the new value); model classes override it. */
-  vChanged(_from?: number, _to?: number): void {}
+  v = 0;
 
   /** Copies the file properties of `MeshVertex` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof MeshVertexBase) {
-      this._u = source._u;
-      this._v = source._v;
+      this.u = source.u;
+      this.v = source.v;
     }
   }
 }

@@ -9,33 +9,14 @@ export abstract class AdvanceableState extends LayerState {
     return 'AdvanceableState';
   }
 
-  /** @internal Backing field of `speed`; writing it skips `speedChanged`. */
-  protected _speed = 1;
-
   /** `speed` (key 292, double), default 1. */
-  get speed(): number {
-    return this._speed;
-  }
-
-  /** Stores `speed`; a different value on a validated object runs `speedChanged`. */
-  set speed(value: number) {
-    if (this._speed === value) {
-      return;
-    }
-    this._speed = value;
-    if (this.hasValidated) {
-      this.speedChanged();
-    }
-  }
-
-  /** Runs after `speed` changed on a validated object (read `speed` for the new value); model classes override it. */
-  speedChanged(_from?: number, _to?: number): void {}
+  speed = 1;
 
   /** Copies the file properties of `AdvanceableState` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof AdvanceableState) {
-      this._speed = source._speed;
+      this.speed = source.speed;
     }
   }
 }

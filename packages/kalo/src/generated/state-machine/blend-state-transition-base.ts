@@ -14,34 +14,14 @@ export abstract class BlendStateTransitionBase extends StateTransition {
     return 'BlendStateTransition';
   }
 
-  /** @internal Backing field of `exitBlendAnimationId`; writing it skips `exitBlendAnimationIdChanged`. */
-  protected _exitBlendAnimationId = -1;
-
   /** `exitBlendAnimationId` (key 171, uint), default -1. */
-  get exitBlendAnimationId(): number {
-    return this._exitBlendAnimationId;
-  }
-
-  /** Stores `exitBlendAnimationId`; a different value on a validated object runs `exitBlendAnimationIdChanged`. */
-  set exitBlendAnimationId(value: number) {
-    if (this._exitBlendAnimationId === value) {
-      return;
-    }
-    const from = this._exitBlendAnimationId;
-    this._exitBlendAnimationId = value;
-    if (this.hasValidated) {
-      this.exitBlendAnimationIdChanged(from, value);
-    }
-  }
-
-  /** Runs after `exitBlendAnimationId` changed on a validated object; model classes override it. */
-  exitBlendAnimationIdChanged(_from: number, _to: number): void {}
+  exitBlendAnimationId = -1;
 
   /** Copies the file properties of `BlendStateTransition` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof BlendStateTransitionBase) {
-      this._exitBlendAnimationId = source._exitBlendAnimationId;
+      this.exitBlendAnimationId = source.exitBlendAnimationId;
     }
   }
 }
