@@ -425,10 +425,6 @@ function generateClass(schema: Schema, schemaClass: SchemaClass): string {
     return ${schemaClass.typeKey};
   }`);
   }
-  members.push(`/** \`'${schemaClass.name}'\`. */
-  override get typeName(): string {
-    return '${schemaClass.name}';
-  }`);
   for (const property of schemaClass.properties) {
     members.push(...generatePropertyMembers(schema, property, imports));
   }
@@ -968,7 +964,19 @@ function generateKeys(schema: Schema): string {
     (property) => `/** \`${property.owner}.${property.name}\` (${property.type}). */
   ${propertyKeyName(property)}: ${property.key},`,
   );
+  const names = Array.from({ length: keyed[keyed.length - 1]!.typeKey! + 1 }, (_, key) => {
+    const schemaClass = keyed.find((c) => c.typeKey === key);
+    return schemaClass === undefined ? `'',` : `'${schemaClass.name}', // ${key}`;
+  });
   return `${header}
+/**
+ * The class name of every type key, '' for keys the format does not give a class. \`Core.typeName\`
+ * reads it: one table rather than a getter per class, and still a literal in minified builds.
+ */
+export const typeNames: readonly string[] = [
+  ${names.join('\n  ')}
+];
+
 /**
  * The type keys of the file format's classes, by class name in camel case. Code compares type keys
  * with these members, never with number literals; the object imports nothing, so any module can use

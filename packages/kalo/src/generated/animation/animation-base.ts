@@ -8,11 +8,6 @@ export abstract class AnimationBase extends Core {
     return 27;
   }
 
-  /** `'Animation'`. */
-  override get typeName(): string {
-    return 'Animation';
-  }
-
   /** `name` (key 55, string), default empty. */
   name = '';
 

@@ -7,9 +7,4 @@ export abstract class CubicEaseInterpolatorBase extends CubicInterpolator {
   override get coreType(): number {
     return 28;
   }
-
-  /** `'CubicEaseInterpolator'`. */
-  override get typeName(): string {
-    return 'CubicEaseInterpolator';
-  }
 }

@@ -4,11 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `CubicInterpolator`: a cubic Bezier easing curve from (0, 0) to (1, 1). */
 export abstract class CubicInterpolatorBase extends KeyFrameInterpolator {
-  /** `'CubicInterpolator'`. */
-  override get typeName(): string {
-    return 'CubicInterpolator';
-  }
-
   /** @internal Backing field of `x1`; writing it skips `x1Changed`. */
   protected _x1 = 0.42;
 

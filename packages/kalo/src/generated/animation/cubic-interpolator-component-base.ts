@@ -9,11 +9,6 @@ export abstract class CubicInterpolatorComponentBase extends Component {
     return 163;
   }
 
-  /** `'CubicInterpolatorComponent'`. */
-  override get typeName(): string {
-    return 'CubicInterpolatorComponent';
-  }
-
   /** @internal Backing field of `x1`; writing it skips `x1Changed`. */
   protected _x1 = 0.42;
 

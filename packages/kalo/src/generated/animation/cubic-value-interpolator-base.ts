@@ -7,9 +7,4 @@ export abstract class CubicValueInterpolatorBase extends CubicInterpolator {
   override get coreType(): number {
     return 138;
   }
-
-  /** `'CubicValueInterpolator'`. */
-  override get typeName(): string {
-    return 'CubicValueInterpolator';
-  }
 }

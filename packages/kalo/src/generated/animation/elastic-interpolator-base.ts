@@ -11,11 +11,6 @@ export abstract class ElasticInterpolatorBase extends KeyFrameInterpolator {
     return 174;
   }
 
-  /** `'ElasticInterpolator'`. */
-  override get typeName(): string {
-    return 'ElasticInterpolator';
-  }
-
   /** @internal Backing field of `easingValue`; writing it skips `easingValueChanged`. */
   protected _easingValue = 1;
 

@@ -4,11 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `InterpolatingKeyFrame`: a keyframe that interpolates toward the next one. */
 export abstract class InterpolatingKeyFrameBase extends KeyFrame {
-  /** `'InterpolatingKeyFrame'`. */
-  override get typeName(): string {
-    return 'InterpolatingKeyFrame';
-  }
-
   /** `interpolationType` (key 68, uint), default 0. */
   interpolationType = 0;
 

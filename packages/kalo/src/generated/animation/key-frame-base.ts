@@ -3,11 +3,6 @@ import { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `KeyFrame`: a value of a keyed property at one frame. */
 export abstract class KeyFrameBase extends Core {
-  /** `'KeyFrame'`. */
-  override get typeName(): string {
-    return 'KeyFrame';
-  }
-
   /** `frame` (key 67, uint), default 0. */
   frame = 0;
 

@@ -9,11 +9,6 @@ export abstract class KeyFrameBoolBase extends InterpolatingKeyFrame {
     return 84;
   }
 
-  /** `'KeyFrameBool'`. */
-  override get typeName(): string {
-    return 'KeyFrameBool';
-  }
-
   /** `value` (key 181, bool), default false. */
   value = false;
 

@@ -7,9 +7,4 @@ export abstract class KeyFrameCallbackBase extends KeyFrame {
   override get coreType(): number {
     return 171;
   }
-
-  /** `'KeyFrameCallback'`. */
-  override get typeName(): string {
-    return 'KeyFrameCallback';
-  }
 }

@@ -9,11 +9,6 @@ export abstract class KeyFrameColorBase extends InterpolatingKeyFrame {
     return 37;
   }
 
-  /** `'KeyFrameColor'`. */
-  override get typeName(): string {
-    return 'KeyFrameColor';
-  }
-
   /** @internal Backing field of `value`. */
   protected _value = 0x00000000;
 

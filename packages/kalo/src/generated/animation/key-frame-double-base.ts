@@ -9,11 +9,6 @@ export abstract class KeyFrameDoubleBase extends InterpolatingKeyFrame {
     return 30;
   }
 
-  /** `'KeyFrameDouble'`. */
-  override get typeName(): string {
-    return 'KeyFrameDouble';
-  }
-
   /** `value` (key 70, double), default 0. */
   value = 0;
 

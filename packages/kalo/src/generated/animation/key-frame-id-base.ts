@@ -9,11 +9,6 @@ export abstract class KeyFrameIdBase extends InterpolatingKeyFrame {
     return 50;
   }
 
-  /** `'KeyFrameId'`. */
-  override get typeName(): string {
-    return 'KeyFrameId';
-  }
-
   /** `value` (key 122, uint), default -1. */
   value = -1;
 

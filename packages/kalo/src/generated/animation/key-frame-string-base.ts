@@ -9,11 +9,6 @@ export abstract class KeyFrameStringBase extends InterpolatingKeyFrame {
     return 142;
   }
 
-  /** `'KeyFrameString'`. */
-  override get typeName(): string {
-    return 'KeyFrameString';
-  }
-
   /** `value` (key 280, string), default empty. */
   value = '';
 

@@ -8,11 +8,6 @@ export abstract class KeyedObjectBase extends Core {
     return 25;
   }
 
-  /** `'KeyedObject'`. */
-  override get typeName(): string {
-    return 'KeyedObject';
-  }
-
   /** `objectId` (key 51, uint), default 0. */
   objectId = 0;
 

@@ -8,11 +8,6 @@ export abstract class KeyedPropertyBase extends Core {
     return 26;
   }
 
-  /** `'KeyedProperty'`. */
-  override get typeName(): string {
-    return 'KeyedProperty';
-  }
-
   /** @internal Backing field of `propertyKey`; writing it skips `propertyKeyChanged`. */
   protected _propertyKey = 0;
 

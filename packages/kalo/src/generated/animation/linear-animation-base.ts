@@ -11,11 +11,6 @@ export abstract class LinearAnimationBase extends Animation {
     return 31;
   }
 
-  /** `'LinearAnimation'`. */
-  override get typeName(): string {
-    return 'LinearAnimation';
-  }
-
   /** `fps` (key 56, uint), default 60. */
   fps = 60;
 

@@ -9,11 +9,6 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     return 1;
   }
 
-  /** `'Artboard'`. */
-  override get typeName(): string {
-    return 'Artboard';
-  }
-
   /** @internal Backing field of `width`; writing it skips `widthChanged`. */
   protected _width = 0;
 

@@ -7,9 +7,4 @@ export abstract class BackboardBase extends Core {
   override get coreType(): number {
     return 23;
   }
-
-  /** `'Backboard'`. */
-  override get typeName(): string {
-    return 'Backboard';
-  }
 }

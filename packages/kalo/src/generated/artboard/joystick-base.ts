@@ -9,11 +9,6 @@ export abstract class JoystickBase extends Component {
     return 148;
   }
 
-  /** `'Joystick'`. */
-  override get typeName(): string {
-    return 'Joystick';
-  }
-
   /** @internal Backing field of `x`; writing it skips `xChanged`. */
   protected _x = 0;
 

@@ -3,11 +3,6 @@ import { Core } from '../../model/core/core.js';
 
 /** A named object of the file's asset list. */
 export abstract class Asset extends Core {
-  /** `'Asset'`. */
-  override get typeName(): string {
-    return 'Asset';
-  }
-
   /** `name` (key 203, string), default empty. */
   name = '';
 

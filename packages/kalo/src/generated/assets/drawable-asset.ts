@@ -4,11 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** A file asset with a size (the authored size, known before anything is decoded). */
 export abstract class DrawableAsset extends FileAsset {
-  /** `'DrawableAsset'`. */
-  override get typeName(): string {
-    return 'DrawableAsset';
-  }
-
   /** `height` (key 207, double), default 0. */
   height = 0;
 

@@ -5,11 +5,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `FileAsset`: an asset whose bytes are embedded or fetched from the asset CDN. */
 export abstract class FileAssetBase extends Asset {
-  /** `'FileAsset'`. */
-  override get typeName(): string {
-    return 'FileAsset';
-  }
-
   /** `assetId` (key 204, uint), default 0. */
   assetId = 0;
 

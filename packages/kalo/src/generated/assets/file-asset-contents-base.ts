@@ -9,11 +9,6 @@ export abstract class FileAssetContentsBase extends Core {
     return 106;
   }
 
-  /** `'FileAssetContents'`. */
-  override get typeName(): string {
-    return 'FileAssetContents';
-  }
-
   /** `bytes` (key 212, bytes), default empty. */
   bytes: Uint8Array = new Uint8Array(0);
 

@@ -7,9 +7,4 @@ export class Folder extends Asset {
   override get coreType(): number {
     return 102;
   }
-
-  /** `'Folder'`. */
-  override get typeName(): string {
-    return 'Folder';
-  }
 }

@@ -7,9 +7,4 @@ export abstract class FontAssetBase extends FileAsset {
   override get coreType(): number {
     return 141;
   }
-
-  /** `'FontAsset'`. */
-  override get typeName(): string {
-    return 'FontAsset';
-  }
 }

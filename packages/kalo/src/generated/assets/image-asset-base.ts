@@ -7,9 +7,4 @@ export abstract class ImageAssetBase extends DrawableAsset {
   override get coreType(): number {
     return 105;
   }
-
-  /** `'ImageAsset'`. */
-  override get typeName(): string {
-    return 'ImageAsset';
-  }
 }

@@ -9,11 +9,6 @@ export abstract class BoneBase extends SkeletalComponent {
     return 40;
   }
 
-  /** `'Bone'`. */
-  override get typeName(): string {
-    return 'Bone';
-  }
-
   /** @internal Backing field of `length`; writing it skips `lengthChanged`. */
   protected _length = 0;
 

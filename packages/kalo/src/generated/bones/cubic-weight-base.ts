@@ -9,11 +9,6 @@ export abstract class CubicWeightBase extends Weight {
     return 46;
   }
 
-  /** `'CubicWeight'`. */
-  override get typeName(): string {
-    return 'CubicWeight';
-  }
-
   /** `inValues` (key 110, uint), default 255. */
   inValues = 255;
 

@@ -9,11 +9,6 @@ export abstract class RootBoneBase extends Bone {
     return 41;
   }
 
-  /** `'RootBone'`. */
-  override get typeName(): string {
-    return 'RootBone';
-  }
-
   /** @internal Backing field of `x`; writing it skips `xChanged`. */
   protected _x = 0;
 

@@ -9,11 +9,6 @@ export abstract class SkinBase extends ContainerComponent {
     return 43;
   }
 
-  /** `'Skin'`. */
-  override get typeName(): string {
-    return 'Skin';
-  }
-
   /** @internal Backing field of `xx`; writing it skips `xxChanged`. */
   protected _xx = 1;
 

@@ -9,11 +9,6 @@ export abstract class TendonBase extends Component {
     return 44;
   }
 
-  /** `'Tendon'`. */
-  override get typeName(): string {
-    return 'Tendon';
-  }
-
   /** `boneId` (key 95, uint), default -1. */
   boneId = -1;
 

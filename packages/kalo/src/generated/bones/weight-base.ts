@@ -9,11 +9,6 @@ export abstract class WeightBase extends Component {
     return 45;
   }
 
-  /** `'Weight'`. */
-  override get typeName(): string {
-    return 'Weight';
-  }
-
   /** `values` (key 102, uint), default 255. */
   values = 255;
 

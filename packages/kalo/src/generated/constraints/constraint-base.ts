@@ -4,11 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `Constraint`: a rule that rewrites its parent's world transform. */
 export abstract class ConstraintBase extends Component {
-  /** `'Constraint'`. */
-  override get typeName(): string {
-    return 'Constraint';
-  }
-
   /** @internal Backing field of `strength`; writing it skips `strengthChanged`. */
   protected _strength = 1;
 

@@ -14,11 +14,6 @@ export abstract class DistanceConstraintBase extends TargetedConstraint {
     return 82;
   }
 
-  /** `'DistanceConstraint'`. */
-  override get typeName(): string {
-    return 'DistanceConstraint';
-  }
-
   /** @internal Backing field of `distance`; writing it skips `distanceChanged`. */
   protected _distance = 100;
 

@@ -9,11 +9,6 @@ export abstract class FollowPathConstraintBase extends TransformSpaceConstraint 
     return 165;
   }
 
-  /** `'FollowPathConstraint'`. */
-  override get typeName(): string {
-    return 'FollowPathConstraint';
-  }
-
   /** @internal Backing field of `distance`; writing it skips `distanceChanged`. */
   protected _distance = 0;
 

@@ -9,11 +9,6 @@ export abstract class IKConstraintBase extends TargetedConstraint {
     return 81;
   }
 
-  /** `'IKConstraint'`. */
-  override get typeName(): string {
-    return 'IKConstraint';
-  }
-
   /** @internal Backing field of `invertDirection`; writing it skips `invertDirectionChanged`. */
   protected _invertDirection = false;
 

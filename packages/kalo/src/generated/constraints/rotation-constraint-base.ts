@@ -7,9 +7,4 @@ export abstract class RotationConstraintBase extends TransformComponentConstrain
   override get coreType(): number {
     return 89;
   }
-
-  /** `'RotationConstraint'`. */
-  override get typeName(): string {
-    return 'RotationConstraint';
-  }
 }

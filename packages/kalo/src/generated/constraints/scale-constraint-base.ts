@@ -7,9 +7,4 @@ export abstract class ScaleConstraintBase extends TransformComponentConstraintY 
   override get coreType(): number {
     return 88;
   }
-
-  /** `'ScaleConstraint'`. */
-  override get typeName(): string {
-    return 'ScaleConstraint';
-  }
 }

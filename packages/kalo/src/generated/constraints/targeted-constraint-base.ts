@@ -4,11 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `TargetedConstraint`: a constraint toward a target component. */
 export abstract class TargetedConstraintBase extends Constraint {
-  /** `'TargetedConstraint'`. */
-  override get typeName(): string {
-    return 'TargetedConstraint';
-  }
-
   /** @internal Backing field of `targetId`; writing it skips `targetIdChanged`. */
   protected _targetId = -1;
 

@@ -6,11 +6,6 @@ import { enumAt } from '../../model/core/enum-at.js';
 
 /** The generated file properties of `TransformComponentConstraint`: a constraint that copies one transform component, with limits. */
 export abstract class TransformComponentConstraintBase extends TransformSpaceConstraint {
-  /** `'TransformComponentConstraint'`. */
-  override get typeName(): string {
-    return 'TransformComponentConstraint';
-  }
-
   /** @internal Backing field of `copyFactor`; writing it skips `copyFactorChanged`. */
   protected _copyFactor = 1;
 

@@ -4,11 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `TransformComponentConstraintY`: a component constraint with a separate second axis. */
 export abstract class TransformComponentConstraintYBase extends TransformComponentConstraint {
-  /** `'TransformComponentConstraintY'`. */
-  override get typeName(): string {
-    return 'TransformComponentConstraintY';
-  }
-
   /** @internal Backing field of `copyFactorY`; writing it skips `copyFactorYChanged`. */
   protected _copyFactorY = 1;
 

@@ -9,11 +9,6 @@ export abstract class TransformConstraintBase extends TransformSpaceConstraint {
     return 83;
   }
 
-  /** `'TransformConstraint'`. */
-  override get typeName(): string {
-    return 'TransformConstraint';
-  }
-
   /** @internal Backing field of `originX`; writing it skips `originXChanged`. */
   protected _originX = 0;
 

@@ -6,11 +6,6 @@ import { enumAt } from '../../model/core/enum-at.js';
 
 /** The generated file properties of `TransformSpaceConstraint`: a targeted constraint that works in chosen transform spaces. */
 export abstract class TransformSpaceConstraintBase extends TargetedConstraint {
-  /** `'TransformSpaceConstraint'`. */
-  override get typeName(): string {
-    return 'TransformSpaceConstraint';
-  }
-
   /** @internal Backing field of `sourceSpaceValue`; writing it skips `sourceSpaceValueChanged`. */
   protected _sourceSpaceValue = 0;
 

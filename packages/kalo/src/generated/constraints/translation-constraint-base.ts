@@ -7,9 +7,4 @@ export abstract class TranslationConstraintBase extends TransformComponentConstr
   override get coreType(): number {
     return 87;
   }
-
-  /** `'TranslationConstraint'`. */
-  override get typeName(): string {
-    return 'TranslationConstraint';
-  }
 }

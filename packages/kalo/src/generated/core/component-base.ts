@@ -8,11 +8,6 @@ export abstract class ComponentBase extends Core {
     return 10;
   }
 
-  /** `'Component'`. */
-  override get typeName(): string {
-    return 'Component';
-  }
-
   /** `name` (key 4, string), default empty. */
   name = '';
 

@@ -9,11 +9,6 @@ export abstract class DrawRulesBase extends ContainerComponent {
     return 49;
   }
 
-  /** `'DrawRules'`. */
-  override get typeName(): string {
-    return 'DrawRules';
-  }
-
   /** @internal Backing field of `drawTargetId`; writing it skips `drawTargetIdChanged`. */
   protected _drawTargetId = -1;
 

@@ -11,11 +11,6 @@ export abstract class DrawTargetBase extends Component {
     return 48;
   }
 
-  /** `'DrawTarget'`. */
-  override get typeName(): string {
-    return 'DrawTarget';
-  }
-
   /** @internal Backing field of `drawableId`; writing it skips `drawableIdChanged`. */
   protected _drawableId = -1;
 

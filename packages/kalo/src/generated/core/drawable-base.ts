@@ -6,11 +6,6 @@ import { Node } from '../../model/core/node.js';
 
 /** The generated file properties of `Drawable`: a node that paints itself in the artboard's draw order. */
 export abstract class DrawableBase extends Node {
-  /** `'Drawable'`. */
-  override get typeName(): string {
-    return 'Drawable';
-  }
-
   /** @internal Backing field of `blendModeValue`; writing it skips `blendModeValueChanged`. */
   protected _blendModeValue = 3;
 

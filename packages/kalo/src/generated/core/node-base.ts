@@ -9,11 +9,6 @@ export abstract class NodeBase extends TransformComponent {
     return 2;
   }
 
-  /** `'Node'`. */
-  override get typeName(): string {
-    return 'Node';
-  }
-
   /** @internal Backing field of `x`; writing it skips `xChanged`. */
   protected _x = 0;
 

@@ -9,11 +9,6 @@ export abstract class SoloBase extends Node {
     return 147;
   }
 
-  /** `'Solo'`. */
-  override get typeName(): string {
-    return 'Solo';
-  }
-
   /** @internal Backing field of `activeComponentId`; writing it skips `activeComponentIdChanged`. */
   protected _activeComponentId = 0;
 

@@ -4,11 +4,6 @@ import { WorldTransformComponent } from '../../model/core/world-transform-compon
 
 /** The generated file properties of `TransformComponent`: a world transform component with its own rotation and scale. */
 export abstract class TransformComponentBase extends WorldTransformComponent {
-  /** `'TransformComponent'`. */
-  override get typeName(): string {
-    return 'TransformComponent';
-  }
-
   /** @internal Backing field of `rotation`; writing it skips `rotationChanged`. */
   protected _rotation = 0;
 

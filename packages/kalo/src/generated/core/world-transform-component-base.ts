@@ -4,11 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `WorldTransformComponent`: a container with a world transform and an opacity. */
 export abstract class WorldTransformComponentBase extends ContainerComponent {
-  /** `'WorldTransformComponent'`. */
-  override get typeName(): string {
-    return 'WorldTransformComponent';
-  }
-
   /** @internal Backing field of `opacity`; writing it skips `opacityChanged`. */
   protected _opacity = 1;
 

@@ -9,11 +9,6 @@ export class CustomPropertyBoolean extends CustomProperty {
     return 129;
   }
 
-  /** `'CustomPropertyBoolean'`. */
-  override get typeName(): string {
-    return 'CustomPropertyBoolean';
-  }
-
   /** `propertyValue` (key 245, bool), default false. */
   propertyValue = false;
 

@@ -9,11 +9,6 @@ export class CustomPropertyNumber extends CustomProperty {
     return 127;
   }
 
-  /** `'CustomPropertyNumber'`. */
-  override get typeName(): string {
-    return 'CustomPropertyNumber';
-  }
-
   /** `propertyValue` (key 243, double), default 0. */
   propertyValue = 0;
 

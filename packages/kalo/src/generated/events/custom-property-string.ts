@@ -9,11 +9,6 @@ export class CustomPropertyString extends CustomProperty {
     return 130;
   }
 
-  /** `'CustomPropertyString'`. */
-  override get typeName(): string {
-    return 'CustomPropertyString';
-  }
-
   /** `propertyValue` (key 246, string), default empty. */
   propertyValue = '';
 

@@ -9,11 +9,6 @@ export abstract class EventBase extends ContainerComponent {
     return 128;
   }
 
-  /** `'Event'`. */
-  override get typeName(): string {
-    return 'Event';
-  }
-
   /** Fires the `trigger` callback (key 395); the property stores nothing, model classes override this. */
   trigger(_data: CallbackData): void {}
 }

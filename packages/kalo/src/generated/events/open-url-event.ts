@@ -11,11 +11,6 @@ export class OpenUrlEvent extends Event {
     return 131;
   }
 
-  /** `'OpenUrlEvent'`. */
-  override get typeName(): string {
-    return 'OpenUrlEvent';
-  }
-
   /** `url` (key 248, string), default empty. */
   url = '';
 

@@ -9,11 +9,6 @@ export abstract class ListenerAlignTargetBase extends ListenerAction {
     return 126;
   }
 
-  /** `'ListenerAlignTarget'`. */
-  override get typeName(): string {
-    return 'ListenerAlignTarget';
-  }
-
   /** `targetId` (key 240, uint), default 0. */
   targetId = 0;
 

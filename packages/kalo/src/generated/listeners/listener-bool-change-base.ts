@@ -9,11 +9,6 @@ export abstract class ListenerBoolChangeBase extends ListenerInputChange {
     return 117;
   }
 
-  /** `'ListenerBoolChange'`. */
-  override get typeName(): string {
-    return 'ListenerBoolChange';
-  }
-
   /** `value` (key 228, uint), default 1. */
   value = 1;
 

@@ -9,11 +9,6 @@ export abstract class ListenerFireEventBase extends ListenerAction {
     return 168;
   }
 
-  /** `'ListenerFireEvent'`. */
-  override get typeName(): string {
-    return 'ListenerFireEvent';
-  }
-
   /** `eventId` (key 389, uint), default -1. */
   eventId = -1;
 

@@ -4,11 +4,6 @@ import { ListenerAction } from '../../model/listeners/listener-action.js';
 
 /** The generated file properties of `ListenerInputChange`: a listener action that changes a state machine input. */
 export abstract class ListenerInputChangeBase extends ListenerAction {
-  /** `'ListenerInputChange'`. */
-  override get typeName(): string {
-    return 'ListenerInputChange';
-  }
-
   /** @internal Backing field of `inputId`; writing it skips `inputIdChanged`. */
   protected _inputId = -1;
 

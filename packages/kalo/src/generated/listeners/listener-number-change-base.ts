@@ -9,11 +9,6 @@ export abstract class ListenerNumberChangeBase extends ListenerInputChange {
     return 118;
   }
 
-  /** `'ListenerNumberChange'`. */
-  override get typeName(): string {
-    return 'ListenerNumberChange';
-  }
-
   /** `value` (key 229, double), default 0. */
   value = 0;
 

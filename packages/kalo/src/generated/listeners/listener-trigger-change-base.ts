@@ -7,9 +7,4 @@ export abstract class ListenerTriggerChangeBase extends ListenerInputChange {
   override get coreType(): number {
     return 115;
   }
-
-  /** `'ListenerTriggerChange'`. */
-  override get typeName(): string {
-    return 'ListenerTriggerChange';
-  }
 }

@@ -11,11 +11,6 @@ export abstract class StateMachineListenerBase extends StateMachineComponent {
     return 114;
   }
 
-  /** `'StateMachineListener'`. */
-  override get typeName(): string {
-    return 'StateMachineListener';
-  }
-
   /** @internal Backing field of `targetId`; writing it skips `targetIdChanged`. */
   protected _targetId = 0;
 

@@ -4,11 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `NestedAnimation`: an animation of a nested artboard's source artboard. */
 export abstract class NestedAnimationBase extends ContainerComponent {
-  /** `'NestedAnimation'`. */
-  override get typeName(): string {
-    return 'NestedAnimation';
-  }
-
   /** `animationId` (key 198, uint), default -1. */
   animationId = -1;
 

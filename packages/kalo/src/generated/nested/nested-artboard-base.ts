@@ -9,11 +9,6 @@ export abstract class NestedArtboardBase extends Drawable {
     return 92;
   }
 
-  /** `'NestedArtboard'`. */
-  override get typeName(): string {
-    return 'NestedArtboard';
-  }
-
   /** `artboardId` (key 197, uint), default -1. */
   artboardId = -1;
 

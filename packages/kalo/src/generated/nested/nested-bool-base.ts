@@ -9,11 +9,6 @@ export abstract class NestedBoolBase extends NestedInput {
     return 123;
   }
 
-  /** `'NestedBool'`. */
-  override get typeName(): string {
-    return 'NestedBool';
-  }
-
   /** @internal Backing field of `nestedValue`; writing it skips `nestedValueChanged`. */
   protected _nestedValue = false;
 

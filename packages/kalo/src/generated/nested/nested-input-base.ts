@@ -4,11 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `NestedInput`: an input of a nested state machine set from the outer artboard. */
 export abstract class NestedInputBase extends Component {
-  /** `'NestedInput'`. */
-  override get typeName(): string {
-    return 'NestedInput';
-  }
-
   /** `inputId` (key 237, uint), default -1. */
   inputId = -1;
 

@@ -4,11 +4,6 @@ import { NestedAnimation } from '../../model/nested/nested-animation.js';
 
 /** The generated file properties of `NestedLinearAnimation`: a nested timeline animation mixed into the nested artboard. */
 export abstract class NestedLinearAnimationBase extends NestedAnimation {
-  /** `'NestedLinearAnimation'`. */
-  override get typeName(): string {
-    return 'NestedLinearAnimation';
-  }
-
   /** `mix` (key 200, double), default 1. */
   mix = 1;
 

@@ -9,11 +9,6 @@ export abstract class NestedNumberBase extends NestedInput {
     return 124;
   }
 
-  /** `'NestedNumber'`. */
-  override get typeName(): string {
-    return 'NestedNumber';
-  }
-
   /** @internal Backing field of `nestedValue`; writing it skips `nestedValueChanged`. */
   protected _nestedValue = 0;
 

@@ -9,11 +9,6 @@ export abstract class NestedRemapAnimationBase extends NestedLinearAnimation {
     return 98;
   }
 
-  /** `'NestedRemapAnimation'`. */
-  override get typeName(): string {
-    return 'NestedRemapAnimation';
-  }
-
   /** @internal Backing field of `time`; writing it skips `timeChanged`. */
   protected _time = 0;
 

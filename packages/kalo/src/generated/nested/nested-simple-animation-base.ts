@@ -9,11 +9,6 @@ export abstract class NestedSimpleAnimationBase extends NestedLinearAnimation {
     return 96;
   }
 
-  /** `'NestedSimpleAnimation'`. */
-  override get typeName(): string {
-    return 'NestedSimpleAnimation';
-  }
-
   /** @internal Backing field of `speed`; writing it skips `speedChanged`. */
   protected _speed = 1;
 

@@ -7,9 +7,4 @@ export abstract class NestedStateMachineBase extends NestedAnimation {
   override get coreType(): number {
     return 95;
   }
-
-  /** `'NestedStateMachine'`. */
-  override get typeName(): string {
-    return 'NestedStateMachine';
-  }
 }

@@ -9,11 +9,6 @@ export abstract class NestedTriggerBase extends NestedInput {
     return 122;
   }
 
-  /** `'NestedTrigger'`. */
-  override get typeName(): string {
-    return 'NestedTrigger';
-  }
-
   /** Fires the `fire` callback (key 401); the property stores nothing, model classes override this. */
   fire(_data: CallbackData): void {}
 }

@@ -9,11 +9,6 @@ export abstract class ClippingShapeBase extends Component {
     return 42;
   }
 
-  /** `'ClippingShape'`. */
-  override get typeName(): string {
-    return 'ClippingShape';
-  }
-
   /** @internal Backing field of `sourceId`; writing it skips `sourceIdChanged`. */
   protected _sourceId = -1;
 

@@ -7,9 +7,4 @@ export class ContourMeshVertex extends MeshVertex {
   override get coreType(): number {
     return 111;
   }
-
-  /** `'ContourMeshVertex'`. */
-  override get typeName(): string {
-    return 'ContourMeshVertex';
-  }
 }

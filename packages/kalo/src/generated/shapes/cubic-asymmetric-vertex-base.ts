@@ -9,11 +9,6 @@ export abstract class CubicAsymmetricVertexBase extends CubicVertex {
     return 34;
   }
 
-  /** `'CubicAsymmetricVertex'`. */
-  override get typeName(): string {
-    return 'CubicAsymmetricVertex';
-  }
-
   /** @internal Backing field of `rotation`; writing it skips `rotationChanged`. */
   protected _rotation = 0;
 

@@ -9,11 +9,6 @@ export abstract class CubicDetachedVertexBase extends CubicVertex {
     return 6;
   }
 
-  /** `'CubicDetachedVertex'`. */
-  override get typeName(): string {
-    return 'CubicDetachedVertex';
-  }
-
   /** @internal Backing field of `inRotation`; writing it skips `inRotationChanged`. */
   protected _inRotation = 0;
 

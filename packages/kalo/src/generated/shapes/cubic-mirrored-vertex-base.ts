@@ -9,11 +9,6 @@ export abstract class CubicMirroredVertexBase extends CubicVertex {
     return 35;
   }
 
-  /** `'CubicMirroredVertex'`. */
-  override get typeName(): string {
-    return 'CubicMirroredVertex';
-  }
-
   /** @internal Backing field of `rotation`; writing it skips `rotationChanged`. */
   protected _rotation = 0;
 

@@ -7,9 +7,4 @@ export abstract class EllipseBase extends ParametricPath {
   override get coreType(): number {
     return 4;
   }
-
-  /** `'Ellipse'`. */
-  override get typeName(): string {
-    return 'Ellipse';
-  }
 }

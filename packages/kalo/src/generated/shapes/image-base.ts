@@ -9,11 +9,6 @@ export abstract class ImageBase extends Drawable {
     return 100;
   }
 
-  /** `'Image'`. */
-  override get typeName(): string {
-    return 'Image';
-  }
-
   /** `assetId` (key 206, uint), default -1. */
   assetId = -1;
 

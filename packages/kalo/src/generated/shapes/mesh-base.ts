@@ -10,11 +10,6 @@ export abstract class MeshBase extends ContainerComponent {
     return 109;
   }
 
-  /** `'Mesh'`. */
-  override get typeName(): string {
-    return 'Mesh';
-  }
-
   /** @internal Backing field of `triangleIndexBytes`; writing it skips `triangleIndexBytesChanged`. */
   protected _triangleIndexBytes: Uint8Array = new Uint8Array(0);
 

@@ -9,11 +9,6 @@ export abstract class MeshVertexBase extends Vertex {
     return 108;
   }
 
-  /** `'MeshVertex'`. */
-  override get typeName(): string {
-    return 'MeshVertex';
-  }
-
   /** `u` (key 215, double), default 0. */
   u = 0;
 

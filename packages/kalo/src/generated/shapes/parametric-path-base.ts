@@ -4,11 +4,6 @@ import { Path } from '../../model/shapes/path.js';
 
 /** The generated file properties of `ParametricPath`: a path generated from a width, a height and an origin. */
 export abstract class ParametricPathBase extends Path {
-  /** `'ParametricPath'`. */
-  override get typeName(): string {
-    return 'ParametricPath';
-  }
-
   /** @internal Backing field of `width`; writing it skips `widthChanged`. */
   protected _width = 0;
 

@@ -4,11 +4,6 @@ import { Node } from '../../model/core/node.js';
 
 /** The generated file properties of `Path`: a node that turns vertices into curve geometry. */
 export abstract class PathBase extends Node {
-  /** `'Path'`. */
-  override get typeName(): string {
-    return 'Path';
-  }
-
   /** @internal Backing field of `pathFlags`; writing it skips `pathFlagsChanged`. */
   protected _pathFlags = 0;
 

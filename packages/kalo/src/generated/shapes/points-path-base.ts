@@ -9,11 +9,6 @@ export abstract class PointsPathBase extends Path {
     return 16;
   }
 
-  /** `'PointsPath'`. */
-  override get typeName(): string {
-    return 'PointsPath';
-  }
-
   /** @internal Backing field of `isClosed`; writing it skips `isClosedChanged`. */
   protected _isClosed = false;
 

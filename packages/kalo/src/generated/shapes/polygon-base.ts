@@ -9,11 +9,6 @@ export abstract class PolygonBase extends ParametricPath {
     return 51;
   }
 
-  /** `'Polygon'`. */
-  override get typeName(): string {
-    return 'Polygon';
-  }
-
   /** @internal Backing field of `points`; writing it skips `pointsChanged`. */
   protected _points = 5;
 

@@ -9,11 +9,6 @@ export abstract class RectangleBase extends ParametricPath {
     return 7;
   }
 
-  /** `'Rectangle'`. */
-  override get typeName(): string {
-    return 'Rectangle';
-  }
-
   /** @internal Backing field of `cornerRadiusTL`; writing it skips `cornerRadiusTLChanged`. */
   protected _cornerRadiusTL = 0;
 

@@ -7,9 +7,4 @@ export abstract class ShapeBase extends Drawable {
   override get coreType(): number {
     return 3;
   }
-
-  /** `'Shape'`. */
-  override get typeName(): string {
-    return 'Shape';
-  }
 }

@@ -9,11 +9,6 @@ export abstract class StarBase extends Polygon {
     return 52;
   }
 
-  /** `'Star'`. */
-  override get typeName(): string {
-    return 'Star';
-  }
-
   /** @internal Backing field of `innerRadius`; writing it skips `innerRadiusChanged`. */
   protected _innerRadius = 0.5;
 

@@ -9,11 +9,6 @@ export abstract class StraightVertexBase extends PathVertex {
     return 5;
   }
 
-  /** `'StraightVertex'`. */
-  override get typeName(): string {
-    return 'StraightVertex';
-  }
-
   /** @internal Backing field of `radius`; writing it skips `radiusChanged`. */
   protected _radius = 0;
 

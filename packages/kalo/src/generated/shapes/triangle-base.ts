@@ -7,9 +7,4 @@ export abstract class TriangleBase extends ParametricPath {
   override get coreType(): number {
     return 8;
   }
-
-  /** `'Triangle'`. */
-  override get typeName(): string {
-    return 'Triangle';
-  }
 }

@@ -4,11 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `Vertex`: a point of a path or mesh. */
 export abstract class VertexBase extends ContainerComponent {
-  /** `'Vertex'`. */
-  override get typeName(): string {
-    return 'Vertex';
-  }
-
   /** @internal Backing field of `x`; writing it skips `xChanged`. */
   protected _x = 0;
 

@@ -4,11 +4,6 @@ import { LayerState } from '../../model/state-machine/layer-state.js';
 
 /** A layer state that advances an animation at a speed. */
 export abstract class AdvanceableState extends LayerState {
-  /** `'AdvanceableState'`. */
-  override get typeName(): string {
-    return 'AdvanceableState';
-  }
-
   /** `speed` (key 292, double), default 1. */
   speed = 1;
 

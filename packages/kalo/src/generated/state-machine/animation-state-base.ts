@@ -9,11 +9,6 @@ export abstract class AnimationStateBase extends AdvanceableState {
     return 61;
   }
 
-  /** `'AnimationState'`. */
-  override get typeName(): string {
-    return 'AnimationState';
-  }
-
   /** @internal Backing field of `animationId`; writing it skips `animationIdChanged`. */
   protected _animationId = -1;
 

@@ -7,9 +7,4 @@ export class AnyState extends LayerState {
   override get coreType(): number {
     return 62;
   }
-
-  /** `'AnyState'`. */
-  override get typeName(): string {
-    return 'AnyState';
-  }
 }

@@ -9,11 +9,6 @@ export class BlendAnimation1D extends BlendAnimation {
     return 75;
   }
 
-  /** `'BlendAnimation1D'`. */
-  override get typeName(): string {
-    return 'BlendAnimation1D';
-  }
-
   /** `value` (key 166, double), default 0. */
   value = 0;
 

@@ -3,11 +3,6 @@ import { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `BlendAnimation`: one animation of a blend state. */
 export abstract class BlendAnimationBase extends Core {
-  /** `'BlendAnimation'`. */
-  override get typeName(): string {
-    return 'BlendAnimation';
-  }
-
   /** @internal Backing field of `animationId`; writing it skips `animationIdChanged`. */
   protected _animationId = -1;
 

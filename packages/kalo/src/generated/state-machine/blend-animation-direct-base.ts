@@ -9,11 +9,6 @@ export abstract class BlendAnimationDirectBase extends BlendAnimation {
     return 77;
   }
 
-  /** `'BlendAnimationDirect'`. */
-  override get typeName(): string {
-    return 'BlendAnimationDirect';
-  }
-
   /** `inputId` (key 168, uint), default -1. */
   inputId = -1;
 

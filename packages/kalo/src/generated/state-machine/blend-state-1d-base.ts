@@ -9,11 +9,6 @@ export abstract class BlendState1DBase extends BlendState {
     return 76;
   }
 
-  /** `'BlendState1D'`. */
-  override get typeName(): string {
-    return 'BlendState1D';
-  }
-
   /** @internal Backing field of `inputId`; writing it skips `inputIdChanged`. */
   protected _inputId = -1;
 

@@ -7,9 +7,4 @@ export abstract class BlendStateDirectBase extends BlendState {
   override get coreType(): number {
     return 73;
   }
-
-  /** `'BlendStateDirect'`. */
-  override get typeName(): string {
-    return 'BlendStateDirect';
-  }
 }

@@ -9,11 +9,6 @@ export abstract class BlendStateTransitionBase extends StateTransition {
     return 78;
   }
 
-  /** `'BlendStateTransition'`. */
-  override get typeName(): string {
-    return 'BlendStateTransition';
-  }
-
   /** `exitBlendAnimationId` (key 171, uint), default -1. */
   exitBlendAnimationId = -1;
 

@@ -7,9 +7,4 @@ export class EntryState extends LayerState {
   override get coreType(): number {
     return 63;
   }
-
-  /** `'EntryState'`. */
-  override get typeName(): string {
-    return 'EntryState';
-  }
 }

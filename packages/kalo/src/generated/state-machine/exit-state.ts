@@ -7,9 +7,4 @@ export class ExitState extends LayerState {
   override get coreType(): number {
     return 64;
   }
-
-  /** `'ExitState'`. */
-  override get typeName(): string {
-    return 'ExitState';
-  }
 }

@@ -7,9 +7,4 @@ export abstract class StateMachineBase extends Animation {
   override get coreType(): number {
     return 53;
   }
-
-  /** `'StateMachine'`. */
-  override get typeName(): string {
-    return 'StateMachine';
-  }
 }

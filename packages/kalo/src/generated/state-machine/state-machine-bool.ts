@@ -9,11 +9,6 @@ export class StateMachineBool extends StateMachineInput {
     return 59;
   }
 
-  /** `'StateMachineBool'`. */
-  override get typeName(): string {
-    return 'StateMachineBool';
-  }
-
   /** `value` (key 141, bool), default false. */
   value = false;
 

@@ -3,11 +3,6 @@ import { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `StateMachineComponent`: a named input, layer or listener of a state machine. */
 export abstract class StateMachineComponentBase extends Core {
-  /** `'StateMachineComponent'`. */
-  override get typeName(): string {
-    return 'StateMachineComponent';
-  }
-
   /** `name` (key 138, string), default empty. */
   name = '';
 

@@ -13,11 +13,6 @@ export abstract class StateMachineFireEventBase extends Core {
     return 169;
   }
 
-  /** `'StateMachineFireEvent'`. */
-  override get typeName(): string {
-    return 'StateMachineFireEvent';
-  }
-
   /** `eventId` (key 392, uint), default -1. */
   eventId = -1;
 

@@ -7,9 +7,4 @@ export abstract class StateMachineInputBase extends StateMachineComponent {
   override get coreType(): number {
     return 55;
   }
-
-  /** `'StateMachineInput'`. */
-  override get typeName(): string {
-    return 'StateMachineInput';
-  }
 }

@@ -7,9 +7,4 @@ export abstract class StateMachineLayerBase extends StateMachineComponent {
   override get coreType(): number {
     return 57;
   }
-
-  /** `'StateMachineLayer'`. */
-  override get typeName(): string {
-    return 'StateMachineLayer';
-  }
 }

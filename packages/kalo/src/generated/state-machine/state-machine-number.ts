@@ -9,11 +9,6 @@ export class StateMachineNumber extends StateMachineInput {
     return 56;
   }
 
-  /** `'StateMachineNumber'`. */
-  override get typeName(): string {
-    return 'StateMachineNumber';
-  }
-
   /** `value` (key 140, double), default 0. */
   value = 0;
 

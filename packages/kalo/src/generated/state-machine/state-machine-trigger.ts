@@ -7,9 +7,4 @@ export class StateMachineTrigger extends StateMachineInput {
   override get coreType(): number {
     return 58;
   }
-
-  /** `'StateMachineTrigger'`. */
-  override get typeName(): string {
-    return 'StateMachineTrigger';
-  }
 }

@@ -9,11 +9,6 @@ export abstract class StateTransitionBase extends StateMachineLayerComponent {
     return 65;
   }
 
-  /** `'StateTransition'`. */
-  override get typeName(): string {
-    return 'StateTransition';
-  }
-
   /** `stateToId` (key 151, uint), default -1. */
   stateToId = -1;
 

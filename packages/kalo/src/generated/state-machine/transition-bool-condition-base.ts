@@ -7,9 +7,4 @@ export abstract class TransitionBoolConditionBase extends TransitionValueConditi
   override get coreType(): number {
     return 71;
   }
-
-  /** `'TransitionBoolCondition'`. */
-  override get typeName(): string {
-    return 'TransitionBoolCondition';
-  }
 }

@@ -3,11 +3,6 @@ import { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `TransitionCondition`: a test of one input that a transition requires. */
 export abstract class TransitionConditionBase extends Core {
-  /** `'TransitionCondition'`. */
-  override get typeName(): string {
-    return 'TransitionCondition';
-  }
-
   /** @internal Backing field of `inputId`; writing it skips `inputIdChanged`. */
   protected _inputId = -1;
 

@@ -9,11 +9,6 @@ export abstract class TransitionNumberConditionBase extends TransitionValueCondi
     return 70;
   }
 
-  /** `'TransitionNumberCondition'`. */
-  override get typeName(): string {
-    return 'TransitionNumberCondition';
-  }
-
   /** `value` (key 157, double), default 0. */
   value = 0;
 

@@ -7,9 +7,4 @@ export abstract class TransitionTriggerConditionBase extends TransitionCondition
   override get coreType(): number {
     return 68;
   }
-
-  /** `'TransitionTriggerCondition'`. */
-  override get typeName(): string {
-    return 'TransitionTriggerCondition';
-  }
 }

@@ -6,11 +6,6 @@ import { TransitionCondition } from '../../model/state-machine/transition-condit
 
 /** A condition that compares an input with an operator. */
 export abstract class TransitionValueCondition extends TransitionCondition {
-  /** `'TransitionValueCondition'`. */
-  override get typeName(): string {
-    return 'TransitionValueCondition';
-  }
-
   /** `opValue` (key 156, uint), default 0. */
   opValue = 0;
 

@@ -14,11 +14,6 @@ export abstract class TextBase extends Drawable {
     return 134;
   }
 
-  /** `'Text'`. */
-  override get typeName(): string {
-    return 'Text';
-  }
-
   /** @internal Backing field of `alignValue`; writing it skips `alignValueChanged`. */
   protected _alignValue = 0;
 

@@ -9,11 +9,6 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     return 159;
   }
 
-  /** `'TextModifierGroup'`. */
-  override get typeName(): string {
-    return 'TextModifierGroup';
-  }
-
   /** @internal Backing field of `x`; writing it skips `xChanged`. */
   protected _x = 0;
 

@@ -13,11 +13,6 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     return 158;
   }
 
-  /** `'TextModifierRange'`. */
-  override get typeName(): string {
-    return 'TextModifierRange';
-  }
-
   /** @internal Backing field of `unitsValue`; writing it skips `unitsValueChanged`. */
   protected _unitsValue = 0;
 

@@ -9,11 +9,6 @@ export abstract class TextStyleAxisBase extends Component {
     return 144;
   }
 
-  /** `'TextStyleAxis'`. */
-  override get typeName(): string {
-    return 'TextStyleAxis';
-  }
-
   /** @internal Backing field of `axisValue`; writing it skips `axisValueChanged`. */
   protected _axisValue = 0;
 

@@ -9,11 +9,6 @@ export abstract class TextStyleBase extends ContainerComponent {
     return 137;
   }
 
-  /** `'TextStyle'`. */
-  override get typeName(): string {
-    return 'TextStyle';
-  }
-
   /** @internal Backing field of `fontSize`; writing it skips `fontSizeChanged`. */
   protected _fontSize = 12;
 

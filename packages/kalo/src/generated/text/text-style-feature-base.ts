@@ -9,11 +9,6 @@ export abstract class TextStyleFeatureBase extends Component {
     return 164;
   }
 
-  /** `'TextStyleFeature'`. */
-  override get typeName(): string {
-    return 'TextStyleFeature';
-  }
-
   /** @internal Backing field of `tag`; writing it skips `tagChanged`. */
   protected _tag = 0;
 

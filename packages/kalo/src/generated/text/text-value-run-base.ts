@@ -9,11 +9,6 @@ export abstract class TextValueRunBase extends Component {
     return 135;
   }
 
-  /** `'TextValueRun'`. */
-  override get typeName(): string {
-    return 'TextValueRun';
-  }
-
   /** @internal Backing field of `text`; writing it skips `textChanged`. */
   protected _text = '';
 

@@ -9,11 +9,6 @@ export abstract class TextVariationModifierBase extends TextShapeModifier {
     return 162;
   }
 
-  /** `'TextVariationModifier'`. */
-  override get typeName(): string {
-    return 'TextVariationModifier';
-  }
-
   /** @internal Backing field of `axisTag`; writing it skips `axisTagChanged`. */
   protected _axisTag = 0;
 

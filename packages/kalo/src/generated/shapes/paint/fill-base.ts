@@ -9,11 +9,6 @@ export abstract class FillBase extends ShapePaint {
     return 20;
   }
 
-  /** `'Fill'`. */
-  override get typeName(): string {
-    return 'Fill';
-  }
-
   /** @internal Backing field of `fillRule`; writing it skips `fillRuleChanged`. */
   protected _fillRule = 0;
 

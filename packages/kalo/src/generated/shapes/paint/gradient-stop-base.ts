@@ -9,11 +9,6 @@ export abstract class GradientStopBase extends Component {
     return 19;
   }
 
-  /** `'GradientStop'`. */
-  override get typeName(): string {
-    return 'GradientStop';
-  }
-
   /** @internal Backing field of `colorValue`; writing it skips `colorValueChanged`. */
   protected _colorValue = 0xffffffff;
 

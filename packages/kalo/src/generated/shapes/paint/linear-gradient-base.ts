@@ -9,11 +9,6 @@ export abstract class LinearGradientBase extends ContainerComponent {
     return 22;
   }
 
-  /** `'LinearGradient'`. */
-  override get typeName(): string {
-    return 'LinearGradient';
-  }
-
   /** @internal Backing field of `startY`; writing it skips `startYChanged`. */
   protected _startY = 0;
 

@@ -7,9 +7,4 @@ export abstract class RadialGradientBase extends LinearGradient {
   override get coreType(): number {
     return 17;
   }
-
-  /** `'RadialGradient'`. */
-  override get typeName(): string {
-    return 'RadialGradient';
-  }
 }

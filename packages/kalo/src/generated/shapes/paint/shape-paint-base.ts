@@ -4,11 +4,6 @@ import type { Core } from '../../../model/core/core.js';
 
 /** The generated file properties of `ShapePaint`: a fill or stroke painted with the colour of its child mutator. */
 export abstract class ShapePaintBase extends ContainerComponent {
-  /** `'ShapePaint'`. */
-  override get typeName(): string {
-    return 'ShapePaint';
-  }
-
   /** @internal Backing field of `isVisible`; writing it skips `isVisibleChanged`. */
   protected _isVisible = true;
 

@@ -9,11 +9,6 @@ export abstract class SolidColorBase extends Component {
     return 18;
   }
 
-  /** `'SolidColor'`. */
-  override get typeName(): string {
-    return 'SolidColor';
-  }
-
   /** @internal Backing field of `colorValue`; writing it skips `colorValueChanged`. */
   protected _colorValue = 0xff747474;
 

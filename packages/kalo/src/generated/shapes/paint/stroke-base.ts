@@ -9,11 +9,6 @@ export abstract class StrokeBase extends ShapePaint {
     return 24;
   }
 
-  /** `'Stroke'`. */
-  override get typeName(): string {
-    return 'Stroke';
-  }
-
   /** @internal Backing field of `thickness`; writing it skips `thicknessChanged`. */
   protected _thickness = 1;
 

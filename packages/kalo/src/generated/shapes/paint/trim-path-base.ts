@@ -11,11 +11,6 @@ export abstract class TrimPathBase extends Component {
     return 47;
   }
 
-  /** `'TrimPath'`. */
-  override get typeName(): string {
-    return 'TrimPath';
-  }
-
   /** @internal Backing field of `start`; writing it skips `startChanged`. */
   protected _start = 0;
 
