@@ -332,6 +332,13 @@ function generatePropertyMembers(schema: Schema, property: SchemaProperty, impor
       ...enumAccessor(schema, property, imports, field),
     ];
   }
+  // A base class is abstract and its hooks are too: the model classes implement each one (empty
+  // where only some subclasses react), so no empty default is emitted. A class generated whole is
+  // concrete and keeps one.
+  const abstractHook = !isWhole(schema.classByName.get(property.owner)!);
+  const hookMember = (parameters: string): string =>
+    abstractHook ? `abstract ${hook}(${parameters}): void;` : `${hook}(${parameters}): void {}`;
+  const hookOwner = abstractHook ? 'the model class implements it' : 'subclasses override it';
   const setterDoc = `/** Stores \`${name}\`${stores}; a different value on a validated object runs \`${hook}\`. */`;
   // The backing field belongs to the class and its model subclasses; the reference lists the accessor.
   const fieldDoc = `/** @internal Backing field of \`${name}\`; writing it skips \`${hook}\`. */`;
@@ -350,8 +357,8 @@ function generatePropertyMembers(schema: Schema, property: SchemaProperty, impor
       this.${hook}(from, ${stored});
     }
   }`,
-        `/** Runs after \`${name}\` changed on a validated object; model classes override it. */
-  ${hook}(_from: ${type}, _to: ${type}): void {}`,
+        `/** Runs after \`${name}\` changed on a validated object; ${hookOwner}. */
+  ${hookMember(`_from: ${type}, _to: ${type}`)}`,
       ]
     : [
         `${fieldDoc}
@@ -369,8 +376,8 @@ function generatePropertyMembers(schema: Schema, property: SchemaProperty, impor
         // Called without values: a number handed to a call that is not inlined is boxed on the
         // heap, and animations set these properties every frame. The parameters stay optional so
         // that overrides declared with them still compile; they are never passed.
-        `/** Runs after \`${name}\` changed on a validated object (read \`${name}\` for the new value); model classes override it. */
-  ${hook}(_from?: ${type}, _to?: ${type}): void {}`,
+        `/** Runs after \`${name}\` changed on a validated object (read \`${name}\` for the new value); ${hookOwner}. */
+  ${hookMember(`_from?: ${type}, _to?: ${type}`)}`,
       ];
   members.push(...enumAccessor(schema, property, imports, field));
   return members;

@@ -13,8 +13,9 @@
  * - a property: `key`, `name`, `type` (a field type), `default` (omitted for callbacks; colours may
  *   be written as "0xAARRGGBB"), for enumerated values `enum` plus `accessor`, the name of the
  *   typed getter, `override: true` where a hand-written ancestor already declares the member,
- *   `hook: true` where a model class overrides the change hook `<name>Changed` (only those
- *   properties get a hook and a setter that calls it), `accessors: true` where a model class
+ *   `hook: true` where a model class reacts to a change through `<name>Changed` (only those
+ *   properties get a hook and a setter that calls it; a generated base declares the hook
+ *   abstract, so the model classes implement it), `accessors: true` where a model class
  *   overrides the getter or setter (a property with none of these three flags, and not a colour,
  *   is a plain field), and for doubles and colours
  *   `changeValues: true` when the hook needs the old and new value (otherwise it is called without

@@ -31,8 +31,8 @@ export abstract class ElasticInterpolatorBase extends KeyFrameInterpolator {
     }
   }
 
-  /** Runs after `easingValue` changed on a validated object; model classes override it. */
-  easingValueChanged(_from: number, _to: number): void {}
+  /** Runs after `easingValue` changed on a validated object; the model class implements it. */
+  abstract easingValueChanged(_from: number, _to: number): void;
 
   /** `easingValue` as a `Easing`; an index past the last member reads as `easeIn`. */
   get easing(): Easing {
@@ -58,8 +58,8 @@ export abstract class ElasticInterpolatorBase extends KeyFrameInterpolator {
     }
   }
 
-  /** Runs after `amplitude` changed on a validated object (read `amplitude` for the new value); model classes override it. */
-  amplitudeChanged(_from?: number, _to?: number): void {}
+  /** Runs after `amplitude` changed on a validated object (read `amplitude` for the new value); the model class implements it. */
+  abstract amplitudeChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `period`; writing it skips `periodChanged`. */
   protected _period = 1;
@@ -80,8 +80,8 @@ export abstract class ElasticInterpolatorBase extends KeyFrameInterpolator {
     }
   }
 
-  /** Runs after `period` changed on a validated object (read `period` for the new value); model classes override it. */
-  periodChanged(_from?: number, _to?: number): void {}
+  /** Runs after `period` changed on a validated object (read `period` for the new value); the model class implements it. */
+  abstract periodChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `ElasticInterpolator` from a source of the same class. */
   override copy(source: Core): void {

@@ -27,8 +27,8 @@ export abstract class InterpolatingKeyFrameBase extends KeyFrame {
     }
   }
 
-  /** Runs after `interpolatorId` changed on a validated object; model classes override it. */
-  interpolatorIdChanged(_from: number, _to: number): void {}
+  /** Runs after `interpolatorId` changed on a validated object; the model class implements it. */
+  abstract interpolatorIdChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `InterpolatingKeyFrame` from a source of the same class. */
   override copy(source: Core): void {

@@ -28,8 +28,8 @@ export abstract class KeyedPropertyBase extends Core {
     }
   }
 
-  /** Runs after `propertyKey` changed on a validated object; model classes override it. */
-  propertyKeyChanged(_from: number, _to: number): void {}
+  /** Runs after `propertyKey` changed on a validated object; the model class implements it. */
+  abstract propertyKeyChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `KeyedProperty` from a source of the same class. */
   override copy(source: Core): void {

@@ -28,8 +28,8 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     }
   }
 
-  /** Runs after `width` changed on a validated object (read `width` for the new value); model classes override it. */
-  widthChanged(_from?: number, _to?: number): void {}
+  /** Runs after `width` changed on a validated object (read `width` for the new value); the model class implements it. */
+  abstract widthChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `height`; writing it skips `heightChanged`. */
   protected _height = 0;
@@ -50,8 +50,8 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     }
   }
 
-  /** Runs after `height` changed on a validated object (read `height` for the new value); model classes override it. */
-  heightChanged(_from?: number, _to?: number): void {}
+  /** Runs after `height` changed on a validated object (read `height` for the new value); the model class implements it. */
+  abstract heightChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `x`; writing it skips `xChanged`. */
   protected _x = 0;
@@ -72,8 +72,8 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     }
   }
 
-  /** Runs after `x` changed on a validated object (read `x` for the new value); model classes override it. */
-  xChanged(_from?: number, _to?: number): void {}
+  /** Runs after `x` changed on a validated object (read `x` for the new value); the model class implements it. */
+  abstract xChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `y`; writing it skips `yChanged`. */
   protected _y = 0;
@@ -94,8 +94,8 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     }
   }
 
-  /** Runs after `y` changed on a validated object (read `y` for the new value); model classes override it. */
-  yChanged(_from?: number, _to?: number): void {}
+  /** Runs after `y` changed on a validated object (read `y` for the new value); the model class implements it. */
+  abstract yChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `originX`; writing it skips `originXChanged`. */
   protected _originX = 0;
@@ -116,8 +116,8 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     }
   }
 
-  /** Runs after `originX` changed on a validated object (read `originX` for the new value); model classes override it. */
-  originXChanged(_from?: number, _to?: number): void {}
+  /** Runs after `originX` changed on a validated object (read `originX` for the new value); the model class implements it. */
+  abstract originXChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `originY`; writing it skips `originYChanged`. */
   protected _originY = 0;
@@ -138,8 +138,8 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     }
   }
 
-  /** Runs after `originY` changed on a validated object (read `originY` for the new value); model classes override it. */
-  originYChanged(_from?: number, _to?: number): void {}
+  /** Runs after `originY` changed on a validated object (read `originY` for the new value); the model class implements it. */
+  abstract originYChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `clip`; writing it skips `clipChanged`. */
   protected _clip = true;
@@ -161,8 +161,8 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     }
   }
 
-  /** Runs after `clip` changed on a validated object; model classes override it. */
-  clipChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `clip` changed on a validated object; the model class implements it. */
+  abstract clipChanged(_from: boolean, _to: boolean): void;
 
   /** @internal Backing field of `defaultStateMachineId`; writing it skips `defaultStateMachineIdChanged`. */
   protected _defaultStateMachineId = -1;
@@ -184,8 +184,8 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     }
   }
 
-  /** Runs after `defaultStateMachineId` changed on a validated object; model classes override it. */
-  defaultStateMachineIdChanged(_from: number, _to: number): void {}
+  /** Runs after `defaultStateMachineId` changed on a validated object; the model class implements it. */
+  abstract defaultStateMachineIdChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `Artboard` from a source of the same class. */
   override copy(source: Core): void {

@@ -28,8 +28,8 @@ export abstract class JoystickBase extends Component {
     }
   }
 
-  /** Runs after `x` changed on a validated object (read `x` for the new value); model classes override it. */
-  xChanged(_from?: number, _to?: number): void {}
+  /** Runs after `x` changed on a validated object (read `x` for the new value); the model class implements it. */
+  abstract xChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `y`; writing it skips `yChanged`. */
   protected _y = 0;
@@ -50,8 +50,8 @@ export abstract class JoystickBase extends Component {
     }
   }
 
-  /** Runs after `y` changed on a validated object (read `y` for the new value); model classes override it. */
-  yChanged(_from?: number, _to?: number): void {}
+  /** Runs after `y` changed on a validated object (read `y` for the new value); the model class implements it. */
+  abstract yChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `xId`; writing it skips `xIdChanged`. */
   protected _xId = -1;
@@ -73,8 +73,8 @@ export abstract class JoystickBase extends Component {
     }
   }
 
-  /** Runs after `xId` changed on a validated object; model classes override it. */
-  xIdChanged(_from: number, _to: number): void {}
+  /** Runs after `xId` changed on a validated object; the model class implements it. */
+  abstract xIdChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `yId`; writing it skips `yIdChanged`. */
   protected _yId = -1;
@@ -96,8 +96,8 @@ export abstract class JoystickBase extends Component {
     }
   }
 
-  /** Runs after `yId` changed on a validated object; model classes override it. */
-  yIdChanged(_from: number, _to: number): void {}
+  /** Runs after `yId` changed on a validated object; the model class implements it. */
+  abstract yIdChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `posX`; writing it skips `posXChanged`. */
   protected _posX = 0;
@@ -118,8 +118,8 @@ export abstract class JoystickBase extends Component {
     }
   }
 
-  /** Runs after `posX` changed on a validated object (read `posX` for the new value); model classes override it. */
-  posXChanged(_from?: number, _to?: number): void {}
+  /** Runs after `posX` changed on a validated object (read `posX` for the new value); the model class implements it. */
+  abstract posXChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `posY`; writing it skips `posYChanged`. */
   protected _posY = 0;
@@ -140,8 +140,8 @@ export abstract class JoystickBase extends Component {
     }
   }
 
-  /** Runs after `posY` changed on a validated object (read `posY` for the new value); model classes override it. */
-  posYChanged(_from?: number, _to?: number): void {}
+  /** Runs after `posY` changed on a validated object (read `posY` for the new value); the model class implements it. */
+  abstract posYChanged(_from?: number, _to?: number): void;
 
   /** `width` (key 305, double), default 100. */
   width = 100;
@@ -168,8 +168,8 @@ export abstract class JoystickBase extends Component {
     }
   }
 
-  /** Runs after `originX` changed on a validated object (read `originX` for the new value); model classes override it. */
-  originXChanged(_from?: number, _to?: number): void {}
+  /** Runs after `originX` changed on a validated object (read `originX` for the new value); the model class implements it. */
+  abstract originXChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `originY`; writing it skips `originYChanged`. */
   protected _originY = 0.5;
@@ -190,8 +190,8 @@ export abstract class JoystickBase extends Component {
     }
   }
 
-  /** Runs after `originY` changed on a validated object (read `originY` for the new value); model classes override it. */
-  originYChanged(_from?: number, _to?: number): void {}
+  /** Runs after `originY` changed on a validated object (read `originY` for the new value); the model class implements it. */
+  abstract originYChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `joystickFlags`; writing it skips `joystickFlagsChanged`. */
   protected _joystickFlags = 0;
@@ -213,8 +213,8 @@ export abstract class JoystickBase extends Component {
     }
   }
 
-  /** Runs after `joystickFlags` changed on a validated object; model classes override it. */
-  joystickFlagsChanged(_from: number, _to: number): void {}
+  /** Runs after `joystickFlags` changed on a validated object; the model class implements it. */
+  abstract joystickFlagsChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `handleSourceId`; writing it skips `handleSourceIdChanged`. */
   protected _handleSourceId = -1;
@@ -236,8 +236,8 @@ export abstract class JoystickBase extends Component {
     }
   }
 
-  /** Runs after `handleSourceId` changed on a validated object; model classes override it. */
-  handleSourceIdChanged(_from: number, _to: number): void {}
+  /** Runs after `handleSourceId` changed on a validated object; the model class implements it. */
+  abstract handleSourceIdChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `Joystick` from a source of the same class. */
   override copy(source: Core): void {

@@ -28,8 +28,8 @@ export abstract class BoneBase extends SkeletalComponent {
     }
   }
 
-  /** Runs after `length` changed on a validated object (read `length` for the new value); model classes override it. */
-  lengthChanged(_from?: number, _to?: number): void {}
+  /** Runs after `length` changed on a validated object (read `length` for the new value); the model class implements it. */
+  abstract lengthChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `Bone` from a source of the same class. */
   override copy(source: Core): void {

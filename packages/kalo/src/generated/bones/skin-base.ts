@@ -29,8 +29,8 @@ export abstract class SkinBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `xx` changed on a validated object; model classes override it. */
-  xxChanged(_from: number, _to: number): void {}
+  /** Runs after `xx` changed on a validated object; the model class implements it. */
+  abstract xxChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `yx`; writing it skips `yxChanged`. */
   protected _yx = 0;
@@ -52,8 +52,8 @@ export abstract class SkinBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `yx` changed on a validated object; model classes override it. */
-  yxChanged(_from: number, _to: number): void {}
+  /** Runs after `yx` changed on a validated object; the model class implements it. */
+  abstract yxChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `xy`; writing it skips `xyChanged`. */
   protected _xy = 0;
@@ -75,8 +75,8 @@ export abstract class SkinBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `xy` changed on a validated object; model classes override it. */
-  xyChanged(_from: number, _to: number): void {}
+  /** Runs after `xy` changed on a validated object; the model class implements it. */
+  abstract xyChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `yy`; writing it skips `yyChanged`. */
   protected _yy = 1;
@@ -98,8 +98,8 @@ export abstract class SkinBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `yy` changed on a validated object; model classes override it. */
-  yyChanged(_from: number, _to: number): void {}
+  /** Runs after `yy` changed on a validated object; the model class implements it. */
+  abstract yyChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `tx`; writing it skips `txChanged`. */
   protected _tx = 0;
@@ -121,8 +121,8 @@ export abstract class SkinBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `tx` changed on a validated object; model classes override it. */
-  txChanged(_from: number, _to: number): void {}
+  /** Runs after `tx` changed on a validated object; the model class implements it. */
+  abstract txChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `ty`; writing it skips `tyChanged`. */
   protected _ty = 0;
@@ -144,8 +144,8 @@ export abstract class SkinBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `ty` changed on a validated object; model classes override it. */
-  tyChanged(_from: number, _to: number): void {}
+  /** Runs after `ty` changed on a validated object; the model class implements it. */
+  abstract tyChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `Skin` from a source of the same class. */
   override copy(source: Core): void {

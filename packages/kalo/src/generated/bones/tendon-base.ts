@@ -32,8 +32,8 @@ export abstract class TendonBase extends Component {
     }
   }
 
-  /** Runs after `xx` changed on a validated object; model classes override it. */
-  xxChanged(_from: number, _to: number): void {}
+  /** Runs after `xx` changed on a validated object; the model class implements it. */
+  abstract xxChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `yx`; writing it skips `yxChanged`. */
   protected _yx = 0;
@@ -55,8 +55,8 @@ export abstract class TendonBase extends Component {
     }
   }
 
-  /** Runs after `yx` changed on a validated object; model classes override it. */
-  yxChanged(_from: number, _to: number): void {}
+  /** Runs after `yx` changed on a validated object; the model class implements it. */
+  abstract yxChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `xy`; writing it skips `xyChanged`. */
   protected _xy = 0;
@@ -78,8 +78,8 @@ export abstract class TendonBase extends Component {
     }
   }
 
-  /** Runs after `xy` changed on a validated object; model classes override it. */
-  xyChanged(_from: number, _to: number): void {}
+  /** Runs after `xy` changed on a validated object; the model class implements it. */
+  abstract xyChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `yy`; writing it skips `yyChanged`. */
   protected _yy = 1;
@@ -101,8 +101,8 @@ export abstract class TendonBase extends Component {
     }
   }
 
-  /** Runs after `yy` changed on a validated object; model classes override it. */
-  yyChanged(_from: number, _to: number): void {}
+  /** Runs after `yy` changed on a validated object; the model class implements it. */
+  abstract yyChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `tx`; writing it skips `txChanged`. */
   protected _tx = 0;
@@ -124,8 +124,8 @@ export abstract class TendonBase extends Component {
     }
   }
 
-  /** Runs after `tx` changed on a validated object; model classes override it. */
-  txChanged(_from: number, _to: number): void {}
+  /** Runs after `tx` changed on a validated object; the model class implements it. */
+  abstract txChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `ty`; writing it skips `tyChanged`. */
   protected _ty = 0;
@@ -147,8 +147,8 @@ export abstract class TendonBase extends Component {
     }
   }
 
-  /** Runs after `ty` changed on a validated object; model classes override it. */
-  tyChanged(_from: number, _to: number): void {}
+  /** Runs after `ty` changed on a validated object; the model class implements it. */
+  abstract tyChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `Tendon` from a source of the same class. */
   override copy(source: Core): void {

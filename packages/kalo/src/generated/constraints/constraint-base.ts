@@ -23,8 +23,8 @@ export abstract class ConstraintBase extends Component {
     }
   }
 
-  /** Runs after `strength` changed on a validated object (read `strength` for the new value); model classes override it. */
-  strengthChanged(_from?: number, _to?: number): void {}
+  /** Runs after `strength` changed on a validated object (read `strength` for the new value); the model class implements it. */
+  abstract strengthChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `Constraint` from a source of the same class. */
   override copy(source: Core): void {

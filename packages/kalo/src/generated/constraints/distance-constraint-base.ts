@@ -33,8 +33,8 @@ export abstract class DistanceConstraintBase extends TargetedConstraint {
     }
   }
 
-  /** Runs after `distance` changed on a validated object (read `distance` for the new value); model classes override it. */
-  distanceChanged(_from?: number, _to?: number): void {}
+  /** Runs after `distance` changed on a validated object (read `distance` for the new value); the model class implements it. */
+  abstract distanceChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `modeValue`; writing it skips `modeValueChanged`. */
   protected _modeValue = 0;
@@ -56,8 +56,8 @@ export abstract class DistanceConstraintBase extends TargetedConstraint {
     }
   }
 
-  /** Runs after `modeValue` changed on a validated object; model classes override it. */
-  modeValueChanged(_from: number, _to: number): void {}
+  /** Runs after `modeValue` changed on a validated object; the model class implements it. */
+  abstract modeValueChanged(_from: number, _to: number): void;
 
   /** `modeValue` as a `DistanceConstraintMode`; an index past the last member reads as `closer`. */
   get mode(): DistanceConstraintMode {

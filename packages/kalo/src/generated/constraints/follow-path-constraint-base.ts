@@ -28,8 +28,8 @@ export abstract class FollowPathConstraintBase extends TransformSpaceConstraint 
     }
   }
 
-  /** Runs after `distance` changed on a validated object (read `distance` for the new value); model classes override it. */
-  distanceChanged(_from?: number, _to?: number): void {}
+  /** Runs after `distance` changed on a validated object (read `distance` for the new value); the model class implements it. */
+  abstract distanceChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `orient`; writing it skips `orientChanged`. */
   protected _orient = true;
@@ -51,8 +51,8 @@ export abstract class FollowPathConstraintBase extends TransformSpaceConstraint 
     }
   }
 
-  /** Runs after `orient` changed on a validated object; model classes override it. */
-  orientChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `orient` changed on a validated object; the model class implements it. */
+  abstract orientChanged(_from: boolean, _to: boolean): void;
 
   /** @internal Backing field of `offset`; writing it skips `offsetChanged`. */
   protected _offset = false;
@@ -74,8 +74,8 @@ export abstract class FollowPathConstraintBase extends TransformSpaceConstraint 
     }
   }
 
-  /** Runs after `offset` changed on a validated object; model classes override it. */
-  offsetChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `offset` changed on a validated object; the model class implements it. */
+  abstract offsetChanged(_from: boolean, _to: boolean): void;
 
   /** Copies the file properties of `FollowPathConstraint` from a source of the same class. */
   override copy(source: Core): void {

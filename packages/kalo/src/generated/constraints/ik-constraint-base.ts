@@ -29,8 +29,8 @@ export abstract class IKConstraintBase extends TargetedConstraint {
     }
   }
 
-  /** Runs after `invertDirection` changed on a validated object; model classes override it. */
-  invertDirectionChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `invertDirection` changed on a validated object; the model class implements it. */
+  abstract invertDirectionChanged(_from: boolean, _to: boolean): void;
 
   /** `parentBoneCount` (key 175, uint), default 0. */
   parentBoneCount = 0;

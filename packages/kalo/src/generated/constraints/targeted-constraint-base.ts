@@ -24,8 +24,8 @@ export abstract class TargetedConstraintBase extends Constraint {
     }
   }
 
-  /** Runs after `targetId` changed on a validated object; model classes override it. */
-  targetIdChanged(_from: number, _to: number): void {}
+  /** Runs after `targetId` changed on a validated object; the model class implements it. */
+  abstract targetIdChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `TargetedConstraint` from a source of the same class. */
   override copy(source: Core): void {

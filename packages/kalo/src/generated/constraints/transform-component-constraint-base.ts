@@ -25,8 +25,8 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
     }
   }
 
-  /** Runs after `copyFactor` changed on a validated object (read `copyFactor` for the new value); model classes override it. */
-  copyFactorChanged(_from?: number, _to?: number): void {}
+  /** Runs after `copyFactor` changed on a validated object (read `copyFactor` for the new value); the model class implements it. */
+  abstract copyFactorChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `minValue`; writing it skips `minValueChanged`. */
   protected _minValue = 0;
@@ -47,8 +47,8 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
     }
   }
 
-  /** Runs after `minValue` changed on a validated object (read `minValue` for the new value); model classes override it. */
-  minValueChanged(_from?: number, _to?: number): void {}
+  /** Runs after `minValue` changed on a validated object (read `minValue` for the new value); the model class implements it. */
+  abstract minValueChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `maxValue`; writing it skips `maxValueChanged`. */
   protected _maxValue = 0;
@@ -69,8 +69,8 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
     }
   }
 
-  /** Runs after `maxValue` changed on a validated object (read `maxValue` for the new value); model classes override it. */
-  maxValueChanged(_from?: number, _to?: number): void {}
+  /** Runs after `maxValue` changed on a validated object (read `maxValue` for the new value); the model class implements it. */
+  abstract maxValueChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `offset`; writing it skips `offsetChanged`. */
   protected _offset = false;
@@ -92,8 +92,8 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
     }
   }
 
-  /** Runs after `offset` changed on a validated object; model classes override it. */
-  offsetChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `offset` changed on a validated object; the model class implements it. */
+  abstract offsetChanged(_from: boolean, _to: boolean): void;
 
   /** @internal Backing field of `doesCopy`; writing it skips `doesCopyChanged`. */
   protected _doesCopy = true;
@@ -115,8 +115,8 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
     }
   }
 
-  /** Runs after `doesCopy` changed on a validated object; model classes override it. */
-  doesCopyChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `doesCopy` changed on a validated object; the model class implements it. */
+  abstract doesCopyChanged(_from: boolean, _to: boolean): void;
 
   /** @internal Backing field of `min`; writing it skips `minChanged`. */
   protected _min = false;
@@ -138,8 +138,8 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
     }
   }
 
-  /** Runs after `min` changed on a validated object; model classes override it. */
-  minChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `min` changed on a validated object; the model class implements it. */
+  abstract minChanged(_from: boolean, _to: boolean): void;
 
   /** @internal Backing field of `max`; writing it skips `maxChanged`. */
   protected _max = false;
@@ -161,8 +161,8 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
     }
   }
 
-  /** Runs after `max` changed on a validated object; model classes override it. */
-  maxChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `max` changed on a validated object; the model class implements it. */
+  abstract maxChanged(_from: boolean, _to: boolean): void;
 
   /** @internal Backing field of `minMaxSpaceValue`; writing it skips `minMaxSpaceValueChanged`. */
   protected _minMaxSpaceValue = 0;
@@ -184,8 +184,8 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
     }
   }
 
-  /** Runs after `minMaxSpaceValue` changed on a validated object; model classes override it. */
-  minMaxSpaceValueChanged(_from: number, _to: number): void {}
+  /** Runs after `minMaxSpaceValue` changed on a validated object; the model class implements it. */
+  abstract minMaxSpaceValueChanged(_from: number, _to: number): void;
 
   /** `minMaxSpaceValue` as a `TransformSpace`; an index past the last member reads as `world`. */
   get minMaxSpace(): TransformSpace {

@@ -23,8 +23,8 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
     }
   }
 
-  /** Runs after `copyFactorY` changed on a validated object (read `copyFactorY` for the new value); model classes override it. */
-  copyFactorYChanged(_from?: number, _to?: number): void {}
+  /** Runs after `copyFactorY` changed on a validated object (read `copyFactorY` for the new value); the model class implements it. */
+  abstract copyFactorYChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `minValueY`; writing it skips `minValueYChanged`. */
   protected _minValueY = 0;
@@ -45,8 +45,8 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
     }
   }
 
-  /** Runs after `minValueY` changed on a validated object (read `minValueY` for the new value); model classes override it. */
-  minValueYChanged(_from?: number, _to?: number): void {}
+  /** Runs after `minValueY` changed on a validated object (read `minValueY` for the new value); the model class implements it. */
+  abstract minValueYChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `maxValueY`; writing it skips `maxValueYChanged`. */
   protected _maxValueY = 0;
@@ -67,8 +67,8 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
     }
   }
 
-  /** Runs after `maxValueY` changed on a validated object (read `maxValueY` for the new value); model classes override it. */
-  maxValueYChanged(_from?: number, _to?: number): void {}
+  /** Runs after `maxValueY` changed on a validated object (read `maxValueY` for the new value); the model class implements it. */
+  abstract maxValueYChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `doesCopyY`; writing it skips `doesCopyYChanged`. */
   protected _doesCopyY = true;
@@ -90,8 +90,8 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
     }
   }
 
-  /** Runs after `doesCopyY` changed on a validated object; model classes override it. */
-  doesCopyYChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `doesCopyY` changed on a validated object; the model class implements it. */
+  abstract doesCopyYChanged(_from: boolean, _to: boolean): void;
 
   /** @internal Backing field of `minY`; writing it skips `minYChanged`. */
   protected _minY = false;
@@ -113,8 +113,8 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
     }
   }
 
-  /** Runs after `minY` changed on a validated object; model classes override it. */
-  minYChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `minY` changed on a validated object; the model class implements it. */
+  abstract minYChanged(_from: boolean, _to: boolean): void;
 
   /** @internal Backing field of `maxY`; writing it skips `maxYChanged`. */
   protected _maxY = false;
@@ -136,8 +136,8 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
     }
   }
 
-  /** Runs after `maxY` changed on a validated object; model classes override it. */
-  maxYChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `maxY` changed on a validated object; the model class implements it. */
+  abstract maxYChanged(_from: boolean, _to: boolean): void;
 
   /** Copies the file properties of `TransformComponentConstraintY` from a source of the same class. */
   override copy(source: Core): void {

@@ -26,8 +26,8 @@ export abstract class TransformSpaceConstraintBase extends TargetedConstraint {
     }
   }
 
-  /** Runs after `sourceSpaceValue` changed on a validated object; model classes override it. */
-  sourceSpaceValueChanged(_from: number, _to: number): void {}
+  /** Runs after `sourceSpaceValue` changed on a validated object; the model class implements it. */
+  abstract sourceSpaceValueChanged(_from: number, _to: number): void;
 
   /** `sourceSpaceValue` as a `TransformSpace`; an index past the last member reads as `world`. */
   get sourceSpace(): TransformSpace {
@@ -54,8 +54,8 @@ export abstract class TransformSpaceConstraintBase extends TargetedConstraint {
     }
   }
 
-  /** Runs after `destSpaceValue` changed on a validated object; model classes override it. */
-  destSpaceValueChanged(_from: number, _to: number): void {}
+  /** Runs after `destSpaceValue` changed on a validated object; the model class implements it. */
+  abstract destSpaceValueChanged(_from: number, _to: number): void;
 
   /** `destSpaceValue` as a `TransformSpace`; an index past the last member reads as `world`. */
   get destSpace(): TransformSpace {

@@ -31,8 +31,8 @@ export abstract class ComponentBase extends Core {
     }
   }
 
-  /** Runs after `parentId` changed on a validated object; model classes override it. */
-  parentIdChanged(_from: number, _to: number): void {}
+  /** Runs after `parentId` changed on a validated object; the model class implements it. */
+  abstract parentIdChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `Component` from a source of the same class. */
   override copy(source: Core): void {

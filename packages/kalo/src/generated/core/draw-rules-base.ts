@@ -29,8 +29,8 @@ export abstract class DrawRulesBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `drawTargetId` changed on a validated object; model classes override it. */
-  drawTargetIdChanged(_from: number, _to: number): void {}
+  /** Runs after `drawTargetId` changed on a validated object; the model class implements it. */
+  abstract drawTargetIdChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `DrawRules` from a source of the same class. */
   override copy(source: Core): void {

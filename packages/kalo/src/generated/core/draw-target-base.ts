@@ -31,8 +31,8 @@ export abstract class DrawTargetBase extends Component {
     }
   }
 
-  /** Runs after `drawableId` changed on a validated object; model classes override it. */
-  drawableIdChanged(_from: number, _to: number): void {}
+  /** Runs after `drawableId` changed on a validated object; the model class implements it. */
+  abstract drawableIdChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `placementValue`; writing it skips `placementValueChanged`. */
   protected _placementValue = 0;
@@ -54,8 +54,8 @@ export abstract class DrawTargetBase extends Component {
     }
   }
 
-  /** Runs after `placementValue` changed on a validated object; model classes override it. */
-  placementValueChanged(_from: number, _to: number): void {}
+  /** Runs after `placementValue` changed on a validated object; the model class implements it. */
+  abstract placementValueChanged(_from: number, _to: number): void;
 
   /** `placementValue` as a `DrawTargetPlacement`; an index past the last member reads as `before`. */
   get placement(): DrawTargetPlacement {

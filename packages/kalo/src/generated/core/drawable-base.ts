@@ -26,8 +26,8 @@ export abstract class DrawableBase extends Node {
     }
   }
 
-  /** Runs after `blendModeValue` changed on a validated object; model classes override it. */
-  blendModeValueChanged(_from: number, _to: number): void {}
+  /** Runs after `blendModeValue` changed on a validated object; the model class implements it. */
+  abstract blendModeValueChanged(_from: number, _to: number): void;
 
   /** `blendModeValue` as a `BlendMode`; an index past the last member reads as `srcOver`. */
   get blendMode(): BlendMode {
@@ -54,8 +54,8 @@ export abstract class DrawableBase extends Node {
     }
   }
 
-  /** Runs after `drawableFlags` changed on a validated object; model classes override it. */
-  drawableFlagsChanged(_from: number, _to: number): void {}
+  /** Runs after `drawableFlags` changed on a validated object; the model class implements it. */
+  abstract drawableFlagsChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `Drawable` from a source of the same class. */
   override copy(source: Core): void {

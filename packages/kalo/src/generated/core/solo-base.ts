@@ -29,8 +29,8 @@ export abstract class SoloBase extends Node {
     }
   }
 
-  /** Runs after `activeComponentId` changed on a validated object; model classes override it. */
-  activeComponentIdChanged(_from: number, _to: number): void {}
+  /** Runs after `activeComponentId` changed on a validated object; the model class implements it. */
+  abstract activeComponentIdChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `Solo` from a source of the same class. */
   override copy(source: Core): void {

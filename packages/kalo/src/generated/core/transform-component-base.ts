@@ -23,8 +23,8 @@ export abstract class TransformComponentBase extends WorldTransformComponent {
     }
   }
 
-  /** Runs after `rotation` changed on a validated object (read `rotation` for the new value); model classes override it. */
-  rotationChanged(_from?: number, _to?: number): void {}
+  /** Runs after `rotation` changed on a validated object (read `rotation` for the new value); the model class implements it. */
+  abstract rotationChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `scaleX`; writing it skips `scaleXChanged`. */
   protected _scaleX = 1;
@@ -45,8 +45,8 @@ export abstract class TransformComponentBase extends WorldTransformComponent {
     }
   }
 
-  /** Runs after `scaleX` changed on a validated object (read `scaleX` for the new value); model classes override it. */
-  scaleXChanged(_from?: number, _to?: number): void {}
+  /** Runs after `scaleX` changed on a validated object (read `scaleX` for the new value); the model class implements it. */
+  abstract scaleXChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `scaleY`; writing it skips `scaleYChanged`. */
   protected _scaleY = 1;
@@ -67,8 +67,8 @@ export abstract class TransformComponentBase extends WorldTransformComponent {
     }
   }
 
-  /** Runs after `scaleY` changed on a validated object (read `scaleY` for the new value); model classes override it. */
-  scaleYChanged(_from?: number, _to?: number): void {}
+  /** Runs after `scaleY` changed on a validated object (read `scaleY` for the new value); the model class implements it. */
+  abstract scaleYChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `TransformComponent` from a source of the same class. */
   override copy(source: Core): void {

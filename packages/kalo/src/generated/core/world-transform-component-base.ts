@@ -23,8 +23,8 @@ export abstract class WorldTransformComponentBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `opacity` changed on a validated object (read `opacity` for the new value); model classes override it. */
-  opacityChanged(_from?: number, _to?: number): void {}
+  /** Runs after `opacity` changed on a validated object (read `opacity` for the new value); the model class implements it. */
+  abstract opacityChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `WorldTransformComponent` from a source of the same class. */
   override copy(source: Core): void {

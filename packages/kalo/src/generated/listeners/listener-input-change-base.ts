@@ -24,8 +24,8 @@ export abstract class ListenerInputChangeBase extends ListenerAction {
     }
   }
 
-  /** Runs after `inputId` changed on a validated object; model classes override it. */
-  inputIdChanged(_from: number, _to: number): void {}
+  /** Runs after `inputId` changed on a validated object; the model class implements it. */
+  abstract inputIdChanged(_from: number, _to: number): void;
 
   /** `nestedInputId` (key 400, uint), default -1. */
   nestedInputId = -1;

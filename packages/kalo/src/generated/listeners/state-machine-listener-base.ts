@@ -31,8 +31,8 @@ export abstract class StateMachineListenerBase extends StateMachineComponent {
     }
   }
 
-  /** Runs after `targetId` changed on a validated object; model classes override it. */
-  targetIdChanged(_from: number, _to: number): void {}
+  /** Runs after `targetId` changed on a validated object; the model class implements it. */
+  abstract targetIdChanged(_from: number, _to: number): void;
 
   /** `listenerTypeValue` (key 225, uint), default 0. */
   listenerTypeValue = 0;
@@ -62,8 +62,8 @@ export abstract class StateMachineListenerBase extends StateMachineComponent {
     }
   }
 
-  /** Runs after `eventId` changed on a validated object; model classes override it. */
-  eventIdChanged(_from: number, _to: number): void {}
+  /** Runs after `eventId` changed on a validated object; the model class implements it. */
+  abstract eventIdChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `StateMachineListener` from a source of the same class. */
   override copy(source: Core): void {

@@ -29,8 +29,8 @@ export abstract class NestedBoolBase extends NestedInput {
     }
   }
 
-  /** Runs after `nestedValue` changed on a validated object; model classes override it. */
-  nestedValueChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `nestedValue` changed on a validated object; the model class implements it. */
+  abstract nestedValueChanged(_from: boolean, _to: boolean): void;
 
   /** Copies the file properties of `NestedBool` from a source of the same class. */
   override copy(source: Core): void {

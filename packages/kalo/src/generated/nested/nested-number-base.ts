@@ -28,8 +28,8 @@ export abstract class NestedNumberBase extends NestedInput {
     }
   }
 
-  /** Runs after `nestedValue` changed on a validated object (read `nestedValue` for the new value); model classes override it. */
-  nestedValueChanged(_from?: number, _to?: number): void {}
+  /** Runs after `nestedValue` changed on a validated object (read `nestedValue` for the new value); the model class implements it. */
+  abstract nestedValueChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `NestedNumber` from a source of the same class. */
   override copy(source: Core): void {

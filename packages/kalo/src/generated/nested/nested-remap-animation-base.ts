@@ -28,8 +28,8 @@ export abstract class NestedRemapAnimationBase extends NestedLinearAnimation {
     }
   }
 
-  /** Runs after `time` changed on a validated object (read `time` for the new value); model classes override it. */
-  timeChanged(_from?: number, _to?: number): void {}
+  /** Runs after `time` changed on a validated object (read `time` for the new value); the model class implements it. */
+  abstract timeChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `NestedRemapAnimation` from a source of the same class. */
   override copy(source: Core): void {

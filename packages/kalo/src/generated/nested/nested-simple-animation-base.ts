@@ -29,8 +29,8 @@ export abstract class NestedSimpleAnimationBase extends NestedLinearAnimation {
     }
   }
 
-  /** Runs after `speed` changed on a validated object; model classes override it. */
-  speedChanged(_from: number, _to: number): void {}
+  /** Runs after `speed` changed on a validated object; the model class implements it. */
+  abstract speedChanged(_from: number, _to: number): void;
 
   /** `isPlaying` (key 201, bool), default false. */
   isPlaying = false;

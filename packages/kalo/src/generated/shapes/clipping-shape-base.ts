@@ -29,8 +29,8 @@ export abstract class ClippingShapeBase extends Component {
     }
   }
 
-  /** Runs after `sourceId` changed on a validated object; model classes override it. */
-  sourceIdChanged(_from: number, _to: number): void {}
+  /** Runs after `sourceId` changed on a validated object; the model class implements it. */
+  abstract sourceIdChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `fillRule`; writing it skips `fillRuleChanged`. */
   protected _fillRule = 0;
@@ -52,8 +52,8 @@ export abstract class ClippingShapeBase extends Component {
     }
   }
 
-  /** Runs after `fillRule` changed on a validated object; model classes override it. */
-  fillRuleChanged(_from: number, _to: number): void {}
+  /** Runs after `fillRule` changed on a validated object; the model class implements it. */
+  abstract fillRuleChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `isVisible`; writing it skips `isVisibleChanged`. */
   protected _isVisible = true;
@@ -75,8 +75,8 @@ export abstract class ClippingShapeBase extends Component {
     }
   }
 
-  /** Runs after `isVisible` changed on a validated object; model classes override it. */
-  isVisibleChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `isVisible` changed on a validated object; the model class implements it. */
+  abstract isVisibleChanged(_from: boolean, _to: boolean): void;
 
   /** Copies the file properties of `ClippingShape` from a source of the same class. */
   override copy(source: Core): void {

@@ -28,8 +28,8 @@ export abstract class CubicAsymmetricVertexBase extends CubicVertex {
     }
   }
 
-  /** Runs after `rotation` changed on a validated object (read `rotation` for the new value); model classes override it. */
-  rotationChanged(_from?: number, _to?: number): void {}
+  /** Runs after `rotation` changed on a validated object (read `rotation` for the new value); the model class implements it. */
+  abstract rotationChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `inDistance`; writing it skips `inDistanceChanged`. */
   protected _inDistance = 0;
@@ -50,8 +50,8 @@ export abstract class CubicAsymmetricVertexBase extends CubicVertex {
     }
   }
 
-  /** Runs after `inDistance` changed on a validated object (read `inDistance` for the new value); model classes override it. */
-  inDistanceChanged(_from?: number, _to?: number): void {}
+  /** Runs after `inDistance` changed on a validated object (read `inDistance` for the new value); the model class implements it. */
+  abstract inDistanceChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `outDistance`; writing it skips `outDistanceChanged`. */
   protected _outDistance = 0;
@@ -72,8 +72,8 @@ export abstract class CubicAsymmetricVertexBase extends CubicVertex {
     }
   }
 
-  /** Runs after `outDistance` changed on a validated object (read `outDistance` for the new value); model classes override it. */
-  outDistanceChanged(_from?: number, _to?: number): void {}
+  /** Runs after `outDistance` changed on a validated object (read `outDistance` for the new value); the model class implements it. */
+  abstract outDistanceChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `CubicAsymmetricVertex` from a source of the same class. */
   override copy(source: Core): void {

@@ -28,8 +28,8 @@ export abstract class CubicDetachedVertexBase extends CubicVertex {
     }
   }
 
-  /** Runs after `inRotation` changed on a validated object (read `inRotation` for the new value); model classes override it. */
-  inRotationChanged(_from?: number, _to?: number): void {}
+  /** Runs after `inRotation` changed on a validated object (read `inRotation` for the new value); the model class implements it. */
+  abstract inRotationChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `inDistance`; writing it skips `inDistanceChanged`. */
   protected _inDistance = 0;
@@ -50,8 +50,8 @@ export abstract class CubicDetachedVertexBase extends CubicVertex {
     }
   }
 
-  /** Runs after `inDistance` changed on a validated object (read `inDistance` for the new value); model classes override it. */
-  inDistanceChanged(_from?: number, _to?: number): void {}
+  /** Runs after `inDistance` changed on a validated object (read `inDistance` for the new value); the model class implements it. */
+  abstract inDistanceChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `outRotation`; writing it skips `outRotationChanged`. */
   protected _outRotation = 0;
@@ -72,8 +72,8 @@ export abstract class CubicDetachedVertexBase extends CubicVertex {
     }
   }
 
-  /** Runs after `outRotation` changed on a validated object (read `outRotation` for the new value); model classes override it. */
-  outRotationChanged(_from?: number, _to?: number): void {}
+  /** Runs after `outRotation` changed on a validated object (read `outRotation` for the new value); the model class implements it. */
+  abstract outRotationChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `outDistance`; writing it skips `outDistanceChanged`. */
   protected _outDistance = 0;
@@ -94,8 +94,8 @@ export abstract class CubicDetachedVertexBase extends CubicVertex {
     }
   }
 
-  /** Runs after `outDistance` changed on a validated object (read `outDistance` for the new value); model classes override it. */
-  outDistanceChanged(_from?: number, _to?: number): void {}
+  /** Runs after `outDistance` changed on a validated object (read `outDistance` for the new value); the model class implements it. */
+  abstract outDistanceChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `CubicDetachedVertex` from a source of the same class. */
   override copy(source: Core): void {

@@ -28,8 +28,8 @@ export abstract class CubicMirroredVertexBase extends CubicVertex {
     }
   }
 
-  /** Runs after `rotation` changed on a validated object (read `rotation` for the new value); model classes override it. */
-  rotationChanged(_from?: number, _to?: number): void {}
+  /** Runs after `rotation` changed on a validated object (read `rotation` for the new value); the model class implements it. */
+  abstract rotationChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `distance`; writing it skips `distanceChanged`. */
   protected _distance = 0;
@@ -50,8 +50,8 @@ export abstract class CubicMirroredVertexBase extends CubicVertex {
     }
   }
 
-  /** Runs after `distance` changed on a validated object (read `distance` for the new value); model classes override it. */
-  distanceChanged(_from?: number, _to?: number): void {}
+  /** Runs after `distance` changed on a validated object (read `distance` for the new value); the model class implements it. */
+  abstract distanceChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `CubicMirroredVertex` from a source of the same class. */
   override copy(source: Core): void {

@@ -30,8 +30,8 @@ export abstract class MeshBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `triangleIndexBytes` changed on a validated object; model classes override it. */
-  triangleIndexBytesChanged(_from: Uint8Array, _to: Uint8Array): void {}
+  /** Runs after `triangleIndexBytes` changed on a validated object; the model class implements it. */
+  abstract triangleIndexBytesChanged(_from: Uint8Array, _to: Uint8Array): void;
 
   /** Copies the file properties of `Mesh` from a source of the same class. */
   override copy(source: Core): void {

@@ -24,8 +24,8 @@ export abstract class PathBase extends Node {
     }
   }
 
-  /** Runs after `pathFlags` changed on a validated object; model classes override it. */
-  pathFlagsChanged(_from: number, _to: number): void {}
+  /** Runs after `pathFlags` changed on a validated object; the model class implements it. */
+  abstract pathFlagsChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `Path` from a source of the same class. */
   override copy(source: Core): void {

@@ -29,8 +29,8 @@ export abstract class PointsPathBase extends Path {
     }
   }
 
-  /** Runs after `isClosed` changed on a validated object; model classes override it. */
-  isClosedChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `isClosed` changed on a validated object; the model class implements it. */
+  abstract isClosedChanged(_from: boolean, _to: boolean): void;
 
   /** Copies the file properties of `PointsPath` from a source of the same class. */
   override copy(source: Core): void {

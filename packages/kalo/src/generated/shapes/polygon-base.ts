@@ -29,8 +29,8 @@ export abstract class PolygonBase extends ParametricPath {
     }
   }
 
-  /** Runs after `points` changed on a validated object; model classes override it. */
-  pointsChanged(_from: number, _to: number): void {}
+  /** Runs after `points` changed on a validated object; the model class implements it. */
+  abstract pointsChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `cornerRadius`; writing it skips `cornerRadiusChanged`. */
   protected _cornerRadius = 0;
@@ -51,8 +51,8 @@ export abstract class PolygonBase extends ParametricPath {
     }
   }
 
-  /** Runs after `cornerRadius` changed on a validated object (read `cornerRadius` for the new value); model classes override it. */
-  cornerRadiusChanged(_from?: number, _to?: number): void {}
+  /** Runs after `cornerRadius` changed on a validated object (read `cornerRadius` for the new value); the model class implements it. */
+  abstract cornerRadiusChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `Polygon` from a source of the same class. */
   override copy(source: Core): void {

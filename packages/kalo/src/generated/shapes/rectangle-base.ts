@@ -28,8 +28,8 @@ export abstract class RectangleBase extends ParametricPath {
     }
   }
 
-  /** Runs after `cornerRadiusTL` changed on a validated object (read `cornerRadiusTL` for the new value); model classes override it. */
-  cornerRadiusTLChanged(_from?: number, _to?: number): void {}
+  /** Runs after `cornerRadiusTL` changed on a validated object (read `cornerRadiusTL` for the new value); the model class implements it. */
+  abstract cornerRadiusTLChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `cornerRadiusTR`; writing it skips `cornerRadiusTRChanged`. */
   protected _cornerRadiusTR = 0;
@@ -50,8 +50,8 @@ export abstract class RectangleBase extends ParametricPath {
     }
   }
 
-  /** Runs after `cornerRadiusTR` changed on a validated object (read `cornerRadiusTR` for the new value); model classes override it. */
-  cornerRadiusTRChanged(_from?: number, _to?: number): void {}
+  /** Runs after `cornerRadiusTR` changed on a validated object (read `cornerRadiusTR` for the new value); the model class implements it. */
+  abstract cornerRadiusTRChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `cornerRadiusBL`; writing it skips `cornerRadiusBLChanged`. */
   protected _cornerRadiusBL = 0;
@@ -72,8 +72,8 @@ export abstract class RectangleBase extends ParametricPath {
     }
   }
 
-  /** Runs after `cornerRadiusBL` changed on a validated object (read `cornerRadiusBL` for the new value); model classes override it. */
-  cornerRadiusBLChanged(_from?: number, _to?: number): void {}
+  /** Runs after `cornerRadiusBL` changed on a validated object (read `cornerRadiusBL` for the new value); the model class implements it. */
+  abstract cornerRadiusBLChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `cornerRadiusBR`; writing it skips `cornerRadiusBRChanged`. */
   protected _cornerRadiusBR = 0;
@@ -94,8 +94,8 @@ export abstract class RectangleBase extends ParametricPath {
     }
   }
 
-  /** Runs after `cornerRadiusBR` changed on a validated object (read `cornerRadiusBR` for the new value); model classes override it. */
-  cornerRadiusBRChanged(_from?: number, _to?: number): void {}
+  /** Runs after `cornerRadiusBR` changed on a validated object (read `cornerRadiusBR` for the new value); the model class implements it. */
+  abstract cornerRadiusBRChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `linkCornerRadius`; writing it skips `linkCornerRadiusChanged`. */
   protected _linkCornerRadius = true;
@@ -117,8 +117,8 @@ export abstract class RectangleBase extends ParametricPath {
     }
   }
 
-  /** Runs after `linkCornerRadius` changed on a validated object; model classes override it. */
-  linkCornerRadiusChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `linkCornerRadius` changed on a validated object; the model class implements it. */
+  abstract linkCornerRadiusChanged(_from: boolean, _to: boolean): void;
 
   /** Copies the file properties of `Rectangle` from a source of the same class. */
   override copy(source: Core): void {

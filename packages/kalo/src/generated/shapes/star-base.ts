@@ -28,8 +28,8 @@ export abstract class StarBase extends Polygon {
     }
   }
 
-  /** Runs after `innerRadius` changed on a validated object (read `innerRadius` for the new value); model classes override it. */
-  innerRadiusChanged(_from?: number, _to?: number): void {}
+  /** Runs after `innerRadius` changed on a validated object (read `innerRadius` for the new value); the model class implements it. */
+  abstract innerRadiusChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `Star` from a source of the same class. */
   override copy(source: Core): void {

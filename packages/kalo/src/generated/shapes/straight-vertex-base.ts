@@ -28,8 +28,8 @@ export abstract class StraightVertexBase extends PathVertex {
     }
   }
 
-  /** Runs after `radius` changed on a validated object (read `radius` for the new value); model classes override it. */
-  radiusChanged(_from?: number, _to?: number): void {}
+  /** Runs after `radius` changed on a validated object (read `radius` for the new value); the model class implements it. */
+  abstract radiusChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `StraightVertex` from a source of the same class. */
   override copy(source: Core): void {

@@ -23,8 +23,8 @@ export abstract class BlendAnimationBase extends Core {
     }
   }
 
-  /** Runs after `animationId` changed on a validated object; model classes override it. */
-  animationIdChanged(_from: number, _to: number): void {}
+  /** Runs after `animationId` changed on a validated object; the model class implements it. */
+  abstract animationIdChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `BlendAnimation` from a source of the same class. */
   override copy(source: Core): void {

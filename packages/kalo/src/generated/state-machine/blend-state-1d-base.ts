@@ -29,8 +29,8 @@ export abstract class BlendState1DBase extends BlendState {
     }
   }
 
-  /** Runs after `inputId` changed on a validated object; model classes override it. */
-  inputIdChanged(_from: number, _to: number): void {}
+  /** Runs after `inputId` changed on a validated object; the model class implements it. */
+  abstract inputIdChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `BlendState1D` from a source of the same class. */
   override copy(source: Core): void {

@@ -23,8 +23,8 @@ export abstract class TransitionConditionBase extends Core {
     }
   }
 
-  /** Runs after `inputId` changed on a validated object; model classes override it. */
-  inputIdChanged(_from: number, _to: number): void {}
+  /** Runs after `inputId` changed on a validated object; the model class implements it. */
+  abstract inputIdChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `TransitionCondition` from a source of the same class. */
   override copy(source: Core): void {

@@ -34,8 +34,8 @@ export abstract class TextBase extends Drawable {
     }
   }
 
-  /** Runs after `alignValue` changed on a validated object; model classes override it. */
-  alignValueChanged(_from: number, _to: number): void {}
+  /** Runs after `alignValue` changed on a validated object; the model class implements it. */
+  abstract alignValueChanged(_from: number, _to: number): void;
 
   /** `alignValue` as a `TextAlign`; an index past the last member reads as `left`. */
   get align(): TextAlign {
@@ -62,8 +62,8 @@ export abstract class TextBase extends Drawable {
     }
   }
 
-  /** Runs after `sizingValue` changed on a validated object; model classes override it. */
-  sizingValueChanged(_from: number, _to: number): void {}
+  /** Runs after `sizingValue` changed on a validated object; the model class implements it. */
+  abstract sizingValueChanged(_from: number, _to: number): void;
 
   /** `sizingValue` as a `TextSizing`; an index past the last member reads as `autoWidth`. */
   get sizing(): TextSizing {
@@ -89,8 +89,8 @@ export abstract class TextBase extends Drawable {
     }
   }
 
-  /** Runs after `width` changed on a validated object (read `width` for the new value); model classes override it. */
-  widthChanged(_from?: number, _to?: number): void {}
+  /** Runs after `width` changed on a validated object (read `width` for the new value); the model class implements it. */
+  abstract widthChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `height`; writing it skips `heightChanged`. */
   protected _height = 0;
@@ -111,8 +111,8 @@ export abstract class TextBase extends Drawable {
     }
   }
 
-  /** Runs after `height` changed on a validated object (read `height` for the new value); model classes override it. */
-  heightChanged(_from?: number, _to?: number): void {}
+  /** Runs after `height` changed on a validated object (read `height` for the new value); the model class implements it. */
+  abstract heightChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `overflowValue`; writing it skips `overflowValueChanged`. */
   protected _overflowValue = 0;
@@ -134,8 +134,8 @@ export abstract class TextBase extends Drawable {
     }
   }
 
-  /** Runs after `overflowValue` changed on a validated object; model classes override it. */
-  overflowValueChanged(_from: number, _to: number): void {}
+  /** Runs after `overflowValue` changed on a validated object; the model class implements it. */
+  abstract overflowValueChanged(_from: number, _to: number): void;
 
   /** `overflowValue` as a `TextOverflow`; an index past the last member reads as `visible`. */
   get overflow(): TextOverflow {
@@ -161,8 +161,8 @@ export abstract class TextBase extends Drawable {
     }
   }
 
-  /** Runs after `originX` changed on a validated object (read `originX` for the new value); model classes override it. */
-  originXChanged(_from?: number, _to?: number): void {}
+  /** Runs after `originX` changed on a validated object (read `originX` for the new value); the model class implements it. */
+  abstract originXChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `originY`; writing it skips `originYChanged`. */
   protected _originY = 0;
@@ -183,8 +183,8 @@ export abstract class TextBase extends Drawable {
     }
   }
 
-  /** Runs after `originY` changed on a validated object (read `originY` for the new value); model classes override it. */
-  originYChanged(_from?: number, _to?: number): void {}
+  /** Runs after `originY` changed on a validated object (read `originY` for the new value); the model class implements it. */
+  abstract originYChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `paragraphSpacing`; writing it skips `paragraphSpacingChanged`. */
   protected _paragraphSpacing = 0;
@@ -205,8 +205,8 @@ export abstract class TextBase extends Drawable {
     }
   }
 
-  /** Runs after `paragraphSpacing` changed on a validated object (read `paragraphSpacing` for the new value); model classes override it. */
-  paragraphSpacingChanged(_from?: number, _to?: number): void {}
+  /** Runs after `paragraphSpacing` changed on a validated object (read `paragraphSpacing` for the new value); the model class implements it. */
+  abstract paragraphSpacingChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `originValue`; writing it skips `originValueChanged`. */
   protected _originValue = 0;
@@ -228,8 +228,8 @@ export abstract class TextBase extends Drawable {
     }
   }
 
-  /** Runs after `originValue` changed on a validated object; model classes override it. */
-  originValueChanged(_from: number, _to: number): void {}
+  /** Runs after `originValue` changed on a validated object; the model class implements it. */
+  abstract originValueChanged(_from: number, _to: number): void;
 
   /** `originValue` as a `TextOrigin`; an index past the last member reads as `top`. */
   get textOrigin(): TextOrigin {

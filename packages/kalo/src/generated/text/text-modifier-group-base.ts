@@ -28,8 +28,8 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `x` changed on a validated object (read `x` for the new value); model classes override it. */
-  xChanged(_from?: number, _to?: number): void {}
+  /** Runs after `x` changed on a validated object (read `x` for the new value); the model class implements it. */
+  abstract xChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `y`; writing it skips `yChanged`. */
   protected _y = 0;
@@ -50,8 +50,8 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `y` changed on a validated object (read `y` for the new value); model classes override it. */
-  yChanged(_from?: number, _to?: number): void {}
+  /** Runs after `y` changed on a validated object (read `y` for the new value); the model class implements it. */
+  abstract yChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `opacity`; writing it skips `opacityChanged`. */
   protected _opacity = 1;
@@ -72,8 +72,8 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `opacity` changed on a validated object (read `opacity` for the new value); model classes override it. */
-  opacityChanged(_from?: number, _to?: number): void {}
+  /** Runs after `opacity` changed on a validated object (read `opacity` for the new value); the model class implements it. */
+  abstract opacityChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `originX`; writing it skips `originXChanged`. */
   protected _originX = 0;
@@ -94,8 +94,8 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `originX` changed on a validated object (read `originX` for the new value); model classes override it. */
-  originXChanged(_from?: number, _to?: number): void {}
+  /** Runs after `originX` changed on a validated object (read `originX` for the new value); the model class implements it. */
+  abstract originXChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `originY`; writing it skips `originYChanged`. */
   protected _originY = 0;
@@ -116,8 +116,8 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `originY` changed on a validated object (read `originY` for the new value); model classes override it. */
-  originYChanged(_from?: number, _to?: number): void {}
+  /** Runs after `originY` changed on a validated object (read `originY` for the new value); the model class implements it. */
+  abstract originYChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `scaleX`; writing it skips `scaleXChanged`. */
   protected _scaleX = 1;
@@ -138,8 +138,8 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `scaleX` changed on a validated object (read `scaleX` for the new value); model classes override it. */
-  scaleXChanged(_from?: number, _to?: number): void {}
+  /** Runs after `scaleX` changed on a validated object (read `scaleX` for the new value); the model class implements it. */
+  abstract scaleXChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `scaleY`; writing it skips `scaleYChanged`. */
   protected _scaleY = 1;
@@ -160,8 +160,8 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `scaleY` changed on a validated object (read `scaleY` for the new value); model classes override it. */
-  scaleYChanged(_from?: number, _to?: number): void {}
+  /** Runs after `scaleY` changed on a validated object (read `scaleY` for the new value); the model class implements it. */
+  abstract scaleYChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `rotation`; writing it skips `rotationChanged`. */
   protected _rotation = 0;
@@ -182,8 +182,8 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `rotation` changed on a validated object (read `rotation` for the new value); model classes override it. */
-  rotationChanged(_from?: number, _to?: number): void {}
+  /** Runs after `rotation` changed on a validated object (read `rotation` for the new value); the model class implements it. */
+  abstract rotationChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `modifierFlags`; writing it skips `modifierFlagsChanged`. */
   protected _modifierFlags = 0;
@@ -205,8 +205,8 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `modifierFlags` changed on a validated object; model classes override it. */
-  modifierFlagsChanged(_from: number, _to: number): void {}
+  /** Runs after `modifierFlags` changed on a validated object; the model class implements it. */
+  abstract modifierFlagsChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `TextModifierGroup` from a source of the same class. */
   override copy(source: Core): void {

@@ -33,8 +33,8 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `unitsValue` changed on a validated object; model classes override it. */
-  unitsValueChanged(_from: number, _to: number): void {}
+  /** Runs after `unitsValue` changed on a validated object; the model class implements it. */
+  abstract unitsValueChanged(_from: number, _to: number): void;
 
   /** `unitsValue` as a `TextRangeUnits`; an index past the last member reads as `characters`. */
   get units(): TextRangeUnits {
@@ -60,8 +60,8 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `falloffFrom` changed on a validated object (read `falloffFrom` for the new value); model classes override it. */
-  falloffFromChanged(_from?: number, _to?: number): void {}
+  /** Runs after `falloffFrom` changed on a validated object (read `falloffFrom` for the new value); the model class implements it. */
+  abstract falloffFromChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `falloffTo`; writing it skips `falloffToChanged`. */
   protected _falloffTo = 1;
@@ -82,8 +82,8 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `falloffTo` changed on a validated object (read `falloffTo` for the new value); model classes override it. */
-  falloffToChanged(_from?: number, _to?: number): void {}
+  /** Runs after `falloffTo` changed on a validated object (read `falloffTo` for the new value); the model class implements it. */
+  abstract falloffToChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `offset`; writing it skips `offsetChanged`. */
   protected _offset = 0;
@@ -104,8 +104,8 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `offset` changed on a validated object (read `offset` for the new value); model classes override it. */
-  offsetChanged(_from?: number, _to?: number): void {}
+  /** Runs after `offset` changed on a validated object (read `offset` for the new value); the model class implements it. */
+  abstract offsetChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `typeValue`; writing it skips `typeValueChanged`. */
   protected _typeValue = 0;
@@ -127,8 +127,8 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `typeValue` changed on a validated object; model classes override it. */
-  typeValueChanged(_from: number, _to: number): void {}
+  /** Runs after `typeValue` changed on a validated object; the model class implements it. */
+  abstract typeValueChanged(_from: number, _to: number): void;
 
   /** `typeValue` as a `TextRangeType`; an index past the last member reads as `percentage`. */
   get type(): TextRangeType {
@@ -155,8 +155,8 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `modeValue` changed on a validated object; model classes override it. */
-  modeValueChanged(_from: number, _to: number): void {}
+  /** Runs after `modeValue` changed on a validated object; the model class implements it. */
+  abstract modeValueChanged(_from: number, _to: number): void;
 
   /** `modeValue` as a `TextRangeMode`; an index past the last member reads as `add`. */
   get mode(): TextRangeMode {
@@ -182,8 +182,8 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `modifyFrom` changed on a validated object (read `modifyFrom` for the new value); model classes override it. */
-  modifyFromChanged(_from?: number, _to?: number): void {}
+  /** Runs after `modifyFrom` changed on a validated object (read `modifyFrom` for the new value); the model class implements it. */
+  abstract modifyFromChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `clamp`; writing it skips `clampChanged`. */
   protected _clamp = false;
@@ -205,8 +205,8 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `clamp` changed on a validated object; model classes override it. */
-  clampChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `clamp` changed on a validated object; the model class implements it. */
+  abstract clampChanged(_from: boolean, _to: boolean): void;
 
   /** @internal Backing field of `strength`; writing it skips `strengthChanged`. */
   protected _strength = 1;
@@ -227,8 +227,8 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `strength` changed on a validated object (read `strength` for the new value); model classes override it. */
-  strengthChanged(_from?: number, _to?: number): void {}
+  /** Runs after `strength` changed on a validated object (read `strength` for the new value); the model class implements it. */
+  abstract strengthChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `modifyTo`; writing it skips `modifyToChanged`. */
   protected _modifyTo = 1;
@@ -249,8 +249,8 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `modifyTo` changed on a validated object (read `modifyTo` for the new value); model classes override it. */
-  modifyToChanged(_from?: number, _to?: number): void {}
+  /** Runs after `modifyTo` changed on a validated object (read `modifyTo` for the new value); the model class implements it. */
+  abstract modifyToChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `runId`; writing it skips `runIdChanged`. */
   protected _runId = -1;
@@ -272,8 +272,8 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `runId` changed on a validated object; model classes override it. */
-  runIdChanged(_from: number, _to: number): void {}
+  /** Runs after `runId` changed on a validated object; the model class implements it. */
+  abstract runIdChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `TextModifierRange` from a source of the same class. */
   override copy(source: Core): void {

@@ -28,8 +28,8 @@ export abstract class TextStyleAxisBase extends Component {
     }
   }
 
-  /** Runs after `axisValue` changed on a validated object (read `axisValue` for the new value); model classes override it. */
-  axisValueChanged(_from?: number, _to?: number): void {}
+  /** Runs after `axisValue` changed on a validated object (read `axisValue` for the new value); the model class implements it. */
+  abstract axisValueChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `tag`; writing it skips `tagChanged`. */
   protected _tag = 0;
@@ -51,8 +51,8 @@ export abstract class TextStyleAxisBase extends Component {
     }
   }
 
-  /** Runs after `tag` changed on a validated object; model classes override it. */
-  tagChanged(_from: number, _to: number): void {}
+  /** Runs after `tag` changed on a validated object; the model class implements it. */
+  abstract tagChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `TextStyleAxis` from a source of the same class. */
   override copy(source: Core): void {

@@ -28,8 +28,8 @@ export abstract class TextStyleBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `fontSize` changed on a validated object (read `fontSize` for the new value); model classes override it. */
-  fontSizeChanged(_from?: number, _to?: number): void {}
+  /** Runs after `fontSize` changed on a validated object (read `fontSize` for the new value); the model class implements it. */
+  abstract fontSizeChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `fontAssetId`; writing it skips `fontAssetIdChanged`. */
   protected _fontAssetId = -1;
@@ -51,8 +51,8 @@ export abstract class TextStyleBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `fontAssetId` changed on a validated object; model classes override it. */
-  fontAssetIdChanged(_from: number, _to: number): void {}
+  /** Runs after `fontAssetId` changed on a validated object; the model class implements it. */
+  abstract fontAssetIdChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `lineHeight`; writing it skips `lineHeightChanged`. */
   protected _lineHeight = -1;
@@ -73,8 +73,8 @@ export abstract class TextStyleBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `lineHeight` changed on a validated object (read `lineHeight` for the new value); model classes override it. */
-  lineHeightChanged(_from?: number, _to?: number): void {}
+  /** Runs after `lineHeight` changed on a validated object (read `lineHeight` for the new value); the model class implements it. */
+  abstract lineHeightChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `letterSpacing`; writing it skips `letterSpacingChanged`. */
   protected _letterSpacing = 0;
@@ -95,8 +95,8 @@ export abstract class TextStyleBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `letterSpacing` changed on a validated object (read `letterSpacing` for the new value); model classes override it. */
-  letterSpacingChanged(_from?: number, _to?: number): void {}
+  /** Runs after `letterSpacing` changed on a validated object (read `letterSpacing` for the new value); the model class implements it. */
+  abstract letterSpacingChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `TextStyle` from a source of the same class. */
   override copy(source: Core): void {

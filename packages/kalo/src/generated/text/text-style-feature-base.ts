@@ -29,8 +29,8 @@ export abstract class TextStyleFeatureBase extends Component {
     }
   }
 
-  /** Runs after `tag` changed on a validated object; model classes override it. */
-  tagChanged(_from: number, _to: number): void {}
+  /** Runs after `tag` changed on a validated object; the model class implements it. */
+  abstract tagChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `featureValue`; writing it skips `featureValueChanged`. */
   protected _featureValue = 1;
@@ -52,8 +52,8 @@ export abstract class TextStyleFeatureBase extends Component {
     }
   }
 
-  /** Runs after `featureValue` changed on a validated object; model classes override it. */
-  featureValueChanged(_from: number, _to: number): void {}
+  /** Runs after `featureValue` changed on a validated object; the model class implements it. */
+  abstract featureValueChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `TextStyleFeature` from a source of the same class. */
   override copy(source: Core): void {

@@ -29,8 +29,8 @@ export abstract class TextValueRunBase extends Component {
     }
   }
 
-  /** Runs after `text` changed on a validated object; model classes override it. */
-  textChanged(_from: string, _to: string): void {}
+  /** Runs after `text` changed on a validated object; the model class implements it. */
+  abstract textChanged(_from: string, _to: string): void;
 
   /** @internal Backing field of `styleId`; writing it skips `styleIdChanged`. */
   protected _styleId = -1;
@@ -52,8 +52,8 @@ export abstract class TextValueRunBase extends Component {
     }
   }
 
-  /** Runs after `styleId` changed on a validated object; model classes override it. */
-  styleIdChanged(_from: number, _to: number): void {}
+  /** Runs after `styleId` changed on a validated object; the model class implements it. */
+  abstract styleIdChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `TextValueRun` from a source of the same class. */
   override copy(source: Core): void {

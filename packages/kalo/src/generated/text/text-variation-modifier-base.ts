@@ -29,8 +29,8 @@ export abstract class TextVariationModifierBase extends TextShapeModifier {
     }
   }
 
-  /** Runs after `axisTag` changed on a validated object; model classes override it. */
-  axisTagChanged(_from: number, _to: number): void {}
+  /** Runs after `axisTag` changed on a validated object; the model class implements it. */
+  abstract axisTagChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `axisValue`; writing it skips `axisValueChanged`. */
   protected _axisValue = 0;
@@ -51,8 +51,8 @@ export abstract class TextVariationModifierBase extends TextShapeModifier {
     }
   }
 
-  /** Runs after `axisValue` changed on a validated object (read `axisValue` for the new value); model classes override it. */
-  axisValueChanged(_from?: number, _to?: number): void {}
+  /** Runs after `axisValue` changed on a validated object (read `axisValue` for the new value); the model class implements it. */
+  abstract axisValueChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `TextVariationModifier` from a source of the same class. */
   override copy(source: Core): void {

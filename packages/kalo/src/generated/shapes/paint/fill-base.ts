@@ -29,8 +29,8 @@ export abstract class FillBase extends ShapePaint {
     }
   }
 
-  /** Runs after `fillRule` changed on a validated object; model classes override it. */
-  fillRuleChanged(_from: number, _to: number): void {}
+  /** Runs after `fillRule` changed on a validated object; the model class implements it. */
+  abstract fillRuleChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `Fill` from a source of the same class. */
   override copy(source: Core): void {

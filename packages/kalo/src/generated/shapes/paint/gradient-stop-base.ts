@@ -29,8 +29,8 @@ export abstract class GradientStopBase extends Component {
     }
   }
 
-  /** Runs after `colorValue` changed on a validated object (read `colorValue` for the new value); model classes override it. */
-  colorValueChanged(_from?: number, _to?: number): void {}
+  /** Runs after `colorValue` changed on a validated object (read `colorValue` for the new value); the model class implements it. */
+  abstract colorValueChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `position`; writing it skips `positionChanged`. */
   protected _position = 0;
@@ -51,8 +51,8 @@ export abstract class GradientStopBase extends Component {
     }
   }
 
-  /** Runs after `position` changed on a validated object (read `position` for the new value); model classes override it. */
-  positionChanged(_from?: number, _to?: number): void {}
+  /** Runs after `position` changed on a validated object (read `position` for the new value); the model class implements it. */
+  abstract positionChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `GradientStop` from a source of the same class. */
   override copy(source: Core): void {

@@ -28,8 +28,8 @@ export abstract class LinearGradientBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `startY` changed on a validated object (read `startY` for the new value); model classes override it. */
-  startYChanged(_from?: number, _to?: number): void {}
+  /** Runs after `startY` changed on a validated object (read `startY` for the new value); the model class implements it. */
+  abstract startYChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `endX`; writing it skips `endXChanged`. */
   protected _endX = 0;
@@ -50,8 +50,8 @@ export abstract class LinearGradientBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `endX` changed on a validated object (read `endX` for the new value); model classes override it. */
-  endXChanged(_from?: number, _to?: number): void {}
+  /** Runs after `endX` changed on a validated object (read `endX` for the new value); the model class implements it. */
+  abstract endXChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `endY`; writing it skips `endYChanged`. */
   protected _endY = 0;
@@ -72,8 +72,8 @@ export abstract class LinearGradientBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `endY` changed on a validated object (read `endY` for the new value); model classes override it. */
-  endYChanged(_from?: number, _to?: number): void {}
+  /** Runs after `endY` changed on a validated object (read `endY` for the new value); the model class implements it. */
+  abstract endYChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `startX`; writing it skips `startXChanged`. */
   protected _startX = 0;
@@ -94,8 +94,8 @@ export abstract class LinearGradientBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `startX` changed on a validated object (read `startX` for the new value); model classes override it. */
-  startXChanged(_from?: number, _to?: number): void {}
+  /** Runs after `startX` changed on a validated object (read `startX` for the new value); the model class implements it. */
+  abstract startXChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `opacity`; writing it skips `opacityChanged`. */
   protected _opacity = 1;
@@ -116,8 +116,8 @@ export abstract class LinearGradientBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `opacity` changed on a validated object (read `opacity` for the new value); model classes override it. */
-  opacityChanged(_from?: number, _to?: number): void {}
+  /** Runs after `opacity` changed on a validated object (read `opacity` for the new value); the model class implements it. */
+  abstract opacityChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `LinearGradient` from a source of the same class. */
   override copy(source: Core): void {

@@ -24,8 +24,8 @@ export abstract class ShapePaintBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `isVisible` changed on a validated object; model classes override it. */
-  isVisibleChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `isVisible` changed on a validated object; the model class implements it. */
+  abstract isVisibleChanged(_from: boolean, _to: boolean): void;
 
   /** Copies the file properties of `ShapePaint` from a source of the same class. */
   override copy(source: Core): void {

@@ -29,8 +29,8 @@ export abstract class SolidColorBase extends Component {
     }
   }
 
-  /** Runs after `colorValue` changed on a validated object (read `colorValue` for the new value); model classes override it. */
-  colorValueChanged(_from?: number, _to?: number): void {}
+  /** Runs after `colorValue` changed on a validated object (read `colorValue` for the new value); the model class implements it. */
+  abstract colorValueChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `SolidColor` from a source of the same class. */
   override copy(source: Core): void {

@@ -28,8 +28,8 @@ export abstract class StrokeBase extends ShapePaint {
     }
   }
 
-  /** Runs after `thickness` changed on a validated object (read `thickness` for the new value); model classes override it. */
-  thicknessChanged(_from?: number, _to?: number): void {}
+  /** Runs after `thickness` changed on a validated object (read `thickness` for the new value); the model class implements it. */
+  abstract thicknessChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `cap`; writing it skips `capChanged`. */
   protected _cap = 0;
@@ -51,8 +51,8 @@ export abstract class StrokeBase extends ShapePaint {
     }
   }
 
-  /** Runs after `cap` changed on a validated object; model classes override it. */
-  capChanged(_from: number, _to: number): void {}
+  /** Runs after `cap` changed on a validated object; the model class implements it. */
+  abstract capChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `join`; writing it skips `joinChanged`. */
   protected _join = 0;
@@ -74,8 +74,8 @@ export abstract class StrokeBase extends ShapePaint {
     }
   }
 
-  /** Runs after `join` changed on a validated object; model classes override it. */
-  joinChanged(_from: number, _to: number): void {}
+  /** Runs after `join` changed on a validated object; the model class implements it. */
+  abstract joinChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `transformAffectsStroke`; writing it skips `transformAffectsStrokeChanged`. */
   protected _transformAffectsStroke = true;
@@ -97,8 +97,8 @@ export abstract class StrokeBase extends ShapePaint {
     }
   }
 
-  /** Runs after `transformAffectsStroke` changed on a validated object; model classes override it. */
-  transformAffectsStrokeChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `transformAffectsStroke` changed on a validated object; the model class implements it. */
+  abstract transformAffectsStrokeChanged(_from: boolean, _to: boolean): void;
 
   /** Copies the file properties of `Stroke` from a source of the same class. */
   override copy(source: Core): void {

@@ -30,8 +30,8 @@ export abstract class TrimPathBase extends Component {
     }
   }
 
-  /** Runs after `start` changed on a validated object (read `start` for the new value); model classes override it. */
-  startChanged(_from?: number, _to?: number): void {}
+  /** Runs after `start` changed on a validated object (read `start` for the new value); the model class implements it. */
+  abstract startChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `end`; writing it skips `endChanged`. */
   protected _end = 0;
@@ -52,8 +52,8 @@ export abstract class TrimPathBase extends Component {
     }
   }
 
-  /** Runs after `end` changed on a validated object (read `end` for the new value); model classes override it. */
-  endChanged(_from?: number, _to?: number): void {}
+  /** Runs after `end` changed on a validated object (read `end` for the new value); the model class implements it. */
+  abstract endChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `offset`; writing it skips `offsetChanged`. */
   protected _offset = 0;
@@ -74,8 +74,8 @@ export abstract class TrimPathBase extends Component {
     }
   }
 
-  /** Runs after `offset` changed on a validated object (read `offset` for the new value); model classes override it. */
-  offsetChanged(_from?: number, _to?: number): void {}
+  /** Runs after `offset` changed on a validated object (read `offset` for the new value); the model class implements it. */
+  abstract offsetChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `modeValue`; writing it skips `modeValueChanged`. */
   protected _modeValue = 0;
@@ -97,8 +97,8 @@ export abstract class TrimPathBase extends Component {
     }
   }
 
-  /** Runs after `modeValue` changed on a validated object; model classes override it. */
-  modeValueChanged(_from: number, _to: number): void {}
+  /** Runs after `modeValue` changed on a validated object; the model class implements it. */
+  abstract modeValueChanged(_from: number, _to: number): void;
 
   /** `modeValue` as a `TrimPathMode`; an index past the last member reads as `none`. */
   get mode(): TrimPathMode {
