@@ -350,8 +350,10 @@ function generatePropertyMembers(schema: Schema, property: SchemaProperty, impor
 
   ${setterDoc}
   ${override}set ${name}(value: ${type}) {
-    ${store}
-    const from = this.${field};
+    ${property.type === 'color' ? 'const color = value >>> 0;\n    ' : ''}const from = this.${field};
+    if (${property.type === 'bytes' ? `bytesEqual(from, value)` : `from === ${stored}`}) {
+      return;
+    }
     this.${field} = ${stored};
     if (this.hasValidated) {
       this.${hook}(from, ${stored});

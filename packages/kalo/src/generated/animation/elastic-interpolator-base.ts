@@ -21,10 +21,10 @@ export abstract class ElasticInterpolatorBase extends KeyFrameInterpolator {
 
   /** Stores `easingValue`; a different value on a validated object runs `easingValueChanged`. */
   set easingValue(value: number) {
-    if (this._easingValue === value) {
+    const from = this._easingValue;
+    if (from === value) {
       return;
     }
-    const from = this._easingValue;
     this._easingValue = value;
     if (this.hasValidated) {
       this.easingValueChanged(from, value);

@@ -18,10 +18,10 @@ export abstract class KeyedPropertyBase extends Core {
 
   /** Stores `propertyKey`; a different value on a validated object runs `propertyKeyChanged`. */
   set propertyKey(value: number) {
-    if (this._propertyKey === value) {
+    const from = this._propertyKey;
+    if (from === value) {
       return;
     }
-    const from = this._propertyKey;
     this._propertyKey = value;
     if (this.hasValidated) {
       this.propertyKeyChanged(from, value);

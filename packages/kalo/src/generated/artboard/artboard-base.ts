@@ -151,10 +151,10 @@ export abstract class ArtboardBase extends WorldTransformComponent {
 
   /** Stores `clip`; a different value on a validated object runs `clipChanged`. */
   set clip(value: boolean) {
-    if (this._clip === value) {
+    const from = this._clip;
+    if (from === value) {
       return;
     }
-    const from = this._clip;
     this._clip = value;
     if (this.hasValidated) {
       this.clipChanged(from, value);
@@ -174,10 +174,10 @@ export abstract class ArtboardBase extends WorldTransformComponent {
 
   /** Stores `defaultStateMachineId`; a different value on a validated object runs `defaultStateMachineIdChanged`. */
   set defaultStateMachineId(value: number) {
-    if (this._defaultStateMachineId === value) {
+    const from = this._defaultStateMachineId;
+    if (from === value) {
       return;
     }
-    const from = this._defaultStateMachineId;
     this._defaultStateMachineId = value;
     if (this.hasValidated) {
       this.defaultStateMachineIdChanged(from, value);

@@ -63,10 +63,10 @@ export abstract class JoystickBase extends Component {
 
   /** Stores `xId`; a different value on a validated object runs `xIdChanged`. */
   set xId(value: number) {
-    if (this._xId === value) {
+    const from = this._xId;
+    if (from === value) {
       return;
     }
-    const from = this._xId;
     this._xId = value;
     if (this.hasValidated) {
       this.xIdChanged(from, value);
@@ -86,10 +86,10 @@ export abstract class JoystickBase extends Component {
 
   /** Stores `yId`; a different value on a validated object runs `yIdChanged`. */
   set yId(value: number) {
-    if (this._yId === value) {
+    const from = this._yId;
+    if (from === value) {
       return;
     }
-    const from = this._yId;
     this._yId = value;
     if (this.hasValidated) {
       this.yIdChanged(from, value);
@@ -203,10 +203,10 @@ export abstract class JoystickBase extends Component {
 
   /** Stores `joystickFlags`; a different value on a validated object runs `joystickFlagsChanged`. */
   set joystickFlags(value: number) {
-    if (this._joystickFlags === value) {
+    const from = this._joystickFlags;
+    if (from === value) {
       return;
     }
-    const from = this._joystickFlags;
     this._joystickFlags = value;
     if (this.hasValidated) {
       this.joystickFlagsChanged(from, value);
@@ -226,10 +226,10 @@ export abstract class JoystickBase extends Component {
 
   /** Stores `handleSourceId`; a different value on a validated object runs `handleSourceIdChanged`. */
   set handleSourceId(value: number) {
-    if (this._handleSourceId === value) {
+    const from = this._handleSourceId;
+    if (from === value) {
       return;
     }
-    const from = this._handleSourceId;
     this._handleSourceId = value;
     if (this.hasValidated) {
       this.handleSourceIdChanged(from, value);

@@ -19,10 +19,10 @@ export abstract class SkinBase extends ContainerComponent {
 
   /** Stores `xx`; a different value on a validated object runs `xxChanged`. */
   set xx(value: number) {
-    if (this._xx === value) {
+    const from = this._xx;
+    if (from === value) {
       return;
     }
-    const from = this._xx;
     this._xx = value;
     if (this.hasValidated) {
       this.xxChanged(from, value);
@@ -42,10 +42,10 @@ export abstract class SkinBase extends ContainerComponent {
 
   /** Stores `yx`; a different value on a validated object runs `yxChanged`. */
   set yx(value: number) {
-    if (this._yx === value) {
+    const from = this._yx;
+    if (from === value) {
       return;
     }
-    const from = this._yx;
     this._yx = value;
     if (this.hasValidated) {
       this.yxChanged(from, value);
@@ -65,10 +65,10 @@ export abstract class SkinBase extends ContainerComponent {
 
   /** Stores `xy`; a different value on a validated object runs `xyChanged`. */
   set xy(value: number) {
-    if (this._xy === value) {
+    const from = this._xy;
+    if (from === value) {
       return;
     }
-    const from = this._xy;
     this._xy = value;
     if (this.hasValidated) {
       this.xyChanged(from, value);
@@ -88,10 +88,10 @@ export abstract class SkinBase extends ContainerComponent {
 
   /** Stores `yy`; a different value on a validated object runs `yyChanged`. */
   set yy(value: number) {
-    if (this._yy === value) {
+    const from = this._yy;
+    if (from === value) {
       return;
     }
-    const from = this._yy;
     this._yy = value;
     if (this.hasValidated) {
       this.yyChanged(from, value);
@@ -111,10 +111,10 @@ export abstract class SkinBase extends ContainerComponent {
 
   /** Stores `tx`; a different value on a validated object runs `txChanged`. */
   set tx(value: number) {
-    if (this._tx === value) {
+    const from = this._tx;
+    if (from === value) {
       return;
     }
-    const from = this._tx;
     this._tx = value;
     if (this.hasValidated) {
       this.txChanged(from, value);
@@ -134,10 +134,10 @@ export abstract class SkinBase extends ContainerComponent {
 
   /** Stores `ty`; a different value on a validated object runs `tyChanged`. */
   set ty(value: number) {
-    if (this._ty === value) {
+    const from = this._ty;
+    if (from === value) {
       return;
     }
-    const from = this._ty;
     this._ty = value;
     if (this.hasValidated) {
       this.tyChanged(from, value);

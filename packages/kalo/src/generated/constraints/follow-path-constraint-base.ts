@@ -41,10 +41,10 @@ export abstract class FollowPathConstraintBase extends TransformSpaceConstraint 
 
   /** Stores `orient`; a different value on a validated object runs `orientChanged`. */
   set orient(value: boolean) {
-    if (this._orient === value) {
+    const from = this._orient;
+    if (from === value) {
       return;
     }
-    const from = this._orient;
     this._orient = value;
     if (this.hasValidated) {
       this.orientChanged(from, value);
@@ -64,10 +64,10 @@ export abstract class FollowPathConstraintBase extends TransformSpaceConstraint 
 
   /** Stores `offset`; a different value on a validated object runs `offsetChanged`. */
   set offset(value: boolean) {
-    if (this._offset === value) {
+    const from = this._offset;
+    if (from === value) {
       return;
     }
-    const from = this._offset;
     this._offset = value;
     if (this.hasValidated) {
       this.offsetChanged(from, value);

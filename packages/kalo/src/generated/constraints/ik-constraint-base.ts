@@ -19,10 +19,10 @@ export abstract class IKConstraintBase extends TargetedConstraint {
 
   /** Stores `invertDirection`; a different value on a validated object runs `invertDirectionChanged`. */
   set invertDirection(value: boolean) {
-    if (this._invertDirection === value) {
+    const from = this._invertDirection;
+    if (from === value) {
       return;
     }
-    const from = this._invertDirection;
     this._invertDirection = value;
     if (this.hasValidated) {
       this.invertDirectionChanged(from, value);

@@ -14,10 +14,10 @@ export abstract class TargetedConstraintBase extends Constraint {
 
   /** Stores `targetId`; a different value on a validated object runs `targetIdChanged`. */
   set targetId(value: number) {
-    if (this._targetId === value) {
+    const from = this._targetId;
+    if (from === value) {
       return;
     }
-    const from = this._targetId;
     this._targetId = value;
     if (this.hasValidated) {
       this.targetIdChanged(from, value);

@@ -82,10 +82,10 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
 
   /** Stores `offset`; a different value on a validated object runs `offsetChanged`. */
   set offset(value: boolean) {
-    if (this._offset === value) {
+    const from = this._offset;
+    if (from === value) {
       return;
     }
-    const from = this._offset;
     this._offset = value;
     if (this.hasValidated) {
       this.offsetChanged(from, value);
@@ -105,10 +105,10 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
 
   /** Stores `doesCopy`; a different value on a validated object runs `doesCopyChanged`. */
   set doesCopy(value: boolean) {
-    if (this._doesCopy === value) {
+    const from = this._doesCopy;
+    if (from === value) {
       return;
     }
-    const from = this._doesCopy;
     this._doesCopy = value;
     if (this.hasValidated) {
       this.doesCopyChanged(from, value);
@@ -128,10 +128,10 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
 
   /** Stores `min`; a different value on a validated object runs `minChanged`. */
   set min(value: boolean) {
-    if (this._min === value) {
+    const from = this._min;
+    if (from === value) {
       return;
     }
-    const from = this._min;
     this._min = value;
     if (this.hasValidated) {
       this.minChanged(from, value);
@@ -151,10 +151,10 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
 
   /** Stores `max`; a different value on a validated object runs `maxChanged`. */
   set max(value: boolean) {
-    if (this._max === value) {
+    const from = this._max;
+    if (from === value) {
       return;
     }
-    const from = this._max;
     this._max = value;
     if (this.hasValidated) {
       this.maxChanged(from, value);
@@ -174,10 +174,10 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
 
   /** Stores `minMaxSpaceValue`; a different value on a validated object runs `minMaxSpaceValueChanged`. */
   set minMaxSpaceValue(value: number) {
-    if (this._minMaxSpaceValue === value) {
+    const from = this._minMaxSpaceValue;
+    if (from === value) {
       return;
     }
-    const from = this._minMaxSpaceValue;
     this._minMaxSpaceValue = value;
     if (this.hasValidated) {
       this.minMaxSpaceValueChanged(from, value);

@@ -80,10 +80,10 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
 
   /** Stores `doesCopyY`; a different value on a validated object runs `doesCopyYChanged`. */
   set doesCopyY(value: boolean) {
-    if (this._doesCopyY === value) {
+    const from = this._doesCopyY;
+    if (from === value) {
       return;
     }
-    const from = this._doesCopyY;
     this._doesCopyY = value;
     if (this.hasValidated) {
       this.doesCopyYChanged(from, value);
@@ -103,10 +103,10 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
 
   /** Stores `minY`; a different value on a validated object runs `minYChanged`. */
   set minY(value: boolean) {
-    if (this._minY === value) {
+    const from = this._minY;
+    if (from === value) {
       return;
     }
-    const from = this._minY;
     this._minY = value;
     if (this.hasValidated) {
       this.minYChanged(from, value);
@@ -126,10 +126,10 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
 
   /** Stores `maxY`; a different value on a validated object runs `maxYChanged`. */
   set maxY(value: boolean) {
-    if (this._maxY === value) {
+    const from = this._maxY;
+    if (from === value) {
       return;
     }
-    const from = this._maxY;
     this._maxY = value;
     if (this.hasValidated) {
       this.maxYChanged(from, value);

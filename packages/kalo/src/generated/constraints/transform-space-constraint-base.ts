@@ -16,10 +16,10 @@ export abstract class TransformSpaceConstraintBase extends TargetedConstraint {
 
   /** Stores `sourceSpaceValue`; a different value on a validated object runs `sourceSpaceValueChanged`. */
   set sourceSpaceValue(value: number) {
-    if (this._sourceSpaceValue === value) {
+    const from = this._sourceSpaceValue;
+    if (from === value) {
       return;
     }
-    const from = this._sourceSpaceValue;
     this._sourceSpaceValue = value;
     if (this.hasValidated) {
       this.sourceSpaceValueChanged(from, value);
@@ -44,10 +44,10 @@ export abstract class TransformSpaceConstraintBase extends TargetedConstraint {
 
   /** Stores `destSpaceValue`; a different value on a validated object runs `destSpaceValueChanged`. */
   set destSpaceValue(value: number) {
-    if (this._destSpaceValue === value) {
+    const from = this._destSpaceValue;
+    if (from === value) {
       return;
     }
-    const from = this._destSpaceValue;
     this._destSpaceValue = value;
     if (this.hasValidated) {
       this.destSpaceValueChanged(from, value);

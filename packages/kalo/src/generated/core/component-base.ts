@@ -21,10 +21,10 @@ export abstract class ComponentBase extends Core {
 
   /** Stores `parentId`; a different value on a validated object runs `parentIdChanged`. */
   set parentId(value: number) {
-    if (this._parentId === value) {
+    const from = this._parentId;
+    if (from === value) {
       return;
     }
-    const from = this._parentId;
     this._parentId = value;
     if (this.hasValidated) {
       this.parentIdChanged(from, value);

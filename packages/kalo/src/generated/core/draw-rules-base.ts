@@ -19,10 +19,10 @@ export abstract class DrawRulesBase extends ContainerComponent {
 
   /** Stores `drawTargetId`; a different value on a validated object runs `drawTargetIdChanged`. */
   set drawTargetId(value: number) {
-    if (this._drawTargetId === value) {
+    const from = this._drawTargetId;
+    if (from === value) {
       return;
     }
-    const from = this._drawTargetId;
     this._drawTargetId = value;
     if (this.hasValidated) {
       this.drawTargetIdChanged(from, value);

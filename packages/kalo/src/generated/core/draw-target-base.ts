@@ -21,10 +21,10 @@ export abstract class DrawTargetBase extends Component {
 
   /** Stores `drawableId`; a different value on a validated object runs `drawableIdChanged`. */
   set drawableId(value: number) {
-    if (this._drawableId === value) {
+    const from = this._drawableId;
+    if (from === value) {
       return;
     }
-    const from = this._drawableId;
     this._drawableId = value;
     if (this.hasValidated) {
       this.drawableIdChanged(from, value);
@@ -44,10 +44,10 @@ export abstract class DrawTargetBase extends Component {
 
   /** Stores `placementValue`; a different value on a validated object runs `placementValueChanged`. */
   set placementValue(value: number) {
-    if (this._placementValue === value) {
+    const from = this._placementValue;
+    if (from === value) {
       return;
     }
-    const from = this._placementValue;
     this._placementValue = value;
     if (this.hasValidated) {
       this.placementValueChanged(from, value);

@@ -16,10 +16,10 @@ export abstract class DrawableBase extends Node {
 
   /** Stores `blendModeValue`; a different value on a validated object runs `blendModeValueChanged`. */
   set blendModeValue(value: number) {
-    if (this._blendModeValue === value) {
+    const from = this._blendModeValue;
+    if (from === value) {
       return;
     }
-    const from = this._blendModeValue;
     this._blendModeValue = value;
     if (this.hasValidated) {
       this.blendModeValueChanged(from, value);
@@ -44,10 +44,10 @@ export abstract class DrawableBase extends Node {
 
   /** Stores `drawableFlags`; a different value on a validated object runs `drawableFlagsChanged`. */
   set drawableFlags(value: number) {
-    if (this._drawableFlags === value) {
+    const from = this._drawableFlags;
+    if (from === value) {
       return;
     }
-    const from = this._drawableFlags;
     this._drawableFlags = value;
     if (this.hasValidated) {
       this.drawableFlagsChanged(from, value);

@@ -19,10 +19,10 @@ export abstract class SoloBase extends Node {
 
   /** Stores `activeComponentId`; a different value on a validated object runs `activeComponentIdChanged`. */
   set activeComponentId(value: number) {
-    if (this._activeComponentId === value) {
+    const from = this._activeComponentId;
+    if (from === value) {
       return;
     }
-    const from = this._activeComponentId;
     this._activeComponentId = value;
     if (this.hasValidated) {
       this.activeComponentIdChanged(from, value);

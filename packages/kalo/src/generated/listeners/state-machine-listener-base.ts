@@ -21,10 +21,10 @@ export abstract class StateMachineListenerBase extends StateMachineComponent {
 
   /** Stores `targetId`; a different value on a validated object runs `targetIdChanged`. */
   set targetId(value: number) {
-    if (this._targetId === value) {
+    const from = this._targetId;
+    if (from === value) {
       return;
     }
-    const from = this._targetId;
     this._targetId = value;
     if (this.hasValidated) {
       this.targetIdChanged(from, value);
@@ -52,10 +52,10 @@ export abstract class StateMachineListenerBase extends StateMachineComponent {
 
   /** Stores `eventId`; a different value on a validated object runs `eventIdChanged`. */
   set eventId(value: number) {
-    if (this._eventId === value) {
+    const from = this._eventId;
+    if (from === value) {
       return;
     }
-    const from = this._eventId;
     this._eventId = value;
     if (this.hasValidated) {
       this.eventIdChanged(from, value);

@@ -19,10 +19,10 @@ export abstract class NestedBoolBase extends NestedInput {
 
   /** Stores `nestedValue`; a different value on a validated object runs `nestedValueChanged`. */
   set nestedValue(value: boolean) {
-    if (this._nestedValue === value) {
+    const from = this._nestedValue;
+    if (from === value) {
       return;
     }
-    const from = this._nestedValue;
     this._nestedValue = value;
     if (this.hasValidated) {
       this.nestedValueChanged(from, value);

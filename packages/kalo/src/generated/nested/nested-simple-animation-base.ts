@@ -19,10 +19,10 @@ export abstract class NestedSimpleAnimationBase extends NestedLinearAnimation {
 
   /** Stores `speed`; a different value on a validated object runs `speedChanged`. */
   set speed(value: number) {
-    if (this._speed === value) {
+    const from = this._speed;
+    if (from === value) {
       return;
     }
-    const from = this._speed;
     this._speed = value;
     if (this.hasValidated) {
       this.speedChanged(from, value);

@@ -19,10 +19,10 @@ export abstract class ClippingShapeBase extends Component {
 
   /** Stores `sourceId`; a different value on a validated object runs `sourceIdChanged`. */
   set sourceId(value: number) {
-    if (this._sourceId === value) {
+    const from = this._sourceId;
+    if (from === value) {
       return;
     }
-    const from = this._sourceId;
     this._sourceId = value;
     if (this.hasValidated) {
       this.sourceIdChanged(from, value);
@@ -42,10 +42,10 @@ export abstract class ClippingShapeBase extends Component {
 
   /** Stores `fillRule`; a different value on a validated object runs `fillRuleChanged`. */
   set fillRule(value: number) {
-    if (this._fillRule === value) {
+    const from = this._fillRule;
+    if (from === value) {
       return;
     }
-    const from = this._fillRule;
     this._fillRule = value;
     if (this.hasValidated) {
       this.fillRuleChanged(from, value);
@@ -65,10 +65,10 @@ export abstract class ClippingShapeBase extends Component {
 
   /** Stores `isVisible`; a different value on a validated object runs `isVisibleChanged`. */
   set isVisible(value: boolean) {
-    if (this._isVisible === value) {
+    const from = this._isVisible;
+    if (from === value) {
       return;
     }
-    const from = this._isVisible;
     this._isVisible = value;
     if (this.hasValidated) {
       this.isVisibleChanged(from, value);

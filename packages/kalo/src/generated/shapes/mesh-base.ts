@@ -20,10 +20,10 @@ export abstract class MeshBase extends ContainerComponent {
 
   /** Stores `triangleIndexBytes`; a different value on a validated object runs `triangleIndexBytesChanged`. */
   set triangleIndexBytes(value: Uint8Array) {
-    if (bytesEqual(this._triangleIndexBytes, value)) {
+    const from = this._triangleIndexBytes;
+    if (bytesEqual(from, value)) {
       return;
     }
-    const from = this._triangleIndexBytes;
     this._triangleIndexBytes = value;
     if (this.hasValidated) {
       this.triangleIndexBytesChanged(from, value);

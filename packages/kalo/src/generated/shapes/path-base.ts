@@ -14,10 +14,10 @@ export abstract class PathBase extends Node {
 
   /** Stores `pathFlags`; a different value on a validated object runs `pathFlagsChanged`. */
   set pathFlags(value: number) {
-    if (this._pathFlags === value) {
+    const from = this._pathFlags;
+    if (from === value) {
       return;
     }
-    const from = this._pathFlags;
     this._pathFlags = value;
     if (this.hasValidated) {
       this.pathFlagsChanged(from, value);

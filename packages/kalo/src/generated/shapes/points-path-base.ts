@@ -19,10 +19,10 @@ export abstract class PointsPathBase extends Path {
 
   /** Stores `isClosed`; a different value on a validated object runs `isClosedChanged`. */
   set isClosed(value: boolean) {
-    if (this._isClosed === value) {
+    const from = this._isClosed;
+    if (from === value) {
       return;
     }
-    const from = this._isClosed;
     this._isClosed = value;
     if (this.hasValidated) {
       this.isClosedChanged(from, value);

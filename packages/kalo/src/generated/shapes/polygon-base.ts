@@ -19,10 +19,10 @@ export abstract class PolygonBase extends ParametricPath {
 
   /** Stores `points`; a different value on a validated object runs `pointsChanged`. */
   set points(value: number) {
-    if (this._points === value) {
+    const from = this._points;
+    if (from === value) {
       return;
     }
-    const from = this._points;
     this._points = value;
     if (this.hasValidated) {
       this.pointsChanged(from, value);

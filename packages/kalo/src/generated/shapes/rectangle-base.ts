@@ -107,10 +107,10 @@ export abstract class RectangleBase extends ParametricPath {
 
   /** Stores `linkCornerRadius`; a different value on a validated object runs `linkCornerRadiusChanged`. */
   set linkCornerRadius(value: boolean) {
-    if (this._linkCornerRadius === value) {
+    const from = this._linkCornerRadius;
+    if (from === value) {
       return;
     }
-    const from = this._linkCornerRadius;
     this._linkCornerRadius = value;
     if (this.hasValidated) {
       this.linkCornerRadiusChanged(from, value);

@@ -13,10 +13,10 @@ export abstract class BlendAnimationBase extends Core {
 
   /** Stores `animationId`; a different value on a validated object runs `animationIdChanged`. */
   set animationId(value: number) {
-    if (this._animationId === value) {
+    const from = this._animationId;
+    if (from === value) {
       return;
     }
-    const from = this._animationId;
     this._animationId = value;
     if (this.hasValidated) {
       this.animationIdChanged(from, value);

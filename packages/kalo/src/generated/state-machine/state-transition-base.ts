@@ -34,10 +34,10 @@ export abstract class StateTransitionBase extends StateMachineLayerComponent {
 
   /** Stores `interpolatorId`; a different value on a validated object runs `interpolatorIdChanged`. */
   set interpolatorId(value: number) {
-    if (this._interpolatorId === value) {
+    const from = this._interpolatorId;
+    if (from === value) {
       return;
     }
-    const from = this._interpolatorId;
     this._interpolatorId = value;
     if (this.hasValidated) {
       this.interpolatorIdChanged(from, value);

@@ -13,10 +13,10 @@ export abstract class TransitionConditionBase extends Core {
 
   /** Stores `inputId`; a different value on a validated object runs `inputIdChanged`. */
   set inputId(value: number) {
-    if (this._inputId === value) {
+    const from = this._inputId;
+    if (from === value) {
       return;
     }
-    const from = this._inputId;
     this._inputId = value;
     if (this.hasValidated) {
       this.inputIdChanged(from, value);

@@ -24,10 +24,10 @@ export abstract class TextBase extends Drawable {
 
   /** Stores `alignValue`; a different value on a validated object runs `alignValueChanged`. */
   set alignValue(value: number) {
-    if (this._alignValue === value) {
+    const from = this._alignValue;
+    if (from === value) {
       return;
     }
-    const from = this._alignValue;
     this._alignValue = value;
     if (this.hasValidated) {
       this.alignValueChanged(from, value);
@@ -52,10 +52,10 @@ export abstract class TextBase extends Drawable {
 
   /** Stores `sizingValue`; a different value on a validated object runs `sizingValueChanged`. */
   set sizingValue(value: number) {
-    if (this._sizingValue === value) {
+    const from = this._sizingValue;
+    if (from === value) {
       return;
     }
-    const from = this._sizingValue;
     this._sizingValue = value;
     if (this.hasValidated) {
       this.sizingValueChanged(from, value);
@@ -124,10 +124,10 @@ export abstract class TextBase extends Drawable {
 
   /** Stores `overflowValue`; a different value on a validated object runs `overflowValueChanged`. */
   set overflowValue(value: number) {
-    if (this._overflowValue === value) {
+    const from = this._overflowValue;
+    if (from === value) {
       return;
     }
-    const from = this._overflowValue;
     this._overflowValue = value;
     if (this.hasValidated) {
       this.overflowValueChanged(from, value);
@@ -218,10 +218,10 @@ export abstract class TextBase extends Drawable {
 
   /** Stores `originValue`; a different value on a validated object runs `originValueChanged`. */
   set originValue(value: number) {
-    if (this._originValue === value) {
+    const from = this._originValue;
+    if (from === value) {
       return;
     }
-    const from = this._originValue;
     this._originValue = value;
     if (this.hasValidated) {
       this.originValueChanged(from, value);

@@ -195,10 +195,10 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
 
   /** Stores `modifierFlags`; a different value on a validated object runs `modifierFlagsChanged`. */
   set modifierFlags(value: number) {
-    if (this._modifierFlags === value) {
+    const from = this._modifierFlags;
+    if (from === value) {
       return;
     }
-    const from = this._modifierFlags;
     this._modifierFlags = value;
     if (this.hasValidated) {
       this.modifierFlagsChanged(from, value);

@@ -23,10 +23,10 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
 
   /** Stores `unitsValue`; a different value on a validated object runs `unitsValueChanged`. */
   set unitsValue(value: number) {
-    if (this._unitsValue === value) {
+    const from = this._unitsValue;
+    if (from === value) {
       return;
     }
-    const from = this._unitsValue;
     this._unitsValue = value;
     if (this.hasValidated) {
       this.unitsValueChanged(from, value);
@@ -117,10 +117,10 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
 
   /** Stores `typeValue`; a different value on a validated object runs `typeValueChanged`. */
   set typeValue(value: number) {
-    if (this._typeValue === value) {
+    const from = this._typeValue;
+    if (from === value) {
       return;
     }
-    const from = this._typeValue;
     this._typeValue = value;
     if (this.hasValidated) {
       this.typeValueChanged(from, value);
@@ -145,10 +145,10 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
 
   /** Stores `modeValue`; a different value on a validated object runs `modeValueChanged`. */
   set modeValue(value: number) {
-    if (this._modeValue === value) {
+    const from = this._modeValue;
+    if (from === value) {
       return;
     }
-    const from = this._modeValue;
     this._modeValue = value;
     if (this.hasValidated) {
       this.modeValueChanged(from, value);
@@ -195,10 +195,10 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
 
   /** Stores `clamp`; a different value on a validated object runs `clampChanged`. */
   set clamp(value: boolean) {
-    if (this._clamp === value) {
+    const from = this._clamp;
+    if (from === value) {
       return;
     }
-    const from = this._clamp;
     this._clamp = value;
     if (this.hasValidated) {
       this.clampChanged(from, value);
@@ -262,10 +262,10 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
 
   /** Stores `runId`; a different value on a validated object runs `runIdChanged`. */
   set runId(value: number) {
-    if (this._runId === value) {
+    const from = this._runId;
+    if (from === value) {
       return;
     }
-    const from = this._runId;
     this._runId = value;
     if (this.hasValidated) {
       this.runIdChanged(from, value);

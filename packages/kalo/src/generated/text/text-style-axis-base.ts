@@ -41,10 +41,10 @@ export abstract class TextStyleAxisBase extends Component {
 
   /** Stores `tag`; a different value on a validated object runs `tagChanged`. */
   set tag(value: number) {
-    if (this._tag === value) {
+    const from = this._tag;
+    if (from === value) {
       return;
     }
-    const from = this._tag;
     this._tag = value;
     if (this.hasValidated) {
       this.tagChanged(from, value);

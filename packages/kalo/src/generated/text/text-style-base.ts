@@ -41,10 +41,10 @@ export abstract class TextStyleBase extends ContainerComponent {
 
   /** Stores `fontAssetId`; a different value on a validated object runs `fontAssetIdChanged`. */
   set fontAssetId(value: number) {
-    if (this._fontAssetId === value) {
+    const from = this._fontAssetId;
+    if (from === value) {
       return;
     }
-    const from = this._fontAssetId;
     this._fontAssetId = value;
     if (this.hasValidated) {
       this.fontAssetIdChanged(from, value);

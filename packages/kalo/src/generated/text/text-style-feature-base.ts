@@ -19,10 +19,10 @@ export abstract class TextStyleFeatureBase extends Component {
 
   /** Stores `tag`; a different value on a validated object runs `tagChanged`. */
   set tag(value: number) {
-    if (this._tag === value) {
+    const from = this._tag;
+    if (from === value) {
       return;
     }
-    const from = this._tag;
     this._tag = value;
     if (this.hasValidated) {
       this.tagChanged(from, value);
@@ -42,10 +42,10 @@ export abstract class TextStyleFeatureBase extends Component {
 
   /** Stores `featureValue`; a different value on a validated object runs `featureValueChanged`. */
   set featureValue(value: number) {
-    if (this._featureValue === value) {
+    const from = this._featureValue;
+    if (from === value) {
       return;
     }
-    const from = this._featureValue;
     this._featureValue = value;
     if (this.hasValidated) {
       this.featureValueChanged(from, value);

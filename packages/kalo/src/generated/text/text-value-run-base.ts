@@ -19,10 +19,10 @@ export abstract class TextValueRunBase extends Component {
 
   /** Stores `text`; a different value on a validated object runs `textChanged`. */
   set text(value: string) {
-    if (this._text === value) {
+    const from = this._text;
+    if (from === value) {
       return;
     }
-    const from = this._text;
     this._text = value;
     if (this.hasValidated) {
       this.textChanged(from, value);
@@ -42,10 +42,10 @@ export abstract class TextValueRunBase extends Component {
 
   /** Stores `styleId`; a different value on a validated object runs `styleIdChanged`. */
   set styleId(value: number) {
-    if (this._styleId === value) {
+    const from = this._styleId;
+    if (from === value) {
       return;
     }
-    const from = this._styleId;
     this._styleId = value;
     if (this.hasValidated) {
       this.styleIdChanged(from, value);

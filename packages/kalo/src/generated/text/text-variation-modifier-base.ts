@@ -19,10 +19,10 @@ export abstract class TextVariationModifierBase extends TextShapeModifier {
 
   /** Stores `axisTag`; a different value on a validated object runs `axisTagChanged`. */
   set axisTag(value: number) {
-    if (this._axisTag === value) {
+    const from = this._axisTag;
+    if (from === value) {
       return;
     }
-    const from = this._axisTag;
     this._axisTag = value;
     if (this.hasValidated) {
       this.axisTagChanged(from, value);

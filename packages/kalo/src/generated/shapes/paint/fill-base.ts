@@ -19,10 +19,10 @@ export abstract class FillBase extends ShapePaint {
 
   /** Stores `fillRule`; a different value on a validated object runs `fillRuleChanged`. */
   set fillRule(value: number) {
-    if (this._fillRule === value) {
+    const from = this._fillRule;
+    if (from === value) {
       return;
     }
-    const from = this._fillRule;
     this._fillRule = value;
     if (this.hasValidated) {
       this.fillRuleChanged(from, value);

@@ -14,10 +14,10 @@ export abstract class ShapePaintBase extends ContainerComponent {
 
   /** Stores `isVisible`; a different value on a validated object runs `isVisibleChanged`. */
   set isVisible(value: boolean) {
-    if (this._isVisible === value) {
+    const from = this._isVisible;
+    if (from === value) {
       return;
     }
-    const from = this._isVisible;
     this._isVisible = value;
     if (this.hasValidated) {
       this.isVisibleChanged(from, value);

@@ -41,10 +41,10 @@ export abstract class StrokeBase extends ShapePaint {
 
   /** Stores `cap`; a different value on a validated object runs `capChanged`. */
   set cap(value: number) {
-    if (this._cap === value) {
+    const from = this._cap;
+    if (from === value) {
       return;
     }
-    const from = this._cap;
     this._cap = value;
     if (this.hasValidated) {
       this.capChanged(from, value);
@@ -64,10 +64,10 @@ export abstract class StrokeBase extends ShapePaint {
 
   /** Stores `join`; a different value on a validated object runs `joinChanged`. */
   set join(value: number) {
-    if (this._join === value) {
+    const from = this._join;
+    if (from === value) {
       return;
     }
-    const from = this._join;
     this._join = value;
     if (this.hasValidated) {
       this.joinChanged(from, value);
@@ -87,10 +87,10 @@ export abstract class StrokeBase extends ShapePaint {
 
   /** Stores `transformAffectsStroke`; a different value on a validated object runs `transformAffectsStrokeChanged`. */
   set transformAffectsStroke(value: boolean) {
-    if (this._transformAffectsStroke === value) {
+    const from = this._transformAffectsStroke;
+    if (from === value) {
       return;
     }
-    const from = this._transformAffectsStroke;
     this._transformAffectsStroke = value;
     if (this.hasValidated) {
       this.transformAffectsStrokeChanged(from, value);

@@ -87,10 +87,10 @@ export abstract class TrimPathBase extends Component {
 
   /** Stores `modeValue`; a different value on a validated object runs `modeValueChanged`. */
   set modeValue(value: number) {
-    if (this._modeValue === value) {
+    const from = this._modeValue;
+    if (from === value) {
       return;
     }
-    const from = this._modeValue;
     this._modeValue = value;
     if (this.hasValidated) {
       this.modeValueChanged(from, value);
