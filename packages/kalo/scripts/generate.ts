@@ -31,7 +31,9 @@ import {
 import { dirname, join, posix, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as prettier from 'prettier';
+import { unmarkedHooks } from './hooks.js';
 import {
+  ancestors,
   loadSchema,
   rootClassName,
   type FieldTypeName,
@@ -241,6 +243,20 @@ function isStored(property: SchemaProperty): boolean {
   return property.type !== 'callback';
 }
 
+/**
+ * True for a property stored in a public field of its own name rather than behind accessors: no
+ * change hook, no hand-written accessor it overrides or that overrides it, and no normalising of
+ * the value (colours are stored unsigned).
+ */
+function isPlainField(property: SchemaProperty): boolean {
+  return !property.hook && !property.override && !property.accessors && property.type !== 'color';
+}
+
+/** The member that stores a property: the property itself when a plain field, else its backing field. */
+function storage(property: SchemaProperty): string {
+  return isPlainField(property) ? property.name : `_${property.name}`;
+}
+
 function generateEnum(schemaEnum: SchemaEnum): string {
   const members = schemaEnum.members.map((member) => `'${member}'`);
   return `${header}
@@ -294,10 +310,39 @@ function generatePropertyMembers(schema: Schema, property: SchemaProperty, impor
     return this.${field};
   }`;
   const stores = property.type === 'color' ? ' (as an unsigned 32-bit ARGB value)' : '';
+  if (isPlainField(property)) {
+    // Nothing reacts to a change and nothing is normalised on the way in: a plain field.
+    return [
+      `/** \`${name}\` (key ${key}, ${property.type}), default ${describeDefault(property)}. */
+  ${name}${fieldType} = ${initial};`,
+      ...enumAccessor(schema, property, imports, name),
+    ];
+  }
+  if (!property.hook) {
+    // No model class reacts to a change, so the setter only stores the value.
+    return [
+      `/** @internal Backing field of \`${name}\`. */
+  protected ${field}${fieldType} = ${initial};`,
+      `${accessors}
+
+  /** Stores \`${name}\`${stores}. */
+  ${override}set ${name}(value: ${type}) {
+    this.${field} = ${property.type === 'color' ? 'value >>> 0' : 'value'};
+  }`,
+      ...enumAccessor(schema, property, imports, field),
+    ];
+  }
+  // A base class is abstract and its hooks are too: the model classes implement each one (empty
+  // where only some subclasses react), so no empty default is emitted. A class generated whole is
+  // concrete and keeps one.
+  const abstractHook = !isWhole(schema.classByName.get(property.owner)!);
+  const hookMember = (parameters: string): string =>
+    abstractHook ? `abstract ${hook}(${parameters}): void;` : `${hook}(${parameters}): void {}`;
+  const hookOwner = abstractHook ? 'the model class implements it' : 'subclasses override it';
   const setterDoc = `/** Stores \`${name}\`${stores}; a different value on a validated object runs \`${hook}\`. */`;
   // The backing field belongs to the class and its model subclasses; the reference lists the accessor.
   const fieldDoc = `/** @internal Backing field of \`${name}\`; writing it skips \`${hook}\`. */`;
-  const members = property.changeValues
+  const members: string[] = property.changeValues
     ? [
         `${fieldDoc}
   protected ${field}${fieldType} = ${initial};`,
@@ -305,15 +350,17 @@ function generatePropertyMembers(schema: Schema, property: SchemaProperty, impor
 
   ${setterDoc}
   ${override}set ${name}(value: ${type}) {
-    ${store}
-    const from = this.${field};
+    ${property.type === 'color' ? 'const color = value >>> 0;\n    ' : ''}const from = this.${field};
+    if (${property.type === 'bytes' ? `bytesEqual(from, value)` : `from === ${stored}`}) {
+      return;
+    }
     this.${field} = ${stored};
     if (this.hasValidated) {
       this.${hook}(from, ${stored});
     }
   }`,
-        `/** Runs after \`${name}\` changed on a validated object; model classes override it. */
-  ${hook}(_from: ${type}, _to: ${type}): void {}`,
+        `/** Runs after \`${name}\` changed on a validated object; ${hookOwner}. */
+  ${hookMember(`_from: ${type}, _to: ${type}`)}`,
       ]
     : [
         `${fieldDoc}
@@ -331,9 +378,16 @@ function generatePropertyMembers(schema: Schema, property: SchemaProperty, impor
         // Called without values: a number handed to a call that is not inlined is boxed on the
         // heap, and animations set these properties every frame. The parameters stay optional so
         // that overrides declared with them still compile; they are never passed.
-        `/** Runs after \`${name}\` changed on a validated object (read \`${name}\` for the new value); model classes override it. */
-  ${hook}(_from?: ${type}, _to?: ${type}): void {}`,
+        `/** Runs after \`${name}\` changed on a validated object (read \`${name}\` for the new value); ${hookOwner}. */
+  ${hookMember(`_from?: ${type}, _to?: ${type}`)}`,
       ];
+  members.push(...enumAccessor(schema, property, imports, field));
+  return members;
+}
+
+/** The typed getter of an enumerated property, reading the field that stores it; none for a plain value. */
+function enumAccessor(schema: Schema, property: SchemaProperty, imports: Imports, field: string): string[] {
+  const members: string[] = [];
   if (property.enumName !== null && property.accessor !== null) {
     const schemaEnum = schema.enumByName.get(property.enumName)!;
     const valuesName = enumValuesName(schemaEnum);
@@ -358,25 +412,12 @@ function generatePropertyMembers(schema: Schema, property: SchemaProperty, impor
         rule = `\`${schemaEnum.outOfRange}\``;
       }
     }
-    members.push(`/** \`${name}\` as a \`${schemaEnum.name}\`; an index past the last member reads as ${rule}. */
+    members.push(`/** \`${property.name}\` as a \`${schemaEnum.name}\`; an index past the last member reads as ${rule}. */
   get ${property.accessor}(): ${returnType} {
     return ${body};
   }`);
   }
   return members;
-}
-
-/** The schema classes above `schemaClass`, nearest first. */
-function ancestors(schema: Schema, schemaClass: SchemaClass): SchemaClass[] {
-  const chain: SchemaClass[] = [];
-  for (
-    let parent = schema.classByName.get(schemaClass.parent);
-    parent;
-    parent = schema.classByName.get(parent.parent)
-  ) {
-    chain.push(parent);
-  }
-  return chain;
 }
 
 /** The generated class of `schemaClass`: its abstract base, or the class itself when generated whole. */
@@ -386,30 +427,13 @@ function generateClass(schema: Schema, schemaClass: SchemaClass): string {
   const parent = schemaClass.parent;
   imports.add(parentModule(schema, schemaClass), parent);
   const name = generatedName(schemaClass);
-  const statics: string[] = [];
   const members: string[] = [];
-  if (schemaClass.typeKey !== null) {
-    const override = ancestors(schema, schemaClass).some((ancestor) => ancestor.typeKey !== null)
-      ? 'override '
-      : '';
-    statics.push(`/** The type key of \`${schemaClass.name}\`. */
-  static ${override}readonly typeKey: number = ${schemaClass.typeKey};`);
-  }
-  for (const property of schemaClass.properties) {
-    const what = property.type === 'callback' ? 'callback' : 'property';
-    statics.push(`/** The key of the \`${property.name}\` ${what}. */
-  static readonly ${property.name}PropertyKey = ${property.key};`);
-  }
   if (schemaClass.typeKey !== null) {
     members.push(`/** ${schemaClass.typeKey}, the type key of \`${schemaClass.name}\`. */
   override get coreType(): number {
     return ${schemaClass.typeKey};
   }`);
   }
-  members.push(`/** \`'${schemaClass.name}'\`. */
-  override get typeName(): string {
-    return '${schemaClass.name}';
-  }`);
   for (const property of schemaClass.properties) {
     members.push(...generatePropertyMembers(schema, property, imports));
   }
@@ -418,8 +442,8 @@ function generateClass(schema: Schema, schemaClass: SchemaClass): string {
     imports.add(coreModule, rootClassName, true);
     const copies = stored.map((property) =>
       property.type === 'bytes'
-        ? `this._${property.name} = source._${property.name}.slice();`
-        : `this._${property.name} = source._${property.name};`,
+        ? `this.${storage(property)} = source.${storage(property)}.slice();`
+        : `this.${storage(property)} = source.${storage(property)};`,
     );
     members.push(`/** Copies the file properties of \`${schemaClass.name}\` from a source of the same class. */
   override copy(source: Core): void {
@@ -437,7 +461,7 @@ export abstract class ${name}`;
   return `${header}${imports}
 
 ${declaration} extends ${parent} {
-  ${[...statics, ...members].join('\n\n  ')}
+  ${members.join('\n\n  ')}
 }
 `;
 }
@@ -1124,7 +1148,19 @@ function generateKeys(schema: Schema): string {
     (property) => `/** \`${property.owner}.${property.name}\` (${property.type}). */
   ${propertyKeyName(property)}: ${property.key},`,
   );
+  const names = Array.from({ length: keyed[keyed.length - 1]!.typeKey! + 1 }, (_, key) => {
+    const schemaClass = keyed.find((c) => c.typeKey === key);
+    return schemaClass === undefined ? `'',` : `'${schemaClass.name}', // ${key}`;
+  });
   return `${header}
+/**
+ * The class name of every type key, '' for keys the format does not give a class. \`Core.typeName\`
+ * reads it: one table rather than a getter per class, and still a literal in minified builds.
+ */
+export const typeNames: readonly string[] = [
+  ${names.join('\n  ')}
+];
+
 /**
  * The type keys of the file format's classes, by class name in camel case. Code compares type keys
  * with these members, never with number literals; the object imports nothing, so any module can use
@@ -1259,9 +1295,22 @@ function misusedHooks(schema: Schema): string[] {
 async function main(): Promise<number> {
   const check = process.argv.includes('--check');
   const schema = loadSchema();
-  const hookProblems = misusedHooks(schema);
+  // The class each hand-written model file declares, by its path.
+  const modelClassByPath = new Map(
+    schema.classes
+      .filter((schemaClass) => !isWhole(schemaClass))
+      .map((schemaClass) => [join(sourceRoot, `${modelModule(schemaClass)}.ts`), schemaClass.name]),
+  );
+  const handWritten = listFiles(sourceRoot)
+    .filter((path) => path.endsWith('.ts') && !path.startsWith(generatedRoot + sep))
+    .map((path) => ({
+      path: display(path),
+      source: readFileSync(path, 'utf8'),
+      className: modelClassByPath.get(path) ?? null,
+    }));
+  const hookProblems = [...unmarkedHooks(schema, handWritten), ...misusedHooks(schema)];
   if (hookProblems.length > 0) {
-    console.error(`Change hooks read values they are not given:\n  ${hookProblems.join('\n  ')}`);
+    console.error(`Change hooks that would not work as written:\n  ${hookProblems.join('\n  ')}`);
     return 1;
   }
   // A model file beside a class generated whole would declare the class a second time.

@@ -12,9 +12,14 @@
  *   behaviour of its own (it has no file under `src/model/`);
  * - a property: `key`, `name`, `type` (a field type), `default` (omitted for callbacks; colours may
  *   be written as "0xAARRGGBB"), for enumerated values `enum` plus `accessor`, the name of the
- *   typed getter, `override: true` where a hand-written ancestor already declares the member, and
- *   for doubles and colours `changeValues: true` when the change hook needs the old and new value
- *   (otherwise it is called without them, so that no number is boxed on the way);
+ *   typed getter, `override: true` where a hand-written ancestor already declares the member,
+ *   `hook: true` where a model class reacts to a change through `<name>Changed` (only those
+ *   properties get a hook and a setter that calls it; a generated base declares the hook
+ *   abstract, so the model classes implement it), `accessors: true` where a model class
+ *   overrides the getter or setter (a property with none of these three flags, and not a colour,
+ *   is a plain field), and for doubles and colours
+ *   `changeValues: true` when the hook needs the old and new value (otherwise it is called without
+ *   them, so that no number is boxed on the way);
  * - an enum: `doc`, `members` (in index order) and `outOfRange`: the member that an index past the
  *   last one reads as (the first member when omitted), or null when such an index reads as null.
  */
@@ -49,6 +54,10 @@ export interface SchemaProperty {
   readonly accessor: string | null;
   /** True when a hand-written ancestor already declares the member (e.g. as abstract). */
   readonly override: boolean;
+  /** True when the setter calls the change hook `<name>Changed`, which model classes override. */
+  readonly hook: boolean;
+  /** True when a model class overrides the getter or setter, so the property is not a plain field. */
+  readonly accessors: boolean;
   /**
    * True when the change hook receives the old and new value. Always true but for doubles and
    * colours, whose hooks are called without values unless the schema asks for them.
@@ -314,7 +323,18 @@ export function loadSchema(directory: string = schemaDirectory): Schema {
         checkKeys(
           propertyWhere,
           rawProperty,
-          ['key', 'name', 'type', 'default', 'enum', 'accessor', 'override', 'changeValues'],
+          [
+            'key',
+            'name',
+            'type',
+            'default',
+            'enum',
+            'accessor',
+            'override',
+            'hook',
+            'accessors',
+            'changeValues',
+          ],
           problems,
         );
         const { key, name: propertyName, type } = rawProperty;
@@ -350,11 +370,29 @@ export function loadSchema(directory: string = schemaDirectory): Schema {
           problems.push(`${propertyWhere}: override must be a boolean`);
         }
         const override = rawProperty.override === true;
+        if (rawProperty.hook !== undefined) {
+          if (typeof rawProperty.hook !== 'boolean') {
+            problems.push(`${propertyWhere}: hook must be a boolean`);
+          } else if (fieldType === 'callback') {
+            problems.push(`${propertyWhere}: a callback has no change hook`);
+          }
+        }
+        const hook = rawProperty.hook === true;
+        if (rawProperty.accessors !== undefined) {
+          if (typeof rawProperty.accessors !== 'boolean') {
+            problems.push(`${propertyWhere}: accessors must be a boolean`);
+          } else if (fieldType === 'callback') {
+            problems.push(`${propertyWhere}: a callback has no accessors`);
+          }
+        }
+        const accessors = rawProperty.accessors === true;
         if (rawProperty.changeValues !== undefined) {
           if (typeof rawProperty.changeValues !== 'boolean') {
             problems.push(`${propertyWhere}: changeValues must be a boolean`);
           } else if (fieldType !== 'double' && fieldType !== 'color') {
             problems.push(`${propertyWhere}: changeValues applies to double and color properties only`);
+          } else if (!hook) {
+            problems.push(`${propertyWhere}: changeValues needs "hook": true`);
           }
         }
         const changeValues =
@@ -367,6 +405,8 @@ export function loadSchema(directory: string = schemaDirectory): Schema {
           enumName,
           accessor,
           override,
+          hook,
+          accessors,
           changeValues,
           owner: name,
         });
@@ -476,4 +516,17 @@ export function loadSchema(directory: string = schemaDirectory): Schema {
     enumByName,
     properties,
   };
+}
+
+/** The schema classes above `schemaClass`, nearest first. */
+export function ancestors(schema: Schema, schemaClass: SchemaClass): SchemaClass[] {
+  const chain: SchemaClass[] = [];
+  for (
+    let parent = schema.classByName.get(schemaClass.parent);
+    parent;
+    parent = schema.classByName.get(parent.parent)
+  ) {
+    chain.push(parent);
+  }
+  return chain;
 }

@@ -16,6 +16,7 @@ import { Animation } from '../model/animation/animation.js';
 import { Event } from '../model/events/event.js';
 import { NestedTrigger } from '../model/nested/nested-trigger.js';
 import { ElasticInterpolator } from '../model/animation/elastic-interpolator.js';
+import { KeyFrameColor } from '../model/animation/key-frame-color.js';
 import { TransitionNumberCondition } from '../model/state-machine/transition-number-condition.js';
 import { Artboard } from '../model/artboard/artboard.js';
 import { RuntimeArtboard } from '../model/artboard/runtime-artboard.js';
@@ -247,12 +248,15 @@ describe('generated setters', () => {
     expect(stop.colorValue).toBe(0xff102030);
   });
 
-  it('keep colours unsigned', () => {
+  it('keep colours unsigned, with a change hook or without', () => {
     const stop = new GradientStop();
     stop.colorValue = -16777216;
     expect(stop.colorValue).toBe(0xff000000);
     K.setColor(stop, 38, 0x7f00ff00);
     expect(stop.colorValue).toBe(0x7f00ff00);
+    const frame = new KeyFrameColor();
+    frame.value = -1;
+    expect(frame.value).toBe(0xffffffff);
   });
 
   it('compare byte arrays by their contents', () => {

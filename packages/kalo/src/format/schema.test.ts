@@ -97,6 +97,21 @@ describe('loadSchema', () => {
       'a concrete class needs a typeKey',
     ],
     [
+      'old and new values for a hook that does not exist',
+      { A: node(1, [{ key: 4, name: 'x', type: 'double', default: 0, changeValues: true }]) },
+      'A.x: changeValues needs "hook": true',
+    ],
+    [
+      'a change hook of a callback',
+      { A: node(1, [{ key: 4, name: 'fire', type: 'callback', hook: true }]) },
+      'A.fire: a callback has no change hook',
+    ],
+    [
+      'accessors that are not a boolean',
+      { A: node(1, [{ key: 4, name: 'x', type: 'double', default: 0, accessors: 'yes' }]) },
+      'A.x: accessors must be a boolean',
+    ],
+    [
       'an unknown way of generating a class',
       { A: node(1, [], { generated: 'model' }) },
       'A: generated must be one of base, whole',

@@ -3,50 +3,19 @@ import { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `Animation`: a named animation of an artboard. */
 export abstract class AnimationBase extends Core {
-  /** The type key of `Animation`. */
-  static readonly typeKey: number = 27;
-
-  /** The key of the `name` property. */
-  static readonly namePropertyKey = 55;
-
   /** 27, the type key of `Animation`. */
   override get coreType(): number {
     return 27;
   }
 
-  /** `'Animation'`. */
-  override get typeName(): string {
-    return 'Animation';
-  }
-
-  /** @internal Backing field of `name`; writing it skips `nameChanged`. */
-  protected _name = '';
-
   /** `name` (key 55, string), default empty. */
-  get name(): string {
-    return this._name;
-  }
-
-  /** Stores `name`; a different value on a validated object runs `nameChanged`. */
-  set name(value: string) {
-    if (this._name === value) {
-      return;
-    }
-    const from = this._name;
-    this._name = value;
-    if (this.hasValidated) {
-      this.nameChanged(from, value);
-    }
-  }
-
-  /** Runs after `name` changed on a validated object; model classes override it. */
-  nameChanged(_from: string, _to: string): void {}
+  name = '';
 
   /** Copies the file properties of `Animation` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof AnimationBase) {
-      this._name = source._name;
+      this.name = source.name;
     }
   }
 }

@@ -3,16 +3,8 @@ import { CubicInterpolator } from '../../model/animation/cubic-interpolator.js';
 
 /** The generated file properties of `CubicEaseInterpolator`: a cubic easing of the fraction between two keyframes. */
 export abstract class CubicEaseInterpolatorBase extends CubicInterpolator {
-  /** The type key of `CubicEaseInterpolator`. */
-  static readonly typeKey: number = 28;
-
   /** 28, the type key of `CubicEaseInterpolator`. */
   override get coreType(): number {
     return 28;
-  }
-
-  /** `'CubicEaseInterpolator'`. */
-  override get typeName(): string {
-    return 'CubicEaseInterpolator';
   }
 }

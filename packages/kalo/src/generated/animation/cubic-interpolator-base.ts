@@ -4,23 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `CubicInterpolator`: a cubic Bezier easing curve from (0, 0) to (1, 1). */
 export abstract class CubicInterpolatorBase extends KeyFrameInterpolator {
-  /** The key of the `x1` property. */
-  static readonly x1PropertyKey = 63;
-
-  /** The key of the `y1` property. */
-  static readonly y1PropertyKey = 64;
-
-  /** The key of the `x2` property. */
-  static readonly x2PropertyKey = 65;
-
-  /** The key of the `y2` property. */
-  static readonly y2PropertyKey = 66;
-
-  /** `'CubicInterpolator'`. */
-  override get typeName(): string {
-    return 'CubicInterpolator';
-  }
-
   /** @internal Backing field of `x1`; writing it skips `x1Changed`. */
   protected _x1 = 0.42;
 
@@ -40,8 +23,8 @@ export abstract class CubicInterpolatorBase extends KeyFrameInterpolator {
     }
   }
 
-  /** Runs after `x1` changed on a validated object (read `x1` for the new value); model classes override it. */
-  x1Changed(_from?: number, _to?: number): void {}
+  /** Runs after `x1` changed on a validated object (read `x1` for the new value); the model class implements it. */
+  abstract x1Changed(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `y1`; writing it skips `y1Changed`. */
   protected _y1 = 0;
@@ -62,8 +45,8 @@ export abstract class CubicInterpolatorBase extends KeyFrameInterpolator {
     }
   }
 
-  /** Runs after `y1` changed on a validated object (read `y1` for the new value); model classes override it. */
-  y1Changed(_from?: number, _to?: number): void {}
+  /** Runs after `y1` changed on a validated object (read `y1` for the new value); the model class implements it. */
+  abstract y1Changed(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `x2`; writing it skips `x2Changed`. */
   protected _x2 = 0.58;
@@ -84,8 +67,8 @@ export abstract class CubicInterpolatorBase extends KeyFrameInterpolator {
     }
   }
 
-  /** Runs after `x2` changed on a validated object (read `x2` for the new value); model classes override it. */
-  x2Changed(_from?: number, _to?: number): void {}
+  /** Runs after `x2` changed on a validated object (read `x2` for the new value); the model class implements it. */
+  abstract x2Changed(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `y2`; writing it skips `y2Changed`. */
   protected _y2 = 1;
@@ -106,8 +89,8 @@ export abstract class CubicInterpolatorBase extends KeyFrameInterpolator {
     }
   }
 
-  /** Runs after `y2` changed on a validated object (read `y2` for the new value); model classes override it. */
-  y2Changed(_from?: number, _to?: number): void {}
+  /** Runs after `y2` changed on a validated object (read `y2` for the new value); the model class implements it. */
+  abstract y2Changed(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `CubicInterpolator` from a source of the same class. */
   override copy(source: Core): void {

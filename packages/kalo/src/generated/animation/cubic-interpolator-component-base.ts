@@ -4,29 +4,9 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `CubicInterpolatorComponent`: a cubic easing curve owned by a text modifier range. */
 export abstract class CubicInterpolatorComponentBase extends Component {
-  /** The type key of `CubicInterpolatorComponent`. */
-  static override readonly typeKey: number = 163;
-
-  /** The key of the `x1` property. */
-  static readonly x1PropertyKey = 337;
-
-  /** The key of the `y1` property. */
-  static readonly y1PropertyKey = 338;
-
-  /** The key of the `x2` property. */
-  static readonly x2PropertyKey = 339;
-
-  /** The key of the `y2` property. */
-  static readonly y2PropertyKey = 340;
-
   /** 163, the type key of `CubicInterpolatorComponent`. */
   override get coreType(): number {
     return 163;
-  }
-
-  /** `'CubicInterpolatorComponent'`. */
-  override get typeName(): string {
-    return 'CubicInterpolatorComponent';
   }
 
   /** @internal Backing field of `x1`; writing it skips `x1Changed`. */
@@ -48,8 +28,8 @@ export abstract class CubicInterpolatorComponentBase extends Component {
     }
   }
 
-  /** Runs after `x1` changed on a validated object (read `x1` for the new value); model classes override it. */
-  x1Changed(_from?: number, _to?: number): void {}
+  /** Runs after `x1` changed on a validated object (read `x1` for the new value); the model class implements it. */
+  abstract x1Changed(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `y1`; writing it skips `y1Changed`. */
   protected _y1 = 0;
@@ -70,8 +50,8 @@ export abstract class CubicInterpolatorComponentBase extends Component {
     }
   }
 
-  /** Runs after `y1` changed on a validated object (read `y1` for the new value); model classes override it. */
-  y1Changed(_from?: number, _to?: number): void {}
+  /** Runs after `y1` changed on a validated object (read `y1` for the new value); the model class implements it. */
+  abstract y1Changed(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `x2`; writing it skips `x2Changed`. */
   protected _x2 = 0.58;
@@ -92,8 +72,8 @@ export abstract class CubicInterpolatorComponentBase extends Component {
     }
   }
 
-  /** Runs after `x2` changed on a validated object (read `x2` for the new value); model classes override it. */
-  x2Changed(_from?: number, _to?: number): void {}
+  /** Runs after `x2` changed on a validated object (read `x2` for the new value); the model class implements it. */
+  abstract x2Changed(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `y2`; writing it skips `y2Changed`. */
   protected _y2 = 1;
@@ -114,8 +94,8 @@ export abstract class CubicInterpolatorComponentBase extends Component {
     }
   }
 
-  /** Runs after `y2` changed on a validated object (read `y2` for the new value); model classes override it. */
-  y2Changed(_from?: number, _to?: number): void {}
+  /** Runs after `y2` changed on a validated object (read `y2` for the new value); the model class implements it. */
+  abstract y2Changed(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `CubicInterpolatorComponent` from a source of the same class. */
   override copy(source: Core): void {

@@ -3,16 +3,8 @@ import { CubicInterpolator } from '../../model/animation/cubic-interpolator.js';
 
 /** The generated file properties of `CubicValueInterpolator`: a cubic curve between two absolute values. */
 export abstract class CubicValueInterpolatorBase extends CubicInterpolator {
-  /** The type key of `CubicValueInterpolator`. */
-  static readonly typeKey: number = 138;
-
   /** 138, the type key of `CubicValueInterpolator`. */
   override get coreType(): number {
     return 138;
-  }
-
-  /** `'CubicValueInterpolator'`. */
-  override get typeName(): string {
-    return 'CubicValueInterpolator';
   }
 }

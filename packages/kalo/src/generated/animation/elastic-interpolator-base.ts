@@ -6,26 +6,9 @@ import { enumAt } from '../../model/core/enum-at.js';
 
 /** The generated file properties of `ElasticInterpolator`: an elastic easing curve. */
 export abstract class ElasticInterpolatorBase extends KeyFrameInterpolator {
-  /** The type key of `ElasticInterpolator`. */
-  static readonly typeKey: number = 174;
-
-  /** The key of the `easingValue` property. */
-  static readonly easingValuePropertyKey = 405;
-
-  /** The key of the `amplitude` property. */
-  static readonly amplitudePropertyKey = 406;
-
-  /** The key of the `period` property. */
-  static readonly periodPropertyKey = 407;
-
   /** 174, the type key of `ElasticInterpolator`. */
   override get coreType(): number {
     return 174;
-  }
-
-  /** `'ElasticInterpolator'`. */
-  override get typeName(): string {
-    return 'ElasticInterpolator';
   }
 
   /** @internal Backing field of `easingValue`; writing it skips `easingValueChanged`. */
@@ -38,18 +21,18 @@ export abstract class ElasticInterpolatorBase extends KeyFrameInterpolator {
 
   /** Stores `easingValue`; a different value on a validated object runs `easingValueChanged`. */
   set easingValue(value: number) {
-    if (this._easingValue === value) {
+    const from = this._easingValue;
+    if (from === value) {
       return;
     }
-    const from = this._easingValue;
     this._easingValue = value;
     if (this.hasValidated) {
       this.easingValueChanged(from, value);
     }
   }
 
-  /** Runs after `easingValue` changed on a validated object; model classes override it. */
-  easingValueChanged(_from: number, _to: number): void {}
+  /** Runs after `easingValue` changed on a validated object; the model class implements it. */
+  abstract easingValueChanged(_from: number, _to: number): void;
 
   /** `easingValue` as a `Easing`; an index past the last member reads as `easeIn`. */
   get easing(): Easing {
@@ -75,8 +58,8 @@ export abstract class ElasticInterpolatorBase extends KeyFrameInterpolator {
     }
   }
 
-  /** Runs after `amplitude` changed on a validated object (read `amplitude` for the new value); model classes override it. */
-  amplitudeChanged(_from?: number, _to?: number): void {}
+  /** Runs after `amplitude` changed on a validated object (read `amplitude` for the new value); the model class implements it. */
+  abstract amplitudeChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `period`; writing it skips `periodChanged`. */
   protected _period = 1;
@@ -97,8 +80,8 @@ export abstract class ElasticInterpolatorBase extends KeyFrameInterpolator {
     }
   }
 
-  /** Runs after `period` changed on a validated object (read `period` for the new value); model classes override it. */
-  periodChanged(_from?: number, _to?: number): void {}
+  /** Runs after `period` changed on a validated object (read `period` for the new value); the model class implements it. */
+  abstract periodChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `ElasticInterpolator` from a source of the same class. */
   override copy(source: Core): void {

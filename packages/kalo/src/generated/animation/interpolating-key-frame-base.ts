@@ -4,39 +4,8 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `InterpolatingKeyFrame`: a keyframe that interpolates toward the next one. */
 export abstract class InterpolatingKeyFrameBase extends KeyFrame {
-  /** The key of the `interpolationType` property. */
-  static readonly interpolationTypePropertyKey = 68;
-
-  /** The key of the `interpolatorId` property. */
-  static readonly interpolatorIdPropertyKey = 69;
-
-  /** `'InterpolatingKeyFrame'`. */
-  override get typeName(): string {
-    return 'InterpolatingKeyFrame';
-  }
-
-  /** @internal Backing field of `interpolationType`; writing it skips `interpolationTypeChanged`. */
-  protected _interpolationType = 0;
-
   /** `interpolationType` (key 68, uint), default 0. */
-  get interpolationType(): number {
-    return this._interpolationType;
-  }
-
-  /** Stores `interpolationType`; a different value on a validated object runs `interpolationTypeChanged`. */
-  set interpolationType(value: number) {
-    if (this._interpolationType === value) {
-      return;
-    }
-    const from = this._interpolationType;
-    this._interpolationType = value;
-    if (this.hasValidated) {
-      this.interpolationTypeChanged(from, value);
-    }
-  }
-
-  /** Runs after `interpolationType` changed on a validated object; model classes override it. */
-  interpolationTypeChanged(_from: number, _to: number): void {}
+  interpolationType = 0;
 
   /** @internal Backing field of `interpolatorId`; writing it skips `interpolatorIdChanged`. */
   protected _interpolatorId = -1;
@@ -48,24 +17,24 @@ export abstract class InterpolatingKeyFrameBase extends KeyFrame {
 
   /** Stores `interpolatorId`; a different value on a validated object runs `interpolatorIdChanged`. */
   set interpolatorId(value: number) {
-    if (this._interpolatorId === value) {
+    const from = this._interpolatorId;
+    if (from === value) {
       return;
     }
-    const from = this._interpolatorId;
     this._interpolatorId = value;
     if (this.hasValidated) {
       this.interpolatorIdChanged(from, value);
     }
   }
 
-  /** Runs after `interpolatorId` changed on a validated object; model classes override it. */
-  interpolatorIdChanged(_from: number, _to: number): void {}
+  /** Runs after `interpolatorId` changed on a validated object; the model class implements it. */
+  abstract interpolatorIdChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `InterpolatingKeyFrame` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof InterpolatingKeyFrameBase) {
-      this._interpolationType = source._interpolationType;
+      this.interpolationType = source.interpolationType;
       this._interpolatorId = source._interpolatorId;
     }
   }

@@ -3,42 +3,14 @@ import { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `KeyFrame`: a value of a keyed property at one frame. */
 export abstract class KeyFrameBase extends Core {
-  /** The key of the `frame` property. */
-  static readonly framePropertyKey = 67;
-
-  /** `'KeyFrame'`. */
-  override get typeName(): string {
-    return 'KeyFrame';
-  }
-
-  /** @internal Backing field of `frame`; writing it skips `frameChanged`. */
-  protected _frame = 0;
-
   /** `frame` (key 67, uint), default 0. */
-  get frame(): number {
-    return this._frame;
-  }
-
-  /** Stores `frame`; a different value on a validated object runs `frameChanged`. */
-  set frame(value: number) {
-    if (this._frame === value) {
-      return;
-    }
-    const from = this._frame;
-    this._frame = value;
-    if (this.hasValidated) {
-      this.frameChanged(from, value);
-    }
-  }
-
-  /** Runs after `frame` changed on a validated object; model classes override it. */
-  frameChanged(_from: number, _to: number): void {}
+  frame = 0;
 
   /** Copies the file properties of `KeyFrame` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof KeyFrameBase) {
-      this._frame = source._frame;
+      this.frame = source.frame;
     }
   }
 }

@@ -4,50 +4,19 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `KeyFrameBool`: a keyframe holding a boolean. */
 export abstract class KeyFrameBoolBase extends InterpolatingKeyFrame {
-  /** The type key of `KeyFrameBool`. */
-  static readonly typeKey: number = 84;
-
-  /** The key of the `value` property. */
-  static readonly valuePropertyKey = 181;
-
   /** 84, the type key of `KeyFrameBool`. */
   override get coreType(): number {
     return 84;
   }
 
-  /** `'KeyFrameBool'`. */
-  override get typeName(): string {
-    return 'KeyFrameBool';
-  }
-
-  /** @internal Backing field of `value`; writing it skips `valueChanged`. */
-  protected _value = false;
-
   /** `value` (key 181, bool), default false. */
-  get value(): boolean {
-    return this._value;
-  }
-
-  /** Stores `value`; a different value on a validated object runs `valueChanged`. */
-  set value(value: boolean) {
-    if (this._value === value) {
-      return;
-    }
-    const from = this._value;
-    this._value = value;
-    if (this.hasValidated) {
-      this.valueChanged(from, value);
-    }
-  }
-
-  /** Runs after `value` changed on a validated object; model classes override it. */
-  valueChanged(_from: boolean, _to: boolean): void {}
+  value = false;
 
   /** Copies the file properties of `KeyFrameBool` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof KeyFrameBoolBase) {
-      this._value = source._value;
+      this.value = source.value;
     }
   }
 }

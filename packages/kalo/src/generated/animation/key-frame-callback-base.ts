@@ -3,16 +3,8 @@ import { KeyFrame } from '../../model/animation/key-frame.js';
 
 /** The generated file properties of `KeyFrameCallback`: a keyframe that fires a callback property. */
 export abstract class KeyFrameCallbackBase extends KeyFrame {
-  /** The type key of `KeyFrameCallback`. */
-  static readonly typeKey: number = 171;
-
   /** 171, the type key of `KeyFrameCallback`. */
   override get coreType(): number {
     return 171;
-  }
-
-  /** `'KeyFrameCallback'`. */
-  override get typeName(): string {
-    return 'KeyFrameCallback';
   }
 }

@@ -4,23 +4,12 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `KeyFrameColor`: a keyframe holding a colour. */
 export abstract class KeyFrameColorBase extends InterpolatingKeyFrame {
-  /** The type key of `KeyFrameColor`. */
-  static readonly typeKey: number = 37;
-
-  /** The key of the `value` property. */
-  static readonly valuePropertyKey = 88;
-
   /** 37, the type key of `KeyFrameColor`. */
   override get coreType(): number {
     return 37;
   }
 
-  /** `'KeyFrameColor'`. */
-  override get typeName(): string {
-    return 'KeyFrameColor';
-  }
-
-  /** @internal Backing field of `value`; writing it skips `valueChanged`. */
+  /** @internal Backing field of `value`. */
   protected _value = 0x00000000;
 
   /** `value` (key 88, color), default 0x00000000. */
@@ -28,20 +17,10 @@ export abstract class KeyFrameColorBase extends InterpolatingKeyFrame {
     return this._value;
   }
 
-  /** Stores `value` (as an unsigned 32-bit ARGB value); a different value on a validated object runs `valueChanged`. */
+  /** Stores `value` (as an unsigned 32-bit ARGB value). */
   set value(value: number) {
-    const color = value >>> 0;
-    if (this._value === color) {
-      return;
-    }
-    this._value = color;
-    if (this.hasValidated) {
-      this.valueChanged();
-    }
+    this._value = value >>> 0;
   }
-
-  /** Runs after `value` changed on a validated object (read `value` for the new value); model classes override it. */
-  valueChanged(_from?: number, _to?: number): void {}
 
   /** Copies the file properties of `KeyFrameColor` from a source of the same class. */
   override copy(source: Core): void {

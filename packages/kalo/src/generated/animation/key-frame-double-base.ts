@@ -4,49 +4,19 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `KeyFrameDouble`: a keyframe holding a double. */
 export abstract class KeyFrameDoubleBase extends InterpolatingKeyFrame {
-  /** The type key of `KeyFrameDouble`. */
-  static readonly typeKey: number = 30;
-
-  /** The key of the `value` property. */
-  static readonly valuePropertyKey = 70;
-
   /** 30, the type key of `KeyFrameDouble`. */
   override get coreType(): number {
     return 30;
   }
 
-  /** `'KeyFrameDouble'`. */
-  override get typeName(): string {
-    return 'KeyFrameDouble';
-  }
-
-  /** @internal Backing field of `value`; writing it skips `valueChanged`. */
-  protected _value = 0;
-
   /** `value` (key 70, double), default 0. */
-  get value(): number {
-    return this._value;
-  }
-
-  /** Stores `value`; a different value on a validated object runs `valueChanged`. */
-  set value(value: number) {
-    if (this._value === value) {
-      return;
-    }
-    this._value = value;
-    if (this.hasValidated) {
-      this.valueChanged();
-    }
-  }
-
-  /** Runs after `value` changed on a validated object (read `value` for the new value); model classes override it. */
-  valueChanged(_from?: number, _to?: number): void {}
+  value = 0;
 
   /** Copies the file properties of `KeyFrameDouble` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof KeyFrameDoubleBase) {
-      this._value = source._value;
+      this.value = source.value;
     }
   }
 }

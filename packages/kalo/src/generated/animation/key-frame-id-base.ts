@@ -4,50 +4,19 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `KeyFrameId`: a keyframe holding an object id. */
 export abstract class KeyFrameIdBase extends InterpolatingKeyFrame {
-  /** The type key of `KeyFrameId`. */
-  static readonly typeKey: number = 50;
-
-  /** The key of the `value` property. */
-  static readonly valuePropertyKey = 122;
-
   /** 50, the type key of `KeyFrameId`. */
   override get coreType(): number {
     return 50;
   }
 
-  /** `'KeyFrameId'`. */
-  override get typeName(): string {
-    return 'KeyFrameId';
-  }
-
-  /** @internal Backing field of `value`; writing it skips `valueChanged`. */
-  protected _value = -1;
-
   /** `value` (key 122, uint), default -1. */
-  get value(): number {
-    return this._value;
-  }
-
-  /** Stores `value`; a different value on a validated object runs `valueChanged`. */
-  set value(value: number) {
-    if (this._value === value) {
-      return;
-    }
-    const from = this._value;
-    this._value = value;
-    if (this.hasValidated) {
-      this.valueChanged(from, value);
-    }
-  }
-
-  /** Runs after `value` changed on a validated object; model classes override it. */
-  valueChanged(_from: number, _to: number): void {}
+  value = -1;
 
   /** Copies the file properties of `KeyFrameId` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof KeyFrameIdBase) {
-      this._value = source._value;
+      this.value = source.value;
     }
   }
 }

@@ -2,9 +2,4 @@
 import { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `KeyFrameInterpolator`: an easing curve referenced by keyframes and transitions. */
-export abstract class KeyFrameInterpolatorBase extends Core {
-  /** `'KeyFrameInterpolator'`. */
-  override get typeName(): string {
-    return 'KeyFrameInterpolator';
-  }
-}
+export abstract class KeyFrameInterpolatorBase extends Core {}

@@ -4,50 +4,19 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `KeyFrameString`: a keyframe holding a string. */
 export abstract class KeyFrameStringBase extends InterpolatingKeyFrame {
-  /** The type key of `KeyFrameString`. */
-  static readonly typeKey: number = 142;
-
-  /** The key of the `value` property. */
-  static readonly valuePropertyKey = 280;
-
   /** 142, the type key of `KeyFrameString`. */
   override get coreType(): number {
     return 142;
   }
 
-  /** `'KeyFrameString'`. */
-  override get typeName(): string {
-    return 'KeyFrameString';
-  }
-
-  /** @internal Backing field of `value`; writing it skips `valueChanged`. */
-  protected _value = '';
-
   /** `value` (key 280, string), default empty. */
-  get value(): string {
-    return this._value;
-  }
-
-  /** Stores `value`; a different value on a validated object runs `valueChanged`. */
-  set value(value: string) {
-    if (this._value === value) {
-      return;
-    }
-    const from = this._value;
-    this._value = value;
-    if (this.hasValidated) {
-      this.valueChanged(from, value);
-    }
-  }
-
-  /** Runs after `value` changed on a validated object; model classes override it. */
-  valueChanged(_from: string, _to: string): void {}
+  value = '';
 
   /** Copies the file properties of `KeyFrameString` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof KeyFrameStringBase) {
-      this._value = source._value;
+      this.value = source.value;
     }
   }
 }

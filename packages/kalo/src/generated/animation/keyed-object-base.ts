@@ -3,50 +3,19 @@ import { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `KeyedObject`: the keyed properties of one animated object. */
 export abstract class KeyedObjectBase extends Core {
-  /** The type key of `KeyedObject`. */
-  static readonly typeKey: number = 25;
-
-  /** The key of the `objectId` property. */
-  static readonly objectIdPropertyKey = 51;
-
   /** 25, the type key of `KeyedObject`. */
   override get coreType(): number {
     return 25;
   }
 
-  /** `'KeyedObject'`. */
-  override get typeName(): string {
-    return 'KeyedObject';
-  }
-
-  /** @internal Backing field of `objectId`; writing it skips `objectIdChanged`. */
-  protected _objectId = 0;
-
   /** `objectId` (key 51, uint), default 0. */
-  get objectId(): number {
-    return this._objectId;
-  }
-
-  /** Stores `objectId`; a different value on a validated object runs `objectIdChanged`. */
-  set objectId(value: number) {
-    if (this._objectId === value) {
-      return;
-    }
-    const from = this._objectId;
-    this._objectId = value;
-    if (this.hasValidated) {
-      this.objectIdChanged(from, value);
-    }
-  }
-
-  /** Runs after `objectId` changed on a validated object; model classes override it. */
-  objectIdChanged(_from: number, _to: number): void {}
+  objectId = 0;
 
   /** Copies the file properties of `KeyedObject` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof KeyedObjectBase) {
-      this._objectId = source._objectId;
+      this.objectId = source.objectId;
     }
   }
 }

@@ -3,20 +3,9 @@ import { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `KeyedProperty`: the keyframes of one animated property. */
 export abstract class KeyedPropertyBase extends Core {
-  /** The type key of `KeyedProperty`. */
-  static readonly typeKey: number = 26;
-
-  /** The key of the `propertyKey` property. */
-  static readonly propertyKeyPropertyKey = 53;
-
   /** 26, the type key of `KeyedProperty`. */
   override get coreType(): number {
     return 26;
-  }
-
-  /** `'KeyedProperty'`. */
-  override get typeName(): string {
-    return 'KeyedProperty';
   }
 
   /** @internal Backing field of `propertyKey`; writing it skips `propertyKeyChanged`. */
@@ -29,18 +18,18 @@ export abstract class KeyedPropertyBase extends Core {
 
   /** Stores `propertyKey`; a different value on a validated object runs `propertyKeyChanged`. */
   set propertyKey(value: number) {
-    if (this._propertyKey === value) {
+    const from = this._propertyKey;
+    if (from === value) {
       return;
     }
-    const from = this._propertyKey;
     this._propertyKey = value;
     if (this.hasValidated) {
       this.propertyKeyChanged(from, value);
     }
   }
 
-  /** Runs after `propertyKey` changed on a validated object; model classes override it. */
-  propertyKeyChanged(_from: number, _to: number): void {}
+  /** Runs after `propertyKey` changed on a validated object; the model class implements it. */
+  abstract propertyKeyChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `KeyedProperty` from a source of the same class. */
   override copy(source: Core): void {

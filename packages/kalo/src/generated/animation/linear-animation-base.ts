@@ -6,243 +6,52 @@ import { enumAt } from '../../model/core/enum-at.js';
 
 /** The generated file properties of `LinearAnimation`: a timeline of keyed objects. */
 export abstract class LinearAnimationBase extends Animation {
-  /** The type key of `LinearAnimation`. */
-  static override readonly typeKey: number = 31;
-
-  /** The key of the `fps` property. */
-  static readonly fpsPropertyKey = 56;
-
-  /** The key of the `duration` property. */
-  static readonly durationPropertyKey = 57;
-
-  /** The key of the `speed` property. */
-  static readonly speedPropertyKey = 58;
-
-  /** The key of the `loopValue` property. */
-  static readonly loopValuePropertyKey = 59;
-
-  /** The key of the `workStart` property. */
-  static readonly workStartPropertyKey = 60;
-
-  /** The key of the `workEnd` property. */
-  static readonly workEndPropertyKey = 61;
-
-  /** The key of the `enableWorkArea` property. */
-  static readonly enableWorkAreaPropertyKey = 62;
-
-  /** The key of the `quantize` property. */
-  static readonly quantizePropertyKey = 376;
-
   /** 31, the type key of `LinearAnimation`. */
   override get coreType(): number {
     return 31;
   }
 
-  /** `'LinearAnimation'`. */
-  override get typeName(): string {
-    return 'LinearAnimation';
-  }
-
-  /** @internal Backing field of `fps`; writing it skips `fpsChanged`. */
-  protected _fps = 60;
-
   /** `fps` (key 56, uint), default 60. */
-  get fps(): number {
-    return this._fps;
-  }
-
-  /** Stores `fps`; a different value on a validated object runs `fpsChanged`. */
-  set fps(value: number) {
-    if (this._fps === value) {
-      return;
-    }
-    const from = this._fps;
-    this._fps = value;
-    if (this.hasValidated) {
-      this.fpsChanged(from, value);
-    }
-  }
-
-  /** Runs after `fps` changed on a validated object; model classes override it. */
-  fpsChanged(_from: number, _to: number): void {}
-
-  /** @internal Backing field of `duration`; writing it skips `durationChanged`. */
-  protected _duration = 60;
+  fps = 60;
 
   /** `duration` (key 57, uint), default 60. */
-  get duration(): number {
-    return this._duration;
-  }
-
-  /** Stores `duration`; a different value on a validated object runs `durationChanged`. */
-  set duration(value: number) {
-    if (this._duration === value) {
-      return;
-    }
-    const from = this._duration;
-    this._duration = value;
-    if (this.hasValidated) {
-      this.durationChanged(from, value);
-    }
-  }
-
-  /** Runs after `duration` changed on a validated object; model classes override it. */
-  durationChanged(_from: number, _to: number): void {}
-
-  /** @internal Backing field of `speed`; writing it skips `speedChanged`. */
-  protected _speed = 1;
+  duration = 60;
 
   /** `speed` (key 58, double), default 1. */
-  get speed(): number {
-    return this._speed;
-  }
-
-  /** Stores `speed`; a different value on a validated object runs `speedChanged`. */
-  set speed(value: number) {
-    if (this._speed === value) {
-      return;
-    }
-    this._speed = value;
-    if (this.hasValidated) {
-      this.speedChanged();
-    }
-  }
-
-  /** Runs after `speed` changed on a validated object (read `speed` for the new value); model classes override it. */
-  speedChanged(_from?: number, _to?: number): void {}
-
-  /** @internal Backing field of `loopValue`; writing it skips `loopValueChanged`. */
-  protected _loopValue = 0;
+  speed = 1;
 
   /** `loopValue` (key 59, uint), default 0. */
-  get loopValue(): number {
-    return this._loopValue;
-  }
-
-  /** Stores `loopValue`; a different value on a validated object runs `loopValueChanged`. */
-  set loopValue(value: number) {
-    if (this._loopValue === value) {
-      return;
-    }
-    const from = this._loopValue;
-    this._loopValue = value;
-    if (this.hasValidated) {
-      this.loopValueChanged(from, value);
-    }
-  }
-
-  /** Runs after `loopValue` changed on a validated object; model classes override it. */
-  loopValueChanged(_from: number, _to: number): void {}
+  loopValue = 0;
 
   /** `loopValue` as a `Loop`; an index past the last member reads as `oneShot`. */
   get loop(): Loop {
-    return enumAt(loopValues, this._loopValue);
+    return enumAt(loopValues, this.loopValue);
   }
-
-  /** @internal Backing field of `workStart`; writing it skips `workStartChanged`. */
-  protected _workStart = -1;
 
   /** `workStart` (key 60, uint), default -1. */
-  get workStart(): number {
-    return this._workStart;
-  }
-
-  /** Stores `workStart`; a different value on a validated object runs `workStartChanged`. */
-  set workStart(value: number) {
-    if (this._workStart === value) {
-      return;
-    }
-    const from = this._workStart;
-    this._workStart = value;
-    if (this.hasValidated) {
-      this.workStartChanged(from, value);
-    }
-  }
-
-  /** Runs after `workStart` changed on a validated object; model classes override it. */
-  workStartChanged(_from: number, _to: number): void {}
-
-  /** @internal Backing field of `workEnd`; writing it skips `workEndChanged`. */
-  protected _workEnd = -1;
+  workStart = -1;
 
   /** `workEnd` (key 61, uint), default -1. */
-  get workEnd(): number {
-    return this._workEnd;
-  }
-
-  /** Stores `workEnd`; a different value on a validated object runs `workEndChanged`. */
-  set workEnd(value: number) {
-    if (this._workEnd === value) {
-      return;
-    }
-    const from = this._workEnd;
-    this._workEnd = value;
-    if (this.hasValidated) {
-      this.workEndChanged(from, value);
-    }
-  }
-
-  /** Runs after `workEnd` changed on a validated object; model classes override it. */
-  workEndChanged(_from: number, _to: number): void {}
-
-  /** @internal Backing field of `enableWorkArea`; writing it skips `enableWorkAreaChanged`. */
-  protected _enableWorkArea = false;
+  workEnd = -1;
 
   /** `enableWorkArea` (key 62, bool), default false. */
-  get enableWorkArea(): boolean {
-    return this._enableWorkArea;
-  }
-
-  /** Stores `enableWorkArea`; a different value on a validated object runs `enableWorkAreaChanged`. */
-  set enableWorkArea(value: boolean) {
-    if (this._enableWorkArea === value) {
-      return;
-    }
-    const from = this._enableWorkArea;
-    this._enableWorkArea = value;
-    if (this.hasValidated) {
-      this.enableWorkAreaChanged(from, value);
-    }
-  }
-
-  /** Runs after `enableWorkArea` changed on a validated object; model classes override it. */
-  enableWorkAreaChanged(_from: boolean, _to: boolean): void {}
-
-  /** @internal Backing field of `quantize`; writing it skips `quantizeChanged`. */
-  protected _quantize = false;
+  enableWorkArea = false;
 
   /** `quantize` (key 376, bool), default false. */
-  get quantize(): boolean {
-    return this._quantize;
-  }
-
-  /** Stores `quantize`; a different value on a validated object runs `quantizeChanged`. */
-  set quantize(value: boolean) {
-    if (this._quantize === value) {
-      return;
-    }
-    const from = this._quantize;
-    this._quantize = value;
-    if (this.hasValidated) {
-      this.quantizeChanged(from, value);
-    }
-  }
-
-  /** Runs after `quantize` changed on a validated object; model classes override it. */
-  quantizeChanged(_from: boolean, _to: boolean): void {}
+  quantize = false;
 
   /** Copies the file properties of `LinearAnimation` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof LinearAnimationBase) {
-      this._fps = source._fps;
-      this._duration = source._duration;
-      this._speed = source._speed;
-      this._loopValue = source._loopValue;
-      this._workStart = source._workStart;
-      this._workEnd = source._workEnd;
-      this._enableWorkArea = source._enableWorkArea;
-      this._quantize = source._quantize;
+      this.fps = source.fps;
+      this.duration = source.duration;
+      this.speed = source.speed;
+      this.loopValue = source.loopValue;
+      this.workStart = source.workStart;
+      this.workEnd = source.workEnd;
+      this.enableWorkArea = source.enableWorkArea;
+      this.quantize = source.quantize;
     }
   }
 }

@@ -4,41 +4,9 @@ import { WorldTransformComponent } from '../../model/core/world-transform-compon
 
 /** The generated file properties of `Artboard`: a scene: a rectangle with an origin and a tree of components. */
 export abstract class ArtboardBase extends WorldTransformComponent {
-  /** The type key of `Artboard`. */
-  static override readonly typeKey: number = 1;
-
-  /** The key of the `width` property. */
-  static readonly widthPropertyKey = 7;
-
-  /** The key of the `height` property. */
-  static readonly heightPropertyKey = 8;
-
-  /** The key of the `x` property. */
-  static readonly xPropertyKey = 9;
-
-  /** The key of the `y` property. */
-  static readonly yPropertyKey = 10;
-
-  /** The key of the `originX` property. */
-  static readonly originXPropertyKey = 11;
-
-  /** The key of the `originY` property. */
-  static readonly originYPropertyKey = 12;
-
-  /** The key of the `clip` property. */
-  static readonly clipPropertyKey = 196;
-
-  /** The key of the `defaultStateMachineId` property. */
-  static readonly defaultStateMachineIdPropertyKey = 236;
-
   /** 1, the type key of `Artboard`. */
   override get coreType(): number {
     return 1;
-  }
-
-  /** `'Artboard'`. */
-  override get typeName(): string {
-    return 'Artboard';
   }
 
   /** @internal Backing field of `width`; writing it skips `widthChanged`. */
@@ -60,8 +28,8 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     }
   }
 
-  /** Runs after `width` changed on a validated object (read `width` for the new value); model classes override it. */
-  widthChanged(_from?: number, _to?: number): void {}
+  /** Runs after `width` changed on a validated object (read `width` for the new value); the model class implements it. */
+  abstract widthChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `height`; writing it skips `heightChanged`. */
   protected _height = 0;
@@ -82,8 +50,8 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     }
   }
 
-  /** Runs after `height` changed on a validated object (read `height` for the new value); model classes override it. */
-  heightChanged(_from?: number, _to?: number): void {}
+  /** Runs after `height` changed on a validated object (read `height` for the new value); the model class implements it. */
+  abstract heightChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `x`; writing it skips `xChanged`. */
   protected _x = 0;
@@ -104,8 +72,8 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     }
   }
 
-  /** Runs after `x` changed on a validated object (read `x` for the new value); model classes override it. */
-  xChanged(_from?: number, _to?: number): void {}
+  /** Runs after `x` changed on a validated object (read `x` for the new value); the model class implements it. */
+  abstract xChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `y`; writing it skips `yChanged`. */
   protected _y = 0;
@@ -126,8 +94,8 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     }
   }
 
-  /** Runs after `y` changed on a validated object (read `y` for the new value); model classes override it. */
-  yChanged(_from?: number, _to?: number): void {}
+  /** Runs after `y` changed on a validated object (read `y` for the new value); the model class implements it. */
+  abstract yChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `originX`; writing it skips `originXChanged`. */
   protected _originX = 0;
@@ -148,8 +116,8 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     }
   }
 
-  /** Runs after `originX` changed on a validated object (read `originX` for the new value); model classes override it. */
-  originXChanged(_from?: number, _to?: number): void {}
+  /** Runs after `originX` changed on a validated object (read `originX` for the new value); the model class implements it. */
+  abstract originXChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `originY`; writing it skips `originYChanged`. */
   protected _originY = 0;
@@ -170,8 +138,8 @@ export abstract class ArtboardBase extends WorldTransformComponent {
     }
   }
 
-  /** Runs after `originY` changed on a validated object (read `originY` for the new value); model classes override it. */
-  originYChanged(_from?: number, _to?: number): void {}
+  /** Runs after `originY` changed on a validated object (read `originY` for the new value); the model class implements it. */
+  abstract originYChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `clip`; writing it skips `clipChanged`. */
   protected _clip = true;
@@ -183,18 +151,18 @@ export abstract class ArtboardBase extends WorldTransformComponent {
 
   /** Stores `clip`; a different value on a validated object runs `clipChanged`. */
   set clip(value: boolean) {
-    if (this._clip === value) {
+    const from = this._clip;
+    if (from === value) {
       return;
     }
-    const from = this._clip;
     this._clip = value;
     if (this.hasValidated) {
       this.clipChanged(from, value);
     }
   }
 
-  /** Runs after `clip` changed on a validated object; model classes override it. */
-  clipChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `clip` changed on a validated object; the model class implements it. */
+  abstract clipChanged(_from: boolean, _to: boolean): void;
 
   /** @internal Backing field of `defaultStateMachineId`; writing it skips `defaultStateMachineIdChanged`. */
   protected _defaultStateMachineId = -1;
@@ -206,18 +174,18 @@ export abstract class ArtboardBase extends WorldTransformComponent {
 
   /** Stores `defaultStateMachineId`; a different value on a validated object runs `defaultStateMachineIdChanged`. */
   set defaultStateMachineId(value: number) {
-    if (this._defaultStateMachineId === value) {
+    const from = this._defaultStateMachineId;
+    if (from === value) {
       return;
     }
-    const from = this._defaultStateMachineId;
     this._defaultStateMachineId = value;
     if (this.hasValidated) {
       this.defaultStateMachineIdChanged(from, value);
     }
   }
 
-  /** Runs after `defaultStateMachineId` changed on a validated object; model classes override it. */
-  defaultStateMachineIdChanged(_from: number, _to: number): void {}
+  /** Runs after `defaultStateMachineId` changed on a validated object; the model class implements it. */
+  abstract defaultStateMachineIdChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `Artboard` from a source of the same class. */
   override copy(source: Core): void {

@@ -3,16 +3,8 @@ import { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `Backboard`: the file-level object read before the artboards. */
 export abstract class BackboardBase extends Core {
-  /** The type key of `Backboard`. */
-  static readonly typeKey: number = 23;
-
   /** 23, the type key of `Backboard`. */
   override get coreType(): number {
     return 23;
-  }
-
-  /** `'Backboard'`. */
-  override get typeName(): string {
-    return 'Backboard';
   }
 }

@@ -4,53 +4,9 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `Joystick`: maps a two-dimensional value onto the time of two animations. */
 export abstract class JoystickBase extends Component {
-  /** The type key of `Joystick`. */
-  static override readonly typeKey: number = 148;
-
-  /** The key of the `x` property. */
-  static readonly xPropertyKey = 299;
-
-  /** The key of the `y` property. */
-  static readonly yPropertyKey = 300;
-
-  /** The key of the `xId` property. */
-  static readonly xIdPropertyKey = 301;
-
-  /** The key of the `yId` property. */
-  static readonly yIdPropertyKey = 302;
-
-  /** The key of the `posX` property. */
-  static readonly posXPropertyKey = 303;
-
-  /** The key of the `posY` property. */
-  static readonly posYPropertyKey = 304;
-
-  /** The key of the `width` property. */
-  static readonly widthPropertyKey = 305;
-
-  /** The key of the `height` property. */
-  static readonly heightPropertyKey = 306;
-
-  /** The key of the `originX` property. */
-  static readonly originXPropertyKey = 307;
-
-  /** The key of the `originY` property. */
-  static readonly originYPropertyKey = 308;
-
-  /** The key of the `joystickFlags` property. */
-  static readonly joystickFlagsPropertyKey = 312;
-
-  /** The key of the `handleSourceId` property. */
-  static readonly handleSourceIdPropertyKey = 313;
-
   /** 148, the type key of `Joystick`. */
   override get coreType(): number {
     return 148;
-  }
-
-  /** `'Joystick'`. */
-  override get typeName(): string {
-    return 'Joystick';
   }
 
   /** @internal Backing field of `x`; writing it skips `xChanged`. */
@@ -72,8 +28,8 @@ export abstract class JoystickBase extends Component {
     }
   }
 
-  /** Runs after `x` changed on a validated object (read `x` for the new value); model classes override it. */
-  xChanged(_from?: number, _to?: number): void {}
+  /** Runs after `x` changed on a validated object (read `x` for the new value); the model class implements it. */
+  abstract xChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `y`; writing it skips `yChanged`. */
   protected _y = 0;
@@ -94,8 +50,8 @@ export abstract class JoystickBase extends Component {
     }
   }
 
-  /** Runs after `y` changed on a validated object (read `y` for the new value); model classes override it. */
-  yChanged(_from?: number, _to?: number): void {}
+  /** Runs after `y` changed on a validated object (read `y` for the new value); the model class implements it. */
+  abstract yChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `xId`; writing it skips `xIdChanged`. */
   protected _xId = -1;
@@ -107,18 +63,18 @@ export abstract class JoystickBase extends Component {
 
   /** Stores `xId`; a different value on a validated object runs `xIdChanged`. */
   set xId(value: number) {
-    if (this._xId === value) {
+    const from = this._xId;
+    if (from === value) {
       return;
     }
-    const from = this._xId;
     this._xId = value;
     if (this.hasValidated) {
       this.xIdChanged(from, value);
     }
   }
 
-  /** Runs after `xId` changed on a validated object; model classes override it. */
-  xIdChanged(_from: number, _to: number): void {}
+  /** Runs after `xId` changed on a validated object; the model class implements it. */
+  abstract xIdChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `yId`; writing it skips `yIdChanged`. */
   protected _yId = -1;
@@ -130,18 +86,18 @@ export abstract class JoystickBase extends Component {
 
   /** Stores `yId`; a different value on a validated object runs `yIdChanged`. */
   set yId(value: number) {
-    if (this._yId === value) {
+    const from = this._yId;
+    if (from === value) {
       return;
     }
-    const from = this._yId;
     this._yId = value;
     if (this.hasValidated) {
       this.yIdChanged(from, value);
     }
   }
 
-  /** Runs after `yId` changed on a validated object; model classes override it. */
-  yIdChanged(_from: number, _to: number): void {}
+  /** Runs after `yId` changed on a validated object; the model class implements it. */
+  abstract yIdChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `posX`; writing it skips `posXChanged`. */
   protected _posX = 0;
@@ -162,8 +118,8 @@ export abstract class JoystickBase extends Component {
     }
   }
 
-  /** Runs after `posX` changed on a validated object (read `posX` for the new value); model classes override it. */
-  posXChanged(_from?: number, _to?: number): void {}
+  /** Runs after `posX` changed on a validated object (read `posX` for the new value); the model class implements it. */
+  abstract posXChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `posY`; writing it skips `posYChanged`. */
   protected _posY = 0;
@@ -184,52 +140,14 @@ export abstract class JoystickBase extends Component {
     }
   }
 
-  /** Runs after `posY` changed on a validated object (read `posY` for the new value); model classes override it. */
-  posYChanged(_from?: number, _to?: number): void {}
-
-  /** @internal Backing field of `width`; writing it skips `widthChanged`. */
-  protected _width = 100;
+  /** Runs after `posY` changed on a validated object (read `posY` for the new value); the model class implements it. */
+  abstract posYChanged(_from?: number, _to?: number): void;
 
   /** `width` (key 305, double), default 100. */
-  get width(): number {
-    return this._width;
-  }
-
-  /** Stores `width`; a different value on a validated object runs `widthChanged`. */
-  set width(value: number) {
-    if (this._width === value) {
-      return;
-    }
-    this._width = value;
-    if (this.hasValidated) {
-      this.widthChanged();
-    }
-  }
-
-  /** Runs after `width` changed on a validated object (read `width` for the new value); model classes override it. */
-  widthChanged(_from?: number, _to?: number): void {}
-
-  /** @internal Backing field of `height`; writing it skips `heightChanged`. */
-  protected _height = 100;
+  width = 100;
 
   /** `height` (key 306, double), default 100. */
-  get height(): number {
-    return this._height;
-  }
-
-  /** Stores `height`; a different value on a validated object runs `heightChanged`. */
-  set height(value: number) {
-    if (this._height === value) {
-      return;
-    }
-    this._height = value;
-    if (this.hasValidated) {
-      this.heightChanged();
-    }
-  }
-
-  /** Runs after `height` changed on a validated object (read `height` for the new value); model classes override it. */
-  heightChanged(_from?: number, _to?: number): void {}
+  height = 100;
 
   /** @internal Backing field of `originX`; writing it skips `originXChanged`. */
   protected _originX = 0.5;
@@ -250,8 +168,8 @@ export abstract class JoystickBase extends Component {
     }
   }
 
-  /** Runs after `originX` changed on a validated object (read `originX` for the new value); model classes override it. */
-  originXChanged(_from?: number, _to?: number): void {}
+  /** Runs after `originX` changed on a validated object (read `originX` for the new value); the model class implements it. */
+  abstract originXChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `originY`; writing it skips `originYChanged`. */
   protected _originY = 0.5;
@@ -272,8 +190,8 @@ export abstract class JoystickBase extends Component {
     }
   }
 
-  /** Runs after `originY` changed on a validated object (read `originY` for the new value); model classes override it. */
-  originYChanged(_from?: number, _to?: number): void {}
+  /** Runs after `originY` changed on a validated object (read `originY` for the new value); the model class implements it. */
+  abstract originYChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `joystickFlags`; writing it skips `joystickFlagsChanged`. */
   protected _joystickFlags = 0;
@@ -285,18 +203,18 @@ export abstract class JoystickBase extends Component {
 
   /** Stores `joystickFlags`; a different value on a validated object runs `joystickFlagsChanged`. */
   set joystickFlags(value: number) {
-    if (this._joystickFlags === value) {
+    const from = this._joystickFlags;
+    if (from === value) {
       return;
     }
-    const from = this._joystickFlags;
     this._joystickFlags = value;
     if (this.hasValidated) {
       this.joystickFlagsChanged(from, value);
     }
   }
 
-  /** Runs after `joystickFlags` changed on a validated object; model classes override it. */
-  joystickFlagsChanged(_from: number, _to: number): void {}
+  /** Runs after `joystickFlags` changed on a validated object; the model class implements it. */
+  abstract joystickFlagsChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `handleSourceId`; writing it skips `handleSourceIdChanged`. */
   protected _handleSourceId = -1;
@@ -308,18 +226,18 @@ export abstract class JoystickBase extends Component {
 
   /** Stores `handleSourceId`; a different value on a validated object runs `handleSourceIdChanged`. */
   set handleSourceId(value: number) {
-    if (this._handleSourceId === value) {
+    const from = this._handleSourceId;
+    if (from === value) {
       return;
     }
-    const from = this._handleSourceId;
     this._handleSourceId = value;
     if (this.hasValidated) {
       this.handleSourceIdChanged(from, value);
     }
   }
 
-  /** Runs after `handleSourceId` changed on a validated object; model classes override it. */
-  handleSourceIdChanged(_from: number, _to: number): void {}
+  /** Runs after `handleSourceId` changed on a validated object; the model class implements it. */
+  abstract handleSourceIdChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `Joystick` from a source of the same class. */
   override copy(source: Core): void {
@@ -331,8 +249,8 @@ export abstract class JoystickBase extends Component {
       this._yId = source._yId;
       this._posX = source._posX;
       this._posY = source._posY;
-      this._width = source._width;
-      this._height = source._height;
+      this.width = source.width;
+      this.height = source.height;
       this._originX = source._originX;
       this._originY = source._originY;
       this._joystickFlags = source._joystickFlags;

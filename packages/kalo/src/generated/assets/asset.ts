@@ -3,42 +3,14 @@ import { Core } from '../../model/core/core.js';
 
 /** A named object of the file's asset list. */
 export abstract class Asset extends Core {
-  /** The key of the `name` property. */
-  static readonly namePropertyKey = 203;
-
-  /** `'Asset'`. */
-  override get typeName(): string {
-    return 'Asset';
-  }
-
-  /** @internal Backing field of `name`; writing it skips `nameChanged`. */
-  protected _name = '';
-
   /** `name` (key 203, string), default empty. */
-  get name(): string {
-    return this._name;
-  }
-
-  /** Stores `name`; a different value on a validated object runs `nameChanged`. */
-  set name(value: string) {
-    if (this._name === value) {
-      return;
-    }
-    const from = this._name;
-    this._name = value;
-    if (this.hasValidated) {
-      this.nameChanged(from, value);
-    }
-  }
-
-  /** Runs after `name` changed on a validated object; model classes override it. */
-  nameChanged(_from: string, _to: string): void {}
+  name = '';
 
   /** Copies the file properties of `Asset` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof Asset) {
-      this._name = source._name;
+      this.name = source.name;
     }
   }
 }

@@ -4,67 +4,18 @@ import type { Core } from '../../model/core/core.js';
 
 /** A file asset with a size (the authored size, known before anything is decoded). */
 export abstract class DrawableAsset extends FileAsset {
-  /** The key of the `height` property. */
-  static readonly heightPropertyKey = 207;
-
-  /** The key of the `width` property. */
-  static readonly widthPropertyKey = 208;
-
-  /** `'DrawableAsset'`. */
-  override get typeName(): string {
-    return 'DrawableAsset';
-  }
-
-  /** @internal Backing field of `height`; writing it skips `heightChanged`. */
-  protected _height = 0;
-
   /** `height` (key 207, double), default 0. */
-  get height(): number {
-    return this._height;
-  }
-
-  /** Stores `height`; a different value on a validated object runs `heightChanged`. */
-  set height(value: number) {
-    if (this._height === value) {
-      return;
-    }
-    this._height = value;
-    if (this.hasValidated) {
-      this.heightChanged();
-    }
-  }
-
-  /** Runs after `height` changed on a validated object (read `height` for the new value); model classes override it. */
-  heightChanged(_from?: number, _to?: number): void {}
-
-  /** @internal Backing field of `width`; writing it skips `widthChanged`. */
-  protected _width = 0;
+  height = 0;
 
   /** `width` (key 208, double), default 0. */
-  get width(): number {
-    return this._width;
-  }
-
-  /** Stores `width`; a different value on a validated object runs `widthChanged`. */
-  set width(value: number) {
-    if (this._width === value) {
-      return;
-    }
-    this._width = value;
-    if (this.hasValidated) {
-      this.widthChanged();
-    }
-  }
-
-  /** Runs after `width` changed on a validated object (read `width` for the new value); model classes override it. */
-  widthChanged(_from?: number, _to?: number): void {}
+  width = 0;
 
   /** Copies the file properties of `DrawableAsset` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof DrawableAsset) {
-      this._height = source._height;
-      this._width = source._width;
+      this.height = source.height;
+      this.width = source.width;
     }
   }
 }

@@ -5,67 +5,13 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `FileAsset`: an asset whose bytes are embedded or fetched from the asset CDN. */
 export abstract class FileAssetBase extends Asset {
-  /** The key of the `assetId` property. */
-  static readonly assetIdPropertyKey = 204;
-
-  /** The key of the `cdnUuid` property. */
-  static readonly cdnUuidPropertyKey = 359;
-
-  /** The key of the `cdnBaseUrl` property. */
-  static readonly cdnBaseUrlPropertyKey = 362;
-
-  /** `'FileAsset'`. */
-  override get typeName(): string {
-    return 'FileAsset';
-  }
-
-  /** @internal Backing field of `assetId`; writing it skips `assetIdChanged`. */
-  protected _assetId = 0;
-
   /** `assetId` (key 204, uint), default 0. */
-  get assetId(): number {
-    return this._assetId;
-  }
-
-  /** Stores `assetId`; a different value on a validated object runs `assetIdChanged`. */
-  set assetId(value: number) {
-    if (this._assetId === value) {
-      return;
-    }
-    const from = this._assetId;
-    this._assetId = value;
-    if (this.hasValidated) {
-      this.assetIdChanged(from, value);
-    }
-  }
-
-  /** Runs after `assetId` changed on a validated object; model classes override it. */
-  assetIdChanged(_from: number, _to: number): void {}
-
-  /** @internal Backing field of `cdnUuid`; writing it skips `cdnUuidChanged`. */
-  protected _cdnUuid: Uint8Array = new Uint8Array(0);
+  assetId = 0;
 
   /** `cdnUuid` (key 359, bytes), default empty. */
-  get cdnUuid(): Uint8Array {
-    return this._cdnUuid;
-  }
+  cdnUuid: Uint8Array = new Uint8Array(0);
 
-  /** Stores `cdnUuid`; a different value on a validated object runs `cdnUuidChanged`. */
-  set cdnUuid(value: Uint8Array) {
-    if (bytesEqual(this._cdnUuid, value)) {
-      return;
-    }
-    const from = this._cdnUuid;
-    this._cdnUuid = value;
-    if (this.hasValidated) {
-      this.cdnUuidChanged(from, value);
-    }
-  }
-
-  /** Runs after `cdnUuid` changed on a validated object; model classes override it. */
-  cdnUuidChanged(_from: Uint8Array, _to: Uint8Array): void {}
-
-  /** @internal Backing field of `cdnBaseUrl`; writing it skips `cdnBaseUrlChanged`. */
+  /** @internal Backing field of `cdnBaseUrl`. */
   protected _cdnBaseUrl = 'https://cdn.kalo.app/cdn/uuid';
 
   /** `cdnBaseUrl` (key 362, string), default "https://cdn.kalo.app/cdn/uuid". */
@@ -73,27 +19,17 @@ export abstract class FileAssetBase extends Asset {
     return this._cdnBaseUrl;
   }
 
-  /** Stores `cdnBaseUrl`; a different value on a validated object runs `cdnBaseUrlChanged`. */
+  /** Stores `cdnBaseUrl`. */
   set cdnBaseUrl(value: string) {
-    if (this._cdnBaseUrl === value) {
-      return;
-    }
-    const from = this._cdnBaseUrl;
     this._cdnBaseUrl = value;
-    if (this.hasValidated) {
-      this.cdnBaseUrlChanged(from, value);
-    }
   }
-
-  /** Runs after `cdnBaseUrl` changed on a validated object; model classes override it. */
-  cdnBaseUrlChanged(_from: string, _to: string): void {}
 
   /** Copies the file properties of `FileAsset` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof FileAssetBase) {
-      this._assetId = source._assetId;
-      this._cdnUuid = source._cdnUuid.slice();
+      this.assetId = source.assetId;
+      this.cdnUuid = source.cdnUuid.slice();
       this._cdnBaseUrl = source._cdnBaseUrl;
     }
   }

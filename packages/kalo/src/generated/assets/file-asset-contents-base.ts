@@ -4,50 +4,19 @@ import { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `FileAssetContents`: the embedded bytes of the asset before it. */
 export abstract class FileAssetContentsBase extends Core {
-  /** The type key of `FileAssetContents`. */
-  static readonly typeKey: number = 106;
-
-  /** The key of the `bytes` property. */
-  static readonly bytesPropertyKey = 212;
-
   /** 106, the type key of `FileAssetContents`. */
   override get coreType(): number {
     return 106;
   }
 
-  /** `'FileAssetContents'`. */
-  override get typeName(): string {
-    return 'FileAssetContents';
-  }
-
-  /** @internal Backing field of `bytes`; writing it skips `bytesChanged`. */
-  protected _bytes: Uint8Array = new Uint8Array(0);
-
   /** `bytes` (key 212, bytes), default empty. */
-  get bytes(): Uint8Array {
-    return this._bytes;
-  }
-
-  /** Stores `bytes`; a different value on a validated object runs `bytesChanged`. */
-  set bytes(value: Uint8Array) {
-    if (bytesEqual(this._bytes, value)) {
-      return;
-    }
-    const from = this._bytes;
-    this._bytes = value;
-    if (this.hasValidated) {
-      this.bytesChanged(from, value);
-    }
-  }
-
-  /** Runs after `bytes` changed on a validated object; model classes override it. */
-  bytesChanged(_from: Uint8Array, _to: Uint8Array): void {}
+  bytes: Uint8Array = new Uint8Array(0);
 
   /** Copies the file properties of `FileAssetContents` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof FileAssetContentsBase) {
-      this._bytes = source._bytes.slice();
+      this.bytes = source.bytes.slice();
     }
   }
 }

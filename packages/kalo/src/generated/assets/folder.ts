@@ -3,16 +3,8 @@ import { Asset } from './asset.js';
 
 /** A named group of assets. */
 export class Folder extends Asset {
-  /** The type key of `Folder`. */
-  static readonly typeKey: number = 102;
-
   /** 102, the type key of `Folder`. */
   override get coreType(): number {
     return 102;
-  }
-
-  /** `'Folder'`. */
-  override get typeName(): string {
-    return 'Folder';
   }
 }

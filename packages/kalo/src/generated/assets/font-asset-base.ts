@@ -3,16 +3,8 @@ import { FileAsset } from '../../model/assets/file-asset.js';
 
 /** The generated file properties of `FontAsset`: a font used by text styles. */
 export abstract class FontAssetBase extends FileAsset {
-  /** The type key of `FontAsset`. */
-  static readonly typeKey: number = 141;
-
   /** 141, the type key of `FontAsset`. */
   override get coreType(): number {
     return 141;
-  }
-
-  /** `'FontAsset'`. */
-  override get typeName(): string {
-    return 'FontAsset';
   }
 }

@@ -3,16 +3,8 @@ import { DrawableAsset } from './drawable-asset.js';
 
 /** The generated file properties of `ImageAsset`: an image used by image drawables. */
 export abstract class ImageAssetBase extends DrawableAsset {
-  /** The type key of `ImageAsset`. */
-  static readonly typeKey: number = 105;
-
   /** 105, the type key of `ImageAsset`. */
   override get coreType(): number {
     return 105;
-  }
-
-  /** `'ImageAsset'`. */
-  override get typeName(): string {
-    return 'ImageAsset';
   }
 }

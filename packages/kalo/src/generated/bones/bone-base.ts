@@ -4,20 +4,9 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `Bone`: a bone whose local position is the tip of its parent bone. */
 export abstract class BoneBase extends SkeletalComponent {
-  /** The type key of `Bone`. */
-  static override readonly typeKey: number = 40;
-
-  /** The key of the `length` property. */
-  static readonly lengthPropertyKey = 89;
-
   /** 40, the type key of `Bone`. */
   override get coreType(): number {
     return 40;
-  }
-
-  /** `'Bone'`. */
-  override get typeName(): string {
-    return 'Bone';
   }
 
   /** @internal Backing field of `length`; writing it skips `lengthChanged`. */
@@ -39,8 +28,8 @@ export abstract class BoneBase extends SkeletalComponent {
     }
   }
 
-  /** Runs after `length` changed on a validated object (read `length` for the new value); model classes override it. */
-  lengthChanged(_from?: number, _to?: number): void {}
+  /** Runs after `length` changed on a validated object (read `length` for the new value); the model class implements it. */
+  abstract lengthChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `Bone` from a source of the same class. */
   override copy(source: Core): void {

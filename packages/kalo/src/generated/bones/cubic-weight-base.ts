@@ -4,131 +4,31 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `CubicWeight`: the bone influences of a cubic vertex and its handles. */
 export abstract class CubicWeightBase extends Weight {
-  /** The type key of `CubicWeight`. */
-  static override readonly typeKey: number = 46;
-
-  /** The key of the `inValues` property. */
-  static readonly inValuesPropertyKey = 110;
-
-  /** The key of the `inIndices` property. */
-  static readonly inIndicesPropertyKey = 111;
-
-  /** The key of the `outValues` property. */
-  static readonly outValuesPropertyKey = 112;
-
-  /** The key of the `outIndices` property. */
-  static readonly outIndicesPropertyKey = 113;
-
   /** 46, the type key of `CubicWeight`. */
   override get coreType(): number {
     return 46;
   }
 
-  /** `'CubicWeight'`. */
-  override get typeName(): string {
-    return 'CubicWeight';
-  }
-
-  /** @internal Backing field of `inValues`; writing it skips `inValuesChanged`. */
-  protected _inValues = 255;
-
   /** `inValues` (key 110, uint), default 255. */
-  get inValues(): number {
-    return this._inValues;
-  }
-
-  /** Stores `inValues`; a different value on a validated object runs `inValuesChanged`. */
-  set inValues(value: number) {
-    if (this._inValues === value) {
-      return;
-    }
-    const from = this._inValues;
-    this._inValues = value;
-    if (this.hasValidated) {
-      this.inValuesChanged(from, value);
-    }
-  }
-
-  /** Runs after `inValues` changed on a validated object; model classes override it. */
-  inValuesChanged(_from: number, _to: number): void {}
-
-  /** @internal Backing field of `inIndices`; writing it skips `inIndicesChanged`. */
-  protected _inIndices = 1;
+  inValues = 255;
 
   /** `inIndices` (key 111, uint), default 1. */
-  get inIndices(): number {
-    return this._inIndices;
-  }
-
-  /** Stores `inIndices`; a different value on a validated object runs `inIndicesChanged`. */
-  set inIndices(value: number) {
-    if (this._inIndices === value) {
-      return;
-    }
-    const from = this._inIndices;
-    this._inIndices = value;
-    if (this.hasValidated) {
-      this.inIndicesChanged(from, value);
-    }
-  }
-
-  /** Runs after `inIndices` changed on a validated object; model classes override it. */
-  inIndicesChanged(_from: number, _to: number): void {}
-
-  /** @internal Backing field of `outValues`; writing it skips `outValuesChanged`. */
-  protected _outValues = 255;
+  inIndices = 1;
 
   /** `outValues` (key 112, uint), default 255. */
-  get outValues(): number {
-    return this._outValues;
-  }
-
-  /** Stores `outValues`; a different value on a validated object runs `outValuesChanged`. */
-  set outValues(value: number) {
-    if (this._outValues === value) {
-      return;
-    }
-    const from = this._outValues;
-    this._outValues = value;
-    if (this.hasValidated) {
-      this.outValuesChanged(from, value);
-    }
-  }
-
-  /** Runs after `outValues` changed on a validated object; model classes override it. */
-  outValuesChanged(_from: number, _to: number): void {}
-
-  /** @internal Backing field of `outIndices`; writing it skips `outIndicesChanged`. */
-  protected _outIndices = 1;
+  outValues = 255;
 
   /** `outIndices` (key 113, uint), default 1. */
-  get outIndices(): number {
-    return this._outIndices;
-  }
-
-  /** Stores `outIndices`; a different value on a validated object runs `outIndicesChanged`. */
-  set outIndices(value: number) {
-    if (this._outIndices === value) {
-      return;
-    }
-    const from = this._outIndices;
-    this._outIndices = value;
-    if (this.hasValidated) {
-      this.outIndicesChanged(from, value);
-    }
-  }
-
-  /** Runs after `outIndices` changed on a validated object; model classes override it. */
-  outIndicesChanged(_from: number, _to: number): void {}
+  outIndices = 1;
 
   /** Copies the file properties of `CubicWeight` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof CubicWeightBase) {
-      this._inValues = source._inValues;
-      this._inIndices = source._inIndices;
-      this._outValues = source._outValues;
-      this._outIndices = source._outIndices;
+      this.inValues = source.inValues;
+      this.inIndices = source.inIndices;
+      this.outValues = source.outValues;
+      this.outIndices = source.outIndices;
     }
   }
 }

@@ -4,23 +4,9 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `RootBone`: the first bone of a chain, with a stored position. */
 export abstract class RootBoneBase extends Bone {
-  /** The type key of `RootBone`. */
-  static override readonly typeKey: number = 41;
-
-  /** The key of the `x` property. */
-  static readonly xPropertyKey = 90;
-
-  /** The key of the `y` property. */
-  static readonly yPropertyKey = 91;
-
   /** 41, the type key of `RootBone`. */
   override get coreType(): number {
     return 41;
-  }
-
-  /** `'RootBone'`. */
-  override get typeName(): string {
-    return 'RootBone';
   }
 
   /** @internal Backing field of `x`; writing it skips `xChanged`. */
@@ -42,8 +28,8 @@ export abstract class RootBoneBase extends Bone {
     }
   }
 
-  /** Runs after `x` changed on a validated object (read `x` for the new value); model classes override it. */
-  xChanged(_from?: number, _to?: number): void {}
+  /** Runs after `x` changed on a validated object (read `x` for the new value); the model class implements it. */
+  abstract xChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `y`; writing it skips `yChanged`. */
   protected _y = 0;
@@ -64,8 +50,8 @@ export abstract class RootBoneBase extends Bone {
     }
   }
 
-  /** Runs after `y` changed on a validated object (read `y` for the new value); model classes override it. */
-  yChanged(_from?: number, _to?: number): void {}
+  /** Runs after `y` changed on a validated object (read `y` for the new value); the model class implements it. */
+  abstract yChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `RootBone` from a source of the same class. */
   override copy(source: Core): void {

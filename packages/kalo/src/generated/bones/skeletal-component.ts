@@ -2,9 +2,4 @@
 import { TransformComponent } from '../../model/core/transform-component.js';
 
 /** A transform component that a tendon can bind to. */
-export abstract class SkeletalComponent extends TransformComponent {
-  /** `'SkeletalComponent'`. */
-  override get typeName(): string {
-    return 'SkeletalComponent';
-  }
-}
+export abstract class SkeletalComponent extends TransformComponent {}

@@ -4,35 +4,9 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `Skin`: deforms the vertices of its parent by weighted bone transforms. */
 export abstract class SkinBase extends ContainerComponent {
-  /** The type key of `Skin`. */
-  static override readonly typeKey: number = 43;
-
-  /** The key of the `xx` property. */
-  static readonly xxPropertyKey = 104;
-
-  /** The key of the `yx` property. */
-  static readonly yxPropertyKey = 105;
-
-  /** The key of the `xy` property. */
-  static readonly xyPropertyKey = 106;
-
-  /** The key of the `yy` property. */
-  static readonly yyPropertyKey = 107;
-
-  /** The key of the `tx` property. */
-  static readonly txPropertyKey = 108;
-
-  /** The key of the `ty` property. */
-  static readonly tyPropertyKey = 109;
-
   /** 43, the type key of `Skin`. */
   override get coreType(): number {
     return 43;
-  }
-
-  /** `'Skin'`. */
-  override get typeName(): string {
-    return 'Skin';
   }
 
   /** @internal Backing field of `xx`; writing it skips `xxChanged`. */
@@ -45,18 +19,18 @@ export abstract class SkinBase extends ContainerComponent {
 
   /** Stores `xx`; a different value on a validated object runs `xxChanged`. */
   set xx(value: number) {
-    if (this._xx === value) {
+    const from = this._xx;
+    if (from === value) {
       return;
     }
-    const from = this._xx;
     this._xx = value;
     if (this.hasValidated) {
       this.xxChanged(from, value);
     }
   }
 
-  /** Runs after `xx` changed on a validated object; model classes override it. */
-  xxChanged(_from: number, _to: number): void {}
+  /** Runs after `xx` changed on a validated object; the model class implements it. */
+  abstract xxChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `yx`; writing it skips `yxChanged`. */
   protected _yx = 0;
@@ -68,18 +42,18 @@ export abstract class SkinBase extends ContainerComponent {
 
   /** Stores `yx`; a different value on a validated object runs `yxChanged`. */
   set yx(value: number) {
-    if (this._yx === value) {
+    const from = this._yx;
+    if (from === value) {
       return;
     }
-    const from = this._yx;
     this._yx = value;
     if (this.hasValidated) {
       this.yxChanged(from, value);
     }
   }
 
-  /** Runs after `yx` changed on a validated object; model classes override it. */
-  yxChanged(_from: number, _to: number): void {}
+  /** Runs after `yx` changed on a validated object; the model class implements it. */
+  abstract yxChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `xy`; writing it skips `xyChanged`. */
   protected _xy = 0;
@@ -91,18 +65,18 @@ export abstract class SkinBase extends ContainerComponent {
 
   /** Stores `xy`; a different value on a validated object runs `xyChanged`. */
   set xy(value: number) {
-    if (this._xy === value) {
+    const from = this._xy;
+    if (from === value) {
       return;
     }
-    const from = this._xy;
     this._xy = value;
     if (this.hasValidated) {
       this.xyChanged(from, value);
     }
   }
 
-  /** Runs after `xy` changed on a validated object; model classes override it. */
-  xyChanged(_from: number, _to: number): void {}
+  /** Runs after `xy` changed on a validated object; the model class implements it. */
+  abstract xyChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `yy`; writing it skips `yyChanged`. */
   protected _yy = 1;
@@ -114,18 +88,18 @@ export abstract class SkinBase extends ContainerComponent {
 
   /** Stores `yy`; a different value on a validated object runs `yyChanged`. */
   set yy(value: number) {
-    if (this._yy === value) {
+    const from = this._yy;
+    if (from === value) {
       return;
     }
-    const from = this._yy;
     this._yy = value;
     if (this.hasValidated) {
       this.yyChanged(from, value);
     }
   }
 
-  /** Runs after `yy` changed on a validated object; model classes override it. */
-  yyChanged(_from: number, _to: number): void {}
+  /** Runs after `yy` changed on a validated object; the model class implements it. */
+  abstract yyChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `tx`; writing it skips `txChanged`. */
   protected _tx = 0;
@@ -137,18 +111,18 @@ export abstract class SkinBase extends ContainerComponent {
 
   /** Stores `tx`; a different value on a validated object runs `txChanged`. */
   set tx(value: number) {
-    if (this._tx === value) {
+    const from = this._tx;
+    if (from === value) {
       return;
     }
-    const from = this._tx;
     this._tx = value;
     if (this.hasValidated) {
       this.txChanged(from, value);
     }
   }
 
-  /** Runs after `tx` changed on a validated object; model classes override it. */
-  txChanged(_from: number, _to: number): void {}
+  /** Runs after `tx` changed on a validated object; the model class implements it. */
+  abstract txChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `ty`; writing it skips `tyChanged`. */
   protected _ty = 0;
@@ -160,18 +134,18 @@ export abstract class SkinBase extends ContainerComponent {
 
   /** Stores `ty`; a different value on a validated object runs `tyChanged`. */
   set ty(value: number) {
-    if (this._ty === value) {
+    const from = this._ty;
+    if (from === value) {
       return;
     }
-    const from = this._ty;
     this._ty = value;
     if (this.hasValidated) {
       this.tyChanged(from, value);
     }
   }
 
-  /** Runs after `ty` changed on a validated object; model classes override it. */
-  tyChanged(_from: number, _to: number): void {}
+  /** Runs after `ty` changed on a validated object; the model class implements it. */
+  abstract tyChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `Skin` from a source of the same class. */
   override copy(source: Core): void {

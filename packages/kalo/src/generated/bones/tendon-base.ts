@@ -4,62 +4,13 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `Tendon`: binds a skin to a bone with the bone's bind transform. */
 export abstract class TendonBase extends Component {
-  /** The type key of `Tendon`. */
-  static override readonly typeKey: number = 44;
-
-  /** The key of the `boneId` property. */
-  static readonly boneIdPropertyKey = 95;
-
-  /** The key of the `xx` property. */
-  static readonly xxPropertyKey = 96;
-
-  /** The key of the `yx` property. */
-  static readonly yxPropertyKey = 97;
-
-  /** The key of the `xy` property. */
-  static readonly xyPropertyKey = 98;
-
-  /** The key of the `yy` property. */
-  static readonly yyPropertyKey = 99;
-
-  /** The key of the `tx` property. */
-  static readonly txPropertyKey = 100;
-
-  /** The key of the `ty` property. */
-  static readonly tyPropertyKey = 101;
-
   /** 44, the type key of `Tendon`. */
   override get coreType(): number {
     return 44;
   }
 
-  /** `'Tendon'`. */
-  override get typeName(): string {
-    return 'Tendon';
-  }
-
-  /** @internal Backing field of `boneId`; writing it skips `boneIdChanged`. */
-  protected _boneId = -1;
-
   /** `boneId` (key 95, uint), default -1. */
-  get boneId(): number {
-    return this._boneId;
-  }
-
-  /** Stores `boneId`; a different value on a validated object runs `boneIdChanged`. */
-  set boneId(value: number) {
-    if (this._boneId === value) {
-      return;
-    }
-    const from = this._boneId;
-    this._boneId = value;
-    if (this.hasValidated) {
-      this.boneIdChanged(from, value);
-    }
-  }
-
-  /** Runs after `boneId` changed on a validated object; model classes override it. */
-  boneIdChanged(_from: number, _to: number): void {}
+  boneId = -1;
 
   /** @internal Backing field of `xx`; writing it skips `xxChanged`. */
   protected _xx = 1;
@@ -71,18 +22,18 @@ export abstract class TendonBase extends Component {
 
   /** Stores `xx`; a different value on a validated object runs `xxChanged`. */
   set xx(value: number) {
-    if (this._xx === value) {
+    const from = this._xx;
+    if (from === value) {
       return;
     }
-    const from = this._xx;
     this._xx = value;
     if (this.hasValidated) {
       this.xxChanged(from, value);
     }
   }
 
-  /** Runs after `xx` changed on a validated object; model classes override it. */
-  xxChanged(_from: number, _to: number): void {}
+  /** Runs after `xx` changed on a validated object; the model class implements it. */
+  abstract xxChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `yx`; writing it skips `yxChanged`. */
   protected _yx = 0;
@@ -94,18 +45,18 @@ export abstract class TendonBase extends Component {
 
   /** Stores `yx`; a different value on a validated object runs `yxChanged`. */
   set yx(value: number) {
-    if (this._yx === value) {
+    const from = this._yx;
+    if (from === value) {
       return;
     }
-    const from = this._yx;
     this._yx = value;
     if (this.hasValidated) {
       this.yxChanged(from, value);
     }
   }
 
-  /** Runs after `yx` changed on a validated object; model classes override it. */
-  yxChanged(_from: number, _to: number): void {}
+  /** Runs after `yx` changed on a validated object; the model class implements it. */
+  abstract yxChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `xy`; writing it skips `xyChanged`. */
   protected _xy = 0;
@@ -117,18 +68,18 @@ export abstract class TendonBase extends Component {
 
   /** Stores `xy`; a different value on a validated object runs `xyChanged`. */
   set xy(value: number) {
-    if (this._xy === value) {
+    const from = this._xy;
+    if (from === value) {
       return;
     }
-    const from = this._xy;
     this._xy = value;
     if (this.hasValidated) {
       this.xyChanged(from, value);
     }
   }
 
-  /** Runs after `xy` changed on a validated object; model classes override it. */
-  xyChanged(_from: number, _to: number): void {}
+  /** Runs after `xy` changed on a validated object; the model class implements it. */
+  abstract xyChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `yy`; writing it skips `yyChanged`. */
   protected _yy = 1;
@@ -140,18 +91,18 @@ export abstract class TendonBase extends Component {
 
   /** Stores `yy`; a different value on a validated object runs `yyChanged`. */
   set yy(value: number) {
-    if (this._yy === value) {
+    const from = this._yy;
+    if (from === value) {
       return;
     }
-    const from = this._yy;
     this._yy = value;
     if (this.hasValidated) {
       this.yyChanged(from, value);
     }
   }
 
-  /** Runs after `yy` changed on a validated object; model classes override it. */
-  yyChanged(_from: number, _to: number): void {}
+  /** Runs after `yy` changed on a validated object; the model class implements it. */
+  abstract yyChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `tx`; writing it skips `txChanged`. */
   protected _tx = 0;
@@ -163,18 +114,18 @@ export abstract class TendonBase extends Component {
 
   /** Stores `tx`; a different value on a validated object runs `txChanged`. */
   set tx(value: number) {
-    if (this._tx === value) {
+    const from = this._tx;
+    if (from === value) {
       return;
     }
-    const from = this._tx;
     this._tx = value;
     if (this.hasValidated) {
       this.txChanged(from, value);
     }
   }
 
-  /** Runs after `tx` changed on a validated object; model classes override it. */
-  txChanged(_from: number, _to: number): void {}
+  /** Runs after `tx` changed on a validated object; the model class implements it. */
+  abstract txChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `ty`; writing it skips `tyChanged`. */
   protected _ty = 0;
@@ -186,24 +137,24 @@ export abstract class TendonBase extends Component {
 
   /** Stores `ty`; a different value on a validated object runs `tyChanged`. */
   set ty(value: number) {
-    if (this._ty === value) {
+    const from = this._ty;
+    if (from === value) {
       return;
     }
-    const from = this._ty;
     this._ty = value;
     if (this.hasValidated) {
       this.tyChanged(from, value);
     }
   }
 
-  /** Runs after `ty` changed on a validated object; model classes override it. */
-  tyChanged(_from: number, _to: number): void {}
+  /** Runs after `ty` changed on a validated object; the model class implements it. */
+  abstract tyChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `Tendon` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof TendonBase) {
-      this._boneId = source._boneId;
+      this.boneId = source.boneId;
       this._xx = source._xx;
       this._yx = source._yx;
       this._xy = source._xy;

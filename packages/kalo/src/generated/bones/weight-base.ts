@@ -4,77 +4,23 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `Weight`: the bone influences of a vertex. */
 export abstract class WeightBase extends Component {
-  /** The type key of `Weight`. */
-  static override readonly typeKey: number = 45;
-
-  /** The key of the `values` property. */
-  static readonly valuesPropertyKey = 102;
-
-  /** The key of the `indices` property. */
-  static readonly indicesPropertyKey = 103;
-
   /** 45, the type key of `Weight`. */
   override get coreType(): number {
     return 45;
   }
 
-  /** `'Weight'`. */
-  override get typeName(): string {
-    return 'Weight';
-  }
-
-  /** @internal Backing field of `values`; writing it skips `valuesChanged`. */
-  protected _values = 255;
-
   /** `values` (key 102, uint), default 255. */
-  get values(): number {
-    return this._values;
-  }
-
-  /** Stores `values`; a different value on a validated object runs `valuesChanged`. */
-  set values(value: number) {
-    if (this._values === value) {
-      return;
-    }
-    const from = this._values;
-    this._values = value;
-    if (this.hasValidated) {
-      this.valuesChanged(from, value);
-    }
-  }
-
-  /** Runs after `values` changed on a validated object; model classes override it. */
-  valuesChanged(_from: number, _to: number): void {}
-
-  /** @internal Backing field of `indices`; writing it skips `indicesChanged`. */
-  protected _indices = 1;
+  values = 255;
 
   /** `indices` (key 103, uint), default 1. */
-  get indices(): number {
-    return this._indices;
-  }
-
-  /** Stores `indices`; a different value on a validated object runs `indicesChanged`. */
-  set indices(value: number) {
-    if (this._indices === value) {
-      return;
-    }
-    const from = this._indices;
-    this._indices = value;
-    if (this.hasValidated) {
-      this.indicesChanged(from, value);
-    }
-  }
-
-  /** Runs after `indices` changed on a validated object; model classes override it. */
-  indicesChanged(_from: number, _to: number): void {}
+  indices = 1;
 
   /** Copies the file properties of `Weight` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof WeightBase) {
-      this._values = source._values;
-      this._indices = source._indices;
+      this.values = source.values;
+      this.indices = source.indices;
     }
   }
 }

@@ -4,14 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `Constraint`: a rule that rewrites its parent's world transform. */
 export abstract class ConstraintBase extends Component {
-  /** The key of the `strength` property. */
-  static readonly strengthPropertyKey = 172;
-
-  /** `'Constraint'`. */
-  override get typeName(): string {
-    return 'Constraint';
-  }
-
   /** @internal Backing field of `strength`; writing it skips `strengthChanged`. */
   protected _strength = 1;
 
@@ -31,8 +23,8 @@ export abstract class ConstraintBase extends Component {
     }
   }
 
-  /** Runs after `strength` changed on a validated object (read `strength` for the new value); model classes override it. */
-  strengthChanged(_from?: number, _to?: number): void {}
+  /** Runs after `strength` changed on a validated object (read `strength` for the new value); the model class implements it. */
+  abstract strengthChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `Constraint` from a source of the same class. */
   override copy(source: Core): void {

@@ -9,23 +9,9 @@ import { enumAt } from '../../model/core/enum-at.js';
 
 /** The generated file properties of `DistanceConstraint`: keeps a distance to a target. */
 export abstract class DistanceConstraintBase extends TargetedConstraint {
-  /** The type key of `DistanceConstraint`. */
-  static override readonly typeKey: number = 82;
-
-  /** The key of the `distance` property. */
-  static readonly distancePropertyKey = 177;
-
-  /** The key of the `modeValue` property. */
-  static readonly modeValuePropertyKey = 178;
-
   /** 82, the type key of `DistanceConstraint`. */
   override get coreType(): number {
     return 82;
-  }
-
-  /** `'DistanceConstraint'`. */
-  override get typeName(): string {
-    return 'DistanceConstraint';
   }
 
   /** @internal Backing field of `distance`; writing it skips `distanceChanged`. */
@@ -47,8 +33,8 @@ export abstract class DistanceConstraintBase extends TargetedConstraint {
     }
   }
 
-  /** Runs after `distance` changed on a validated object (read `distance` for the new value); model classes override it. */
-  distanceChanged(_from?: number, _to?: number): void {}
+  /** Runs after `distance` changed on a validated object (read `distance` for the new value); the model class implements it. */
+  abstract distanceChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `modeValue`; writing it skips `modeValueChanged`. */
   protected _modeValue = 0;
@@ -60,18 +46,18 @@ export abstract class DistanceConstraintBase extends TargetedConstraint {
 
   /** Stores `modeValue`; a different value on a validated object runs `modeValueChanged`. */
   set modeValue(value: number) {
-    if (this._modeValue === value) {
+    const from = this._modeValue;
+    if (from === value) {
       return;
     }
-    const from = this._modeValue;
     this._modeValue = value;
     if (this.hasValidated) {
       this.modeValueChanged(from, value);
     }
   }
 
-  /** Runs after `modeValue` changed on a validated object; model classes override it. */
-  modeValueChanged(_from: number, _to: number): void {}
+  /** Runs after `modeValue` changed on a validated object; the model class implements it. */
+  abstract modeValueChanged(_from: number, _to: number): void;
 
   /** `modeValue` as a `DistanceConstraintMode`; an index past the last member reads as `closer`. */
   get mode(): DistanceConstraintMode {

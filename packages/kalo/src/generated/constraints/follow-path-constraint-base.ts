@@ -4,26 +4,9 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `FollowPathConstraint`: places its parent along the paths of a target. */
 export abstract class FollowPathConstraintBase extends TransformSpaceConstraint {
-  /** The type key of `FollowPathConstraint`. */
-  static override readonly typeKey: number = 165;
-
-  /** The key of the `distance` property. */
-  static readonly distancePropertyKey = 363;
-
-  /** The key of the `orient` property. */
-  static readonly orientPropertyKey = 364;
-
-  /** The key of the `offset` property. */
-  static readonly offsetPropertyKey = 365;
-
   /** 165, the type key of `FollowPathConstraint`. */
   override get coreType(): number {
     return 165;
-  }
-
-  /** `'FollowPathConstraint'`. */
-  override get typeName(): string {
-    return 'FollowPathConstraint';
   }
 
   /** @internal Backing field of `distance`; writing it skips `distanceChanged`. */
@@ -45,8 +28,8 @@ export abstract class FollowPathConstraintBase extends TransformSpaceConstraint 
     }
   }
 
-  /** Runs after `distance` changed on a validated object (read `distance` for the new value); model classes override it. */
-  distanceChanged(_from?: number, _to?: number): void {}
+  /** Runs after `distance` changed on a validated object (read `distance` for the new value); the model class implements it. */
+  abstract distanceChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `orient`; writing it skips `orientChanged`. */
   protected _orient = true;
@@ -58,18 +41,18 @@ export abstract class FollowPathConstraintBase extends TransformSpaceConstraint 
 
   /** Stores `orient`; a different value on a validated object runs `orientChanged`. */
   set orient(value: boolean) {
-    if (this._orient === value) {
+    const from = this._orient;
+    if (from === value) {
       return;
     }
-    const from = this._orient;
     this._orient = value;
     if (this.hasValidated) {
       this.orientChanged(from, value);
     }
   }
 
-  /** Runs after `orient` changed on a validated object; model classes override it. */
-  orientChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `orient` changed on a validated object; the model class implements it. */
+  abstract orientChanged(_from: boolean, _to: boolean): void;
 
   /** @internal Backing field of `offset`; writing it skips `offsetChanged`. */
   protected _offset = false;
@@ -81,18 +64,18 @@ export abstract class FollowPathConstraintBase extends TransformSpaceConstraint 
 
   /** Stores `offset`; a different value on a validated object runs `offsetChanged`. */
   set offset(value: boolean) {
-    if (this._offset === value) {
+    const from = this._offset;
+    if (from === value) {
       return;
     }
-    const from = this._offset;
     this._offset = value;
     if (this.hasValidated) {
       this.offsetChanged(from, value);
     }
   }
 
-  /** Runs after `offset` changed on a validated object; model classes override it. */
-  offsetChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `offset` changed on a validated object; the model class implements it. */
+  abstract offsetChanged(_from: boolean, _to: boolean): void;
 
   /** Copies the file properties of `FollowPathConstraint` from a source of the same class. */
   override copy(source: Core): void {

@@ -4,23 +4,9 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `IKConstraint`: solves inverse kinematics over a chain of bones. */
 export abstract class IKConstraintBase extends TargetedConstraint {
-  /** The type key of `IKConstraint`. */
-  static override readonly typeKey: number = 81;
-
-  /** The key of the `invertDirection` property. */
-  static readonly invertDirectionPropertyKey = 174;
-
-  /** The key of the `parentBoneCount` property. */
-  static readonly parentBoneCountPropertyKey = 175;
-
   /** 81, the type key of `IKConstraint`. */
   override get coreType(): number {
     return 81;
-  }
-
-  /** `'IKConstraint'`. */
-  override get typeName(): string {
-    return 'IKConstraint';
   }
 
   /** @internal Backing field of `invertDirection`; writing it skips `invertDirectionChanged`. */
@@ -33,48 +19,28 @@ export abstract class IKConstraintBase extends TargetedConstraint {
 
   /** Stores `invertDirection`; a different value on a validated object runs `invertDirectionChanged`. */
   set invertDirection(value: boolean) {
-    if (this._invertDirection === value) {
+    const from = this._invertDirection;
+    if (from === value) {
       return;
     }
-    const from = this._invertDirection;
     this._invertDirection = value;
     if (this.hasValidated) {
       this.invertDirectionChanged(from, value);
     }
   }
 
-  /** Runs after `invertDirection` changed on a validated object; model classes override it. */
-  invertDirectionChanged(_from: boolean, _to: boolean): void {}
-
-  /** @internal Backing field of `parentBoneCount`; writing it skips `parentBoneCountChanged`. */
-  protected _parentBoneCount = 0;
+  /** Runs after `invertDirection` changed on a validated object; the model class implements it. */
+  abstract invertDirectionChanged(_from: boolean, _to: boolean): void;
 
   /** `parentBoneCount` (key 175, uint), default 0. */
-  get parentBoneCount(): number {
-    return this._parentBoneCount;
-  }
-
-  /** Stores `parentBoneCount`; a different value on a validated object runs `parentBoneCountChanged`. */
-  set parentBoneCount(value: number) {
-    if (this._parentBoneCount === value) {
-      return;
-    }
-    const from = this._parentBoneCount;
-    this._parentBoneCount = value;
-    if (this.hasValidated) {
-      this.parentBoneCountChanged(from, value);
-    }
-  }
-
-  /** Runs after `parentBoneCount` changed on a validated object; model classes override it. */
-  parentBoneCountChanged(_from: number, _to: number): void {}
+  parentBoneCount = 0;
 
   /** Copies the file properties of `IKConstraint` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof IKConstraintBase) {
       this._invertDirection = source._invertDirection;
-      this._parentBoneCount = source._parentBoneCount;
+      this.parentBoneCount = source.parentBoneCount;
     }
   }
 }

@@ -3,16 +3,8 @@ import { TransformComponentConstraint } from '../../model/constraints/transform-
 
 /** The generated file properties of `RotationConstraint`: copies the rotation of a target. */
 export abstract class RotationConstraintBase extends TransformComponentConstraint {
-  /** The type key of `RotationConstraint`. */
-  static override readonly typeKey: number = 89;
-
   /** 89, the type key of `RotationConstraint`. */
   override get coreType(): number {
     return 89;
-  }
-
-  /** `'RotationConstraint'`. */
-  override get typeName(): string {
-    return 'RotationConstraint';
   }
 }

@@ -3,16 +3,8 @@ import { TransformComponentConstraintY } from '../../model/constraints/transform
 
 /** The generated file properties of `ScaleConstraint`: copies the scale of a target. */
 export abstract class ScaleConstraintBase extends TransformComponentConstraintY {
-  /** The type key of `ScaleConstraint`. */
-  static override readonly typeKey: number = 88;
-
   /** 88, the type key of `ScaleConstraint`. */
   override get coreType(): number {
     return 88;
-  }
-
-  /** `'ScaleConstraint'`. */
-  override get typeName(): string {
-    return 'ScaleConstraint';
   }
 }

@@ -4,14 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `TargetedConstraint`: a constraint toward a target component. */
 export abstract class TargetedConstraintBase extends Constraint {
-  /** The key of the `targetId` property. */
-  static readonly targetIdPropertyKey = 173;
-
-  /** `'TargetedConstraint'`. */
-  override get typeName(): string {
-    return 'TargetedConstraint';
-  }
-
   /** @internal Backing field of `targetId`; writing it skips `targetIdChanged`. */
   protected _targetId = -1;
 
@@ -22,18 +14,18 @@ export abstract class TargetedConstraintBase extends Constraint {
 
   /** Stores `targetId`; a different value on a validated object runs `targetIdChanged`. */
   set targetId(value: number) {
-    if (this._targetId === value) {
+    const from = this._targetId;
+    if (from === value) {
       return;
     }
-    const from = this._targetId;
     this._targetId = value;
     if (this.hasValidated) {
       this.targetIdChanged(from, value);
     }
   }
 
-  /** Runs after `targetId` changed on a validated object; model classes override it. */
-  targetIdChanged(_from: number, _to: number): void {}
+  /** Runs after `targetId` changed on a validated object; the model class implements it. */
+  abstract targetIdChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `TargetedConstraint` from a source of the same class. */
   override copy(source: Core): void {

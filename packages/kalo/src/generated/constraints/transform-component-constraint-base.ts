@@ -6,35 +6,6 @@ import { enumAt } from '../../model/core/enum-at.js';
 
 /** The generated file properties of `TransformComponentConstraint`: a constraint that copies one transform component, with limits. */
 export abstract class TransformComponentConstraintBase extends TransformSpaceConstraint {
-  /** The key of the `copyFactor` property. */
-  static readonly copyFactorPropertyKey = 182;
-
-  /** The key of the `minValue` property. */
-  static readonly minValuePropertyKey = 183;
-
-  /** The key of the `maxValue` property. */
-  static readonly maxValuePropertyKey = 184;
-
-  /** The key of the `offset` property. */
-  static readonly offsetPropertyKey = 188;
-
-  /** The key of the `doesCopy` property. */
-  static readonly doesCopyPropertyKey = 189;
-
-  /** The key of the `min` property. */
-  static readonly minPropertyKey = 190;
-
-  /** The key of the `max` property. */
-  static readonly maxPropertyKey = 191;
-
-  /** The key of the `minMaxSpaceValue` property. */
-  static readonly minMaxSpaceValuePropertyKey = 195;
-
-  /** `'TransformComponentConstraint'`. */
-  override get typeName(): string {
-    return 'TransformComponentConstraint';
-  }
-
   /** @internal Backing field of `copyFactor`; writing it skips `copyFactorChanged`. */
   protected _copyFactor = 1;
 
@@ -54,8 +25,8 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
     }
   }
 
-  /** Runs after `copyFactor` changed on a validated object (read `copyFactor` for the new value); model classes override it. */
-  copyFactorChanged(_from?: number, _to?: number): void {}
+  /** Runs after `copyFactor` changed on a validated object (read `copyFactor` for the new value); the model class implements it. */
+  abstract copyFactorChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `minValue`; writing it skips `minValueChanged`. */
   protected _minValue = 0;
@@ -76,8 +47,8 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
     }
   }
 
-  /** Runs after `minValue` changed on a validated object (read `minValue` for the new value); model classes override it. */
-  minValueChanged(_from?: number, _to?: number): void {}
+  /** Runs after `minValue` changed on a validated object (read `minValue` for the new value); the model class implements it. */
+  abstract minValueChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `maxValue`; writing it skips `maxValueChanged`. */
   protected _maxValue = 0;
@@ -98,8 +69,8 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
     }
   }
 
-  /** Runs after `maxValue` changed on a validated object (read `maxValue` for the new value); model classes override it. */
-  maxValueChanged(_from?: number, _to?: number): void {}
+  /** Runs after `maxValue` changed on a validated object (read `maxValue` for the new value); the model class implements it. */
+  abstract maxValueChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `offset`; writing it skips `offsetChanged`. */
   protected _offset = false;
@@ -111,18 +82,18 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
 
   /** Stores `offset`; a different value on a validated object runs `offsetChanged`. */
   set offset(value: boolean) {
-    if (this._offset === value) {
+    const from = this._offset;
+    if (from === value) {
       return;
     }
-    const from = this._offset;
     this._offset = value;
     if (this.hasValidated) {
       this.offsetChanged(from, value);
     }
   }
 
-  /** Runs after `offset` changed on a validated object; model classes override it. */
-  offsetChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `offset` changed on a validated object; the model class implements it. */
+  abstract offsetChanged(_from: boolean, _to: boolean): void;
 
   /** @internal Backing field of `doesCopy`; writing it skips `doesCopyChanged`. */
   protected _doesCopy = true;
@@ -134,18 +105,18 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
 
   /** Stores `doesCopy`; a different value on a validated object runs `doesCopyChanged`. */
   set doesCopy(value: boolean) {
-    if (this._doesCopy === value) {
+    const from = this._doesCopy;
+    if (from === value) {
       return;
     }
-    const from = this._doesCopy;
     this._doesCopy = value;
     if (this.hasValidated) {
       this.doesCopyChanged(from, value);
     }
   }
 
-  /** Runs after `doesCopy` changed on a validated object; model classes override it. */
-  doesCopyChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `doesCopy` changed on a validated object; the model class implements it. */
+  abstract doesCopyChanged(_from: boolean, _to: boolean): void;
 
   /** @internal Backing field of `min`; writing it skips `minChanged`. */
   protected _min = false;
@@ -157,18 +128,18 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
 
   /** Stores `min`; a different value on a validated object runs `minChanged`. */
   set min(value: boolean) {
-    if (this._min === value) {
+    const from = this._min;
+    if (from === value) {
       return;
     }
-    const from = this._min;
     this._min = value;
     if (this.hasValidated) {
       this.minChanged(from, value);
     }
   }
 
-  /** Runs after `min` changed on a validated object; model classes override it. */
-  minChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `min` changed on a validated object; the model class implements it. */
+  abstract minChanged(_from: boolean, _to: boolean): void;
 
   /** @internal Backing field of `max`; writing it skips `maxChanged`. */
   protected _max = false;
@@ -180,18 +151,18 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
 
   /** Stores `max`; a different value on a validated object runs `maxChanged`. */
   set max(value: boolean) {
-    if (this._max === value) {
+    const from = this._max;
+    if (from === value) {
       return;
     }
-    const from = this._max;
     this._max = value;
     if (this.hasValidated) {
       this.maxChanged(from, value);
     }
   }
 
-  /** Runs after `max` changed on a validated object; model classes override it. */
-  maxChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `max` changed on a validated object; the model class implements it. */
+  abstract maxChanged(_from: boolean, _to: boolean): void;
 
   /** @internal Backing field of `minMaxSpaceValue`; writing it skips `minMaxSpaceValueChanged`. */
   protected _minMaxSpaceValue = 0;
@@ -203,18 +174,18 @@ export abstract class TransformComponentConstraintBase extends TransformSpaceCon
 
   /** Stores `minMaxSpaceValue`; a different value on a validated object runs `minMaxSpaceValueChanged`. */
   set minMaxSpaceValue(value: number) {
-    if (this._minMaxSpaceValue === value) {
+    const from = this._minMaxSpaceValue;
+    if (from === value) {
       return;
     }
-    const from = this._minMaxSpaceValue;
     this._minMaxSpaceValue = value;
     if (this.hasValidated) {
       this.minMaxSpaceValueChanged(from, value);
     }
   }
 
-  /** Runs after `minMaxSpaceValue` changed on a validated object; model classes override it. */
-  minMaxSpaceValueChanged(_from: number, _to: number): void {}
+  /** Runs after `minMaxSpaceValue` changed on a validated object; the model class implements it. */
+  abstract minMaxSpaceValueChanged(_from: number, _to: number): void;
 
   /** `minMaxSpaceValue` as a `TransformSpace`; an index past the last member reads as `world`. */
   get minMaxSpace(): TransformSpace {

@@ -4,29 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `TransformComponentConstraintY`: a component constraint with a separate second axis. */
 export abstract class TransformComponentConstraintYBase extends TransformComponentConstraint {
-  /** The key of the `copyFactorY` property. */
-  static readonly copyFactorYPropertyKey = 185;
-
-  /** The key of the `minValueY` property. */
-  static readonly minValueYPropertyKey = 186;
-
-  /** The key of the `maxValueY` property. */
-  static readonly maxValueYPropertyKey = 187;
-
-  /** The key of the `doesCopyY` property. */
-  static readonly doesCopyYPropertyKey = 192;
-
-  /** The key of the `minY` property. */
-  static readonly minYPropertyKey = 193;
-
-  /** The key of the `maxY` property. */
-  static readonly maxYPropertyKey = 194;
-
-  /** `'TransformComponentConstraintY'`. */
-  override get typeName(): string {
-    return 'TransformComponentConstraintY';
-  }
-
   /** @internal Backing field of `copyFactorY`; writing it skips `copyFactorYChanged`. */
   protected _copyFactorY = 1;
 
@@ -46,8 +23,8 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
     }
   }
 
-  /** Runs after `copyFactorY` changed on a validated object (read `copyFactorY` for the new value); model classes override it. */
-  copyFactorYChanged(_from?: number, _to?: number): void {}
+  /** Runs after `copyFactorY` changed on a validated object (read `copyFactorY` for the new value); the model class implements it. */
+  abstract copyFactorYChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `minValueY`; writing it skips `minValueYChanged`. */
   protected _minValueY = 0;
@@ -68,8 +45,8 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
     }
   }
 
-  /** Runs after `minValueY` changed on a validated object (read `minValueY` for the new value); model classes override it. */
-  minValueYChanged(_from?: number, _to?: number): void {}
+  /** Runs after `minValueY` changed on a validated object (read `minValueY` for the new value); the model class implements it. */
+  abstract minValueYChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `maxValueY`; writing it skips `maxValueYChanged`. */
   protected _maxValueY = 0;
@@ -90,8 +67,8 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
     }
   }
 
-  /** Runs after `maxValueY` changed on a validated object (read `maxValueY` for the new value); model classes override it. */
-  maxValueYChanged(_from?: number, _to?: number): void {}
+  /** Runs after `maxValueY` changed on a validated object (read `maxValueY` for the new value); the model class implements it. */
+  abstract maxValueYChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `doesCopyY`; writing it skips `doesCopyYChanged`. */
   protected _doesCopyY = true;
@@ -103,18 +80,18 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
 
   /** Stores `doesCopyY`; a different value on a validated object runs `doesCopyYChanged`. */
   set doesCopyY(value: boolean) {
-    if (this._doesCopyY === value) {
+    const from = this._doesCopyY;
+    if (from === value) {
       return;
     }
-    const from = this._doesCopyY;
     this._doesCopyY = value;
     if (this.hasValidated) {
       this.doesCopyYChanged(from, value);
     }
   }
 
-  /** Runs after `doesCopyY` changed on a validated object; model classes override it. */
-  doesCopyYChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `doesCopyY` changed on a validated object; the model class implements it. */
+  abstract doesCopyYChanged(_from: boolean, _to: boolean): void;
 
   /** @internal Backing field of `minY`; writing it skips `minYChanged`. */
   protected _minY = false;
@@ -126,18 +103,18 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
 
   /** Stores `minY`; a different value on a validated object runs `minYChanged`. */
   set minY(value: boolean) {
-    if (this._minY === value) {
+    const from = this._minY;
+    if (from === value) {
       return;
     }
-    const from = this._minY;
     this._minY = value;
     if (this.hasValidated) {
       this.minYChanged(from, value);
     }
   }
 
-  /** Runs after `minY` changed on a validated object; model classes override it. */
-  minYChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `minY` changed on a validated object; the model class implements it. */
+  abstract minYChanged(_from: boolean, _to: boolean): void;
 
   /** @internal Backing field of `maxY`; writing it skips `maxYChanged`. */
   protected _maxY = false;
@@ -149,18 +126,18 @@ export abstract class TransformComponentConstraintYBase extends TransformCompone
 
   /** Stores `maxY`; a different value on a validated object runs `maxYChanged`. */
   set maxY(value: boolean) {
-    if (this._maxY === value) {
+    const from = this._maxY;
+    if (from === value) {
       return;
     }
-    const from = this._maxY;
     this._maxY = value;
     if (this.hasValidated) {
       this.maxYChanged(from, value);
     }
   }
 
-  /** Runs after `maxY` changed on a validated object; model classes override it. */
-  maxYChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `maxY` changed on a validated object; the model class implements it. */
+  abstract maxYChanged(_from: boolean, _to: boolean): void;
 
   /** Copies the file properties of `TransformComponentConstraintY` from a source of the same class. */
   override copy(source: Core): void {

@@ -4,23 +4,9 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `TransformConstraint`: copies the whole transform of a target. */
 export abstract class TransformConstraintBase extends TransformSpaceConstraint {
-  /** The type key of `TransformConstraint`. */
-  static override readonly typeKey: number = 83;
-
-  /** The key of the `originX` property. */
-  static readonly originXPropertyKey = 372;
-
-  /** The key of the `originY` property. */
-  static readonly originYPropertyKey = 373;
-
   /** 83, the type key of `TransformConstraint`. */
   override get coreType(): number {
     return 83;
-  }
-
-  /** `'TransformConstraint'`. */
-  override get typeName(): string {
-    return 'TransformConstraint';
   }
 
   /** @internal Backing field of `originX`; writing it skips `originXChanged`. */
@@ -42,8 +28,8 @@ export abstract class TransformConstraintBase extends TransformSpaceConstraint {
     }
   }
 
-  /** Runs after `originX` changed on a validated object (read `originX` for the new value); model classes override it. */
-  originXChanged(_from?: number, _to?: number): void {}
+  /** Runs after `originX` changed on a validated object (read `originX` for the new value); the model class implements it. */
+  abstract originXChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `originY`; writing it skips `originYChanged`. */
   protected _originY = 0;
@@ -64,8 +50,8 @@ export abstract class TransformConstraintBase extends TransformSpaceConstraint {
     }
   }
 
-  /** Runs after `originY` changed on a validated object (read `originY` for the new value); model classes override it. */
-  originYChanged(_from?: number, _to?: number): void {}
+  /** Runs after `originY` changed on a validated object (read `originY` for the new value); the model class implements it. */
+  abstract originYChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `TransformConstraint` from a source of the same class. */
   override copy(source: Core): void {

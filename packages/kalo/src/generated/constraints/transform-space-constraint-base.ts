@@ -6,17 +6,6 @@ import { enumAt } from '../../model/core/enum-at.js';
 
 /** The generated file properties of `TransformSpaceConstraint`: a targeted constraint that works in chosen transform spaces. */
 export abstract class TransformSpaceConstraintBase extends TargetedConstraint {
-  /** The key of the `sourceSpaceValue` property. */
-  static readonly sourceSpaceValuePropertyKey = 179;
-
-  /** The key of the `destSpaceValue` property. */
-  static readonly destSpaceValuePropertyKey = 180;
-
-  /** `'TransformSpaceConstraint'`. */
-  override get typeName(): string {
-    return 'TransformSpaceConstraint';
-  }
-
   /** @internal Backing field of `sourceSpaceValue`; writing it skips `sourceSpaceValueChanged`. */
   protected _sourceSpaceValue = 0;
 
@@ -27,18 +16,18 @@ export abstract class TransformSpaceConstraintBase extends TargetedConstraint {
 
   /** Stores `sourceSpaceValue`; a different value on a validated object runs `sourceSpaceValueChanged`. */
   set sourceSpaceValue(value: number) {
-    if (this._sourceSpaceValue === value) {
+    const from = this._sourceSpaceValue;
+    if (from === value) {
       return;
     }
-    const from = this._sourceSpaceValue;
     this._sourceSpaceValue = value;
     if (this.hasValidated) {
       this.sourceSpaceValueChanged(from, value);
     }
   }
 
-  /** Runs after `sourceSpaceValue` changed on a validated object; model classes override it. */
-  sourceSpaceValueChanged(_from: number, _to: number): void {}
+  /** Runs after `sourceSpaceValue` changed on a validated object; the model class implements it. */
+  abstract sourceSpaceValueChanged(_from: number, _to: number): void;
 
   /** `sourceSpaceValue` as a `TransformSpace`; an index past the last member reads as `world`. */
   get sourceSpace(): TransformSpace {
@@ -55,18 +44,18 @@ export abstract class TransformSpaceConstraintBase extends TargetedConstraint {
 
   /** Stores `destSpaceValue`; a different value on a validated object runs `destSpaceValueChanged`. */
   set destSpaceValue(value: number) {
-    if (this._destSpaceValue === value) {
+    const from = this._destSpaceValue;
+    if (from === value) {
       return;
     }
-    const from = this._destSpaceValue;
     this._destSpaceValue = value;
     if (this.hasValidated) {
       this.destSpaceValueChanged(from, value);
     }
   }
 
-  /** Runs after `destSpaceValue` changed on a validated object; model classes override it. */
-  destSpaceValueChanged(_from: number, _to: number): void {}
+  /** Runs after `destSpaceValue` changed on a validated object; the model class implements it. */
+  abstract destSpaceValueChanged(_from: number, _to: number): void;
 
   /** `destSpaceValue` as a `TransformSpace`; an index past the last member reads as `world`. */
   get destSpace(): TransformSpace {

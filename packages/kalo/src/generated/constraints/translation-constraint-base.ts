@@ -3,16 +3,8 @@ import { TransformComponentConstraintY } from '../../model/constraints/transform
 
 /** The generated file properties of `TranslationConstraint`: copies the translation of a target. */
 export abstract class TranslationConstraintBase extends TransformComponentConstraintY {
-  /** The type key of `TranslationConstraint`. */
-  static override readonly typeKey: number = 87;
-
   /** 87, the type key of `TranslationConstraint`. */
   override get coreType(): number {
     return 87;
-  }
-
-  /** `'TranslationConstraint'`. */
-  override get typeName(): string {
-    return 'TranslationConstraint';
   }
 }

@@ -3,47 +3,13 @@ import { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `Component`: a node of an artboard's tree: name, parent, dirt and dependencies. */
 export abstract class ComponentBase extends Core {
-  /** The type key of `Component`. */
-  static readonly typeKey: number = 10;
-
-  /** The key of the `name` property. */
-  static readonly namePropertyKey = 4;
-
-  /** The key of the `parentId` property. */
-  static readonly parentIdPropertyKey = 5;
-
   /** 10, the type key of `Component`. */
   override get coreType(): number {
     return 10;
   }
 
-  /** `'Component'`. */
-  override get typeName(): string {
-    return 'Component';
-  }
-
-  /** @internal Backing field of `name`; writing it skips `nameChanged`. */
-  protected _name = '';
-
   /** `name` (key 4, string), default empty. */
-  get name(): string {
-    return this._name;
-  }
-
-  /** Stores `name`; a different value on a validated object runs `nameChanged`. */
-  set name(value: string) {
-    if (this._name === value) {
-      return;
-    }
-    const from = this._name;
-    this._name = value;
-    if (this.hasValidated) {
-      this.nameChanged(from, value);
-    }
-  }
-
-  /** Runs after `name` changed on a validated object; model classes override it. */
-  nameChanged(_from: string, _to: string): void {}
+  name = '';
 
   /** @internal Backing field of `parentId`; writing it skips `parentIdChanged`. */
   protected _parentId = 0;
@@ -55,24 +21,24 @@ export abstract class ComponentBase extends Core {
 
   /** Stores `parentId`; a different value on a validated object runs `parentIdChanged`. */
   set parentId(value: number) {
-    if (this._parentId === value) {
+    const from = this._parentId;
+    if (from === value) {
       return;
     }
-    const from = this._parentId;
     this._parentId = value;
     if (this.hasValidated) {
       this.parentIdChanged(from, value);
     }
   }
 
-  /** Runs after `parentId` changed on a validated object; model classes override it. */
-  parentIdChanged(_from: number, _to: number): void {}
+  /** Runs after `parentId` changed on a validated object; the model class implements it. */
+  abstract parentIdChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `Component` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof ComponentBase) {
-      this._name = source._name;
+      this.name = source.name;
       this._parentId = source._parentId;
     }
   }

@@ -2,9 +2,4 @@
 import { Component } from '../../model/core/component.js';
 
 /** The generated file properties of `ContainerComponent`: a component that holds child components. */
-export abstract class ContainerComponentBase extends Component {
-  /** `'ContainerComponent'`. */
-  override get typeName(): string {
-    return 'ContainerComponent';
-  }
-}
+export abstract class ContainerComponentBase extends Component {}

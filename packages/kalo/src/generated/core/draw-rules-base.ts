@@ -4,20 +4,9 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `DrawRules`: reorders drawables in the draw order. */
 export abstract class DrawRulesBase extends ContainerComponent {
-  /** The type key of `DrawRules`. */
-  static override readonly typeKey: number = 49;
-
-  /** The key of the `drawTargetId` property. */
-  static readonly drawTargetIdPropertyKey = 121;
-
   /** 49, the type key of `DrawRules`. */
   override get coreType(): number {
     return 49;
-  }
-
-  /** `'DrawRules'`. */
-  override get typeName(): string {
-    return 'DrawRules';
   }
 
   /** @internal Backing field of `drawTargetId`; writing it skips `drawTargetIdChanged`. */
@@ -30,18 +19,18 @@ export abstract class DrawRulesBase extends ContainerComponent {
 
   /** Stores `drawTargetId`; a different value on a validated object runs `drawTargetIdChanged`. */
   set drawTargetId(value: number) {
-    if (this._drawTargetId === value) {
+    const from = this._drawTargetId;
+    if (from === value) {
       return;
     }
-    const from = this._drawTargetId;
     this._drawTargetId = value;
     if (this.hasValidated) {
       this.drawTargetIdChanged(from, value);
     }
   }
 
-  /** Runs after `drawTargetId` changed on a validated object; model classes override it. */
-  drawTargetIdChanged(_from: number, _to: number): void {}
+  /** Runs after `drawTargetId` changed on a validated object; the model class implements it. */
+  abstract drawTargetIdChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `DrawRules` from a source of the same class. */
   override copy(source: Core): void {

@@ -6,23 +6,9 @@ import { enumAt } from '../../model/core/enum-at.js';
 
 /** The generated file properties of `DrawTarget`: a drawable that draw rules move in the draw order. */
 export abstract class DrawTargetBase extends Component {
-  /** The type key of `DrawTarget`. */
-  static override readonly typeKey: number = 48;
-
-  /** The key of the `drawableId` property. */
-  static readonly drawableIdPropertyKey = 119;
-
-  /** The key of the `placementValue` property. */
-  static readonly placementValuePropertyKey = 120;
-
   /** 48, the type key of `DrawTarget`. */
   override get coreType(): number {
     return 48;
-  }
-
-  /** `'DrawTarget'`. */
-  override get typeName(): string {
-    return 'DrawTarget';
   }
 
   /** @internal Backing field of `drawableId`; writing it skips `drawableIdChanged`. */
@@ -35,18 +21,18 @@ export abstract class DrawTargetBase extends Component {
 
   /** Stores `drawableId`; a different value on a validated object runs `drawableIdChanged`. */
   set drawableId(value: number) {
-    if (this._drawableId === value) {
+    const from = this._drawableId;
+    if (from === value) {
       return;
     }
-    const from = this._drawableId;
     this._drawableId = value;
     if (this.hasValidated) {
       this.drawableIdChanged(from, value);
     }
   }
 
-  /** Runs after `drawableId` changed on a validated object; model classes override it. */
-  drawableIdChanged(_from: number, _to: number): void {}
+  /** Runs after `drawableId` changed on a validated object; the model class implements it. */
+  abstract drawableIdChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `placementValue`; writing it skips `placementValueChanged`. */
   protected _placementValue = 0;
@@ -58,18 +44,18 @@ export abstract class DrawTargetBase extends Component {
 
   /** Stores `placementValue`; a different value on a validated object runs `placementValueChanged`. */
   set placementValue(value: number) {
-    if (this._placementValue === value) {
+    const from = this._placementValue;
+    if (from === value) {
       return;
     }
-    const from = this._placementValue;
     this._placementValue = value;
     if (this.hasValidated) {
       this.placementValueChanged(from, value);
     }
   }
 
-  /** Runs after `placementValue` changed on a validated object; model classes override it. */
-  placementValueChanged(_from: number, _to: number): void {}
+  /** Runs after `placementValue` changed on a validated object; the model class implements it. */
+  abstract placementValueChanged(_from: number, _to: number): void;
 
   /** `placementValue` as a `DrawTargetPlacement`; an index past the last member reads as `before`. */
   get placement(): DrawTargetPlacement {

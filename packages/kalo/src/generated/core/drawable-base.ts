@@ -6,17 +6,6 @@ import { Node } from '../../model/core/node.js';
 
 /** The generated file properties of `Drawable`: a node that paints itself in the artboard's draw order. */
 export abstract class DrawableBase extends Node {
-  /** The key of the `blendModeValue` property. */
-  static readonly blendModeValuePropertyKey = 23;
-
-  /** The key of the `drawableFlags` property. */
-  static readonly drawableFlagsPropertyKey = 129;
-
-  /** `'Drawable'`. */
-  override get typeName(): string {
-    return 'Drawable';
-  }
-
   /** @internal Backing field of `blendModeValue`; writing it skips `blendModeValueChanged`. */
   protected _blendModeValue = 3;
 
@@ -27,18 +16,18 @@ export abstract class DrawableBase extends Node {
 
   /** Stores `blendModeValue`; a different value on a validated object runs `blendModeValueChanged`. */
   set blendModeValue(value: number) {
-    if (this._blendModeValue === value) {
+    const from = this._blendModeValue;
+    if (from === value) {
       return;
     }
-    const from = this._blendModeValue;
     this._blendModeValue = value;
     if (this.hasValidated) {
       this.blendModeValueChanged(from, value);
     }
   }
 
-  /** Runs after `blendModeValue` changed on a validated object; model classes override it. */
-  blendModeValueChanged(_from: number, _to: number): void {}
+  /** Runs after `blendModeValue` changed on a validated object; the model class implements it. */
+  abstract blendModeValueChanged(_from: number, _to: number): void;
 
   /** `blendModeValue` as a `BlendMode`; an index past the last member reads as `srcOver`. */
   get blendMode(): BlendMode {
@@ -55,18 +44,18 @@ export abstract class DrawableBase extends Node {
 
   /** Stores `drawableFlags`; a different value on a validated object runs `drawableFlagsChanged`. */
   set drawableFlags(value: number) {
-    if (this._drawableFlags === value) {
+    const from = this._drawableFlags;
+    if (from === value) {
       return;
     }
-    const from = this._drawableFlags;
     this._drawableFlags = value;
     if (this.hasValidated) {
       this.drawableFlagsChanged(from, value);
     }
   }
 
-  /** Runs after `drawableFlags` changed on a validated object; model classes override it. */
-  drawableFlagsChanged(_from: number, _to: number): void {}
+  /** Runs after `drawableFlags` changed on a validated object; the model class implements it. */
+  abstract drawableFlagsChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `Drawable` from a source of the same class. */
   override copy(source: Core): void {

@@ -4,23 +4,9 @@ import { TransformComponent } from '../../model/core/transform-component.js';
 
 /** The generated file properties of `Node`: a transform component with a stored position. */
 export abstract class NodeBase extends TransformComponent {
-  /** The type key of `Node`. */
-  static override readonly typeKey: number = 2;
-
-  /** The key of the `x` property. */
-  static readonly xPropertyKey = 13;
-
-  /** The key of the `y` property. */
-  static readonly yPropertyKey = 14;
-
   /** 2, the type key of `Node`. */
   override get coreType(): number {
     return 2;
-  }
-
-  /** `'Node'`. */
-  override get typeName(): string {
-    return 'Node';
   }
 
   /** @internal Backing field of `x`; writing it skips `xChanged`. */
@@ -42,8 +28,8 @@ export abstract class NodeBase extends TransformComponent {
     }
   }
 
-  /** Runs after `x` changed on a validated object (read `x` for the new value); model classes override it. */
-  xChanged(_from?: number, _to?: number): void {}
+  /** Runs after `x` changed on a validated object (read `x` for the new value); the model class implements it. */
+  abstract xChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `y`; writing it skips `yChanged`. */
   protected _y = 0;
@@ -64,8 +50,8 @@ export abstract class NodeBase extends TransformComponent {
     }
   }
 
-  /** Runs after `y` changed on a validated object (read `y` for the new value); model classes override it. */
-  yChanged(_from?: number, _to?: number): void {}
+  /** Runs after `y` changed on a validated object (read `y` for the new value); the model class implements it. */
+  abstract yChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `Node` from a source of the same class. */
   override copy(source: Core): void {

@@ -4,20 +4,9 @@ import { Node } from '../../model/core/node.js';
 
 /** The generated file properties of `Solo`: a node that shows exactly one of its children. */
 export abstract class SoloBase extends Node {
-  /** The type key of `Solo`. */
-  static override readonly typeKey: number = 147;
-
-  /** The key of the `activeComponentId` property. */
-  static readonly activeComponentIdPropertyKey = 296;
-
   /** 147, the type key of `Solo`. */
   override get coreType(): number {
     return 147;
-  }
-
-  /** `'Solo'`. */
-  override get typeName(): string {
-    return 'Solo';
   }
 
   /** @internal Backing field of `activeComponentId`; writing it skips `activeComponentIdChanged`. */
@@ -30,18 +19,18 @@ export abstract class SoloBase extends Node {
 
   /** Stores `activeComponentId`; a different value on a validated object runs `activeComponentIdChanged`. */
   set activeComponentId(value: number) {
-    if (this._activeComponentId === value) {
+    const from = this._activeComponentId;
+    if (from === value) {
       return;
     }
-    const from = this._activeComponentId;
     this._activeComponentId = value;
     if (this.hasValidated) {
       this.activeComponentIdChanged(from, value);
     }
   }
 
-  /** Runs after `activeComponentId` changed on a validated object; model classes override it. */
-  activeComponentIdChanged(_from: number, _to: number): void {}
+  /** Runs after `activeComponentId` changed on a validated object; the model class implements it. */
+  abstract activeComponentIdChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `Solo` from a source of the same class. */
   override copy(source: Core): void {

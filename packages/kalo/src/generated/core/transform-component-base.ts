@@ -4,20 +4,6 @@ import { WorldTransformComponent } from '../../model/core/world-transform-compon
 
 /** The generated file properties of `TransformComponent`: a world transform component with its own rotation and scale. */
 export abstract class TransformComponentBase extends WorldTransformComponent {
-  /** The key of the `rotation` property. */
-  static readonly rotationPropertyKey = 15;
-
-  /** The key of the `scaleX` property. */
-  static readonly scaleXPropertyKey = 16;
-
-  /** The key of the `scaleY` property. */
-  static readonly scaleYPropertyKey = 17;
-
-  /** `'TransformComponent'`. */
-  override get typeName(): string {
-    return 'TransformComponent';
-  }
-
   /** @internal Backing field of `rotation`; writing it skips `rotationChanged`. */
   protected _rotation = 0;
 
@@ -37,8 +23,8 @@ export abstract class TransformComponentBase extends WorldTransformComponent {
     }
   }
 
-  /** Runs after `rotation` changed on a validated object (read `rotation` for the new value); model classes override it. */
-  rotationChanged(_from?: number, _to?: number): void {}
+  /** Runs after `rotation` changed on a validated object (read `rotation` for the new value); the model class implements it. */
+  abstract rotationChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `scaleX`; writing it skips `scaleXChanged`. */
   protected _scaleX = 1;
@@ -59,8 +45,8 @@ export abstract class TransformComponentBase extends WorldTransformComponent {
     }
   }
 
-  /** Runs after `scaleX` changed on a validated object (read `scaleX` for the new value); model classes override it. */
-  scaleXChanged(_from?: number, _to?: number): void {}
+  /** Runs after `scaleX` changed on a validated object (read `scaleX` for the new value); the model class implements it. */
+  abstract scaleXChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `scaleY`; writing it skips `scaleYChanged`. */
   protected _scaleY = 1;
@@ -81,8 +67,8 @@ export abstract class TransformComponentBase extends WorldTransformComponent {
     }
   }
 
-  /** Runs after `scaleY` changed on a validated object (read `scaleY` for the new value); model classes override it. */
-  scaleYChanged(_from?: number, _to?: number): void {}
+  /** Runs after `scaleY` changed on a validated object (read `scaleY` for the new value); the model class implements it. */
+  abstract scaleYChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `TransformComponent` from a source of the same class. */
   override copy(source: Core): void {

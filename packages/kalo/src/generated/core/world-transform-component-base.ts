@@ -4,14 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `WorldTransformComponent`: a container with a world transform and an opacity. */
 export abstract class WorldTransformComponentBase extends ContainerComponent {
-  /** The key of the `opacity` property. */
-  static readonly opacityPropertyKey = 18;
-
-  /** `'WorldTransformComponent'`. */
-  override get typeName(): string {
-    return 'WorldTransformComponent';
-  }
-
   /** @internal Backing field of `opacity`; writing it skips `opacityChanged`. */
   protected _opacity = 1;
 
@@ -31,8 +23,8 @@ export abstract class WorldTransformComponentBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `opacity` changed on a validated object (read `opacity` for the new value); model classes override it. */
-  opacityChanged(_from?: number, _to?: number): void {}
+  /** Runs after `opacity` changed on a validated object (read `opacity` for the new value); the model class implements it. */
+  abstract opacityChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `WorldTransformComponent` from a source of the same class. */
   override copy(source: Core): void {

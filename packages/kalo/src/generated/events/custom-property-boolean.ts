@@ -4,50 +4,19 @@ import type { Core } from '../../model/core/core.js';
 
 /** A boolean carried by an event. */
 export class CustomPropertyBoolean extends CustomProperty {
-  /** The type key of `CustomPropertyBoolean`. */
-  static override readonly typeKey: number = 129;
-
-  /** The key of the `propertyValue` property. */
-  static readonly propertyValuePropertyKey = 245;
-
   /** 129, the type key of `CustomPropertyBoolean`. */
   override get coreType(): number {
     return 129;
   }
 
-  /** `'CustomPropertyBoolean'`. */
-  override get typeName(): string {
-    return 'CustomPropertyBoolean';
-  }
-
-  /** @internal Backing field of `propertyValue`; writing it skips `propertyValueChanged`. */
-  protected _propertyValue = false;
-
   /** `propertyValue` (key 245, bool), default false. */
-  get propertyValue(): boolean {
-    return this._propertyValue;
-  }
-
-  /** Stores `propertyValue`; a different value on a validated object runs `propertyValueChanged`. */
-  set propertyValue(value: boolean) {
-    if (this._propertyValue === value) {
-      return;
-    }
-    const from = this._propertyValue;
-    this._propertyValue = value;
-    if (this.hasValidated) {
-      this.propertyValueChanged(from, value);
-    }
-  }
-
-  /** Runs after `propertyValue` changed on a validated object; model classes override it. */
-  propertyValueChanged(_from: boolean, _to: boolean): void {}
+  propertyValue = false;
 
   /** Copies the file properties of `CustomPropertyBoolean` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof CustomPropertyBoolean) {
-      this._propertyValue = source._propertyValue;
+      this.propertyValue = source.propertyValue;
     }
   }
 }

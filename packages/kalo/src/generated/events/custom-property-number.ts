@@ -4,49 +4,19 @@ import type { Core } from '../../model/core/core.js';
 
 /** A number carried by an event. */
 export class CustomPropertyNumber extends CustomProperty {
-  /** The type key of `CustomPropertyNumber`. */
-  static override readonly typeKey: number = 127;
-
-  /** The key of the `propertyValue` property. */
-  static readonly propertyValuePropertyKey = 243;
-
   /** 127, the type key of `CustomPropertyNumber`. */
   override get coreType(): number {
     return 127;
   }
 
-  /** `'CustomPropertyNumber'`. */
-  override get typeName(): string {
-    return 'CustomPropertyNumber';
-  }
-
-  /** @internal Backing field of `propertyValue`; writing it skips `propertyValueChanged`. */
-  protected _propertyValue = 0;
-
   /** `propertyValue` (key 243, double), default 0. */
-  get propertyValue(): number {
-    return this._propertyValue;
-  }
-
-  /** Stores `propertyValue`; a different value on a validated object runs `propertyValueChanged`. */
-  set propertyValue(value: number) {
-    if (this._propertyValue === value) {
-      return;
-    }
-    this._propertyValue = value;
-    if (this.hasValidated) {
-      this.propertyValueChanged();
-    }
-  }
-
-  /** Runs after `propertyValue` changed on a validated object (read `propertyValue` for the new value); model classes override it. */
-  propertyValueChanged(_from?: number, _to?: number): void {}
+  propertyValue = 0;
 
   /** Copies the file properties of `CustomPropertyNumber` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof CustomPropertyNumber) {
-      this._propertyValue = source._propertyValue;
+      this.propertyValue = source.propertyValue;
     }
   }
 }

@@ -4,50 +4,19 @@ import type { Core } from '../../model/core/core.js';
 
 /** A string carried by an event. */
 export class CustomPropertyString extends CustomProperty {
-  /** The type key of `CustomPropertyString`. */
-  static override readonly typeKey: number = 130;
-
-  /** The key of the `propertyValue` property. */
-  static readonly propertyValuePropertyKey = 246;
-
   /** 130, the type key of `CustomPropertyString`. */
   override get coreType(): number {
     return 130;
   }
 
-  /** `'CustomPropertyString'`. */
-  override get typeName(): string {
-    return 'CustomPropertyString';
-  }
-
-  /** @internal Backing field of `propertyValue`; writing it skips `propertyValueChanged`. */
-  protected _propertyValue = '';
-
   /** `propertyValue` (key 246, string), default empty. */
-  get propertyValue(): string {
-    return this._propertyValue;
-  }
-
-  /** Stores `propertyValue`; a different value on a validated object runs `propertyValueChanged`. */
-  set propertyValue(value: string) {
-    if (this._propertyValue === value) {
-      return;
-    }
-    const from = this._propertyValue;
-    this._propertyValue = value;
-    if (this.hasValidated) {
-      this.propertyValueChanged(from, value);
-    }
-  }
-
-  /** Runs after `propertyValue` changed on a validated object; model classes override it. */
-  propertyValueChanged(_from: string, _to: string): void {}
+  propertyValue = '';
 
   /** Copies the file properties of `CustomPropertyString` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof CustomPropertyString) {
-      this._propertyValue = source._propertyValue;
+      this.propertyValue = source.propertyValue;
     }
   }
 }

@@ -2,9 +2,4 @@
 import { Component } from '../../model/core/component.js';
 
 /** A named value carried by an event. */
-export abstract class CustomProperty extends Component {
-  /** `'CustomProperty'`. */
-  override get typeName(): string {
-    return 'CustomProperty';
-  }
-}
+export abstract class CustomProperty extends Component {}

@@ -4,20 +4,9 @@ import { ContainerComponent } from '../../model/core/container-component.js';
 
 /** The generated file properties of `Event`: a named event that animations can fire. */
 export abstract class EventBase extends ContainerComponent {
-  /** The type key of `Event`. */
-  static override readonly typeKey: number = 128;
-
-  /** The key of the `trigger` callback. */
-  static readonly triggerPropertyKey = 395;
-
   /** 128, the type key of `Event`. */
   override get coreType(): number {
     return 128;
-  }
-
-  /** `'Event'`. */
-  override get typeName(): string {
-    return 'Event';
   }
 
   /** Fires the `trigger` callback (key 395); the property stores nothing, model classes override this. */

@@ -6,82 +6,28 @@ import { Event } from '../../model/events/event.js';
 
 /** An event that asks to open a link. */
 export class OpenUrlEvent extends Event {
-  /** The type key of `OpenUrlEvent`. */
-  static override readonly typeKey: number = 131;
-
-  /** The key of the `url` property. */
-  static readonly urlPropertyKey = 248;
-
-  /** The key of the `targetValue` property. */
-  static readonly targetValuePropertyKey = 249;
-
   /** 131, the type key of `OpenUrlEvent`. */
   override get coreType(): number {
     return 131;
   }
 
-  /** `'OpenUrlEvent'`. */
-  override get typeName(): string {
-    return 'OpenUrlEvent';
-  }
-
-  /** @internal Backing field of `url`; writing it skips `urlChanged`. */
-  protected _url = '';
-
   /** `url` (key 248, string), default empty. */
-  get url(): string {
-    return this._url;
-  }
-
-  /** Stores `url`; a different value on a validated object runs `urlChanged`. */
-  set url(value: string) {
-    if (this._url === value) {
-      return;
-    }
-    const from = this._url;
-    this._url = value;
-    if (this.hasValidated) {
-      this.urlChanged(from, value);
-    }
-  }
-
-  /** Runs after `url` changed on a validated object; model classes override it. */
-  urlChanged(_from: string, _to: string): void {}
-
-  /** @internal Backing field of `targetValue`; writing it skips `targetValueChanged`. */
-  protected _targetValue = 0;
+  url = '';
 
   /** `targetValue` (key 249, uint), default 0. */
-  get targetValue(): number {
-    return this._targetValue;
-  }
-
-  /** Stores `targetValue`; a different value on a validated object runs `targetValueChanged`. */
-  set targetValue(value: number) {
-    if (this._targetValue === value) {
-      return;
-    }
-    const from = this._targetValue;
-    this._targetValue = value;
-    if (this.hasValidated) {
-      this.targetValueChanged(from, value);
-    }
-  }
-
-  /** Runs after `targetValue` changed on a validated object; model classes override it. */
-  targetValueChanged(_from: number, _to: number): void {}
+  targetValue = 0;
 
   /** `targetValue` as a `OpenUrlTarget`; an index past the last member reads as `blank`. */
   get target(): OpenUrlTarget {
-    return enumAt(openUrlTargetValues, this._targetValue);
+    return enumAt(openUrlTargetValues, this.targetValue);
   }
 
   /** Copies the file properties of `OpenUrlEvent` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof OpenUrlEvent) {
-      this._url = source._url;
-      this._targetValue = source._targetValue;
+      this.url = source.url;
+      this.targetValue = source.targetValue;
     }
   }
 }

@@ -2,9 +2,4 @@
 import { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `ListenerAction`: an action a listener performs when it fires. */
-export abstract class ListenerActionBase extends Core {
-  /** `'ListenerAction'`. */
-  override get typeName(): string {
-    return 'ListenerAction';
-  }
-}
+export abstract class ListenerActionBase extends Core {}

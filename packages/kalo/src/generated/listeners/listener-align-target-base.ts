@@ -4,50 +4,19 @@ import { ListenerAction } from '../../model/listeners/listener-action.js';
 
 /** The generated file properties of `ListenerAlignTarget`: moves a target node to the pointer. */
 export abstract class ListenerAlignTargetBase extends ListenerAction {
-  /** The type key of `ListenerAlignTarget`. */
-  static readonly typeKey: number = 126;
-
-  /** The key of the `targetId` property. */
-  static readonly targetIdPropertyKey = 240;
-
   /** 126, the type key of `ListenerAlignTarget`. */
   override get coreType(): number {
     return 126;
   }
 
-  /** `'ListenerAlignTarget'`. */
-  override get typeName(): string {
-    return 'ListenerAlignTarget';
-  }
-
-  /** @internal Backing field of `targetId`; writing it skips `targetIdChanged`. */
-  protected _targetId = 0;
-
   /** `targetId` (key 240, uint), default 0. */
-  get targetId(): number {
-    return this._targetId;
-  }
-
-  /** Stores `targetId`; a different value on a validated object runs `targetIdChanged`. */
-  set targetId(value: number) {
-    if (this._targetId === value) {
-      return;
-    }
-    const from = this._targetId;
-    this._targetId = value;
-    if (this.hasValidated) {
-      this.targetIdChanged(from, value);
-    }
-  }
-
-  /** Runs after `targetId` changed on a validated object; model classes override it. */
-  targetIdChanged(_from: number, _to: number): void {}
+  targetId = 0;
 
   /** Copies the file properties of `ListenerAlignTarget` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof ListenerAlignTargetBase) {
-      this._targetId = source._targetId;
+      this.targetId = source.targetId;
     }
   }
 }

@@ -4,50 +4,19 @@ import { ListenerInputChange } from '../../model/listeners/listener-input-change
 
 /** The generated file properties of `ListenerBoolChange`: sets or toggles a boolean input. */
 export abstract class ListenerBoolChangeBase extends ListenerInputChange {
-  /** The type key of `ListenerBoolChange`. */
-  static readonly typeKey: number = 117;
-
-  /** The key of the `value` property. */
-  static readonly valuePropertyKey = 228;
-
   /** 117, the type key of `ListenerBoolChange`. */
   override get coreType(): number {
     return 117;
   }
 
-  /** `'ListenerBoolChange'`. */
-  override get typeName(): string {
-    return 'ListenerBoolChange';
-  }
-
-  /** @internal Backing field of `value`; writing it skips `valueChanged`. */
-  protected _value = 1;
-
   /** `value` (key 228, uint), default 1. */
-  get value(): number {
-    return this._value;
-  }
-
-  /** Stores `value`; a different value on a validated object runs `valueChanged`. */
-  set value(value: number) {
-    if (this._value === value) {
-      return;
-    }
-    const from = this._value;
-    this._value = value;
-    if (this.hasValidated) {
-      this.valueChanged(from, value);
-    }
-  }
-
-  /** Runs after `value` changed on a validated object; model classes override it. */
-  valueChanged(_from: number, _to: number): void {}
+  value = 1;
 
   /** Copies the file properties of `ListenerBoolChange` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof ListenerBoolChangeBase) {
-      this._value = source._value;
+      this.value = source.value;
     }
   }
 }

@@ -4,50 +4,19 @@ import { ListenerAction } from '../../model/listeners/listener-action.js';
 
 /** The generated file properties of `ListenerFireEvent`: reports an event. */
 export abstract class ListenerFireEventBase extends ListenerAction {
-  /** The type key of `ListenerFireEvent`. */
-  static readonly typeKey: number = 168;
-
-  /** The key of the `eventId` property. */
-  static readonly eventIdPropertyKey = 389;
-
   /** 168, the type key of `ListenerFireEvent`. */
   override get coreType(): number {
     return 168;
   }
 
-  /** `'ListenerFireEvent'`. */
-  override get typeName(): string {
-    return 'ListenerFireEvent';
-  }
-
-  /** @internal Backing field of `eventId`; writing it skips `eventIdChanged`. */
-  protected _eventId = -1;
-
   /** `eventId` (key 389, uint), default -1. */
-  get eventId(): number {
-    return this._eventId;
-  }
-
-  /** Stores `eventId`; a different value on a validated object runs `eventIdChanged`. */
-  set eventId(value: number) {
-    if (this._eventId === value) {
-      return;
-    }
-    const from = this._eventId;
-    this._eventId = value;
-    if (this.hasValidated) {
-      this.eventIdChanged(from, value);
-    }
-  }
-
-  /** Runs after `eventId` changed on a validated object; model classes override it. */
-  eventIdChanged(_from: number, _to: number): void {}
+  eventId = -1;
 
   /** Copies the file properties of `ListenerFireEvent` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof ListenerFireEventBase) {
-      this._eventId = source._eventId;
+      this.eventId = source.eventId;
     }
   }
 }

@@ -4,17 +4,6 @@ import { ListenerAction } from '../../model/listeners/listener-action.js';
 
 /** The generated file properties of `ListenerInputChange`: a listener action that changes a state machine input. */
 export abstract class ListenerInputChangeBase extends ListenerAction {
-  /** The key of the `inputId` property. */
-  static readonly inputIdPropertyKey = 227;
-
-  /** The key of the `nestedInputId` property. */
-  static readonly nestedInputIdPropertyKey = 400;
-
-  /** `'ListenerInputChange'`. */
-  override get typeName(): string {
-    return 'ListenerInputChange';
-  }
-
   /** @internal Backing field of `inputId`; writing it skips `inputIdChanged`. */
   protected _inputId = -1;
 
@@ -25,48 +14,28 @@ export abstract class ListenerInputChangeBase extends ListenerAction {
 
   /** Stores `inputId`; a different value on a validated object runs `inputIdChanged`. */
   set inputId(value: number) {
-    if (this._inputId === value) {
+    const from = this._inputId;
+    if (from === value) {
       return;
     }
-    const from = this._inputId;
     this._inputId = value;
     if (this.hasValidated) {
       this.inputIdChanged(from, value);
     }
   }
 
-  /** Runs after `inputId` changed on a validated object; model classes override it. */
-  inputIdChanged(_from: number, _to: number): void {}
-
-  /** @internal Backing field of `nestedInputId`; writing it skips `nestedInputIdChanged`. */
-  protected _nestedInputId = -1;
+  /** Runs after `inputId` changed on a validated object; the model class implements it. */
+  abstract inputIdChanged(_from: number, _to: number): void;
 
   /** `nestedInputId` (key 400, uint), default -1. */
-  get nestedInputId(): number {
-    return this._nestedInputId;
-  }
-
-  /** Stores `nestedInputId`; a different value on a validated object runs `nestedInputIdChanged`. */
-  set nestedInputId(value: number) {
-    if (this._nestedInputId === value) {
-      return;
-    }
-    const from = this._nestedInputId;
-    this._nestedInputId = value;
-    if (this.hasValidated) {
-      this.nestedInputIdChanged(from, value);
-    }
-  }
-
-  /** Runs after `nestedInputId` changed on a validated object; model classes override it. */
-  nestedInputIdChanged(_from: number, _to: number): void {}
+  nestedInputId = -1;
 
   /** Copies the file properties of `ListenerInputChange` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof ListenerInputChangeBase) {
       this._inputId = source._inputId;
-      this._nestedInputId = source._nestedInputId;
+      this.nestedInputId = source.nestedInputId;
     }
   }
 }

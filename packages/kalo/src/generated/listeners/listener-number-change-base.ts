@@ -4,49 +4,19 @@ import { ListenerInputChange } from '../../model/listeners/listener-input-change
 
 /** The generated file properties of `ListenerNumberChange`: sets a number input. */
 export abstract class ListenerNumberChangeBase extends ListenerInputChange {
-  /** The type key of `ListenerNumberChange`. */
-  static readonly typeKey: number = 118;
-
-  /** The key of the `value` property. */
-  static readonly valuePropertyKey = 229;
-
   /** 118, the type key of `ListenerNumberChange`. */
   override get coreType(): number {
     return 118;
   }
 
-  /** `'ListenerNumberChange'`. */
-  override get typeName(): string {
-    return 'ListenerNumberChange';
-  }
-
-  /** @internal Backing field of `value`; writing it skips `valueChanged`. */
-  protected _value = 0;
-
   /** `value` (key 229, double), default 0. */
-  get value(): number {
-    return this._value;
-  }
-
-  /** Stores `value`; a different value on a validated object runs `valueChanged`. */
-  set value(value: number) {
-    if (this._value === value) {
-      return;
-    }
-    this._value = value;
-    if (this.hasValidated) {
-      this.valueChanged();
-    }
-  }
-
-  /** Runs after `value` changed on a validated object (read `value` for the new value); model classes override it. */
-  valueChanged(_from?: number, _to?: number): void {}
+  value = 0;
 
   /** Copies the file properties of `ListenerNumberChange` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof ListenerNumberChangeBase) {
-      this._value = source._value;
+      this.value = source.value;
     }
   }
 }

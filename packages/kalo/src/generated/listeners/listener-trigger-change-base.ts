@@ -3,16 +3,8 @@ import { ListenerInputChange } from '../../model/listeners/listener-input-change
 
 /** The generated file properties of `ListenerTriggerChange`: fires a trigger input. */
 export abstract class ListenerTriggerChangeBase extends ListenerInputChange {
-  /** The type key of `ListenerTriggerChange`. */
-  static readonly typeKey: number = 115;
-
   /** 115, the type key of `ListenerTriggerChange`. */
   override get coreType(): number {
     return 115;
-  }
-
-  /** `'ListenerTriggerChange'`. */
-  override get typeName(): string {
-    return 'ListenerTriggerChange';
   }
 }

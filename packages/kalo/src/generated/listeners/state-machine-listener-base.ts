@@ -6,26 +6,9 @@ import { StateMachineComponent } from '../../model/state-machine/state-machine-c
 
 /** The generated file properties of `StateMachineListener`: performs actions on pointer input or events. */
 export abstract class StateMachineListenerBase extends StateMachineComponent {
-  /** The type key of `StateMachineListener`. */
-  static readonly typeKey: number = 114;
-
-  /** The key of the `targetId` property. */
-  static readonly targetIdPropertyKey = 224;
-
-  /** The key of the `listenerTypeValue` property. */
-  static readonly listenerTypeValuePropertyKey = 225;
-
-  /** The key of the `eventId` property. */
-  static readonly eventIdPropertyKey = 399;
-
   /** 114, the type key of `StateMachineListener`. */
   override get coreType(): number {
     return 114;
-  }
-
-  /** `'StateMachineListener'`. */
-  override get typeName(): string {
-    return 'StateMachineListener';
   }
 
   /** @internal Backing field of `targetId`; writing it skips `targetIdChanged`. */
@@ -38,45 +21,25 @@ export abstract class StateMachineListenerBase extends StateMachineComponent {
 
   /** Stores `targetId`; a different value on a validated object runs `targetIdChanged`. */
   set targetId(value: number) {
-    if (this._targetId === value) {
+    const from = this._targetId;
+    if (from === value) {
       return;
     }
-    const from = this._targetId;
     this._targetId = value;
     if (this.hasValidated) {
       this.targetIdChanged(from, value);
     }
   }
 
-  /** Runs after `targetId` changed on a validated object; model classes override it. */
-  targetIdChanged(_from: number, _to: number): void {}
-
-  /** @internal Backing field of `listenerTypeValue`; writing it skips `listenerTypeValueChanged`. */
-  protected _listenerTypeValue = 0;
+  /** Runs after `targetId` changed on a validated object; the model class implements it. */
+  abstract targetIdChanged(_from: number, _to: number): void;
 
   /** `listenerTypeValue` (key 225, uint), default 0. */
-  get listenerTypeValue(): number {
-    return this._listenerTypeValue;
-  }
-
-  /** Stores `listenerTypeValue`; a different value on a validated object runs `listenerTypeValueChanged`. */
-  set listenerTypeValue(value: number) {
-    if (this._listenerTypeValue === value) {
-      return;
-    }
-    const from = this._listenerTypeValue;
-    this._listenerTypeValue = value;
-    if (this.hasValidated) {
-      this.listenerTypeValueChanged(from, value);
-    }
-  }
-
-  /** Runs after `listenerTypeValue` changed on a validated object; model classes override it. */
-  listenerTypeValueChanged(_from: number, _to: number): void {}
+  listenerTypeValue = 0;
 
   /** `listenerTypeValue` as a `ListenerType`; an index past the last member reads as `enter`. */
   get listenerType(): ListenerType {
-    return enumAt(listenerTypeValues, this._listenerTypeValue);
+    return enumAt(listenerTypeValues, this.listenerTypeValue);
   }
 
   /** @internal Backing field of `eventId`; writing it skips `eventIdChanged`. */
@@ -89,25 +52,25 @@ export abstract class StateMachineListenerBase extends StateMachineComponent {
 
   /** Stores `eventId`; a different value on a validated object runs `eventIdChanged`. */
   set eventId(value: number) {
-    if (this._eventId === value) {
+    const from = this._eventId;
+    if (from === value) {
       return;
     }
-    const from = this._eventId;
     this._eventId = value;
     if (this.hasValidated) {
       this.eventIdChanged(from, value);
     }
   }
 
-  /** Runs after `eventId` changed on a validated object; model classes override it. */
-  eventIdChanged(_from: number, _to: number): void {}
+  /** Runs after `eventId` changed on a validated object; the model class implements it. */
+  abstract eventIdChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `StateMachineListener` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof StateMachineListenerBase) {
       this._targetId = source._targetId;
-      this._listenerTypeValue = source._listenerTypeValue;
+      this.listenerTypeValue = source.listenerTypeValue;
       this._eventId = source._eventId;
     }
   }

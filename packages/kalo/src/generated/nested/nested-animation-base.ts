@@ -4,42 +4,14 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `NestedAnimation`: an animation of a nested artboard's source artboard. */
 export abstract class NestedAnimationBase extends ContainerComponent {
-  /** The key of the `animationId` property. */
-  static readonly animationIdPropertyKey = 198;
-
-  /** `'NestedAnimation'`. */
-  override get typeName(): string {
-    return 'NestedAnimation';
-  }
-
-  /** @internal Backing field of `animationId`; writing it skips `animationIdChanged`. */
-  protected _animationId = -1;
-
   /** `animationId` (key 198, uint), default -1. */
-  get animationId(): number {
-    return this._animationId;
-  }
-
-  /** Stores `animationId`; a different value on a validated object runs `animationIdChanged`. */
-  set animationId(value: number) {
-    if (this._animationId === value) {
-      return;
-    }
-    const from = this._animationId;
-    this._animationId = value;
-    if (this.hasValidated) {
-      this.animationIdChanged(from, value);
-    }
-  }
-
-  /** Runs after `animationId` changed on a validated object; model classes override it. */
-  animationIdChanged(_from: number, _to: number): void {}
+  animationId = -1;
 
   /** Copies the file properties of `NestedAnimation` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof NestedAnimationBase) {
-      this._animationId = source._animationId;
+      this.animationId = source.animationId;
     }
   }
 }

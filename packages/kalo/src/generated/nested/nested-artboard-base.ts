@@ -4,50 +4,19 @@ import { Drawable } from '../../model/core/drawable.js';
 
 /** The generated file properties of `NestedArtboard`: a drawable that shows an instance of another artboard. */
 export abstract class NestedArtboardBase extends Drawable {
-  /** The type key of `NestedArtboard`. */
-  static override readonly typeKey: number = 92;
-
-  /** The key of the `artboardId` property. */
-  static readonly artboardIdPropertyKey = 197;
-
   /** 92, the type key of `NestedArtboard`. */
   override get coreType(): number {
     return 92;
   }
 
-  /** `'NestedArtboard'`. */
-  override get typeName(): string {
-    return 'NestedArtboard';
-  }
-
-  /** @internal Backing field of `artboardId`; writing it skips `artboardIdChanged`. */
-  protected _artboardId = -1;
-
   /** `artboardId` (key 197, uint), default -1. */
-  get artboardId(): number {
-    return this._artboardId;
-  }
-
-  /** Stores `artboardId`; a different value on a validated object runs `artboardIdChanged`. */
-  set artboardId(value: number) {
-    if (this._artboardId === value) {
-      return;
-    }
-    const from = this._artboardId;
-    this._artboardId = value;
-    if (this.hasValidated) {
-      this.artboardIdChanged(from, value);
-    }
-  }
-
-  /** Runs after `artboardId` changed on a validated object; model classes override it. */
-  artboardIdChanged(_from: number, _to: number): void {}
+  artboardId = -1;
 
   /** Copies the file properties of `NestedArtboard` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof NestedArtboardBase) {
-      this._artboardId = source._artboardId;
+      this.artboardId = source.artboardId;
     }
   }
 }

@@ -4,20 +4,9 @@ import { NestedInput } from '../../model/nested/nested-input.js';
 
 /** The generated file properties of `NestedBool`: a boolean input of a nested state machine. */
 export abstract class NestedBoolBase extends NestedInput {
-  /** The type key of `NestedBool`. */
-  static override readonly typeKey: number = 123;
-
-  /** The key of the `nestedValue` property. */
-  static readonly nestedValuePropertyKey = 238;
-
   /** 123, the type key of `NestedBool`. */
   override get coreType(): number {
     return 123;
-  }
-
-  /** `'NestedBool'`. */
-  override get typeName(): string {
-    return 'NestedBool';
   }
 
   /** @internal Backing field of `nestedValue`; writing it skips `nestedValueChanged`. */
@@ -30,18 +19,18 @@ export abstract class NestedBoolBase extends NestedInput {
 
   /** Stores `nestedValue`; a different value on a validated object runs `nestedValueChanged`. */
   set nestedValue(value: boolean) {
-    if (this._nestedValue === value) {
+    const from = this._nestedValue;
+    if (from === value) {
       return;
     }
-    const from = this._nestedValue;
     this._nestedValue = value;
     if (this.hasValidated) {
       this.nestedValueChanged(from, value);
     }
   }
 
-  /** Runs after `nestedValue` changed on a validated object; model classes override it. */
-  nestedValueChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `nestedValue` changed on a validated object; the model class implements it. */
+  abstract nestedValueChanged(_from: boolean, _to: boolean): void;
 
   /** Copies the file properties of `NestedBool` from a source of the same class. */
   override copy(source: Core): void {

@@ -4,42 +4,14 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `NestedInput`: an input of a nested state machine set from the outer artboard. */
 export abstract class NestedInputBase extends Component {
-  /** The key of the `inputId` property. */
-  static readonly inputIdPropertyKey = 237;
-
-  /** `'NestedInput'`. */
-  override get typeName(): string {
-    return 'NestedInput';
-  }
-
-  /** @internal Backing field of `inputId`; writing it skips `inputIdChanged`. */
-  protected _inputId = -1;
-
   /** `inputId` (key 237, uint), default -1. */
-  get inputId(): number {
-    return this._inputId;
-  }
-
-  /** Stores `inputId`; a different value on a validated object runs `inputIdChanged`. */
-  set inputId(value: number) {
-    if (this._inputId === value) {
-      return;
-    }
-    const from = this._inputId;
-    this._inputId = value;
-    if (this.hasValidated) {
-      this.inputIdChanged(from, value);
-    }
-  }
-
-  /** Runs after `inputId` changed on a validated object; model classes override it. */
-  inputIdChanged(_from: number, _to: number): void {}
+  inputId = -1;
 
   /** Copies the file properties of `NestedInput` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof NestedInputBase) {
-      this._inputId = source._inputId;
+      this.inputId = source.inputId;
     }
   }
 }

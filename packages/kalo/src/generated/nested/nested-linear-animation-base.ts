@@ -4,41 +4,14 @@ import { NestedAnimation } from '../../model/nested/nested-animation.js';
 
 /** The generated file properties of `NestedLinearAnimation`: a nested timeline animation mixed into the nested artboard. */
 export abstract class NestedLinearAnimationBase extends NestedAnimation {
-  /** The key of the `mix` property. */
-  static readonly mixPropertyKey = 200;
-
-  /** `'NestedLinearAnimation'`. */
-  override get typeName(): string {
-    return 'NestedLinearAnimation';
-  }
-
-  /** @internal Backing field of `mix`; writing it skips `mixChanged`. */
-  protected _mix = 1;
-
   /** `mix` (key 200, double), default 1. */
-  get mix(): number {
-    return this._mix;
-  }
-
-  /** Stores `mix`; a different value on a validated object runs `mixChanged`. */
-  set mix(value: number) {
-    if (this._mix === value) {
-      return;
-    }
-    this._mix = value;
-    if (this.hasValidated) {
-      this.mixChanged();
-    }
-  }
-
-  /** Runs after `mix` changed on a validated object (read `mix` for the new value); model classes override it. */
-  mixChanged(_from?: number, _to?: number): void {}
+  mix = 1;
 
   /** Copies the file properties of `NestedLinearAnimation` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof NestedLinearAnimationBase) {
-      this._mix = source._mix;
+      this.mix = source.mix;
     }
   }
 }

@@ -4,20 +4,9 @@ import { NestedInput } from '../../model/nested/nested-input.js';
 
 /** The generated file properties of `NestedNumber`: a number input of a nested state machine. */
 export abstract class NestedNumberBase extends NestedInput {
-  /** The type key of `NestedNumber`. */
-  static override readonly typeKey: number = 124;
-
-  /** The key of the `nestedValue` property. */
-  static readonly nestedValuePropertyKey = 239;
-
   /** 124, the type key of `NestedNumber`. */
   override get coreType(): number {
     return 124;
-  }
-
-  /** `'NestedNumber'`. */
-  override get typeName(): string {
-    return 'NestedNumber';
   }
 
   /** @internal Backing field of `nestedValue`; writing it skips `nestedValueChanged`. */
@@ -39,8 +28,8 @@ export abstract class NestedNumberBase extends NestedInput {
     }
   }
 
-  /** Runs after `nestedValue` changed on a validated object (read `nestedValue` for the new value); model classes override it. */
-  nestedValueChanged(_from?: number, _to?: number): void {}
+  /** Runs after `nestedValue` changed on a validated object (read `nestedValue` for the new value); the model class implements it. */
+  abstract nestedValueChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `NestedNumber` from a source of the same class. */
   override copy(source: Core): void {

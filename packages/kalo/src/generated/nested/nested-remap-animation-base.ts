@@ -4,20 +4,9 @@ import { NestedLinearAnimation } from '../../model/nested/nested-linear-animatio
 
 /** The generated file properties of `NestedRemapAnimation`: a nested animation whose time is set directly. */
 export abstract class NestedRemapAnimationBase extends NestedLinearAnimation {
-  /** The type key of `NestedRemapAnimation`. */
-  static override readonly typeKey: number = 98;
-
-  /** The key of the `time` property. */
-  static readonly timePropertyKey = 202;
-
   /** 98, the type key of `NestedRemapAnimation`. */
   override get coreType(): number {
     return 98;
-  }
-
-  /** `'NestedRemapAnimation'`. */
-  override get typeName(): string {
-    return 'NestedRemapAnimation';
   }
 
   /** @internal Backing field of `time`; writing it skips `timeChanged`. */
@@ -39,8 +28,8 @@ export abstract class NestedRemapAnimationBase extends NestedLinearAnimation {
     }
   }
 
-  /** Runs after `time` changed on a validated object (read `time` for the new value); model classes override it. */
-  timeChanged(_from?: number, _to?: number): void {}
+  /** Runs after `time` changed on a validated object (read `time` for the new value); the model class implements it. */
+  abstract timeChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `NestedRemapAnimation` from a source of the same class. */
   override copy(source: Core): void {

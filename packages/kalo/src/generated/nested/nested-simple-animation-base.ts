@@ -4,23 +4,9 @@ import { NestedLinearAnimation } from '../../model/nested/nested-linear-animatio
 
 /** The generated file properties of `NestedSimpleAnimation`: a nested animation played at a speed. */
 export abstract class NestedSimpleAnimationBase extends NestedLinearAnimation {
-  /** The type key of `NestedSimpleAnimation`. */
-  static override readonly typeKey: number = 96;
-
-  /** The key of the `speed` property. */
-  static readonly speedPropertyKey = 199;
-
-  /** The key of the `isPlaying` property. */
-  static readonly isPlayingPropertyKey = 201;
-
   /** 96, the type key of `NestedSimpleAnimation`. */
   override get coreType(): number {
     return 96;
-  }
-
-  /** `'NestedSimpleAnimation'`. */
-  override get typeName(): string {
-    return 'NestedSimpleAnimation';
   }
 
   /** @internal Backing field of `speed`; writing it skips `speedChanged`. */
@@ -33,48 +19,28 @@ export abstract class NestedSimpleAnimationBase extends NestedLinearAnimation {
 
   /** Stores `speed`; a different value on a validated object runs `speedChanged`. */
   set speed(value: number) {
-    if (this._speed === value) {
+    const from = this._speed;
+    if (from === value) {
       return;
     }
-    const from = this._speed;
     this._speed = value;
     if (this.hasValidated) {
       this.speedChanged(from, value);
     }
   }
 
-  /** Runs after `speed` changed on a validated object; model classes override it. */
-  speedChanged(_from: number, _to: number): void {}
-
-  /** @internal Backing field of `isPlaying`; writing it skips `isPlayingChanged`. */
-  protected _isPlaying = false;
+  /** Runs after `speed` changed on a validated object; the model class implements it. */
+  abstract speedChanged(_from: number, _to: number): void;
 
   /** `isPlaying` (key 201, bool), default false. */
-  get isPlaying(): boolean {
-    return this._isPlaying;
-  }
-
-  /** Stores `isPlaying`; a different value on a validated object runs `isPlayingChanged`. */
-  set isPlaying(value: boolean) {
-    if (this._isPlaying === value) {
-      return;
-    }
-    const from = this._isPlaying;
-    this._isPlaying = value;
-    if (this.hasValidated) {
-      this.isPlayingChanged(from, value);
-    }
-  }
-
-  /** Runs after `isPlaying` changed on a validated object; model classes override it. */
-  isPlayingChanged(_from: boolean, _to: boolean): void {}
+  isPlaying = false;
 
   /** Copies the file properties of `NestedSimpleAnimation` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof NestedSimpleAnimationBase) {
       this._speed = source._speed;
-      this._isPlaying = source._isPlaying;
+      this.isPlaying = source.isPlaying;
     }
   }
 }

@@ -3,16 +3,8 @@ import { NestedAnimation } from '../../model/nested/nested-animation.js';
 
 /** The generated file properties of `NestedStateMachine`: a state machine of a nested artboard. */
 export abstract class NestedStateMachineBase extends NestedAnimation {
-  /** The type key of `NestedStateMachine`. */
-  static override readonly typeKey: number = 95;
-
   /** 95, the type key of `NestedStateMachine`. */
   override get coreType(): number {
     return 95;
-  }
-
-  /** `'NestedStateMachine'`. */
-  override get typeName(): string {
-    return 'NestedStateMachine';
   }
 }

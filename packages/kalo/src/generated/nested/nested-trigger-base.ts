@@ -4,20 +4,9 @@ import { NestedInput } from '../../model/nested/nested-input.js';
 
 /** The generated file properties of `NestedTrigger`: a trigger of a nested state machine. */
 export abstract class NestedTriggerBase extends NestedInput {
-  /** The type key of `NestedTrigger`. */
-  static override readonly typeKey: number = 122;
-
-  /** The key of the `fire` callback. */
-  static readonly firePropertyKey = 401;
-
   /** 122, the type key of `NestedTrigger`. */
   override get coreType(): number {
     return 122;
-  }
-
-  /** `'NestedTrigger'`. */
-  override get typeName(): string {
-    return 'NestedTrigger';
   }
 
   /** Fires the `fire` callback (key 401); the property stores nothing, model classes override this. */

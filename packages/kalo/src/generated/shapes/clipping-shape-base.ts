@@ -4,26 +4,9 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `ClippingShape`: clips drawables to the filled area of the shapes under a source node. */
 export abstract class ClippingShapeBase extends Component {
-  /** The type key of `ClippingShape`. */
-  static override readonly typeKey: number = 42;
-
-  /** The key of the `sourceId` property. */
-  static readonly sourceIdPropertyKey = 92;
-
-  /** The key of the `fillRule` property. */
-  static readonly fillRulePropertyKey = 93;
-
-  /** The key of the `isVisible` property. */
-  static readonly isVisiblePropertyKey = 94;
-
   /** 42, the type key of `ClippingShape`. */
   override get coreType(): number {
     return 42;
-  }
-
-  /** `'ClippingShape'`. */
-  override get typeName(): string {
-    return 'ClippingShape';
   }
 
   /** @internal Backing field of `sourceId`; writing it skips `sourceIdChanged`. */
@@ -36,18 +19,18 @@ export abstract class ClippingShapeBase extends Component {
 
   /** Stores `sourceId`; a different value on a validated object runs `sourceIdChanged`. */
   set sourceId(value: number) {
-    if (this._sourceId === value) {
+    const from = this._sourceId;
+    if (from === value) {
       return;
     }
-    const from = this._sourceId;
     this._sourceId = value;
     if (this.hasValidated) {
       this.sourceIdChanged(from, value);
     }
   }
 
-  /** Runs after `sourceId` changed on a validated object; model classes override it. */
-  sourceIdChanged(_from: number, _to: number): void {}
+  /** Runs after `sourceId` changed on a validated object; the model class implements it. */
+  abstract sourceIdChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `fillRule`; writing it skips `fillRuleChanged`. */
   protected _fillRule = 0;
@@ -59,18 +42,18 @@ export abstract class ClippingShapeBase extends Component {
 
   /** Stores `fillRule`; a different value on a validated object runs `fillRuleChanged`. */
   set fillRule(value: number) {
-    if (this._fillRule === value) {
+    const from = this._fillRule;
+    if (from === value) {
       return;
     }
-    const from = this._fillRule;
     this._fillRule = value;
     if (this.hasValidated) {
       this.fillRuleChanged(from, value);
     }
   }
 
-  /** Runs after `fillRule` changed on a validated object; model classes override it. */
-  fillRuleChanged(_from: number, _to: number): void {}
+  /** Runs after `fillRule` changed on a validated object; the model class implements it. */
+  abstract fillRuleChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `isVisible`; writing it skips `isVisibleChanged`. */
   protected _isVisible = true;
@@ -82,18 +65,18 @@ export abstract class ClippingShapeBase extends Component {
 
   /** Stores `isVisible`; a different value on a validated object runs `isVisibleChanged`. */
   set isVisible(value: boolean) {
-    if (this._isVisible === value) {
+    const from = this._isVisible;
+    if (from === value) {
       return;
     }
-    const from = this._isVisible;
     this._isVisible = value;
     if (this.hasValidated) {
       this.isVisibleChanged(from, value);
     }
   }
 
-  /** Runs after `isVisible` changed on a validated object; model classes override it. */
-  isVisibleChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `isVisible` changed on a validated object; the model class implements it. */
+  abstract isVisibleChanged(_from: boolean, _to: boolean): void;
 
   /** Copies the file properties of `ClippingShape` from a source of the same class. */
   override copy(source: Core): void {

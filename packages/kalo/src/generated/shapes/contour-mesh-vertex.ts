@@ -3,16 +3,8 @@ import { MeshVertex } from '../../model/shapes/mesh-vertex.js';
 
 /** A mesh vertex on the outline of the mesh; it behaves as any mesh vertex. */
 export class ContourMeshVertex extends MeshVertex {
-  /** The type key of `ContourMeshVertex`. */
-  static override readonly typeKey: number = 111;
-
   /** 111, the type key of `ContourMeshVertex`. */
   override get coreType(): number {
     return 111;
-  }
-
-  /** `'ContourMeshVertex'`. */
-  override get typeName(): string {
-    return 'ContourMeshVertex';
   }
 }

@@ -4,26 +4,9 @@ import { CubicVertex } from '../../model/shapes/cubic-vertex.js';
 
 /** The generated file properties of `CubicAsymmetricVertex`: a cubic vertex with opposite handles of different lengths. */
 export abstract class CubicAsymmetricVertexBase extends CubicVertex {
-  /** The type key of `CubicAsymmetricVertex`. */
-  static override readonly typeKey: number = 34;
-
-  /** The key of the `rotation` property. */
-  static readonly rotationPropertyKey = 79;
-
-  /** The key of the `inDistance` property. */
-  static readonly inDistancePropertyKey = 80;
-
-  /** The key of the `outDistance` property. */
-  static readonly outDistancePropertyKey = 81;
-
   /** 34, the type key of `CubicAsymmetricVertex`. */
   override get coreType(): number {
     return 34;
-  }
-
-  /** `'CubicAsymmetricVertex'`. */
-  override get typeName(): string {
-    return 'CubicAsymmetricVertex';
   }
 
   /** @internal Backing field of `rotation`; writing it skips `rotationChanged`. */
@@ -45,8 +28,8 @@ export abstract class CubicAsymmetricVertexBase extends CubicVertex {
     }
   }
 
-  /** Runs after `rotation` changed on a validated object (read `rotation` for the new value); model classes override it. */
-  rotationChanged(_from?: number, _to?: number): void {}
+  /** Runs after `rotation` changed on a validated object (read `rotation` for the new value); the model class implements it. */
+  abstract rotationChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `inDistance`; writing it skips `inDistanceChanged`. */
   protected _inDistance = 0;
@@ -67,8 +50,8 @@ export abstract class CubicAsymmetricVertexBase extends CubicVertex {
     }
   }
 
-  /** Runs after `inDistance` changed on a validated object (read `inDistance` for the new value); model classes override it. */
-  inDistanceChanged(_from?: number, _to?: number): void {}
+  /** Runs after `inDistance` changed on a validated object (read `inDistance` for the new value); the model class implements it. */
+  abstract inDistanceChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `outDistance`; writing it skips `outDistanceChanged`. */
   protected _outDistance = 0;
@@ -89,8 +72,8 @@ export abstract class CubicAsymmetricVertexBase extends CubicVertex {
     }
   }
 
-  /** Runs after `outDistance` changed on a validated object (read `outDistance` for the new value); model classes override it. */
-  outDistanceChanged(_from?: number, _to?: number): void {}
+  /** Runs after `outDistance` changed on a validated object (read `outDistance` for the new value); the model class implements it. */
+  abstract outDistanceChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `CubicAsymmetricVertex` from a source of the same class. */
   override copy(source: Core): void {

@@ -4,29 +4,9 @@ import { CubicVertex } from '../../model/shapes/cubic-vertex.js';
 
 /** The generated file properties of `CubicDetachedVertex`: a cubic vertex with independent in and out handles. */
 export abstract class CubicDetachedVertexBase extends CubicVertex {
-  /** The type key of `CubicDetachedVertex`. */
-  static override readonly typeKey: number = 6;
-
-  /** The key of the `inRotation` property. */
-  static readonly inRotationPropertyKey = 84;
-
-  /** The key of the `inDistance` property. */
-  static readonly inDistancePropertyKey = 85;
-
-  /** The key of the `outRotation` property. */
-  static readonly outRotationPropertyKey = 86;
-
-  /** The key of the `outDistance` property. */
-  static readonly outDistancePropertyKey = 87;
-
   /** 6, the type key of `CubicDetachedVertex`. */
   override get coreType(): number {
     return 6;
-  }
-
-  /** `'CubicDetachedVertex'`. */
-  override get typeName(): string {
-    return 'CubicDetachedVertex';
   }
 
   /** @internal Backing field of `inRotation`; writing it skips `inRotationChanged`. */
@@ -48,8 +28,8 @@ export abstract class CubicDetachedVertexBase extends CubicVertex {
     }
   }
 
-  /** Runs after `inRotation` changed on a validated object (read `inRotation` for the new value); model classes override it. */
-  inRotationChanged(_from?: number, _to?: number): void {}
+  /** Runs after `inRotation` changed on a validated object (read `inRotation` for the new value); the model class implements it. */
+  abstract inRotationChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `inDistance`; writing it skips `inDistanceChanged`. */
   protected _inDistance = 0;
@@ -70,8 +50,8 @@ export abstract class CubicDetachedVertexBase extends CubicVertex {
     }
   }
 
-  /** Runs after `inDistance` changed on a validated object (read `inDistance` for the new value); model classes override it. */
-  inDistanceChanged(_from?: number, _to?: number): void {}
+  /** Runs after `inDistance` changed on a validated object (read `inDistance` for the new value); the model class implements it. */
+  abstract inDistanceChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `outRotation`; writing it skips `outRotationChanged`. */
   protected _outRotation = 0;
@@ -92,8 +72,8 @@ export abstract class CubicDetachedVertexBase extends CubicVertex {
     }
   }
 
-  /** Runs after `outRotation` changed on a validated object (read `outRotation` for the new value); model classes override it. */
-  outRotationChanged(_from?: number, _to?: number): void {}
+  /** Runs after `outRotation` changed on a validated object (read `outRotation` for the new value); the model class implements it. */
+  abstract outRotationChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `outDistance`; writing it skips `outDistanceChanged`. */
   protected _outDistance = 0;
@@ -114,8 +94,8 @@ export abstract class CubicDetachedVertexBase extends CubicVertex {
     }
   }
 
-  /** Runs after `outDistance` changed on a validated object (read `outDistance` for the new value); model classes override it. */
-  outDistanceChanged(_from?: number, _to?: number): void {}
+  /** Runs after `outDistance` changed on a validated object (read `outDistance` for the new value); the model class implements it. */
+  abstract outDistanceChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `CubicDetachedVertex` from a source of the same class. */
   override copy(source: Core): void {

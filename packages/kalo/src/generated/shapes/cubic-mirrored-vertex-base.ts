@@ -4,23 +4,9 @@ import { CubicVertex } from '../../model/shapes/cubic-vertex.js';
 
 /** The generated file properties of `CubicMirroredVertex`: a cubic vertex with opposite handles of equal length. */
 export abstract class CubicMirroredVertexBase extends CubicVertex {
-  /** The type key of `CubicMirroredVertex`. */
-  static override readonly typeKey: number = 35;
-
-  /** The key of the `rotation` property. */
-  static readonly rotationPropertyKey = 82;
-
-  /** The key of the `distance` property. */
-  static readonly distancePropertyKey = 83;
-
   /** 35, the type key of `CubicMirroredVertex`. */
   override get coreType(): number {
     return 35;
-  }
-
-  /** `'CubicMirroredVertex'`. */
-  override get typeName(): string {
-    return 'CubicMirroredVertex';
   }
 
   /** @internal Backing field of `rotation`; writing it skips `rotationChanged`. */
@@ -42,8 +28,8 @@ export abstract class CubicMirroredVertexBase extends CubicVertex {
     }
   }
 
-  /** Runs after `rotation` changed on a validated object (read `rotation` for the new value); model classes override it. */
-  rotationChanged(_from?: number, _to?: number): void {}
+  /** Runs after `rotation` changed on a validated object (read `rotation` for the new value); the model class implements it. */
+  abstract rotationChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `distance`; writing it skips `distanceChanged`. */
   protected _distance = 0;
@@ -64,8 +50,8 @@ export abstract class CubicMirroredVertexBase extends CubicVertex {
     }
   }
 
-  /** Runs after `distance` changed on a validated object (read `distance` for the new value); model classes override it. */
-  distanceChanged(_from?: number, _to?: number): void {}
+  /** Runs after `distance` changed on a validated object (read `distance` for the new value); the model class implements it. */
+  abstract distanceChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `CubicMirroredVertex` from a source of the same class. */
   override copy(source: Core): void {

@@ -2,9 +2,4 @@
 import { PathVertex } from '../../model/shapes/path-vertex.js';
 
 /** The generated file properties of `CubicVertex`: a path vertex with in and out handles. */
-export abstract class CubicVertexBase extends PathVertex {
-  /** `'CubicVertex'`. */
-  override get typeName(): string {
-    return 'CubicVertex';
-  }
-}
+export abstract class CubicVertexBase extends PathVertex {}

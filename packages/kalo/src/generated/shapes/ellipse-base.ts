@@ -3,16 +3,8 @@ import { ParametricPath } from '../../model/shapes/parametric-path.js';
 
 /** The generated file properties of `Ellipse`: an ellipse filling its box. */
 export abstract class EllipseBase extends ParametricPath {
-  /** The type key of `Ellipse`. */
-  static override readonly typeKey: number = 4;
-
   /** 4, the type key of `Ellipse`. */
   override get coreType(): number {
     return 4;
-  }
-
-  /** `'Ellipse'`. */
-  override get typeName(): string {
-    return 'Ellipse';
   }
 }

@@ -4,50 +4,13 @@ import { Drawable } from '../../model/core/drawable.js';
 
 /** The generated file properties of `Image`: a drawable that paints an image asset. */
 export abstract class ImageBase extends Drawable {
-  /** The type key of `Image`. */
-  static override readonly typeKey: number = 100;
-
-  /** The key of the `assetId` property. */
-  static readonly assetIdPropertyKey = 206;
-
-  /** The key of the `originX` property. */
-  static readonly originXPropertyKey = 380;
-
-  /** The key of the `originY` property. */
-  static readonly originYPropertyKey = 381;
-
   /** 100, the type key of `Image`. */
   override get coreType(): number {
     return 100;
   }
 
-  /** `'Image'`. */
-  override get typeName(): string {
-    return 'Image';
-  }
-
-  /** @internal Backing field of `assetId`; writing it skips `assetIdChanged`. */
-  protected _assetId = -1;
-
   /** `assetId` (key 206, uint), default -1. */
-  get assetId(): number {
-    return this._assetId;
-  }
-
-  /** Stores `assetId`; a different value on a validated object runs `assetIdChanged`. */
-  set assetId(value: number) {
-    if (this._assetId === value) {
-      return;
-    }
-    const from = this._assetId;
-    this._assetId = value;
-    if (this.hasValidated) {
-      this.assetIdChanged(from, value);
-    }
-  }
-
-  /** Runs after `assetId` changed on a validated object; model classes override it. */
-  assetIdChanged(_from: number, _to: number): void {}
+  assetId = -1;
 
   /** @internal Backing field of `originX`; writing it skips `originXChanged`. */
   protected _originX = 0.5;
@@ -68,8 +31,8 @@ export abstract class ImageBase extends Drawable {
     }
   }
 
-  /** Runs after `originX` changed on a validated object (read `originX` for the new value); model classes override it. */
-  originXChanged(_from?: number, _to?: number): void {}
+  /** Runs after `originX` changed on a validated object (read `originX` for the new value); the model class implements it. */
+  abstract originXChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `originY`; writing it skips `originYChanged`. */
   protected _originY = 0.5;
@@ -90,14 +53,14 @@ export abstract class ImageBase extends Drawable {
     }
   }
 
-  /** Runs after `originY` changed on a validated object (read `originY` for the new value); model classes override it. */
-  originYChanged(_from?: number, _to?: number): void {}
+  /** Runs after `originY` changed on a validated object (read `originY` for the new value); the model class implements it. */
+  abstract originYChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `Image` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof ImageBase) {
-      this._assetId = source._assetId;
+      this.assetId = source.assetId;
       this._originX = source._originX;
       this._originY = source._originY;
     }

@@ -5,20 +5,9 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `Mesh`: a triangle mesh that warps its parent image. */
 export abstract class MeshBase extends ContainerComponent {
-  /** The type key of `Mesh`. */
-  static override readonly typeKey: number = 109;
-
-  /** The key of the `triangleIndexBytes` property. */
-  static readonly triangleIndexBytesPropertyKey = 223;
-
   /** 109, the type key of `Mesh`. */
   override get coreType(): number {
     return 109;
-  }
-
-  /** `'Mesh'`. */
-  override get typeName(): string {
-    return 'Mesh';
   }
 
   /** @internal Backing field of `triangleIndexBytes`; writing it skips `triangleIndexBytesChanged`. */
@@ -31,18 +20,18 @@ export abstract class MeshBase extends ContainerComponent {
 
   /** Stores `triangleIndexBytes`; a different value on a validated object runs `triangleIndexBytesChanged`. */
   set triangleIndexBytes(value: Uint8Array) {
-    if (bytesEqual(this._triangleIndexBytes, value)) {
+    const from = this._triangleIndexBytes;
+    if (bytesEqual(from, value)) {
       return;
     }
-    const from = this._triangleIndexBytes;
     this._triangleIndexBytes = value;
     if (this.hasValidated) {
       this.triangleIndexBytesChanged(from, value);
     }
   }
 
-  /** Runs after `triangleIndexBytes` changed on a validated object; model classes override it. */
-  triangleIndexBytesChanged(_from: Uint8Array, _to: Uint8Array): void {}
+  /** Runs after `triangleIndexBytes` changed on a validated object; the model class implements it. */
+  abstract triangleIndexBytesChanged(_from: Uint8Array, _to: Uint8Array): void;
 
   /** Copies the file properties of `Mesh` from a source of the same class. */
   override copy(source: Core): void {

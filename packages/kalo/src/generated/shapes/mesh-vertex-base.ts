@@ -4,75 +4,23 @@ import { Vertex } from '../../model/shapes/vertex.js';
 
 /** The generated file properties of `MeshVertex`: a vertex of a mesh with texture coordinates. */
 export abstract class MeshVertexBase extends Vertex {
-  /** The type key of `MeshVertex`. */
-  static override readonly typeKey: number = 108;
-
-  /** The key of the `u` property. */
-  static readonly uPropertyKey = 215;
-
-  /** The key of the `v` property. */
-  static readonly vPropertyKey = 216;
-
   /** 108, the type key of `MeshVertex`. */
   override get coreType(): number {
     return 108;
   }
 
-  /** `'MeshVertex'`. */
-  override get typeName(): string {
-    return 'MeshVertex';
-  }
-
-  /** @internal Backing field of `u`; writing it skips `uChanged`. */
-  protected _u = 0;
-
   /** `u` (key 215, double), default 0. */
-  get u(): number {
-    return this._u;
-  }
-
-  /** Stores `u`; a different value on a validated object runs `uChanged`. */
-  set u(value: number) {
-    if (this._u === value) {
-      return;
-    }
-    this._u = value;
-    if (this.hasValidated) {
-      this.uChanged();
-    }
-  }
-
-  /** Runs after `u` changed on a validated object (read `u` for the new value); model classes override it. */
-  uChanged(_from?: number, _to?: number): void {}
-
-  /** @internal Backing field of `v`; writing it skips `vChanged`. */
-  protected _v = 0;
+  u = 0;
 
   /** `v` (key 216, double), default 0. */
-  get v(): number {
-    return this._v;
-  }
-
-  /** Stores `v`; a different value on a validated object runs `vChanged`. */
-  set v(value: number) {
-    if (this._v === value) {
-      return;
-    }
-    this._v = value;
-    if (this.hasValidated) {
-      this.vChanged();
-    }
-  }
-
-  /** Runs after `v` changed on a validated object (read `v` for the new value); model classes override it. */
-  vChanged(_from?: number, _to?: number): void {}
+  v = 0;
 
   /** Copies the file properties of `MeshVertex` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof MeshVertexBase) {
-      this._u = source._u;
-      this._v = source._v;
+      this.u = source.u;
+      this.v = source.v;
     }
   }
 }

@@ -4,23 +4,6 @@ import { Path } from '../../model/shapes/path.js';
 
 /** The generated file properties of `ParametricPath`: a path generated from a width, a height and an origin. */
 export abstract class ParametricPathBase extends Path {
-  /** The key of the `width` property. */
-  static readonly widthPropertyKey = 20;
-
-  /** The key of the `height` property. */
-  static readonly heightPropertyKey = 21;
-
-  /** The key of the `originX` property. */
-  static readonly originXPropertyKey = 123;
-
-  /** The key of the `originY` property. */
-  static readonly originYPropertyKey = 124;
-
-  /** `'ParametricPath'`. */
-  override get typeName(): string {
-    return 'ParametricPath';
-  }
-
   /** @internal Backing field of `width`; writing it skips `widthChanged`. */
   protected _width = 0;
 
@@ -40,8 +23,8 @@ export abstract class ParametricPathBase extends Path {
     }
   }
 
-  /** Runs after `width` changed on a validated object (read `width` for the new value); model classes override it. */
-  widthChanged(_from?: number, _to?: number): void {}
+  /** Runs after `width` changed on a validated object (read `width` for the new value); the model class implements it. */
+  abstract widthChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `height`; writing it skips `heightChanged`. */
   protected _height = 0;
@@ -62,8 +45,8 @@ export abstract class ParametricPathBase extends Path {
     }
   }
 
-  /** Runs after `height` changed on a validated object (read `height` for the new value); model classes override it. */
-  heightChanged(_from?: number, _to?: number): void {}
+  /** Runs after `height` changed on a validated object (read `height` for the new value); the model class implements it. */
+  abstract heightChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `originX`; writing it skips `originXChanged`. */
   protected _originX = 0.5;
@@ -84,8 +67,8 @@ export abstract class ParametricPathBase extends Path {
     }
   }
 
-  /** Runs after `originX` changed on a validated object (read `originX` for the new value); model classes override it. */
-  originXChanged(_from?: number, _to?: number): void {}
+  /** Runs after `originX` changed on a validated object (read `originX` for the new value); the model class implements it. */
+  abstract originXChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `originY`; writing it skips `originYChanged`. */
   protected _originY = 0.5;
@@ -106,8 +89,8 @@ export abstract class ParametricPathBase extends Path {
     }
   }
 
-  /** Runs after `originY` changed on a validated object (read `originY` for the new value); model classes override it. */
-  originYChanged(_from?: number, _to?: number): void {}
+  /** Runs after `originY` changed on a validated object (read `originY` for the new value); the model class implements it. */
+  abstract originYChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `ParametricPath` from a source of the same class. */
   override copy(source: Core): void {

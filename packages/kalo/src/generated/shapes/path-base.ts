@@ -4,14 +4,6 @@ import { Node } from '../../model/core/node.js';
 
 /** The generated file properties of `Path`: a node that turns vertices into curve geometry. */
 export abstract class PathBase extends Node {
-  /** The key of the `pathFlags` property. */
-  static readonly pathFlagsPropertyKey = 128;
-
-  /** `'Path'`. */
-  override get typeName(): string {
-    return 'Path';
-  }
-
   /** @internal Backing field of `pathFlags`; writing it skips `pathFlagsChanged`. */
   protected _pathFlags = 0;
 
@@ -22,18 +14,18 @@ export abstract class PathBase extends Node {
 
   /** Stores `pathFlags`; a different value on a validated object runs `pathFlagsChanged`. */
   set pathFlags(value: number) {
-    if (this._pathFlags === value) {
+    const from = this._pathFlags;
+    if (from === value) {
       return;
     }
-    const from = this._pathFlags;
     this._pathFlags = value;
     if (this.hasValidated) {
       this.pathFlagsChanged(from, value);
     }
   }
 
-  /** Runs after `pathFlags` changed on a validated object; model classes override it. */
-  pathFlagsChanged(_from: number, _to: number): void {}
+  /** Runs after `pathFlags` changed on a validated object; the model class implements it. */
+  abstract pathFlagsChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `Path` from a source of the same class. */
   override copy(source: Core): void {

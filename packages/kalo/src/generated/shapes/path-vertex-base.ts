@@ -2,9 +2,4 @@
 import { Vertex } from '../../model/shapes/vertex.js';
 
 /** The generated file properties of `PathVertex`: a vertex whose parent is a path. */
-export abstract class PathVertexBase extends Vertex {
-  /** `'PathVertex'`. */
-  override get typeName(): string {
-    return 'PathVertex';
-  }
-}
+export abstract class PathVertexBase extends Vertex {}

@@ -4,20 +4,9 @@ import { Path } from '../../model/shapes/path.js';
 
 /** The generated file properties of `PointsPath`: a path built from its child vertices. */
 export abstract class PointsPathBase extends Path {
-  /** The type key of `PointsPath`. */
-  static override readonly typeKey: number = 16;
-
-  /** The key of the `isClosed` property. */
-  static readonly isClosedPropertyKey = 32;
-
   /** 16, the type key of `PointsPath`. */
   override get coreType(): number {
     return 16;
-  }
-
-  /** `'PointsPath'`. */
-  override get typeName(): string {
-    return 'PointsPath';
   }
 
   /** @internal Backing field of `isClosed`; writing it skips `isClosedChanged`. */
@@ -30,18 +19,18 @@ export abstract class PointsPathBase extends Path {
 
   /** Stores `isClosed`; a different value on a validated object runs `isClosedChanged`. */
   set isClosed(value: boolean) {
-    if (this._isClosed === value) {
+    const from = this._isClosed;
+    if (from === value) {
       return;
     }
-    const from = this._isClosed;
     this._isClosed = value;
     if (this.hasValidated) {
       this.isClosedChanged(from, value);
     }
   }
 
-  /** Runs after `isClosed` changed on a validated object; model classes override it. */
-  isClosedChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `isClosed` changed on a validated object; the model class implements it. */
+  abstract isClosedChanged(_from: boolean, _to: boolean): void;
 
   /** Copies the file properties of `PointsPath` from a source of the same class. */
   override copy(source: Core): void {

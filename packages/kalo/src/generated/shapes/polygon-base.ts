@@ -4,23 +4,9 @@ import { ParametricPath } from '../../model/shapes/parametric-path.js';
 
 /** The generated file properties of `Polygon`: a regular polygon filling its box. */
 export abstract class PolygonBase extends ParametricPath {
-  /** The type key of `Polygon`. */
-  static override readonly typeKey: number = 51;
-
-  /** The key of the `points` property. */
-  static readonly pointsPropertyKey = 125;
-
-  /** The key of the `cornerRadius` property. */
-  static readonly cornerRadiusPropertyKey = 126;
-
   /** 51, the type key of `Polygon`. */
   override get coreType(): number {
     return 51;
-  }
-
-  /** `'Polygon'`. */
-  override get typeName(): string {
-    return 'Polygon';
   }
 
   /** @internal Backing field of `points`; writing it skips `pointsChanged`. */
@@ -33,18 +19,18 @@ export abstract class PolygonBase extends ParametricPath {
 
   /** Stores `points`; a different value on a validated object runs `pointsChanged`. */
   set points(value: number) {
-    if (this._points === value) {
+    const from = this._points;
+    if (from === value) {
       return;
     }
-    const from = this._points;
     this._points = value;
     if (this.hasValidated) {
       this.pointsChanged(from, value);
     }
   }
 
-  /** Runs after `points` changed on a validated object; model classes override it. */
-  pointsChanged(_from: number, _to: number): void {}
+  /** Runs after `points` changed on a validated object; the model class implements it. */
+  abstract pointsChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `cornerRadius`; writing it skips `cornerRadiusChanged`. */
   protected _cornerRadius = 0;
@@ -65,8 +51,8 @@ export abstract class PolygonBase extends ParametricPath {
     }
   }
 
-  /** Runs after `cornerRadius` changed on a validated object (read `cornerRadius` for the new value); model classes override it. */
-  cornerRadiusChanged(_from?: number, _to?: number): void {}
+  /** Runs after `cornerRadius` changed on a validated object (read `cornerRadius` for the new value); the model class implements it. */
+  abstract cornerRadiusChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `Polygon` from a source of the same class. */
   override copy(source: Core): void {

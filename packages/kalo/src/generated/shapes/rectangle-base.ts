@@ -4,32 +4,9 @@ import { ParametricPath } from '../../model/shapes/parametric-path.js';
 
 /** The generated file properties of `Rectangle`: a rectangle with optional corner radii. */
 export abstract class RectangleBase extends ParametricPath {
-  /** The type key of `Rectangle`. */
-  static override readonly typeKey: number = 7;
-
-  /** The key of the `cornerRadiusTL` property. */
-  static readonly cornerRadiusTLPropertyKey = 31;
-
-  /** The key of the `cornerRadiusTR` property. */
-  static readonly cornerRadiusTRPropertyKey = 161;
-
-  /** The key of the `cornerRadiusBL` property. */
-  static readonly cornerRadiusBLPropertyKey = 162;
-
-  /** The key of the `cornerRadiusBR` property. */
-  static readonly cornerRadiusBRPropertyKey = 163;
-
-  /** The key of the `linkCornerRadius` property. */
-  static readonly linkCornerRadiusPropertyKey = 164;
-
   /** 7, the type key of `Rectangle`. */
   override get coreType(): number {
     return 7;
-  }
-
-  /** `'Rectangle'`. */
-  override get typeName(): string {
-    return 'Rectangle';
   }
 
   /** @internal Backing field of `cornerRadiusTL`; writing it skips `cornerRadiusTLChanged`. */
@@ -51,8 +28,8 @@ export abstract class RectangleBase extends ParametricPath {
     }
   }
 
-  /** Runs after `cornerRadiusTL` changed on a validated object (read `cornerRadiusTL` for the new value); model classes override it. */
-  cornerRadiusTLChanged(_from?: number, _to?: number): void {}
+  /** Runs after `cornerRadiusTL` changed on a validated object (read `cornerRadiusTL` for the new value); the model class implements it. */
+  abstract cornerRadiusTLChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `cornerRadiusTR`; writing it skips `cornerRadiusTRChanged`. */
   protected _cornerRadiusTR = 0;
@@ -73,8 +50,8 @@ export abstract class RectangleBase extends ParametricPath {
     }
   }
 
-  /** Runs after `cornerRadiusTR` changed on a validated object (read `cornerRadiusTR` for the new value); model classes override it. */
-  cornerRadiusTRChanged(_from?: number, _to?: number): void {}
+  /** Runs after `cornerRadiusTR` changed on a validated object (read `cornerRadiusTR` for the new value); the model class implements it. */
+  abstract cornerRadiusTRChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `cornerRadiusBL`; writing it skips `cornerRadiusBLChanged`. */
   protected _cornerRadiusBL = 0;
@@ -95,8 +72,8 @@ export abstract class RectangleBase extends ParametricPath {
     }
   }
 
-  /** Runs after `cornerRadiusBL` changed on a validated object (read `cornerRadiusBL` for the new value); model classes override it. */
-  cornerRadiusBLChanged(_from?: number, _to?: number): void {}
+  /** Runs after `cornerRadiusBL` changed on a validated object (read `cornerRadiusBL` for the new value); the model class implements it. */
+  abstract cornerRadiusBLChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `cornerRadiusBR`; writing it skips `cornerRadiusBRChanged`. */
   protected _cornerRadiusBR = 0;
@@ -117,8 +94,8 @@ export abstract class RectangleBase extends ParametricPath {
     }
   }
 
-  /** Runs after `cornerRadiusBR` changed on a validated object (read `cornerRadiusBR` for the new value); model classes override it. */
-  cornerRadiusBRChanged(_from?: number, _to?: number): void {}
+  /** Runs after `cornerRadiusBR` changed on a validated object (read `cornerRadiusBR` for the new value); the model class implements it. */
+  abstract cornerRadiusBRChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `linkCornerRadius`; writing it skips `linkCornerRadiusChanged`. */
   protected _linkCornerRadius = true;
@@ -130,18 +107,18 @@ export abstract class RectangleBase extends ParametricPath {
 
   /** Stores `linkCornerRadius`; a different value on a validated object runs `linkCornerRadiusChanged`. */
   set linkCornerRadius(value: boolean) {
-    if (this._linkCornerRadius === value) {
+    const from = this._linkCornerRadius;
+    if (from === value) {
       return;
     }
-    const from = this._linkCornerRadius;
     this._linkCornerRadius = value;
     if (this.hasValidated) {
       this.linkCornerRadiusChanged(from, value);
     }
   }
 
-  /** Runs after `linkCornerRadius` changed on a validated object; model classes override it. */
-  linkCornerRadiusChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `linkCornerRadius` changed on a validated object; the model class implements it. */
+  abstract linkCornerRadiusChanged(_from: boolean, _to: boolean): void;
 
   /** Copies the file properties of `Rectangle` from a source of the same class. */
   override copy(source: Core): void {

@@ -3,16 +3,8 @@ import { Drawable } from '../../model/core/drawable.js';
 
 /** The generated file properties of `Shape`: a drawable that paints its paths with fills and strokes. */
 export abstract class ShapeBase extends Drawable {
-  /** The type key of `Shape`. */
-  static override readonly typeKey: number = 3;
-
   /** 3, the type key of `Shape`. */
   override get coreType(): number {
     return 3;
-  }
-
-  /** `'Shape'`. */
-  override get typeName(): string {
-    return 'Shape';
   }
 }

@@ -4,20 +4,9 @@ import { Polygon } from '../../model/shapes/polygon.js';
 
 /** The generated file properties of `Star`: a star filling its box. */
 export abstract class StarBase extends Polygon {
-  /** The type key of `Star`. */
-  static override readonly typeKey: number = 52;
-
-  /** The key of the `innerRadius` property. */
-  static readonly innerRadiusPropertyKey = 127;
-
   /** 52, the type key of `Star`. */
   override get coreType(): number {
     return 52;
-  }
-
-  /** `'Star'`. */
-  override get typeName(): string {
-    return 'Star';
   }
 
   /** @internal Backing field of `innerRadius`; writing it skips `innerRadiusChanged`. */
@@ -39,8 +28,8 @@ export abstract class StarBase extends Polygon {
     }
   }
 
-  /** Runs after `innerRadius` changed on a validated object (read `innerRadius` for the new value); model classes override it. */
-  innerRadiusChanged(_from?: number, _to?: number): void {}
+  /** Runs after `innerRadius` changed on a validated object (read `innerRadius` for the new value); the model class implements it. */
+  abstract innerRadiusChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `Star` from a source of the same class. */
   override copy(source: Core): void {

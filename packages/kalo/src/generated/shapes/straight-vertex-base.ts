@@ -4,20 +4,9 @@ import { PathVertex } from '../../model/shapes/path-vertex.js';
 
 /** The generated file properties of `StraightVertex`: a path vertex with an optional rounded corner. */
 export abstract class StraightVertexBase extends PathVertex {
-  /** The type key of `StraightVertex`. */
-  static override readonly typeKey: number = 5;
-
-  /** The key of the `radius` property. */
-  static readonly radiusPropertyKey = 26;
-
   /** 5, the type key of `StraightVertex`. */
   override get coreType(): number {
     return 5;
-  }
-
-  /** `'StraightVertex'`. */
-  override get typeName(): string {
-    return 'StraightVertex';
   }
 
   /** @internal Backing field of `radius`; writing it skips `radiusChanged`. */
@@ -39,8 +28,8 @@ export abstract class StraightVertexBase extends PathVertex {
     }
   }
 
-  /** Runs after `radius` changed on a validated object (read `radius` for the new value); model classes override it. */
-  radiusChanged(_from?: number, _to?: number): void {}
+  /** Runs after `radius` changed on a validated object (read `radius` for the new value); the model class implements it. */
+  abstract radiusChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `StraightVertex` from a source of the same class. */
   override copy(source: Core): void {

@@ -3,16 +3,8 @@ import { ParametricPath } from '../../model/shapes/parametric-path.js';
 
 /** The generated file properties of `Triangle`: an isosceles triangle filling its box. */
 export abstract class TriangleBase extends ParametricPath {
-  /** The type key of `Triangle`. */
-  static override readonly typeKey: number = 8;
-
   /** 8, the type key of `Triangle`. */
   override get coreType(): number {
     return 8;
-  }
-
-  /** `'Triangle'`. */
-  override get typeName(): string {
-    return 'Triangle';
   }
 }

@@ -4,17 +4,6 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `Vertex`: a point of a path or mesh. */
 export abstract class VertexBase extends ContainerComponent {
-  /** The key of the `x` property. */
-  static readonly xPropertyKey = 24;
-
-  /** The key of the `y` property. */
-  static readonly yPropertyKey = 25;
-
-  /** `'Vertex'`. */
-  override get typeName(): string {
-    return 'Vertex';
-  }
-
   /** @internal Backing field of `x`; writing it skips `xChanged`. */
   protected _x = 0;
 
@@ -34,8 +23,8 @@ export abstract class VertexBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `x` changed on a validated object (read `x` for the new value); model classes override it. */
-  xChanged(_from?: number, _to?: number): void {}
+  /** Runs after `x` changed on a validated object (read `x` for the new value); the model class implements it. */
+  abstract xChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `y`; writing it skips `yChanged`. */
   protected _y = 0;
@@ -56,8 +45,8 @@ export abstract class VertexBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `y` changed on a validated object (read `y` for the new value); model classes override it. */
-  yChanged(_from?: number, _to?: number): void {}
+  /** Runs after `y` changed on a validated object (read `y` for the new value); the model class implements it. */
+  abstract yChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `Vertex` from a source of the same class. */
   override copy(source: Core): void {

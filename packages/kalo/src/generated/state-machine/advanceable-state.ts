@@ -4,41 +4,14 @@ import { LayerState } from '../../model/state-machine/layer-state.js';
 
 /** A layer state that advances an animation at a speed. */
 export abstract class AdvanceableState extends LayerState {
-  /** The key of the `speed` property. */
-  static readonly speedPropertyKey = 292;
-
-  /** `'AdvanceableState'`. */
-  override get typeName(): string {
-    return 'AdvanceableState';
-  }
-
-  /** @internal Backing field of `speed`; writing it skips `speedChanged`. */
-  protected _speed = 1;
-
   /** `speed` (key 292, double), default 1. */
-  get speed(): number {
-    return this._speed;
-  }
-
-  /** Stores `speed`; a different value on a validated object runs `speedChanged`. */
-  set speed(value: number) {
-    if (this._speed === value) {
-      return;
-    }
-    this._speed = value;
-    if (this.hasValidated) {
-      this.speedChanged();
-    }
-  }
-
-  /** Runs after `speed` changed on a validated object (read `speed` for the new value); model classes override it. */
-  speedChanged(_from?: number, _to?: number): void {}
+  speed = 1;
 
   /** Copies the file properties of `AdvanceableState` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof AdvanceableState) {
-      this._speed = source._speed;
+      this.speed = source.speed;
     }
   }
 }

@@ -4,20 +4,9 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `AnimationState`: a layer state that plays a linear animation. */
 export abstract class AnimationStateBase extends AdvanceableState {
-  /** The type key of `AnimationState`. */
-  static readonly typeKey: number = 61;
-
-  /** The key of the `animationId` property. */
-  static readonly animationIdPropertyKey = 149;
-
   /** 61, the type key of `AnimationState`. */
   override get coreType(): number {
     return 61;
-  }
-
-  /** `'AnimationState'`. */
-  override get typeName(): string {
-    return 'AnimationState';
   }
 
   /** @internal Backing field of `animationId`; writing it skips `animationIdChanged`. */
@@ -30,18 +19,18 @@ export abstract class AnimationStateBase extends AdvanceableState {
 
   /** Stores `animationId`; a different value on a validated object runs `animationIdChanged`. */
   set animationId(value: number) {
-    if (this._animationId === value) {
+    const from = this._animationId;
+    if (from === value) {
       return;
     }
-    const from = this._animationId;
     this._animationId = value;
     if (this.hasValidated) {
       this.animationIdChanged(from, value);
     }
   }
 
-  /** Runs after `animationId` changed on a validated object; model classes override it. */
-  animationIdChanged(_from: number, _to: number): void {}
+  /** Runs after `animationId` changed on a validated object; the model class implements it. */
+  abstract animationIdChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `AnimationState` from a source of the same class. */
   override copy(source: Core): void {

@@ -3,16 +3,8 @@ import { LayerState } from '../../model/state-machine/layer-state.js';
 
 /** The layer state whose transitions are tested from every state. */
 export class AnyState extends LayerState {
-  /** The type key of `AnyState`. */
-  static readonly typeKey: number = 62;
-
   /** 62, the type key of `AnyState`. */
   override get coreType(): number {
     return 62;
-  }
-
-  /** `'AnyState'`. */
-  override get typeName(): string {
-    return 'AnyState';
   }
 }

@@ -4,49 +4,19 @@ import { BlendAnimation } from '../../model/state-machine/blend-animation.js';
 
 /** An animation of a one-dimensional blend state. */
 export class BlendAnimation1D extends BlendAnimation {
-  /** The type key of `BlendAnimation1D`. */
-  static readonly typeKey: number = 75;
-
-  /** The key of the `value` property. */
-  static readonly valuePropertyKey = 166;
-
   /** 75, the type key of `BlendAnimation1D`. */
   override get coreType(): number {
     return 75;
   }
 
-  /** `'BlendAnimation1D'`. */
-  override get typeName(): string {
-    return 'BlendAnimation1D';
-  }
-
-  /** @internal Backing field of `value`; writing it skips `valueChanged`. */
-  protected _value = 0;
-
   /** `value` (key 166, double), default 0. */
-  get value(): number {
-    return this._value;
-  }
-
-  /** Stores `value`; a different value on a validated object runs `valueChanged`. */
-  set value(value: number) {
-    if (this._value === value) {
-      return;
-    }
-    this._value = value;
-    if (this.hasValidated) {
-      this.valueChanged();
-    }
-  }
-
-  /** Runs after `value` changed on a validated object (read `value` for the new value); model classes override it. */
-  valueChanged(_from?: number, _to?: number): void {}
+  value = 0;
 
   /** Copies the file properties of `BlendAnimation1D` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof BlendAnimation1D) {
-      this._value = source._value;
+      this.value = source.value;
     }
   }
 }

@@ -3,14 +3,6 @@ import { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `BlendAnimation`: one animation of a blend state. */
 export abstract class BlendAnimationBase extends Core {
-  /** The key of the `animationId` property. */
-  static readonly animationIdPropertyKey = 165;
-
-  /** `'BlendAnimation'`. */
-  override get typeName(): string {
-    return 'BlendAnimation';
-  }
-
   /** @internal Backing field of `animationId`; writing it skips `animationIdChanged`. */
   protected _animationId = -1;
 
@@ -21,18 +13,18 @@ export abstract class BlendAnimationBase extends Core {
 
   /** Stores `animationId`; a different value on a validated object runs `animationIdChanged`. */
   set animationId(value: number) {
-    if (this._animationId === value) {
+    const from = this._animationId;
+    if (from === value) {
       return;
     }
-    const from = this._animationId;
     this._animationId = value;
     if (this.hasValidated) {
       this.animationIdChanged(from, value);
     }
   }
 
-  /** Runs after `animationId` changed on a validated object; model classes override it. */
-  animationIdChanged(_from: number, _to: number): void {}
+  /** Runs after `animationId` changed on a validated object; the model class implements it. */
+  abstract animationIdChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `BlendAnimation` from a source of the same class. */
   override copy(source: Core): void {

@@ -4,103 +4,27 @@ import { BlendAnimation } from '../../model/state-machine/blend-animation.js';
 
 /** The generated file properties of `BlendAnimationDirect`: an animation of a direct blend state. */
 export abstract class BlendAnimationDirectBase extends BlendAnimation {
-  /** The type key of `BlendAnimationDirect`. */
-  static readonly typeKey: number = 77;
-
-  /** The key of the `inputId` property. */
-  static readonly inputIdPropertyKey = 168;
-
-  /** The key of the `mixValue` property. */
-  static readonly mixValuePropertyKey = 297;
-
-  /** The key of the `blendSource` property. */
-  static readonly blendSourcePropertyKey = 298;
-
   /** 77, the type key of `BlendAnimationDirect`. */
   override get coreType(): number {
     return 77;
   }
 
-  /** `'BlendAnimationDirect'`. */
-  override get typeName(): string {
-    return 'BlendAnimationDirect';
-  }
-
-  /** @internal Backing field of `inputId`; writing it skips `inputIdChanged`. */
-  protected _inputId = -1;
-
   /** `inputId` (key 168, uint), default -1. */
-  get inputId(): number {
-    return this._inputId;
-  }
-
-  /** Stores `inputId`; a different value on a validated object runs `inputIdChanged`. */
-  set inputId(value: number) {
-    if (this._inputId === value) {
-      return;
-    }
-    const from = this._inputId;
-    this._inputId = value;
-    if (this.hasValidated) {
-      this.inputIdChanged(from, value);
-    }
-  }
-
-  /** Runs after `inputId` changed on a validated object; model classes override it. */
-  inputIdChanged(_from: number, _to: number): void {}
-
-  /** @internal Backing field of `mixValue`; writing it skips `mixValueChanged`. */
-  protected _mixValue = 100;
+  inputId = -1;
 
   /** `mixValue` (key 297, double), default 100. */
-  get mixValue(): number {
-    return this._mixValue;
-  }
-
-  /** Stores `mixValue`; a different value on a validated object runs `mixValueChanged`. */
-  set mixValue(value: number) {
-    if (this._mixValue === value) {
-      return;
-    }
-    this._mixValue = value;
-    if (this.hasValidated) {
-      this.mixValueChanged();
-    }
-  }
-
-  /** Runs after `mixValue` changed on a validated object (read `mixValue` for the new value); model classes override it. */
-  mixValueChanged(_from?: number, _to?: number): void {}
-
-  /** @internal Backing field of `blendSource`; writing it skips `blendSourceChanged`. */
-  protected _blendSource = 0;
+  mixValue = 100;
 
   /** `blendSource` (key 298, uint), default 0. */
-  get blendSource(): number {
-    return this._blendSource;
-  }
-
-  /** Stores `blendSource`; a different value on a validated object runs `blendSourceChanged`. */
-  set blendSource(value: number) {
-    if (this._blendSource === value) {
-      return;
-    }
-    const from = this._blendSource;
-    this._blendSource = value;
-    if (this.hasValidated) {
-      this.blendSourceChanged(from, value);
-    }
-  }
-
-  /** Runs after `blendSource` changed on a validated object; model classes override it. */
-  blendSourceChanged(_from: number, _to: number): void {}
+  blendSource = 0;
 
   /** Copies the file properties of `BlendAnimationDirect` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof BlendAnimationDirectBase) {
-      this._inputId = source._inputId;
-      this._mixValue = source._mixValue;
-      this._blendSource = source._blendSource;
+      this.inputId = source.inputId;
+      this.mixValue = source.mixValue;
+      this.blendSource = source.blendSource;
     }
   }
 }

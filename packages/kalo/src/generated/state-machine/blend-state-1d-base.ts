@@ -4,20 +4,9 @@ import { BlendState } from '../../model/state-machine/blend-state.js';
 
 /** The generated file properties of `BlendState1D`: a blend state that cross-fades along a number input. */
 export abstract class BlendState1DBase extends BlendState {
-  /** The type key of `BlendState1D`. */
-  static readonly typeKey: number = 76;
-
-  /** The key of the `inputId` property. */
-  static readonly inputIdPropertyKey = 167;
-
   /** 76, the type key of `BlendState1D`. */
   override get coreType(): number {
     return 76;
-  }
-
-  /** `'BlendState1D'`. */
-  override get typeName(): string {
-    return 'BlendState1D';
   }
 
   /** @internal Backing field of `inputId`; writing it skips `inputIdChanged`. */
@@ -30,18 +19,18 @@ export abstract class BlendState1DBase extends BlendState {
 
   /** Stores `inputId`; a different value on a validated object runs `inputIdChanged`. */
   set inputId(value: number) {
-    if (this._inputId === value) {
+    const from = this._inputId;
+    if (from === value) {
       return;
     }
-    const from = this._inputId;
     this._inputId = value;
     if (this.hasValidated) {
       this.inputIdChanged(from, value);
     }
   }
 
-  /** Runs after `inputId` changed on a validated object; model classes override it. */
-  inputIdChanged(_from: number, _to: number): void {}
+  /** Runs after `inputId` changed on a validated object; the model class implements it. */
+  abstract inputIdChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `BlendState1D` from a source of the same class. */
   override copy(source: Core): void {

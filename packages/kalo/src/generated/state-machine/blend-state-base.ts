@@ -2,9 +2,4 @@
 import { LayerState } from '../../model/state-machine/layer-state.js';
 
 /** The generated file properties of `BlendState`: a layer state that mixes several animations by weight. */
-export abstract class BlendStateBase extends LayerState {
-  /** `'BlendState'`. */
-  override get typeName(): string {
-    return 'BlendState';
-  }
-}
+export abstract class BlendStateBase extends LayerState {}

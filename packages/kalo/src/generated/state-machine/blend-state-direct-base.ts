@@ -3,16 +3,8 @@ import { BlendState } from '../../model/state-machine/blend-state.js';
 
 /** The generated file properties of `BlendStateDirect`: a blend state that weights each animation on its own. */
 export abstract class BlendStateDirectBase extends BlendState {
-  /** The type key of `BlendStateDirect`. */
-  static readonly typeKey: number = 73;
-
   /** 73, the type key of `BlendStateDirect`. */
   override get coreType(): number {
     return 73;
-  }
-
-  /** `'BlendStateDirect'`. */
-  override get typeName(): string {
-    return 'BlendStateDirect';
   }
 }

@@ -4,50 +4,19 @@ import { StateTransition } from '../../model/state-machine/state-transition.js';
 
 /** The generated file properties of `BlendStateTransition`: a transition out of a blend state. */
 export abstract class BlendStateTransitionBase extends StateTransition {
-  /** The type key of `BlendStateTransition`. */
-  static override readonly typeKey: number = 78;
-
-  /** The key of the `exitBlendAnimationId` property. */
-  static readonly exitBlendAnimationIdPropertyKey = 171;
-
   /** 78, the type key of `BlendStateTransition`. */
   override get coreType(): number {
     return 78;
   }
 
-  /** `'BlendStateTransition'`. */
-  override get typeName(): string {
-    return 'BlendStateTransition';
-  }
-
-  /** @internal Backing field of `exitBlendAnimationId`; writing it skips `exitBlendAnimationIdChanged`. */
-  protected _exitBlendAnimationId = -1;
-
   /** `exitBlendAnimationId` (key 171, uint), default -1. */
-  get exitBlendAnimationId(): number {
-    return this._exitBlendAnimationId;
-  }
-
-  /** Stores `exitBlendAnimationId`; a different value on a validated object runs `exitBlendAnimationIdChanged`. */
-  set exitBlendAnimationId(value: number) {
-    if (this._exitBlendAnimationId === value) {
-      return;
-    }
-    const from = this._exitBlendAnimationId;
-    this._exitBlendAnimationId = value;
-    if (this.hasValidated) {
-      this.exitBlendAnimationIdChanged(from, value);
-    }
-  }
-
-  /** Runs after `exitBlendAnimationId` changed on a validated object; model classes override it. */
-  exitBlendAnimationIdChanged(_from: number, _to: number): void {}
+  exitBlendAnimationId = -1;
 
   /** Copies the file properties of `BlendStateTransition` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof BlendStateTransitionBase) {
-      this._exitBlendAnimationId = source._exitBlendAnimationId;
+      this.exitBlendAnimationId = source.exitBlendAnimationId;
     }
   }
 }

@@ -3,16 +3,8 @@ import { LayerState } from '../../model/state-machine/layer-state.js';
 
 /** The layer state a layer starts in. */
 export class EntryState extends LayerState {
-  /** The type key of `EntryState`. */
-  static readonly typeKey: number = 63;
-
   /** 63, the type key of `EntryState`. */
   override get coreType(): number {
     return 63;
-  }
-
-  /** `'EntryState'`. */
-  override get typeName(): string {
-    return 'EntryState';
   }
 }

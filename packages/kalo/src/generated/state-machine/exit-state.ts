@@ -3,16 +3,8 @@ import { LayerState } from '../../model/state-machine/layer-state.js';
 
 /** The layer state that ends a layer. */
 export class ExitState extends LayerState {
-  /** The type key of `ExitState`. */
-  static readonly typeKey: number = 64;
-
   /** 64, the type key of `ExitState`. */
   override get coreType(): number {
     return 64;
-  }
-
-  /** `'ExitState'`. */
-  override get typeName(): string {
-    return 'ExitState';
   }
 }

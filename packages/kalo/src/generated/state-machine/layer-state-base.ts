@@ -2,9 +2,4 @@
 import { StateMachineLayerComponent } from '../../model/state-machine/state-machine-layer-component.js';
 
 /** The generated file properties of `LayerState`: a state of a state machine layer with its outgoing transitions. */
-export abstract class LayerStateBase extends StateMachineLayerComponent {
-  /** `'LayerState'`. */
-  override get typeName(): string {
-    return 'LayerState';
-  }
-}
+export abstract class LayerStateBase extends StateMachineLayerComponent {}

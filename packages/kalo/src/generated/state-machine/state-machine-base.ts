@@ -3,16 +3,8 @@ import { Animation } from '../../model/animation/animation.js';
 
 /** The generated file properties of `StateMachine`: inputs, layers and listeners of interactive behaviour. */
 export abstract class StateMachineBase extends Animation {
-  /** The type key of `StateMachine`. */
-  static override readonly typeKey: number = 53;
-
   /** 53, the type key of `StateMachine`. */
   override get coreType(): number {
     return 53;
-  }
-
-  /** `'StateMachine'`. */
-  override get typeName(): string {
-    return 'StateMachine';
   }
 }

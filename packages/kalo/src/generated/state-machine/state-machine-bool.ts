@@ -4,50 +4,19 @@ import { StateMachineInput } from '../../model/state-machine/state-machine-input
 
 /** A boolean input. */
 export class StateMachineBool extends StateMachineInput {
-  /** The type key of `StateMachineBool`. */
-  static override readonly typeKey: number = 59;
-
-  /** The key of the `value` property. */
-  static readonly valuePropertyKey = 141;
-
   /** 59, the type key of `StateMachineBool`. */
   override get coreType(): number {
     return 59;
   }
 
-  /** `'StateMachineBool'`. */
-  override get typeName(): string {
-    return 'StateMachineBool';
-  }
-
-  /** @internal Backing field of `value`; writing it skips `valueChanged`. */
-  protected _value = false;
-
   /** `value` (key 141, bool), default false. */
-  get value(): boolean {
-    return this._value;
-  }
-
-  /** Stores `value`; a different value on a validated object runs `valueChanged`. */
-  set value(value: boolean) {
-    if (this._value === value) {
-      return;
-    }
-    const from = this._value;
-    this._value = value;
-    if (this.hasValidated) {
-      this.valueChanged(from, value);
-    }
-  }
-
-  /** Runs after `value` changed on a validated object; model classes override it. */
-  valueChanged(_from: boolean, _to: boolean): void {}
+  value = false;
 
   /** Copies the file properties of `StateMachineBool` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof StateMachineBool) {
-      this._value = source._value;
+      this.value = source.value;
     }
   }
 }

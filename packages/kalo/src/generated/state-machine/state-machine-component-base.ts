@@ -3,42 +3,14 @@ import { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `StateMachineComponent`: a named input, layer or listener of a state machine. */
 export abstract class StateMachineComponentBase extends Core {
-  /** The key of the `name` property. */
-  static readonly namePropertyKey = 138;
-
-  /** `'StateMachineComponent'`. */
-  override get typeName(): string {
-    return 'StateMachineComponent';
-  }
-
-  /** @internal Backing field of `name`; writing it skips `nameChanged`. */
-  protected _name = '';
-
   /** `name` (key 138, string), default empty. */
-  get name(): string {
-    return this._name;
-  }
-
-  /** Stores `name`; a different value on a validated object runs `nameChanged`. */
-  set name(value: string) {
-    if (this._name === value) {
-      return;
-    }
-    const from = this._name;
-    this._name = value;
-    if (this.hasValidated) {
-      this.nameChanged(from, value);
-    }
-  }
-
-  /** Runs after `name` changed on a validated object; model classes override it. */
-  nameChanged(_from: string, _to: string): void {}
+  name = '';
 
   /** Copies the file properties of `StateMachineComponent` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof StateMachineComponentBase) {
-      this._name = source._name;
+      this.name = source.name;
     }
   }
 }

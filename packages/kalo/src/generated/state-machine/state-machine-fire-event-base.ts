@@ -8,82 +8,28 @@ import { enumAt } from '../../model/core/enum-at.js';
 
 /** The generated file properties of `StateMachineFireEvent`: fires an event when a state or transition starts or ends. */
 export abstract class StateMachineFireEventBase extends Core {
-  /** The type key of `StateMachineFireEvent`. */
-  static readonly typeKey: number = 169;
-
-  /** The key of the `eventId` property. */
-  static readonly eventIdPropertyKey = 392;
-
-  /** The key of the `occursValue` property. */
-  static readonly occursValuePropertyKey = 393;
-
   /** 169, the type key of `StateMachineFireEvent`. */
   override get coreType(): number {
     return 169;
   }
 
-  /** `'StateMachineFireEvent'`. */
-  override get typeName(): string {
-    return 'StateMachineFireEvent';
-  }
-
-  /** @internal Backing field of `eventId`; writing it skips `eventIdChanged`. */
-  protected _eventId = -1;
-
   /** `eventId` (key 392, uint), default -1. */
-  get eventId(): number {
-    return this._eventId;
-  }
-
-  /** Stores `eventId`; a different value on a validated object runs `eventIdChanged`. */
-  set eventId(value: number) {
-    if (this._eventId === value) {
-      return;
-    }
-    const from = this._eventId;
-    this._eventId = value;
-    if (this.hasValidated) {
-      this.eventIdChanged(from, value);
-    }
-  }
-
-  /** Runs after `eventId` changed on a validated object; model classes override it. */
-  eventIdChanged(_from: number, _to: number): void {}
-
-  /** @internal Backing field of `occursValue`; writing it skips `occursValueChanged`. */
-  protected _occursValue = 0;
+  eventId = -1;
 
   /** `occursValue` (key 393, uint), default 0. */
-  get occursValue(): number {
-    return this._occursValue;
-  }
-
-  /** Stores `occursValue`; a different value on a validated object runs `occursValueChanged`. */
-  set occursValue(value: number) {
-    if (this._occursValue === value) {
-      return;
-    }
-    const from = this._occursValue;
-    this._occursValue = value;
-    if (this.hasValidated) {
-      this.occursValueChanged(from, value);
-    }
-  }
-
-  /** Runs after `occursValue` changed on a validated object; model classes override it. */
-  occursValueChanged(_from: number, _to: number): void {}
+  occursValue = 0;
 
   /** `occursValue` as a `StateMachineFireOccurance`; an index past the last member reads as `atStart`. */
   get occurs(): StateMachineFireOccurance {
-    return enumAt(stateMachineFireOccuranceValues, this._occursValue);
+    return enumAt(stateMachineFireOccuranceValues, this.occursValue);
   }
 
   /** Copies the file properties of `StateMachineFireEvent` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof StateMachineFireEventBase) {
-      this._eventId = source._eventId;
-      this._occursValue = source._occursValue;
+      this.eventId = source.eventId;
+      this.occursValue = source.occursValue;
     }
   }
 }

@@ -3,16 +3,8 @@ import { StateMachineComponent } from '../../model/state-machine/state-machine-c
 
 /** The generated file properties of `StateMachineInput`: a named value that transition conditions test. */
 export abstract class StateMachineInputBase extends StateMachineComponent {
-  /** The type key of `StateMachineInput`. */
-  static readonly typeKey: number = 55;
-
   /** 55, the type key of `StateMachineInput`. */
   override get coreType(): number {
     return 55;
-  }
-
-  /** `'StateMachineInput'`. */
-  override get typeName(): string {
-    return 'StateMachineInput';
   }
 }

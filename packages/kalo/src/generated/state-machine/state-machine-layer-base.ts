@@ -3,16 +3,8 @@ import { StateMachineComponent } from '../../model/state-machine/state-machine-c
 
 /** The generated file properties of `StateMachineLayer`: a layer of states connected by transitions. */
 export abstract class StateMachineLayerBase extends StateMachineComponent {
-  /** The type key of `StateMachineLayer`. */
-  static readonly typeKey: number = 57;
-
   /** 57, the type key of `StateMachineLayer`. */
   override get coreType(): number {
     return 57;
-  }
-
-  /** `'StateMachineLayer'`. */
-  override get typeName(): string {
-    return 'StateMachineLayer';
   }
 }

@@ -2,9 +2,4 @@
 import { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `StateMachineLayerComponent`: a layer state or transition, which can fire events. */
-export abstract class StateMachineLayerComponentBase extends Core {
-  /** `'StateMachineLayerComponent'`. */
-  override get typeName(): string {
-    return 'StateMachineLayerComponent';
-  }
-}
+export abstract class StateMachineLayerComponentBase extends Core {}

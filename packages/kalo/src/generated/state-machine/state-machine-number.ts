@@ -4,49 +4,19 @@ import { StateMachineInput } from '../../model/state-machine/state-machine-input
 
 /** A number input. */
 export class StateMachineNumber extends StateMachineInput {
-  /** The type key of `StateMachineNumber`. */
-  static override readonly typeKey: number = 56;
-
-  /** The key of the `value` property. */
-  static readonly valuePropertyKey = 140;
-
   /** 56, the type key of `StateMachineNumber`. */
   override get coreType(): number {
     return 56;
   }
 
-  /** `'StateMachineNumber'`. */
-  override get typeName(): string {
-    return 'StateMachineNumber';
-  }
-
-  /** @internal Backing field of `value`; writing it skips `valueChanged`. */
-  protected _value = 0;
-
   /** `value` (key 140, double), default 0. */
-  get value(): number {
-    return this._value;
-  }
-
-  /** Stores `value`; a different value on a validated object runs `valueChanged`. */
-  set value(value: number) {
-    if (this._value === value) {
-      return;
-    }
-    this._value = value;
-    if (this.hasValidated) {
-      this.valueChanged();
-    }
-  }
-
-  /** Runs after `value` changed on a validated object (read `value` for the new value); model classes override it. */
-  valueChanged(_from?: number, _to?: number): void {}
+  value = 0;
 
   /** Copies the file properties of `StateMachineNumber` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof StateMachineNumber) {
-      this._value = source._value;
+      this.value = source.value;
     }
   }
 }

@@ -3,16 +3,8 @@ import { StateMachineInput } from '../../model/state-machine/state-machine-input
 
 /** A trigger input. */
 export class StateMachineTrigger extends StateMachineInput {
-  /** The type key of `StateMachineTrigger`. */
-  static override readonly typeKey: number = 58;
-
   /** 58, the type key of `StateMachineTrigger`. */
   override get coreType(): number {
     return 58;
-  }
-
-  /** `'StateMachineTrigger'`. */
-  override get typeName(): string {
-    return 'StateMachineTrigger';
   }
 }

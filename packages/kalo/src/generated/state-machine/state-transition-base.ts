@@ -4,151 +4,25 @@ import { StateMachineLayerComponent } from '../../model/state-machine/state-mach
 
 /** The generated file properties of `StateTransition`: a transition between two layer states. */
 export abstract class StateTransitionBase extends StateMachineLayerComponent {
-  /** The type key of `StateTransition`. */
-  static readonly typeKey: number = 65;
-
-  /** The key of the `stateToId` property. */
-  static readonly stateToIdPropertyKey = 151;
-
-  /** The key of the `flags` property. */
-  static readonly flagsPropertyKey = 152;
-
-  /** The key of the `duration` property. */
-  static readonly durationPropertyKey = 158;
-
-  /** The key of the `exitTime` property. */
-  static readonly exitTimePropertyKey = 160;
-
-  /** The key of the `interpolationType` property. */
-  static readonly interpolationTypePropertyKey = 349;
-
-  /** The key of the `interpolatorId` property. */
-  static readonly interpolatorIdPropertyKey = 350;
-
   /** 65, the type key of `StateTransition`. */
   override get coreType(): number {
     return 65;
   }
 
-  /** `'StateTransition'`. */
-  override get typeName(): string {
-    return 'StateTransition';
-  }
-
-  /** @internal Backing field of `stateToId`; writing it skips `stateToIdChanged`. */
-  protected _stateToId = -1;
-
   /** `stateToId` (key 151, uint), default -1. */
-  get stateToId(): number {
-    return this._stateToId;
-  }
-
-  /** Stores `stateToId`; a different value on a validated object runs `stateToIdChanged`. */
-  set stateToId(value: number) {
-    if (this._stateToId === value) {
-      return;
-    }
-    const from = this._stateToId;
-    this._stateToId = value;
-    if (this.hasValidated) {
-      this.stateToIdChanged(from, value);
-    }
-  }
-
-  /** Runs after `stateToId` changed on a validated object; model classes override it. */
-  stateToIdChanged(_from: number, _to: number): void {}
-
-  /** @internal Backing field of `flags`; writing it skips `flagsChanged`. */
-  protected _flags = 0;
+  stateToId = -1;
 
   /** `flags` (key 152, uint), default 0. */
-  get flags(): number {
-    return this._flags;
-  }
-
-  /** Stores `flags`; a different value on a validated object runs `flagsChanged`. */
-  set flags(value: number) {
-    if (this._flags === value) {
-      return;
-    }
-    const from = this._flags;
-    this._flags = value;
-    if (this.hasValidated) {
-      this.flagsChanged(from, value);
-    }
-  }
-
-  /** Runs after `flags` changed on a validated object; model classes override it. */
-  flagsChanged(_from: number, _to: number): void {}
-
-  /** @internal Backing field of `duration`; writing it skips `durationChanged`. */
-  protected _duration = 0;
+  flags = 0;
 
   /** `duration` (key 158, uint), default 0. */
-  get duration(): number {
-    return this._duration;
-  }
-
-  /** Stores `duration`; a different value on a validated object runs `durationChanged`. */
-  set duration(value: number) {
-    if (this._duration === value) {
-      return;
-    }
-    const from = this._duration;
-    this._duration = value;
-    if (this.hasValidated) {
-      this.durationChanged(from, value);
-    }
-  }
-
-  /** Runs after `duration` changed on a validated object; model classes override it. */
-  durationChanged(_from: number, _to: number): void {}
-
-  /** @internal Backing field of `exitTime`; writing it skips `exitTimeChanged`. */
-  protected _exitTime = 0;
+  duration = 0;
 
   /** `exitTime` (key 160, uint), default 0. */
-  get exitTime(): number {
-    return this._exitTime;
-  }
-
-  /** Stores `exitTime`; a different value on a validated object runs `exitTimeChanged`. */
-  set exitTime(value: number) {
-    if (this._exitTime === value) {
-      return;
-    }
-    const from = this._exitTime;
-    this._exitTime = value;
-    if (this.hasValidated) {
-      this.exitTimeChanged(from, value);
-    }
-  }
-
-  /** Runs after `exitTime` changed on a validated object; model classes override it. */
-  exitTimeChanged(_from: number, _to: number): void {}
-
-  /** @internal Backing field of `interpolationType`; writing it skips `interpolationTypeChanged`. */
-  protected _interpolationType = 1;
+  exitTime = 0;
 
   /** `interpolationType` (key 349, uint), default 1. */
-  get interpolationType(): number {
-    return this._interpolationType;
-  }
-
-  /** Stores `interpolationType`; a different value on a validated object runs `interpolationTypeChanged`. */
-  set interpolationType(value: number) {
-    if (this._interpolationType === value) {
-      return;
-    }
-    const from = this._interpolationType;
-    this._interpolationType = value;
-    if (this.hasValidated) {
-      this.interpolationTypeChanged(from, value);
-    }
-  }
-
-  /** Runs after `interpolationType` changed on a validated object; model classes override it. */
-  interpolationTypeChanged(_from: number, _to: number): void {}
+  interpolationType = 1;
 
   /** @internal Backing field of `interpolatorId`; writing it skips `interpolatorIdChanged`. */
   protected _interpolatorId = -1;
@@ -160,28 +34,28 @@ export abstract class StateTransitionBase extends StateMachineLayerComponent {
 
   /** Stores `interpolatorId`; a different value on a validated object runs `interpolatorIdChanged`. */
   set interpolatorId(value: number) {
-    if (this._interpolatorId === value) {
+    const from = this._interpolatorId;
+    if (from === value) {
       return;
     }
-    const from = this._interpolatorId;
     this._interpolatorId = value;
     if (this.hasValidated) {
       this.interpolatorIdChanged(from, value);
     }
   }
 
-  /** Runs after `interpolatorId` changed on a validated object; model classes override it. */
-  interpolatorIdChanged(_from: number, _to: number): void {}
+  /** Runs after `interpolatorId` changed on a validated object; the model class implements it. */
+  abstract interpolatorIdChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `StateTransition` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof StateTransitionBase) {
-      this._stateToId = source._stateToId;
-      this._flags = source._flags;
-      this._duration = source._duration;
-      this._exitTime = source._exitTime;
-      this._interpolationType = source._interpolationType;
+      this.stateToId = source.stateToId;
+      this.flags = source.flags;
+      this.duration = source.duration;
+      this.exitTime = source.exitTime;
+      this.interpolationType = source.interpolationType;
       this._interpolatorId = source._interpolatorId;
     }
   }

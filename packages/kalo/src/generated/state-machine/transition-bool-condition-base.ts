@@ -3,16 +3,8 @@ import { TransitionValueCondition } from './transition-value-condition.js';
 
 /** The generated file properties of `TransitionBoolCondition`: a condition on a boolean input. */
 export abstract class TransitionBoolConditionBase extends TransitionValueCondition {
-  /** The type key of `TransitionBoolCondition`. */
-  static readonly typeKey: number = 71;
-
   /** 71, the type key of `TransitionBoolCondition`. */
   override get coreType(): number {
     return 71;
-  }
-
-  /** `'TransitionBoolCondition'`. */
-  override get typeName(): string {
-    return 'TransitionBoolCondition';
   }
 }

@@ -3,14 +3,6 @@ import { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `TransitionCondition`: a test of one input that a transition requires. */
 export abstract class TransitionConditionBase extends Core {
-  /** The key of the `inputId` property. */
-  static readonly inputIdPropertyKey = 155;
-
-  /** `'TransitionCondition'`. */
-  override get typeName(): string {
-    return 'TransitionCondition';
-  }
-
   /** @internal Backing field of `inputId`; writing it skips `inputIdChanged`. */
   protected _inputId = -1;
 
@@ -21,18 +13,18 @@ export abstract class TransitionConditionBase extends Core {
 
   /** Stores `inputId`; a different value on a validated object runs `inputIdChanged`. */
   set inputId(value: number) {
-    if (this._inputId === value) {
+    const from = this._inputId;
+    if (from === value) {
       return;
     }
-    const from = this._inputId;
     this._inputId = value;
     if (this.hasValidated) {
       this.inputIdChanged(from, value);
     }
   }
 
-  /** Runs after `inputId` changed on a validated object; model classes override it. */
-  inputIdChanged(_from: number, _to: number): void {}
+  /** Runs after `inputId` changed on a validated object; the model class implements it. */
+  abstract inputIdChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `TransitionCondition` from a source of the same class. */
   override copy(source: Core): void {

@@ -4,49 +4,19 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `TransitionNumberCondition`: a condition on a number input. */
 export abstract class TransitionNumberConditionBase extends TransitionValueCondition {
-  /** The type key of `TransitionNumberCondition`. */
-  static readonly typeKey: number = 70;
-
-  /** The key of the `value` property. */
-  static readonly valuePropertyKey = 157;
-
   /** 70, the type key of `TransitionNumberCondition`. */
   override get coreType(): number {
     return 70;
   }
 
-  /** `'TransitionNumberCondition'`. */
-  override get typeName(): string {
-    return 'TransitionNumberCondition';
-  }
-
-  /** @internal Backing field of `value`; writing it skips `valueChanged`. */
-  protected _value = 0;
-
   /** `value` (key 157, double), default 0. */
-  get value(): number {
-    return this._value;
-  }
-
-  /** Stores `value`; a different value on a validated object runs `valueChanged`. */
-  set value(value: number) {
-    if (this._value === value) {
-      return;
-    }
-    this._value = value;
-    if (this.hasValidated) {
-      this.valueChanged();
-    }
-  }
-
-  /** Runs after `value` changed on a validated object (read `value` for the new value); model classes override it. */
-  valueChanged(_from?: number, _to?: number): void {}
+  value = 0;
 
   /** Copies the file properties of `TransitionNumberCondition` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof TransitionNumberConditionBase) {
-      this._value = source._value;
+      this.value = source.value;
     }
   }
 }

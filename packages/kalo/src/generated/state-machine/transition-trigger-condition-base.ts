@@ -3,16 +3,8 @@ import { TransitionCondition } from '../../model/state-machine/transition-condit
 
 /** The generated file properties of `TransitionTriggerCondition`: a condition on a trigger input. */
 export abstract class TransitionTriggerConditionBase extends TransitionCondition {
-  /** The type key of `TransitionTriggerCondition`. */
-  static readonly typeKey: number = 68;
-
   /** 68, the type key of `TransitionTriggerCondition`. */
   override get coreType(): number {
     return 68;
-  }
-
-  /** `'TransitionTriggerCondition'`. */
-  override get typeName(): string {
-    return 'TransitionTriggerCondition';
   }
 }

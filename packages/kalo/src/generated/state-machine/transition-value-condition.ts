@@ -6,47 +6,19 @@ import { TransitionCondition } from '../../model/state-machine/transition-condit
 
 /** A condition that compares an input with an operator. */
 export abstract class TransitionValueCondition extends TransitionCondition {
-  /** The key of the `opValue` property. */
-  static readonly opValuePropertyKey = 156;
-
-  /** `'TransitionValueCondition'`. */
-  override get typeName(): string {
-    return 'TransitionValueCondition';
-  }
-
-  /** @internal Backing field of `opValue`; writing it skips `opValueChanged`. */
-  protected _opValue = 0;
-
   /** `opValue` (key 156, uint), default 0. */
-  get opValue(): number {
-    return this._opValue;
-  }
-
-  /** Stores `opValue`; a different value on a validated object runs `opValueChanged`. */
-  set opValue(value: number) {
-    if (this._opValue === value) {
-      return;
-    }
-    const from = this._opValue;
-    this._opValue = value;
-    if (this.hasValidated) {
-      this.opValueChanged(from, value);
-    }
-  }
-
-  /** Runs after `opValue` changed on a validated object; model classes override it. */
-  opValueChanged(_from: number, _to: number): void {}
+  opValue = 0;
 
   /** `opValue` as a `TransitionConditionOp`; an index past the last member reads as null. */
   get op(): TransitionConditionOp | null {
-    return enumAtOr(transitionConditionOpValues, this._opValue, null);
+    return enumAtOr(transitionConditionOpValues, this.opValue, null);
   }
 
   /** Copies the file properties of `TransitionValueCondition` from a source of the same class. */
   override copy(source: Core): void {
     super.copy(source);
     if (source instanceof TransitionValueCondition) {
-      this._opValue = source._opValue;
+      this.opValue = source.opValue;
     }
   }
 }

@@ -9,44 +9,9 @@ import { enumAt } from '../../model/core/enum-at.js';
 
 /** The generated file properties of `Text`: a drawable that lays out and paints styled text runs. */
 export abstract class TextBase extends Drawable {
-  /** The type key of `Text`. */
-  static override readonly typeKey: number = 134;
-
-  /** The key of the `alignValue` property. */
-  static readonly alignValuePropertyKey = 281;
-
-  /** The key of the `sizingValue` property. */
-  static readonly sizingValuePropertyKey = 284;
-
-  /** The key of the `width` property. */
-  static readonly widthPropertyKey = 285;
-
-  /** The key of the `height` property. */
-  static readonly heightPropertyKey = 286;
-
-  /** The key of the `overflowValue` property. */
-  static readonly overflowValuePropertyKey = 287;
-
-  /** The key of the `originX` property. */
-  static readonly originXPropertyKey = 366;
-
-  /** The key of the `originY` property. */
-  static readonly originYPropertyKey = 367;
-
-  /** The key of the `paragraphSpacing` property. */
-  static readonly paragraphSpacingPropertyKey = 371;
-
-  /** The key of the `originValue` property. */
-  static readonly originValuePropertyKey = 377;
-
   /** 134, the type key of `Text`. */
   override get coreType(): number {
     return 134;
-  }
-
-  /** `'Text'`. */
-  override get typeName(): string {
-    return 'Text';
   }
 
   /** @internal Backing field of `alignValue`; writing it skips `alignValueChanged`. */
@@ -59,18 +24,18 @@ export abstract class TextBase extends Drawable {
 
   /** Stores `alignValue`; a different value on a validated object runs `alignValueChanged`. */
   set alignValue(value: number) {
-    if (this._alignValue === value) {
+    const from = this._alignValue;
+    if (from === value) {
       return;
     }
-    const from = this._alignValue;
     this._alignValue = value;
     if (this.hasValidated) {
       this.alignValueChanged(from, value);
     }
   }
 
-  /** Runs after `alignValue` changed on a validated object; model classes override it. */
-  alignValueChanged(_from: number, _to: number): void {}
+  /** Runs after `alignValue` changed on a validated object; the model class implements it. */
+  abstract alignValueChanged(_from: number, _to: number): void;
 
   /** `alignValue` as a `TextAlign`; an index past the last member reads as `left`. */
   get align(): TextAlign {
@@ -87,18 +52,18 @@ export abstract class TextBase extends Drawable {
 
   /** Stores `sizingValue`; a different value on a validated object runs `sizingValueChanged`. */
   set sizingValue(value: number) {
-    if (this._sizingValue === value) {
+    const from = this._sizingValue;
+    if (from === value) {
       return;
     }
-    const from = this._sizingValue;
     this._sizingValue = value;
     if (this.hasValidated) {
       this.sizingValueChanged(from, value);
     }
   }
 
-  /** Runs after `sizingValue` changed on a validated object; model classes override it. */
-  sizingValueChanged(_from: number, _to: number): void {}
+  /** Runs after `sizingValue` changed on a validated object; the model class implements it. */
+  abstract sizingValueChanged(_from: number, _to: number): void;
 
   /** `sizingValue` as a `TextSizing`; an index past the last member reads as `autoWidth`. */
   get sizing(): TextSizing {
@@ -124,8 +89,8 @@ export abstract class TextBase extends Drawable {
     }
   }
 
-  /** Runs after `width` changed on a validated object (read `width` for the new value); model classes override it. */
-  widthChanged(_from?: number, _to?: number): void {}
+  /** Runs after `width` changed on a validated object (read `width` for the new value); the model class implements it. */
+  abstract widthChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `height`; writing it skips `heightChanged`. */
   protected _height = 0;
@@ -146,8 +111,8 @@ export abstract class TextBase extends Drawable {
     }
   }
 
-  /** Runs after `height` changed on a validated object (read `height` for the new value); model classes override it. */
-  heightChanged(_from?: number, _to?: number): void {}
+  /** Runs after `height` changed on a validated object (read `height` for the new value); the model class implements it. */
+  abstract heightChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `overflowValue`; writing it skips `overflowValueChanged`. */
   protected _overflowValue = 0;
@@ -159,18 +124,18 @@ export abstract class TextBase extends Drawable {
 
   /** Stores `overflowValue`; a different value on a validated object runs `overflowValueChanged`. */
   set overflowValue(value: number) {
-    if (this._overflowValue === value) {
+    const from = this._overflowValue;
+    if (from === value) {
       return;
     }
-    const from = this._overflowValue;
     this._overflowValue = value;
     if (this.hasValidated) {
       this.overflowValueChanged(from, value);
     }
   }
 
-  /** Runs after `overflowValue` changed on a validated object; model classes override it. */
-  overflowValueChanged(_from: number, _to: number): void {}
+  /** Runs after `overflowValue` changed on a validated object; the model class implements it. */
+  abstract overflowValueChanged(_from: number, _to: number): void;
 
   /** `overflowValue` as a `TextOverflow`; an index past the last member reads as `visible`. */
   get overflow(): TextOverflow {
@@ -196,8 +161,8 @@ export abstract class TextBase extends Drawable {
     }
   }
 
-  /** Runs after `originX` changed on a validated object (read `originX` for the new value); model classes override it. */
-  originXChanged(_from?: number, _to?: number): void {}
+  /** Runs after `originX` changed on a validated object (read `originX` for the new value); the model class implements it. */
+  abstract originXChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `originY`; writing it skips `originYChanged`. */
   protected _originY = 0;
@@ -218,8 +183,8 @@ export abstract class TextBase extends Drawable {
     }
   }
 
-  /** Runs after `originY` changed on a validated object (read `originY` for the new value); model classes override it. */
-  originYChanged(_from?: number, _to?: number): void {}
+  /** Runs after `originY` changed on a validated object (read `originY` for the new value); the model class implements it. */
+  abstract originYChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `paragraphSpacing`; writing it skips `paragraphSpacingChanged`. */
   protected _paragraphSpacing = 0;
@@ -240,8 +205,8 @@ export abstract class TextBase extends Drawable {
     }
   }
 
-  /** Runs after `paragraphSpacing` changed on a validated object (read `paragraphSpacing` for the new value); model classes override it. */
-  paragraphSpacingChanged(_from?: number, _to?: number): void {}
+  /** Runs after `paragraphSpacing` changed on a validated object (read `paragraphSpacing` for the new value); the model class implements it. */
+  abstract paragraphSpacingChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `originValue`; writing it skips `originValueChanged`. */
   protected _originValue = 0;
@@ -253,18 +218,18 @@ export abstract class TextBase extends Drawable {
 
   /** Stores `originValue`; a different value on a validated object runs `originValueChanged`. */
   set originValue(value: number) {
-    if (this._originValue === value) {
+    const from = this._originValue;
+    if (from === value) {
       return;
     }
-    const from = this._originValue;
     this._originValue = value;
     if (this.hasValidated) {
       this.originValueChanged(from, value);
     }
   }
 
-  /** Runs after `originValue` changed on a validated object; model classes override it. */
-  originValueChanged(_from: number, _to: number): void {}
+  /** Runs after `originValue` changed on a validated object; the model class implements it. */
+  abstract originValueChanged(_from: number, _to: number): void;
 
   /** `originValue` as a `TextOrigin`; an index past the last member reads as `top`. */
   get textOrigin(): TextOrigin {

@@ -2,9 +2,4 @@
 import { Component } from '../../model/core/component.js';
 
 /** The generated file properties of `TextModifier`: a modifier of the glyphs covered by a text modifier group. */
-export abstract class TextModifierBase extends Component {
-  /** `'TextModifier'`. */
-  override get typeName(): string {
-    return 'TextModifier';
-  }
-}
+export abstract class TextModifierBase extends Component {}

@@ -4,44 +4,9 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `TextModifierGroup`: transforms and fades the glyphs its ranges cover. */
 export abstract class TextModifierGroupBase extends ContainerComponent {
-  /** The type key of `TextModifierGroup`. */
-  static override readonly typeKey: number = 159;
-
-  /** The key of the `x` property. */
-  static readonly xPropertyKey = 322;
-
-  /** The key of the `y` property. */
-  static readonly yPropertyKey = 323;
-
-  /** The key of the `opacity` property. */
-  static readonly opacityPropertyKey = 324;
-
-  /** The key of the `originX` property. */
-  static readonly originXPropertyKey = 328;
-
-  /** The key of the `originY` property. */
-  static readonly originYPropertyKey = 329;
-
-  /** The key of the `scaleX` property. */
-  static readonly scaleXPropertyKey = 330;
-
-  /** The key of the `scaleY` property. */
-  static readonly scaleYPropertyKey = 331;
-
-  /** The key of the `rotation` property. */
-  static readonly rotationPropertyKey = 332;
-
-  /** The key of the `modifierFlags` property. */
-  static readonly modifierFlagsPropertyKey = 335;
-
   /** 159, the type key of `TextModifierGroup`. */
   override get coreType(): number {
     return 159;
-  }
-
-  /** `'TextModifierGroup'`. */
-  override get typeName(): string {
-    return 'TextModifierGroup';
   }
 
   /** @internal Backing field of `x`; writing it skips `xChanged`. */
@@ -63,8 +28,8 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `x` changed on a validated object (read `x` for the new value); model classes override it. */
-  xChanged(_from?: number, _to?: number): void {}
+  /** Runs after `x` changed on a validated object (read `x` for the new value); the model class implements it. */
+  abstract xChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `y`; writing it skips `yChanged`. */
   protected _y = 0;
@@ -85,8 +50,8 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `y` changed on a validated object (read `y` for the new value); model classes override it. */
-  yChanged(_from?: number, _to?: number): void {}
+  /** Runs after `y` changed on a validated object (read `y` for the new value); the model class implements it. */
+  abstract yChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `opacity`; writing it skips `opacityChanged`. */
   protected _opacity = 1;
@@ -107,8 +72,8 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `opacity` changed on a validated object (read `opacity` for the new value); model classes override it. */
-  opacityChanged(_from?: number, _to?: number): void {}
+  /** Runs after `opacity` changed on a validated object (read `opacity` for the new value); the model class implements it. */
+  abstract opacityChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `originX`; writing it skips `originXChanged`. */
   protected _originX = 0;
@@ -129,8 +94,8 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `originX` changed on a validated object (read `originX` for the new value); model classes override it. */
-  originXChanged(_from?: number, _to?: number): void {}
+  /** Runs after `originX` changed on a validated object (read `originX` for the new value); the model class implements it. */
+  abstract originXChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `originY`; writing it skips `originYChanged`. */
   protected _originY = 0;
@@ -151,8 +116,8 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `originY` changed on a validated object (read `originY` for the new value); model classes override it. */
-  originYChanged(_from?: number, _to?: number): void {}
+  /** Runs after `originY` changed on a validated object (read `originY` for the new value); the model class implements it. */
+  abstract originYChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `scaleX`; writing it skips `scaleXChanged`. */
   protected _scaleX = 1;
@@ -173,8 +138,8 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `scaleX` changed on a validated object (read `scaleX` for the new value); model classes override it. */
-  scaleXChanged(_from?: number, _to?: number): void {}
+  /** Runs after `scaleX` changed on a validated object (read `scaleX` for the new value); the model class implements it. */
+  abstract scaleXChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `scaleY`; writing it skips `scaleYChanged`. */
   protected _scaleY = 1;
@@ -195,8 +160,8 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `scaleY` changed on a validated object (read `scaleY` for the new value); model classes override it. */
-  scaleYChanged(_from?: number, _to?: number): void {}
+  /** Runs after `scaleY` changed on a validated object (read `scaleY` for the new value); the model class implements it. */
+  abstract scaleYChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `rotation`; writing it skips `rotationChanged`. */
   protected _rotation = 0;
@@ -217,8 +182,8 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `rotation` changed on a validated object (read `rotation` for the new value); model classes override it. */
-  rotationChanged(_from?: number, _to?: number): void {}
+  /** Runs after `rotation` changed on a validated object (read `rotation` for the new value); the model class implements it. */
+  abstract rotationChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `modifierFlags`; writing it skips `modifierFlagsChanged`. */
   protected _modifierFlags = 0;
@@ -230,18 +195,18 @@ export abstract class TextModifierGroupBase extends ContainerComponent {
 
   /** Stores `modifierFlags`; a different value on a validated object runs `modifierFlagsChanged`. */
   set modifierFlags(value: number) {
-    if (this._modifierFlags === value) {
+    const from = this._modifierFlags;
+    if (from === value) {
       return;
     }
-    const from = this._modifierFlags;
     this._modifierFlags = value;
     if (this.hasValidated) {
       this.modifierFlagsChanged(from, value);
     }
   }
 
-  /** Runs after `modifierFlags` changed on a validated object; model classes override it. */
-  modifierFlagsChanged(_from: number, _to: number): void {}
+  /** Runs after `modifierFlags` changed on a validated object; the model class implements it. */
+  abstract modifierFlagsChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `TextModifierGroup` from a source of the same class. */
   override copy(source: Core): void {

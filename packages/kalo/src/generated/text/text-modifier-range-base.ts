@@ -8,50 +8,9 @@ import { enumAt } from '../../model/core/enum-at.js';
 
 /** The generated file properties of `TextModifierRange`: selects the part of a text that a modifier group covers. */
 export abstract class TextModifierRangeBase extends ContainerComponent {
-  /** The type key of `TextModifierRange`. */
-  static override readonly typeKey: number = 158;
-
-  /** The key of the `unitsValue` property. */
-  static readonly unitsValuePropertyKey = 316;
-
-  /** The key of the `falloffFrom` property. */
-  static readonly falloffFromPropertyKey = 317;
-
-  /** The key of the `falloffTo` property. */
-  static readonly falloffToPropertyKey = 318;
-
-  /** The key of the `offset` property. */
-  static readonly offsetPropertyKey = 319;
-
-  /** The key of the `typeValue` property. */
-  static readonly typeValuePropertyKey = 325;
-
-  /** The key of the `modeValue` property. */
-  static readonly modeValuePropertyKey = 326;
-
-  /** The key of the `modifyFrom` property. */
-  static readonly modifyFromPropertyKey = 327;
-
-  /** The key of the `clamp` property. */
-  static readonly clampPropertyKey = 333;
-
-  /** The key of the `strength` property. */
-  static readonly strengthPropertyKey = 334;
-
-  /** The key of the `modifyTo` property. */
-  static readonly modifyToPropertyKey = 336;
-
-  /** The key of the `runId` property. */
-  static readonly runIdPropertyKey = 378;
-
   /** 158, the type key of `TextModifierRange`. */
   override get coreType(): number {
     return 158;
-  }
-
-  /** `'TextModifierRange'`. */
-  override get typeName(): string {
-    return 'TextModifierRange';
   }
 
   /** @internal Backing field of `unitsValue`; writing it skips `unitsValueChanged`. */
@@ -64,18 +23,18 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
 
   /** Stores `unitsValue`; a different value on a validated object runs `unitsValueChanged`. */
   set unitsValue(value: number) {
-    if (this._unitsValue === value) {
+    const from = this._unitsValue;
+    if (from === value) {
       return;
     }
-    const from = this._unitsValue;
     this._unitsValue = value;
     if (this.hasValidated) {
       this.unitsValueChanged(from, value);
     }
   }
 
-  /** Runs after `unitsValue` changed on a validated object; model classes override it. */
-  unitsValueChanged(_from: number, _to: number): void {}
+  /** Runs after `unitsValue` changed on a validated object; the model class implements it. */
+  abstract unitsValueChanged(_from: number, _to: number): void;
 
   /** `unitsValue` as a `TextRangeUnits`; an index past the last member reads as `characters`. */
   get units(): TextRangeUnits {
@@ -101,8 +60,8 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `falloffFrom` changed on a validated object (read `falloffFrom` for the new value); model classes override it. */
-  falloffFromChanged(_from?: number, _to?: number): void {}
+  /** Runs after `falloffFrom` changed on a validated object (read `falloffFrom` for the new value); the model class implements it. */
+  abstract falloffFromChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `falloffTo`; writing it skips `falloffToChanged`. */
   protected _falloffTo = 1;
@@ -123,8 +82,8 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `falloffTo` changed on a validated object (read `falloffTo` for the new value); model classes override it. */
-  falloffToChanged(_from?: number, _to?: number): void {}
+  /** Runs after `falloffTo` changed on a validated object (read `falloffTo` for the new value); the model class implements it. */
+  abstract falloffToChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `offset`; writing it skips `offsetChanged`. */
   protected _offset = 0;
@@ -145,8 +104,8 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `offset` changed on a validated object (read `offset` for the new value); model classes override it. */
-  offsetChanged(_from?: number, _to?: number): void {}
+  /** Runs after `offset` changed on a validated object (read `offset` for the new value); the model class implements it. */
+  abstract offsetChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `typeValue`; writing it skips `typeValueChanged`. */
   protected _typeValue = 0;
@@ -158,18 +117,18 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
 
   /** Stores `typeValue`; a different value on a validated object runs `typeValueChanged`. */
   set typeValue(value: number) {
-    if (this._typeValue === value) {
+    const from = this._typeValue;
+    if (from === value) {
       return;
     }
-    const from = this._typeValue;
     this._typeValue = value;
     if (this.hasValidated) {
       this.typeValueChanged(from, value);
     }
   }
 
-  /** Runs after `typeValue` changed on a validated object; model classes override it. */
-  typeValueChanged(_from: number, _to: number): void {}
+  /** Runs after `typeValue` changed on a validated object; the model class implements it. */
+  abstract typeValueChanged(_from: number, _to: number): void;
 
   /** `typeValue` as a `TextRangeType`; an index past the last member reads as `percentage`. */
   get type(): TextRangeType {
@@ -186,18 +145,18 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
 
   /** Stores `modeValue`; a different value on a validated object runs `modeValueChanged`. */
   set modeValue(value: number) {
-    if (this._modeValue === value) {
+    const from = this._modeValue;
+    if (from === value) {
       return;
     }
-    const from = this._modeValue;
     this._modeValue = value;
     if (this.hasValidated) {
       this.modeValueChanged(from, value);
     }
   }
 
-  /** Runs after `modeValue` changed on a validated object; model classes override it. */
-  modeValueChanged(_from: number, _to: number): void {}
+  /** Runs after `modeValue` changed on a validated object; the model class implements it. */
+  abstract modeValueChanged(_from: number, _to: number): void;
 
   /** `modeValue` as a `TextRangeMode`; an index past the last member reads as `add`. */
   get mode(): TextRangeMode {
@@ -223,8 +182,8 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `modifyFrom` changed on a validated object (read `modifyFrom` for the new value); model classes override it. */
-  modifyFromChanged(_from?: number, _to?: number): void {}
+  /** Runs after `modifyFrom` changed on a validated object (read `modifyFrom` for the new value); the model class implements it. */
+  abstract modifyFromChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `clamp`; writing it skips `clampChanged`. */
   protected _clamp = false;
@@ -236,18 +195,18 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
 
   /** Stores `clamp`; a different value on a validated object runs `clampChanged`. */
   set clamp(value: boolean) {
-    if (this._clamp === value) {
+    const from = this._clamp;
+    if (from === value) {
       return;
     }
-    const from = this._clamp;
     this._clamp = value;
     if (this.hasValidated) {
       this.clampChanged(from, value);
     }
   }
 
-  /** Runs after `clamp` changed on a validated object; model classes override it. */
-  clampChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `clamp` changed on a validated object; the model class implements it. */
+  abstract clampChanged(_from: boolean, _to: boolean): void;
 
   /** @internal Backing field of `strength`; writing it skips `strengthChanged`. */
   protected _strength = 1;
@@ -268,8 +227,8 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `strength` changed on a validated object (read `strength` for the new value); model classes override it. */
-  strengthChanged(_from?: number, _to?: number): void {}
+  /** Runs after `strength` changed on a validated object (read `strength` for the new value); the model class implements it. */
+  abstract strengthChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `modifyTo`; writing it skips `modifyToChanged`. */
   protected _modifyTo = 1;
@@ -290,8 +249,8 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `modifyTo` changed on a validated object (read `modifyTo` for the new value); model classes override it. */
-  modifyToChanged(_from?: number, _to?: number): void {}
+  /** Runs after `modifyTo` changed on a validated object (read `modifyTo` for the new value); the model class implements it. */
+  abstract modifyToChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `runId`; writing it skips `runIdChanged`. */
   protected _runId = -1;
@@ -303,18 +262,18 @@ export abstract class TextModifierRangeBase extends ContainerComponent {
 
   /** Stores `runId`; a different value on a validated object runs `runIdChanged`. */
   set runId(value: number) {
-    if (this._runId === value) {
+    const from = this._runId;
+    if (from === value) {
       return;
     }
-    const from = this._runId;
     this._runId = value;
     if (this.hasValidated) {
       this.runIdChanged(from, value);
     }
   }
 
-  /** Runs after `runId` changed on a validated object; model classes override it. */
-  runIdChanged(_from: number, _to: number): void {}
+  /** Runs after `runId` changed on a validated object; the model class implements it. */
+  abstract runIdChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `TextModifierRange` from a source of the same class. */
   override copy(source: Core): void {

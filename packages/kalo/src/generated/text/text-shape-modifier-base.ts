@@ -2,9 +2,4 @@
 import { TextModifier } from '../../model/text/text-modifier.js';
 
 /** The generated file properties of `TextShapeModifier`: a text modifier applied before shaping. */
-export abstract class TextShapeModifierBase extends TextModifier {
-  /** `'TextShapeModifier'`. */
-  override get typeName(): string {
-    return 'TextShapeModifier';
-  }
-}
+export abstract class TextShapeModifierBase extends TextModifier {}

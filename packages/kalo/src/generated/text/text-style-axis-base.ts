@@ -4,23 +4,9 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `TextStyleAxis`: a variable-font axis setting of a text style. */
 export abstract class TextStyleAxisBase extends Component {
-  /** The type key of `TextStyleAxis`. */
-  static override readonly typeKey: number = 144;
-
-  /** The key of the `axisValue` property. */
-  static readonly axisValuePropertyKey = 288;
-
-  /** The key of the `tag` property. */
-  static readonly tagPropertyKey = 289;
-
   /** 144, the type key of `TextStyleAxis`. */
   override get coreType(): number {
     return 144;
-  }
-
-  /** `'TextStyleAxis'`. */
-  override get typeName(): string {
-    return 'TextStyleAxis';
   }
 
   /** @internal Backing field of `axisValue`; writing it skips `axisValueChanged`. */
@@ -42,8 +28,8 @@ export abstract class TextStyleAxisBase extends Component {
     }
   }
 
-  /** Runs after `axisValue` changed on a validated object (read `axisValue` for the new value); model classes override it. */
-  axisValueChanged(_from?: number, _to?: number): void {}
+  /** Runs after `axisValue` changed on a validated object (read `axisValue` for the new value); the model class implements it. */
+  abstract axisValueChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `tag`; writing it skips `tagChanged`. */
   protected _tag = 0;
@@ -55,18 +41,18 @@ export abstract class TextStyleAxisBase extends Component {
 
   /** Stores `tag`; a different value on a validated object runs `tagChanged`. */
   set tag(value: number) {
-    if (this._tag === value) {
+    const from = this._tag;
+    if (from === value) {
       return;
     }
-    const from = this._tag;
     this._tag = value;
     if (this.hasValidated) {
       this.tagChanged(from, value);
     }
   }
 
-  /** Runs after `tag` changed on a validated object; model classes override it. */
-  tagChanged(_from: number, _to: number): void {}
+  /** Runs after `tag` changed on a validated object; the model class implements it. */
+  abstract tagChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `TextStyleAxis` from a source of the same class. */
   override copy(source: Core): void {

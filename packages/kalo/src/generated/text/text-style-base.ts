@@ -4,29 +4,9 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `TextStyle`: the font, size and paints of text runs. */
 export abstract class TextStyleBase extends ContainerComponent {
-  /** The type key of `TextStyle`. */
-  static override readonly typeKey: number = 137;
-
-  /** The key of the `fontSize` property. */
-  static readonly fontSizePropertyKey = 274;
-
-  /** The key of the `fontAssetId` property. */
-  static readonly fontAssetIdPropertyKey = 279;
-
-  /** The key of the `lineHeight` property. */
-  static readonly lineHeightPropertyKey = 370;
-
-  /** The key of the `letterSpacing` property. */
-  static readonly letterSpacingPropertyKey = 390;
-
   /** 137, the type key of `TextStyle`. */
   override get coreType(): number {
     return 137;
-  }
-
-  /** `'TextStyle'`. */
-  override get typeName(): string {
-    return 'TextStyle';
   }
 
   /** @internal Backing field of `fontSize`; writing it skips `fontSizeChanged`. */
@@ -48,8 +28,8 @@ export abstract class TextStyleBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `fontSize` changed on a validated object (read `fontSize` for the new value); model classes override it. */
-  fontSizeChanged(_from?: number, _to?: number): void {}
+  /** Runs after `fontSize` changed on a validated object (read `fontSize` for the new value); the model class implements it. */
+  abstract fontSizeChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `fontAssetId`; writing it skips `fontAssetIdChanged`. */
   protected _fontAssetId = -1;
@@ -61,18 +41,18 @@ export abstract class TextStyleBase extends ContainerComponent {
 
   /** Stores `fontAssetId`; a different value on a validated object runs `fontAssetIdChanged`. */
   set fontAssetId(value: number) {
-    if (this._fontAssetId === value) {
+    const from = this._fontAssetId;
+    if (from === value) {
       return;
     }
-    const from = this._fontAssetId;
     this._fontAssetId = value;
     if (this.hasValidated) {
       this.fontAssetIdChanged(from, value);
     }
   }
 
-  /** Runs after `fontAssetId` changed on a validated object; model classes override it. */
-  fontAssetIdChanged(_from: number, _to: number): void {}
+  /** Runs after `fontAssetId` changed on a validated object; the model class implements it. */
+  abstract fontAssetIdChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `lineHeight`; writing it skips `lineHeightChanged`. */
   protected _lineHeight = -1;
@@ -93,8 +73,8 @@ export abstract class TextStyleBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `lineHeight` changed on a validated object (read `lineHeight` for the new value); model classes override it. */
-  lineHeightChanged(_from?: number, _to?: number): void {}
+  /** Runs after `lineHeight` changed on a validated object (read `lineHeight` for the new value); the model class implements it. */
+  abstract lineHeightChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `letterSpacing`; writing it skips `letterSpacingChanged`. */
   protected _letterSpacing = 0;
@@ -115,8 +95,8 @@ export abstract class TextStyleBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `letterSpacing` changed on a validated object (read `letterSpacing` for the new value); model classes override it. */
-  letterSpacingChanged(_from?: number, _to?: number): void {}
+  /** Runs after `letterSpacing` changed on a validated object (read `letterSpacing` for the new value); the model class implements it. */
+  abstract letterSpacingChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `TextStyle` from a source of the same class. */
   override copy(source: Core): void {

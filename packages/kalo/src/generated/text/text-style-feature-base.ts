@@ -4,23 +4,9 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `TextStyleFeature`: an OpenType feature setting of a text style. */
 export abstract class TextStyleFeatureBase extends Component {
-  /** The type key of `TextStyleFeature`. */
-  static override readonly typeKey: number = 164;
-
-  /** The key of the `tag` property. */
-  static readonly tagPropertyKey = 356;
-
-  /** The key of the `featureValue` property. */
-  static readonly featureValuePropertyKey = 357;
-
   /** 164, the type key of `TextStyleFeature`. */
   override get coreType(): number {
     return 164;
-  }
-
-  /** `'TextStyleFeature'`. */
-  override get typeName(): string {
-    return 'TextStyleFeature';
   }
 
   /** @internal Backing field of `tag`; writing it skips `tagChanged`. */
@@ -33,18 +19,18 @@ export abstract class TextStyleFeatureBase extends Component {
 
   /** Stores `tag`; a different value on a validated object runs `tagChanged`. */
   set tag(value: number) {
-    if (this._tag === value) {
+    const from = this._tag;
+    if (from === value) {
       return;
     }
-    const from = this._tag;
     this._tag = value;
     if (this.hasValidated) {
       this.tagChanged(from, value);
     }
   }
 
-  /** Runs after `tag` changed on a validated object; model classes override it. */
-  tagChanged(_from: number, _to: number): void {}
+  /** Runs after `tag` changed on a validated object; the model class implements it. */
+  abstract tagChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `featureValue`; writing it skips `featureValueChanged`. */
   protected _featureValue = 1;
@@ -56,18 +42,18 @@ export abstract class TextStyleFeatureBase extends Component {
 
   /** Stores `featureValue`; a different value on a validated object runs `featureValueChanged`. */
   set featureValue(value: number) {
-    if (this._featureValue === value) {
+    const from = this._featureValue;
+    if (from === value) {
       return;
     }
-    const from = this._featureValue;
     this._featureValue = value;
     if (this.hasValidated) {
       this.featureValueChanged(from, value);
     }
   }
 
-  /** Runs after `featureValue` changed on a validated object; model classes override it. */
-  featureValueChanged(_from: number, _to: number): void {}
+  /** Runs after `featureValue` changed on a validated object; the model class implements it. */
+  abstract featureValueChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `TextStyleFeature` from a source of the same class. */
   override copy(source: Core): void {

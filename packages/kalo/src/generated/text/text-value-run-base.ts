@@ -4,23 +4,9 @@ import type { Core } from '../../model/core/core.js';
 
 /** The generated file properties of `TextValueRun`: a piece of a text with its style. */
 export abstract class TextValueRunBase extends Component {
-  /** The type key of `TextValueRun`. */
-  static override readonly typeKey: number = 135;
-
-  /** The key of the `text` property. */
-  static readonly textPropertyKey = 268;
-
-  /** The key of the `styleId` property. */
-  static readonly styleIdPropertyKey = 272;
-
   /** 135, the type key of `TextValueRun`. */
   override get coreType(): number {
     return 135;
-  }
-
-  /** `'TextValueRun'`. */
-  override get typeName(): string {
-    return 'TextValueRun';
   }
 
   /** @internal Backing field of `text`; writing it skips `textChanged`. */
@@ -33,18 +19,18 @@ export abstract class TextValueRunBase extends Component {
 
   /** Stores `text`; a different value on a validated object runs `textChanged`. */
   set text(value: string) {
-    if (this._text === value) {
+    const from = this._text;
+    if (from === value) {
       return;
     }
-    const from = this._text;
     this._text = value;
     if (this.hasValidated) {
       this.textChanged(from, value);
     }
   }
 
-  /** Runs after `text` changed on a validated object; model classes override it. */
-  textChanged(_from: string, _to: string): void {}
+  /** Runs after `text` changed on a validated object; the model class implements it. */
+  abstract textChanged(_from: string, _to: string): void;
 
   /** @internal Backing field of `styleId`; writing it skips `styleIdChanged`. */
   protected _styleId = -1;
@@ -56,18 +42,18 @@ export abstract class TextValueRunBase extends Component {
 
   /** Stores `styleId`; a different value on a validated object runs `styleIdChanged`. */
   set styleId(value: number) {
-    if (this._styleId === value) {
+    const from = this._styleId;
+    if (from === value) {
       return;
     }
-    const from = this._styleId;
     this._styleId = value;
     if (this.hasValidated) {
       this.styleIdChanged(from, value);
     }
   }
 
-  /** Runs after `styleId` changed on a validated object; model classes override it. */
-  styleIdChanged(_from: number, _to: number): void {}
+  /** Runs after `styleId` changed on a validated object; the model class implements it. */
+  abstract styleIdChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `TextValueRun` from a source of the same class. */
   override copy(source: Core): void {

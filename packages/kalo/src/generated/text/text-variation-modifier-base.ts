@@ -4,23 +4,9 @@ import { TextShapeModifier } from '../../model/text/text-shape-modifier.js';
 
 /** The generated file properties of `TextVariationModifier`: sets a variable-font axis of the covered text. */
 export abstract class TextVariationModifierBase extends TextShapeModifier {
-  /** The type key of `TextVariationModifier`. */
-  static override readonly typeKey: number = 162;
-
-  /** The key of the `axisTag` property. */
-  static readonly axisTagPropertyKey = 320;
-
-  /** The key of the `axisValue` property. */
-  static readonly axisValuePropertyKey = 321;
-
   /** 162, the type key of `TextVariationModifier`. */
   override get coreType(): number {
     return 162;
-  }
-
-  /** `'TextVariationModifier'`. */
-  override get typeName(): string {
-    return 'TextVariationModifier';
   }
 
   /** @internal Backing field of `axisTag`; writing it skips `axisTagChanged`. */
@@ -33,18 +19,18 @@ export abstract class TextVariationModifierBase extends TextShapeModifier {
 
   /** Stores `axisTag`; a different value on a validated object runs `axisTagChanged`. */
   set axisTag(value: number) {
-    if (this._axisTag === value) {
+    const from = this._axisTag;
+    if (from === value) {
       return;
     }
-    const from = this._axisTag;
     this._axisTag = value;
     if (this.hasValidated) {
       this.axisTagChanged(from, value);
     }
   }
 
-  /** Runs after `axisTag` changed on a validated object; model classes override it. */
-  axisTagChanged(_from: number, _to: number): void {}
+  /** Runs after `axisTag` changed on a validated object; the model class implements it. */
+  abstract axisTagChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `axisValue`; writing it skips `axisValueChanged`. */
   protected _axisValue = 0;
@@ -65,8 +51,8 @@ export abstract class TextVariationModifierBase extends TextShapeModifier {
     }
   }
 
-  /** Runs after `axisValue` changed on a validated object (read `axisValue` for the new value); model classes override it. */
-  axisValueChanged(_from?: number, _to?: number): void {}
+  /** Runs after `axisValue` changed on a validated object (read `axisValue` for the new value); the model class implements it. */
+  abstract axisValueChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `TextVariationModifier` from a source of the same class. */
   override copy(source: Core): void {

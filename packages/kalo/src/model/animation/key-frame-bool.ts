@@ -10,6 +10,6 @@ export class KeyFrameBool extends KeyFrameBoolBase {
   }
 
   override apply(object: Core, property: KeyedProperty, _mix: number): void {
-    property.boolSetter(object, this._value);
+    property.boolSetter(object, this.value);
   }
 }

@@ -27,7 +27,7 @@ export class KeyFrameDouble extends KeyFrameDoubleBase {
   }
 
   override apply(object: Core, property: KeyedProperty, mix: number): void {
-    valueSlot[0] = this._value;
+    valueSlot[0] = this.value;
     applyDouble(object, property, mix);
   }
 
@@ -39,15 +39,15 @@ export class KeyFrameDouble extends KeyFrameDoubleBase {
     }
     const slot = interpolationSlot;
     this.fractionToSlot(nextFrame, slot);
-    const from = this._value;
+    const from = this.value;
     slot[slotFrom] = from;
-    slot[slotTo] = nextFrame._value;
+    slot[slotTo] = nextFrame.value;
     const interpolator = this.interpolator;
     if (interpolator !== null) {
       interpolator.transformValueSlot(slot);
       valueSlot[0] = slot[slotFrom]!;
     } else {
-      valueSlot[0] = from + (nextFrame._value - from) * slot[slotFraction]!;
+      valueSlot[0] = from + (nextFrame.value - from) * slot[slotFraction]!;
     }
     applyDouble(object, property, mix);
   }

@@ -10,6 +10,6 @@ export class KeyFrameId extends KeyFrameIdBase {
   }
 
   override apply(object: Core, property: KeyedProperty, _mix: number): void {
-    property.uintSetter(object, this._value);
+    property.uintSetter(object, this.value);
   }
 }

@@ -10,6 +10,6 @@ export class KeyFrameString extends KeyFrameStringBase {
   }
 
   override apply(object: Core, property: KeyedProperty, _mix: number): void {
-    property.stringSetter(object, this._value);
+    property.stringSetter(object, this.value);
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Core } from './core.js';
 import type { CoreContext } from './core-context.js';
+import { TypeKey } from '../../generated/keys.js';
 import { Node } from './node.js';
 
 // Only the node's own module is loaded, not the registry: clone must make its copy through the
@@ -11,7 +12,7 @@ describe('Core.clone', () => {
     const context: Pick<CoreContext, 'makeCoreInstance'> = {
       makeCoreInstance(typeKey: number): Core | null {
         asked.push(typeKey);
-        return typeKey === Node.typeKey ? new Node() : null;
+        return typeKey === TypeKey.node ? new Node() : null;
       },
     };
     const source = new Node();
@@ -20,7 +21,7 @@ describe('Core.clone', () => {
     source.rotation = 0.5;
     source.context = context as CoreContext;
     const copy = source.clone();
-    expect(asked).toEqual([Node.typeKey]);
+    expect(asked).toEqual([TypeKey.node]);
     expect(copy).toBeInstanceOf(Node);
     expect(copy).not.toBe(source);
     expect(copy).toMatchObject({ name: 'hand', x: 12, rotation: 0.5 });

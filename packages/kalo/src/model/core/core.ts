@@ -1,5 +1,6 @@
 import type { CoreContext } from './core-context.js';
 import type { ImportStack } from '../../format/import-stack.js';
+import { typeNames } from '../../generated/keys.js';
 
 /** Base of every object of the file format. */
 export abstract class Core {
@@ -65,9 +66,9 @@ export abstract class Core {
     this.context?.removeObject(this);
   }
 
-  /** The class name; a literal per class, so minified builds keep readable error texts. */
+  /** The class name of the object's type key (`Core` for a key the format does not have), for error texts. */
   get typeName(): string {
-    return 'Core';
+    return typeNames[this.coreType] || 'Core';
   }
 
   /** The class name, used in error texts. */

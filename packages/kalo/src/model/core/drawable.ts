@@ -29,6 +29,9 @@ export abstract class Drawable extends DrawableBase {
     this.addDirt(ComponentDirt.paint);
   }
 
+  /** Nothing for most drawables; a shape marks its blend mode dirty. */
+  override blendModeValueChanged(_from: number, _to: number): void {}
+
   /** Paints the drawable; drawables of kinds this runtime cannot paint draw nothing. */
   draw(_canvas: Canvas): void {}
 

@@ -45,7 +45,7 @@ export class Image extends ImageBase implements FileAssetReferencer {
       return;
     }
     this._asset = asset;
-    this._assetId = asset === null ? -1 : asset.index;
+    this.assetId = asset === null ? -1 : asset.index;
     asset?.registerFileAssetReferencer(this);
   }
 

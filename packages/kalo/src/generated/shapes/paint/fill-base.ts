@@ -4,20 +4,9 @@ import { ShapePaint } from '../../../model/shapes/paint/shape-paint.js';
 
 /** The generated file properties of `Fill`: a shape paint that fills. */
 export abstract class FillBase extends ShapePaint {
-  /** The type key of `Fill`. */
-  static override readonly typeKey: number = 20;
-
-  /** The key of the `fillRule` property. */
-  static readonly fillRulePropertyKey = 40;
-
   /** 20, the type key of `Fill`. */
   override get coreType(): number {
     return 20;
-  }
-
-  /** `'Fill'`. */
-  override get typeName(): string {
-    return 'Fill';
   }
 
   /** @internal Backing field of `fillRule`; writing it skips `fillRuleChanged`. */
@@ -30,18 +19,18 @@ export abstract class FillBase extends ShapePaint {
 
   /** Stores `fillRule`; a different value on a validated object runs `fillRuleChanged`. */
   set fillRule(value: number) {
-    if (this._fillRule === value) {
+    const from = this._fillRule;
+    if (from === value) {
       return;
     }
-    const from = this._fillRule;
     this._fillRule = value;
     if (this.hasValidated) {
       this.fillRuleChanged(from, value);
     }
   }
 
-  /** Runs after `fillRule` changed on a validated object; model classes override it. */
-  fillRuleChanged(_from: number, _to: number): void {}
+  /** Runs after `fillRule` changed on a validated object; the model class implements it. */
+  abstract fillRuleChanged(_from: number, _to: number): void;
 
   /** Copies the file properties of `Fill` from a source of the same class. */
   override copy(source: Core): void {

@@ -4,23 +4,9 @@ import type { Core } from '../../../model/core/core.js';
 
 /** The generated file properties of `GradientStop`: a colour at a position of a gradient. */
 export abstract class GradientStopBase extends Component {
-  /** The type key of `GradientStop`. */
-  static override readonly typeKey: number = 19;
-
-  /** The key of the `colorValue` property. */
-  static readonly colorValuePropertyKey = 38;
-
-  /** The key of the `position` property. */
-  static readonly positionPropertyKey = 39;
-
   /** 19, the type key of `GradientStop`. */
   override get coreType(): number {
     return 19;
-  }
-
-  /** `'GradientStop'`. */
-  override get typeName(): string {
-    return 'GradientStop';
   }
 
   /** @internal Backing field of `colorValue`; writing it skips `colorValueChanged`. */
@@ -43,8 +29,8 @@ export abstract class GradientStopBase extends Component {
     }
   }
 
-  /** Runs after `colorValue` changed on a validated object (read `colorValue` for the new value); model classes override it. */
-  colorValueChanged(_from?: number, _to?: number): void {}
+  /** Runs after `colorValue` changed on a validated object (read `colorValue` for the new value); the model class implements it. */
+  abstract colorValueChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `position`; writing it skips `positionChanged`. */
   protected _position = 0;
@@ -65,8 +51,8 @@ export abstract class GradientStopBase extends Component {
     }
   }
 
-  /** Runs after `position` changed on a validated object (read `position` for the new value); model classes override it. */
-  positionChanged(_from?: number, _to?: number): void {}
+  /** Runs after `position` changed on a validated object (read `position` for the new value); the model class implements it. */
+  abstract positionChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `GradientStop` from a source of the same class. */
   override copy(source: Core): void {

@@ -4,32 +4,9 @@ import type { Core } from '../../../model/core/core.js';
 
 /** The generated file properties of `LinearGradient`: a linear gradient paint mutator. */
 export abstract class LinearGradientBase extends ContainerComponent {
-  /** The type key of `LinearGradient`. */
-  static override readonly typeKey: number = 22;
-
-  /** The key of the `startY` property. */
-  static readonly startYPropertyKey = 33;
-
-  /** The key of the `endX` property. */
-  static readonly endXPropertyKey = 34;
-
-  /** The key of the `endY` property. */
-  static readonly endYPropertyKey = 35;
-
-  /** The key of the `startX` property. */
-  static readonly startXPropertyKey = 42;
-
-  /** The key of the `opacity` property. */
-  static readonly opacityPropertyKey = 46;
-
   /** 22, the type key of `LinearGradient`. */
   override get coreType(): number {
     return 22;
-  }
-
-  /** `'LinearGradient'`. */
-  override get typeName(): string {
-    return 'LinearGradient';
   }
 
   /** @internal Backing field of `startY`; writing it skips `startYChanged`. */
@@ -51,8 +28,8 @@ export abstract class LinearGradientBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `startY` changed on a validated object (read `startY` for the new value); model classes override it. */
-  startYChanged(_from?: number, _to?: number): void {}
+  /** Runs after `startY` changed on a validated object (read `startY` for the new value); the model class implements it. */
+  abstract startYChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `endX`; writing it skips `endXChanged`. */
   protected _endX = 0;
@@ -73,8 +50,8 @@ export abstract class LinearGradientBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `endX` changed on a validated object (read `endX` for the new value); model classes override it. */
-  endXChanged(_from?: number, _to?: number): void {}
+  /** Runs after `endX` changed on a validated object (read `endX` for the new value); the model class implements it. */
+  abstract endXChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `endY`; writing it skips `endYChanged`. */
   protected _endY = 0;
@@ -95,8 +72,8 @@ export abstract class LinearGradientBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `endY` changed on a validated object (read `endY` for the new value); model classes override it. */
-  endYChanged(_from?: number, _to?: number): void {}
+  /** Runs after `endY` changed on a validated object (read `endY` for the new value); the model class implements it. */
+  abstract endYChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `startX`; writing it skips `startXChanged`. */
   protected _startX = 0;
@@ -117,8 +94,8 @@ export abstract class LinearGradientBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `startX` changed on a validated object (read `startX` for the new value); model classes override it. */
-  startXChanged(_from?: number, _to?: number): void {}
+  /** Runs after `startX` changed on a validated object (read `startX` for the new value); the model class implements it. */
+  abstract startXChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `opacity`; writing it skips `opacityChanged`. */
   protected _opacity = 1;
@@ -139,8 +116,8 @@ export abstract class LinearGradientBase extends ContainerComponent {
     }
   }
 
-  /** Runs after `opacity` changed on a validated object (read `opacity` for the new value); model classes override it. */
-  opacityChanged(_from?: number, _to?: number): void {}
+  /** Runs after `opacity` changed on a validated object (read `opacity` for the new value); the model class implements it. */
+  abstract opacityChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `LinearGradient` from a source of the same class. */
   override copy(source: Core): void {

@@ -3,16 +3,8 @@ import { LinearGradient } from '../../../model/shapes/paint/linear-gradient.js';
 
 /** The generated file properties of `RadialGradient`: a radial gradient paint mutator. */
 export abstract class RadialGradientBase extends LinearGradient {
-  /** The type key of `RadialGradient`. */
-  static override readonly typeKey: number = 17;
-
   /** 17, the type key of `RadialGradient`. */
   override get coreType(): number {
     return 17;
-  }
-
-  /** `'RadialGradient'`. */
-  override get typeName(): string {
-    return 'RadialGradient';
   }
 }

@@ -4,14 +4,6 @@ import type { Core } from '../../../model/core/core.js';
 
 /** The generated file properties of `ShapePaint`: a fill or stroke painted with the colour of its child mutator. */
 export abstract class ShapePaintBase extends ContainerComponent {
-  /** The key of the `isVisible` property. */
-  static readonly isVisiblePropertyKey = 41;
-
-  /** `'ShapePaint'`. */
-  override get typeName(): string {
-    return 'ShapePaint';
-  }
-
   /** @internal Backing field of `isVisible`; writing it skips `isVisibleChanged`. */
   protected _isVisible = true;
 
@@ -22,18 +14,18 @@ export abstract class ShapePaintBase extends ContainerComponent {
 
   /** Stores `isVisible`; a different value on a validated object runs `isVisibleChanged`. */
   set isVisible(value: boolean) {
-    if (this._isVisible === value) {
+    const from = this._isVisible;
+    if (from === value) {
       return;
     }
-    const from = this._isVisible;
     this._isVisible = value;
     if (this.hasValidated) {
       this.isVisibleChanged(from, value);
     }
   }
 
-  /** Runs after `isVisible` changed on a validated object; model classes override it. */
-  isVisibleChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `isVisible` changed on a validated object; the model class implements it. */
+  abstract isVisibleChanged(_from: boolean, _to: boolean): void;
 
   /** Copies the file properties of `ShapePaint` from a source of the same class. */
   override copy(source: Core): void {

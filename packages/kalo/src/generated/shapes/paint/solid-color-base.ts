@@ -4,20 +4,9 @@ import type { Core } from '../../../model/core/core.js';
 
 /** The generated file properties of `SolidColor`: a single-colour paint mutator. */
 export abstract class SolidColorBase extends Component {
-  /** The type key of `SolidColor`. */
-  static override readonly typeKey: number = 18;
-
-  /** The key of the `colorValue` property. */
-  static readonly colorValuePropertyKey = 37;
-
   /** 18, the type key of `SolidColor`. */
   override get coreType(): number {
     return 18;
-  }
-
-  /** `'SolidColor'`. */
-  override get typeName(): string {
-    return 'SolidColor';
   }
 
   /** @internal Backing field of `colorValue`; writing it skips `colorValueChanged`. */
@@ -40,8 +29,8 @@ export abstract class SolidColorBase extends Component {
     }
   }
 
-  /** Runs after `colorValue` changed on a validated object (read `colorValue` for the new value); model classes override it. */
-  colorValueChanged(_from?: number, _to?: number): void {}
+  /** Runs after `colorValue` changed on a validated object (read `colorValue` for the new value); the model class implements it. */
+  abstract colorValueChanged(_from?: number, _to?: number): void;
 
   /** Copies the file properties of `SolidColor` from a source of the same class. */
   override copy(source: Core): void {

@@ -4,29 +4,9 @@ import { ShapePaint } from '../../../model/shapes/paint/shape-paint.js';
 
 /** The generated file properties of `Stroke`: a shape paint that strokes. */
 export abstract class StrokeBase extends ShapePaint {
-  /** The type key of `Stroke`. */
-  static override readonly typeKey: number = 24;
-
-  /** The key of the `thickness` property. */
-  static readonly thicknessPropertyKey = 47;
-
-  /** The key of the `cap` property. */
-  static readonly capPropertyKey = 48;
-
-  /** The key of the `join` property. */
-  static readonly joinPropertyKey = 49;
-
-  /** The key of the `transformAffectsStroke` property. */
-  static readonly transformAffectsStrokePropertyKey = 50;
-
   /** 24, the type key of `Stroke`. */
   override get coreType(): number {
     return 24;
-  }
-
-  /** `'Stroke'`. */
-  override get typeName(): string {
-    return 'Stroke';
   }
 
   /** @internal Backing field of `thickness`; writing it skips `thicknessChanged`. */
@@ -48,8 +28,8 @@ export abstract class StrokeBase extends ShapePaint {
     }
   }
 
-  /** Runs after `thickness` changed on a validated object (read `thickness` for the new value); model classes override it. */
-  thicknessChanged(_from?: number, _to?: number): void {}
+  /** Runs after `thickness` changed on a validated object (read `thickness` for the new value); the model class implements it. */
+  abstract thicknessChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `cap`; writing it skips `capChanged`. */
   protected _cap = 0;
@@ -61,18 +41,18 @@ export abstract class StrokeBase extends ShapePaint {
 
   /** Stores `cap`; a different value on a validated object runs `capChanged`. */
   set cap(value: number) {
-    if (this._cap === value) {
+    const from = this._cap;
+    if (from === value) {
       return;
     }
-    const from = this._cap;
     this._cap = value;
     if (this.hasValidated) {
       this.capChanged(from, value);
     }
   }
 
-  /** Runs after `cap` changed on a validated object; model classes override it. */
-  capChanged(_from: number, _to: number): void {}
+  /** Runs after `cap` changed on a validated object; the model class implements it. */
+  abstract capChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `join`; writing it skips `joinChanged`. */
   protected _join = 0;
@@ -84,18 +64,18 @@ export abstract class StrokeBase extends ShapePaint {
 
   /** Stores `join`; a different value on a validated object runs `joinChanged`. */
   set join(value: number) {
-    if (this._join === value) {
+    const from = this._join;
+    if (from === value) {
       return;
     }
-    const from = this._join;
     this._join = value;
     if (this.hasValidated) {
       this.joinChanged(from, value);
     }
   }
 
-  /** Runs after `join` changed on a validated object; model classes override it. */
-  joinChanged(_from: number, _to: number): void {}
+  /** Runs after `join` changed on a validated object; the model class implements it. */
+  abstract joinChanged(_from: number, _to: number): void;
 
   /** @internal Backing field of `transformAffectsStroke`; writing it skips `transformAffectsStrokeChanged`. */
   protected _transformAffectsStroke = true;
@@ -107,18 +87,18 @@ export abstract class StrokeBase extends ShapePaint {
 
   /** Stores `transformAffectsStroke`; a different value on a validated object runs `transformAffectsStrokeChanged`. */
   set transformAffectsStroke(value: boolean) {
-    if (this._transformAffectsStroke === value) {
+    const from = this._transformAffectsStroke;
+    if (from === value) {
       return;
     }
-    const from = this._transformAffectsStroke;
     this._transformAffectsStroke = value;
     if (this.hasValidated) {
       this.transformAffectsStrokeChanged(from, value);
     }
   }
 
-  /** Runs after `transformAffectsStroke` changed on a validated object; model classes override it. */
-  transformAffectsStrokeChanged(_from: boolean, _to: boolean): void {}
+  /** Runs after `transformAffectsStroke` changed on a validated object; the model class implements it. */
+  abstract transformAffectsStrokeChanged(_from: boolean, _to: boolean): void;
 
   /** Copies the file properties of `Stroke` from a source of the same class. */
   override copy(source: Core): void {

@@ -6,29 +6,9 @@ import { enumAt } from '../../../model/core/enum-at.js';
 
 /** The generated file properties of `TrimPath`: draws a stretch of its stroke's path. */
 export abstract class TrimPathBase extends Component {
-  /** The type key of `TrimPath`. */
-  static override readonly typeKey: number = 47;
-
-  /** The key of the `start` property. */
-  static readonly startPropertyKey = 114;
-
-  /** The key of the `end` property. */
-  static readonly endPropertyKey = 115;
-
-  /** The key of the `offset` property. */
-  static readonly offsetPropertyKey = 116;
-
-  /** The key of the `modeValue` property. */
-  static readonly modeValuePropertyKey = 117;
-
   /** 47, the type key of `TrimPath`. */
   override get coreType(): number {
     return 47;
-  }
-
-  /** `'TrimPath'`. */
-  override get typeName(): string {
-    return 'TrimPath';
   }
 
   /** @internal Backing field of `start`; writing it skips `startChanged`. */
@@ -50,8 +30,8 @@ export abstract class TrimPathBase extends Component {
     }
   }
 
-  /** Runs after `start` changed on a validated object (read `start` for the new value); model classes override it. */
-  startChanged(_from?: number, _to?: number): void {}
+  /** Runs after `start` changed on a validated object (read `start` for the new value); the model class implements it. */
+  abstract startChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `end`; writing it skips `endChanged`. */
   protected _end = 0;
@@ -72,8 +52,8 @@ export abstract class TrimPathBase extends Component {
     }
   }
 
-  /** Runs after `end` changed on a validated object (read `end` for the new value); model classes override it. */
-  endChanged(_from?: number, _to?: number): void {}
+  /** Runs after `end` changed on a validated object (read `end` for the new value); the model class implements it. */
+  abstract endChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `offset`; writing it skips `offsetChanged`. */
   protected _offset = 0;
@@ -94,8 +74,8 @@ export abstract class TrimPathBase extends Component {
     }
   }
 
-  /** Runs after `offset` changed on a validated object (read `offset` for the new value); model classes override it. */
-  offsetChanged(_from?: number, _to?: number): void {}
+  /** Runs after `offset` changed on a validated object (read `offset` for the new value); the model class implements it. */
+  abstract offsetChanged(_from?: number, _to?: number): void;
 
   /** @internal Backing field of `modeValue`; writing it skips `modeValueChanged`. */
   protected _modeValue = 0;
@@ -107,18 +87,18 @@ export abstract class TrimPathBase extends Component {
 
   /** Stores `modeValue`; a different value on a validated object runs `modeValueChanged`. */
   set modeValue(value: number) {
-    if (this._modeValue === value) {
+    const from = this._modeValue;
+    if (from === value) {
       return;
     }
-    const from = this._modeValue;
     this._modeValue = value;
     if (this.hasValidated) {
       this.modeValueChanged(from, value);
     }
   }
 
-  /** Runs after `modeValue` changed on a validated object; model classes override it. */
-  modeValueChanged(_from: number, _to: number): void {}
+  /** Runs after `modeValue` changed on a validated object; the model class implements it. */
+  abstract modeValueChanged(_from: number, _to: number): void;
 
   /** `modeValue` as a `TrimPathMode`; an index past the last member reads as `none`. */
   get mode(): TrimPathMode {
