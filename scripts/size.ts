@@ -1,8 +1,8 @@
 // The size check of the web entry: what a `<kalo-animation>` page's script loads at start, minified and
-// gzipped as a bundler splits it (the on-demand features, text and rigging support, and the text engine
-// load only for a file that needs them), must stay under the budget. Prints that, the page with the
-// chunks of every feature, and the one-file build with and without the text engine; exits with 1 over
-// budget.
+// gzipped as a bundler splits it (the on-demand features, text, rigging and image support, and the text
+// engine load only for a file that needs them), must stay under the budget. Prints that, the page with
+// the chunks of every feature, and the one-file build with and without the text engine; exits with 1
+// over budget.
 //
 //   npm run size
 import { cdnSize, webEntrySize } from './web-bundle.js';

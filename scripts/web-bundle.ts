@@ -88,7 +88,7 @@ async function size(buildOptions: BuildOptions): Promise<BundleSize> {
 
 /**
  * A `<kalo-animation>` page's script as a bundler splits it: the entry, and chunks behind dynamic
- * imports (text support, rigging support, the text engine) that the page fetches the first time a
+ * imports (text, rigging and image support, the text engine) that the page fetches the first time a
  * file that needs them loads.
  */
 function pageOptions(outdir: string): BuildOptions {
@@ -105,7 +105,7 @@ export async function buildWebPage(outdir: string): Promise<void> {
 /**
  * The size of a `<kalo-animation>` page's script as a bundler splits it: the chunks the page loads
  * at start (the entry and what it imports statically); with `features`, those and the chunks behind
- * dynamic imports, which it loads once files with text and rigging come. Each chunk is gzipped on
+ * dynamic imports, which it loads once files that need every feature come. Each chunk is gzipped on
  * its own, as it is served.
  */
 export async function webEntrySize(features: boolean): Promise<BundleSize> {

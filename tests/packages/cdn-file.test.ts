@@ -1,5 +1,6 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { createCanvas } from '@napi-rs/canvas';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { encodeFile, type SceneSource } from '../../packages/kalo/src/authoring/index.js';
@@ -65,6 +66,40 @@ const rig = encodeFile({
   ],
 });
 
+/**
+ * A 100 × 50 artboard whose image, an embedded 50 × 50 green PNG, sits in the right half:
+ * drawn only with image support.
+ */
+function imageFile(): Uint8Array {
+  const canvas = createCanvas(50, 50);
+  const context = canvas.getContext('2d');
+  context.fillStyle = '#00ff00';
+  context.fillRect(0, 0, 50, 50);
+  const png = Buffer.from(canvas.toBuffer('image/png')).toString('hex');
+  return encodeFile({
+    objects: [
+      { class: 'Backboard' },
+      {
+        class: 'ImageAsset',
+        name: 'green.png',
+        width: 50,
+        height: 50,
+        children: [{ class: 'FileAssetContents', bytes: png }],
+      },
+      {
+        class: 'Artboard',
+        name: 'image',
+        width: 100,
+        height: 50,
+        children: [
+          { class: 'Image', assetId: 0, x: 75, y: 25 },
+          { class: 'LinearAnimation', name: 'idle' },
+        ],
+      },
+    ],
+  });
+}
+
 // One module script and the element, nothing else: what a page that takes the file from a CDN holds
 // (or the split script of a bundled page: `stdin.js`, which loads its other chunks).
 const page = (script: string): string => `<!doctype html>
@@ -72,6 +107,9 @@ const page = (script: string): string => `<!doctype html>
 <script type="module" src="${script}"></script></head>
 <body style="margin:0"><kalo-animation src="block.klo" style="display:block;width:200px;height:100px"></kalo-animation></body>
 </html>`;
+
+/** The feature of a registration chunk's path: `rigging` of `rigging-registration-XXXX.js`. */
+const chunkName = (path: string): string => path.replace(/-registration-.*$/, '');
 
 /** What a page fetched, as paths below its folder. */
 interface Fetched {
@@ -132,10 +170,12 @@ describeWithChromium('the web builds', () => {
     await buildWebPage(join(folder, 'split'));
     writeFileSync(join(folder, 'split/index.html'), page('stdin.js'));
     const text = textFile();
+    const image = imageFile();
     for (const site of ['cdn', 'split']) {
       writeFileSync(join(folder, site, 'block.klo'), block);
       writeFileSync(join(folder, site, 'text.klo'), text);
       writeFileSync(join(folder, site, 'rig.klo'), rig);
+      writeFileSync(join(folder, site, 'image.klo'), image);
     }
     served = await serveFolder(folder);
     browser = await launchChromium();
@@ -202,24 +242,50 @@ describeWithChromium('the web builds', () => {
     expect(shares.dark).toBeGreaterThan(0.01);
   });
 
-  it.each<[string, (fetched: Fetched) => void]>([
+  it.each<[string, string, string, (fetched: Fetched) => void]>([
     [
+      'rigging',
+      'rig.klo',
       'split',
       ({ before, all }) => {
-        // Rigging support came with the file that needs it, and neither text support nor the engine.
+        // Rigging support came with the file that needs it, and no other feature nor the engine.
         expect(before.some((path) => path.includes('registration'))).toBe(false);
-        expect(all.some((path) => path.startsWith('rigging-registration-'))).toBe(true);
-        expect(all.some((path) => /text-registration|harfbuzz/.test(path))).toBe(false);
+        expect(all.filter((path) => path.includes('registration')).map(chunkName)).toEqual(['rigging']);
+        expect(all.some((path) => path.includes('harfbuzz'))).toBe(false);
       },
     ],
-    ['cdn', ({ all }) => expect(all.filter((path) => path.endsWith('.js'))).toEqual(['kalo.web.js'])],
-  ])('draws a constrained shape where its constraint puts it (%s page)', async (site, checkFetched) => {
-    const { errors, fetched, shares } = await drawAfterPlainFile(site, 'rig.klo');
-    expect(errors).toEqual([]);
-    checkFetched(fetched);
-    // The square covers half the artboard, which fills the box's width and two thirds of its height,
-    // and all of it is in the right half: unconstrained it would be in the left.
-    expect(shares.green).toBeGreaterThan(0.3);
-    expect(shares.greenRight).toBeGreaterThan(0.98);
-  });
+    [
+      'image',
+      'image.klo',
+      'split',
+      ({ before, all }) => {
+        expect(before.some((path) => path.includes('registration'))).toBe(false);
+        expect(all.filter((path) => path.includes('registration')).map(chunkName)).toEqual(['image']);
+      },
+    ],
+    [
+      'rigging',
+      'rig.klo',
+      'cdn',
+      ({ all }) => expect(all.filter((path) => path.endsWith('.js'))).toEqual(['kalo.web.js']),
+    ],
+    [
+      'image',
+      'image.klo',
+      'cdn',
+      ({ all }) => expect(all.filter((path) => path.endsWith('.js'))).toEqual(['kalo.web.js']),
+    ],
+  ])(
+    'draws a file that needs %s support, green in the right half only (%s, %s page)',
+    async (_feature, src, site, checkFetched) => {
+      const { errors, fetched, shares } = await drawAfterPlainFile(site, src);
+      expect(errors).toEqual([]);
+      checkFetched(fetched);
+      // The square covers half the artboard, which fills the box's width and two thirds of its
+      // height, and all of it is in the right half: a constraint left unapplied would leave the rig's
+      // in the left, an image left out would draw nothing.
+      expect(shares.green).toBeGreaterThan(0.3);
+      expect(shares.greenRight).toBeGreaterThan(0.98);
+    },
+  );
 });

@@ -729,7 +729,7 @@ function loadZero(_object: Core): void {
 }
 
 /** Stands in for the bytes of an object without the property; empty, so it cannot be changed. */
-const emptyBytes = new Uint8Array(0);
+export const emptyBytes = new Uint8Array(0);
 
 /** The largest property key of the format: the tables have one entry more. */
 export const maxPropertyKey = ${maxKey};
@@ -794,6 +794,9 @@ function generateRegistration(schema: Schema, feature: string): string {
     }
     if (table.name.endsWith('Getters')) {
       imports.add(accessModule, 'getter');
+      if (table.fieldType === 'bytes') {
+        imports.add(accessModule, 'emptyBytes');
+      }
     } else if (slotTypes.has(table.fieldType)) {
       imports.add(accessModule, 'valueSlot');
     }

@@ -19,3 +19,8 @@ export { TransformConstraint } from './model/constraints/transform-constraint.js
 export { DistanceConstraint } from './model/constraints/distance-constraint.js';
 export { FollowPathConstraint } from './model/constraints/follow-path-constraint.js';
 export { IKConstraint, BoneChainLink } from './model/constraints/ik-constraint.js';
+export { ImageAsset } from './model/assets/image-asset.js';
+export { Image } from './model/shapes/image.js';
+export { Mesh, decodeTriangleIndices } from './model/shapes/mesh.js';
+export { MeshVertex } from './model/shapes/mesh-vertex.js';
+export { ContourMeshVertex } from './generated/shapes/contour-mesh-vertex.js';

@@ -1,6 +1,6 @@
-// The runtime without its on-demand features (text and rigging support) installed: what every entry
+// The runtime without its on-demand features (text, rigging and image support) installed: what every entry
 // exports, the web entry loading each feature only for files that need it (see `loadTextSupport`,
-// `loadRiggingSupport`).
+// `loadRiggingSupport`, `loadImageSupport`).
 
 // The registry comes first: it loads every model class in dependency order before anything else
 // touches them.
@@ -35,7 +35,7 @@ export { KaloFile, needsTextRuntime, type AssetLoaderOptions } from './format/ka
 export type { KaloNetworkOptions } from './format/kalo-file.js';
 export type { FileRequestOptions } from './format/file-request.js';
 export type { ImportLimits } from './format/import-limits.js';
-export { loadRiggingSupport, loadTextSupport } from './format/features.js';
+export { loadImageSupport, loadRiggingSupport, loadTextSupport } from './format/features.js';
 export {
   ensureTextRuntime,
   installTextEngine,
@@ -129,7 +129,6 @@ export type { KaloImportOptions } from './format/kalo-file.js';
 export type { AssetImportOptions } from './format/asset-import-options.js';
 export { FileAsset, type FileAssetState } from './model/assets/file-asset.js';
 export { DrawableAsset } from './generated/assets/drawable-asset.js';
-export { ImageAsset } from './model/assets/image-asset.js';
 export { FontAsset, type FontCallback } from './model/assets/font-asset.js';
 export { Folder } from './generated/assets/folder.js';
 export type { FileAssetReferencer } from './model/assets/file-asset-referencer.js';
@@ -139,10 +138,7 @@ export { CDNAssetLoader, type CDNAssetLoaderOptions } from './model/assets/cdn-a
 export { assetUrlRefusal, defaultAssetPolicy, type AssetPolicy } from './model/assets/asset-policy.js';
 export type { AssetLog } from './model/assets/asset-log.js';
 export { cdnUuidText } from './model/assets/cdn-uuid.js';
-export { Image } from './model/shapes/image.js';
-export { Mesh, decodeTriangleIndices, type DecodedTriangleIndices } from './model/shapes/mesh.js';
-export { MeshVertex } from './model/shapes/mesh-vertex.js';
-export { ContourMeshVertex } from './generated/shapes/contour-mesh-vertex.js';
+export type { DecodedTriangleIndices } from './model/shapes/mesh.js';
 export type { Skinnable } from './model/shapes/skinnable.js';
 export type { CubicVertexWeight, VertexDeformer, VertexWeight } from './model/shapes/skinnable.js';
 export { RenderImageShader } from './renderer/render-image-shader.js';

@@ -33,6 +33,19 @@ const rig: SceneObject[] = [
 
 const withText = file([text]);
 const withRig = file(rig);
+const withImage = sceneBytes({
+  objects: [
+    { class: 'Backboard' },
+    { class: 'ImageAsset', name: 'pic', width: 4, height: 2 },
+    {
+      class: 'Artboard',
+      name: 'a',
+      width: 10,
+      height: 10,
+      children: [{ class: 'Image', assetId: 0, children: [{ class: 'Mesh' }] }],
+    },
+  ],
+});
 const withNeither = file([{ class: 'Node' }]);
 
 /** Each feature: a file that needs it, the classes it imports as, and its error and load function. */
@@ -42,7 +55,7 @@ const features = [
     bytes: withText,
     classes: ['RuntimeArtboard', 'Text', 'TextStyle', 'TextValueRun'],
     refusal:
-      /^Type key 134 is a text class, but text support is not loaded: call `await loadTextSupport\(\)`/,
+      /^Type key 134 is a class of text support, which is not loaded: call `await loadTextSupport\(\)`/,
     load: 'loadTextSupport',
   },
   {
@@ -50,8 +63,16 @@ const features = [
     bytes: withRig,
     classes: ['RuntimeArtboard', 'Node', 'RootBone', 'Bone', 'IKConstraint'],
     refusal:
-      /^Type key 41 is a rigging class, but rigging support is not loaded: call `await loadRiggingSupport\(\)`/,
+      /^Type key 41 is a class of rigging support, which is not loaded: call `await loadRiggingSupport\(\)`/,
     load: 'loadRiggingSupport',
+  },
+  {
+    feature: 'image',
+    bytes: withImage,
+    classes: ['RuntimeArtboard', 'Image', 'Mesh'],
+    refusal:
+      /^Type key 105 is a class of image support, which is not loaded: call `await loadImageSupport\(\)`/,
+    load: 'loadImageSupport',
   },
 ] as const;
 
@@ -85,12 +106,11 @@ describe.each(features)('$feature support on demand', ({ feature, bytes, classes
   it("is loaded by the web entry's KaloFile.load for a file that needs it, and no other; synchronous imports work after it", async () => {
     const { isFeatureInstalled } = await freshRuntime();
     const web = await import('../web.js');
+    const all = features.map((row) => row.feature);
     await web.KaloFile.load(withNeither);
-    expect([isFeatureInstalled('text'), isFeatureInstalled('rigging')]).toEqual([false, false]);
+    expect(all.filter(isFeatureInstalled)).toEqual([]);
     const loaded = await web.KaloFile.load(bytes);
-    expect(isFeatureInstalled(feature)).toBe(true);
-    const other = feature === 'text' ? 'rigging' : 'text';
-    expect(isFeatureInstalled(other)).toBe(false);
+    expect(all.filter(isFeatureInstalled)).toEqual([feature]);
     expect(classNames(loaded)).toEqual(classes);
     await web[load]();
     expect(classNames(web.KaloFile.import(bytes))).toEqual(classes);

@@ -6,7 +6,7 @@ export type FeatureClassFactory = (typeKey: number) => Core | null;
 
 /**
  * The on-demand features (text: the text classes and their layout; rigging: bones, skins and
- * constraints) are installed into the registry once per process: by the package entry and the
+ * constraints; image: images, meshes and image assets) are installed into the registry once per process: by the package entry and the
  * one-file build at load, or, in the web entry and the worker script, on demand by `loadFeature`
  * (so `KaloFile.load`), so a page whose files use none of a feature never downloads its code.
  */
@@ -34,7 +34,7 @@ export function makeFeatureObject(feature: FeatureName, typeKey: number): Core |
   const make = factories.get(feature);
   if (make === undefined) {
     throw new Error(
-      `Type key ${typeKey} is a ${feature} class, but ${feature} support is not loaded: ` +
+      `Type key ${typeKey} is a class of ${feature} support, which is not loaded: ` +
         `call \`await load${titled(feature)}Support()\` before \`KaloFile.import\`, load the file with \`KaloFile.load\`, ` +
         "or import the runtime from '@kalo/kalo'.",
     );
@@ -104,4 +104,14 @@ export function loadTextSupport(): Promise<void> {
  */
 export function loadRiggingSupport(): Promise<void> {
   return loadFeature('rigging');
+}
+
+/**
+ * Loads and installs image support (images, their meshes and image assets) once per process, like
+ * {@link loadTextSupport}: `KaloFile.load` and the animation view call it for files with any of
+ * those objects, and the package entry `@kalo/kalo` installs it at load. Call it yourself before a
+ * synchronous `KaloFile.import` of such a file through the web entry.
+ */
+export function loadImageSupport(): Promise<void> {
+  return loadFeature('image');
 }

@@ -3,6 +3,11 @@
 // script): each feature's registration is fetched by dynamic import the first time a file needs it.
 import { setFeatureLoader } from '../format/features.js';
 
+setFeatureLoader('image', async () => {
+  const { registerImageClasses } = await import('./image/image-registration.js');
+  registerImageClasses();
+});
+
 setFeatureLoader('rigging', async () => {
   const { registerRiggingClasses } = await import('./rigging/rigging-registration.js');
   registerRiggingClasses();

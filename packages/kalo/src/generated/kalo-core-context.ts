@@ -33,7 +33,6 @@ import {
   uintSetters,
   valueSlot,
 } from './property-access.js';
-import { ContourMeshVertex } from './shapes/contour-mesh-vertex.js';
 import { AnyState } from './state-machine/any-state.js';
 import { BlendAnimation1D } from './state-machine/blend-animation-1d.js';
 import { EntryState } from './state-machine/entry-state.js';
@@ -60,7 +59,6 @@ import { Backboard } from '../model/artboard/backboard.js';
 import { Joystick } from '../model/artboard/joystick.js';
 import { FileAssetContents } from '../model/assets/file-asset-contents.js';
 import { FontAsset } from '../model/assets/font-asset.js';
-import { ImageAsset } from '../model/assets/image-asset.js';
 import type { Core } from '../model/core/core.js';
 import { DrawRules } from '../model/core/draw-rules.js';
 import { DrawTarget } from '../model/core/draw-target.js';
@@ -85,9 +83,6 @@ import { CubicAsymmetricVertex } from '../model/shapes/cubic-asymmetric-vertex.j
 import { CubicDetachedVertex } from '../model/shapes/cubic-detached-vertex.js';
 import { CubicMirroredVertex } from '../model/shapes/cubic-mirrored-vertex.js';
 import { Ellipse } from '../model/shapes/ellipse.js';
-import { Image } from '../model/shapes/image.js';
-import { Mesh } from '../model/shapes/mesh.js';
-import { MeshVertex } from '../model/shapes/mesh-vertex.js';
 import { Fill } from '../model/shapes/paint/fill.js';
 import { GradientStop } from '../model/shapes/paint/gradient-stop.js';
 import { LinearGradient } from '../model/shapes/paint/linear-gradient.js';
@@ -564,20 +559,10 @@ export class KaloCoreContext {
         return new NestedSimpleAnimation();
       case 98:
         return new NestedRemapAnimation();
-      case 100:
-        return new Image();
       case 102:
         return new Folder();
-      case 105:
-        return new ImageAsset();
       case 106:
         return new FileAssetContents();
-      case 108:
-        return new MeshVertex();
-      case 109:
-        return new Mesh();
-      case 111:
-        return new ContourMeshVertex();
       case 114:
         return new StateMachineListener();
       case 115:
@@ -624,6 +609,12 @@ export class KaloCoreContext {
         return new KeyFrameCallback();
       case 174:
         return new ElasticInterpolator();
+      case 100:
+      case 105:
+      case 108:
+      case 109:
+      case 111:
+        return makeFeatureObject('image', typeKey);
       case 40:
       case 41:
       case 43:

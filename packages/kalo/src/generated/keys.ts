@@ -414,6 +414,7 @@ export type TypeKeyValue = (typeof TypeKey)[keyof typeof TypeKey];
  * feature is installed.
  */
 export const featureTypeKeys = {
+  image: [TypeKey.image, TypeKey.imageAsset, TypeKey.meshVertex, TypeKey.mesh, TypeKey.contourMeshVertex],
   rigging: [
     TypeKey.bone,
     TypeKey.rootBone,
@@ -441,7 +442,7 @@ export const featureTypeKeys = {
   ],
 } as const satisfies Record<string, readonly TypeKeyValue[]>;
 
-/** A set of classes (and the code they need) that can be installed after load: `'rigging'`, `'text'`. */
+/** A set of classes (and the code they need) that can be installed after load: `'image'`, `'rigging'`, `'text'`. */
 export type FeatureName = keyof typeof featureTypeKeys;
 
 /**

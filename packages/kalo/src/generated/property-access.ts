@@ -52,9 +52,6 @@ import { ClippingShapeBase } from './shapes/clipping-shape-base.js';
 import { CubicAsymmetricVertexBase } from './shapes/cubic-asymmetric-vertex-base.js';
 import { CubicDetachedVertexBase } from './shapes/cubic-detached-vertex-base.js';
 import { CubicMirroredVertexBase } from './shapes/cubic-mirrored-vertex-base.js';
-import { ImageBase } from './shapes/image-base.js';
-import { MeshBase } from './shapes/mesh-base.js';
-import { MeshVertexBase } from './shapes/mesh-vertex-base.js';
 import { FillBase } from './shapes/paint/fill-base.js';
 import { GradientStopBase } from './shapes/paint/gradient-stop-base.js';
 import { LinearGradientBase } from './shapes/paint/linear-gradient-base.js';
@@ -137,7 +134,7 @@ function loadZero(_object: Core): void {
 }
 
 /** Stands in for the bytes of an object without the property; empty, so it cannot be changed. */
-const emptyBytes = new Uint8Array(0);
+export const emptyBytes = new Uint8Array(0);
 
 /** The largest property key of the format: the tables have one entry more. */
 export const maxPropertyKey = 407;
@@ -483,14 +480,6 @@ export const uintSetters: readonly UintSetter[] = table<UintSetter>(ignoreUint, 
     },
   ],
   [
-    206,
-    (object, value) => {
-      if (object instanceof ImageBase) {
-        object.assetId = value;
-      }
-    },
-  ],
-  [
     224,
     (object, value) => {
       if (object instanceof StateMachineListenerBase) {
@@ -711,7 +700,6 @@ export const uintGetters: readonly UintGetter[] = table<UintGetter>(
     [197, getter(NestedArtboardBase, 'artboardId', 0)],
     [198, getter(NestedAnimationBase, 'animationId', 0)],
     [204, getter(FileAssetBase, 'assetId', 0)],
-    [206, getter(ImageBase, 'assetId', 0)],
     [224, getter(StateMachineListenerBase, 'targetId', 0)],
     [225, getter(StateMachineListenerBase, 'listenerTypeValue', 0)],
     [227, getter(ListenerInputChangeBase, 'inputId', 0)],
@@ -1204,22 +1192,6 @@ export const doubleAppliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlo
     },
   ],
   [
-    215,
-    (object) => {
-      if (object instanceof MeshVertexBase) {
-        object.u = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    216,
-    (object) => {
-      if (object instanceof MeshVertexBase) {
-        object.v = valueSlot[0]!;
-      }
-    },
-  ],
-  [
     229,
     (object) => {
       if (object instanceof ListenerNumberChangeBase) {
@@ -1352,22 +1324,6 @@ export const doubleAppliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlo
     (object) => {
       if (object instanceof CubicInterpolatorComponentBase) {
         object.y2 = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    380,
-    (object) => {
-      if (object instanceof ImageBase) {
-        object.originX = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    381,
-    (object) => {
-      if (object instanceof ImageBase) {
-        object.originY = valueSlot[0]!;
       }
     },
   ],
@@ -1740,18 +1696,6 @@ export const doubleLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, 
     },
   ],
   [
-    215,
-    (object) => {
-      valueSlot[0] = object instanceof MeshVertexBase ? object.u : 0;
-    },
-  ],
-  [
-    216,
-    (object) => {
-      valueSlot[0] = object instanceof MeshVertexBase ? object.v : 0;
-    },
-  ],
-  [
     229,
     (object) => {
       valueSlot[0] = object instanceof ListenerNumberChangeBase ? object.value : 0;
@@ -1851,18 +1795,6 @@ export const doubleLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, 
     340,
     (object) => {
       valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.y2 : 0;
-    },
-  ],
-  [
-    380,
-    (object) => {
-      valueSlot[0] = object instanceof ImageBase ? object.originX : 0;
-    },
-  ],
-  [
-    381,
-    (object) => {
-      valueSlot[0] = object instanceof ImageBase ? object.originY : 0;
     },
   ],
   [
@@ -1973,14 +1905,6 @@ export const bytesSetters: readonly BytesSetter[] = table<BytesSetter>(ignoreByt
     },
   ],
   [
-    223,
-    (object, value) => {
-      if (object instanceof MeshBase) {
-        object.triangleIndexBytes = value;
-      }
-    },
-  ],
-  [
     359,
     (object, value) => {
       if (object instanceof FileAssetBase) {
@@ -1995,7 +1919,6 @@ export const bytesGetters: readonly BytesGetter[] = table<BytesGetter>(
   () => emptyBytes,
   [
     [212, getter(FileAssetContentsBase, 'bytes', emptyBytes)],
-    [223, getter(MeshBase, 'triangleIndexBytes', emptyBytes)],
     [359, getter(FileAssetBase, 'cdnUuid', emptyBytes)],
   ],
 );
