@@ -168,8 +168,8 @@ export class KaloFile {
   }
 
   /**
-   * Loads the features that the bytes' records need (text support, rigging support), and starts
-   * the text engine when they hold a text object, then imports them.
+   * Loads the on-demand features that the bytes' records need (text, rigging, image support), and
+   * starts the text engine when they hold a text object, then imports them.
    */
   static async load(bytes: Uint8Array, options: KaloImportOptions = {}): Promise<KaloFile> {
     const { features, text } = fileContent(bytes);
@@ -359,7 +359,10 @@ function skipProperty(
   type.skip(reader);
 }
 
-/** What a file's records need before they import: the features of their classes, and whether a text object needs the text engine. */
+/**
+ * What a file's records need before they import: the features of their classes, and whether a
+ * text object needs the text engine.
+ */
 interface FileContent {
   readonly features: ReadonlySet<FeatureName>;
   readonly text: boolean;
