@@ -1,45 +1,48 @@
 // The size check of the web entry: what a `<kalo-animation>` page's script loads at start, minified and
-// gzipped as a bundler splits it (text support and the text engine load only for a file with text), must
-// stay under the budget. Prints that, the page with its text chunks, and the one-file build with and
-// without the text engine; exits with 1 over budget. With `--ceiling` (as CI runs it) it exits with 1
-// only when the entry grows past its ceiling: the entry is still over its budget, and the ceiling keeps
-// it from growing while it is brought down.
+// gzipped as a bundler splits it (the on-demand features, text, rigging and image support, and the text
+// engine load only for a file that needs them), must stay under the budget. Prints that, the page with
+// the chunks of every feature, and the one-file build with and without the text engine; exits with 1
+// over budget. With `--ceiling` (as CI runs it) it exits with 1 only when the entry grows past its
+// ceiling: the entry is still over its budget, and the ceiling keeps it from growing while it is brought
+// down.
 //
 //   npm run size [-- --ceiling]
 import { cdnSize, webEntrySize } from './web-bundle.js';
 
-/** The budget for the web entry without text, gzipped, in bytes. */
+/** The budget for the web entry at start (no feature loaded), gzipped, in bytes. */
 export const budgetBytes = 45 * 1024;
 
 /**
- * The most the web entry without text may weigh, gzipped, in bytes: its measured size with about a
+ * The most the web entry at start may weigh, gzipped, in bytes: its measured size with about a
  * kilobyte of room. Lower it as the entry shrinks, down to the budget.
  */
-export const ceilingBytes = 77 * 1024;
+export const ceilingBytes = 70 * 1024;
 
 const ceilingOnly = process.argv.includes('--ceiling');
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
-const withoutText = await webEntrySize(false);
-const withText = await webEntrySize(true);
+const atStart = await webEntrySize(false);
+const withFeatures = await webEntrySize(true);
 console.log(
-  `web entry without text: ${kb(withoutText.minified)} minified, ${kb(withoutText.gzip)} gzipped ` +
+  `web entry at start:       ${kb(atStart.minified)} minified, ${kb(atStart.gzip)} gzipped ` +
     `(budget ${kb(budgetBytes)})`,
 );
-console.log(`web entry with text:    ${kb(withText.minified)} minified, ${kb(withText.gzip)} gzipped`);
+console.log(
+  `web entry, all features:  ${kb(withFeatures.minified)} minified, ${kb(withFeatures.gzip)} gzipped`,
+);
 for (const text of [false, true]) {
   const cdn = await cdnSize(text);
   console.log(
-    `CDN file ${text ? 'with text:   ' : 'without text:'} ${kb(cdn.minified)} minified, ${kb(cdn.gzip)} gzipped`,
+    `CDN file ${text ? 'with text engine:' : 'no text engine:  '} ${kb(cdn.minified)} minified, ${kb(cdn.gzip)} gzipped`,
   );
 }
-if (withoutText.gzip > budgetBytes) {
-  console.error(`The web entry is ${kb(withoutText.gzip - budgetBytes)} over its budget.`);
+if (atStart.gzip > budgetBytes) {
+  console.error(`The web entry is ${kb(atStart.gzip - budgetBytes)} over its budget.`);
   process.exitCode = ceilingOnly ? 0 : 1;
 }
-if (withoutText.gzip > ceilingBytes) {
+if (atStart.gzip > ceilingBytes) {
   console.error(
-    `The web entry is ${kb(withoutText.gzip - ceilingBytes)} over its ceiling of ${kb(ceilingBytes)}.`,
+    `The web entry is ${kb(atStart.gzip - ceilingBytes)} over its ceiling of ${kb(ceilingBytes)}.`,
   );
   process.exitCode = 1;
 }

@@ -88,7 +88,8 @@ async function size(buildOptions: BuildOptions): Promise<BundleSize> {
 
 /**
  * A `<kalo-animation>` page's script as a bundler splits it: the entry, and chunks behind dynamic
- * imports (text support, the text engine) that the page fetches the first time a file with text loads.
+ * imports (text, rigging and image support, the text engine) that the page fetches the first time a
+ * file that needs them loads.
  */
 function pageOptions(outdir: string): BuildOptions {
   const { entryPoints: _cdn, ...rest } = options(true);
@@ -102,14 +103,14 @@ export async function buildWebPage(outdir: string): Promise<void> {
 }
 
 /**
- * The size of a `<kalo-animation>` page's script as a bundler splits it: without text, the chunks
- * the page loads at start (the entry and what it imports statically); with text, those and the
- * chunks behind dynamic imports, which it loads once a file with text comes. Each chunk is gzipped
- * on its own, as it is served.
+ * The size of a `<kalo-animation>` page's script as a bundler splits it: the chunks the page loads
+ * at start (the entry and what it imports statically); with `features`, those and the chunks behind
+ * dynamic imports, which it loads once files that need every feature come. Each chunk is gzipped on
+ * its own, as it is served.
  */
-export async function webEntrySize(text: boolean): Promise<BundleSize> {
+export async function webEntrySize(features: boolean): Promise<BundleSize> {
   const result = await build({ ...pageOptions(join(root, 'size-out')), metafile: true, write: false });
-  const loaded = chunksLoaded(result.metafile!, pageEntry.sourcefile, text);
+  const loaded = chunksLoaded(result.metafile!, pageEntry.sourcefile, features);
   const total: BundleSize = { minified: 0, gzip: 0 };
   for (const file of result.outputFiles!) {
     if (loaded.has(relative(root, file.path).split(sep).join('/'))) {

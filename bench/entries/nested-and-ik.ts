@@ -1,9 +1,13 @@
 import { KaloFile } from '../../packages/kalo/src/format/kalo-file.js';
+import { installAllFeatures } from '../../packages/kalo/src/generated/install-features.js';
 import { sceneBytes, type SceneObject } from '../../packages/kalo/src/authoring/index.js';
 import type { RuntimeArtboard } from '../../packages/kalo/src/model/artboard/runtime-artboard.js';
 import type { Node } from '../../packages/kalo/src/model/core/node.js';
 import type { Canvas } from '../../packages/kalo/src/renderer/canvas.js';
 import { allocations, measure, type BenchEntry, type BenchRow } from '../harness.js';
+
+// The scenes hold bones and constraints, imported synchronously through these modules rather than an entry.
+installAllFeatures();
 
 /** A canvas that draws nothing, so a frame measures the model's own walk. */
 const nullCanvas: Canvas = {

@@ -7,6 +7,7 @@ import { build } from 'esbuild';
 import { findChromium, launchChromium } from '../../test-support/chromium.js';
 import { serveFolder } from '../../test-support/serve-folder.js';
 import { KaloFile } from '../../packages/kalo/src/format/kalo-file.js';
+import { installAllFeatures } from '../../packages/kalo/src/generated/install-features.js';
 import type { RuntimeArtboard } from '../../packages/kalo/src/model/artboard/runtime-artboard.js';
 import type { Canvas } from '../../packages/kalo/src/renderer/canvas.js';
 import { Canvas2DImage } from '../../packages/kalo/src/renderer/canvas2d/canvas2d-image.js';
@@ -19,6 +20,9 @@ import type { RenderImage } from '../../packages/kalo/src/renderer/render-image.
 import { allocations, measure, type BenchEntry, type BenchRow } from '../harness.js';
 import type { SkinnedBenchResult } from '../skinned-mesh/page.js';
 import { skinnedScene, triangleCount } from '../skinned-mesh/scene.js';
+
+// The scenes hold bones and constraints, imported synchronously through these modules rather than an entry.
+installAllFeatures();
 
 const frames = 10_000;
 

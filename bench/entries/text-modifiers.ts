@@ -15,10 +15,10 @@ import type {
 import { testFontPath } from '../../packages/kalo/src/text-engine/__tests__/test-fonts.js';
 import { allocations, collectGarbage, measure, type BenchEntry, type BenchRow } from '../harness.js';
 import { readFileSync } from 'node:fs';
-import { installTextSupport } from '../../packages/kalo/src/format/install-text-support.js';
+import { installAllFeatures } from '../../packages/kalo/src/generated/install-features.js';
 
 // The files here hold text, loaded through these modules rather than an entry.
-installTextSupport();
+installAllFeatures();
 
 const wght = 0x77676874;
 const width = 800;

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'esbuild';
 import { createCanvas, Path2D } from '@napi-rs/canvas';
 import { sceneBytes, type SceneObject } from '../../packages/kalo/src/authoring/index.js';
-import { installTextSupport } from '../../packages/kalo/src/format/install-text-support.js';
+import { installAllFeatures } from '../../packages/kalo/src/generated/install-features.js';
 import { KaloFile } from '../../packages/kalo/src/format/kalo-file.js';
 import { setTextEngine } from '../../packages/kalo/src/format/text-runtime.js';
 import type { RuntimeArtboard } from '../../packages/kalo/src/model/artboard/runtime-artboard.js';
@@ -23,7 +23,7 @@ import { allocations, measure, type BenchEntry, type BenchRow } from '../harness
 import { chunksLoaded } from '../../scripts/web-bundle.js';
 
 // The texts below are imported synchronously.
-installTextSupport();
+installAllFeatures();
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const require = createRequire(import.meta.url);

@@ -1,12 +1,16 @@
 // The benchmark page: the skinned-mesh scene animated frame by frame, drawn once onto a canvas
 // that draws nothing and once with Canvas 2D, so that the difference is the textured triangles.
 import { KaloFile } from '../../packages/kalo/src/format/kalo-file.js';
+import { installAllFeatures } from '../../packages/kalo/src/generated/install-features.js';
 import type { RuntimeArtboard } from '../../packages/kalo/src/model/artboard/runtime-artboard.js';
 import type { Canvas } from '../../packages/kalo/src/renderer/canvas.js';
 import { Canvas2DImage } from '../../packages/kalo/src/renderer/canvas2d/canvas2d-image.js';
 import type { Canvas2DContext } from '../../packages/kalo/src/renderer/canvas2d/canvas2d-context.js';
 import { Canvas2DRenderer } from '../../packages/kalo/src/renderer/canvas2d/canvas2d-renderer.js';
 import type { RenderImage } from '../../packages/kalo/src/renderer/render-image.js';
+
+// The scenes hold bones and constraints, imported synchronously through these modules rather than an entry.
+installAllFeatures();
 
 /** Milliseconds per frame, the best of the rounds. */
 export interface SkinnedBenchResult {

@@ -1,5 +1,6 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { createCanvas } from '@napi-rs/canvas';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { encodeFile, type SceneSource } from '../../packages/kalo/src/authoring/index.js';
@@ -35,6 +36,70 @@ function textFile(): Uint8Array {
   return encodeFile(scene);
 }
 
+/**
+ * A 100 × 50 artboard with a 50 × 50 green square placed in its left half, which a translation
+ * constraint moves to a target in the right half: drawn there only with rigging support.
+ */
+const rig = encodeFile({
+  objects: [
+    { class: 'Backboard' },
+    {
+      class: 'Artboard',
+      name: 'rig',
+      width: 100,
+      height: 50,
+      children: [
+        { class: 'Node', name: 'target', x: 75, y: 25 },
+        {
+          class: 'Shape',
+          x: 25,
+          y: 25,
+          children: [
+            { class: 'Rectangle', width: 50, height: 50 },
+            { class: 'Fill', children: [{ class: 'SolidColor', colorValue: '#FF00FF00' }] },
+            { class: 'TranslationConstraint', targetId: 'target' },
+          ],
+        },
+        { class: 'LinearAnimation', name: 'idle' },
+      ],
+    },
+  ],
+});
+
+/**
+ * A 100 × 50 artboard whose image, an embedded 50 × 50 green PNG, sits in the right half:
+ * drawn only with image support.
+ */
+function imageFile(): Uint8Array {
+  const canvas = createCanvas(50, 50);
+  const context = canvas.getContext('2d');
+  context.fillStyle = '#00ff00';
+  context.fillRect(0, 0, 50, 50);
+  const png = Buffer.from(canvas.toBuffer('image/png')).toString('hex');
+  return encodeFile({
+    objects: [
+      { class: 'Backboard' },
+      {
+        class: 'ImageAsset',
+        name: 'green.png',
+        width: 50,
+        height: 50,
+        children: [{ class: 'FileAssetContents', bytes: png }],
+      },
+      {
+        class: 'Artboard',
+        name: 'image',
+        width: 100,
+        height: 50,
+        children: [
+          { class: 'Image', assetId: 0, x: 75, y: 25 },
+          { class: 'LinearAnimation', name: 'idle' },
+        ],
+      },
+    ],
+  });
+}
+
 // One module script and the element, nothing else: what a page that takes the file from a CDN holds
 // (or the split script of a bundled page: `stdin.js`, which loads its other chunks).
 const page = (script: string): string => `<!doctype html>
@@ -43,19 +108,23 @@ const page = (script: string): string => `<!doctype html>
 <body style="margin:0"><kalo-animation src="block.klo" style="display:block;width:200px;height:100px"></kalo-animation></body>
 </html>`;
 
+/** The feature of a registration chunk's path: `rigging` of `rigging-registration-XXXX.js`. */
+const chunkName = (path: string): string => path.replace(/-registration-.*$/, '');
+
 /** What a page fetched, as paths below its folder. */
 interface Fetched {
-  /** Scripts and WebAssembly fetched while the file without text loaded. */
-  beforeText: string[];
-  /** Every path fetched, the file with text loaded. */
+  /** Scripts and WebAssembly fetched while the plain file loaded. */
+  before: string[];
+  /** Every path fetched, the file with the feature loaded. */
   all: string[];
 }
 
 /**
  * The shares of the canvas's pixels that are opaque green and opaque near-black once the element
- * showing `src` has loaded and drawn: the page's own, or one added for another file.
+ * showing `src` has loaded and drawn (the page's own, or one added for another file), and the share
+ * of the green pixels that lie in the canvas's right half.
  */
-function drawnShares(tab: Page, src: string): Promise<{ green: number; dark: number }> {
+function drawnShares(tab: Page, src: string): Promise<{ green: number; dark: number; greenRight: number }> {
   return tab.evaluate(async (src) => {
     await customElements.whenDefined('kalo-animation');
     let element = document.querySelector<HTMLElementTagNameMap['kalo-animation']>(
@@ -72,15 +141,19 @@ function drawnShares(tab: Page, src: string): Promise<{ green: number; dark: num
     const canvas = element.shadowRoot!.querySelector('canvas')!;
     const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
     let green = 0;
+    let greenRight = 0;
     let dark = 0;
     for (let i = 0; i < data.length; i += 4) {
       if (data[i + 3]! > 200) {
-        if (data[i + 1]! > 200 && data[i]! < 50) green++;
+        if (data[i + 1]! > 200 && data[i]! < 50) {
+          green++;
+          if ((i / 4) % canvas.width >= canvas.width / 2) greenRight++;
+        }
         if (data[i]! < 100 && data[i + 1]! < 100 && data[i + 2]! < 100) dark++;
       }
     }
     const pixels = data.length / 4;
-    return { green: green / pixels, dark: dark / pixels };
+    return { green: green / pixels, dark: dark / pixels, greenRight: green === 0 ? 0 : greenRight / green };
   }, src);
 }
 
@@ -97,9 +170,12 @@ describeWithChromium('the web builds', () => {
     await buildWebPage(join(folder, 'split'));
     writeFileSync(join(folder, 'split/index.html'), page('stdin.js'));
     const text = textFile();
+    const image = imageFile();
     for (const site of ['cdn', 'split']) {
       writeFileSync(join(folder, site, 'block.klo'), block);
       writeFileSync(join(folder, site, 'text.klo'), text);
+      writeFileSync(join(folder, site, 'rig.klo'), rig);
+      writeFileSync(join(folder, site, 'image.klo'), image);
     }
     served = await serveFolder(folder);
     browser = await launchChromium();
@@ -122,14 +198,32 @@ describeWithChromium('the web builds', () => {
     expect(green).toBeGreaterThan(0.95);
   });
 
+  /** Opens the site's page, draws its plain file, then `src`; what was fetched before and in all. */
+  async function drawAfterPlainFile(site: string, src: string) {
+    const context = await browser.newContext({ viewport: { width: 800, height: 600 } });
+    const tab = await context.newPage();
+    const errors: string[] = [];
+    tab.on('pageerror', (error) => errors.push(error.message));
+    const all: string[] = [];
+    tab.on('request', (request) => all.push(new URL(request.url()).pathname.replace(`/${site}/`, '')));
+    await tab.goto(`${served.url}${site}/`);
+    await drawnShares(tab, 'block.klo');
+    const before = all.filter((path) => path.endsWith('.js') || path.endsWith('.wasm'));
+    const shares = await drawnShares(tab, src);
+    await context.close();
+    return { errors, fetched: { before, all }, shares };
+  }
+
   it.each<[string, (fetched: Fetched) => void]>([
     [
       'split',
-      ({ beforeText, all }) => {
-        // The file without text fetched neither the text classes nor the engine; the file with text both.
-        expect(beforeText.some((path) => /install-text-support|harfbuzz/.test(path))).toBe(false);
-        expect(all.some((path) => path.includes('install-text-support'))).toBe(true);
+      ({ before, all }) => {
+        // The file without text fetched neither the text classes nor the engine; the file with text
+        // both, and not rigging support.
+        expect(before.some((path) => /registration|harfbuzz/.test(path))).toBe(false);
+        expect(all.some((path) => path.startsWith('text-registration-'))).toBe(true);
         expect(all).toContain('harfbuzz.wasm');
+        expect(all.some((path) => path.includes('rigging'))).toBe(false);
       },
     ],
     [
@@ -141,21 +235,57 @@ describeWithChromium('the web builds', () => {
       },
     ],
   ])('draws the text of a file with text (%s page)', async (site, checkFetched) => {
-    const context = await browser.newContext({ viewport: { width: 800, height: 600 } });
-    const tab = await context.newPage();
-    const errors: string[] = [];
-    tab.on('pageerror', (error) => errors.push(error.message));
-    const all: string[] = [];
-    tab.on('request', (request) => all.push(new URL(request.url()).pathname.replace(`/${site}/`, '')));
-    await tab.goto(`${served.url}${site}/`);
-    await drawnShares(tab, 'block.klo');
-    const beforeText = all.filter((path) => path.endsWith('.js') || path.endsWith('.wasm'));
-    const { dark } = await drawnShares(tab, 'text.klo');
-    await context.close();
-
+    const { errors, fetched, shares } = await drawAfterPlainFile(site, 'text.klo');
     expect(errors).toEqual([]);
-    checkFetched({ beforeText, all });
+    checkFetched(fetched);
     // Its glyphs cover a few percent of the white artboard; with the text dropped there would be none.
-    expect(dark).toBeGreaterThan(0.01);
+    expect(shares.dark).toBeGreaterThan(0.01);
   });
+
+  it.each<[string, string, string, (fetched: Fetched) => void]>([
+    [
+      'rigging',
+      'rig.klo',
+      'split',
+      ({ before, all }) => {
+        // Rigging support came with the file that needs it, and no other feature nor the engine.
+        expect(before.some((path) => path.includes('registration'))).toBe(false);
+        expect(all.filter((path) => path.includes('registration')).map(chunkName)).toEqual(['rigging']);
+        expect(all.some((path) => path.includes('harfbuzz'))).toBe(false);
+      },
+    ],
+    [
+      'image',
+      'image.klo',
+      'split',
+      ({ before, all }) => {
+        expect(before.some((path) => path.includes('registration'))).toBe(false);
+        expect(all.filter((path) => path.includes('registration')).map(chunkName)).toEqual(['image']);
+      },
+    ],
+    [
+      'rigging',
+      'rig.klo',
+      'cdn',
+      ({ all }) => expect(all.filter((path) => path.endsWith('.js'))).toEqual(['kalo.web.js']),
+    ],
+    [
+      'image',
+      'image.klo',
+      'cdn',
+      ({ all }) => expect(all.filter((path) => path.endsWith('.js'))).toEqual(['kalo.web.js']),
+    ],
+  ])(
+    'draws a file that needs %s support, green in the right half only (%s, %s page)',
+    async (_feature, src, site, checkFetched) => {
+      const { errors, fetched, shares } = await drawAfterPlainFile(site, src);
+      expect(errors).toEqual([]);
+      checkFetched(fetched);
+      // The square covers half the artboard, which fills the box's width and two thirds of its
+      // height, and all of it is in the right half: a constraint left unapplied would leave the rig's
+      // in the left, an image left out would draw nothing.
+      expect(shares.green).toBeGreaterThan(0.3);
+      expect(shares.greenRight).toBeGreaterThan(0.98);
+    },
+  );
 });

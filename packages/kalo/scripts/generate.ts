@@ -499,20 +499,35 @@ const valueTypeNames: Record<Exclude<FieldTypeName, 'callback'>, string> = {
 };
 
 /**
- * The classes of this schema file are generated apart from the core registry and tables:
- * `generated/text/text-registration.ts` holds their factory and property functions and adds them to
- * the registry when text support is installed, so code that never installs it never loads them.
+ * The classes of a schema file that names a feature (`"feature": "rigging"`) are generated apart
+ * from the core registry and tables: `generated/<feature>/<feature>-registration.ts` holds their
+ * factory and property functions and adds them to the registry when the feature is installed, so
+ * code that never installs it never loads them. `generated/install-features.ts` installs every
+ * feature at once; `generated/features-on-demand.ts` sets a loader per feature that fetches its
+ * registration by dynamic import.
  */
-const textSchemaFile = 'text.json';
-const textRegistrationModule = 'generated/text/text-registration';
-const textSupportModule = 'format/text-support';
+const featuresModule = 'format/features';
+const installFeaturesModule = 'generated/install-features';
+const featuresOnDemandModule = 'generated/features-on-demand';
 
-function isTextClass(schemaClass: SchemaClass): boolean {
-  return schemaClass.file === textSchemaFile;
+/** The features that schema files name, sorted. */
+function featureNames(schema: Schema): string[] {
+  return [...new Set(schema.classes.map((schemaClass) => schemaClass.feature))]
+    .filter((feature): feature is string => feature !== null)
+    .sort();
 }
 
-function isTextProperty(schema: Schema, property: SchemaProperty): boolean {
-  return isTextClass(schema.classByName.get(property.owner)!);
+function registrationModule(feature: string): string {
+  const folder = kebabCase(feature);
+  return `generated/${folder}/${folder}-registration`;
+}
+
+function registrationFunction(feature: string): string {
+  return `register${upperFirst(feature)}Classes`;
+}
+
+function propertyFeature(schema: Schema, property: SchemaProperty): string | null {
+  return schema.classByName.get(property.owner)!.feature;
 }
 
 /** The concrete classes with a type key, by ascending key. */
@@ -654,7 +669,7 @@ function generateAccess(schema: Schema): string {
   imports.add(coreModule, rootClassName, true);
   imports.add(callbackModule, 'CallbackData', true);
   const maxKey = Math.max(...schema.properties.map((property) => property.key));
-  const entries = accessEntries(schema, imports, (property) => !isTextProperty(schema, property));
+  const entries = accessEntries(schema, imports, (property) => propertyFeature(schema, property) === null);
   const tables = accessTables.map((table) => {
     const { fallback, doc } = tableDeclaration(table);
     return `/** ${doc} */
@@ -687,8 +702,8 @@ export type ${name}Getter = (object: Core) => ${tsTypes[type]};`;
  * through \`valueSlot\` instead), getters for the other field types, and tables of them by key. Code
  * that writes one key many times (a keyed property of an animation) looks its function up once and
  * calls it directly. Each function checks the object's class, so a key that does not apply to an
- * object does nothing. The text classes' functions are added by \`addPropertyAccess\` when text
- * support is installed.
+ * object does nothing. The functions of a feature's classes are added by \`addPropertyAccess\` when
+ * the feature is installed.
  */
 
 ${typeAliases.join('\n\n')}
@@ -714,7 +729,7 @@ function loadZero(_object: Core): void {
 }
 
 /** Stands in for the bytes of an object without the property; empty, so it cannot be changed. */
-const emptyBytes = new Uint8Array(0);
+export const emptyBytes = new Uint8Array(0);
 
 /** The largest property key of the format: the tables have one entry more. */
 export const maxPropertyKey = ${maxKey};
@@ -764,12 +779,13 @@ function addEntries<T>(target: readonly T[], entries: readonly (readonly [number
 `;
 }
 
-function generateTextRegistration(schema: Schema): string {
-  const imports = new Imports(textRegistrationModule);
+function generateRegistration(schema: Schema, feature: string): string {
+  const imports = new Imports(registrationModule(feature));
   imports.add(coreModule, rootClassName, true);
   imports.add(accessModule, 'addPropertyAccess');
-  imports.add(textSupportModule, 'installTextClasses');
-  const entries = accessEntries(schema, imports, (property) => isTextProperty(schema, property));
+  imports.add(featuresModule, 'installFeatureClasses');
+  imports.add(featuresModule, 'isFeatureInstalled');
+  const entries = accessEntries(schema, imports, (property) => propertyFeature(schema, property) === feature);
   const fields: string[] = [];
   for (const table of accessTables) {
     const lines = entries.get(table)!;
@@ -778,6 +794,9 @@ function generateTextRegistration(schema: Schema): string {
     }
     if (table.name.endsWith('Getters')) {
       imports.add(accessModule, 'getter');
+      if (table.fieldType === 'bytes') {
+        imports.add(accessModule, 'emptyBytes');
+      }
     } else if (slotTypes.has(table.fieldType)) {
       imports.add(accessModule, 'valueSlot');
     }
@@ -786,7 +805,7 @@ function generateTextRegistration(schema: Schema): string {
     ],`);
   }
   const makeCases = creatableClasses(schema)
-    .filter(isTextClass)
+    .filter((schemaClass) => schemaClass.feature === feature)
     .map((schemaClass) => {
       imports.add(classModule(schemaClass), schemaClass.name);
       return `case ${schemaClass.typeKey}:
@@ -794,8 +813,8 @@ function generateTextRegistration(schema: Schema): string {
     });
   return `${header}${imports}
 
-/** A new object of the text class that \`typeKey\` names, with its defaults; null for other keys. */
-function makeTextInstance(typeKey: number): Core | null {
+/** A new object of the ${feature} class that \`typeKey\` names, with its defaults; null for other keys. */
+function makeInstance(typeKey: number): Core | null {
   switch (typeKey) {
     ${makeCases.join('\n    ')}
     default:
@@ -804,15 +823,52 @@ function makeTextInstance(typeKey: number): Core | null {
 }
 
 /**
- * Adds the text classes to the registry: their objects by type key, and their properties' functions
- * to the tables by key.
+ * Adds the ${feature} classes to the registry, once per process: their objects by type key, and
+ * their properties' functions to the tables by key.
  */
-export function registerTextClasses(): void {
+export function ${registrationFunction(feature)}(): void {
+  if (isFeatureInstalled('${feature}')) {
+    return;
+  }
   addPropertyAccess({
     ${fields.join('\n    ')}
   });
-  installTextClasses(makeTextInstance);
+  installFeatureClasses('${feature}', makeInstance);
 }
+`;
+}
+
+function generateInstallFeatures(schema: Schema): string {
+  const imports = new Imports(installFeaturesModule);
+  const features = featureNames(schema);
+  for (const feature of features) {
+    imports.add(registrationModule(feature), registrationFunction(feature));
+  }
+  return `${header}// Imported statically by the entries that carry every feature (the package entry, the one-file
+// build), so their registrations load with them.
+${imports}
+
+/** Installs the classes of every on-demand feature (${features.join(', ')}) into the registry. */
+export function installAllFeatures(): void {
+  ${features.map((feature) => `${registrationFunction(feature)}();`).join('\n  ')}
+}
+`;
+}
+
+function generateFeaturesOnDemand(schema: Schema): string {
+  const imports = new Imports(featuresOnDemandModule);
+  imports.add(featuresModule, 'setFeatureLoader');
+  const loaders = featureNames(schema).map(
+    (feature) => `setFeatureLoader('${feature}', async () => {
+  const { ${registrationFunction(feature)} } = await import('${importPath(featuresOnDemandModule, registrationModule(feature))}');
+  ${registrationFunction(feature)}();
+});`,
+  );
+  return `${header}// Imported for its effect by the entries that load features on demand (the web entry, the worker
+// script): each feature's registration is fetched by dynamic import the first time a file needs it.
+${imports}
+
+${loaders.join('\n\n')}
 `;
 }
 
@@ -847,18 +903,18 @@ function generateContext(schema: Schema): string {
 
   const creatable = creatableClasses(schema);
   const makeCases = creatable
-    .filter((schemaClass) => !isTextClass(schemaClass))
+    .filter((schemaClass) => schemaClass.feature === null)
     .map((schemaClass) => {
       imports.add(classModule(schemaClass), schemaClass.name);
       return `case ${schemaClass.typeKey}:
         return new ${schemaClass.name}();`;
     });
-  // The text classes come from text support once it is installed (see \`textSchemaFile\`).
-  const textKeys = creatable.filter(isTextClass).map((schemaClass) => schemaClass.typeKey!);
-  if (textKeys.length > 0) {
-    imports.add(textSupportModule, 'makeTextObject');
-    makeCases.push(`${textKeys.map((key) => `case ${key}:`).join('\n      ')}
-        return makeTextObject(typeKey);`);
+  // A feature's classes come from its registration once it is installed (see \`featuresModule\`).
+  for (const feature of featureNames(schema)) {
+    const keys = creatable.filter((schemaClass) => schemaClass.feature === feature).map((c) => c.typeKey!);
+    imports.add(featuresModule, 'makeFeatureObject');
+    makeCases.push(`${keys.map((key) => `case ${key}:`).join('\n      ')}
+        return makeFeatureObject('${feature}', typeKey);`);
   }
 
   // The keys of each field type, listed once per type rather than as a (key, type) pair each.
@@ -960,7 +1016,7 @@ export class KaloCoreContext {
 
   /**
    * A new object of the class that \`typeKey\` names, with its defaults; null for keys that name no
-   * concrete class. A text class's key throws while text support is not installed.
+   * concrete class. The key of a feature's class throws while that feature is not installed.
    */
   static makeCoreInstance(typeKey: number): Core | null {
     switch (typeKey) {
@@ -1173,11 +1229,26 @@ export const TypeKey = {
 /** A type key that the format gives a class. */
 export type TypeKeyValue = (typeof TypeKey)[keyof typeof TypeKey];
 
-/** The type keys of the text classes, whose objects the registry makes only once text support is installed. */
-export const textTypeKeys: readonly TypeKeyValue[] = [${creatableClasses(schema)
-    .filter(isTextClass)
-    .map((schemaClass) => `TypeKey.${memberName(schemaClass.name)}`)
-    .join(', ')}];
+/**
+ * The type keys of each on-demand feature's classes, whose objects the registry makes only once the
+ * feature is installed.
+ */
+export const featureTypeKeys = {
+  ${featureNames(schema)
+    .map(
+      (feature) =>
+        `${feature}: [${creatableClasses(schema)
+          .filter((schemaClass) => schemaClass.feature === feature)
+          .map((schemaClass) => `TypeKey.${memberName(schemaClass.name)}`)
+          .join(', ')}],`,
+    )
+    .join('\n  ')}
+} as const satisfies Record<string, readonly TypeKeyValue[]>;
+
+/** A set of classes (and the code they need) that can be installed after load: ${featureNames(schema)
+    .map((feature) => `\`'${feature}'\``)
+    .join(', ')}. */
+export type FeatureName = keyof typeof featureTypeKeys;
 
 /**
  * The property keys of the file format, by owner class and property name (\`nodeX\` is the \`x\`
@@ -1207,7 +1278,13 @@ async function generateAll(schema: Schema): Promise<Map<string, string>> {
   add(contextModule, 'the registry', () => generateContext(schema));
   add(infoModule, 'the registry info', () => generateInfo(schema));
   add(keysModule, 'the keys', () => generateKeys(schema));
-  add(textRegistrationModule, 'the text registration', () => generateTextRegistration(schema));
+  for (const feature of featureNames(schema)) {
+    add(registrationModule(feature), `the ${feature} registration`, () =>
+      generateRegistration(schema, feature),
+    );
+  }
+  add(installFeaturesModule, 'the feature installation', () => generateInstallFeatures(schema));
+  add(featuresOnDemandModule, 'the feature loaders', () => generateFeaturesOnDemand(schema));
   for (const schemaEnum of schema.enums) {
     add(enumModule(schemaEnum), `${schemaEnum.file}: enum ${schemaEnum.name}`, () =>
       generateEnum(schemaEnum),
@@ -1325,17 +1402,20 @@ async function main(): Promise<number> {
     );
     return 1;
   }
-  // The core registry imports no text class, so no other class may extend one.
-  const textParents = schema.classes.filter(
-    (schemaClass) =>
-      !isTextClass(schemaClass) &&
-      schemaClass.parent !== rootClassName &&
-      isTextClass(schema.classByName.get(schemaClass.parent)!),
-  );
-  if (textParents.length > 0) {
+  // The core registry imports no feature's class, so only a class of the same feature may extend one.
+  const featureParents = schema.classes.filter((schemaClass) => {
+    if (schemaClass.parent === rootClassName) {
+      return false;
+    }
+    const parentFeature = schema.classByName.get(schemaClass.parent)!.feature;
+    return parentFeature !== null && parentFeature !== schemaClass.feature;
+  });
+  if (featureParents.length > 0) {
     console.error(
-      `These classes extend a class of ${textSchemaFile}, which the core registry does not load; move them ` +
-        `into ${textSchemaFile}:\n  ${textParents.map((c) => `${c.file}: ${c.name}`).join('\n  ')}`,
+      `These classes extend a class of a feature they are not part of, which the core registry does not load; ` +
+        `move them into that feature's schema files:\n  ${featureParents
+          .map((c) => `${c.file}: ${c.name} extends ${c.parent}`)
+          .join('\n  ')}`,
     );
     return 1;
   }

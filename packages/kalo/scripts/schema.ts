@@ -1,7 +1,9 @@
 /**
  * Loads and checks the file format's schema: `packages/kalo/schema/*.json`, one file per subsystem.
  *
- * Each file holds `classes` (and optionally `enums`), keyed by name:
+ * Each file holds `classes` (and optionally `enums`), keyed by name, and optionally `feature`: the
+ * name of the on-demand feature its classes belong to (e.g. `"rigging"`), whose classes the core
+ * registry leaves out and a generated registration adds once the feature is installed;
  *
  * - a class: `typeKey` (the key that creates it; abstract classes carry one only when the format
  *   gives them one), `abstract`, `extends` (the parent class, `Core` at the root), `module` (the
@@ -87,6 +89,8 @@ export interface SchemaClass {
   readonly properties: readonly SchemaProperty[];
   /** The schema file it came from, e.g. `shapes.json`. */
   readonly file: string;
+  /** The on-demand feature its schema file names, or null for a class of the core registry. */
+  readonly feature: string | null;
 }
 
 /** One enumeration behind `...Value` properties. */
@@ -194,7 +198,7 @@ function readDefault(where: string, type: FieldTypeName, raw: unknown, problems:
 /** Reads every schema file of `directory` and checks the whole; throws `SchemaError` on any problem. */
 export function loadSchema(directory: string = schemaDirectory): Schema {
   const problems: string[] = [];
-  const rawClasses: { name: string; raw: Json; file: string }[] = [];
+  const rawClasses: { name: string; raw: Json; file: string; feature: string | null }[] = [];
   const enums: SchemaEnum[] = [];
   const files = readdirSync(directory)
     .filter((name) => name.endsWith('.json'))
@@ -214,13 +218,21 @@ export function loadSchema(directory: string = schemaDirectory): Schema {
       problems.push(`${file}: expected an object with "classes"`);
       continue;
     }
-    checkKeys(file, parsed, ['classes', 'enums'], problems);
+    checkKeys(file, parsed, ['classes', 'enums', 'feature'], problems);
+    let feature: string | null = null;
+    if (parsed.feature !== undefined) {
+      if (typeof parsed.feature === 'string' && /^[a-z][a-zA-Z]*$/.test(parsed.feature)) {
+        feature = parsed.feature;
+      } else {
+        problems.push(`${file}: "feature" must be a lower camel-case name`);
+      }
+    }
     for (const [name, raw] of Object.entries(parsed.classes)) {
       if (!isObject(raw)) {
         problems.push(`${file}: class ${name} is not an object`);
         continue;
       }
-      rawClasses.push({ name, raw, file });
+      rawClasses.push({ name, raw, file, feature });
     }
     if (parsed.enums !== undefined) {
       if (!isObject(parsed.enums)) {
@@ -271,7 +283,7 @@ export function loadSchema(directory: string = schemaDirectory): Schema {
   }
 
   const parsedClasses = new Map<string, SchemaClass>();
-  for (const { name, raw, file } of rawClasses) {
+  for (const { name, raw, file, feature } of rawClasses) {
     const where = `${file}: ${name}`;
     checkKeys(
       where,
@@ -422,6 +434,7 @@ export function loadSchema(directory: string = schemaDirectory): Schema {
       doc: typeof raw.doc === 'string' ? raw.doc : '',
       properties,
       file,
+      feature,
     });
   }
 

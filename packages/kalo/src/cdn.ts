@@ -1,14 +1,12 @@
-// The one-file build for a `<script type="module">`: the web entry's exports with text support built
-// in (a dynamic import would gain nothing in one file), and `<kalo-animation>` defined as soon as the
-// file has loaded.
-import { installTextSupport } from './format/install-text-support.js';
+// The one-file build for a `<script type="module">`: the web entry's exports with every on-demand
+// feature (text, rigging and image support) built in (a dynamic import would gain nothing in one
+// file), and `<kalo-animation>` defined as soon as the file has loaded.
+import { installAllFeatures } from './generated/install-features.js';
 import { defineKaloAnimationElement } from './view/kalo-animation-element.js';
 
 export * from './runtime.js';
-export { Text } from './model/text/text.js';
-export { TextStyle } from './model/text/text-style.js';
-export { TextValueRun } from './model/text/text-value-run.js';
+export * from './feature-classes.js';
 export * from './view/index.js';
 
-installTextSupport();
+installAllFeatures();
 defineKaloAnimationElement();

@@ -1,5 +1,6 @@
-// The runtime without text support installed: what the package entry exports, for the web entry,
-// which loads text support only for files that hold text (see `loadTextSupport`).
+// The runtime without its on-demand features (text, rigging and image support) installed: what every entry
+// exports, the web entry loading each feature only for files that need it (see `loadTextSupport`,
+// `loadRiggingSupport`, `loadImageSupport`).
 
 // The registry comes first: it loads every model class in dependency order before anything else
 // touches them.
@@ -34,7 +35,7 @@ export { KaloFile, needsTextRuntime, type AssetLoaderOptions } from './format/ka
 export type { KaloNetworkOptions } from './format/kalo-file.js';
 export type { FileRequestOptions } from './format/file-request.js';
 export type { ImportLimits } from './format/import-limits.js';
-export { loadTextSupport } from './format/text-support.js';
+export { loadImageSupport, loadRiggingSupport, loadTextSupport } from './format/features.js';
 export {
   ensureTextRuntime,
   installTextEngine,
@@ -46,10 +47,9 @@ export {
 } from './format/text-runtime.js';
 export type * from './text-engine/text-engine.js';
 export { tagFromString, tagToString } from './text-engine/text-engine.js';
-// The text classes as types only: their code is part of text support (see `index.ts`).
-export type { Text, TextLineReport } from './model/text/text.js';
-export type { TextStyle } from './model/text/text-style.js';
-export type { TextValueRun } from './model/text/text-value-run.js';
+// The classes of the on-demand features are in `feature-classes.ts`, which the entries export as
+// values or, the web entry, as types.
+export type { TextLineReport } from './model/text/text.js';
 export type { TextStyleAxis } from './model/text/text-style-axis.js';
 export type { TextStyleFeature } from './model/text/text-style-feature.js';
 export type { TextAlign } from './generated/enums/text-align.js';
@@ -129,7 +129,6 @@ export type { KaloImportOptions } from './format/kalo-file.js';
 export type { AssetImportOptions } from './format/asset-import-options.js';
 export { FileAsset, type FileAssetState } from './model/assets/file-asset.js';
 export { DrawableAsset } from './generated/assets/drawable-asset.js';
-export { ImageAsset } from './model/assets/image-asset.js';
 export { FontAsset, type FontCallback } from './model/assets/font-asset.js';
 export { Folder } from './generated/assets/folder.js';
 export type { FileAssetReferencer } from './model/assets/file-asset-referencer.js';
@@ -139,19 +138,9 @@ export { CDNAssetLoader, type CDNAssetLoaderOptions } from './model/assets/cdn-a
 export { assetUrlRefusal, defaultAssetPolicy, type AssetPolicy } from './model/assets/asset-policy.js';
 export type { AssetLog } from './model/assets/asset-log.js';
 export { cdnUuidText } from './model/assets/cdn-uuid.js';
-export { Image } from './model/shapes/image.js';
-export { Mesh, decodeTriangleIndices, type DecodedTriangleIndices } from './model/shapes/mesh.js';
-export { MeshVertex } from './model/shapes/mesh-vertex.js';
-export { ContourMeshVertex } from './generated/shapes/contour-mesh-vertex.js';
+export type { DecodedTriangleIndices } from './model/shapes/mesh.js';
 export type { Skinnable } from './model/shapes/skinnable.js';
 export type { CubicVertexWeight, VertexDeformer, VertexWeight } from './model/shapes/skinnable.js';
-export { SkeletalComponent } from './generated/bones/skeletal-component.js';
-export { Bone } from './model/bones/bone.js';
-export { RootBone } from './model/bones/root-bone.js';
-export { Skin } from './model/bones/skin.js';
-export { Tendon } from './model/bones/tendon.js';
-export { Weight } from './model/bones/weight.js';
-export { CubicWeight } from './model/bones/cubic-weight.js';
 export { RenderImageShader } from './renderer/render-image-shader.js';
 
 // --- Animation and state machines. ---
@@ -208,16 +197,7 @@ export { LayerController } from './controllers/layer-controller.js';
 export { stateName } from './model/state-machine/state-name.js';
 
 // --- Constraints, joysticks and nested artboards, and read-only views of an instance. ---
-export { Constraint } from './model/constraints/constraint.js';
-export { TargetedConstraint } from './model/constraints/targeted-constraint.js';
-export { TranslationConstraint } from './model/constraints/translation-constraint.js';
-export { RotationConstraint } from './model/constraints/rotation-constraint.js';
-export { ScaleConstraint } from './model/constraints/scale-constraint.js';
-export { TransformConstraint } from './model/constraints/transform-constraint.js';
-export { DistanceConstraint } from './model/constraints/distance-constraint.js';
 export type { DistanceConstraintMode } from './generated/enums/distance-constraint-mode.js';
-export { FollowPathConstraint } from './model/constraints/follow-path-constraint.js';
-export { IKConstraint, BoneChainLink } from './model/constraints/ik-constraint.js';
 export type { TransformSpace } from './generated/enums/transform-space.js';
 export { Joystick } from './model/artboard/joystick.js';
 export { NestedArtboard } from './model/nested/nested-artboard.js';

@@ -8,6 +8,10 @@ import { bytesToHex } from './values.js';
 import { KaloFile } from '../format/kalo-file.js';
 import { KaloFormatErrorException } from '../format/exceptions/kalo-format-error-exception.js';
 import type { RuntimeArtboard } from '../model/artboard/runtime-artboard.js';
+import { installAllFeatures } from '../generated/install-features.js';
+
+// The fixtures cover every class of the format, those of features included.
+installAllFeatures();
 
 const folder = fileURLToPath(new URL('../../test-fixtures', import.meta.url));
 // Every fixture, in sub-folders too: paths relative to the folder, without the extension.

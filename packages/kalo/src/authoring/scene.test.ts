@@ -6,6 +6,10 @@ import type { KloRecord } from './klo-document.js';
 import { KaloFile } from '../format/kalo-file.js';
 import type { RuntimeArtboard } from '../model/artboard/runtime-artboard.js';
 import { Node } from '../model/core/node.js';
+import { installAllFeatures } from '../generated/install-features.js';
+
+// Some scenes here hold images, imported synchronously through these modules rather than an entry.
+installAllFeatures();
 
 /** A 1 x 1 PNG, so that the image asset holds real contents. */
 const pixelPng =

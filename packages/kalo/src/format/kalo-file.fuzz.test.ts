@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BinaryIndexError, BinaryRangeError, UnsupportedOperationError } from '@kalo/common';
 import { KaloFile } from './kalo-file.js';
-import { installTextSupport } from './install-text-support.js';
+import { installAllFeatures } from '../generated/install-features.js';
 import { KaloCoreRegistryInfo } from '../generated/kalo-core-registry-info.js';
 import { KaloFormatErrorException } from './exceptions/kalo-format-error-exception.js';
 import { KaloUnsupportedVersionException } from './exceptions/kalo-unsupported-version-exception.js';
@@ -16,8 +16,8 @@ import { writeDocument } from '../authoring/write.js';
 import { sceneBytes } from '../authoring/encode.js';
 import type { KloProperty, KloRecord } from '../authoring/klo-document.js';
 
-// The fixtures and generated records cover every class of the format, text ones included.
-installTextSupport();
+// The fixtures and generated records cover every class of the format, those of features included.
+installAllFeatures();
 
 // A fixed seed keeps runs repeatable; KALO_FUZZ_SEED explores others, KALO_FUZZ_RUNS runs longer.
 const numRuns = Number(process.env.KALO_FUZZ_RUNS ?? 300);

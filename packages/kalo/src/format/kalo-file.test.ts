@@ -10,10 +10,10 @@ import { Shape } from '../model/shapes/shape.js';
 import type { RuntimeArtboard } from '../model/artboard/runtime-artboard.js';
 import { LinearAnimation } from '../model/animation/linear-animation.js';
 import { RuntimeNestedArtboard } from '../model/nested/runtime-nested-artboard.js';
-import { installTextSupport } from './install-text-support.js';
+import { installAllFeatures } from '../generated/install-features.js';
 
 // Some files here hold text, loaded through these modules rather than an entry.
-installTextSupport();
+installAllFeatures();
 
 const backboard: RawRecord = [23];
 const artboard = (name: string): RawRecord => [

@@ -2,7 +2,7 @@ import { BinaryReader } from '@kalo/common';
 import type { Core } from '../model/core/core.js';
 import type { CoreFieldType } from './field-types/core-field-type.js';
 import { ImportStack, ImportStackKey } from './import-stack.js';
-import { TypeKey, type TypeKeyValue, textTypeKeys } from '../generated/keys.js';
+import { type FeatureName, TypeKey, type TypeKeyValue, featureTypeKeys } from '../generated/keys.js';
 import { ArtboardImporter } from './importers/artboard-importer.js';
 import { importerFor } from './importers/importer-for.js';
 import { StateMachineLayerComponentImporter } from './importers/state-machine-layer-component-importer.js';
@@ -16,7 +16,7 @@ import { RuntimeArtboard } from '../model/artboard/runtime-artboard.js';
 import { RuntimeNestedArtboard } from '../model/nested/runtime-nested-artboard.js';
 import { UnsupportedOperationError } from '@kalo/common';
 import { ensureTextRuntime } from './text-runtime.js';
-import { loadTextSupport } from './text-support.js';
+import { loadFeatures } from './features.js';
 import { type AssetImportOptions, makeAssetLoading } from './asset-import-options.js';
 import { type AssetPolicy, defaultAssetPolicy } from '../model/assets/asset-policy.js';
 import type { FileAsset } from '../model/assets/file-asset.js';
@@ -168,15 +168,15 @@ export class KaloFile {
   }
 
   /**
-   * Loads text support and starts the text engine first when the bytes hold text, then imports
-   * them.
+   * Loads the on-demand features that the bytes' records need (text, rigging, image support), and
+   * starts the text engine when they hold a text object, then imports them.
    */
   static async load(bytes: Uint8Array, options: KaloImportOptions = {}): Promise<KaloFile> {
-    const text = textContent(bytes);
-    if (text !== 'none') {
-      await loadTextSupport();
+    const { features, text } = fileContent(bytes);
+    if (features.size > 0) {
+      await loadFeatures(features);
     }
-    if (text === 'text') {
+    if (text) {
       await ensureTextRuntime();
     }
     return KaloFile.import(bytes, options);
@@ -360,20 +360,26 @@ function skipProperty(
 }
 
 /**
- * What of text a file's records hold: none; records of text classes (styles, runs, modifiers)
- * only; or a text object, which needs the text engine too.
+ * What a file's records need before they import: the features of their classes, and whether a
+ * text object needs the text engine.
  */
-type TextContent = 'none' | 'classes' | 'text';
+interface FileContent {
+  readonly features: ReadonlySet<FeatureName>;
+  readonly text: boolean;
+}
+
+const featureEntries = Object.entries(featureTypeKeys) as [FeatureName, readonly TypeKeyValue[]][];
 
 /**
- * Reads the records' type keys, skipping their properties as the reader does, and stops at the
- * first text object: one pass over the bytes at most.
+ * Reads the records' type keys, skipping their properties as the reader does, and stops once a
+ * text object and every feature are found: one pass over the bytes at most.
  */
-function textContent(bytes: Uint8Array): TextContent {
+function fileContent(bytes: Uint8Array): FileContent {
   const reader = BinaryReader.fromList(bytes);
   const header = RuntimeHeader.read(reader);
-  let found: TextContent = 'none';
-  while (!reader.isEOF) {
+  const features = new Set<FeatureName>();
+  let text = false;
+  while (!reader.isEOF && !(text && features.size === featureEntries.length)) {
     const typeKey = reader.readVarUint();
     for (;;) {
       const propertyKey = reader.readVarUint();
@@ -383,16 +389,18 @@ function textContent(bytes: Uint8Array): TextContent {
       skipProperty(reader, header, propertyKey, KaloCoreContext.coreType(propertyKey));
     }
     if (typeKey === TypeKey.text) {
-      return 'text';
+      text = true;
     }
-    if (textTypeKeys.includes(typeKey as TypeKeyValue)) {
-      found = 'classes';
+    for (const [feature, keys] of featureEntries) {
+      if (keys.includes(typeKey as TypeKeyValue)) {
+        features.add(feature);
+      }
     }
   }
-  return found;
+  return { features, text };
 }
 
 /** True when the file holds a text object, so the text engine must start before importing it. */
 export function needsTextRuntime(bytes: Uint8Array): boolean {
-  return textContent(bytes) === 'text';
+  return fileContent(bytes).text;
 }

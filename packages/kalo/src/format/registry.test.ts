@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KaloCoreContext } from '../generated/kalo-core-context.js';
-import { installTextSupport } from './install-text-support.js';
+import { installAllFeatures } from '../generated/install-features.js';
 import { KaloCoreRegistryInfo, type PropertyInfo } from '../generated/kalo-core-registry-info.js';
 import { PropertyKey } from '../generated/keys.js';
 import {
@@ -29,8 +29,8 @@ import { LinearGradient } from '../model/shapes/paint/linear-gradient.js';
 import { SolidColor } from '../model/shapes/paint/solid-color.js';
 import { Shape } from '../model/shapes/shape.js';
 
-// Every class of the format is checked, text ones included.
-installTextSupport();
+// Every class of the format is checked, those of features included.
+installAllFeatures();
 
 const K = KaloCoreContext;
 

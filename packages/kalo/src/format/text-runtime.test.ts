@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sceneBytes } from '../authoring/index.js';
 import { KaloFile } from './kalo-file.js';
 import { installTextEngine, setTextEngine, setTextEngineStarter, textEngine } from './text-runtime.js';
-import { installTextSupport } from './install-text-support.js';
+import { installAllFeatures } from '../generated/install-features.js';
 
 // The files here hold text, loaded through these modules rather than an entry.
-installTextSupport();
+installAllFeatures();
 
 const withText = sceneBytes({
   objects: [

@@ -1717,9 +1717,9 @@ const classInfos: readonly ClassInfo[] = [
     isAbstract: true,
     ownPropertyKeys: [207, 208],
   },
-  { name: 'ImageAsset', typeKey: 105, parent: 'DrawableAsset', isAbstract: false, ownPropertyKeys: [] },
   { name: 'FontAsset', typeKey: 141, parent: 'FileAsset', isAbstract: false, ownPropertyKeys: [] },
   { name: 'FileAssetContents', typeKey: 106, parent: 'Core', isAbstract: false, ownPropertyKeys: [212] },
+  { name: 'ImageAsset', typeKey: 105, parent: 'DrawableAsset', isAbstract: false, ownPropertyKeys: [] },
   { name: 'ListenerAction', typeKey: null, parent: 'Core', isAbstract: true, ownPropertyKeys: [] },
   {
     name: 'ListenerInputChange',
@@ -1858,10 +1858,6 @@ const classInfos: readonly ClassInfo[] = [
     isAbstract: false,
     ownPropertyKeys: [92, 93, 94],
   },
-  { name: 'Image', typeKey: 100, parent: 'Drawable', isAbstract: false, ownPropertyKeys: [206, 380, 381] },
-  { name: 'Mesh', typeKey: 109, parent: 'ContainerComponent', isAbstract: false, ownPropertyKeys: [223] },
-  { name: 'MeshVertex', typeKey: 108, parent: 'Vertex', isAbstract: false, ownPropertyKeys: [215, 216] },
-  { name: 'ContourMeshVertex', typeKey: 111, parent: 'MeshVertex', isAbstract: false, ownPropertyKeys: [] },
   { name: 'StateMachine', typeKey: 53, parent: 'Animation', isAbstract: false, ownPropertyKeys: [] },
   { name: 'StateMachineComponent', typeKey: null, parent: 'Core', isAbstract: true, ownPropertyKeys: [138] },
   {
@@ -2184,6 +2180,10 @@ const classInfos: readonly ClassInfo[] = [
     isAbstract: false,
     ownPropertyKeys: [246],
   },
+  { name: 'Image', typeKey: 100, parent: 'Drawable', isAbstract: false, ownPropertyKeys: [206, 380, 381] },
+  { name: 'Mesh', typeKey: 109, parent: 'ContainerComponent', isAbstract: false, ownPropertyKeys: [223] },
+  { name: 'MeshVertex', typeKey: 108, parent: 'Vertex', isAbstract: false, ownPropertyKeys: [215, 216] },
+  { name: 'ContourMeshVertex', typeKey: 111, parent: 'MeshVertex', isAbstract: false, ownPropertyKeys: [] },
   {
     name: 'StateMachineListener',
     typeKey: 114,

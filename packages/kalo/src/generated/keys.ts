@@ -409,17 +409,41 @@ export const TypeKey = {
 /** A type key that the format gives a class. */
 export type TypeKeyValue = (typeof TypeKey)[keyof typeof TypeKey];
 
-/** The type keys of the text classes, whose objects the registry makes only once text support is installed. */
-export const textTypeKeys: readonly TypeKeyValue[] = [
-  TypeKey.text,
-  TypeKey.textValueRun,
-  TypeKey.textStyle,
-  TypeKey.textStyleAxis,
-  TypeKey.textModifierRange,
-  TypeKey.textModifierGroup,
-  TypeKey.textVariationModifier,
-  TypeKey.textStyleFeature,
-];
+/**
+ * The type keys of each on-demand feature's classes, whose objects the registry makes only once the
+ * feature is installed.
+ */
+export const featureTypeKeys = {
+  image: [TypeKey.image, TypeKey.imageAsset, TypeKey.meshVertex, TypeKey.mesh, TypeKey.contourMeshVertex],
+  rigging: [
+    TypeKey.bone,
+    TypeKey.rootBone,
+    TypeKey.skin,
+    TypeKey.tendon,
+    TypeKey.weight,
+    TypeKey.cubicWeight,
+    TypeKey.ikConstraint,
+    TypeKey.distanceConstraint,
+    TypeKey.transformConstraint,
+    TypeKey.translationConstraint,
+    TypeKey.scaleConstraint,
+    TypeKey.rotationConstraint,
+    TypeKey.followPathConstraint,
+  ],
+  text: [
+    TypeKey.text,
+    TypeKey.textValueRun,
+    TypeKey.textStyle,
+    TypeKey.textStyleAxis,
+    TypeKey.textModifierRange,
+    TypeKey.textModifierGroup,
+    TypeKey.textVariationModifier,
+    TypeKey.textStyleFeature,
+  ],
+} as const satisfies Record<string, readonly TypeKeyValue[]>;
+
+/** A set of classes (and the code they need) that can be installed after load: `'image'`, `'rigging'`, `'text'`. */
+export type FeatureName = keyof typeof featureTypeKeys;
 
 /**
  * The property keys of the file format, by owner class and property name (`nodeX` is the `x`

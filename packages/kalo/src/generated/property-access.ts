@@ -20,21 +20,6 @@ import { Asset } from './assets/asset.js';
 import { DrawableAsset } from './assets/drawable-asset.js';
 import { FileAssetBase } from './assets/file-asset-base.js';
 import { FileAssetContentsBase } from './assets/file-asset-contents-base.js';
-import { BoneBase } from './bones/bone-base.js';
-import { CubicWeightBase } from './bones/cubic-weight-base.js';
-import { RootBoneBase } from './bones/root-bone-base.js';
-import { SkinBase } from './bones/skin-base.js';
-import { TendonBase } from './bones/tendon-base.js';
-import { WeightBase } from './bones/weight-base.js';
-import { ConstraintBase } from './constraints/constraint-base.js';
-import { DistanceConstraintBase } from './constraints/distance-constraint-base.js';
-import { FollowPathConstraintBase } from './constraints/follow-path-constraint-base.js';
-import { IKConstraintBase } from './constraints/ik-constraint-base.js';
-import { TargetedConstraintBase } from './constraints/targeted-constraint-base.js';
-import { TransformComponentConstraintBase } from './constraints/transform-component-constraint-base.js';
-import { TransformComponentConstraintYBase } from './constraints/transform-component-constraint-y-base.js';
-import { TransformConstraintBase } from './constraints/transform-constraint-base.js';
-import { TransformSpaceConstraintBase } from './constraints/transform-space-constraint-base.js';
 import { ComponentBase } from './core/component-base.js';
 import { DrawRulesBase } from './core/draw-rules-base.js';
 import { DrawTargetBase } from './core/draw-target-base.js';
@@ -67,9 +52,6 @@ import { ClippingShapeBase } from './shapes/clipping-shape-base.js';
 import { CubicAsymmetricVertexBase } from './shapes/cubic-asymmetric-vertex-base.js';
 import { CubicDetachedVertexBase } from './shapes/cubic-detached-vertex-base.js';
 import { CubicMirroredVertexBase } from './shapes/cubic-mirrored-vertex-base.js';
-import { ImageBase } from './shapes/image-base.js';
-import { MeshBase } from './shapes/mesh-base.js';
-import { MeshVertexBase } from './shapes/mesh-vertex-base.js';
 import { FillBase } from './shapes/paint/fill-base.js';
 import { GradientStopBase } from './shapes/paint/gradient-stop-base.js';
 import { LinearGradientBase } from './shapes/paint/linear-gradient-base.js';
@@ -107,8 +89,8 @@ import type { Core } from '../model/core/core.js';
  * through `valueSlot` instead), getters for the other field types, and tables of them by key. Code
  * that writes one key many times (a keyed property of an animation) looks its function up once and
  * calls it directly. Each function checks the object's class, so a key that does not apply to an
- * object does nothing. The text classes' functions are added by `addPropertyAccess` when text
- * support is installed.
+ * object does nothing. The functions of a feature's classes are added by `addPropertyAccess` when
+ * the feature is installed.
  */
 
 /** Writes a uint property of an object through its setter; objects without it are left alone. */
@@ -152,7 +134,7 @@ function loadZero(_object: Core): void {
 }
 
 /** Stands in for the bytes of an object without the property; empty, so it cannot be changed. */
-const emptyBytes = new Uint8Array(0);
+export const emptyBytes = new Uint8Array(0);
 
 /** The largest property key of the format: the tables have one entry more. */
 export const maxPropertyKey = 407;
@@ -322,62 +304,6 @@ export const uintSetters: readonly UintSetter[] = table<UintSetter>(ignoreUint, 
     },
   ],
   [
-    95,
-    (object, value) => {
-      if (object instanceof TendonBase) {
-        object.boneId = value;
-      }
-    },
-  ],
-  [
-    102,
-    (object, value) => {
-      if (object instanceof WeightBase) {
-        object.values = value;
-      }
-    },
-  ],
-  [
-    103,
-    (object, value) => {
-      if (object instanceof WeightBase) {
-        object.indices = value;
-      }
-    },
-  ],
-  [
-    110,
-    (object, value) => {
-      if (object instanceof CubicWeightBase) {
-        object.inValues = value;
-      }
-    },
-  ],
-  [
-    111,
-    (object, value) => {
-      if (object instanceof CubicWeightBase) {
-        object.inIndices = value;
-      }
-    },
-  ],
-  [
-    112,
-    (object, value) => {
-      if (object instanceof CubicWeightBase) {
-        object.outValues = value;
-      }
-    },
-  ],
-  [
-    113,
-    (object, value) => {
-      if (object instanceof CubicWeightBase) {
-        object.outIndices = value;
-      }
-    },
-  ],
-  [
     117,
     (object, value) => {
       if (object instanceof TrimPathBase) {
@@ -530,54 +456,6 @@ export const uintSetters: readonly UintSetter[] = table<UintSetter>(ignoreUint, 
     },
   ],
   [
-    173,
-    (object, value) => {
-      if (object instanceof TargetedConstraintBase) {
-        object.targetId = value;
-      }
-    },
-  ],
-  [
-    175,
-    (object, value) => {
-      if (object instanceof IKConstraintBase) {
-        object.parentBoneCount = value;
-      }
-    },
-  ],
-  [
-    178,
-    (object, value) => {
-      if (object instanceof DistanceConstraintBase) {
-        object.modeValue = value;
-      }
-    },
-  ],
-  [
-    179,
-    (object, value) => {
-      if (object instanceof TransformSpaceConstraintBase) {
-        object.sourceSpaceValue = value;
-      }
-    },
-  ],
-  [
-    180,
-    (object, value) => {
-      if (object instanceof TransformSpaceConstraintBase) {
-        object.destSpaceValue = value;
-      }
-    },
-  ],
-  [
-    195,
-    (object, value) => {
-      if (object instanceof TransformComponentConstraintBase) {
-        object.minMaxSpaceValue = value;
-      }
-    },
-  ],
-  [
     197,
     (object, value) => {
       if (object instanceof NestedArtboardBase) {
@@ -597,14 +475,6 @@ export const uintSetters: readonly UintSetter[] = table<UintSetter>(ignoreUint, 
     204,
     (object, value) => {
       if (object instanceof FileAssetBase) {
-        object.assetId = value;
-      }
-    },
-  ],
-  [
-    206,
-    (object, value) => {
-      if (object instanceof ImageBase) {
         object.assetId = value;
       }
     },
@@ -808,13 +678,6 @@ export const uintGetters: readonly UintGetter[] = table<UintGetter>(
     [69, getter(InterpolatingKeyFrameBase, 'interpolatorId', 0)],
     [92, getter(ClippingShapeBase, 'sourceId', 0)],
     [93, getter(ClippingShapeBase, 'fillRule', 0)],
-    [95, getter(TendonBase, 'boneId', 0)],
-    [102, getter(WeightBase, 'values', 0)],
-    [103, getter(WeightBase, 'indices', 0)],
-    [110, getter(CubicWeightBase, 'inValues', 0)],
-    [111, getter(CubicWeightBase, 'inIndices', 0)],
-    [112, getter(CubicWeightBase, 'outValues', 0)],
-    [113, getter(CubicWeightBase, 'outIndices', 0)],
     [117, getter(TrimPathBase, 'modeValue', 0)],
     [119, getter(DrawTargetBase, 'drawableId', 0)],
     [120, getter(DrawTargetBase, 'placementValue', 0)],
@@ -834,16 +697,9 @@ export const uintGetters: readonly UintGetter[] = table<UintGetter>(
     [167, getter(BlendState1DBase, 'inputId', 0)],
     [168, getter(BlendAnimationDirectBase, 'inputId', 0)],
     [171, getter(BlendStateTransitionBase, 'exitBlendAnimationId', 0)],
-    [173, getter(TargetedConstraintBase, 'targetId', 0)],
-    [175, getter(IKConstraintBase, 'parentBoneCount', 0)],
-    [178, getter(DistanceConstraintBase, 'modeValue', 0)],
-    [179, getter(TransformSpaceConstraintBase, 'sourceSpaceValue', 0)],
-    [180, getter(TransformSpaceConstraintBase, 'destSpaceValue', 0)],
-    [195, getter(TransformComponentConstraintBase, 'minMaxSpaceValue', 0)],
     [197, getter(NestedArtboardBase, 'artboardId', 0)],
     [198, getter(NestedAnimationBase, 'animationId', 0)],
     [204, getter(FileAssetBase, 'assetId', 0)],
-    [206, getter(ImageBase, 'assetId', 0)],
     [224, getter(StateMachineListenerBase, 'targetId', 0)],
     [225, getter(StateMachineListenerBase, 'listenerTypeValue', 0)],
     [227, getter(ListenerInputChangeBase, 'inputId', 0)],
@@ -1192,126 +1048,6 @@ export const doubleAppliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlo
     },
   ],
   [
-    89,
-    (object) => {
-      if (object instanceof BoneBase) {
-        object.length = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    90,
-    (object) => {
-      if (object instanceof RootBoneBase) {
-        object.x = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    91,
-    (object) => {
-      if (object instanceof RootBoneBase) {
-        object.y = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    96,
-    (object) => {
-      if (object instanceof TendonBase) {
-        object.xx = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    97,
-    (object) => {
-      if (object instanceof TendonBase) {
-        object.yx = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    98,
-    (object) => {
-      if (object instanceof TendonBase) {
-        object.xy = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    99,
-    (object) => {
-      if (object instanceof TendonBase) {
-        object.yy = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    100,
-    (object) => {
-      if (object instanceof TendonBase) {
-        object.tx = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    101,
-    (object) => {
-      if (object instanceof TendonBase) {
-        object.ty = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    104,
-    (object) => {
-      if (object instanceof SkinBase) {
-        object.xx = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    105,
-    (object) => {
-      if (object instanceof SkinBase) {
-        object.yx = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    106,
-    (object) => {
-      if (object instanceof SkinBase) {
-        object.xy = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    107,
-    (object) => {
-      if (object instanceof SkinBase) {
-        object.yy = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    108,
-    (object) => {
-      if (object instanceof SkinBase) {
-        object.tx = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    109,
-    (object) => {
-      if (object instanceof SkinBase) {
-        object.ty = valueSlot[0]!;
-      }
-    },
-  ],
-  [
     114,
     (object) => {
       if (object instanceof TrimPathBase) {
@@ -1416,70 +1152,6 @@ export const doubleAppliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlo
     },
   ],
   [
-    172,
-    (object) => {
-      if (object instanceof ConstraintBase) {
-        object.strength = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    177,
-    (object) => {
-      if (object instanceof DistanceConstraintBase) {
-        object.distance = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    182,
-    (object) => {
-      if (object instanceof TransformComponentConstraintBase) {
-        object.copyFactor = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    183,
-    (object) => {
-      if (object instanceof TransformComponentConstraintBase) {
-        object.minValue = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    184,
-    (object) => {
-      if (object instanceof TransformComponentConstraintBase) {
-        object.maxValue = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    185,
-    (object) => {
-      if (object instanceof TransformComponentConstraintYBase) {
-        object.copyFactorY = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    186,
-    (object) => {
-      if (object instanceof TransformComponentConstraintYBase) {
-        object.minValueY = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    187,
-    (object) => {
-      if (object instanceof TransformComponentConstraintYBase) {
-        object.maxValueY = valueSlot[0]!;
-      }
-    },
-  ],
-  [
     199,
     (object) => {
       if (object instanceof NestedSimpleAnimationBase) {
@@ -1516,22 +1188,6 @@ export const doubleAppliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlo
     (object) => {
       if (object instanceof DrawableAsset) {
         object.width = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    215,
-    (object) => {
-      if (object instanceof MeshVertexBase) {
-        object.u = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    216,
-    (object) => {
-      if (object instanceof MeshVertexBase) {
-        object.v = valueSlot[0]!;
       }
     },
   ],
@@ -1668,46 +1324,6 @@ export const doubleAppliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlo
     (object) => {
       if (object instanceof CubicInterpolatorComponentBase) {
         object.y2 = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    363,
-    (object) => {
-      if (object instanceof FollowPathConstraintBase) {
-        object.distance = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    372,
-    (object) => {
-      if (object instanceof TransformConstraintBase) {
-        object.originX = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    373,
-    (object) => {
-      if (object instanceof TransformConstraintBase) {
-        object.originY = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    380,
-    (object) => {
-      if (object instanceof ImageBase) {
-        object.originX = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    381,
-    (object) => {
-      if (object instanceof ImageBase) {
-        object.originY = valueSlot[0]!;
       }
     },
   ],
@@ -1972,96 +1588,6 @@ export const doubleLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, 
     },
   ],
   [
-    89,
-    (object) => {
-      valueSlot[0] = object instanceof BoneBase ? object.length : 0;
-    },
-  ],
-  [
-    90,
-    (object) => {
-      valueSlot[0] = object instanceof RootBoneBase ? object.x : 0;
-    },
-  ],
-  [
-    91,
-    (object) => {
-      valueSlot[0] = object instanceof RootBoneBase ? object.y : 0;
-    },
-  ],
-  [
-    96,
-    (object) => {
-      valueSlot[0] = object instanceof TendonBase ? object.xx : 0;
-    },
-  ],
-  [
-    97,
-    (object) => {
-      valueSlot[0] = object instanceof TendonBase ? object.yx : 0;
-    },
-  ],
-  [
-    98,
-    (object) => {
-      valueSlot[0] = object instanceof TendonBase ? object.xy : 0;
-    },
-  ],
-  [
-    99,
-    (object) => {
-      valueSlot[0] = object instanceof TendonBase ? object.yy : 0;
-    },
-  ],
-  [
-    100,
-    (object) => {
-      valueSlot[0] = object instanceof TendonBase ? object.tx : 0;
-    },
-  ],
-  [
-    101,
-    (object) => {
-      valueSlot[0] = object instanceof TendonBase ? object.ty : 0;
-    },
-  ],
-  [
-    104,
-    (object) => {
-      valueSlot[0] = object instanceof SkinBase ? object.xx : 0;
-    },
-  ],
-  [
-    105,
-    (object) => {
-      valueSlot[0] = object instanceof SkinBase ? object.yx : 0;
-    },
-  ],
-  [
-    106,
-    (object) => {
-      valueSlot[0] = object instanceof SkinBase ? object.xy : 0;
-    },
-  ],
-  [
-    107,
-    (object) => {
-      valueSlot[0] = object instanceof SkinBase ? object.yy : 0;
-    },
-  ],
-  [
-    108,
-    (object) => {
-      valueSlot[0] = object instanceof SkinBase ? object.tx : 0;
-    },
-  ],
-  [
-    109,
-    (object) => {
-      valueSlot[0] = object instanceof SkinBase ? object.ty : 0;
-    },
-  ],
-  [
     114,
     (object) => {
       valueSlot[0] = object instanceof TrimPathBase ? object.start : 0;
@@ -2140,54 +1666,6 @@ export const doubleLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, 
     },
   ],
   [
-    172,
-    (object) => {
-      valueSlot[0] = object instanceof ConstraintBase ? object.strength : 0;
-    },
-  ],
-  [
-    177,
-    (object) => {
-      valueSlot[0] = object instanceof DistanceConstraintBase ? object.distance : 0;
-    },
-  ],
-  [
-    182,
-    (object) => {
-      valueSlot[0] = object instanceof TransformComponentConstraintBase ? object.copyFactor : 0;
-    },
-  ],
-  [
-    183,
-    (object) => {
-      valueSlot[0] = object instanceof TransformComponentConstraintBase ? object.minValue : 0;
-    },
-  ],
-  [
-    184,
-    (object) => {
-      valueSlot[0] = object instanceof TransformComponentConstraintBase ? object.maxValue : 0;
-    },
-  ],
-  [
-    185,
-    (object) => {
-      valueSlot[0] = object instanceof TransformComponentConstraintYBase ? object.copyFactorY : 0;
-    },
-  ],
-  [
-    186,
-    (object) => {
-      valueSlot[0] = object instanceof TransformComponentConstraintYBase ? object.minValueY : 0;
-    },
-  ],
-  [
-    187,
-    (object) => {
-      valueSlot[0] = object instanceof TransformComponentConstraintYBase ? object.maxValueY : 0;
-    },
-  ],
-  [
     199,
     (object) => {
       valueSlot[0] = object instanceof NestedSimpleAnimationBase ? object.speed : 0;
@@ -2215,18 +1693,6 @@ export const doubleLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, 
     208,
     (object) => {
       valueSlot[0] = object instanceof DrawableAsset ? object.width : 0;
-    },
-  ],
-  [
-    215,
-    (object) => {
-      valueSlot[0] = object instanceof MeshVertexBase ? object.u : 0;
-    },
-  ],
-  [
-    216,
-    (object) => {
-      valueSlot[0] = object instanceof MeshVertexBase ? object.v : 0;
     },
   ],
   [
@@ -2329,36 +1795,6 @@ export const doubleLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, 
     340,
     (object) => {
       valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.y2 : 0;
-    },
-  ],
-  [
-    363,
-    (object) => {
-      valueSlot[0] = object instanceof FollowPathConstraintBase ? object.distance : 0;
-    },
-  ],
-  [
-    372,
-    (object) => {
-      valueSlot[0] = object instanceof TransformConstraintBase ? object.originX : 0;
-    },
-  ],
-  [
-    373,
-    (object) => {
-      valueSlot[0] = object instanceof TransformConstraintBase ? object.originY : 0;
-    },
-  ],
-  [
-    380,
-    (object) => {
-      valueSlot[0] = object instanceof ImageBase ? object.originX : 0;
-    },
-  ],
-  [
-    381,
-    (object) => {
-      valueSlot[0] = object instanceof ImageBase ? object.originY : 0;
     },
   ],
   [
@@ -2469,14 +1905,6 @@ export const bytesSetters: readonly BytesSetter[] = table<BytesSetter>(ignoreByt
     },
   ],
   [
-    223,
-    (object, value) => {
-      if (object instanceof MeshBase) {
-        object.triangleIndexBytes = value;
-      }
-    },
-  ],
-  [
     359,
     (object, value) => {
       if (object instanceof FileAssetBase) {
@@ -2491,7 +1919,6 @@ export const bytesGetters: readonly BytesGetter[] = table<BytesGetter>(
   () => emptyBytes,
   [
     [212, getter(FileAssetContentsBase, 'bytes', emptyBytes)],
-    [223, getter(MeshBase, 'triangleIndexBytes', emptyBytes)],
     [359, getter(FileAssetBase, 'cdnUuid', emptyBytes)],
   ],
 );
@@ -2555,74 +1982,10 @@ export const boolSetters: readonly BoolSetter[] = table<BoolSetter>(ignoreBool, 
     },
   ],
   [
-    174,
-    (object, value) => {
-      if (object instanceof IKConstraintBase) {
-        object.invertDirection = value;
-      }
-    },
-  ],
-  [
     181,
     (object, value) => {
       if (object instanceof KeyFrameBoolBase) {
         object.value = value;
-      }
-    },
-  ],
-  [
-    188,
-    (object, value) => {
-      if (object instanceof TransformComponentConstraintBase) {
-        object.offset = value;
-      }
-    },
-  ],
-  [
-    189,
-    (object, value) => {
-      if (object instanceof TransformComponentConstraintBase) {
-        object.doesCopy = value;
-      }
-    },
-  ],
-  [
-    190,
-    (object, value) => {
-      if (object instanceof TransformComponentConstraintBase) {
-        object.min = value;
-      }
-    },
-  ],
-  [
-    191,
-    (object, value) => {
-      if (object instanceof TransformComponentConstraintBase) {
-        object.max = value;
-      }
-    },
-  ],
-  [
-    192,
-    (object, value) => {
-      if (object instanceof TransformComponentConstraintYBase) {
-        object.doesCopyY = value;
-      }
-    },
-  ],
-  [
-    193,
-    (object, value) => {
-      if (object instanceof TransformComponentConstraintYBase) {
-        object.minY = value;
-      }
-    },
-  ],
-  [
-    194,
-    (object, value) => {
-      if (object instanceof TransformComponentConstraintYBase) {
-        object.maxY = value;
       }
     },
   ],
@@ -2659,22 +2022,6 @@ export const boolSetters: readonly BoolSetter[] = table<BoolSetter>(ignoreBool, 
     },
   ],
   [
-    364,
-    (object, value) => {
-      if (object instanceof FollowPathConstraintBase) {
-        object.orient = value;
-      }
-    },
-  ],
-  [
-    365,
-    (object, value) => {
-      if (object instanceof FollowPathConstraintBase) {
-        object.offset = value;
-      }
-    },
-  ],
-  [
     376,
     (object, value) => {
       if (object instanceof LinearAnimationBase) {
@@ -2695,21 +2042,11 @@ export const boolGetters: readonly BoolGetter[] = table<BoolGetter>(
     [94, getter(ClippingShapeBase, 'isVisible', false)],
     [141, getter(StateMachineBool, 'value', false)],
     [164, getter(RectangleBase, 'linkCornerRadius', false)],
-    [174, getter(IKConstraintBase, 'invertDirection', false)],
     [181, getter(KeyFrameBoolBase, 'value', false)],
-    [188, getter(TransformComponentConstraintBase, 'offset', false)],
-    [189, getter(TransformComponentConstraintBase, 'doesCopy', false)],
-    [190, getter(TransformComponentConstraintBase, 'min', false)],
-    [191, getter(TransformComponentConstraintBase, 'max', false)],
-    [192, getter(TransformComponentConstraintYBase, 'doesCopyY', false)],
-    [193, getter(TransformComponentConstraintYBase, 'minY', false)],
-    [194, getter(TransformComponentConstraintYBase, 'maxY', false)],
     [196, getter(ArtboardBase, 'clip', false)],
     [201, getter(NestedSimpleAnimationBase, 'isPlaying', false)],
     [238, getter(NestedBoolBase, 'nestedValue', false)],
     [245, getter(CustomPropertyBoolean, 'propertyValue', false)],
-    [364, getter(FollowPathConstraintBase, 'orient', false)],
-    [365, getter(FollowPathConstraintBase, 'offset', false)],
     [376, getter(LinearAnimationBase, 'quantize', false)],
   ],
 );

@@ -8,10 +8,10 @@ import { RecordingCanvas } from '../../renderer/recording-canvas.js';
 import { KaloFormatErrorException } from '../exceptions/kalo-format-error-exception.js';
 import { KaloUnsupportedVersionException } from '../exceptions/kalo-unsupported-version-exception.js';
 import { KaloFile } from '../kalo-file.js';
-import { installTextSupport } from '../install-text-support.js';
+import { installAllFeatures } from '../../generated/install-features.js';
 
-// The mutated files hold every class of the format, text ones included.
-installTextSupport();
+// The mutated files hold every class of the format, those of features included.
+installAllFeatures();
 
 /** The failures an import may report for malformed or oversized bytes; anything else is a fault. */
 export function isFormatFailure(error: unknown): boolean {

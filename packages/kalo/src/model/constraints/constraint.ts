@@ -7,6 +7,10 @@ import { TransformComponent } from '../core/transform-component.js';
  * (0) to the fully constrained one (1).
  */
 export abstract class Constraint extends ConstraintBase {
+  override get isConstraint(): boolean {
+    return true;
+  }
+
   /** The parent when it is a transform component, else null. */
   get constrainedComponent(): TransformComponent | null {
     const parent = this.parent;

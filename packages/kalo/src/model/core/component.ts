@@ -37,6 +37,14 @@ export abstract class Component extends ComponentBase implements DependencyGraph
     return false;
   }
 
+  /**
+   * True for constraints; lets the core test for them without importing the constraint classes,
+   * which load only with rigging support.
+   */
+  get isConstraint(): boolean {
+    return false;
+  }
+
   /** Components that must update after this one, in insertion order. */
   get dependents(): readonly Component[] {
     return this._dependents ?? noComponents;

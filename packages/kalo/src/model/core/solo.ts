@@ -1,6 +1,5 @@
 import { SoloBase } from '../../generated/core/solo-base.js';
 import { Component } from './component.js';
-import { Constraint } from '../constraints/constraint.js';
 import { TypeKey } from '../../generated/keys.js';
 
 /** A node that shows exactly one of its children: all others are collapsed. */
@@ -43,7 +42,7 @@ export class Solo extends SoloBase {
 
   /** Constraints and clipping shapes follow the solo; of the other children only the active one shows. */
   override childCollapse(child: Component, collapse: boolean): boolean {
-    if (child instanceof Constraint || child.coreType === TypeKey.clippingShape) {
+    if (child.isConstraint || child.coreType === TypeKey.clippingShape) {
       return collapse;
     }
     return collapse || child !== this._activeComponent;

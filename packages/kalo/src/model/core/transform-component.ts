@@ -3,7 +3,7 @@ import { TransformComponentBase } from '../../generated/core/transform-component
 import type { Component } from './component.js';
 import { ComponentDirt } from './component-dirt.js';
 import type { ContainerComponent } from './container-component.js';
-import { Constraint } from '../constraints/constraint.js';
+import type { Constraint } from '../constraints/constraint.js';
 import type { DrawRules } from './draw-rules.js';
 import { WorldTransformComponent } from './world-transform-component.js';
 import type { ClippingShape } from '../shapes/clipping-shape.js';
@@ -141,11 +141,11 @@ export abstract class TransformComponent extends TransformComponentBase {
         this.drawRules = child as DrawRules;
         break;
       default:
-        if (child instanceof Constraint) {
+        if (child.isConstraint) {
           if (this._constraints === noConstraints) {
             this._constraints = [];
           }
-          this._constraints.push(child);
+          this._constraints.push(child as Constraint);
         }
     }
   }
@@ -166,7 +166,7 @@ export abstract class TransformComponent extends TransformComponentBase {
         }
         break;
       default:
-        if (child instanceof Constraint && this._constraints.length !== 0) {
+        if (child.isConstraint && this._constraints.length !== 0) {
           removeFrom(this._constraints, child);
         }
     }

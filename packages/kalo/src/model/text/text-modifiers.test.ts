@@ -17,10 +17,10 @@ import { TextModifierGroup } from './text-modifier-group.js';
 import { TextModifierRange } from './text-modifier-range.js';
 import { TextStyle } from './text-style.js';
 import { TextVariationModifier } from './text-variation-modifier.js';
-import { installTextSupport } from '../../format/install-text-support.js';
+import { installAllFeatures } from '../../generated/install-features.js';
 
 // The files here hold text, loaded through these modules rather than an entry.
-installTextSupport();
+installAllFeatures();
 
 const dejavuPath = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
 const interPath = '/usr/share/fonts/truetype/inter-vf/Inter.var.ttf';

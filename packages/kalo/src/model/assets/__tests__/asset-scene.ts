@@ -3,6 +3,10 @@ import { type SceneObject, sceneBytes } from '../../../authoring/index.js';
 import { KaloFile, type KaloImportOptions } from '../../../format/kalo-file.js';
 import { Canvas2DImage } from '../../../renderer/canvas2d/canvas2d-image.js';
 import type { ImageDecoder } from '../file-asset-host.js';
+import { installAllFeatures } from '../../../generated/install-features.js';
+
+// The files here hold images, imported synchronously through these modules rather than an entry.
+installAllFeatures();
 
 /** PNG bytes of a `width` × `height` picture filled with a CSS colour. */
 export function pngBytes(width: number, height: number, color = '#ff0000'): Uint8Array {

@@ -2,6 +2,10 @@ import { sceneBytes, type SceneObject } from '../../../authoring/index.js';
 import { KaloFile } from '../../../format/kalo-file.js';
 import type { Core } from '../../core/core.js';
 import type { RuntimeArtboard } from '../../artboard/runtime-artboard.js';
+import { installAllFeatures } from '../../../generated/install-features.js';
+
+// The scenes hold bones and constraints, imported synchronously through these modules rather than an entry.
+installAllFeatures();
 
 /**
  * An instance of an artboard holding `children`, read from a file built from the scene form and

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { sceneBytes, type SceneObject } from '../../../authoring/index.js';
 import { KaloFile } from '../../../format/kalo-file.js';
-import { installTextSupport } from '../../../format/install-text-support.js';
+import { installAllFeatures } from '../../../generated/install-features.js';
 import { setTextEngine } from '../../../format/text-runtime.js';
 import { HarfBuzzTextEngine } from '../../../text-engine/harfbuzz-text-engine.js';
 import { testFontBytes, type TestFontName } from '../../../text-engine/__tests__/test-fonts.js';
@@ -12,7 +12,7 @@ import { Text } from '../text.js';
 import { TextStyle } from '../text-style.js';
 
 // The scenes hold text, imported synchronously.
-installTextSupport();
+installAllFeatures();
 
 /** The engine every text test shapes with, installed as the runtime's. */
 export const engine = new HarfBuzzTextEngine();

@@ -1,0 +1,151 @@
+import { describe, expect, it, vi } from 'vitest';
+import { sceneBytes, type SceneObject } from '../authoring/index.js';
+
+const file = (children: SceneObject[]): Uint8Array =>
+  sceneBytes({
+    objects: [{ class: 'Backboard' }, { class: 'Artboard', name: 'a', width: 10, height: 10, children }],
+  });
+
+const text: SceneObject = {
+  class: 'Text',
+  children: [
+    { class: 'TextStyle', name: 's' },
+    { class: 'TextValueRun', text: 'hi', styleId: 's' },
+  ],
+};
+
+/** Two bones along x whose IK constraint turns them toward a target below their root. */
+const rig: SceneObject[] = [
+  { class: 'Node', name: 't', x: 0, y: 40 },
+  {
+    class: 'RootBone',
+    length: 20,
+    children: [
+      {
+        class: 'Bone',
+        name: 'b',
+        length: 20,
+        children: [{ class: 'IKConstraint', targetId: 't', parentBoneCount: 1 }],
+      },
+    ],
+  },
+];
+
+const withText = file([text]);
+const withRig = file(rig);
+const withImage = sceneBytes({
+  objects: [
+    { class: 'Backboard' },
+    { class: 'ImageAsset', name: 'pic', width: 4, height: 2 },
+    {
+      class: 'Artboard',
+      name: 'a',
+      width: 10,
+      height: 10,
+      children: [{ class: 'Image', assetId: 0, children: [{ class: 'Mesh' }] }],
+    },
+  ],
+});
+const withNeither = file([{ class: 'Node' }]);
+
+/** Each feature: a file that needs it, the classes it imports as, and its error and load function. */
+const features = [
+  {
+    feature: 'text',
+    bytes: withText,
+    classes: ['RuntimeArtboard', 'Text', 'TextStyle', 'TextValueRun'],
+    refusal:
+      /^Type key 134 is a class of text support, which is not loaded: call `await loadTextSupport\(\)`/,
+    load: 'loadTextSupport',
+  },
+  {
+    feature: 'rigging',
+    bytes: withRig,
+    classes: ['RuntimeArtboard', 'Node', 'RootBone', 'Bone', 'IKConstraint'],
+    refusal:
+      /^Type key 41 is a class of rigging support, which is not loaded: call `await loadRiggingSupport\(\)`/,
+    load: 'loadRiggingSupport',
+  },
+  {
+    feature: 'image',
+    bytes: withImage,
+    classes: ['RuntimeArtboard', 'Image', 'Mesh'],
+    refusal:
+      /^Type key 105 is a class of image support, which is not loaded: call `await loadImageSupport\(\)`/,
+    load: 'loadImageSupport',
+  },
+] as const;
+
+/**
+ * The runtime's modules loaded anew: no feature is installed until an entry installs it or loads
+ * it.
+ */
+async function freshRuntime() {
+  vi.resetModules();
+  const { KaloFile } = await import('./kalo-file.js');
+  const { isFeatureInstalled } = await import('./features.js');
+  return { KaloFile, isFeatureInstalled };
+}
+
+const classNames = (loaded: { mainArtboard: { objects: readonly unknown[] } }): string[] =>
+  loaded.mainArtboard.objects.map((object) => (object as object).constructor.name);
+
+describe.each(features)('$feature support on demand', ({ feature, bytes, classes, refusal, load }) => {
+  it('refuses a file that needs it while it is not loaded, naming what to do; files without it import', async () => {
+    const { KaloFile, isFeatureInstalled } = await freshRuntime();
+    expect(isFeatureInstalled(feature)).toBe(false);
+    expect(() => KaloFile.import(bytes)).toThrow(refusal);
+    expect(classNames(KaloFile.import(withNeither))).toEqual(['RuntimeArtboard', 'Node']);
+    // These modules alone have no way to load it: only the entries do.
+    const title = `${feature[0]!.toUpperCase()}${feature.slice(1)}`;
+    await expect(KaloFile.load(bytes)).rejects.toThrow(
+      `${title} support is not installed, and nothing here loads it: import the runtime from '@kalo/kalo' or '@kalo/kalo/web'.`,
+    );
+  });
+
+  it("is loaded by the web entry's KaloFile.load for a file that needs it, and no other; synchronous imports work after it", async () => {
+    const { isFeatureInstalled } = await freshRuntime();
+    const web = await import('../web.js');
+    const all = features.map((row) => row.feature);
+    await web.KaloFile.load(withNeither);
+    expect(all.filter(isFeatureInstalled)).toEqual([]);
+    const loaded = await web.KaloFile.load(bytes);
+    expect(all.filter(isFeatureInstalled)).toEqual([feature]);
+    expect(classNames(loaded)).toEqual(classes);
+    await web[load]();
+    expect(classNames(web.KaloFile.import(bytes))).toEqual(classes);
+  });
+
+  it('is installed by the package entry at load', async () => {
+    const { isFeatureInstalled } = await freshRuntime();
+    const { KaloFile } = await import('../index.js');
+    expect(isFeatureInstalled(feature)).toBe(true);
+    expect(classNames(KaloFile.import(bytes))).toEqual(classes);
+  });
+});
+
+describe('a file with both features', () => {
+  it('has both loaded by one KaloFile.load, and its rig solved as with the package entry', async () => {
+    const both = file([...rig, text]);
+    const worldOfBone = (loaded: { mainArtboard: { objects: readonly unknown[] } }): number[] => {
+      const bone = loaded.mainArtboard.objects.find(
+        (object) => (object as { name?: string }).name === 'b',
+      ) as { worldTransform: { values: ArrayLike<number> } };
+      return Array.from(bone.worldTransform.values);
+    };
+    const { isFeatureInstalled } = await freshRuntime();
+    const web = await import('../web.js');
+    const loaded = await web.KaloFile.load(both);
+    expect([isFeatureInstalled('text'), isFeatureInstalled('rigging')]).toEqual([true, true]);
+    loaded.mainArtboard.advance(0);
+    const solved = worldOfBone(loaded);
+
+    vi.resetModules();
+    const root = await import('../index.js');
+    const reference = root.KaloFile.import(both);
+    reference.mainArtboard.advance(0);
+    expect(solved).toEqual(worldOfBone(reference));
+    // The chain's tip bone turned toward the target below the root, away from its rest along x.
+    expect(Math.abs(solved[1]!)).toBeGreaterThan(0.5);
+  });
+});

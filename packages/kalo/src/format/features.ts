@@ -1,0 +1,117 @@
+import type { FeatureName } from '../generated/keys.js';
+import type { Core } from '../model/core/core.js';
+
+/** Makes the object of a feature's class by type key; null for a key of no class of the feature. */
+export type FeatureClassFactory = (typeKey: number) => Core | null;
+
+/**
+ * The on-demand features (text: the text classes and their layout; rigging: bones, skins and
+ * constraints; image: images, meshes and image assets) are installed into the registry once per process: by the package entry and the
+ * one-file build at load, or, in the web entry and the worker script, on demand by `loadFeature`
+ * (so `KaloFile.load`), so a page whose files use none of a feature never downloads its code.
+ */
+const factories = new Map<FeatureName, FeatureClassFactory>();
+const loaders = new Map<FeatureName, () => Promise<void>>();
+const loading = new Map<FeatureName, Promise<void>>();
+
+/** The feature's name with a capital, as in the name of its load function (`loadTextSupport`). */
+function titled(feature: FeatureName): string {
+  return `${feature[0]!.toUpperCase()}${feature.slice(1)}`;
+}
+
+/** Installs the factory of a feature's classes; called by the feature's generated registration. */
+export function installFeatureClasses(feature: FeatureName, make: FeatureClassFactory): void {
+  factories.set(feature, make);
+}
+
+/** Whether the classes of `feature` are installed in this process. */
+export function isFeatureInstalled(feature: FeatureName): boolean {
+  return factories.has(feature);
+}
+
+/** The registry's object for a feature's type key; throws while the feature is not installed. */
+export function makeFeatureObject(feature: FeatureName, typeKey: number): Core | null {
+  const make = factories.get(feature);
+  if (make === undefined) {
+    throw new Error(
+      `Type key ${typeKey} is a class of ${feature} support, which is not loaded: ` +
+        `call \`await load${titled(feature)}Support()\` before \`KaloFile.import\`, load the file with \`KaloFile.load\`, ` +
+        "or import the runtime from '@kalo/kalo'.",
+    );
+  }
+  return make(typeKey);
+}
+
+/**
+ * Sets how `loadFeature` fetches a feature where it is not installed: a dynamic import of its
+ * registration. Set by the entries that load features on demand, so the others hold no such import.
+ */
+export function setFeatureLoader(feature: FeatureName, load: () => Promise<void>): void {
+  loaders.set(feature, load);
+}
+
+/**
+ * Loads and installs a feature once per process; later calls share the first load, and it resolves
+ * at once where the feature is installed already. A load that fails (the page could not fetch the
+ * module) rejects, and the next call tries again.
+ */
+export function loadFeature(feature: FeatureName): Promise<void> {
+  if (factories.has(feature)) {
+    return Promise.resolve();
+  }
+  const load = loaders.get(feature);
+  if (load === undefined) {
+    return Promise.reject(
+      new Error(
+        `${titled(feature)} support is not installed, and nothing here loads it: import the runtime from '@kalo/kalo' or '@kalo/kalo/web'.`,
+      ),
+    );
+  }
+  let pending = loading.get(feature);
+  if (pending === undefined) {
+    pending = load().catch((error: unknown) => {
+      loading.delete(feature);
+      throw error;
+    });
+    loading.set(feature, pending);
+  }
+  return pending;
+}
+
+/** Loads every feature of `features` (see `loadFeature`), side by side. */
+export async function loadFeatures(features: Iterable<FeatureName>): Promise<void> {
+  await Promise.all(Array.from(features, loadFeature));
+}
+
+/**
+ * Loads and installs text support (the text classes and their layout) once per process; later
+ * calls share the first load, and it resolves at once where it is installed already (the package
+ * entry `@kalo/kalo` installs it at load). `KaloFile.load`, `KaloFile.network`, `KaloFile.asset` and
+ * the animation view call it for files that hold text; call it yourself before a synchronous
+ * `KaloFile.import` of such a file through the web entry. A load that fails (the page could not
+ * fetch the module) rejects, and the next call tries again.
+ */
+export function loadTextSupport(): Promise<void> {
+  return loadFeature('text');
+}
+
+/**
+ * Loads and installs rigging support (bones, skins, tendons and weights, and the constraints: IK,
+ * distance, transform, translation, rotation, scale and follow path) once per process, like
+ * {@link loadTextSupport}: `KaloFile.load` and the animation view call it for files with any of
+ * those objects, and the package entry `@kalo/kalo` installs it at load. Call it yourself before a
+ * synchronous `KaloFile.import` of such a file through the web entry.
+ */
+export function loadRiggingSupport(): Promise<void> {
+  return loadFeature('rigging');
+}
+
+/**
+ * Loads and installs image support (images, their meshes and image assets) once per process, like
+ * {@link loadTextSupport}: `KaloFile.load` and the animation view call it for files with any of
+ * those objects, and the package entry `@kalo/kalo` installs it at load. Call it yourself before a
+ * synchronous `KaloFile.import` of such a file through the web entry.
+ */
+export function loadImageSupport(): Promise<void> {
+  return loadFeature('image');
+}
