@@ -157,7 +157,13 @@ describeWithChromium('app start and splash', () => {
   });
 
   it("plays the splash file: the white brand mark draws itself in on the view's canvas", async () => {
-    ({ context } = await openApp(app, { prepare: (page) => page.addInitScript(countPaints) }));
+    const scripts: string[] = [];
+    ({ context } = await openApp(app, {
+      prepare: (page) => {
+        page.on('request', (request) => scripts.push(new URL(request.url()).pathname));
+        return page.addInitScript(countPaints);
+      },
+    }));
     const page = context.pages()[0];
     // The file loads in real time while the page clock stands still, so its animation starts with the splash.
     const loaded = await page.evaluate(async () => {
@@ -181,6 +187,8 @@ describeWithChromium('app start and splash', () => {
     const later = await splashCanvas(page);
     expect(later.white).toBeGreaterThan(later.area * 0.01);
     expect(first.white).toBeLessThan(later.white / 2);
+    // The splash has no text, rig or image: the page fetched none of those features' code.
+    expect(scripts.filter((path) => path.includes('-registration-'))).toEqual([]);
   });
 
   it('shows the settled brand mark, still, when the user prefers reduced motion, and still fades out', async () => {

@@ -9,6 +9,7 @@ import { serveFolder, type ServedFolder } from '../../test-support/serve-folder.
 import { tempFolder } from '../../test-support/temp-folder.js';
 import { root } from '../../scripts/pack.js';
 import { buildCdn, buildWebPage } from '../../scripts/web-bundle.js';
+import { constrainedSquare } from '../../packages/kalo/src/view/__tests__/constrained-square.js';
 
 /** A 100 × 50 artboard painted opaque green. */
 const block = encodeFile({
@@ -35,36 +36,6 @@ function textFile(): Uint8Array {
   artboard.children = [...(artboard.children ?? []), { class: 'LinearAnimation', name: 'idle' }];
   return encodeFile(scene);
 }
-
-/**
- * A 100 × 50 artboard with a 50 × 50 green square placed in its left half, which a translation
- * constraint moves to a target in the right half: drawn there only with rigging support.
- */
-const rig = encodeFile({
-  objects: [
-    { class: 'Backboard' },
-    {
-      class: 'Artboard',
-      name: 'rig',
-      width: 100,
-      height: 50,
-      children: [
-        { class: 'Node', name: 'target', x: 75, y: 25 },
-        {
-          class: 'Shape',
-          x: 25,
-          y: 25,
-          children: [
-            { class: 'Rectangle', width: 50, height: 50 },
-            { class: 'Fill', children: [{ class: 'SolidColor', colorValue: '#FF00FF00' }] },
-            { class: 'TranslationConstraint', targetId: 'target' },
-          ],
-        },
-        { class: 'LinearAnimation', name: 'idle' },
-      ],
-    },
-  ],
-});
 
 /**
  * A 100 × 50 artboard whose image, an embedded 50 × 50 green PNG, sits in the right half:
@@ -174,7 +145,7 @@ describeWithChromium('the web builds', () => {
     for (const site of ['cdn', 'split']) {
       writeFileSync(join(folder, site, 'block.klo'), block);
       writeFileSync(join(folder, site, 'text.klo'), text);
-      writeFileSync(join(folder, site, 'rig.klo'), rig);
+      writeFileSync(join(folder, site, 'rig.klo'), constrainedSquare);
       writeFileSync(join(folder, site, 'image.klo'), image);
     }
     served = await serveFolder(folder);

@@ -10,6 +10,7 @@ import { describeWithChromium, launchChromium } from '../../../../../../test-sup
 import { serveFolder, type ServedFolder } from '../../../../../../test-support/serve-folder.js';
 import { tempFolder } from '../../../../../../test-support/temp-folder.js';
 import type { KaloWorkerAnimation } from '../../worker/kalo-worker-animation.js';
+import { constrainedSquare } from '../constrained-square.js';
 
 declare global {
   interface Window {
@@ -67,13 +68,17 @@ describeWithChromium('the worker view in Chromium', () => {
       logLevel: 'error' as const,
     };
     await build({ ...common, entryPoints: [join(here, 'worker-page.ts')], outfile: join(folder, 'page.js') });
+    // Split as a bundler splits it, so the on-demand features are chunks the worker fetches itself.
     await build({
       ...common,
       entryPoints: [join(here, '../../worker/kalo-worker.ts')],
-      outfile: join(folder, 'worker.js'),
+      splitting: true,
+      outdir: folder,
+      entryNames: 'worker',
     });
     writeFileSync(join(folder, 'index.html'), page);
     writeFileSync(join(folder, 'block.klo'), block);
+    writeFileSync(join(folder, 'rig.klo'), constrainedSquare);
     writeFileSync(
       join(folder, 'interactive.klo'),
       readFileSync(join(here, '../../../../test-fixtures/state-machine/interactive.klo')),
@@ -175,6 +180,33 @@ describeWithChromium('the worker view in Chromium', () => {
     await tab.mouse.move(100, 50);
     await tab.waitForFunction(() => window.seen.includes('hover'));
     expect(await tab.evaluate(() => window.workerView.currentStates)).toEqual({ 'button layer': 'hover' });
+    await tab.context().close();
+  });
+
+  it('loads rigging support in the worker for a file with a constraint, and draws the constrained square', async () => {
+    const tab = await open();
+    const fetched: string[] = [];
+    tab.on('request', (request) => fetched.push(new URL(request.url()).pathname.slice(1)));
+    const errors = await tab.evaluate(async () => {
+      const view = new window.KaloWorkerAnimation({
+        canvas: document.getElementById('c') as HTMLCanvasElement,
+        worker: new Worker('worker.js', { type: 'module' }),
+        src: 'rig.klo',
+      });
+      const reasons: string[] = [];
+      view.addEventListener('error', ({ reason }) => reasons.push(String(reason)));
+      await view.ready.catch(() => undefined);
+      return reasons;
+    });
+    expect(errors).toEqual([]);
+    // The artboard fills the canvas at twice its size: the square is drawn in the right half, where
+    // the constraint moves it, and not in the left, where it would stay without it.
+    await expect.poll(() => pixel(tab, 150, 50)).toEqual([0, 255, 0, 255]);
+    expect(await pixel(tab, 50, 50)).toEqual([255, 255, 255, 255]);
+    // The worker fetched rigging support itself, and no other feature.
+    expect(
+      fetched.filter((path) => path.includes('-registration-')).map((path) => path.split('-')[0]),
+    ).toEqual(['rigging']);
     await tab.context().close();
   });
 });
