@@ -1,5 +1,7 @@
 // The soak page: many animation views at once, each playing one of several files (timelines,
 // state machines with listeners, shapes), and a frame clock that records the time between frames.
+// Files that need an on-demand feature (rigging, images, text) load it as the web entry does.
+import '../../packages/kalo/src/generated/features-on-demand.js';
 import { KaloAnimation } from '../../packages/kalo/src/view/kalo-animation.js';
 
 /** Frame intervals in milliseconds since the last call of `takeFrameTimes`. */
