@@ -6,9 +6,10 @@ export type FeatureClassFactory = (typeKey: number) => Core | null;
 
 /**
  * The on-demand features (text: the text classes and their layout; rigging: bones, skins and
- * constraints; image: images, meshes and image assets) are installed into the registry once per process: by the package entry and the
- * one-file build at load, or, in the web entry and the worker script, on demand by `loadFeature`
- * (so `KaloFile.load`), so a page whose files use none of a feature never downloads its code.
+ * constraints; image: images, meshes and image assets) are installed into the registry once per
+ * process: by the package entry and the one-file build at load, or, in the web entry and the
+ * worker script, on demand by `loadFeature` (so `KaloFile.load`), so a page whose files use none
+ * of a feature never downloads its code.
  */
 const factories = new Map<FeatureName, FeatureClassFactory>();
 const loaders = new Map<FeatureName, () => Promise<void>>();
