@@ -368,7 +368,13 @@ interface FileContent {
   readonly text: boolean;
 }
 
-const featureEntries = Object.entries(featureTypeKeys) as [FeatureName, readonly TypeKeyValue[]][];
+/** The on-demand feature of each type key that belongs to one. */
+const featureOfTypeKey = new Map<number, FeatureName>(
+  (Object.entries(featureTypeKeys) as [FeatureName, readonly TypeKeyValue[]][]).flatMap(([feature, keys]) =>
+    keys.map((key) => [key, feature] as const),
+  ),
+);
+const featureCount = Object.keys(featureTypeKeys).length;
 
 /**
  * Reads the records' type keys, skipping their properties as the reader does, and stops once a
@@ -379,7 +385,7 @@ function fileContent(bytes: Uint8Array): FileContent {
   const header = RuntimeHeader.read(reader);
   const features = new Set<FeatureName>();
   let text = false;
-  while (!reader.isEOF && !(text && features.size === featureEntries.length)) {
+  while (!reader.isEOF && !(text && features.size === featureCount)) {
     const typeKey = reader.readVarUint();
     for (;;) {
       const propertyKey = reader.readVarUint();
@@ -391,10 +397,9 @@ function fileContent(bytes: Uint8Array): FileContent {
     if (typeKey === TypeKey.text) {
       text = true;
     }
-    for (const [feature, keys] of featureEntries) {
-      if (keys.includes(typeKey as TypeKeyValue)) {
-        features.add(feature);
-      }
+    const feature = featureOfTypeKey.get(typeKey);
+    if (feature !== undefined) {
+      features.add(feature);
     }
   }
   return { features, text };
