@@ -71,6 +71,43 @@ function imageFile(): Uint8Array {
   });
 }
 
+/**
+ * A 100 × 50 artboard whose nested artboard, at (50, 0), shows a 50 × 50 artboard filled by a
+ * green square: drawn, in the right half, only with nested artboard support.
+ */
+const nestedFile = encodeFile({
+  objects: [
+    { class: 'Backboard' },
+    {
+      class: 'Artboard',
+      name: 'outer',
+      width: 100,
+      height: 50,
+      children: [
+        { class: 'NestedArtboard', artboardId: 'square', x: 50, y: 0 },
+        { class: 'LinearAnimation', name: 'idle' },
+      ],
+    },
+    {
+      class: 'Artboard',
+      name: 'square',
+      width: 50,
+      height: 50,
+      children: [
+        {
+          class: 'Shape',
+          x: 25,
+          y: 25,
+          children: [
+            { class: 'Rectangle', width: 50, height: 50 },
+            { class: 'Fill', children: [{ class: 'SolidColor', colorValue: '#FF00FF00' }] },
+          ],
+        },
+      ],
+    },
+  ],
+});
+
 // One module script and the element, nothing else: what a page that takes the file from a CDN holds
 // (or the split script of a bundled page: `stdin.js`, which loads its other chunks).
 const page = (script: string): string => `<!doctype html>
@@ -147,6 +184,7 @@ describeWithChromium('the web builds', () => {
       writeFileSync(join(folder, site, 'text.klo'), text);
       writeFileSync(join(folder, site, 'rig.klo'), constrainedSquare);
       writeFileSync(join(folder, site, 'image.klo'), image);
+      writeFileSync(join(folder, site, 'nested.klo'), nestedFile);
     }
     served = await serveFolder(folder);
     browser = await launchChromium();
@@ -235,6 +273,17 @@ describeWithChromium('the web builds', () => {
       },
     ],
     [
+      'nested artboard',
+      'nested.klo',
+      'split',
+      ({ before, all }) => {
+        expect(before.some((path) => path.includes('registration'))).toBe(false);
+        expect(all.filter((path) => path.includes('registration')).map(chunkName)).toEqual([
+          'nested-artboard',
+        ]);
+      },
+    ],
+    [
       'rigging',
       'rig.klo',
       'cdn',
@@ -246,6 +295,12 @@ describeWithChromium('the web builds', () => {
       'cdn',
       ({ all }) => expect(all.filter((path) => path.endsWith('.js'))).toEqual(['kalo.web.js']),
     ],
+    [
+      'nested artboard',
+      'nested.klo',
+      'cdn',
+      ({ all }) => expect(all.filter((path) => path.endsWith('.js'))).toEqual(['kalo.web.js']),
+    ],
   ])(
     'draws a file that needs %s support, green in the right half only (%s, %s page)',
     async (_feature, src, site, checkFetched) => {
@@ -254,7 +309,7 @@ describeWithChromium('the web builds', () => {
       checkFetched(fetched);
       // The square covers half the artboard, which fills the box's width and two thirds of its
       // height, and all of it is in the right half: a constraint left unapplied would leave the rig's
-      // in the left, an image left out would draw nothing.
+      // in the left, an image or nested artboard left out would draw nothing.
       expect(shares.green).toBeGreaterThan(0.3);
       expect(shares.greenRight).toBeGreaterThan(0.98);
     },

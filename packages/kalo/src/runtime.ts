@@ -1,6 +1,7 @@
-// The runtime without its on-demand features (text, rigging and image support) installed: what every entry
-// exports, the web entry loading each feature only for files that need it (see `loadTextSupport`,
-// `loadRiggingSupport`, `loadImageSupport`).
+// The runtime without its on-demand features (text, rigging, image, nested artboard and joystick
+// support) installed: what every entry exports, the web entry loading each feature only for files
+// that need it (see `loadTextSupport`, `loadRiggingSupport`, `loadImageSupport`,
+// `loadNestedArtboardSupport`, `loadJoystickSupport`).
 
 // The registry comes first: it loads every model class in dependency order before anything else
 // touches them.
@@ -35,7 +36,13 @@ export { KaloFile, needsTextRuntime, type AssetLoaderOptions } from './format/ka
 export type { KaloNetworkOptions } from './format/kalo-file.js';
 export type { FileRequestOptions } from './format/file-request.js';
 export type { ImportLimits } from './format/import-limits.js';
-export { loadImageSupport, loadRiggingSupport, loadTextSupport } from './format/features.js';
+export {
+  loadImageSupport,
+  loadJoystickSupport,
+  loadNestedArtboardSupport,
+  loadRiggingSupport,
+  loadTextSupport,
+} from './format/features.js';
 export {
   ensureTextRuntime,
   installTextEngine,
@@ -199,21 +206,10 @@ export { stateName } from './model/state-machine/state-name.js';
 // --- Constraints, joysticks and nested artboards, and read-only views of an instance. ---
 export type { DistanceConstraintMode } from './generated/enums/distance-constraint-mode.js';
 export type { TransformSpace } from './generated/enums/transform-space.js';
-export { Joystick } from './model/artboard/joystick.js';
-export { NestedArtboard } from './model/nested/nested-artboard.js';
-export { RuntimeNestedArtboard } from './model/nested/runtime-nested-artboard.js';
-export {
-  RuntimeMountedArtboard,
-  type MountedArtboard,
-  type NestedEventHandler,
-} from './model/nested/mounted-artboard.js';
-export { NestedStateMachine } from './model/nested/nested-state-machine.js';
+export type { MountedArtboard, NestedEventHandler } from './model/nested/mounted-artboard.js';
 export type { NestedAnimation } from './model/nested/nested-animation.js';
 export type { NestedInput } from './model/nested/nested-input.js';
-export { NestedBool } from './model/nested/nested-bool.js';
-export { NestedNumber } from './model/nested/nested-number.js';
-export { NestedTrigger } from './model/nested/nested-trigger.js';
-export { defaultMaxNestingDepth } from './model/nested/nesting.js';
+export { defaultMaxNestingDepth } from './model/artboard/nesting-budget.js';
 export type { FindInputOptions } from './controllers/state-machine-controller.js';
 export {
   findComponent,

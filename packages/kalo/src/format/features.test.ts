@@ -46,6 +46,32 @@ const withImage = sceneBytes({
     },
   ],
 });
+const withNested = sceneBytes({
+  objects: [
+    { class: 'Backboard' },
+    {
+      class: 'Artboard',
+      name: 'a',
+      width: 10,
+      height: 10,
+      children: [
+        {
+          class: 'NestedArtboard',
+          artboardId: 'inner',
+          children: [{ class: 'NestedSimpleAnimation', animationId: 0, isPlaying: true }],
+        },
+      ],
+    },
+    {
+      class: 'Artboard',
+      name: 'inner',
+      width: 4,
+      height: 4,
+      children: [{ class: 'Node' }, { class: 'LinearAnimation', name: 'idle' }],
+    },
+  ],
+});
+const withJoystick = file([{ class: 'Joystick' }]);
 const withNeither = file([{ class: 'Node' }]);
 
 /** Each feature: a file that needs it, the classes it imports as, and its error and load function. */
@@ -73,6 +99,22 @@ const features = [
     refusal:
       /^Type key 105 is a class of image support, which is not loaded: call `await loadImageSupport\(\)`/,
     load: 'loadImageSupport',
+  },
+  {
+    feature: 'nestedArtboard',
+    bytes: withNested,
+    classes: ['RuntimeArtboard', 'NestedArtboard', 'NestedSimpleAnimation'],
+    refusal:
+      /^Type key 92 is a class of nestedArtboard support, which is not loaded: call `await loadNestedArtboardSupport\(\)`/,
+    load: 'loadNestedArtboardSupport',
+  },
+  {
+    feature: 'joystick',
+    bytes: withJoystick,
+    classes: ['RuntimeArtboard', 'Joystick'],
+    refusal:
+      /^Type key 148 is a class of joystick support, which is not loaded: call `await loadJoystickSupport\(\)`/,
+    load: 'loadJoystickSupport',
   },
 ] as const;
 

@@ -6,7 +6,8 @@ export type FeatureClassFactory = (typeKey: number) => Core | null;
 
 /**
  * The on-demand features (text: the text classes and their layout; rigging: bones, skins and
- * constraints; image: images, meshes and image assets) are installed into the registry once per
+ * constraints; image: images, meshes and image assets; nestedArtboard: nested artboards, their
+ * animations and inputs; joystick: joysticks) are installed into the registry once per
  * process: by the package entry and the one-file build at load, or, in the web entry and the
  * worker script, on demand by `loadFeature` (so `KaloFile.load`), so a page whose files use none
  * of a feature never downloads its code.
@@ -115,4 +116,25 @@ export function loadRiggingSupport(): Promise<void> {
  */
 export function loadImageSupport(): Promise<void> {
   return loadFeature('image');
+}
+
+/**
+ * Loads and installs nested artboard support (nested artboards, the animations and state
+ * machines they play, and their inputs) once per process, like {@link loadTextSupport}:
+ * `KaloFile.load` and the animation view call it for files with a nested artboard, and the package
+ * entry `@kalo/kalo` installs it at load. Call it yourself before a synchronous `KaloFile.import`
+ * of such a file through the web entry.
+ */
+export function loadNestedArtboardSupport(): Promise<void> {
+  return loadFeature('nestedArtboard');
+}
+
+/**
+ * Loads and installs joystick support once per process, like {@link loadTextSupport}:
+ * `KaloFile.load` and the animation view call it for files with a joystick, and the package entry
+ * `@kalo/kalo` installs it at load. Call it yourself before a synchronous `KaloFile.import` of
+ * such a file through the web entry.
+ */
+export function loadJoystickSupport(): Promise<void> {
+  return loadFeature('joystick');
 }

@@ -13,7 +13,6 @@ import { Backboard } from '../model/artboard/backboard.js';
 import { KaloFormatErrorException } from './exceptions/kalo-format-error-exception.js';
 import { RuntimeHeader } from './runtime-header.js';
 import { RuntimeArtboard } from '../model/artboard/runtime-artboard.js';
-import { RuntimeNestedArtboard } from '../model/nested/runtime-nested-artboard.js';
 import { UnsupportedOperationError } from '@kalo/common';
 import { ensureTextRuntime } from './text-runtime.js';
 import { loadFeatures } from './features.js';
@@ -168,8 +167,9 @@ export class KaloFile {
   }
 
   /**
-   * Loads the on-demand features that the bytes' records need (text, rigging, image support), and
-   * starts the text engine when they hold a text object, then imports them.
+   * Loads the on-demand features that the bytes' records need (text, rigging, image, nested
+   * artboard, joystick support), and starts the text engine when they hold a text object, then
+   * imports them.
    */
   static async load(bytes: Uint8Array, options: KaloImportOptions = {}): Promise<KaloFile> {
     const { features, text } = fileContent(bytes);
@@ -312,15 +312,13 @@ function checkArtboardLimits(artboard: RuntimeArtboard, limits: ImportLimits): v
 }
 
 /**
- * Makes the object a type key names, as a file's artboards hold it: the run-time artboard and nested
- * artboard for their keys, the registry's class otherwise. Artboards make their copies through it too.
+ * Makes the object a type key names, as a file's artboards hold it: the run-time artboard for its
+ * key, the registry's class otherwise. Artboards make their copies through it too.
  */
 function makeRuntimeObject(typeKey: number): Core | null {
   switch (typeKey) {
     case TypeKey.artboard:
       return new RuntimeArtboard(makeRuntimeObject);
-    case TypeKey.nestedArtboard:
-      return new RuntimeNestedArtboard();
     default:
       return KaloCoreContext.makeCoreInstance(typeKey);
   }

@@ -2,12 +2,16 @@
 // Imported statically by the entries that carry every feature (the package entry, the one-file
 // build), so their registrations load with them.
 import { registerImageClasses } from './image/image-registration.js';
+import { registerJoystickClasses } from './joystick/joystick-registration.js';
+import { registerNestedArtboardClasses } from './nested-artboard/nested-artboard-registration.js';
 import { registerRiggingClasses } from './rigging/rigging-registration.js';
 import { registerTextClasses } from './text/text-registration.js';
 
-/** Installs the classes of every on-demand feature (image, rigging, text) into the registry. */
+/** Installs the classes of every on-demand feature (image, joystick, nestedArtboard, rigging, text) into the registry. */
 export function installAllFeatures(): void {
   registerImageClasses();
+  registerJoystickClasses();
+  registerNestedArtboardClasses();
   registerRiggingClasses();
   registerTextClasses();
 }

@@ -1792,13 +1792,6 @@ const classInfos: readonly ClassInfo[] = [
   { name: 'Backboard', typeKey: 23, parent: 'Core', isAbstract: false, ownPropertyKeys: [] },
   { name: 'DrawRules', typeKey: 49, parent: 'ContainerComponent', isAbstract: false, ownPropertyKeys: [121] },
   { name: 'DrawTarget', typeKey: 48, parent: 'Component', isAbstract: false, ownPropertyKeys: [119, 120] },
-  {
-    name: 'Joystick',
-    typeKey: 148,
-    parent: 'Component',
-    isAbstract: false,
-    ownPropertyKeys: [299, 300, 301, 302, 303, 304, 305, 306, 307, 308, 312, 313],
-  },
   { name: 'Shape', typeKey: 3, parent: 'Drawable', isAbstract: false, ownPropertyKeys: [] },
   { name: 'Path', typeKey: null, parent: 'Node', isAbstract: true, ownPropertyKeys: [128] },
   { name: 'PointsPath', typeKey: 16, parent: 'Path', isAbstract: false, ownPropertyKeys: [32] },
@@ -2184,6 +2177,13 @@ const classInfos: readonly ClassInfo[] = [
   { name: 'Mesh', typeKey: 109, parent: 'ContainerComponent', isAbstract: false, ownPropertyKeys: [223] },
   { name: 'MeshVertex', typeKey: 108, parent: 'Vertex', isAbstract: false, ownPropertyKeys: [215, 216] },
   { name: 'ContourMeshVertex', typeKey: 111, parent: 'MeshVertex', isAbstract: false, ownPropertyKeys: [] },
+  {
+    name: 'Joystick',
+    typeKey: 148,
+    parent: 'Component',
+    isAbstract: false,
+    ownPropertyKeys: [299, 300, 301, 302, 303, 304, 305, 306, 307, 308, 312, 313],
+  },
   {
     name: 'StateMachineListener',
     typeKey: 114,

@@ -415,6 +415,16 @@ export type TypeKeyValue = (typeof TypeKey)[keyof typeof TypeKey];
  */
 export const featureTypeKeys = {
   image: [TypeKey.image, TypeKey.imageAsset, TypeKey.meshVertex, TypeKey.mesh, TypeKey.contourMeshVertex],
+  joystick: [TypeKey.joystick],
+  nestedArtboard: [
+    TypeKey.nestedArtboard,
+    TypeKey.nestedStateMachine,
+    TypeKey.nestedSimpleAnimation,
+    TypeKey.nestedRemapAnimation,
+    TypeKey.nestedTrigger,
+    TypeKey.nestedBool,
+    TypeKey.nestedNumber,
+  ],
   rigging: [
     TypeKey.bone,
     TypeKey.rootBone,
@@ -442,7 +452,7 @@ export const featureTypeKeys = {
   ],
 } as const satisfies Record<string, readonly TypeKeyValue[]>;
 
-/** A set of classes (and the code they need) that can be installed after load: `'image'`, `'rigging'`, `'text'`. */
+/** A set of classes (and the code they need) that can be installed after load: `'image'`, `'joystick'`, `'nestedArtboard'`, `'rigging'`, `'text'`. */
 export type FeatureName = keyof typeof featureTypeKeys;
 
 /**
