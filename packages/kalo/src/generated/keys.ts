@@ -434,6 +434,7 @@ export const featureTypeKeys = {
     TypeKey.text,
     TypeKey.textValueRun,
     TypeKey.textStyle,
+    TypeKey.fontAsset,
     TypeKey.textStyleAxis,
     TypeKey.textModifierRange,
     TypeKey.textModifierGroup,

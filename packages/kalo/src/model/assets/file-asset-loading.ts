@@ -4,7 +4,6 @@ import { CDNAssetLoader } from './cdn-asset-loader.js';
 import type { FileAsset } from './file-asset.js';
 import type { FileAssetHost, FontDecoder, ImageDecoder } from './file-asset-host.js';
 import { FallbackAssetLoader, type FileAssetLoader } from './file-asset-loader.js';
-import { FontAsset } from './font-asset.js';
 
 /** How a file's assets are loaded and decoded. */
 export interface FileAssetLoadingOptions {
@@ -71,8 +70,9 @@ export class FileAssetLoading implements FileAssetHost {
   installFontDecoder(decoder: FontDecoder): void {
     this._fontDecoder = decoder;
     for (const asset of this._assets) {
-      if (asset instanceof FontAsset && asset.waitingBytes !== null && !this._disposed) {
-        this._track(this._decode(asset, asset.waitingBytes));
+      const waiting = asset.waitingBytes;
+      if (waiting !== null && !this._disposed) {
+        this._track(this._decode(asset, waiting));
       }
     }
   }
