@@ -1,6 +1,6 @@
 import { type AssetLog, errorText } from './asset-log.js';
 import type { AssetPolicy } from './asset-policy.js';
-import { CDNAssetLoader } from './cdn-asset-loader.js';
+import { loadFromCdn } from './cdn-asset-request.js';
 import type { FileAsset } from './file-asset.js';
 import type { FileAssetHost, FontDecoder, ImageDecoder } from './file-asset-host.js';
 import { FallbackAssetLoader, type FileAssetLoader } from './file-asset-loader.js';
@@ -37,8 +37,9 @@ export class FileAssetLoading implements FileAssetHost {
     this.imageDecoder = options.imageDecoder;
     this._fontDecoder = options.fontDecoder;
     this._log = options.log;
-    const cdn = new CDNAssetLoader({ policy: options.policy, signal: this._abort.signal, log: options.log });
-    this._loader = new FallbackAssetLoader([...(options.assetLoaders ?? []), cdn], options.log);
+    const cdn = { policy: options.policy, signal: this._abort.signal, log: options.log };
+    const cdnLoader: FileAssetLoader = { load: (asset, embedded) => loadFromCdn(cdn, asset, embedded) };
+    this._loader = new FallbackAssetLoader([...(options.assetLoaders ?? []), cdnLoader], options.log);
   }
 
   get fontDecoder(): FontDecoder | null {
