@@ -134,9 +134,8 @@ export {
 // --- File assets, images, meshes, bones and skins. ---
 export type { KaloImportOptions } from './format/kalo-file.js';
 export type { AssetImportOptions } from './format/asset-import-options.js';
-export { FileAsset, type FileAssetState } from './model/assets/file-asset.js';
-export { DrawableAsset } from './generated/assets/drawable-asset.js';
-export { FontAsset, type FontCallback } from './model/assets/font-asset.js';
+export type { FileAssetState } from './model/assets/file-asset.js';
+export type { FontCallback } from './model/assets/font-asset.js';
 export { Folder } from './generated/assets/folder.js';
 export type { FileAssetReferencer } from './model/assets/file-asset-referencer.js';
 export type { FontDecoder, ImageDecoder } from './model/assets/file-asset-host.js';

@@ -191,3 +191,29 @@ describe('a file with both features', () => {
     expect(Math.abs(solved[1]!)).toBeGreaterThan(0.5);
   });
 });
+
+describe('a font asset', () => {
+  // A file whose only text class is its font asset, with four bytes embedded for it.
+  const withFont = sceneBytes({
+    objects: [
+      { class: 'Backboard' },
+      { class: 'FontAsset', name: 'f.ttf', children: [{ class: 'FileAssetContents', bytes: '00010000' }] },
+      { class: 'Artboard', name: 'a', width: 10, height: 10 },
+    ],
+  });
+
+  it('is a class of text support: refused while it is not loaded; the web entry loads it alone, and the asset is handed its embedded bytes', async () => {
+    const { isFeatureInstalled } = await freshRuntime();
+    const web = await import('../web.js');
+    expect(() => web.KaloFile.import(withFont)).toThrow(
+      /^Type key 141 is a class of text support, which is not loaded: call `await loadTextSupport\(\)`/,
+    );
+    const loaded = await web.KaloFile.load(withFont);
+    expect(features.map((row) => row.feature).filter(isFeatureInstalled)).toEqual(['text']);
+    await loaded.assetsSettled();
+    // Without a text object the engine did not start: the bytes wait for its font decoder.
+    expect(loaded.assets.map((asset) => [asset.constructor.name, asset.state])).toEqual([
+      ['FontAsset', 'noDecoder'],
+    ]);
+  });
+});

@@ -16,8 +16,8 @@ import { RuntimeArtboard } from '../model/artboard/runtime-artboard.js';
 import { UnsupportedOperationError } from '@kalo/common';
 import { ensureTextRuntime } from './text-runtime.js';
 import { loadFeatures } from './features.js';
-import { type AssetImportOptions, makeAssetLoading } from './asset-import-options.js';
-import { type AssetPolicy, defaultAssetPolicy } from '../model/assets/asset-policy.js';
+import type { AssetImportOptions } from './asset-import-options.js';
+import { type AssetPolicy, defaultAssetPolicy, resolveAssetPolicy } from '../model/assets/asset-policy.js';
 import type { FileAsset } from '../model/assets/file-asset.js';
 import type { FontDecoder } from '../model/assets/file-asset-host.js';
 import type { FileAssetLoading } from '../model/assets/file-asset-loading.js';
@@ -79,9 +79,10 @@ export class KaloFile {
     readonly backboard: Backboard,
     /** The file's artboards, in file order. */
     readonly artboards: readonly RuntimeArtboard[],
-    private readonly _assetLoading: FileAssetLoading,
+    // Null for a file without assets, which needs no loading code.
+    private readonly _assetLoading: FileAssetLoading | null,
   ) {
-    _assetLoading.start();
+    _assetLoading?.start();
   }
 
   /** The file's image and font assets, in file order. */
@@ -94,17 +95,17 @@ export class KaloFile {
    * never rejects. Drawing before that is correct too: images without a bitmap are skipped.
    */
   assetsSettled(): Promise<void> {
-    return this._assetLoading.settled();
+    return this._assetLoading?.settled() ?? Promise.resolve();
   }
 
   /** Installs the text engine's font decoder; fonts whose bytes were waiting for one are decoded now. */
   installFontDecoder(decoder: FontDecoder): void {
-    this._assetLoading.installFontDecoder(decoder);
+    this._assetLoading?.installFontDecoder(decoder);
   }
 
   /** Aborts pending asset requests and releases decoded images and fonts. */
   dispose(): void {
-    this._assetLoading.dispose();
+    this._assetLoading?.dispose();
   }
 
   /** The first artboard. */
@@ -260,7 +261,10 @@ export class KaloFile {
         object.hasValidated = true;
       }
     }
-    const assetLoading = makeAssetLoading(backboard.assets, KaloFile.assetPolicy, options);
+    const policy = resolveAssetPolicy(KaloFile.assetPolicy, options.assetPolicy);
+    // The loaders are reached through the assets, whose classes belong to on-demand features.
+    const assets = backboard.assets;
+    const assetLoading = assets.length === 0 ? null : assets[0]!.makeLoading(assets, policy, options);
     return new KaloFile(header, backboard, artboards, assetLoading);
   }
 }

@@ -57,7 +57,6 @@ import { LinearAnimation } from '../model/animation/linear-animation.js';
 import { Artboard } from '../model/artboard/artboard.js';
 import { Backboard } from '../model/artboard/backboard.js';
 import { FileAssetContents } from '../model/assets/file-asset-contents.js';
-import { FontAsset } from '../model/assets/font-asset.js';
 import type { Core } from '../model/core/core.js';
 import { DrawRules } from '../model/core/draw-rules.js';
 import { DrawTarget } from '../model/core/draw-target.js';
@@ -569,8 +568,6 @@ export class KaloCoreContext {
         return new OpenUrlEvent();
       case 138:
         return new CubicValueInterpolator();
-      case 141:
-        return new FontAsset();
       case 142:
         return new KeyFrameString();
       case 147:
@@ -618,6 +615,7 @@ export class KaloCoreContext {
       case 134:
       case 135:
       case 137:
+      case 141:
       case 144:
       case 158:
       case 159:

@@ -1710,6 +1710,7 @@ const classInfos: readonly ClassInfo[] = [
   { name: 'Asset', typeKey: null, parent: 'Core', isAbstract: true, ownPropertyKeys: [203] },
   { name: 'Folder', typeKey: 102, parent: 'Asset', isAbstract: false, ownPropertyKeys: [] },
   { name: 'FileAsset', typeKey: null, parent: 'Asset', isAbstract: true, ownPropertyKeys: [204, 359, 362] },
+  { name: 'FileAssetContents', typeKey: 106, parent: 'Core', isAbstract: false, ownPropertyKeys: [212] },
   {
     name: 'DrawableAsset',
     typeKey: null,
@@ -1717,8 +1718,6 @@ const classInfos: readonly ClassInfo[] = [
     isAbstract: true,
     ownPropertyKeys: [207, 208],
   },
-  { name: 'FontAsset', typeKey: 141, parent: 'FileAsset', isAbstract: false, ownPropertyKeys: [] },
-  { name: 'FileAssetContents', typeKey: 106, parent: 'Core', isAbstract: false, ownPropertyKeys: [212] },
   { name: 'ImageAsset', typeKey: 105, parent: 'DrawableAsset', isAbstract: false, ownPropertyKeys: [] },
   { name: 'ListenerAction', typeKey: null, parent: 'Core', isAbstract: true, ownPropertyKeys: [] },
   {
@@ -1981,6 +1980,7 @@ const classInfos: readonly ClassInfo[] = [
     isAbstract: false,
     ownPropertyKeys: [392, 393],
   },
+  { name: 'FontAsset', typeKey: 141, parent: 'FileAsset', isAbstract: false, ownPropertyKeys: [] },
   {
     name: 'Text',
     typeKey: 134,

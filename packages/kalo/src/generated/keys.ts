@@ -444,6 +444,7 @@ export const featureTypeKeys = {
     TypeKey.text,
     TypeKey.textValueRun,
     TypeKey.textStyle,
+    TypeKey.fontAsset,
     TypeKey.textStyleAxis,
     TypeKey.textModifierRange,
     TypeKey.textModifierGroup,

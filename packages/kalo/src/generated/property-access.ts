@@ -16,7 +16,6 @@ import { KeyedPropertyBase } from './animation/keyed-property-base.js';
 import { LinearAnimationBase } from './animation/linear-animation-base.js';
 import { ArtboardBase } from './artboard/artboard-base.js';
 import { Asset } from './assets/asset.js';
-import { DrawableAsset } from './assets/drawable-asset.js';
 import { FileAssetBase } from './assets/file-asset-base.js';
 import { FileAssetContentsBase } from './assets/file-asset-contents-base.js';
 import { ComponentBase } from './core/component-base.js';
@@ -1079,22 +1078,6 @@ export const doubleAppliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlo
     },
   ],
   [
-    207,
-    (object) => {
-      if (object instanceof DrawableAsset) {
-        object.height = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    208,
-    (object) => {
-      if (object instanceof DrawableAsset) {
-        object.width = valueSlot[0]!;
-      }
-    },
-  ],
-  [
     229,
     (object) => {
       if (object instanceof ListenerNumberChangeBase) {
@@ -1494,18 +1477,6 @@ export const doubleLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, 
     166,
     (object) => {
       valueSlot[0] = object instanceof BlendAnimation1D ? object.value : 0;
-    },
-  ],
-  [
-    207,
-    (object) => {
-      valueSlot[0] = object instanceof DrawableAsset ? object.height : 0;
-    },
-  ],
-  [
-    208,
-    (object) => {
-      valueSlot[0] = object instanceof DrawableAsset ? object.width : 0;
     },
   ],
   [
