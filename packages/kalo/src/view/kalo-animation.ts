@@ -9,7 +9,7 @@ import { KaloFormatErrorException } from '../format/exceptions/kalo-format-error
 import type { RuntimeArtboard } from '../model/artboard/runtime-artboard.js';
 import type { Canvas2DPathConstructor } from '../renderer/canvas2d/canvas2d-context.js';
 import { CanvasSurface } from './canvas-surface.js';
-import { Alignment, BoxFit } from './compute-alignment.js';
+import type { Alignment, BoxFit } from './compute-alignment.js';
 import type { FrameScheduler } from './frame-ticker.js';
 import { KaloRenderObject } from './kalo-render-box.js';
 import { PointerRouting } from './pointer-routing.js';
@@ -149,7 +149,7 @@ export class KaloAnimation implements TimelineObserver {
   private readonly _visibility: ViewVisibility;
   private readonly _motion: ReducedMotionQuery;
   private readonly _scheduler: FrameScheduler | undefined;
-  private _playWithReducedMotion: boolean;
+  private _playWithReducedMotion = false;
   private _reducedMotionFrame: number | undefined;
   private _mounted = true;
   private _generation = 0;
@@ -163,7 +163,7 @@ export class KaloAnimation implements TimelineObserver {
     this._events.emit('kalo-event', event);
   };
   private readonly _events = new ViewEvents();
-  private readonly _playback: PlaybackSettings;
+  private readonly _playback: PlaybackSettings = { speed: 1, loop: null, segment: null };
   /** Paused by `pause`, `stop` or `autoplay: false`: no frames tick until `play`. */
   private _paused: boolean;
   /** Every timeline played once reached its end; frames still tick for other changes. */
@@ -180,17 +180,7 @@ export class KaloAnimation implements TimelineObserver {
     this._config = { ...options };
     this._scheduler = options.scheduler;
     this._paused = !(options.autoplay ?? true);
-    this._playback = {
-      speed: options.speed ?? 1,
-      loop: options.loop ?? null,
-      segment: options.segment ?? null,
-    };
-    this._playWithReducedMotion = options.playWithReducedMotion ?? false;
-    this._reducedMotionFrame = options.reducedMotionFrame;
     const box = this._box;
-    box.fit = options.fit ?? BoxFit.contain;
-    box.alignment = options.alignment ?? Alignment.center;
-    box.useArtboardSize = options.useArtboardSize ?? false;
     this._routing = new PointerRouting(options.canvas, box);
     this._surface = new CanvasSurface(
       options.canvas,
@@ -201,14 +191,10 @@ export class KaloAnimation implements TimelineObserver {
       },
       options.Path2D,
     );
-    this._surface.antialiasing = options.antialiasing ?? true;
-    this._surface.backgroundColor = options.backgroundColor ?? null;
-    if (options.maxDevicePixelRatio !== undefined) {
-      this._surface.maxDevicePixelRatio = options.maxDevicePixelRatio;
-    }
     box.layout(this._surface.width, this._surface.height);
     this._visibility = new ViewVisibility(options.canvas, () => this._updateTickerMode());
     this._motion = new ReducedMotionQuery(() => this._updateTickerMode());
+    this._applySettings(options);
     this._updateTickerMode();
     this._configure();
   }
@@ -514,24 +500,11 @@ export class KaloAnimation implements TimelineObserver {
         this._playback.segment = null;
       }
       this._pendingSeek = null;
-    }
-    this._config = next;
-    if (options.speed !== undefined) this.speed = options.speed;
-    if ('loop' in options) this.loop = options.loop ?? null;
-    if ('segment' in options) this.segment = options.segment ?? null;
-    if ('backgroundColor' in options) this.backgroundColor = options.backgroundColor ?? null;
-    if (options.maxDevicePixelRatio !== undefined) this.maxDevicePixelRatio = options.maxDevicePixelRatio;
-    if (newSource) {
       this._paused = !(options.autoplay ?? true);
       this._ended = false;
     }
-    if (options.fit !== undefined) this.fit = options.fit;
-    if (options.alignment !== undefined) this.alignment = options.alignment;
-    if (options.antialiasing !== undefined) this._surface.antialiasing = options.antialiasing;
-    if (options.useArtboardSize !== undefined) this._box.useArtboardSize = options.useArtboardSize;
-    if (options.playWithReducedMotion !== undefined)
-      this.playWithReducedMotion = options.playWithReducedMotion;
-    if ('reducedMotionFrame' in options) this.reducedMotionFrame = options.reducedMotionFrame;
+    this._config = next;
+    this._applySettings(options);
     const sourceChanged =
       next.src !== previous.src ||
       next.source !== previous.source ||
@@ -585,6 +558,22 @@ export class KaloAnimation implements TimelineObserver {
     // Aborts asset requests still pending and frees the decoded images of a file the view loaded.
     this._adoptFile(null);
     this._events.clear();
+  }
+
+  /** Applies the settings `options` names that take effect at once; the others keep their values. */
+  private _applySettings(options: Partial<KaloAnimationOptions>): void {
+    if (options.speed !== undefined) this.speed = options.speed;
+    if ('loop' in options) this.loop = options.loop ?? null;
+    if ('segment' in options) this.segment = options.segment ?? null;
+    if ('backgroundColor' in options) this.backgroundColor = options.backgroundColor ?? null;
+    if (options.maxDevicePixelRatio !== undefined) this.maxDevicePixelRatio = options.maxDevicePixelRatio;
+    if (options.fit !== undefined) this.fit = options.fit;
+    if (options.alignment !== undefined) this.alignment = options.alignment;
+    if (options.antialiasing !== undefined) this._surface.antialiasing = options.antialiasing;
+    if (options.useArtboardSize !== undefined) this._box.useArtboardSize = options.useArtboardSize;
+    if (options.playWithReducedMotion !== undefined)
+      this.playWithReducedMotion = options.playWithReducedMotion;
+    if ('reducedMotionFrame' in options) this.reducedMotionFrame = options.reducedMotionFrame;
   }
 
   private _configure(): void {
