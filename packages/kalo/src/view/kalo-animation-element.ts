@@ -153,15 +153,19 @@ export function parseAlignment(value: string | null): Alignment {
   if (named !== undefined) {
     return named;
   }
-  const parts = text.split(/[\s,]+/);
-  if (parts.length === 2) {
-    const x = Number(parts[0]);
-    const y = Number(parts[1]);
-    if (Number.isFinite(x) && Number.isFinite(y)) {
-      return new Alignment(x, y);
-    }
+  const point = parsePair(text);
+  return point === null ? Alignment.center : new Alignment(point[0], point[1]);
+}
+
+/** Two finite numbers separated by spaces or a comma ("0.5 2", "-1, 1"); null for anything else. */
+function parsePair(value: string): [number, number] | null {
+  const parts = value.trim().split(/[\s,]+/);
+  if (parts.length !== 2) {
+    return null;
   }
-  return Alignment.center;
+  const first = Number(parts[0]);
+  const second = Number(parts[1]);
+  return Number.isFinite(first) && Number.isFinite(second) ? [first, second] : null;
 }
 
 /** A comma- or space-separated list attribute ("idle, blink") as names; empty for none. */
@@ -220,16 +224,7 @@ export function parseLoop(value: string | null): PlaybackLoop | null {
 
 /** A `segment` attribute, two times in seconds ("0.5 2" or "0.5, 2"); null for anything else. */
 export function parseSegment(value: string | null): PlaybackSegment | null {
-  if (value === null) {
-    return null;
-  }
-  const parts = value.trim().split(/[\s,]+/);
-  if (parts.length !== 2) {
-    return null;
-  }
-  const start = Number(parts[0]);
-  const end = Number(parts[1]);
-  return Number.isFinite(start) && Number.isFinite(end) ? [start, end] : null;
+  return value === null ? null : parsePair(value);
 }
 
 /** What the element gives its view: every option but the canvas, which the element makes. */
