@@ -645,10 +645,7 @@ export class KaloAnimation implements TimelineObserver {
     const signal = abort.signal;
     switch (config.source ?? 'asset') {
       case 'asset':
-        return KaloFile.asset(
-          src,
-          config.assetBase === undefined ? { signal } : { assetBase: config.assetBase, signal },
-        );
+        return KaloFile.asset(src, { assetBase: config.assetBase, signal });
       case 'network':
         return KaloFile.network(src, { signal });
       case 'file':
