@@ -486,9 +486,7 @@ export class KaloAnimation implements TimelineObserver {
   update(options: Partial<Omit<KaloAnimationOptions, 'canvas' | 'scheduler' | 'Path2D'>>): void {
     const previous = this._config;
     const next: Configuration = { ...previous, ...options };
-    const newSource =
-      ('src' in options && options.src !== previous.src) ||
-      ('file' in options && options.file !== previous.file);
+    const newSource = next.src !== previous.src || next.file !== previous.file;
     if (newSource) {
       // A new file starts from the defaults for what belongs to a file, unless this update names it.
       for (const key of perFileSettings) {
@@ -505,12 +503,7 @@ export class KaloAnimation implements TimelineObserver {
     }
     this._config = next;
     this._applySettings(options);
-    const sourceChanged =
-      next.src !== previous.src ||
-      next.source !== previous.source ||
-      next.file !== previous.file ||
-      next.assetBase !== previous.assetBase;
-    if (sourceChanged) {
+    if (newSource || next.source !== previous.source || next.assetBase !== previous.assetBase) {
       this._configure();
       return;
     }
