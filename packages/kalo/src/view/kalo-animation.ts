@@ -1,5 +1,4 @@
 import type { KaloAnimationController } from '../controllers/kalo-animation-controller.js';
-import { SimpleAnimation } from '../controllers/simple-animation.js';
 import type { StateChangeListener } from '../controllers/state-machine-controller.js';
 import type { KaloEventListener, StateMachineController } from '../controllers/state-machine-controller.js';
 import type { SMIBool, SMINumber, SMITrigger } from '../controllers/state-machine-input-instances.js';
@@ -790,13 +789,11 @@ export class KaloAnimation implements TimelineObserver {
    */
   private _holdStillFrame(): void {
     const frame = this._reducedMotionFrame;
-    const controllers = this._controllers;
-    for (let i = 0; i < controllers.length; i++) {
-      const controller = controllers[i];
-      if (!(controller instanceof SimpleAnimation) || controller.instance === null) {
+    for (const timeline of this.timelines) {
+      const instance = timeline.instance;
+      if (instance === null) {
         continue;
       }
-      const instance = controller.instance;
       const animation = instance.animation;
       instance.time =
         frame === undefined
