@@ -134,8 +134,7 @@ export class KaloFile {
     }
     const base = options.assetBase ?? '';
     const url = base === '' ? name : `${base.replace(/\/$/, '')}/${name}`;
-    const bytes = await fetchFileBytes(url, KaloFile._requestLimits(options), options.signal);
-    return KaloFile.load(bytes, options);
+    return KaloFile._fetch(url, options);
   }
 
   /**
@@ -148,15 +147,16 @@ export class KaloFile {
     if (refusal !== null) {
       throw new KaloLoadError(`Refusing to load ${url}: ${refusal}.`);
     }
-    const bytes = await fetchFileBytes(url, KaloFile._requestLimits(options), options.signal);
-    return KaloFile.load(bytes, options);
+    return KaloFile._fetch(url, options);
   }
 
-  private static _requestLimits(options: FileRequestOptions): FileRequestLimits {
-    return {
+  /** Fetches `url` within the request's limits (the class's where the options name none) and imports it. */
+  private static async _fetch(url: string, options: KaloNetworkOptions): Promise<KaloFile> {
+    const limits: FileRequestLimits = {
       maxBytes: options.maxBytes ?? KaloFile.maxDownloadBytes,
       timeoutMs: options.timeoutMs ?? KaloFile.downloadTimeoutMs,
     };
+    return KaloFile.load(await fetchFileBytes(url, limits, options.signal), options);
   }
 
   /** Reads and imports a local file (Node). */
@@ -282,6 +282,10 @@ function checkArtboardLimits(artboard: RuntimeArtboard, limits: ImportLimits): v
       `artboard ${JSON.stringify(artboard.name)} is ${artboard.width} × ${artboard.height} pixels, more than ${limits.maxArtboardPixels} (limits.maxArtboardPixels).`,
     );
   }
+  const tooDeep = (): KaloFileTooLargeException =>
+    new KaloFileTooLargeException(
+      `components nest more than ${limits.maxNestingDepth} levels deep in artboard ${JSON.stringify(artboard.name)} (limits.maxNestingDepth).`,
+    );
   const objects = artboard.objects;
   const depths = new Int32Array(objects.length).fill(-1);
   depths[0] = 0;
@@ -294,9 +298,7 @@ function checkArtboardLimits(artboard: RuntimeArtboard, limits: ImportLimits): v
       path.push(object.id);
       // Longer than the table means the parents go round in a cycle.
       if (path.length > limits.maxNestingDepth || path.length > objects.length) {
-        throw new KaloFileTooLargeException(
-          `components nest more than ${limits.maxNestingDepth} levels deep in artboard ${JSON.stringify(artboard.name)} (limits.maxNestingDepth).`,
-        );
+        throw tooDeep();
       }
       object = object.parent;
     }
@@ -306,9 +308,7 @@ function checkArtboardLimits(artboard: RuntimeArtboard, limits: ImportLimits): v
     for (let p = path.length - 1; p >= 0; p--) {
       depth++;
       if (depth > limits.maxNestingDepth) {
-        throw new KaloFileTooLargeException(
-          `components nest more than ${limits.maxNestingDepth} levels deep in artboard ${JSON.stringify(artboard.name)} (limits.maxNestingDepth).`,
-        );
+        throw tooDeep();
       }
       depths[path[p]!] = depth;
     }

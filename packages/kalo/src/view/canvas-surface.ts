@@ -116,10 +116,7 @@ export class CanvasSurface implements RenderSurface {
       if (this._context === null) {
         return null;
       }
-      this._renderer = new Canvas2DRenderer(
-        this._context,
-        this._Path2D === undefined ? {} : { Path2D: this._Path2D },
-      );
+      this._renderer = new Canvas2DRenderer(this._context, { Path2D: this._Path2D });
     }
     const context = this._context;
     context.setTransform(1, 0, 0, 1, 0, 0);

@@ -153,15 +153,19 @@ export function parseAlignment(value: string | null): Alignment {
   if (named !== undefined) {
     return named;
   }
-  const parts = text.split(/[\s,]+/);
-  if (parts.length === 2) {
-    const x = Number(parts[0]);
-    const y = Number(parts[1]);
-    if (Number.isFinite(x) && Number.isFinite(y)) {
-      return new Alignment(x, y);
-    }
+  const point = parsePair(text);
+  return point === null ? Alignment.center : new Alignment(point[0], point[1]);
+}
+
+/** Two finite numbers separated by spaces or a comma ("0.5 2", "-1, 1"); null for anything else. */
+function parsePair(value: string): [number, number] | null {
+  const parts = value.trim().split(/[\s,]+/);
+  if (parts.length !== 2) {
+    return null;
   }
-  return Alignment.center;
+  const first = Number(parts[0]);
+  const second = Number(parts[1]);
+  return Number.isFinite(first) && Number.isFinite(second) ? [first, second] : null;
 }
 
 /** A comma- or space-separated list attribute ("idle, blink") as names; empty for none. */
@@ -220,38 +224,40 @@ export function parseLoop(value: string | null): PlaybackLoop | null {
 
 /** A `segment` attribute, two times in seconds ("0.5 2" or "0.5, 2"); null for anything else. */
 export function parseSegment(value: string | null): PlaybackSegment | null {
-  if (value === null) {
-    return null;
-  }
-  const parts = value.trim().split(/[\s,]+/);
-  if (parts.length !== 2) {
-    return null;
-  }
-  const start = Number(parts[0]);
-  const end = Number(parts[1]);
-  return Number.isFinite(start) && Number.isFinite(end) ? [start, end] : null;
+  return value === null ? null : parsePair(value);
 }
 
-/** The view events the element dispatches as `CustomEvent`s, with the view's detail. */
-const forwardedEvents = ['play', 'pause', 'stop', 'loop', 'complete', 'statechange'] as const;
+/** What the element gives its view: every option but the canvas, which the element makes. */
+type ElementOptions = Omit<KaloAnimationOptions, 'canvas'>;
 
-const observedAttributes = [
-  'src',
-  'source',
-  'artboard',
-  'animations',
-  'state-machines',
-  'fit',
-  'alignment',
-  'reduced-motion',
-  'reduced-motion-frame',
-  'autoplay',
-  'speed',
+/** The view events the element dispatches as `CustomEvent`s, with the view's detail. */
+const forwardedEvents = [
+  'play',
+  'pause',
+  'stop',
   'loop',
-  'segment',
-  'background-color',
-  'max-device-pixel-ratio',
+  'complete',
+  'statechange',
+  KALO_EVENT_TYPE,
 ] as const;
+
+/** The options of the view that an attribute sets, by attribute name, for those that load nothing again. */
+const settingAttributes: Record<string, (value: string | null) => ElementOptions> = {
+  fit: (value) => ({ fit: parseFit(value) }),
+  alignment: (value) => ({ alignment: parseAlignment(value) }),
+  'reduced-motion': (value) => ({ playWithReducedMotion: value === 'play' }),
+  'reduced-motion-frame': (value) => ({ reducedMotionFrame: parseSeconds(value) }),
+  // Read when a source loads; changing it does not start or stop what plays.
+  autoplay: (value) => ({ autoplay: parseAutoplay(value) }),
+  speed: (value) => ({ speed: parseSpeed(value) }),
+  loop: (value) => ({ loop: parseLoop(value) ?? undefined }),
+  segment: (value) => ({ segment: parseSegment(value) ?? undefined }),
+  'background-color': (value) => ({ backgroundColor: value ?? undefined }),
+  'max-device-pixel-ratio': (value) => ({ maxDevicePixelRatio: parseSeconds(value) ?? 3 }),
+};
+
+/** The attributes that name the source and what plays from it: a change loads or initialises again. */
+const sourceAttributes = ['src', 'source', 'artboard', 'animations', 'state-machines'];
 
 /**
  * Defines `<kalo-animation>` (or the given tag) once per document; later calls do nothing. Outside a browser
@@ -280,17 +286,12 @@ export function defineKaloAnimationElement(tagName: string = KALO_ANIMATION_TAG)
   registry.define(tagName, makeElementClass());
 }
 
-/** `{ [key]: value }` when the value is given, `{}` for null. */
-function optional<K extends string, V>(key: K, value: V | null): { [P in K]?: V } {
-  return (value === null ? {} : { [key]: value }) as { [P in K]?: V };
-}
-
 /** Made on first definition: a class that extends `HTMLElement` cannot exist where there is no DOM. */
 function makeElementClass(): CustomElementConstructor {
   let sheet: CSSStyleSheet | null = null;
 
   return class extends HTMLElement implements KaloAnimationElement {
-    static readonly observedAttributes = observedAttributes;
+    static readonly observedAttributes = [...sourceAttributes, ...Object.keys(settingAttributes)];
     private _view: KaloAnimation | null = null;
     private _canvas: HTMLCanvasElement | null = null;
     private readonly _frameListeners = new Set<EventListenerOrEventListenerObject>();
@@ -408,9 +409,6 @@ function makeElementClass(): CustomElementConstructor {
       const canvas = this._canvas ?? this._makeCanvas();
       const view = new KaloAnimation({ canvas, ...this._options() });
       this._view = view;
-      view.addEventListener('kalo-event', (event: KaloEvent) =>
-        this.dispatchEvent(new CustomEvent(KALO_EVENT_TYPE, { detail: event })),
-      );
       view.addEventListener('load', () => this.dispatchEvent(new Event('load')));
       view.addEventListener('error', ({ error, reason }) =>
         this.dispatchEvent(new ErrorEvent('error', { error, message: reason })),
@@ -438,60 +436,22 @@ function makeElementClass(): CustomElementConstructor {
       if (view === null || previous === value) {
         return;
       }
-      switch (name) {
-        case 'fit':
-          view.fit = parseFit(value);
-          return;
-        case 'alignment':
-          view.alignment = parseAlignment(value);
-          return;
-        case 'reduced-motion':
-          view.playWithReducedMotion = value === 'play';
-          return;
-        case 'reduced-motion-frame':
-          view.reducedMotionFrame = parseSeconds(value);
-          return;
-        case 'autoplay':
-          // Read when a source loads; changing it does not start or stop what plays.
-          return;
-        case 'speed':
-          view.speed = parseSpeed(value);
-          return;
-        case 'loop':
-          view.loop = parseLoop(value);
-          return;
-        case 'segment':
-          view.segment = parseSegment(value);
-          return;
-        case 'background-color':
-          view.backgroundColor = value;
-          return;
-        case 'max-device-pixel-ratio':
-          view.maxDevicePixelRatio = parseSeconds(value) ?? 3;
-          return;
-      }
-      view.update(this._options());
+      const setting = settingAttributes[name];
+      view.update(setting !== undefined ? setting(value) : this._options());
     }
 
-    private _options(): Omit<KaloAnimationOptions, 'canvas'> {
-      const artboard = this.getAttribute('artboard');
-      return {
+    private _options(): ElementOptions {
+      const options: ElementOptions = {
         src: this.getAttribute('src') ?? '',
         source: parseSource(this.getAttribute('source')),
-        ...(artboard !== null ? { artboard } : {}),
+        artboard: this.getAttribute('artboard') ?? undefined,
         animations: parseNames(this.getAttribute('animations')),
         stateMachines: parseNames(this.getAttribute('state-machines')),
-        fit: parseFit(this.getAttribute('fit')),
-        alignment: parseAlignment(this.getAttribute('alignment')),
-        playWithReducedMotion: this.getAttribute('reduced-motion') === 'play',
-        reducedMotionFrame: parseSeconds(this.getAttribute('reduced-motion-frame')),
-        autoplay: parseAutoplay(this.getAttribute('autoplay')),
-        speed: parseSpeed(this.getAttribute('speed')),
-        ...optional('loop', parseLoop(this.getAttribute('loop'))),
-        ...optional('segment', parseSegment(this.getAttribute('segment'))),
-        ...optional('backgroundColor', this.getAttribute('background-color')),
-        maxDevicePixelRatio: parseSeconds(this.getAttribute('max-device-pixel-ratio')) ?? 3,
       };
+      for (const [name, setting] of Object.entries(settingAttributes)) {
+        Object.assign(options, setting(this.getAttribute(name)));
+      }
+      return options;
     }
 
     /** Subscribes to the view's frames while the element has frame listeners, and only then. */

@@ -1,5 +1,4 @@
 import type { KaloAnimationController } from '../controllers/kalo-animation-controller.js';
-import { SimpleAnimation } from '../controllers/simple-animation.js';
 import type { StateChangeListener } from '../controllers/state-machine-controller.js';
 import type { KaloEventListener, StateMachineController } from '../controllers/state-machine-controller.js';
 import type { SMIBool, SMINumber, SMITrigger } from '../controllers/state-machine-input-instances.js';
@@ -9,7 +8,7 @@ import { KaloFormatErrorException } from '../format/exceptions/kalo-format-error
 import type { RuntimeArtboard } from '../model/artboard/runtime-artboard.js';
 import type { Canvas2DPathConstructor } from '../renderer/canvas2d/canvas2d-context.js';
 import { CanvasSurface } from './canvas-surface.js';
-import { Alignment, BoxFit } from './compute-alignment.js';
+import type { Alignment, BoxFit } from './compute-alignment.js';
 import type { FrameScheduler } from './frame-ticker.js';
 import { KaloRenderObject } from './kalo-render-box.js';
 import { PointerRouting } from './pointer-routing.js';
@@ -149,7 +148,7 @@ export class KaloAnimation implements TimelineObserver {
   private readonly _visibility: ViewVisibility;
   private readonly _motion: ReducedMotionQuery;
   private readonly _scheduler: FrameScheduler | undefined;
-  private _playWithReducedMotion: boolean;
+  private _playWithReducedMotion = false;
   private _reducedMotionFrame: number | undefined;
   private _mounted = true;
   private _generation = 0;
@@ -163,7 +162,7 @@ export class KaloAnimation implements TimelineObserver {
     this._events.emit('kalo-event', event);
   };
   private readonly _events = new ViewEvents();
-  private readonly _playback: PlaybackSettings;
+  private readonly _playback: PlaybackSettings = { speed: 1, loop: null, segment: null };
   /** Paused by `pause`, `stop` or `autoplay: false`: no frames tick until `play`. */
   private _paused: boolean;
   /** Every timeline played once reached its end; frames still tick for other changes. */
@@ -180,17 +179,7 @@ export class KaloAnimation implements TimelineObserver {
     this._config = { ...options };
     this._scheduler = options.scheduler;
     this._paused = !(options.autoplay ?? true);
-    this._playback = {
-      speed: options.speed ?? 1,
-      loop: options.loop ?? null,
-      segment: options.segment ?? null,
-    };
-    this._playWithReducedMotion = options.playWithReducedMotion ?? false;
-    this._reducedMotionFrame = options.reducedMotionFrame;
     const box = this._box;
-    box.fit = options.fit ?? BoxFit.contain;
-    box.alignment = options.alignment ?? Alignment.center;
-    box.useArtboardSize = options.useArtboardSize ?? false;
     this._routing = new PointerRouting(options.canvas, box);
     this._surface = new CanvasSurface(
       options.canvas,
@@ -201,14 +190,10 @@ export class KaloAnimation implements TimelineObserver {
       },
       options.Path2D,
     );
-    this._surface.antialiasing = options.antialiasing ?? true;
-    this._surface.backgroundColor = options.backgroundColor ?? null;
-    if (options.maxDevicePixelRatio !== undefined) {
-      this._surface.maxDevicePixelRatio = options.maxDevicePixelRatio;
-    }
     box.layout(this._surface.width, this._surface.height);
     this._visibility = new ViewVisibility(options.canvas, () => this._updateTickerMode());
     this._motion = new ReducedMotionQuery(() => this._updateTickerMode());
+    this._applySettings(options);
     this._updateTickerMode();
     this._configure();
   }
@@ -500,9 +485,7 @@ export class KaloAnimation implements TimelineObserver {
   update(options: Partial<Omit<KaloAnimationOptions, 'canvas' | 'scheduler' | 'Path2D'>>): void {
     const previous = this._config;
     const next: Configuration = { ...previous, ...options };
-    const newSource =
-      ('src' in options && options.src !== previous.src) ||
-      ('file' in options && options.file !== previous.file);
+    const newSource = next.src !== previous.src || next.file !== previous.file;
     if (newSource) {
       // A new file starts from the defaults for what belongs to a file, unless this update names it.
       for (const key of perFileSettings) {
@@ -514,30 +497,12 @@ export class KaloAnimation implements TimelineObserver {
         this._playback.segment = null;
       }
       this._pendingSeek = null;
-    }
-    this._config = next;
-    if (options.speed !== undefined) this.speed = options.speed;
-    if ('loop' in options) this.loop = options.loop ?? null;
-    if ('segment' in options) this.segment = options.segment ?? null;
-    if ('backgroundColor' in options) this.backgroundColor = options.backgroundColor ?? null;
-    if (options.maxDevicePixelRatio !== undefined) this.maxDevicePixelRatio = options.maxDevicePixelRatio;
-    if (newSource) {
       this._paused = !(options.autoplay ?? true);
       this._ended = false;
     }
-    if (options.fit !== undefined) this.fit = options.fit;
-    if (options.alignment !== undefined) this.alignment = options.alignment;
-    if (options.antialiasing !== undefined) this._surface.antialiasing = options.antialiasing;
-    if (options.useArtboardSize !== undefined) this._box.useArtboardSize = options.useArtboardSize;
-    if (options.playWithReducedMotion !== undefined)
-      this.playWithReducedMotion = options.playWithReducedMotion;
-    if ('reducedMotionFrame' in options) this.reducedMotionFrame = options.reducedMotionFrame;
-    const sourceChanged =
-      next.src !== previous.src ||
-      next.source !== previous.source ||
-      next.file !== previous.file ||
-      next.assetBase !== previous.assetBase;
-    if (sourceChanged) {
+    this._config = next;
+    this._applySettings(options);
+    if (newSource || next.source !== previous.source || next.assetBase !== previous.assetBase) {
       this._configure();
       return;
     }
@@ -585,6 +550,22 @@ export class KaloAnimation implements TimelineObserver {
     // Aborts asset requests still pending and frees the decoded images of a file the view loaded.
     this._adoptFile(null);
     this._events.clear();
+  }
+
+  /** Applies the settings `options` names that take effect at once; the others keep their values. */
+  private _applySettings(options: Partial<KaloAnimationOptions>): void {
+    if (options.speed !== undefined) this.speed = options.speed;
+    if ('loop' in options) this.loop = options.loop ?? null;
+    if ('segment' in options) this.segment = options.segment ?? null;
+    if ('backgroundColor' in options) this.backgroundColor = options.backgroundColor ?? null;
+    if (options.maxDevicePixelRatio !== undefined) this.maxDevicePixelRatio = options.maxDevicePixelRatio;
+    if (options.fit !== undefined) this.fit = options.fit;
+    if (options.alignment !== undefined) this.alignment = options.alignment;
+    if (options.antialiasing !== undefined) this._surface.antialiasing = options.antialiasing;
+    if (options.useArtboardSize !== undefined) this._box.useArtboardSize = options.useArtboardSize;
+    if (options.playWithReducedMotion !== undefined)
+      this.playWithReducedMotion = options.playWithReducedMotion;
+    if ('reducedMotionFrame' in options) this.reducedMotionFrame = options.reducedMotionFrame;
   }
 
   private _configure(): void {
@@ -656,10 +637,7 @@ export class KaloAnimation implements TimelineObserver {
     const signal = abort.signal;
     switch (config.source ?? 'asset') {
       case 'asset':
-        return KaloFile.asset(
-          src,
-          config.assetBase === undefined ? { signal } : { assetBase: config.assetBase, signal },
-        );
+        return KaloFile.asset(src, { assetBase: config.assetBase, signal });
       case 'network':
         return KaloFile.network(src, { signal });
       case 'file':
@@ -811,13 +789,11 @@ export class KaloAnimation implements TimelineObserver {
    */
   private _holdStillFrame(): void {
     const frame = this._reducedMotionFrame;
-    const controllers = this._controllers;
-    for (let i = 0; i < controllers.length; i++) {
-      const controller = controllers[i];
-      if (!(controller instanceof SimpleAnimation) || controller.instance === null) {
+    for (const timeline of this.timelines) {
+      const instance = timeline.instance;
+      if (instance === null) {
         continue;
       }
-      const instance = controller.instance;
       const animation = instance.animation;
       instance.time =
         frame === undefined

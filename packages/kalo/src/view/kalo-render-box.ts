@@ -299,14 +299,13 @@ export abstract class KaloRenderBox {
     }
   }
 
+  /** Starts the ticker afresh: its time, and the box's, begins again from the next frame. */
   private _startTicker(): void {
-    this.elapsedSeconds = 0;
-    this.lastTickSeconds = 0;
+    this._stopTicker();
     const ticker = this._ticker;
     if (ticker === null || this._surface === null) {
       return;
     }
-    ticker.stop();
     this._cancelPaint();
     ticker.start();
   }

@@ -71,15 +71,12 @@ class ContextState {
 
   /** Forgets everything, for when the context may have been changed behind our back. */
   invalidate(): void {
-    this.composite = '';
-    this.alpha = -1;
-    this.fillStyle = null;
-    this.strokeStyle = null;
-    this.lineWidth = -1;
-    this.lineCap = '';
-    this.lineJoin = '';
+    this.copyFrom(unknownState);
   }
 }
+
+/** A state that matches no value a context holds. */
+const unknownState = new ContextState();
 
 /** One `save` of the model: the transform to go back to, and whether the context saved too. */
 class SavedState {
@@ -179,8 +176,14 @@ export class Canvas2DRenderer implements Canvas {
   }
 
   transform(matrix: Mat2D): void {
-    const v = matrix.values;
-    this._transformBy(v[0]!, v[1]!, v[2]!, v[3]!, v[4]!, v[5]!);
+    const outside = this._depth === 0;
+    if (outside) {
+      this._readTransform();
+    }
+    multiply(this._matrix, this._matrix, matrix.values);
+    if (outside) {
+      this._flushTransform();
+    }
   }
 
   translate(x: number, y: number): void {
@@ -191,27 +194,6 @@ export class Canvas2DRenderer implements Canvas {
     const m = this._matrix;
     m[4] = m[0]! * x + m[2]! * y + m[4]!;
     m[5] = m[1]! * x + m[3]! * y + m[5]!;
-    if (outside) {
-      this._flushTransform();
-    }
-  }
-
-  private _transformBy(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    const outside = this._depth === 0;
-    if (outside) {
-      this._readTransform();
-    }
-    const m = this._matrix;
-    const m0 = m[0]!;
-    const m1 = m[1]!;
-    const m2 = m[2]!;
-    const m3 = m[3]!;
-    m[0] = m0 * a + m2 * b;
-    m[1] = m1 * a + m3 * b;
-    m[2] = m0 * c + m2 * d;
-    m[3] = m1 * c + m3 * d;
-    m[4] = m0 * e + m2 * f + m[4]!;
-    m[5] = m1 * e + m3 * f + m[5]!;
     if (outside) {
       this._flushTransform();
     }
@@ -317,10 +299,7 @@ export class Canvas2DRenderer implements Canvas {
       }
       context.stroke(this.platformPath(path));
     } else {
-      if (state.fillStyle !== style) {
-        context.fillStyle = style;
-        state.fillStyle = style;
-      }
+      this._setFillStyle(style);
       const source = path.source;
       if (source !== null && !bounded) {
         this._fillUnder(source, path.sourceTransform, path.fillRule);
@@ -342,21 +321,7 @@ export class Canvas2DRenderer implements Canvas {
     if (this._depth === 0) {
       this._readTransform();
     }
-    const m = this._matrix;
-    const v = transform.values;
-    const a = v[0]!;
-    const b = v[1]!;
-    const c = v[2]!;
-    const d = v[3]!;
-    const e = v[4]!;
-    const f = v[5]!;
-    const held = this._contextMatrix;
-    held[0] = m[0]! * a + m[2]! * b;
-    held[1] = m[1]! * a + m[3]! * b;
-    held[2] = m[0]! * c + m[2]! * d;
-    held[3] = m[1]! * c + m[3]! * d;
-    held[4] = m[0]! * e + m[2]! * f + m[4]!;
-    held[5] = m[1]! * e + m[3]! * f + m[5]!;
+    const held = multiply(this._contextMatrix, this._matrix, transform.values);
     const context = this.context;
     context.setTransform(held[0]!, held[1]!, held[2]!, held[3]!, held[4]!, held[5]!);
     context.fill(this.platformPath(source), canvasFillRule(fillRule));
@@ -400,7 +365,7 @@ export class Canvas2DRenderer implements Canvas {
       this.clipRect(0, 0, image.width, image.height);
     }
     this._setComposite(compositeOperations[paint.blendMode]);
-    this._setAlpha(((paint.color >>> 24) & 0xff) / 255);
+    this._setAlpha(paintAlpha(paint));
     this._flushTransform();
     context.drawImage(image.source as never, 0, 0);
     if (bounded) {
@@ -418,7 +383,7 @@ export class Canvas2DRenderer implements Canvas {
       return;
     }
     this._setComposite(compositeOperations[paint.blendMode]);
-    this._setAlpha(((paint.color >>> 24) & 0xff) / 255);
+    this._setAlpha(paintAlpha(paint));
     this._flushTransform();
     drawTexturedTriangles(this.context, this._matrix, image.source, vertices, shader);
   }
@@ -449,7 +414,7 @@ export class Canvas2DRenderer implements Canvas {
     const shader = paint.shader;
     if (shader !== null) {
       // The paint's alpha scales the shader.
-      this._setAlpha(((paint.color >>> 24) & 0xff) / 255);
+      this._setAlpha(paintAlpha(paint));
       return this._platformGradient(shader);
     }
     this._setAlpha(1);
@@ -511,6 +476,35 @@ export class Canvas2DRenderer implements Canvas {
 }
 
 const opaqueBlack = 'rgba(0, 0, 0, 1)';
+
+/** The alpha of a paint's colour, 0..1. */
+function paintAlpha(paint: RenderPaint): number {
+  return ((paint.color >>> 24) & 0xff) / 255;
+}
+
+/**
+ * Writes into `out` the transform `m` followed by the 2D matrix `v` (a, b, c, d, e, f); `out` may
+ * be `m`.
+ */
+function multiply(out: Float64Array, m: Float64Array, v: ArrayLike<number>): Float64Array {
+  const m0 = m[0]!;
+  const m1 = m[1]!;
+  const m2 = m[2]!;
+  const m3 = m[3]!;
+  const a = v[0]!;
+  const b = v[1]!;
+  const c = v[2]!;
+  const d = v[3]!;
+  const e = v[4]!;
+  const f = v[5]!;
+  out[0] = m0 * a + m2 * b;
+  out[1] = m1 * a + m3 * b;
+  out[2] = m0 * c + m2 * d;
+  out[3] = m1 * c + m3 * d;
+  out[4] = m0 * e + m2 * f + m[4]!;
+  out[5] = m1 * e + m3 * f + m[5]!;
+  return out;
+}
 
 function canvasFillRule(rule: FillRule): 'nonzero' | 'evenodd' {
   return rule === 'evenOdd' ? 'evenodd' : 'nonzero';

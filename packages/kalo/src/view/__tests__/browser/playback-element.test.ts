@@ -82,6 +82,57 @@ describeWithChromium('playback of <kalo-animation> in Chromium', () => {
     expect(result.events).toEqual(['play true', 'pause true', 'stop true']);
   });
 
+  it('applies a changed setting attribute to its view without initialising again; removing it restores the default', async () => {
+    const page = await open();
+    await addView(page, { src: 'loop.klo', autoplay: 'false' });
+    const result = await page.evaluate(() => {
+      const element = document.getElementById('v') as HTMLElementTagNameMap['kalo-animation'];
+      const view = element.view!;
+      const artboard = view.artboard;
+      const settings = (): unknown[] => [
+        view.fit,
+        [view.alignment.x, view.alignment.y],
+        view.speed,
+        view.loop,
+        view.backgroundColor,
+        view.maxDevicePixelRatio,
+        view.reducedMotionFrame,
+        view.playWithReducedMotion,
+        view.segment,
+      ];
+      const attributes: Record<string, string> = {
+        fit: 'cover',
+        alignment: 'top-left',
+        speed: '2',
+        loop: 'ping-pong',
+        'background-color': '#ff0000',
+        'max-device-pixel-ratio': '2',
+        'reduced-motion-frame': '0.25',
+        'reduced-motion': 'play',
+        autoplay: 'true',
+      };
+      view.seek(0.5);
+      for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
+      const set = { settings: settings(), time: view.currentTime, playing: view.isPlaying };
+      element.setAttribute('segment', '0.1 0.3');
+      const segment = { settings: settings(), time: view.currentTime };
+      for (const name of [...Object.keys(attributes), 'segment']) element.removeAttribute(name);
+      return { set, segment, removed: settings(), sameArtboard: view.artboard === artboard };
+    });
+    // The playhead stays where it was sought, and `autoplay` waits for the next source.
+    expect(result.set).toEqual({
+      settings: ['cover', [-1, -1], 2, 'pingPong', '#ff0000', 2, 0.25, true, null],
+      time: 0.5,
+      playing: false,
+    });
+    expect(result.segment).toEqual({
+      settings: ['cover', [-1, -1], 2, 'pingPong', '#ff0000', 2, 0.25, true, [0.1, 0.3]],
+      time: 0.1,
+    });
+    expect(result.removed).toEqual(['contain', [0, 0], 1, null, null, 3, undefined, false, null]);
+    expect(result.sameArtboard).toBe(true);
+  });
+
   it.each([
     { ratio: 3, attribute: '2', expected: 2 },
     { ratio: 4, attribute: undefined, expected: 3 },
