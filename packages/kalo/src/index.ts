@@ -1,6 +1,6 @@
-// The package entry: the whole runtime, with every on-demand feature (text, rigging and image support)
-// installed at load, so that a synchronous `KaloFile.import` of any file works without
-// `loadTextSupport`, `loadRiggingSupport` or `loadImageSupport`, and the features' classes as values.
+// The package entry: the whole runtime, with every on-demand feature (text, rigging, image and state
+// machine support) installed at load, so that a synchronous `KaloFile.import` of any file works
+// without their load functions (`loadTextSupport` …), and the features' classes as values.
 export * from './runtime.js';
 export * from './feature-classes.js';
 import { installAllFeatures } from './generated/install-features.js';

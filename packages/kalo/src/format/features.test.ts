@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { sceneBytes, type SceneObject } from '../authoring/index.js';
+import { machineSquare } from '../controllers/__tests__/machine-square.js';
+import type { RuntimeArtboard } from '../model/artboard/runtime-artboard.js';
+import type { Node } from '../model/core/node.js';
 
 const file = (children: SceneObject[]): Uint8Array =>
   sceneBytes({
@@ -74,6 +77,19 @@ const features = [
       /^Type key 105 is a class of image support, which is not loaded: call `await loadImageSupport\(\)`/,
     load: 'loadImageSupport',
   },
+  {
+    feature: 'stateMachine',
+    bytes: machineSquare,
+    classes: [
+      ...['RuntimeArtboard', 'Shape', 'Rectangle', 'Fill', 'SolidColor'],
+      ...['LinearAnimation', 'LinearAnimation', 'KeyedObject', 'KeyedProperty', 'KeyFrameDouble'],
+      ...['StateMachine', 'StateMachineLayer', 'EntryState', 'StateTransition', 'AnyState', 'ExitState'],
+      'AnimationState',
+    ],
+    refusal:
+      /^Type key 53 is a class of stateMachine support, which is not loaded: call `await loadStateMachineSupport\(\)`/,
+    load: 'loadStateMachineSupport',
+  },
 ] as const;
 
 /**
@@ -147,5 +163,24 @@ describe('a file with both features', () => {
     expect(solved).toEqual(worldOfBone(reference));
     // The chain's tip bone turned toward the target below the root, away from its rest along x.
     expect(Math.abs(solved[1]!)).toBeGreaterThan(0.5);
+  });
+});
+
+describe('a state machine file through the web entry', () => {
+  it('plays its machine with a controller that its StateMachine makes', async () => {
+    const { isFeatureInstalled } = await freshRuntime();
+    const web = await import('../web.js');
+    const loaded = await web.KaloFile.load(machineSquare);
+    expect(features.map((row) => row.feature).filter(isFeatureInstalled)).toEqual(['stateMachine']);
+    const artboard = (loaded.mainArtboard as RuntimeArtboard).instance();
+    const square = artboard.objects.find((object) => (object as Node | null)?.name === 'square') as Node;
+    expect(square.x).toBe(25);
+    const controller = artboard.stateMachines[0]!.makeController();
+    expect(controller.isStateMachine).toBe(true);
+    artboard.addController(controller);
+    artboard.advance(0);
+    // The entry state's transition took the layer into the state whose animation holds the square at 75.
+    expect(controller.currentStates).toEqual({ layer: 'right' });
+    expect(square.x).toBe(75);
   });
 });

@@ -3,11 +3,13 @@
 // build), so their registrations load with them.
 import { registerImageClasses } from './image/image-registration.js';
 import { registerRiggingClasses } from './rigging/rigging-registration.js';
+import { registerStateMachineClasses } from './state-machine/state-machine-registration.js';
 import { registerTextClasses } from './text/text-registration.js';
 
-/** Installs the classes of every on-demand feature (image, rigging, text) into the registry. */
+/** Installs the classes of every on-demand feature (image, rigging, stateMachine, text) into the registry. */
 export function installAllFeatures(): void {
   registerImageClasses();
   registerRiggingClasses();
+  registerStateMachineClasses();
   registerTextClasses();
 }

@@ -11,6 +11,7 @@ import { LinearAnimationImporter } from './linear-animation-importer.js';
 import { NestedStateMachineImporter } from './nested-state-machine-importer.js';
 import { StateMachineImporter } from './state-machine-importer.js';
 import { StateMachineLayerImporter } from './state-machine-layer-importer.js';
+import { StateMachineLayerComponentImporter } from './state-machine-layer-component-importer.js';
 import { StateMachineListenerImporter } from './state-machine-listener-importer.js';
 import { StateTransitionImporter } from './state-transition-importer.js';
 import { KaloFormatErrorException } from '../exceptions/kalo-format-error-exception.js';
@@ -24,6 +25,7 @@ import type { LinearAnimation } from '../../model/animation/linear-animation.js'
 import type { LayerState } from '../../model/state-machine/layer-state.js';
 import type { StateMachine } from '../../model/state-machine/state-machine.js';
 import type { StateMachineLayer } from '../../model/state-machine/state-machine-layer.js';
+import type { StateMachineLayerComponent } from '../../model/state-machine/state-machine-layer-component.js';
 import type { StateTransition } from '../../model/state-machine/state-transition.js';
 import type { NestedStateMachine } from '../../model/nested/nested-state-machine.js';
 import type { StateMachineListener } from '../../model/listeners/state-machine-listener.js';
@@ -41,8 +43,20 @@ function missing(typeKey: number): KaloFormatErrorException {
 }
 
 /**
- * Chooses the importer that a freshly read object opens. Objects of other types open none; their
- * type key is still used as the stack key, so a newer object of the same type resolves the old one.
+ * Opens the importer that collects the fire events following a layer state or transition (a
+ * state machine layer component) in the file; throws when the one before it failed to resolve.
+ */
+function openFireEventImporter(object: Core, stack: ImportStack): void {
+  const importer = new StateMachineLayerComponentImporter(object as StateMachineLayerComponent);
+  if (!stack.makeLatest(ImportStackKey.stateMachineLayerComponent, importer)) {
+    throw new KaloFormatErrorException('Kalo file is corrupt.');
+  }
+}
+
+/**
+ * Chooses the importer that a freshly read object opens (a layer state or transition also opens
+ * the importer of its fire events here). Objects of other types open none; their type key is still
+ * used as the stack key, so a newer object of the same type resolves the old one.
  */
 export function importerFor(
   object: Core,
@@ -101,6 +115,7 @@ export function importerFor(
     case TypeKey.exitState:
     case TypeKey.blendStateDirect:
     case TypeKey.blendState1D:
+      openFireEventImporter(object, stack);
       return {
         importer: artboard === null ? null : new LayerStateImporter(object as LayerState, artboard),
         stackKey: ImportStackKey.layerState,
@@ -111,6 +126,7 @@ export function importerFor(
       if (machineImporter === null) {
         throw missing(TypeKey.stateMachine);
       }
+      openFireEventImporter(object, stack);
       return {
         importer:
           artboard === null

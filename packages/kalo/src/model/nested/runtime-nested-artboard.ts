@@ -1,4 +1,3 @@
-import { StateMachineController } from '../../controllers/state-machine-controller.js';
 import { LinearAnimationInstance } from '../animation/linear-animation-instance.js';
 import type { RuntimeArtboard } from '../artboard/runtime-artboard.js';
 import type { Core } from '../core/core.js';
@@ -71,7 +70,7 @@ export class RuntimeNestedArtboard extends NestedArtboard {
           );
         }
       } else if (nested instanceof NestedStateMachine && id >= 0 && id < stateMachines.length) {
-        const controller = new StateMachineController(stateMachines[id]!);
+        const controller = stateMachines[id]!.makeController();
         controller.init(mounted.artboard);
         nested.stateMachineInstance = new RuntimeNestedStateMachineInstance(controller);
         mounted.controller = controller;

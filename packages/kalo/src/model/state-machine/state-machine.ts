@@ -1,4 +1,8 @@
 import { StateMachineBase } from '../../generated/state-machine/state-machine-base.js';
+import {
+  StateMachineController,
+  type StateMachineControllerOptions,
+} from '../../controllers/state-machine-controller.js';
 import type { StateMachineListener } from '../listeners/state-machine-listener.js';
 import type { StateMachineInput } from './state-machine-input.js';
 import type { StateMachineLayer } from './state-machine-layer.js';
@@ -11,4 +15,13 @@ export class StateMachine extends StateMachineBase {
   readonly layers: StateMachineLayer[] = [];
   /** The pointer listeners, in file order. */
   readonly listeners: StateMachineListener[] = [];
+
+  /**
+   * A new controller that runs this machine, for one artboard instance (`Artboard.addController`
+   * or the controller's `init` binds it). Code outside state machine support makes its controllers
+   * here rather than importing the controller, so that support loads only with a file that needs it.
+   */
+  makeController(options?: StateMachineControllerOptions): StateMachineController {
+    return new StateMachineController(this, options);
+  }
 }
