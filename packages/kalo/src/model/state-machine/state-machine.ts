@@ -1,4 +1,9 @@
 import { StateMachineBase } from '../../generated/state-machine/state-machine-base.js';
+import type { ImportStack } from '../../format/import-stack.js';
+import type { ImporterChoice } from '../../format/importers/importer-for.js';
+import { StateMachineImporter } from '../../format/importers/state-machine-importer.js';
+import { TypeKey } from '../../generated/keys.js';
+import type { RuntimeArtboard } from '../artboard/runtime-artboard.js';
 import {
   StateMachineController,
   type StateMachineControllerOptions,
@@ -15,6 +20,14 @@ export class StateMachine extends StateMachineBase {
   readonly layers: StateMachineLayer[] = [];
   /** The pointer listeners, in file order. */
   readonly listeners: StateMachineListener[] = [];
+
+  /** Collects the machine's inputs, layers and listeners while its artboard is read. */
+  override makeImporter(_stack: ImportStack, artboard: RuntimeArtboard | null): ImporterChoice {
+    return {
+      importer: artboard === null ? null : new StateMachineImporter(this, artboard),
+      stackKey: TypeKey.stateMachine,
+    };
+  }
 
   /**
    * A new controller that runs this machine, for one artboard instance (`Artboard.addController`
