@@ -8,7 +8,7 @@ import { HitShape } from '../model/listeners/hit-shape.js';
 import { HitTester, roundHalfAwayFromZero, type IAABB } from '../model/listeners/hit-tester.js';
 import { hitTestShape } from '../model/listeners/shape-hit-test.js';
 import type { StateMachineListener } from '../model/listeners/state-machine-listener.js';
-import { NestedArtboard } from '../model/nested/nested-artboard.js';
+import type { NestedArtboard } from '../model/nested/nested-artboard.js';
 import { NestedStateMachine } from '../model/nested/nested-state-machine.js';
 import { RuntimeMountedArtboard } from '../model/nested/mounted-artboard.js';
 import type { LayerState } from '../model/state-machine/layer-state.js';
