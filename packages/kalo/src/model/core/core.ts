@@ -39,7 +39,7 @@ export abstract class Core {
   onRemoved(): void {}
 
   /**
-   * The importer this object opens while its file is read, for a class that brings its own
+   * @internal The importer this object opens while its file is read, for a class that brings its own
    * (those of state machine support, so the core holds none of their code); null leaves the choice
    * to `importerFor`. `artboard` is the artboard being read, if any.
    */

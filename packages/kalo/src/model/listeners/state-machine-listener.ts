@@ -24,7 +24,7 @@ export class StateMachineListener extends StateMachineListenerBase {
     return machine.listeners;
   }
 
-  /** Collects the listener's actions while its file is read. */
+  /** @internal Collects the listener's actions while its file is read. */
   override makeImporter(_stack: ImportStack, _artboard: RuntimeArtboard | null): ImporterChoice {
     return { importer: new StateMachineListenerImporter(this), stackKey: TypeKey.stateMachineListener };
   }

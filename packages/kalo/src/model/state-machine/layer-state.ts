@@ -26,7 +26,7 @@ export abstract class LayerState extends LayerStateBase {
     return new SystemStateInstance(this);
   }
 
-  /** Collects the state's transitions (and blend animations) while its artboard is read. */
+  /** @internal Collects the state's transitions (and blend animations) while its artboard is read. */
   override makeImporter(stack: ImportStack, artboard: RuntimeArtboard | null): ImporterChoice {
     this.openFireEventImporter(stack);
     return {

@@ -21,7 +21,7 @@ export class StateMachineLayer extends StateMachineLayerBase {
     return machine.layers;
   }
 
-  /** Collects the layer's states while its artboard is read. */
+  /** @internal Collects the layer's states while its artboard is read. */
   override makeImporter(_stack: ImportStack, artboard: RuntimeArtboard | null): ImporterChoice {
     return {
       importer: artboard === null ? null : new StateMachineLayerImporter(this, artboard),

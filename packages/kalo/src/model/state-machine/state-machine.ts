@@ -21,7 +21,7 @@ export class StateMachine extends StateMachineBase {
   /** The pointer listeners, in file order. */
   readonly listeners: StateMachineListener[] = [];
 
-  /** Collects the machine's inputs, layers and listeners while its artboard is read. */
+  /** @internal Collects the machine's inputs, layers and listeners while its artboard is read. */
   override makeImporter(_stack: ImportStack, artboard: RuntimeArtboard | null): ImporterChoice {
     return {
       importer: artboard === null ? null : new StateMachineImporter(this, artboard),

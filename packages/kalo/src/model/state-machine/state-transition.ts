@@ -93,7 +93,10 @@ export class StateTransition extends StateTransitionBase {
     }
   }
 
-  /** Collects the transition's conditions while its artboard is read; it needs its machine's importer. */
+  /**
+   * @internal Collects the transition's conditions while its artboard is read; it needs its
+   * machine's importer.
+   */
   override makeImporter(stack: ImportStack, artboard: RuntimeArtboard | null): ImporterChoice {
     const machineImporter = stack.latest(TypeKey.stateMachine, StateMachineImporter);
     if (machineImporter === null) {
