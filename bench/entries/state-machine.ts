@@ -4,8 +4,12 @@ import { Vec2D } from '@kalo/common';
 import { sceneBytes, type SceneObject } from '../../packages/kalo/src/authoring/index.js';
 import { StateMachineController } from '../../packages/kalo/src/controllers/state-machine-controller.js';
 import { KaloFile } from '../../packages/kalo/src/format/kalo-file.js';
+import { installAllFeatures } from '../../packages/kalo/src/generated/install-features.js';
 import type { RuntimeArtboard } from '../../packages/kalo/src/model/artboard/runtime-artboard.js';
 import { allocations, measure, type BenchEntry } from '../harness.js';
+
+// The scenes hold state machines, imported synchronously through these modules rather than an entry.
+installAllFeatures();
 
 const shapeCount = 1000;
 const columns = 40;

@@ -10,6 +10,7 @@ import { tempFolder } from '../../test-support/temp-folder.js';
 import { root } from '../../scripts/pack.js';
 import { buildCdn, buildWebPage } from '../../scripts/web-bundle.js';
 import { constrainedSquare } from '../../packages/kalo/src/view/__tests__/constrained-square.js';
+import { machineSquare } from '../../packages/kalo/src/controllers/__tests__/machine-square.js';
 
 /** A 100 × 50 artboard painted opaque green. */
 const block = encodeFile({
@@ -129,40 +130,49 @@ interface Fetched {
 
 /**
  * The shares of the canvas's pixels that are opaque green and opaque near-black once the element
- * showing `src` has loaded and drawn (the page's own, or one added for another file), and the share
- * of the green pixels that lie in the canvas's right half.
+ * showing `src` has loaded and drawn (the page's own, or one added for another file, running the
+ * state machines named by `machines`), and the share of the green pixels that lie in the canvas's
+ * right half.
  */
-function drawnShares(tab: Page, src: string): Promise<{ green: number; dark: number; greenRight: number }> {
-  return tab.evaluate(async (src) => {
-    await customElements.whenDefined('kalo-animation');
-    let element = document.querySelector<HTMLElementTagNameMap['kalo-animation']>(
-      `kalo-animation[src="${src}"]`,
-    );
-    if (element === null) {
-      element = document.createElement('kalo-animation');
-      element.setAttribute('src', src);
-      element.style.cssText = 'display:block;width:360px;height:270px';
-      document.body.append(element);
-    }
-    await element.ready;
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    const canvas = element.shadowRoot!.querySelector('canvas')!;
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    let green = 0;
-    let greenRight = 0;
-    let dark = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3]! > 200) {
-        if (data[i + 1]! > 200 && data[i]! < 50) {
-          green++;
-          if ((i / 4) % canvas.width >= canvas.width / 2) greenRight++;
-        }
-        if (data[i]! < 100 && data[i + 1]! < 100 && data[i + 2]! < 100) dark++;
+function drawnShares(
+  tab: Page,
+  src: string,
+  machines = '',
+): Promise<{ green: number; dark: number; greenRight: number }> {
+  return tab.evaluate(
+    async ([src, machines]) => {
+      await customElements.whenDefined('kalo-animation');
+      let element = document.querySelector<HTMLElementTagNameMap['kalo-animation']>(
+        `kalo-animation[src="${src}"]`,
+      );
+      if (element === null) {
+        element = document.createElement('kalo-animation');
+        element.setAttribute('src', src);
+        element.setAttribute('state-machines', machines);
+        element.style.cssText = 'display:block;width:360px;height:270px';
+        document.body.append(element);
       }
-    }
-    const pixels = data.length / 4;
-    return { green: green / pixels, dark: dark / pixels, greenRight: green === 0 ? 0 : greenRight / green };
-  }, src);
+      await element.ready;
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const canvas = element.shadowRoot!.querySelector('canvas')!;
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      let green = 0;
+      let greenRight = 0;
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3]! > 200) {
+          if (data[i + 1]! > 200 && data[i]! < 50) {
+            green++;
+            if ((i / 4) % canvas.width >= canvas.width / 2) greenRight++;
+          }
+          if (data[i]! < 100 && data[i + 1]! < 100 && data[i + 2]! < 100) dark++;
+        }
+      }
+      const pixels = data.length / 4;
+      return { green: green / pixels, dark: dark / pixels, greenRight: green === 0 ? 0 : greenRight / green };
+    },
+    [src, machines] as const,
+  );
 }
 
 describeWithChromium('the web builds', () => {
@@ -185,6 +195,7 @@ describeWithChromium('the web builds', () => {
       writeFileSync(join(folder, site, 'rig.klo'), constrainedSquare);
       writeFileSync(join(folder, site, 'image.klo'), image);
       writeFileSync(join(folder, site, 'nested.klo'), nestedFile);
+      writeFileSync(join(folder, site, 'machine.klo'), machineSquare);
     }
     served = await serveFolder(folder);
     browser = await launchChromium();
@@ -208,7 +219,7 @@ describeWithChromium('the web builds', () => {
   });
 
   /** Opens the site's page, draws its plain file, then `src`; what was fetched before and in all. */
-  async function drawAfterPlainFile(site: string, src: string) {
+  async function drawAfterPlainFile(site: string, src: string, machines?: string) {
     const context = await browser.newContext({ viewport: { width: 800, height: 600 } });
     const tab = await context.newPage();
     const errors: string[] = [];
@@ -218,7 +229,7 @@ describeWithChromium('the web builds', () => {
     await tab.goto(`${served.url}${site}/`);
     await drawnShares(tab, 'block.klo');
     const before = all.filter((path) => path.endsWith('.js') || path.endsWith('.wasm'));
-    const shares = await drawnShares(tab, src);
+    const shares = await drawnShares(tab, src, machines);
     await context.close();
     return { errors, fetched: { before, all }, shares };
   }
@@ -251,7 +262,7 @@ describeWithChromium('the web builds', () => {
     expect(shares.dark).toBeGreaterThan(0.01);
   });
 
-  it.each<[string, string, string, (fetched: Fetched) => void]>([
+  it.each<[string, string, string, (fetched: Fetched) => void, string?]>([
     [
       'rigging',
       'rig.klo',
@@ -284,6 +295,18 @@ describeWithChromium('the web builds', () => {
       },
     ],
     [
+      'state machine',
+      'machine.klo',
+      'split',
+      ({ before, all }) => {
+        // The one script fetched after the plain file is state machine support's chunk.
+        expect(before.some((path) => path.includes('registration'))).toBe(false);
+        const later = all.filter((path) => path.endsWith('.js') && !before.includes(path));
+        expect(later.map(chunkName)).toEqual(['state-machine']);
+      },
+      'machine',
+    ],
+    [
       'rigging',
       'rig.klo',
       'cdn',
@@ -301,15 +324,22 @@ describeWithChromium('the web builds', () => {
       'cdn',
       ({ all }) => expect(all.filter((path) => path.endsWith('.js'))).toEqual(['kalo.web.js']),
     ],
+    [
+      'state machine',
+      'machine.klo',
+      'cdn',
+      ({ all }) => expect(all.filter((path) => path.endsWith('.js'))).toEqual(['kalo.web.js']),
+      'machine',
+    ],
   ])(
     'draws a file that needs %s support, green in the right half only (%s, %s page)',
-    async (_feature, src, site, checkFetched) => {
-      const { errors, fetched, shares } = await drawAfterPlainFile(site, src);
+    async (_feature, src, site, checkFetched, machines) => {
+      const { errors, fetched, shares } = await drawAfterPlainFile(site, src, machines);
       expect(errors).toEqual([]);
       checkFetched(fetched);
       // The square covers half the artboard, which fills the box's width and two thirds of its
-      // height, and all of it is in the right half: a constraint left unapplied would leave the rig's
-      // in the left, an image or nested artboard left out would draw nothing.
+      // height, and all of it is in the right half: a constraint left unapplied or a state machine not
+      // run would leave the square in the left, an image or nested artboard left out would draw nothing.
       expect(shares.green).toBeGreaterThan(0.3);
       expect(shares.greenRight).toBeGreaterThan(0.98);
     },

@@ -1,7 +1,6 @@
-// The runtime without its on-demand features (text, rigging, image, nested artboard and joystick
-// support) installed: what every entry exports, the web entry loading each feature only for files
-// that need it (see `loadTextSupport`, `loadRiggingSupport`, `loadImageSupport`,
-// `loadNestedArtboardSupport`, `loadJoystickSupport`).
+// The runtime without its on-demand features installed (the list is in `format/features.ts`): what
+// every entry exports, the web entry loading each feature only for files that need it (see
+// `loadTextSupport` and the other `load…Support` functions).
 
 // The registry comes first: it loads every model class in dependency order before anything else
 // touches them.
@@ -41,6 +40,7 @@ export {
   loadJoystickSupport,
   loadNestedArtboardSupport,
   loadRiggingSupport,
+  loadStateMachineSupport,
   loadTextSupport,
 } from './format/features.js';
 export {
@@ -156,13 +156,14 @@ export type { Interpolator, InterpolatorObject } from './model/animation/interpo
 export type { Loop } from './generated/enums/loop.js';
 export { LinearAnimationInstance } from './model/animation/linear-animation-instance.js';
 export type { KeyedCallbackReporter } from './model/animation/keyed-callback-reporter.js';
-export { Event } from './model/events/event.js';
+export type { Event } from './model/events/event.js';
 export type { CustomProperty } from './generated/events/custom-property.js';
 export type { OpenUrlTarget } from './generated/enums/open-url-target.js';
 export { cubicEase } from './model/animation/cubic-ease.js';
 export { KaloAnimationController } from './controllers/kalo-animation-controller.js';
 export { SimpleAnimation } from './controllers/simple-animation.js';
-export { StateMachine } from './model/state-machine/state-machine.js';
+// State machines, their controllers, listeners and events are state machine support: their classes
+// are in `feature-classes.ts`.
 export type { StateMachineComponent } from './model/state-machine/state-machine-component.js';
 export type {
   InputValues,
@@ -172,34 +173,19 @@ export type {
 export type { StateMachineListener } from './model/listeners/state-machine-listener.js';
 export type { ListenerAction } from './model/listeners/listener-action.js';
 export type { ListenerType } from './generated/enums/listener-type.js';
-export {
-  StateMachineController,
-  type KaloEventListener,
-  type RuntimeEventListener,
-  type StateChangeListener,
-  type StateMachineControllerOptions,
+export type {
+  KaloEventListener,
+  RuntimeEventListener,
+  StateChangeListener,
+  StateMachineControllerOptions,
 } from './controllers/state-machine-controller.js';
-export { SMIInput, SMIBool, SMINumber, SMITrigger } from './controllers/state-machine-input-instances.js';
-export {
-  KaloEvent,
-  KaloGeneralEvent,
-  KaloOpenURLEvent,
-  type KaloEventPropertyValue,
-} from './model/events/kalo-event.js';
+export type { KaloEventPropertyValue } from './model/events/kalo-event.js';
 
 // --- State machine model: what a controller's layers and states are made of. ---
-export { StateMachineLayer } from './model/state-machine/state-machine-layer.js';
-export { LayerState } from './model/state-machine/layer-state.js';
 export type { AllowTransition, StateTransition } from './model/state-machine/state-transition.js';
 export type { TransitionCondition } from './model/state-machine/transition-condition.js';
 export type { StateMachineFireEvent } from './model/state-machine/state-machine-fire-event.js';
 export type { StateMachineFireOccurance } from './generated/enums/state-machine-fire-occurance.js';
-export { AnimationState } from './model/state-machine/animation-state.js';
-export { EntryState } from './generated/state-machine/entry-state.js';
-export { AnyState } from './generated/state-machine/any-state.js';
-export { ExitState } from './generated/state-machine/exit-state.js';
-export { StateInstance } from './model/state-machine/state-instance.js';
-export { LayerController } from './controllers/layer-controller.js';
 export { stateName } from './model/state-machine/state-name.js';
 
 // --- Constraints, joysticks and nested artboards, and read-only views of an instance. ---

@@ -22,6 +22,14 @@ export abstract class KaloAnimationController<T> {
     this._isActive.value = value;
   }
 
+  /**
+   * Whether this is a `StateMachineController` (which says so), so core code and the view tell
+   * them apart without importing state machine support.
+   */
+  get isStateMachine(): boolean {
+    return false;
+  }
+
   /** Binds the controller to an artboard instance; false means it cannot run there. */
   abstract init(core: T): boolean;
 

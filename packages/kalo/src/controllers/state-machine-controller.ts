@@ -119,6 +119,10 @@ export class StateMachineController extends KaloAnimationController<Artboard> im
     this.isActive = true;
   }
 
+  override get isStateMachine(): boolean {
+    return true;
+  }
+
   /** The artboard instance set by `init`, or null. */
   get artboard(): Artboard | null {
     return this._artboard;

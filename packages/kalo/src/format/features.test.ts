@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { sceneBytes, type SceneObject } from '../authoring/index.js';
+import { machineSquare } from '../controllers/__tests__/machine-square.js';
+import type { RuntimeArtboard } from '../model/artboard/runtime-artboard.js';
+import type { Node } from '../model/core/node.js';
 
 const file = (children: SceneObject[]): Uint8Array =>
   sceneBytes({
@@ -116,6 +119,19 @@ const features = [
       /^Type key 148 is a class of joystick support, which is not loaded: call `await loadJoystickSupport\(\)`/,
     load: 'loadJoystickSupport',
   },
+  {
+    feature: 'stateMachine',
+    bytes: machineSquare,
+    classes: [
+      ...['RuntimeArtboard', 'Shape', 'Rectangle', 'Fill', 'SolidColor'],
+      ...['LinearAnimation', 'LinearAnimation', 'KeyedObject', 'KeyedProperty', 'KeyFrameDouble'],
+      ...['StateMachine', 'StateMachineLayer', 'EntryState', 'StateTransition', 'AnyState', 'ExitState'],
+      'AnimationState',
+    ],
+    refusal:
+      /^Type key 53 is a class of stateMachine support, which is not loaded: call `await loadStateMachineSupport\(\)`/,
+    load: 'loadStateMachineSupport',
+  },
 ] as const;
 
 /**
@@ -215,5 +231,24 @@ describe('a font asset', () => {
     expect(loaded.assets.map((asset) => [asset.constructor.name, asset.state])).toEqual([
       ['FontAsset', 'noDecoder'],
     ]);
+  });
+});
+
+describe('a state machine file through the web entry', () => {
+  it('plays its machine with a controller that its StateMachine makes', async () => {
+    const { isFeatureInstalled } = await freshRuntime();
+    const web = await import('../web.js');
+    const loaded = await web.KaloFile.load(machineSquare);
+    expect(features.map((row) => row.feature).filter(isFeatureInstalled)).toEqual(['stateMachine']);
+    const artboard = (loaded.mainArtboard as RuntimeArtboard).instance();
+    const square = artboard.objects.find((object) => (object as Node | null)?.name === 'square') as Node;
+    expect(square.x).toBe(25);
+    const controller = artboard.stateMachines[0]!.makeController();
+    expect(controller.isStateMachine).toBe(true);
+    artboard.addController(controller);
+    artboard.advance(0);
+    // The entry state's transition took the layer into the state whose animation holds the square at 75.
+    expect(controller.currentStates).toEqual({ layer: 'right' });
+    expect(square.x).toBe(75);
   });
 });

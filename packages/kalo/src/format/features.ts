@@ -7,10 +7,11 @@ export type FeatureClassFactory = (typeKey: number) => Core | null;
 /**
  * The on-demand features (text: the text classes, font assets and their layout; rigging: bones,
  * skins and constraints; image: images, meshes and image assets; nestedArtboard: nested artboards,
- * their animations and inputs; joystick: joysticks) are installed into the registry once per
- * process: by the package entry and the one-file build at load, or, in the web entry and the
- * worker script, on demand by `loadFeature` (so `KaloFile.load`), so a page whose files use none
- * of a feature never downloads its code. The asset loaders' code comes with the asset classes.
+ * their animations and inputs; joystick: joysticks; stateMachine: state machines, their
+ * controllers, listeners and events) are installed into the registry once per process: by the
+ * package entry and the one-file build at load, or, in the web entry and the worker script, on
+ * demand by `loadFeature` (so `KaloFile.load`), so a page whose files use none of a feature never
+ * downloads its code. The asset loaders' code comes with the asset classes.
  */
 const factories = new Map<FeatureName, FeatureClassFactory>();
 const loaders = new Map<FeatureName, () => Promise<void>>();
@@ -137,4 +138,15 @@ export function loadNestedArtboardSupport(): Promise<void> {
  */
 export function loadJoystickSupport(): Promise<void> {
   return loadFeature('joystick');
+}
+
+/**
+ * Loads and installs state machine support (state machines, their controllers, layers, states,
+ * transitions and inputs, the listeners and their hit testing, and events) once per process, like
+ * {@link loadTextSupport}: `KaloFile.load` and the animation view call it for files with a state
+ * machine or an event, and the package entry `@kalo/kalo` installs it at load. Call it yourself
+ * before a synchronous `KaloFile.import` of such a file through the web entry.
+ */
+export function loadStateMachineSupport(): Promise<void> {
+  return loadFeature('stateMachine');
 }

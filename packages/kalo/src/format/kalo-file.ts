@@ -1,13 +1,11 @@
 import { BinaryReader } from '@kalo/common';
 import type { Core } from '../model/core/core.js';
 import type { CoreFieldType } from './field-types/core-field-type.js';
-import { ImportStack, ImportStackKey } from './import-stack.js';
+import { ImportStack } from './import-stack.js';
 import { type FeatureName, TypeKey, type TypeKeyValue, featureTypeKeys } from '../generated/keys.js';
 import { ArtboardImporter } from './importers/artboard-importer.js';
 import { importerFor } from './importers/importer-for.js';
-import { StateMachineLayerComponentImporter } from './importers/state-machine-layer-component-importer.js';
 import { KaloCoreContext } from '../generated/kalo-core-context.js';
-import { StateMachineLayerComponent } from '../model/state-machine/state-machine-layer-component.js';
 import { Artboard } from '../model/artboard/artboard.js';
 import { Backboard } from '../model/artboard/backboard.js';
 import { KaloFormatErrorException } from './exceptions/kalo-format-error-exception.js';
@@ -209,15 +207,6 @@ export class KaloFile {
       }
       const { importer, stackKey } = importerFor(object, stack, artboardsByNumber);
       if (!stack.makeLatest(stackKey, importer)) {
-        throw new KaloFormatErrorException('Kalo file is corrupt.');
-      }
-      if (
-        object instanceof StateMachineLayerComponent &&
-        !stack.makeLatest(
-          ImportStackKey.stateMachineLayerComponent,
-          new StateMachineLayerComponentImporter(object),
-        )
-      ) {
         throw new KaloFormatErrorException('Kalo file is corrupt.');
       }
       if (!object.import(stack)) {

@@ -23,6 +23,11 @@ setFeatureLoader('rigging', async () => {
   registerRiggingClasses();
 });
 
+setFeatureLoader('stateMachine', async () => {
+  const { registerStateMachineClasses } = await import('./state-machine/state-machine-registration.js');
+  registerStateMachineClasses();
+});
+
 setFeatureLoader('text', async () => {
   const { registerTextClasses } = await import('./text/text-registration.js');
   registerTextClasses();

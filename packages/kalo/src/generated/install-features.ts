@@ -5,13 +5,15 @@ import { registerImageClasses } from './image/image-registration.js';
 import { registerJoystickClasses } from './joystick/joystick-registration.js';
 import { registerNestedArtboardClasses } from './nested-artboard/nested-artboard-registration.js';
 import { registerRiggingClasses } from './rigging/rigging-registration.js';
+import { registerStateMachineClasses } from './state-machine/state-machine-registration.js';
 import { registerTextClasses } from './text/text-registration.js';
 
-/** Installs the classes of every on-demand feature (image, joystick, nestedArtboard, rigging, text) into the registry. */
+/** Installs the classes of every on-demand feature (image, joystick, nestedArtboard, rigging, stateMachine, text) into the registry. */
 export function installAllFeatures(): void {
   registerImageClasses();
   registerJoystickClasses();
   registerNestedArtboardClasses();
   registerRiggingClasses();
+  registerStateMachineClasses();
   registerTextClasses();
 }

@@ -12,10 +12,6 @@ import {
   uintType,
 } from '../format/field-types/core-field-types.js';
 import { Folder } from './assets/folder.js';
-import { CustomPropertyBoolean } from './events/custom-property-boolean.js';
-import { CustomPropertyNumber } from './events/custom-property-number.js';
-import { CustomPropertyString } from './events/custom-property-string.js';
-import { OpenUrlEvent } from './events/open-url-event.js';
 import {
   boolGetters,
   boolSetters,
@@ -33,13 +29,6 @@ import {
   uintSetters,
   valueSlot,
 } from './property-access.js';
-import { AnyState } from './state-machine/any-state.js';
-import { BlendAnimation1D } from './state-machine/blend-animation-1d.js';
-import { EntryState } from './state-machine/entry-state.js';
-import { ExitState } from './state-machine/exit-state.js';
-import { StateMachineBool } from './state-machine/state-machine-bool.js';
-import { StateMachineNumber } from './state-machine/state-machine-number.js';
-import { StateMachineTrigger } from './state-machine/state-machine-trigger.js';
 import { Animation } from '../model/animation/animation.js';
 import { CubicEaseInterpolator } from '../model/animation/cubic-ease-interpolator.js';
 import { CubicInterpolatorComponent } from '../model/animation/cubic-interpolator-component.js';
@@ -62,13 +51,6 @@ import { DrawRules } from '../model/core/draw-rules.js';
 import { DrawTarget } from '../model/core/draw-target.js';
 import { Node } from '../model/core/node.js';
 import { Solo } from '../model/core/solo.js';
-import { Event } from '../model/events/event.js';
-import { ListenerAlignTarget } from '../model/listeners/listener-align-target.js';
-import { ListenerBoolChange } from '../model/listeners/listener-bool-change.js';
-import { ListenerFireEvent } from '../model/listeners/listener-fire-event.js';
-import { ListenerNumberChange } from '../model/listeners/listener-number-change.js';
-import { ListenerTriggerChange } from '../model/listeners/listener-trigger-change.js';
-import { StateMachineListener } from '../model/listeners/state-machine-listener.js';
 import { ClippingShape } from '../model/shapes/clipping-shape.js';
 import { CubicAsymmetricVertex } from '../model/shapes/cubic-asymmetric-vertex.js';
 import { CubicDetachedVertex } from '../model/shapes/cubic-detached-vertex.js';
@@ -88,18 +70,6 @@ import { Shape } from '../model/shapes/shape.js';
 import { Star } from '../model/shapes/star.js';
 import { StraightVertex } from '../model/shapes/straight-vertex.js';
 import { Triangle } from '../model/shapes/triangle.js';
-import { AnimationState } from '../model/state-machine/animation-state.js';
-import { BlendAnimationDirect } from '../model/state-machine/blend-animation-direct.js';
-import { BlendState1D } from '../model/state-machine/blend-state-1d.js';
-import { BlendStateDirect } from '../model/state-machine/blend-state-direct.js';
-import { BlendStateTransition } from '../model/state-machine/blend-state-transition.js';
-import { StateMachine } from '../model/state-machine/state-machine.js';
-import { StateMachineFireEvent } from '../model/state-machine/state-machine-fire-event.js';
-import { StateMachineLayer } from '../model/state-machine/state-machine-layer.js';
-import { StateTransition } from '../model/state-machine/state-transition.js';
-import { TransitionBoolCondition } from '../model/state-machine/transition-bool-condition.js';
-import { TransitionNumberCondition } from '../model/state-machine/transition-number-condition.js';
-import { TransitionTriggerCondition } from '../model/state-machine/transition-trigger-condition.js';
 
 /** Stands in for the bytes of a key that is not a bytes property; empty, so it cannot be changed. */
 const emptyBytes = new Uint8Array(0);
@@ -504,68 +474,12 @@ export class KaloCoreContext {
         return new Polygon();
       case 52:
         return new Star();
-      case 53:
-        return new StateMachine();
-      case 56:
-        return new StateMachineNumber();
-      case 57:
-        return new StateMachineLayer();
-      case 58:
-        return new StateMachineTrigger();
-      case 59:
-        return new StateMachineBool();
-      case 61:
-        return new AnimationState();
-      case 62:
-        return new AnyState();
-      case 63:
-        return new EntryState();
-      case 64:
-        return new ExitState();
-      case 65:
-        return new StateTransition();
-      case 68:
-        return new TransitionTriggerCondition();
-      case 70:
-        return new TransitionNumberCondition();
-      case 71:
-        return new TransitionBoolCondition();
-      case 73:
-        return new BlendStateDirect();
-      case 75:
-        return new BlendAnimation1D();
-      case 76:
-        return new BlendState1D();
-      case 77:
-        return new BlendAnimationDirect();
-      case 78:
-        return new BlendStateTransition();
       case 84:
         return new KeyFrameBool();
       case 102:
         return new Folder();
       case 106:
         return new FileAssetContents();
-      case 114:
-        return new StateMachineListener();
-      case 115:
-        return new ListenerTriggerChange();
-      case 117:
-        return new ListenerBoolChange();
-      case 118:
-        return new ListenerNumberChange();
-      case 126:
-        return new ListenerAlignTarget();
-      case 127:
-        return new CustomPropertyNumber();
-      case 128:
-        return new Event();
-      case 129:
-        return new CustomPropertyBoolean();
-      case 130:
-        return new CustomPropertyString();
-      case 131:
-        return new OpenUrlEvent();
       case 138:
         return new CubicValueInterpolator();
       case 142:
@@ -574,10 +488,6 @@ export class KaloCoreContext {
         return new Solo();
       case 163:
         return new CubicInterpolatorComponent();
-      case 168:
-        return new ListenerFireEvent();
-      case 169:
-        return new StateMachineFireEvent();
       case 171:
         return new KeyFrameCallback();
       case 174:
@@ -612,6 +522,37 @@ export class KaloCoreContext {
       case 89:
       case 165:
         return makeFeatureObject('rigging', typeKey);
+      case 53:
+      case 56:
+      case 57:
+      case 58:
+      case 59:
+      case 61:
+      case 62:
+      case 63:
+      case 64:
+      case 65:
+      case 68:
+      case 70:
+      case 71:
+      case 73:
+      case 75:
+      case 76:
+      case 77:
+      case 78:
+      case 114:
+      case 115:
+      case 117:
+      case 118:
+      case 126:
+      case 127:
+      case 128:
+      case 129:
+      case 130:
+      case 131:
+      case 168:
+      case 169:
+        return makeFeatureObject('stateMachine', typeKey);
       case 134:
       case 135:
       case 137:

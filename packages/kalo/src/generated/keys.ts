@@ -440,6 +440,38 @@ export const featureTypeKeys = {
     TypeKey.rotationConstraint,
     TypeKey.followPathConstraint,
   ],
+  stateMachine: [
+    TypeKey.stateMachine,
+    TypeKey.stateMachineNumber,
+    TypeKey.stateMachineLayer,
+    TypeKey.stateMachineTrigger,
+    TypeKey.stateMachineBool,
+    TypeKey.animationState,
+    TypeKey.anyState,
+    TypeKey.entryState,
+    TypeKey.exitState,
+    TypeKey.stateTransition,
+    TypeKey.transitionTriggerCondition,
+    TypeKey.transitionNumberCondition,
+    TypeKey.transitionBoolCondition,
+    TypeKey.blendStateDirect,
+    TypeKey.blendAnimation1D,
+    TypeKey.blendState1D,
+    TypeKey.blendAnimationDirect,
+    TypeKey.blendStateTransition,
+    TypeKey.stateMachineListener,
+    TypeKey.listenerTriggerChange,
+    TypeKey.listenerBoolChange,
+    TypeKey.listenerNumberChange,
+    TypeKey.listenerAlignTarget,
+    TypeKey.customPropertyNumber,
+    TypeKey.event,
+    TypeKey.customPropertyBoolean,
+    TypeKey.customPropertyString,
+    TypeKey.openUrlEvent,
+    TypeKey.listenerFireEvent,
+    TypeKey.stateMachineFireEvent,
+  ],
   text: [
     TypeKey.text,
     TypeKey.textValueRun,
@@ -453,7 +485,7 @@ export const featureTypeKeys = {
   ],
 } as const satisfies Record<string, readonly TypeKeyValue[]>;
 
-/** A set of classes (and the code they need) that can be installed after load: `'image'`, `'joystick'`, `'nestedArtboard'`, `'rigging'`, `'text'`. */
+/** A set of classes (and the code they need) that can be installed after load: `'image'`, `'joystick'`, `'nestedArtboard'`, `'rigging'`, `'stateMachine'`, `'text'`. */
 export type FeatureName = keyof typeof featureTypeKeys;
 
 /**

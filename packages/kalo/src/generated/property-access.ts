@@ -26,17 +26,6 @@ import { NodeBase } from './core/node-base.js';
 import { SoloBase } from './core/solo-base.js';
 import { TransformComponentBase } from './core/transform-component-base.js';
 import { WorldTransformComponentBase } from './core/world-transform-component-base.js';
-import { CustomPropertyBoolean } from './events/custom-property-boolean.js';
-import { CustomPropertyNumber } from './events/custom-property-number.js';
-import { CustomPropertyString } from './events/custom-property-string.js';
-import { EventBase } from './events/event-base.js';
-import { OpenUrlEvent } from './events/open-url-event.js';
-import { ListenerAlignTargetBase } from './listeners/listener-align-target-base.js';
-import { ListenerBoolChangeBase } from './listeners/listener-bool-change-base.js';
-import { ListenerFireEventBase } from './listeners/listener-fire-event-base.js';
-import { ListenerInputChangeBase } from './listeners/listener-input-change-base.js';
-import { ListenerNumberChangeBase } from './listeners/listener-number-change-base.js';
-import { StateMachineListenerBase } from './listeners/state-machine-listener-base.js';
 import { ClippingShapeBase } from './shapes/clipping-shape-base.js';
 import { CubicAsymmetricVertexBase } from './shapes/cubic-asymmetric-vertex-base.js';
 import { CubicDetachedVertexBase } from './shapes/cubic-detached-vertex-base.js';
@@ -56,21 +45,6 @@ import { RectangleBase } from './shapes/rectangle-base.js';
 import { StarBase } from './shapes/star-base.js';
 import { StraightVertexBase } from './shapes/straight-vertex-base.js';
 import { VertexBase } from './shapes/vertex-base.js';
-import { AdvanceableState } from './state-machine/advanceable-state.js';
-import { AnimationStateBase } from './state-machine/animation-state-base.js';
-import { BlendAnimation1D } from './state-machine/blend-animation-1d.js';
-import { BlendAnimationBase } from './state-machine/blend-animation-base.js';
-import { BlendAnimationDirectBase } from './state-machine/blend-animation-direct-base.js';
-import { BlendState1DBase } from './state-machine/blend-state-1d-base.js';
-import { BlendStateTransitionBase } from './state-machine/blend-state-transition-base.js';
-import { StateMachineBool } from './state-machine/state-machine-bool.js';
-import { StateMachineComponentBase } from './state-machine/state-machine-component-base.js';
-import { StateMachineFireEventBase } from './state-machine/state-machine-fire-event-base.js';
-import { StateMachineNumber } from './state-machine/state-machine-number.js';
-import { StateTransitionBase } from './state-machine/state-transition-base.js';
-import { TransitionConditionBase } from './state-machine/transition-condition-base.js';
-import { TransitionNumberConditionBase } from './state-machine/transition-number-condition-base.js';
-import { TransitionValueCondition } from './state-machine/transition-value-condition.js';
 import type { Core } from '../model/core/core.js';
 
 /**
@@ -357,130 +331,10 @@ export const uintSetters: readonly UintSetter[] = table<UintSetter>(ignoreUint, 
     },
   ],
   [
-    149,
-    (object, value) => {
-      if (object instanceof AnimationStateBase) {
-        object.animationId = value;
-      }
-    },
-  ],
-  [
-    151,
-    (object, value) => {
-      if (object instanceof StateTransitionBase) {
-        object.stateToId = value;
-      }
-    },
-  ],
-  [
-    152,
-    (object, value) => {
-      if (object instanceof StateTransitionBase) {
-        object.flags = value;
-      }
-    },
-  ],
-  [
-    155,
-    (object, value) => {
-      if (object instanceof TransitionConditionBase) {
-        object.inputId = value;
-      }
-    },
-  ],
-  [
-    156,
-    (object, value) => {
-      if (object instanceof TransitionValueCondition) {
-        object.opValue = value;
-      }
-    },
-  ],
-  [
-    158,
-    (object, value) => {
-      if (object instanceof StateTransitionBase) {
-        object.duration = value;
-      }
-    },
-  ],
-  [
-    160,
-    (object, value) => {
-      if (object instanceof StateTransitionBase) {
-        object.exitTime = value;
-      }
-    },
-  ],
-  [
-    165,
-    (object, value) => {
-      if (object instanceof BlendAnimationBase) {
-        object.animationId = value;
-      }
-    },
-  ],
-  [
-    167,
-    (object, value) => {
-      if (object instanceof BlendState1DBase) {
-        object.inputId = value;
-      }
-    },
-  ],
-  [
-    168,
-    (object, value) => {
-      if (object instanceof BlendAnimationDirectBase) {
-        object.inputId = value;
-      }
-    },
-  ],
-  [
-    171,
-    (object, value) => {
-      if (object instanceof BlendStateTransitionBase) {
-        object.exitBlendAnimationId = value;
-      }
-    },
-  ],
-  [
     204,
     (object, value) => {
       if (object instanceof FileAssetBase) {
         object.assetId = value;
-      }
-    },
-  ],
-  [
-    224,
-    (object, value) => {
-      if (object instanceof StateMachineListenerBase) {
-        object.targetId = value;
-      }
-    },
-  ],
-  [
-    225,
-    (object, value) => {
-      if (object instanceof StateMachineListenerBase) {
-        object.listenerTypeValue = value;
-      }
-    },
-  ],
-  [
-    227,
-    (object, value) => {
-      if (object instanceof ListenerInputChangeBase) {
-        object.inputId = value;
-      }
-    },
-  ],
-  [
-    228,
-    (object, value) => {
-      if (object instanceof ListenerBoolChangeBase) {
-        object.value = value;
       }
     },
   ],
@@ -493,90 +347,10 @@ export const uintSetters: readonly UintSetter[] = table<UintSetter>(ignoreUint, 
     },
   ],
   [
-    240,
-    (object, value) => {
-      if (object instanceof ListenerAlignTargetBase) {
-        object.targetId = value;
-      }
-    },
-  ],
-  [
-    249,
-    (object, value) => {
-      if (object instanceof OpenUrlEvent) {
-        object.targetValue = value;
-      }
-    },
-  ],
-  [
     296,
     (object, value) => {
       if (object instanceof SoloBase) {
         object.activeComponentId = value;
-      }
-    },
-  ],
-  [
-    298,
-    (object, value) => {
-      if (object instanceof BlendAnimationDirectBase) {
-        object.blendSource = value;
-      }
-    },
-  ],
-  [
-    349,
-    (object, value) => {
-      if (object instanceof StateTransitionBase) {
-        object.interpolationType = value;
-      }
-    },
-  ],
-  [
-    350,
-    (object, value) => {
-      if (object instanceof StateTransitionBase) {
-        object.interpolatorId = value;
-      }
-    },
-  ],
-  [
-    389,
-    (object, value) => {
-      if (object instanceof ListenerFireEventBase) {
-        object.eventId = value;
-      }
-    },
-  ],
-  [
-    392,
-    (object, value) => {
-      if (object instanceof StateMachineFireEventBase) {
-        object.eventId = value;
-      }
-    },
-  ],
-  [
-    393,
-    (object, value) => {
-      if (object instanceof StateMachineFireEventBase) {
-        object.occursValue = value;
-      }
-    },
-  ],
-  [
-    399,
-    (object, value) => {
-      if (object instanceof StateMachineListenerBase) {
-        object.eventId = value;
-      }
-    },
-  ],
-  [
-    400,
-    (object, value) => {
-      if (object instanceof ListenerInputChangeBase) {
-        object.nestedInputId = value;
       }
     },
   ],
@@ -619,34 +393,9 @@ export const uintGetters: readonly UintGetter[] = table<UintGetter>(
     [125, getter(PolygonBase, 'points', 0)],
     [128, getter(PathBase, 'pathFlags', 0)],
     [129, getter(DrawableBase, 'drawableFlags', 0)],
-    [149, getter(AnimationStateBase, 'animationId', 0)],
-    [151, getter(StateTransitionBase, 'stateToId', 0)],
-    [152, getter(StateTransitionBase, 'flags', 0)],
-    [155, getter(TransitionConditionBase, 'inputId', 0)],
-    [156, getter(TransitionValueCondition, 'opValue', 0)],
-    [158, getter(StateTransitionBase, 'duration', 0)],
-    [160, getter(StateTransitionBase, 'exitTime', 0)],
-    [165, getter(BlendAnimationBase, 'animationId', 0)],
-    [167, getter(BlendState1DBase, 'inputId', 0)],
-    [168, getter(BlendAnimationDirectBase, 'inputId', 0)],
-    [171, getter(BlendStateTransitionBase, 'exitBlendAnimationId', 0)],
     [204, getter(FileAssetBase, 'assetId', 0)],
-    [224, getter(StateMachineListenerBase, 'targetId', 0)],
-    [225, getter(StateMachineListenerBase, 'listenerTypeValue', 0)],
-    [227, getter(ListenerInputChangeBase, 'inputId', 0)],
-    [228, getter(ListenerBoolChangeBase, 'value', 0)],
     [236, getter(ArtboardBase, 'defaultStateMachineId', 0)],
-    [240, getter(ListenerAlignTargetBase, 'targetId', 0)],
-    [249, getter(OpenUrlEvent, 'targetValue', 0)],
     [296, getter(SoloBase, 'activeComponentId', 0)],
-    [298, getter(BlendAnimationDirectBase, 'blendSource', 0)],
-    [349, getter(StateTransitionBase, 'interpolationType', 0)],
-    [350, getter(StateTransitionBase, 'interpolatorId', 0)],
-    [389, getter(ListenerFireEventBase, 'eventId', 0)],
-    [392, getter(StateMachineFireEventBase, 'eventId', 0)],
-    [393, getter(StateMachineFireEventBase, 'occursValue', 0)],
-    [399, getter(StateMachineListenerBase, 'eventId', 0)],
-    [400, getter(ListenerInputChangeBase, 'nestedInputId', 0)],
     [405, getter(ElasticInterpolatorBase, 'easingValue', 0)],
   ],
 );
@@ -1030,22 +779,6 @@ export const doubleAppliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlo
     },
   ],
   [
-    140,
-    (object) => {
-      if (object instanceof StateMachineNumber) {
-        object.value = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    157,
-    (object) => {
-      if (object instanceof TransitionNumberConditionBase) {
-        object.value = valueSlot[0]!;
-      }
-    },
-  ],
-  [
     161,
     (object) => {
       if (object instanceof RectangleBase) {
@@ -1066,46 +799,6 @@ export const doubleAppliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlo
     (object) => {
       if (object instanceof RectangleBase) {
         object.cornerRadiusBR = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    166,
-    (object) => {
-      if (object instanceof BlendAnimation1D) {
-        object.value = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    229,
-    (object) => {
-      if (object instanceof ListenerNumberChangeBase) {
-        object.value = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    243,
-    (object) => {
-      if (object instanceof CustomPropertyNumber) {
-        object.propertyValue = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    292,
-    (object) => {
-      if (object instanceof AdvanceableState) {
-        object.speed = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    297,
-    (object) => {
-      if (object instanceof BlendAnimationDirectBase) {
-        object.mixValue = valueSlot[0]!;
       }
     },
   ],
@@ -1444,18 +1137,6 @@ export const doubleLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, 
     },
   ],
   [
-    140,
-    (object) => {
-      valueSlot[0] = object instanceof StateMachineNumber ? object.value : 0;
-    },
-  ],
-  [
-    157,
-    (object) => {
-      valueSlot[0] = object instanceof TransitionNumberConditionBase ? object.value : 0;
-    },
-  ],
-  [
     161,
     (object) => {
       valueSlot[0] = object instanceof RectangleBase ? object.cornerRadiusTR : 0;
@@ -1471,36 +1152,6 @@ export const doubleLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, 
     163,
     (object) => {
       valueSlot[0] = object instanceof RectangleBase ? object.cornerRadiusBR : 0;
-    },
-  ],
-  [
-    166,
-    (object) => {
-      valueSlot[0] = object instanceof BlendAnimation1D ? object.value : 0;
-    },
-  ],
-  [
-    229,
-    (object) => {
-      valueSlot[0] = object instanceof ListenerNumberChangeBase ? object.value : 0;
-    },
-  ],
-  [
-    243,
-    (object) => {
-      valueSlot[0] = object instanceof CustomPropertyNumber ? object.propertyValue : 0;
-    },
-  ],
-  [
-    292,
-    (object) => {
-      valueSlot[0] = object instanceof AdvanceableState ? object.speed : 0;
-    },
-  ],
-  [
-    297,
-    (object) => {
-      valueSlot[0] = object instanceof BlendAnimationDirectBase ? object.mixValue : 0;
     },
   ],
   [
@@ -1560,34 +1211,10 @@ export const stringSetters: readonly StringSetter[] = table<StringSetter>(ignore
     },
   ],
   [
-    138,
-    (object, value) => {
-      if (object instanceof StateMachineComponentBase) {
-        object.name = value;
-      }
-    },
-  ],
-  [
     203,
     (object, value) => {
       if (object instanceof Asset) {
         object.name = value;
-      }
-    },
-  ],
-  [
-    246,
-    (object, value) => {
-      if (object instanceof CustomPropertyString) {
-        object.propertyValue = value;
-      }
-    },
-  ],
-  [
-    248,
-    (object, value) => {
-      if (object instanceof OpenUrlEvent) {
-        object.url = value;
       }
     },
   ],
@@ -1615,10 +1242,7 @@ export const stringGetters: readonly StringGetter[] = table<StringGetter>(
   [
     [4, getter(ComponentBase, 'name', '')],
     [55, getter(AnimationBase, 'name', '')],
-    [138, getter(StateMachineComponentBase, 'name', '')],
     [203, getter(Asset, 'name', '')],
-    [246, getter(CustomPropertyString, 'propertyValue', '')],
-    [248, getter(OpenUrlEvent, 'url', '')],
     [280, getter(KeyFrameStringBase, 'value', '')],
     [362, getter(FileAssetBase, 'cdnBaseUrl', '')],
   ],
@@ -1696,14 +1320,6 @@ export const boolSetters: readonly BoolSetter[] = table<BoolSetter>(ignoreBool, 
     },
   ],
   [
-    141,
-    (object, value) => {
-      if (object instanceof StateMachineBool) {
-        object.value = value;
-      }
-    },
-  ],
-  [
     164,
     (object, value) => {
       if (object instanceof RectangleBase) {
@@ -1728,14 +1344,6 @@ export const boolSetters: readonly BoolSetter[] = table<BoolSetter>(ignoreBool, 
     },
   ],
   [
-    245,
-    (object, value) => {
-      if (object instanceof CustomPropertyBoolean) {
-        object.propertyValue = value;
-      }
-    },
-  ],
-  [
     376,
     (object, value) => {
       if (object instanceof LinearAnimationBase) {
@@ -1754,11 +1362,9 @@ export const boolGetters: readonly BoolGetter[] = table<BoolGetter>(
     [50, getter(StrokeBase, 'transformAffectsStroke', false)],
     [62, getter(LinearAnimationBase, 'enableWorkArea', false)],
     [94, getter(ClippingShapeBase, 'isVisible', false)],
-    [141, getter(StateMachineBool, 'value', false)],
     [164, getter(RectangleBase, 'linkCornerRadius', false)],
     [181, getter(KeyFrameBoolBase, 'value', false)],
     [196, getter(ArtboardBase, 'clip', false)],
-    [245, getter(CustomPropertyBoolean, 'propertyValue', false)],
     [376, getter(LinearAnimationBase, 'quantize', false)],
   ],
 );
@@ -1814,16 +1420,7 @@ export const colorLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, [
 ]);
 
 /** The callback firers by property key, each firing its callback on an object that has it; keys of other kinds hold one that does nothing. */
-export const callbackFirers: readonly CallbackFirer[] = table<CallbackFirer>(() => {}, [
-  [
-    395,
-    (object, data) => {
-      if (object instanceof EventBase) {
-        object.trigger(data);
-      }
-    },
-  ],
-]);
+export const callbackFirers: readonly CallbackFirer[] = table<CallbackFirer>(() => {}, []);
 
 /** Functions by property key to add to the tables, for classes installed after load. */
 export interface PropertyAccessEntries {

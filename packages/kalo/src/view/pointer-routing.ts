@@ -1,5 +1,5 @@
 import { Vec2D } from '@kalo/common';
-import { StateMachineController } from '../controllers/state-machine-controller.js';
+import { isStateMachineController } from './state-machine-controllers.js';
 import type { KaloRenderObject } from './kalo-render-box.js';
 
 /**
@@ -79,7 +79,7 @@ export class PointerRouting {
     let hit = false;
     for (let i = 0; i < controllers.length; i++) {
       const controller = controllers[i];
-      if (!(controller instanceof StateMachineController)) {
+      if (!isStateMachineController(controller)) {
         continue;
       }
       switch (event.type) {

@@ -1,5 +1,5 @@
 import type { KaloAnimationController } from '../controllers/kalo-animation-controller.js';
-import { StateMachineController } from '../controllers/state-machine-controller.js';
+import type { StateMachineController } from '../controllers/state-machine-controller.js';
 import type { SMIBool, SMINumber, SMITrigger } from '../controllers/state-machine-input-instances.js';
 import type { Artboard } from '../model/artboard/artboard.js';
 
@@ -18,18 +18,25 @@ export function addStateMachineControllers(
     if (machine === undefined) {
       throw new Error(`No state machine named "${name}" in artboard "${artboard.name}".`);
     }
-    const controller = new StateMachineController(machine);
+    const controller = machine.makeController();
     artboard.addController(controller);
     controllers.push(controller);
   }
   return controllers;
 }
 
+/** Whether `controller` runs a state machine (told by its flag: the class is in state machine support). */
+export function isStateMachineController(
+  controller: KaloAnimationController<Artboard> | undefined,
+): controller is StateMachineController {
+  return controller !== undefined && controller.isStateMachine;
+}
+
 /** The state machine controllers among `controllers`, in order. */
 export function stateMachineControllersOf(
   controllers: readonly KaloAnimationController<Artboard>[],
 ): StateMachineController[] {
-  return controllers.filter((controller) => controller instanceof StateMachineController);
+  return controllers.filter(isStateMachineController);
 }
 
 /** Whether pointer input matters to the artboard: some state machine controller watches shapes or nested artboards. */
@@ -38,7 +45,7 @@ export function needsHitTests(artboard: Artboard): boolean {
   for (let i = 0; i < controllers.length; i++) {
     const controller = controllers[i];
     if (
-      controller instanceof StateMachineController &&
+      isStateMachineController(controller) &&
       (controller.hitShapes.length !== 0 || controller.hitNestedArtboards.length !== 0)
     ) {
       return true;

@@ -8,6 +8,10 @@ import type { KaloEvent } from '../model/events/kalo-event.js';
 import type { Canvas2DPathConstructor } from '../renderer/canvas2d/canvas2d-context.js';
 import { KaloAnimation } from './kalo-animation.js';
 import { FakeFrames } from './__tests__/fake-frames.js';
+import { installAllFeatures } from '../generated/install-features.js';
+
+// The fixture holds a state machine, imported synchronously through these modules rather than an entry.
+installAllFeatures();
 
 const fixture = fileURLToPath(new URL('../../test-fixtures/state-machine/interactive.klo', import.meta.url));
 const file = KaloFile.import(new Uint8Array(readFileSync(fixture)));

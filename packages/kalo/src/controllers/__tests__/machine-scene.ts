@@ -9,6 +9,10 @@ import { AnimationStateInstance } from '../../model/state-machine/animation-stat
 import type { Node } from '../../model/core/node.js';
 import type { RuntimeArtboard } from '../../model/artboard/runtime-artboard.js';
 import { StateMachineController } from '../state-machine-controller.js';
+import { installAllFeatures } from '../../generated/install-features.js';
+
+// The scenes hold state machines, imported synchronously through these modules rather than an entry.
+installAllFeatures();
 
 /** A linear animation keying `x` (or `property`) of `target` linearly from `from` at frame 0 to `to` at its last frame. */
 export function animation(

@@ -6,13 +6,8 @@ import { BackboardImporter } from './backboard-importer.js';
 import { FileAssetImporter } from './file-asset-importer.js';
 import { KeyedObjectImporter } from './keyed-object-importer.js';
 import { KeyedPropertyImporter } from './keyed-property-importer.js';
-import { LayerStateImporter } from './layer-state-importer.js';
 import { LinearAnimationImporter } from './linear-animation-importer.js';
 import { NestedStateMachineImporter } from './nested-state-machine-importer.js';
-import { StateMachineImporter } from './state-machine-importer.js';
-import { StateMachineLayerImporter } from './state-machine-layer-importer.js';
-import { StateMachineListenerImporter } from './state-machine-listener-importer.js';
-import { StateTransitionImporter } from './state-transition-importer.js';
 import { KaloFormatErrorException } from '../exceptions/kalo-format-error-exception.js';
 import type { Artboard } from '../../model/artboard/artboard.js';
 import type { Backboard } from '../../model/artboard/backboard.js';
@@ -21,12 +16,7 @@ import type { FileAsset } from '../../model/assets/file-asset.js';
 import type { KeyedObject } from '../../model/animation/keyed-object.js';
 import type { KeyedProperty } from '../../model/animation/keyed-property.js';
 import type { LinearAnimation } from '../../model/animation/linear-animation.js';
-import type { LayerState } from '../../model/state-machine/layer-state.js';
-import type { StateMachine } from '../../model/state-machine/state-machine.js';
-import type { StateMachineLayer } from '../../model/state-machine/state-machine-layer.js';
-import type { StateTransition } from '../../model/state-machine/state-transition.js';
 import type { NestedStateMachine } from '../../model/nested/nested-state-machine.js';
-import type { StateMachineListener } from '../../model/listeners/state-machine-listener.js';
 
 /** The importer an object pushes and the stack key it goes under. */
 export interface ImporterChoice {
@@ -34,15 +24,17 @@ export interface ImporterChoice {
   stackKey: number;
 }
 
-function missing(typeKey: number): KaloFormatErrorException {
+/** The error of an object whose importer of `typeKey` is not on the stack. */
+export function missing(typeKey: number): KaloFormatErrorException {
   return new KaloFormatErrorException(
     `Kalo file is corrupt. Couldn't find expected object of type ${typeKey} in import stack.`,
   );
 }
 
 /**
- * Chooses the importer that a freshly read object opens. Objects of other types open none; their
- * type key is still used as the stack key, so a newer object of the same type resolves the old one.
+ * Chooses the importer that a freshly read object opens: its own (`Core.makeImporter`) if its
+ * class brings one, else by type key. Objects of other types open none; their type key is still
+ * used as the stack key, so a newer object of the same type resolves the old one.
  */
 export function importerFor(
   object: Core,
@@ -53,6 +45,10 @@ export function importerFor(
   // Importers of things that belong to an artboard cannot be stored without an artboard importer
   // (their initStack fails), so none is made for them then.
   const artboard: RuntimeArtboard | null = stack.latest(TypeKey.artboard, ArtboardImporter)?.artboard ?? null;
+  const own = object.makeImporter(stack, artboard);
+  if (own !== null) {
+    return own;
+  }
   switch (typeKey) {
     case TypeKey.artboard:
       return { importer: new ArtboardImporter(object as RuntimeArtboard), stackKey: TypeKey.artboard };
@@ -84,41 +80,6 @@ export function importerFor(
         importer: artboard === null ? null : new LinearAnimationImporter(object as LinearAnimation, artboard),
         stackKey: TypeKey.linearAnimation,
       };
-    case TypeKey.stateMachine:
-      return {
-        importer: artboard === null ? null : new StateMachineImporter(object as StateMachine, artboard),
-        stackKey: TypeKey.stateMachine,
-      };
-    case TypeKey.stateMachineLayer:
-      return {
-        importer:
-          artboard === null ? null : new StateMachineLayerImporter(object as StateMachineLayer, artboard),
-        stackKey: TypeKey.stateMachineLayer,
-      };
-    case TypeKey.animationState:
-    case TypeKey.anyState:
-    case TypeKey.entryState:
-    case TypeKey.exitState:
-    case TypeKey.blendStateDirect:
-    case TypeKey.blendState1D:
-      return {
-        importer: artboard === null ? null : new LayerStateImporter(object as LayerState, artboard),
-        stackKey: ImportStackKey.layerState,
-      };
-    case TypeKey.stateTransition:
-    case TypeKey.blendStateTransition: {
-      const machineImporter = stack.latest(TypeKey.stateMachine, StateMachineImporter);
-      if (machineImporter === null) {
-        throw missing(TypeKey.stateMachine);
-      }
-      return {
-        importer:
-          artboard === null
-            ? null
-            : new StateTransitionImporter(object as StateTransition, machineImporter, artboard),
-        stackKey: TypeKey.stateTransition,
-      };
-    }
     case TypeKey.nestedStateMachine:
       return {
         importer: new NestedStateMachineImporter(object as NestedStateMachine),
@@ -127,11 +88,6 @@ export function importerFor(
     case TypeKey.imageAsset:
     case TypeKey.fontAsset:
       return { importer: new FileAssetImporter(object as FileAsset), stackKey: ImportStackKey.fileAsset };
-    case TypeKey.stateMachineListener:
-      return {
-        importer: new StateMachineListenerImporter(object as StateMachineListener),
-        stackKey: TypeKey.stateMachineListener,
-      };
     default:
       return { importer: null, stackKey: typeKey };
   }

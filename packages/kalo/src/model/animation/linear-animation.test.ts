@@ -29,6 +29,10 @@ import { KeyedProperty } from './keyed-property.js';
 import { KeyedCallbackData, type KeyedCallbackReporter } from './keyed-callback-reporter.js';
 import { LinearAnimation } from './linear-animation.js';
 import { LinearAnimationInstance } from './linear-animation-instance.js';
+import { installAllFeatures } from '../../generated/install-features.js';
+
+// Events are state machine support: the registry delivers their callbacks once it is installed.
+installAllFeatures();
 
 const nodeX = 13;
 const nodeName = 4;

@@ -10,7 +10,7 @@ import { RenderPath } from '../../renderer/render-path.js';
 import { Animation } from '../animation/animation.js';
 import { LinearAnimation } from '../animation/linear-animation.js';
 import { LinearAnimationInstance } from '../animation/linear-animation-instance.js';
-import { StateMachine } from '../state-machine/state-machine.js';
+import type { StateMachine } from '../state-machine/state-machine.js';
 import type { Event } from '../events/event.js';
 import type { NestedArtboard } from '../nested/nested-artboard.js';
 import type { Component } from '../core/component.js';
@@ -26,6 +26,11 @@ import { TransformComponent } from '../core/transform-component.js';
 import { TypeKey } from '../../generated/keys.js';
 
 const maxUpdatePasses = 100;
+
+/** Whether the animation is a state machine, told by type key: its class is in state machine support. */
+function isStateMachine(animation: Animation): animation is StateMachine {
+  return animation.coreType === TypeKey.stateMachine;
+}
 
 /** One scene of a file: a tree of components, its animations, and the per-frame update and paint. */
 export class Artboard extends ArtboardBase {
@@ -92,9 +97,7 @@ export class Artboard extends ArtboardBase {
 
   /** A new array of the state machines among `animations`, in file order. */
   get stateMachines(): StateMachine[] {
-    return this.animations.filter(
-      (animation): animation is StateMachine => animation instanceof StateMachine,
-    );
+    return this.animations.filter(isStateMachine);
   }
 
   /** The state machine named by `defaultStateMachineId`, or null. */
@@ -122,7 +125,8 @@ export class Artboard extends ArtboardBase {
   }
 
   private _resolveDefaultStateMachine(): void {
-    this._defaultStateMachine = this.context?.resolve(this.defaultStateMachineId, StateMachine) ?? null;
+    const animation = this.context?.resolve(this.defaultStateMachineId, Animation) ?? null;
+    this._defaultStateMachine = animation !== null && isStateMachine(animation) ? animation : null;
   }
 
   override clipChanged(_from: boolean, _to: boolean): void {

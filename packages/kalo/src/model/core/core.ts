@@ -1,5 +1,7 @@
 import type { CoreContext } from './core-context.js';
 import type { ImportStack } from '../../format/import-stack.js';
+import type { ImporterChoice } from '../../format/importers/importer-for.js';
+import type { RuntimeArtboard } from '../artboard/runtime-artboard.js';
 import { typeNames } from '../../generated/keys.js';
 
 /** Base of every object of the file format. */
@@ -35,6 +37,15 @@ export abstract class Core {
 
   /** Hook for an object leaving its file; the runtime itself never removes objects, so it is not called. */
   onRemoved(): void {}
+
+  /**
+   * @internal The importer this object opens while its file is read, for a class that brings its own
+   * (those of state machine support, so the core holds none of their code); null leaves the choice
+   * to `importerFor`. `artboard` is the artboard being read, if any.
+   */
+  makeImporter(_stack: ImportStack, _artboard: RuntimeArtboard | null): ImporterChoice | null {
+    return null;
+  }
 
   /** Attaches the object to the importer that owns it; false drops the object. */
   import(_stack: ImportStack): boolean {

@@ -1,4 +1,9 @@
 import { StateMachineListenerBase } from '../../generated/listeners/state-machine-listener-base.js';
+import type { ImportStack } from '../../format/import-stack.js';
+import type { ImporterChoice } from '../../format/importers/importer-for.js';
+import { StateMachineListenerImporter } from '../../format/importers/state-machine-listener-importer.js';
+import { TypeKey } from '../../generated/keys.js';
+import type { RuntimeArtboard } from '../artboard/runtime-artboard.js';
 import type { Vec2D } from '@kalo/common';
 import { Event } from '../events/event.js';
 import type { StateMachine } from '../state-machine/state-machine.js';
@@ -17,6 +22,11 @@ export class StateMachineListener extends StateMachineListenerBase {
 
   override machineComponentList(machine: StateMachine): StateMachineComponent[] {
     return machine.listeners;
+  }
+
+  /** @internal Collects the listener's actions while its file is read. */
+  override makeImporter(_stack: ImportStack, _artboard: RuntimeArtboard | null): ImporterChoice {
+    return { importer: new StateMachineListenerImporter(this), stackKey: TypeKey.stateMachineListener };
   }
 
   /** @internal Appends an action unless already there; called by the importer. */

@@ -1,5 +1,4 @@
 import { NestedArtboardBase } from '../../generated/nested/nested-artboard-base.js';
-import { StateMachineController } from '../../controllers/state-machine-controller.js';
 import type { ImportStack } from '../../format/import-stack.js';
 import { BackboardImporter } from '../../format/importers/backboard-importer.js';
 import type { Canvas } from '../../renderer/canvas.js';
@@ -86,7 +85,7 @@ export class NestedArtboard extends NestedArtboardBase {
           );
         }
       } else if (nested instanceof NestedStateMachine && id >= 0 && id < stateMachines.length) {
-        const controller = new StateMachineController(stateMachines[id]!);
+        const controller = stateMachines[id]!.makeController();
         controller.init(mounted.artboard);
         nested.stateMachineInstance = new RuntimeNestedStateMachineInstance(controller);
         mounted.controller = controller;

@@ -1,6 +1,9 @@
 import { LayerStateBase } from '../../generated/state-machine/layer-state-base.js';
-import type { ImportStack } from '../../format/import-stack.js';
+import { type ImportStack, ImportStackKey } from '../../format/import-stack.js';
+import type { ImporterChoice } from '../../format/importers/importer-for.js';
+import { LayerStateImporter } from '../../format/importers/layer-state-importer.js';
 import { StateMachineLayerImporter } from '../../format/importers/state-machine-layer-importer.js';
+import type { RuntimeArtboard } from '../artboard/runtime-artboard.js';
 import type { StateInstance } from './state-instance.js';
 import type { StateTransition } from './state-transition.js';
 import { SystemStateInstance } from './system-state-instance.js';
@@ -21,6 +24,15 @@ export abstract class LayerState extends LayerStateBase {
   /** A new run-time instance of the state; entry, any and exit states do nothing when run. */
   makeInstance(): StateInstance {
     return new SystemStateInstance(this);
+  }
+
+  /** @internal Collects the state's transitions (and blend animations) while its artboard is read. */
+  override makeImporter(stack: ImportStack, artboard: RuntimeArtboard | null): ImporterChoice {
+    this.openFireEventImporter(stack);
+    return {
+      importer: artboard === null ? null : new LayerStateImporter(this, artboard),
+      stackKey: ImportStackKey.layerState,
+    };
   }
 
   override import(stack: ImportStack): boolean {

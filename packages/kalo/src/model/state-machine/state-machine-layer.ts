@@ -1,4 +1,9 @@
 import { StateMachineLayerBase } from '../../generated/state-machine/state-machine-layer-base.js';
+import type { ImportStack } from '../../format/import-stack.js';
+import type { ImporterChoice } from '../../format/importers/importer-for.js';
+import { StateMachineLayerImporter } from '../../format/importers/state-machine-layer-importer.js';
+import { TypeKey } from '../../generated/keys.js';
+import type { RuntimeArtboard } from '../artboard/runtime-artboard.js';
 import { AnyState } from '../../generated/state-machine/any-state.js';
 import { EntryState } from '../../generated/state-machine/entry-state.js';
 import type { LayerState } from './layer-state.js';
@@ -14,6 +19,14 @@ export class StateMachineLayer extends StateMachineLayerBase {
 
   override machineComponentList(machine: StateMachine): StateMachineComponent[] {
     return machine.layers;
+  }
+
+  /** @internal Collects the layer's states while its artboard is read. */
+  override makeImporter(_stack: ImportStack, artboard: RuntimeArtboard | null): ImporterChoice {
+    return {
+      importer: artboard === null ? null : new StateMachineLayerImporter(this, artboard),
+      stackKey: TypeKey.stateMachineLayer,
+    };
   }
 
   /** Records the entry and any states; other states are reached through transitions. */

@@ -1,20 +1,24 @@
-import { AnimationState } from './animation-state.js';
-import { AnyState } from '../../generated/state-machine/any-state.js';
-import { EntryState } from '../../generated/state-machine/entry-state.js';
-import { ExitState } from '../../generated/state-machine/exit-state.js';
+import { TypeKey } from '../../generated/keys.js';
+import type { AnimationState } from './animation-state.js';
 import type { LayerState } from './layer-state.js';
 
 /**
  * A state's name as controllers and views report it (states carry no name of their own): an animation
  * state by its animation's name, the entry, any and exit states as "entry", "any" and "exit", other states
- * by their type name.
+ * by their type name. It tells the states apart by type key, so the view can name them without loading
+ * state machine support.
  */
 export function stateName(state: LayerState): string {
-  if (state instanceof AnimationState) {
-    return state.animation?.name ?? '';
+  switch (state.coreType) {
+    case TypeKey.animationState:
+      return (state as AnimationState).animation?.name ?? '';
+    case TypeKey.entryState:
+      return 'entry';
+    case TypeKey.anyState:
+      return 'any';
+    case TypeKey.exitState:
+      return 'exit';
+    default:
+      return state.typeName;
   }
-  if (state instanceof EntryState) return 'entry';
-  if (state instanceof AnyState) return 'any';
-  if (state instanceof ExitState) return 'exit';
-  return state.typeName;
 }

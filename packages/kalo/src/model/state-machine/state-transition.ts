@@ -1,7 +1,12 @@
 import { StateTransitionBase } from '../../generated/state-machine/state-transition-base.js';
 import { Core } from '../core/core.js';
 import { type ImportStack, ImportStackKey } from '../../format/import-stack.js';
+import { type ImporterChoice, missing } from '../../format/importers/importer-for.js';
 import { LayerStateImporter } from '../../format/importers/layer-state-importer.js';
+import { StateMachineImporter } from '../../format/importers/state-machine-importer.js';
+import { StateTransitionImporter } from '../../format/importers/state-transition-importer.js';
+import { TypeKey } from '../../generated/keys.js';
+import type { RuntimeArtboard } from '../artboard/runtime-artboard.js';
 import { CubicInterpolator } from '../animation/cubic-interpolator.js';
 import { type InterpolatorObject, isInterpolator } from '../animation/interpolator.js';
 import type { LinearAnimation } from '../animation/linear-animation.js';
@@ -86,6 +91,22 @@ export class StateTransition extends StateTransitionBase {
     if (!this.conditions.includes(condition)) {
       this.conditions.push(condition);
     }
+  }
+
+  /**
+   * @internal Collects the transition's conditions while its artboard is read; it needs its
+   * machine's importer.
+   */
+  override makeImporter(stack: ImportStack, artboard: RuntimeArtboard | null): ImporterChoice {
+    const machineImporter = stack.latest(TypeKey.stateMachine, StateMachineImporter);
+    if (machineImporter === null) {
+      throw missing(TypeKey.stateMachine);
+    }
+    this.openFireEventImporter(stack);
+    return {
+      importer: artboard === null ? null : new StateTransitionImporter(this, machineImporter, artboard),
+      stackKey: TypeKey.stateTransition,
+    };
   }
 
   override import(stack: ImportStack): boolean {

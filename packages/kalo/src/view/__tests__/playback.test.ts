@@ -9,6 +9,10 @@ import { KaloAnimation, type KaloAnimationOptions } from '../kalo-animation.js';
 import type { KaloAnimationEventMap } from '../view-events.js';
 import { FakeFrames } from './fake-frames.js';
 import { moveAnimation, movingScene } from './scene-file.js';
+import { installAllFeatures } from '../../generated/install-features.js';
+
+// The interactive scene holds a state machine, imported synchronously through these modules rather than an entry.
+installAllFeatures();
 
 // "move" takes node 1 from x 0 to 50 in one second (60 frames at 60 fps); loop values: 0 one-shot, 1 loop.
 const oneShot = KaloFile.import(movingScene([moveAnimation('move', 60, 0)]));

@@ -1,4 +1,5 @@
-import { SMIBool, SMINumber, SMITrigger } from '../../controllers/state-machine-input-instances.js';
+import type { SMIBool, SMINumber, SMITrigger } from '../../controllers/state-machine-input-instances.js';
+import { TypeKey } from '../../generated/keys.js';
 import { KaloAnimation } from '../kalo-animation.js';
 import type { KaloAnimationEventMap } from '../view-events.js';
 import type { FromWorker, ToWorker, WorkerViewState } from './worker-protocol.js';
@@ -97,13 +98,15 @@ export function serveKaloWorkerView(scope: WorkerScope): void {
         view.update(data.options);
         return;
       case 'input': {
+        // Inputs are told apart by the type key of their input: their classes are in state machine support.
         const input = view.findInput(data.name);
-        if (input instanceof SMITrigger) {
-          input.fire();
-        } else if (input instanceof SMIBool && typeof data.value === 'boolean') {
-          input.value = data.value;
-        } else if (input instanceof SMINumber && typeof data.value === 'number') {
-          input.value = data.value;
+        const type = input?.input.coreType;
+        if (type === TypeKey.stateMachineTrigger) {
+          (input as SMITrigger).fire();
+        } else if (type === TypeKey.stateMachineBool && typeof data.value === 'boolean') {
+          (input as SMIBool).value = data.value;
+        } else if (type === TypeKey.stateMachineNumber && typeof data.value === 'number') {
+          (input as SMINumber).value = data.value;
         }
         return;
       }
