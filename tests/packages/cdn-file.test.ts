@@ -71,6 +71,45 @@ function imageFile(): Uint8Array {
   });
 }
 
+/**
+ * A 100 × 50 artboard crossed by a green stroke 50 thick along its middle, trimmed to the stretch
+ * from half its length to its end: all of it in the right half only with trim path support.
+ */
+const trimmedStroke = encodeFile({
+  objects: [
+    { class: 'Backboard' },
+    {
+      class: 'Artboard',
+      name: 'trim',
+      width: 100,
+      height: 50,
+      children: [
+        {
+          class: 'Shape',
+          children: [
+            {
+              class: 'PointsPath',
+              children: [
+                { class: 'StraightVertex', x: 0, y: 25 },
+                { class: 'StraightVertex', x: 100, y: 25 },
+              ],
+            },
+            {
+              class: 'Stroke',
+              thickness: 50,
+              children: [
+                { class: 'SolidColor', colorValue: '#FF00FF00' },
+                { class: 'TrimPath', start: 0.5, end: 1 },
+              ],
+            },
+          ],
+        },
+        { class: 'LinearAnimation', name: 'idle' },
+      ],
+    },
+  ],
+});
+
 // One module script and the element, nothing else: what a page that takes the file from a CDN holds
 // (or the split script of a bundled page: `stdin.js`, which loads its other chunks).
 const page = (script: string): string => `<!doctype html>
@@ -147,6 +186,7 @@ describeWithChromium('the web builds', () => {
       writeFileSync(join(folder, site, 'text.klo'), text);
       writeFileSync(join(folder, site, 'rig.klo'), constrainedSquare);
       writeFileSync(join(folder, site, 'image.klo'), image);
+      writeFileSync(join(folder, site, 'trim.klo'), trimmedStroke);
     }
     served = await serveFolder(folder);
     browser = await launchChromium();
@@ -235,6 +275,15 @@ describeWithChromium('the web builds', () => {
       },
     ],
     [
+      'trim path',
+      'trim.klo',
+      'split',
+      ({ before, all }) => {
+        expect(before.some((path) => path.includes('registration'))).toBe(false);
+        expect(all.filter((path) => path.includes('registration')).map(chunkName)).toEqual(['trim-path']);
+      },
+    ],
+    [
       'rigging',
       'rig.klo',
       'cdn',
@@ -246,6 +295,12 @@ describeWithChromium('the web builds', () => {
       'cdn',
       ({ all }) => expect(all.filter((path) => path.endsWith('.js'))).toEqual(['kalo.web.js']),
     ],
+    [
+      'trim path',
+      'trim.klo',
+      'cdn',
+      ({ all }) => expect(all.filter((path) => path.endsWith('.js'))).toEqual(['kalo.web.js']),
+    ],
   ])(
     'draws a file that needs %s support, green in the right half only (%s, %s page)',
     async (_feature, src, site, checkFetched) => {
@@ -254,7 +309,7 @@ describeWithChromium('the web builds', () => {
       checkFetched(fetched);
       // The square covers half the artboard, which fills the box's width and two thirds of its
       // height, and all of it is in the right half: a constraint left unapplied would leave the rig's
-      // in the left, an image left out would draw nothing.
+      // in the left, an image left out would draw nothing, an untrimmed stroke would cover both halves.
       expect(shares.green).toBeGreaterThan(0.3);
       expect(shares.greenRight).toBeGreaterThan(0.98);
     },

@@ -24,3 +24,4 @@ export { Image } from './model/shapes/image.js';
 export { Mesh, decodeTriangleIndices } from './model/shapes/mesh.js';
 export { MeshVertex } from './model/shapes/mesh-vertex.js';
 export { ContourMeshVertex } from './generated/shapes/contour-mesh-vertex.js';
+export { TrimPath } from './model/shapes/paint/trim-path.js';

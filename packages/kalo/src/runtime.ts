@@ -1,6 +1,6 @@
-// The runtime without its on-demand features (text, rigging and image support) installed: what every entry
-// exports, the web entry loading each feature only for files that need it (see `loadTextSupport`,
-// `loadRiggingSupport`, `loadImageSupport`).
+// The runtime without its on-demand features (text, rigging, image and trim path support) installed: what
+// every entry exports, the web entry loading each feature only for files that need it (see
+// `loadTextSupport`, `loadRiggingSupport`, `loadImageSupport`, `loadTrimPathSupport`).
 
 // The registry comes first: it loads every model class in dependency order before anything else
 // touches them.
@@ -35,7 +35,12 @@ export { KaloFile, needsTextRuntime, type AssetLoaderOptions } from './format/ka
 export type { KaloNetworkOptions } from './format/kalo-file.js';
 export type { FileRequestOptions } from './format/file-request.js';
 export type { ImportLimits } from './format/import-limits.js';
-export { loadImageSupport, loadRiggingSupport, loadTextSupport } from './format/features.js';
+export {
+  loadImageSupport,
+  loadRiggingSupport,
+  loadTextSupport,
+  loadTrimPathSupport,
+} from './format/features.js';
 export {
   ensureTextRuntime,
   installTextEngine,
@@ -97,7 +102,6 @@ export { SolidColor } from './model/shapes/paint/solid-color.js';
 export { LinearGradient } from './model/shapes/paint/linear-gradient.js';
 export { RadialGradient } from './model/shapes/paint/radial-gradient.js';
 export { GradientStop } from './model/shapes/paint/gradient-stop.js';
-export { TrimPath } from './model/shapes/paint/trim-path.js';
 export type { TrimPathMode } from './generated/enums/trim-path-mode.js';
 
 // --- Drawing. ---

@@ -46,6 +46,15 @@ const withImage = sceneBytes({
     },
   ],
 });
+const withTrimPath = file([
+  {
+    class: 'Shape',
+    children: [
+      { class: 'Rectangle', width: 4, height: 4 },
+      { class: 'Stroke', children: [{ class: 'SolidColor' }, { class: 'TrimPath', end: 0.5 }] },
+    ],
+  },
+]);
 const withNeither = file([{ class: 'Node' }]);
 
 /** Each feature: a file that needs it, the classes it imports as, and its error and load function. */
@@ -74,6 +83,14 @@ const features = [
       /^Type key 105 is a class of image support, which is not loaded: call `await loadImageSupport\(\)`/,
     load: 'loadImageSupport',
   },
+  {
+    feature: 'trimPath',
+    bytes: withTrimPath,
+    classes: ['RuntimeArtboard', 'Shape', 'Rectangle', 'Stroke', 'SolidColor', 'TrimPath'],
+    refusal:
+      /^Type key 47 is a class of trim path support, which is not loaded: call `await loadTrimPathSupport\(\)`/,
+    load: 'loadTrimPathSupport',
+  },
 ] as const;
 
 /**
@@ -97,7 +114,7 @@ describe.each(features)('$feature support on demand', ({ feature, bytes, classes
     expect(() => KaloFile.import(bytes)).toThrow(refusal);
     expect(classNames(KaloFile.import(withNeither))).toEqual(['RuntimeArtboard', 'Node']);
     // These modules alone have no way to load it: only the entries do.
-    const title = `${feature[0]!.toUpperCase()}${feature.slice(1)}`;
+    const title = { text: 'Text', rigging: 'Rigging', image: 'Image', trimPath: 'Trim path' }[feature];
     await expect(KaloFile.load(bytes)).rejects.toThrow(
       `${title} support is not installed, and nothing here loads it: import the runtime from '@kalo/kalo' or '@kalo/kalo/web'.`,
     );

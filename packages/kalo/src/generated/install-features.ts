@@ -4,10 +4,12 @@
 import { registerImageClasses } from './image/image-registration.js';
 import { registerRiggingClasses } from './rigging/rigging-registration.js';
 import { registerTextClasses } from './text/text-registration.js';
+import { registerTrimPathClasses } from './trim-path/trim-path-registration.js';
 
-/** Installs the classes of every on-demand feature (image, rigging, text) into the registry. */
+/** Installs the classes of every on-demand feature (image, rigging, text, trimPath) into the registry. */
 export function installAllFeatures(): void {
   registerImageClasses();
   registerRiggingClasses();
   registerTextClasses();
+  registerTrimPathClasses();
 }

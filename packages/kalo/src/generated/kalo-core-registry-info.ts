@@ -2041,6 +2041,13 @@ const classInfos: readonly ClassInfo[] = [
     ownPropertyKeys: [320, 321],
   },
   {
+    name: 'TrimPath',
+    typeKey: 47,
+    parent: 'Component',
+    isAbstract: false,
+    ownPropertyKeys: [114, 115, 116, 117],
+  },
+  {
     name: 'CubicInterpolatorComponent',
     typeKey: 163,
     parent: 'Component',
@@ -2250,13 +2257,6 @@ const classInfos: readonly ClassInfo[] = [
   },
   { name: 'RadialGradient', typeKey: 17, parent: 'LinearGradient', isAbstract: false, ownPropertyKeys: [] },
   { name: 'GradientStop', typeKey: 19, parent: 'Component', isAbstract: false, ownPropertyKeys: [38, 39] },
-  {
-    name: 'TrimPath',
-    typeKey: 47,
-    parent: 'Component',
-    isAbstract: false,
-    ownPropertyKeys: [114, 115, 116, 117],
-  },
 ];
 
 const propertyByKey = new Map(propertyInfos.map((info) => [info.key, info]));

@@ -440,9 +440,10 @@ export const featureTypeKeys = {
     TypeKey.textVariationModifier,
     TypeKey.textStyleFeature,
   ],
+  trimPath: [TypeKey.trimPath],
 } as const satisfies Record<string, readonly TypeKeyValue[]>;
 
-/** A set of classes (and the code they need) that can be installed after load: `'image'`, `'rigging'`, `'text'`. */
+/** A set of classes (and the code they need) that can be installed after load: `'image'`, `'rigging'`, `'text'`, `'trimPath'`. */
 export type FeatureName = keyof typeof featureTypeKeys;
 
 /**
