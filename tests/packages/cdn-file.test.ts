@@ -110,6 +110,44 @@ const trimmedStroke = encodeFile({
   ],
 });
 
+/**
+ * A 100 × 50 artboard filled by a linear gradient from left to right, clear up to the middle and
+ * green from there: all of it in the right half, and drawn only with gradient support.
+ */
+const gradientFill = encodeFile({
+  objects: [
+    { class: 'Backboard' },
+    {
+      class: 'Artboard',
+      name: 'gradient',
+      width: 100,
+      height: 50,
+      children: [
+        {
+          class: 'Shape',
+          children: [
+            { class: 'Rectangle', width: 100, height: 50, originX: 0, originY: 0 },
+            {
+              class: 'Fill',
+              children: [
+                {
+                  class: 'LinearGradient',
+                  endX: 100,
+                  children: [
+                    { class: 'GradientStop', colorValue: '#0000FF00', position: 0.5 },
+                    { class: 'GradientStop', colorValue: '#FF00FF00', position: 0.5 },
+                  ],
+                },
+              ],
+            },
+          ],
+        },
+        { class: 'LinearAnimation', name: 'idle' },
+      ],
+    },
+  ],
+});
+
 // One module script and the element, nothing else: what a page that takes the file from a CDN holds
 // (or the split script of a bundled page: `stdin.js`, which loads its other chunks).
 const page = (script: string): string => `<!doctype html>
@@ -187,6 +225,7 @@ describeWithChromium('the web builds', () => {
       writeFileSync(join(folder, site, 'rig.klo'), constrainedSquare);
       writeFileSync(join(folder, site, 'image.klo'), image);
       writeFileSync(join(folder, site, 'trim.klo'), trimmedStroke);
+      writeFileSync(join(folder, site, 'gradient.klo'), gradientFill);
     }
     served = await serveFolder(folder);
     browser = await launchChromium();
@@ -284,6 +323,15 @@ describeWithChromium('the web builds', () => {
       },
     ],
     [
+      'gradient',
+      'gradient.klo',
+      'split',
+      ({ before, all }) => {
+        expect(before.some((path) => path.includes('registration'))).toBe(false);
+        expect(all.filter((path) => path.includes('registration')).map(chunkName)).toEqual(['gradient']);
+      },
+    ],
+    [
       'rigging',
       'rig.klo',
       'cdn',
@@ -301,15 +349,22 @@ describeWithChromium('the web builds', () => {
       'cdn',
       ({ all }) => expect(all.filter((path) => path.endsWith('.js'))).toEqual(['kalo.web.js']),
     ],
+    [
+      'gradient',
+      'gradient.klo',
+      'cdn',
+      ({ all }) => expect(all.filter((path) => path.endsWith('.js'))).toEqual(['kalo.web.js']),
+    ],
   ])(
     'draws a file that needs %s support, green in the right half only (%s, %s page)',
     async (_feature, src, site, checkFetched) => {
       const { errors, fetched, shares } = await drawAfterPlainFile(site, src);
       expect(errors).toEqual([]);
       checkFetched(fetched);
-      // The square covers half the artboard, which fills the box's width and two thirds of its
+      // The green covers half the artboard, which fills the box's width and two thirds of its
       // height, and all of it is in the right half: a constraint left unapplied would leave the rig's
-      // in the left, an image left out would draw nothing, an untrimmed stroke would cover both halves.
+      // square in the left, an image left out would draw nothing, an untrimmed stroke or a gradient
+      // drawn as one colour would cover both halves.
       expect(shares.green).toBeGreaterThan(0.3);
       expect(shares.greenRight).toBeGreaterThan(0.98);
     },

@@ -25,3 +25,6 @@ export { Mesh, decodeTriangleIndices } from './model/shapes/mesh.js';
 export { MeshVertex } from './model/shapes/mesh-vertex.js';
 export { ContourMeshVertex } from './generated/shapes/contour-mesh-vertex.js';
 export { TrimPath } from './model/shapes/paint/trim-path.js';
+export { LinearGradient } from './model/shapes/paint/linear-gradient.js';
+export { RadialGradient } from './model/shapes/paint/radial-gradient.js';
+export { GradientStop } from './model/shapes/paint/gradient-stop.js';

@@ -1,6 +1,6 @@
-// The runtime without its on-demand features (text, rigging, image and trim path support) installed: what
-// every entry exports, the web entry loading each feature only for files that need it (see
-// `loadTextSupport`, `loadRiggingSupport`, `loadImageSupport`, `loadTrimPathSupport`).
+// The runtime without its on-demand features (see `format/features.ts`) installed: what every entry
+// exports, the web entry loading each feature only for files that need it (see `loadTextSupport` and
+// the other load functions).
 
 // The registry comes first: it loads every model class in dependency order before anything else
 // touches them.
@@ -36,6 +36,7 @@ export type { KaloNetworkOptions } from './format/kalo-file.js';
 export type { FileRequestOptions } from './format/file-request.js';
 export type { ImportLimits } from './format/import-limits.js';
 export {
+  loadGradientSupport,
   loadImageSupport,
   loadRiggingSupport,
   loadTextSupport,
@@ -99,9 +100,6 @@ export { ShapePaint } from './model/shapes/paint/shape-paint.js';
 export { Fill } from './model/shapes/paint/fill.js';
 export { Stroke } from './model/shapes/paint/stroke.js';
 export { SolidColor } from './model/shapes/paint/solid-color.js';
-export { LinearGradient } from './model/shapes/paint/linear-gradient.js';
-export { RadialGradient } from './model/shapes/paint/radial-gradient.js';
-export { GradientStop } from './model/shapes/paint/gradient-stop.js';
 export type { TrimPathMode } from './generated/enums/trim-path-mode.js';
 
 // --- Drawing. ---

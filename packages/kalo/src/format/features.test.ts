@@ -55,6 +55,15 @@ const withTrimPath = file([
     ],
   },
 ]);
+const withGradient = file([
+  {
+    class: 'Shape',
+    children: [
+      { class: 'Rectangle', width: 4, height: 4 },
+      { class: 'Fill', children: [{ class: 'RadialGradient', children: [{ class: 'GradientStop' }] }] },
+    ],
+  },
+]);
 const withNeither = file([{ class: 'Node' }]);
 
 /** Each feature: a file that needs it, the classes it imports as, and its error and load function. */
@@ -91,6 +100,14 @@ const features = [
       /^Type key 47 is a class of trim path support, which is not loaded: call `await loadTrimPathSupport\(\)`/,
     load: 'loadTrimPathSupport',
   },
+  {
+    feature: 'gradient',
+    bytes: withGradient,
+    classes: ['RuntimeArtboard', 'Shape', 'Rectangle', 'Fill', 'RadialGradient', 'GradientStop'],
+    refusal:
+      /^Type key 17 is a class of gradient support, which is not loaded: call `await loadGradientSupport\(\)`/,
+    load: 'loadGradientSupport',
+  },
 ] as const;
 
 /**
@@ -114,7 +131,13 @@ describe.each(features)('$feature support on demand', ({ feature, bytes, classes
     expect(() => KaloFile.import(bytes)).toThrow(refusal);
     expect(classNames(KaloFile.import(withNeither))).toEqual(['RuntimeArtboard', 'Node']);
     // These modules alone have no way to load it: only the entries do.
-    const title = { text: 'Text', rigging: 'Rigging', image: 'Image', trimPath: 'Trim path' }[feature];
+    const title = {
+      text: 'Text',
+      rigging: 'Rigging',
+      image: 'Image',
+      trimPath: 'Trim path',
+      gradient: 'Gradient',
+    }[feature];
     await expect(KaloFile.load(bytes)).rejects.toThrow(
       `${title} support is not installed, and nothing here loads it: import the runtime from '@kalo/kalo' or '@kalo/kalo/web'.`,
     );

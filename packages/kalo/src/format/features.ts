@@ -7,7 +7,7 @@ export type FeatureClassFactory = (typeKey: number) => Core | null;
 /**
  * The on-demand features (text: the text classes and their layout; rigging: bones, skins and
  * constraints; image: images, meshes and image assets; trimPath: trim paths and the path measuring
- * they draw with) are installed into the registry once per
+ * they draw with; gradient: linear and radial gradients) are installed into the registry once per
  * process: by the package entry and the one-file build at load, or, in the web entry and the
  * worker script, on demand by `loadFeature` (so `KaloFile.load`), so a page whose files use none
  * of a feature never downloads its code.
@@ -131,4 +131,14 @@ export function loadImageSupport(): Promise<void> {
  */
 export function loadTrimPathSupport(): Promise<void> {
   return loadFeature('trimPath');
+}
+
+/**
+ * Loads and installs gradient support (linear and radial gradients and their stops) once per
+ * process, like {@link loadTextSupport}: `KaloFile.load` and the animation view call it for files
+ * with a gradient, and the package entry `@kalo/kalo` installs it at load. Call it yourself before a
+ * synchronous `KaloFile.import` of such a file through the web entry.
+ */
+export function loadGradientSupport(): Promise<void> {
+  return loadFeature('gradient');
 }

@@ -168,8 +168,8 @@ export class KaloFile {
   }
 
   /**
-   * Loads the on-demand features that the bytes' records need (text, rigging, image, trim path
-   * support), and starts the text engine when they hold a text object, then imports them.
+   * Loads the on-demand features that the bytes' records need (text, rigging, image, trim path,
+   * gradient support), and starts the text engine when they hold a text object, then imports them.
    */
   static async load(bytes: Uint8Array, options: KaloImportOptions = {}): Promise<KaloFile> {
     const { features, text } = fileContent(bytes);

@@ -3,6 +3,11 @@
 // script): each feature's registration is fetched by dynamic import the first time a file needs it.
 import { setFeatureLoader } from '../format/features.js';
 
+setFeatureLoader('gradient', async () => {
+  const { registerGradientClasses } = await import('./gradient/gradient-registration.js');
+  registerGradientClasses();
+});
+
 setFeatureLoader('image', async () => {
   const { registerImageClasses } = await import('./image/image-registration.js');
   registerImageClasses();

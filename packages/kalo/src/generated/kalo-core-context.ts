@@ -84,9 +84,6 @@ import { CubicDetachedVertex } from '../model/shapes/cubic-detached-vertex.js';
 import { CubicMirroredVertex } from '../model/shapes/cubic-mirrored-vertex.js';
 import { Ellipse } from '../model/shapes/ellipse.js';
 import { Fill } from '../model/shapes/paint/fill.js';
-import { GradientStop } from '../model/shapes/paint/gradient-stop.js';
-import { LinearGradient } from '../model/shapes/paint/linear-gradient.js';
-import { RadialGradient } from '../model/shapes/paint/radial-gradient.js';
 import { SolidColor } from '../model/shapes/paint/solid-color.js';
 import { Stroke } from '../model/shapes/paint/stroke.js';
 import { PointsPath } from '../model/shapes/points-path.js';
@@ -466,16 +463,10 @@ export class KaloCoreContext {
         return new Triangle();
       case 16:
         return new PointsPath();
-      case 17:
-        return new RadialGradient();
       case 18:
         return new SolidColor();
-      case 19:
-        return new GradientStop();
       case 20:
         return new Fill();
-      case 22:
-        return new LinearGradient();
       case 23:
         return new Backboard();
       case 24:
@@ -606,6 +597,10 @@ export class KaloCoreContext {
         return new KeyFrameCallback();
       case 174:
         return new ElasticInterpolator();
+      case 17:
+      case 19:
+      case 22:
+        return makeFeatureObject('gradient', typeKey);
       case 100:
       case 105:
       case 108:

@@ -414,6 +414,7 @@ export type TypeKeyValue = (typeof TypeKey)[keyof typeof TypeKey];
  * feature is installed.
  */
 export const featureTypeKeys = {
+  gradient: [TypeKey.radialGradient, TypeKey.gradientStop, TypeKey.linearGradient],
   image: [TypeKey.image, TypeKey.imageAsset, TypeKey.meshVertex, TypeKey.mesh, TypeKey.contourMeshVertex],
   rigging: [
     TypeKey.bone,
@@ -443,7 +444,7 @@ export const featureTypeKeys = {
   trimPath: [TypeKey.trimPath],
 } as const satisfies Record<string, readonly TypeKeyValue[]>;
 
-/** A set of classes (and the code they need) that can be installed after load: `'image'`, `'rigging'`, `'text'`, `'trimPath'`. */
+/** A set of classes (and the code they need) that can be installed after load: `'gradient'`, `'image'`, `'rigging'`, `'text'`, `'trimPath'`. */
 export type FeatureName = keyof typeof featureTypeKeys;
 
 /**

@@ -53,8 +53,6 @@ import { CubicAsymmetricVertexBase } from './shapes/cubic-asymmetric-vertex-base
 import { CubicDetachedVertexBase } from './shapes/cubic-detached-vertex-base.js';
 import { CubicMirroredVertexBase } from './shapes/cubic-mirrored-vertex-base.js';
 import { FillBase } from './shapes/paint/fill-base.js';
-import { GradientStopBase } from './shapes/paint/gradient-stop-base.js';
-import { LinearGradientBase } from './shapes/paint/linear-gradient-base.js';
 import { ShapePaintBase } from './shapes/paint/shape-paint-base.js';
 import { SolidColorBase } from './shapes/paint/solid-color-base.js';
 import { StrokeBase } from './shapes/paint/stroke-base.js';
@@ -862,54 +860,6 @@ export const doubleAppliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlo
     },
   ],
   [
-    33,
-    (object) => {
-      if (object instanceof LinearGradientBase) {
-        object.startY = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    34,
-    (object) => {
-      if (object instanceof LinearGradientBase) {
-        object.endX = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    35,
-    (object) => {
-      if (object instanceof LinearGradientBase) {
-        object.endY = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    39,
-    (object) => {
-      if (object instanceof GradientStopBase) {
-        object.position = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    42,
-    (object) => {
-      if (object instanceof LinearGradientBase) {
-        object.startX = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    46,
-    (object) => {
-      if (object instanceof LinearGradientBase) {
-        object.opacity = valueSlot[0]!;
-      }
-    },
-  ],
-  [
     47,
     (object) => {
       if (object instanceof StrokeBase) {
@@ -1419,42 +1369,6 @@ export const doubleLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, 
     31,
     (object) => {
       valueSlot[0] = object instanceof RectangleBase ? object.cornerRadiusTL : 0;
-    },
-  ],
-  [
-    33,
-    (object) => {
-      valueSlot[0] = object instanceof LinearGradientBase ? object.startY : 0;
-    },
-  ],
-  [
-    34,
-    (object) => {
-      valueSlot[0] = object instanceof LinearGradientBase ? object.endX : 0;
-    },
-  ],
-  [
-    35,
-    (object) => {
-      valueSlot[0] = object instanceof LinearGradientBase ? object.endY : 0;
-    },
-  ],
-  [
-    39,
-    (object) => {
-      valueSlot[0] = object instanceof GradientStopBase ? object.position : 0;
-    },
-  ],
-  [
-    42,
-    (object) => {
-      valueSlot[0] = object instanceof LinearGradientBase ? object.startX : 0;
-    },
-  ],
-  [
-    46,
-    (object) => {
-      valueSlot[0] = object instanceof LinearGradientBase ? object.opacity : 0;
     },
   ],
   [
@@ -2010,14 +1924,6 @@ export const colorAppliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlot
     },
   ],
   [
-    38,
-    (object) => {
-      if (object instanceof GradientStopBase) {
-        object.colorValue = valueSlot[0]!;
-      }
-    },
-  ],
-  [
     88,
     (object) => {
       if (object instanceof KeyFrameColorBase) {
@@ -2033,12 +1939,6 @@ export const colorLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, [
     37,
     (object) => {
       valueSlot[0] = object instanceof SolidColorBase ? object.colorValue : 0;
-    },
-  ],
-  [
-    38,
-    (object) => {
-      valueSlot[0] = object instanceof GradientStopBase ? object.colorValue : 0;
     },
   ],
   [

@@ -6,7 +6,7 @@ import { KaloFile } from '../../format/kalo-file.js';
 import { installAllFeatures } from '../../generated/install-features.js';
 import { LinearAnimation } from '../../model/animation/linear-animation.js';
 
-// The splash strokes through trim paths, an on-demand feature these modules do not install.
+// The splash draws with gradients and trim paths, on-demand features these modules do not install.
 installAllFeatures();
 
 const app = (path: string): string => fileURLToPath(new URL(`../../../../../app/${path}`, import.meta.url));
