@@ -72,6 +72,43 @@ function imageFile(): Uint8Array {
 }
 
 /**
+ * A 100 × 50 artboard whose nested artboard, at (50, 0), shows a 50 × 50 artboard filled by a
+ * green square: drawn, in the right half, only with nested artboard support.
+ */
+const nestedFile = encodeFile({
+  objects: [
+    { class: 'Backboard' },
+    {
+      class: 'Artboard',
+      name: 'outer',
+      width: 100,
+      height: 50,
+      children: [
+        { class: 'NestedArtboard', artboardId: 'square', x: 50, y: 0 },
+        { class: 'LinearAnimation', name: 'idle' },
+      ],
+    },
+    {
+      class: 'Artboard',
+      name: 'square',
+      width: 50,
+      height: 50,
+      children: [
+        {
+          class: 'Shape',
+          x: 25,
+          y: 25,
+          children: [
+            { class: 'Rectangle', width: 50, height: 50 },
+            { class: 'Fill', children: [{ class: 'SolidColor', colorValue: '#FF00FF00' }] },
+          ],
+        },
+      ],
+    },
+  ],
+});
+
+/**
  * A 100 × 50 artboard crossed by a green stroke 50 thick along its middle, trimmed to the stretch
  * from half its length to its end: all of it in the right half only with trim path support.
  */
@@ -224,6 +261,7 @@ describeWithChromium('the web builds', () => {
       writeFileSync(join(folder, site, 'text.klo'), text);
       writeFileSync(join(folder, site, 'rig.klo'), constrainedSquare);
       writeFileSync(join(folder, site, 'image.klo'), image);
+      writeFileSync(join(folder, site, 'nested.klo'), nestedFile);
       writeFileSync(join(folder, site, 'trim.klo'), trimmedStroke);
       writeFileSync(join(folder, site, 'gradient.klo'), gradientFill);
     }
@@ -314,6 +352,17 @@ describeWithChromium('the web builds', () => {
       },
     ],
     [
+      'nested artboard',
+      'nested.klo',
+      'split',
+      ({ before, all }) => {
+        expect(before.some((path) => path.includes('registration'))).toBe(false);
+        expect(all.filter((path) => path.includes('registration')).map(chunkName)).toEqual([
+          'nested-artboard',
+        ]);
+      },
+    ],
+    [
       'trim path',
       'trim.klo',
       'split',
@@ -344,6 +393,12 @@ describeWithChromium('the web builds', () => {
       ({ all }) => expect(all.filter((path) => path.endsWith('.js'))).toEqual(['kalo.web.js']),
     ],
     [
+      'nested artboard',
+      'nested.klo',
+      'cdn',
+      ({ all }) => expect(all.filter((path) => path.endsWith('.js'))).toEqual(['kalo.web.js']),
+    ],
+    [
       'trim path',
       'trim.klo',
       'cdn',
@@ -363,8 +418,8 @@ describeWithChromium('the web builds', () => {
       checkFetched(fetched);
       // The green covers half the artboard, which fills the box's width and two thirds of its
       // height, and all of it is in the right half: a constraint left unapplied would leave the rig's
-      // square in the left, an image left out would draw nothing, an untrimmed stroke or a gradient
-      // drawn as one colour would cover both halves.
+      // square in the left, an image or nested artboard left out would draw nothing, an untrimmed
+      // stroke or a gradient drawn as one colour would cover both halves.
       expect(shares.green).toBeGreaterThan(0.3);
       expect(shares.greenRight).toBeGreaterThan(0.98);
     },

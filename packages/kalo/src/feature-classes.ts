@@ -1,5 +1,7 @@
 // The classes of the on-demand features as values, for the entries that install every feature at
 // load (the package entry, the one-file build); `runtime.ts` exports them as types only.
+export { FileAsset } from './model/assets/file-asset.js';
+export { FontAsset } from './model/assets/font-asset.js';
 export { Text } from './model/text/text.js';
 export { TextStyle } from './model/text/text-style.js';
 export { TextValueRun } from './model/text/text-value-run.js';
@@ -19,11 +21,20 @@ export { TransformConstraint } from './model/constraints/transform-constraint.js
 export { DistanceConstraint } from './model/constraints/distance-constraint.js';
 export { FollowPathConstraint } from './model/constraints/follow-path-constraint.js';
 export { IKConstraint, BoneChainLink } from './model/constraints/ik-constraint.js';
+export { DrawableAsset } from './generated/assets/drawable-asset.js';
 export { ImageAsset } from './model/assets/image-asset.js';
 export { Image } from './model/shapes/image.js';
 export { Mesh, decodeTriangleIndices } from './model/shapes/mesh.js';
 export { MeshVertex } from './model/shapes/mesh-vertex.js';
 export { ContourMeshVertex } from './generated/shapes/contour-mesh-vertex.js';
+export { NestedArtboard } from './model/nested/nested-artboard.js';
+export { RuntimeNestedArtboard } from './model/nested/runtime-nested-artboard.js';
+export { RuntimeMountedArtboard } from './model/nested/mounted-artboard.js';
+export { NestedStateMachine } from './model/nested/nested-state-machine.js';
+export { NestedBool } from './model/nested/nested-bool.js';
+export { NestedNumber } from './model/nested/nested-number.js';
+export { NestedTrigger } from './model/nested/nested-trigger.js';
+export { Joystick } from './model/artboard/joystick.js';
 export { TrimPath } from './model/shapes/paint/trim-path.js';
 export { LinearGradient } from './model/shapes/paint/linear-gradient.js';
 export { RadialGradient } from './model/shapes/paint/radial-gradient.js';

@@ -38,6 +38,8 @@ export type { ImportLimits } from './format/import-limits.js';
 export {
   loadGradientSupport,
   loadImageSupport,
+  loadJoystickSupport,
+  loadNestedArtboardSupport,
   loadRiggingSupport,
   loadTextSupport,
   loadTrimPathSupport,
@@ -129,9 +131,8 @@ export {
 // --- File assets, images, meshes, bones and skins. ---
 export type { KaloImportOptions } from './format/kalo-file.js';
 export type { AssetImportOptions } from './format/asset-import-options.js';
-export { FileAsset, type FileAssetState } from './model/assets/file-asset.js';
-export { DrawableAsset } from './generated/assets/drawable-asset.js';
-export { FontAsset, type FontCallback } from './model/assets/font-asset.js';
+export type { FileAssetState } from './model/assets/file-asset.js';
+export type { FontCallback } from './model/assets/font-asset.js';
 export { Folder } from './generated/assets/folder.js';
 export type { FileAssetReferencer } from './model/assets/file-asset-referencer.js';
 export type { FontDecoder, ImageDecoder } from './model/assets/file-asset-host.js';
@@ -201,21 +202,10 @@ export { stateName } from './model/state-machine/state-name.js';
 // --- Constraints, joysticks and nested artboards, and read-only views of an instance. ---
 export type { DistanceConstraintMode } from './generated/enums/distance-constraint-mode.js';
 export type { TransformSpace } from './generated/enums/transform-space.js';
-export { Joystick } from './model/artboard/joystick.js';
-export { NestedArtboard } from './model/nested/nested-artboard.js';
-export { RuntimeNestedArtboard } from './model/nested/runtime-nested-artboard.js';
-export {
-  RuntimeMountedArtboard,
-  type MountedArtboard,
-  type NestedEventHandler,
-} from './model/nested/mounted-artboard.js';
-export { NestedStateMachine } from './model/nested/nested-state-machine.js';
+export type { MountedArtboard, NestedEventHandler } from './model/nested/mounted-artboard.js';
 export type { NestedAnimation } from './model/nested/nested-animation.js';
 export type { NestedInput } from './model/nested/nested-input.js';
-export { NestedBool } from './model/nested/nested-bool.js';
-export { NestedNumber } from './model/nested/nested-number.js';
-export { NestedTrigger } from './model/nested/nested-trigger.js';
-export { defaultMaxNestingDepth } from './model/nested/nesting.js';
+export { defaultMaxNestingDepth } from './model/artboard/nesting-budget.js';
 export type { FindInputOptions } from './controllers/state-machine-controller.js';
 export {
   findComponent,

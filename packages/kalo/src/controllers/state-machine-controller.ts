@@ -8,9 +8,9 @@ import { HitShape } from '../model/listeners/hit-shape.js';
 import { HitTester, roundHalfAwayFromZero, type IAABB } from '../model/listeners/hit-tester.js';
 import { hitTestShape } from '../model/listeners/shape-hit-test.js';
 import type { StateMachineListener } from '../model/listeners/state-machine-listener.js';
-import { NestedArtboard } from '../model/nested/nested-artboard.js';
-import { NestedStateMachine } from '../model/nested/nested-state-machine.js';
-import { RuntimeMountedArtboard } from '../model/nested/mounted-artboard.js';
+import type { NestedArtboard } from '../model/nested/nested-artboard.js';
+import type { NestedStateMachine } from '../model/nested/nested-state-machine.js';
+import { TypeKey } from '../generated/keys.js';
 import type { LayerState } from '../model/state-machine/layer-state.js';
 import type { StateMachine } from '../model/state-machine/state-machine.js';
 import { StateMachineBool } from '../generated/state-machine/state-machine-bool.js';
@@ -167,10 +167,7 @@ export class StateMachineController extends KaloAnimationController<Artboard> im
    */
   private _installNestedEventRoutine(artboard: Artboard): void {
     for (const nested of artboard.activeNestedArtboards) {
-      const mounted = nested.mountedArtboard;
-      if (mounted instanceof RuntimeMountedArtboard) {
-        mounted.nestedEventHandler = this._handleNestedEvent;
-      }
+      nested.reportEventsTo(this._handleNestedEvent);
     }
   }
 
@@ -422,7 +419,7 @@ export class StateMachineController extends KaloAnimationController<Artboard> im
     for (const nested of artboard.activeNestedArtboards) {
       const children = nested.children;
       for (let i = 0; i < children.length; i++) {
-        if (children.at(i) instanceof NestedStateMachine) {
+        if (children.at(i).coreType === TypeKey.nestedStateMachine) {
           this.hitNestedArtboards.push(nested);
           break;
         }
@@ -528,10 +525,10 @@ export class StateMachineController extends KaloAnimationController<Artboard> im
     const children = nested.children;
     for (let i = 0; i < children.length; i++) {
       const child = children.at(i);
-      if (!(child instanceof NestedStateMachine)) {
+      if (child.coreType !== TypeKey.nestedStateMachine) {
         continue;
       }
-      const instance = child.stateMachineInstance;
+      const instance = (child as NestedStateMachine).stateMachineInstance;
       if (instance === null) {
         continue;
       }
@@ -571,17 +568,17 @@ function findNestedInput(
         break;
       }
     }
-    const mounted = nested?.mountedArtboard ?? null;
-    current = mounted instanceof RuntimeMountedArtboard ? mounted.artboard : null;
+    current = nested?.mountedInstance ?? null;
   }
   if (nested === null) {
     return null;
   }
   const animations = nested.nestedAnimations;
   for (let i = 0; i < animations.length; i++) {
-    const animation = animations[i];
-    if (animation instanceof NestedStateMachine) {
-      const input = animation.stateMachineInstance?.controller.findInput(name) ?? null;
+    const animation = animations[i]!;
+    if (animation.coreType === TypeKey.nestedStateMachine) {
+      const input =
+        (animation as NestedStateMachine).stateMachineInstance?.controller.findInput(name) ?? null;
       if (input !== null) {
         return input;
       }

@@ -1,5 +1,5 @@
 import { type AssetLog } from '../model/assets/asset-log.js';
-import { type AssetPolicy, resolveAssetPolicy } from '../model/assets/asset-policy.js';
+import type { AssetPolicy } from '../model/assets/asset-policy.js';
 import type { FileAsset } from '../model/assets/file-asset.js';
 import type { FontDecoder, ImageDecoder } from '../model/assets/file-asset-host.js';
 import type { FileAssetLoader } from '../model/assets/file-asset-loader.js';
@@ -30,14 +30,14 @@ export interface AssetImportOptions {
 /** Decodes with `createImageBitmap` on a `Blob`, which works in pages and workers alike. */
 const platformImageDecoder: ImageDecoder = (bytes) => Canvas2DImage.decode(bytes);
 
-/** Makes (without starting) the loading of `assets` under `basePolicy` and `options`. */
+/** Makes (without starting) the loading of `assets` under `policy` (the file's, resolved) and `options`. */
 export function makeAssetLoading(
   assets: readonly FileAsset[],
-  basePolicy: AssetPolicy,
+  policy: AssetPolicy,
   options: AssetImportOptions,
 ): FileAssetLoading {
   return new FileAssetLoading(assets, {
-    policy: resolveAssetPolicy(basePolicy, options.assetPolicy),
+    policy,
     imageDecoder: options.imageDecoder ?? platformImageDecoder,
     fontDecoder: options.fontDecoder ?? runtimeFontDecoder(),
     log: options.assetLog === undefined ? console : options.assetLog,

@@ -46,6 +46,32 @@ const withImage = sceneBytes({
     },
   ],
 });
+const withNested = sceneBytes({
+  objects: [
+    { class: 'Backboard' },
+    {
+      class: 'Artboard',
+      name: 'a',
+      width: 10,
+      height: 10,
+      children: [
+        {
+          class: 'NestedArtboard',
+          artboardId: 'inner',
+          children: [{ class: 'NestedSimpleAnimation', animationId: 0, isPlaying: true }],
+        },
+      ],
+    },
+    {
+      class: 'Artboard',
+      name: 'inner',
+      width: 4,
+      height: 4,
+      children: [{ class: 'Node' }, { class: 'LinearAnimation', name: 'idle' }],
+    },
+  ],
+});
+const withJoystick = file([{ class: 'Joystick' }]);
 const withTrimPath = file([
   {
     class: 'Shape',
@@ -93,6 +119,22 @@ const features = [
     load: 'loadImageSupport',
   },
   {
+    feature: 'nestedArtboard',
+    bytes: withNested,
+    classes: ['RuntimeArtboard', 'NestedArtboard', 'NestedSimpleAnimation'],
+    refusal:
+      /^Type key 92 is a class of nested artboard support, which is not loaded: call `await loadNestedArtboardSupport\(\)`/,
+    load: 'loadNestedArtboardSupport',
+  },
+  {
+    feature: 'joystick',
+    bytes: withJoystick,
+    classes: ['RuntimeArtboard', 'Joystick'],
+    refusal:
+      /^Type key 148 is a class of joystick support, which is not loaded: call `await loadJoystickSupport\(\)`/,
+    load: 'loadJoystickSupport',
+  },
+  {
     feature: 'trimPath',
     bytes: withTrimPath,
     classes: ['RuntimeArtboard', 'Shape', 'Rectangle', 'Stroke', 'SolidColor', 'TrimPath'],
@@ -135,6 +177,8 @@ describe.each(features)('$feature support on demand', ({ feature, bytes, classes
       text: 'Text',
       rigging: 'Rigging',
       image: 'Image',
+      nestedArtboard: 'Nested artboard',
+      joystick: 'Joystick',
       trimPath: 'Trim path',
       gradient: 'Gradient',
     }[feature];
@@ -187,5 +231,31 @@ describe('a file with both features', () => {
     expect(solved).toEqual(worldOfBone(reference));
     // The chain's tip bone turned toward the target below the root, away from its rest along x.
     expect(Math.abs(solved[1]!)).toBeGreaterThan(0.5);
+  });
+});
+
+describe('a font asset', () => {
+  // A file whose only text class is its font asset, with four bytes embedded for it.
+  const withFont = sceneBytes({
+    objects: [
+      { class: 'Backboard' },
+      { class: 'FontAsset', name: 'f.ttf', children: [{ class: 'FileAssetContents', bytes: '00010000' }] },
+      { class: 'Artboard', name: 'a', width: 10, height: 10 },
+    ],
+  });
+
+  it('is a class of text support: refused while it is not loaded; the web entry loads it alone, and the asset is handed its embedded bytes', async () => {
+    const { isFeatureInstalled } = await freshRuntime();
+    const web = await import('../web.js');
+    expect(() => web.KaloFile.import(withFont)).toThrow(
+      /^Type key 141 is a class of text support, which is not loaded: call `await loadTextSupport\(\)`/,
+    );
+    const loaded = await web.KaloFile.load(withFont);
+    expect(features.map((row) => row.feature).filter(isFeatureInstalled)).toEqual(['text']);
+    await loaded.assetsSettled();
+    // Without a text object the engine did not start: the bytes wait for its font decoder.
+    expect(loaded.assets.map((asset) => [asset.constructor.name, asset.state])).toEqual([
+      ['FontAsset', 'noDecoder'],
+    ]);
   });
 });

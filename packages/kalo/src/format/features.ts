@@ -5,12 +5,13 @@ import type { Core } from '../model/core/core.js';
 export type FeatureClassFactory = (typeKey: number) => Core | null;
 
 /**
- * The on-demand features (text: the text classes and their layout; rigging: bones, skins and
- * constraints; image: images, meshes and image assets; trimPath: trim paths and the path measuring
+ * The on-demand features (text: the text classes, font assets and their layout; rigging: bones,
+ * skins and constraints; image: images, meshes and image assets; nestedArtboard: nested artboards,
+ * their animations and inputs; joystick: joysticks; trimPath: trim paths and the path measuring
  * they draw with; gradient: linear and radial gradients) are installed into the registry once per
  * process: by the package entry and the one-file build at load, or, in the web entry and the
  * worker script, on demand by `loadFeature` (so `KaloFile.load`), so a page whose files use none
- * of a feature never downloads its code.
+ * of a feature never downloads its code. The asset loaders' code comes with the asset classes.
  */
 const factories = new Map<FeatureName, FeatureClassFactory>();
 const loaders = new Map<FeatureName, () => Promise<void>>();
@@ -91,12 +92,12 @@ export async function loadFeatures(features: Iterable<FeatureName>): Promise<voi
 }
 
 /**
- * Loads and installs text support (the text classes and their layout) once per process; later
- * calls share the first load, and it resolves at once where it is installed already (the package
- * entry `@kalo/kalo` installs it at load). `KaloFile.load`, `KaloFile.network`, `KaloFile.asset` and
- * the animation view call it for files that hold text; call it yourself before a synchronous
- * `KaloFile.import` of such a file through the web entry. A load that fails (the page could not
- * fetch the module) rejects, and the next call tries again.
+ * Loads and installs text support (the text classes, font assets and the text layout) once per
+ * process; later calls share the first load, and it resolves at once where it is installed already
+ * (the package entry `@kalo/kalo` installs it at load). `KaloFile.load`, `KaloFile.network`,
+ * `KaloFile.asset` and the animation view call it for files that hold text or a font asset; call
+ * it yourself before a synchronous `KaloFile.import` of such a file through the web entry. A load
+ * that fails (the page could not fetch the module) rejects, and the next call tries again.
  */
 export function loadTextSupport(): Promise<void> {
   return loadFeature('text');
@@ -121,6 +122,27 @@ export function loadRiggingSupport(): Promise<void> {
  */
 export function loadImageSupport(): Promise<void> {
   return loadFeature('image');
+}
+
+/**
+ * Loads and installs nested artboard support (nested artboards, the animations and state
+ * machines they play, and their inputs) once per process, like {@link loadTextSupport}:
+ * `KaloFile.load` and the animation view call it for files with a nested artboard, and the package
+ * entry `@kalo/kalo` installs it at load. Call it yourself before a synchronous `KaloFile.import`
+ * of such a file through the web entry.
+ */
+export function loadNestedArtboardSupport(): Promise<void> {
+  return loadFeature('nestedArtboard');
+}
+
+/**
+ * Loads and installs joystick support once per process, like {@link loadTextSupport}:
+ * `KaloFile.load` and the animation view call it for files with a joystick, and the package entry
+ * `@kalo/kalo` installs it at load. Call it yourself before a synchronous `KaloFile.import` of
+ * such a file through the web entry.
+ */
+export function loadJoystickSupport(): Promise<void> {
+  return loadFeature('joystick');
 }
 
 /**

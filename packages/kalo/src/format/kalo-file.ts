@@ -13,12 +13,11 @@ import { Backboard } from '../model/artboard/backboard.js';
 import { KaloFormatErrorException } from './exceptions/kalo-format-error-exception.js';
 import { RuntimeHeader } from './runtime-header.js';
 import { RuntimeArtboard } from '../model/artboard/runtime-artboard.js';
-import { RuntimeNestedArtboard } from '../model/nested/runtime-nested-artboard.js';
 import { UnsupportedOperationError } from '@kalo/common';
 import { ensureTextRuntime } from './text-runtime.js';
 import { loadFeatures } from './features.js';
-import { type AssetImportOptions, makeAssetLoading } from './asset-import-options.js';
-import { type AssetPolicy, defaultAssetPolicy } from '../model/assets/asset-policy.js';
+import type { AssetImportOptions } from './asset-import-options.js';
+import { type AssetPolicy, defaultAssetPolicy, resolveAssetPolicy } from '../model/assets/asset-policy.js';
 import type { FileAsset } from '../model/assets/file-asset.js';
 import type { FontDecoder } from '../model/assets/file-asset-host.js';
 import type { FileAssetLoading } from '../model/assets/file-asset-loading.js';
@@ -80,9 +79,10 @@ export class KaloFile {
     readonly backboard: Backboard,
     /** The file's artboards, in file order. */
     readonly artboards: readonly RuntimeArtboard[],
-    private readonly _assetLoading: FileAssetLoading,
+    // Null for a file without assets, which needs no loading code.
+    private readonly _assetLoading: FileAssetLoading | null,
   ) {
-    _assetLoading.start();
+    _assetLoading?.start();
   }
 
   /** The file's image and font assets, in file order. */
@@ -95,17 +95,17 @@ export class KaloFile {
    * never rejects. Drawing before that is correct too: images without a bitmap are skipped.
    */
   assetsSettled(): Promise<void> {
-    return this._assetLoading.settled();
+    return this._assetLoading?.settled() ?? Promise.resolve();
   }
 
   /** Installs the text engine's font decoder; fonts whose bytes were waiting for one are decoded now. */
   installFontDecoder(decoder: FontDecoder): void {
-    this._assetLoading.installFontDecoder(decoder);
+    this._assetLoading?.installFontDecoder(decoder);
   }
 
   /** Aborts pending asset requests and releases decoded images and fonts. */
   dispose(): void {
-    this._assetLoading.dispose();
+    this._assetLoading?.dispose();
   }
 
   /** The first artboard. */
@@ -168,8 +168,9 @@ export class KaloFile {
   }
 
   /**
-   * Loads the on-demand features that the bytes' records need (text, rigging, image, trim path,
-   * gradient support), and starts the text engine when they hold a text object, then imports them.
+   * Loads the on-demand features that the bytes' records need (text, rigging, image, nested
+   * artboard, joystick, trim path, gradient support), and starts the text engine when they hold a
+   * text object, then imports them.
    */
   static async load(bytes: Uint8Array, options: KaloImportOptions = {}): Promise<KaloFile> {
     const { features, text } = fileContent(bytes);
@@ -260,7 +261,10 @@ export class KaloFile {
         object.hasValidated = true;
       }
     }
-    const assetLoading = makeAssetLoading(backboard.assets, KaloFile.assetPolicy, options);
+    const policy = resolveAssetPolicy(KaloFile.assetPolicy, options.assetPolicy);
+    // The loaders are reached through the assets, whose classes belong to on-demand features.
+    const assets = backboard.assets;
+    const assetLoading = assets.length === 0 ? null : assets[0]!.makeLoading(assets, policy, options);
     return new KaloFile(header, backboard, artboards, assetLoading);
   }
 }
@@ -312,15 +316,13 @@ function checkArtboardLimits(artboard: RuntimeArtboard, limits: ImportLimits): v
 }
 
 /**
- * Makes the object a type key names, as a file's artboards hold it: the run-time artboard and nested
- * artboard for their keys, the registry's class otherwise. Artboards make their copies through it too.
+ * Makes the object a type key names, as a file's artboards hold it: the run-time artboard for its
+ * key, the registry's class otherwise. Artboards make their copies through it too.
  */
 function makeRuntimeObject(typeKey: number): Core | null {
   switch (typeKey) {
     case TypeKey.artboard:
       return new RuntimeArtboard(makeRuntimeObject);
-    case TypeKey.nestedArtboard:
-      return new RuntimeNestedArtboard();
     default:
       return KaloCoreContext.makeCoreInstance(typeKey);
   }

@@ -13,6 +13,16 @@ setFeatureLoader('image', async () => {
   registerImageClasses();
 });
 
+setFeatureLoader('joystick', async () => {
+  const { registerJoystickClasses } = await import('./joystick/joystick-registration.js');
+  registerJoystickClasses();
+});
+
+setFeatureLoader('nestedArtboard', async () => {
+  const { registerNestedArtboardClasses } = await import('./nested-artboard/nested-artboard-registration.js');
+  registerNestedArtboardClasses();
+});
+
 setFeatureLoader('rigging', async () => {
   const { registerRiggingClasses } = await import('./rigging/rigging-registration.js');
   registerRiggingClasses();

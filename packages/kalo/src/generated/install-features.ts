@@ -3,14 +3,18 @@
 // build), so their registrations load with them.
 import { registerGradientClasses } from './gradient/gradient-registration.js';
 import { registerImageClasses } from './image/image-registration.js';
+import { registerJoystickClasses } from './joystick/joystick-registration.js';
+import { registerNestedArtboardClasses } from './nested-artboard/nested-artboard-registration.js';
 import { registerRiggingClasses } from './rigging/rigging-registration.js';
 import { registerTextClasses } from './text/text-registration.js';
 import { registerTrimPathClasses } from './trim-path/trim-path-registration.js';
 
-/** Installs the classes of every on-demand feature (gradient, image, rigging, text, trimPath) into the registry. */
+/** Installs the classes of every on-demand feature (gradient, image, joystick, nestedArtboard, rigging, text, trimPath) into the registry. */
 export function installAllFeatures(): void {
   registerGradientClasses();
   registerImageClasses();
+  registerJoystickClasses();
+  registerNestedArtboardClasses();
   registerRiggingClasses();
   registerTextClasses();
   registerTrimPathClasses();

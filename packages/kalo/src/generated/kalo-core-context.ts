@@ -56,9 +56,7 @@ import { KeyedProperty } from '../model/animation/keyed-property.js';
 import { LinearAnimation } from '../model/animation/linear-animation.js';
 import { Artboard } from '../model/artboard/artboard.js';
 import { Backboard } from '../model/artboard/backboard.js';
-import { Joystick } from '../model/artboard/joystick.js';
 import { FileAssetContents } from '../model/assets/file-asset-contents.js';
-import { FontAsset } from '../model/assets/font-asset.js';
 import type { Core } from '../model/core/core.js';
 import { DrawRules } from '../model/core/draw-rules.js';
 import { DrawTarget } from '../model/core/draw-target.js';
@@ -71,13 +69,6 @@ import { ListenerFireEvent } from '../model/listeners/listener-fire-event.js';
 import { ListenerNumberChange } from '../model/listeners/listener-number-change.js';
 import { ListenerTriggerChange } from '../model/listeners/listener-trigger-change.js';
 import { StateMachineListener } from '../model/listeners/state-machine-listener.js';
-import { NestedArtboard } from '../model/nested/nested-artboard.js';
-import { NestedBool } from '../model/nested/nested-bool.js';
-import { NestedNumber } from '../model/nested/nested-number.js';
-import { NestedRemapAnimation } from '../model/nested/nested-remap-animation.js';
-import { NestedSimpleAnimation } from '../model/nested/nested-simple-animation.js';
-import { NestedStateMachine } from '../model/nested/nested-state-machine.js';
-import { NestedTrigger } from '../model/nested/nested-trigger.js';
 import { ClippingShape } from '../model/shapes/clipping-shape.js';
 import { CubicAsymmetricVertex } from '../model/shapes/cubic-asymmetric-vertex.js';
 import { CubicDetachedVertex } from '../model/shapes/cubic-detached-vertex.js';
@@ -539,14 +530,6 @@ export class KaloCoreContext {
         return new BlendStateTransition();
       case 84:
         return new KeyFrameBool();
-      case 92:
-        return new NestedArtboard();
-      case 95:
-        return new NestedStateMachine();
-      case 96:
-        return new NestedSimpleAnimation();
-      case 98:
-        return new NestedRemapAnimation();
       case 102:
         return new Folder();
       case 106:
@@ -559,12 +542,6 @@ export class KaloCoreContext {
         return new ListenerBoolChange();
       case 118:
         return new ListenerNumberChange();
-      case 122:
-        return new NestedTrigger();
-      case 123:
-        return new NestedBool();
-      case 124:
-        return new NestedNumber();
       case 126:
         return new ListenerAlignTarget();
       case 127:
@@ -579,14 +556,10 @@ export class KaloCoreContext {
         return new OpenUrlEvent();
       case 138:
         return new CubicValueInterpolator();
-      case 141:
-        return new FontAsset();
       case 142:
         return new KeyFrameString();
       case 147:
         return new Solo();
-      case 148:
-        return new Joystick();
       case 163:
         return new CubicInterpolatorComponent();
       case 168:
@@ -607,6 +580,16 @@ export class KaloCoreContext {
       case 109:
       case 111:
         return makeFeatureObject('image', typeKey);
+      case 148:
+        return makeFeatureObject('joystick', typeKey);
+      case 92:
+      case 95:
+      case 96:
+      case 98:
+      case 122:
+      case 123:
+      case 124:
+        return makeFeatureObject('nestedArtboard', typeKey);
       case 40:
       case 41:
       case 43:
@@ -624,6 +607,7 @@ export class KaloCoreContext {
       case 134:
       case 135:
       case 137:
+      case 141:
       case 144:
       case 158:
       case 159:

@@ -1710,6 +1710,7 @@ const classInfos: readonly ClassInfo[] = [
   { name: 'Asset', typeKey: null, parent: 'Core', isAbstract: true, ownPropertyKeys: [203] },
   { name: 'Folder', typeKey: 102, parent: 'Asset', isAbstract: false, ownPropertyKeys: [] },
   { name: 'FileAsset', typeKey: null, parent: 'Asset', isAbstract: true, ownPropertyKeys: [204, 359, 362] },
+  { name: 'FileAssetContents', typeKey: 106, parent: 'Core', isAbstract: false, ownPropertyKeys: [212] },
   {
     name: 'DrawableAsset',
     typeKey: null,
@@ -1717,8 +1718,6 @@ const classInfos: readonly ClassInfo[] = [
     isAbstract: true,
     ownPropertyKeys: [207, 208],
   },
-  { name: 'FontAsset', typeKey: 141, parent: 'FileAsset', isAbstract: false, ownPropertyKeys: [] },
-  { name: 'FileAssetContents', typeKey: 106, parent: 'Core', isAbstract: false, ownPropertyKeys: [212] },
   { name: 'ImageAsset', typeKey: 105, parent: 'DrawableAsset', isAbstract: false, ownPropertyKeys: [] },
   { name: 'ListenerAction', typeKey: null, parent: 'Core', isAbstract: true, ownPropertyKeys: [] },
   {
@@ -1792,13 +1791,6 @@ const classInfos: readonly ClassInfo[] = [
   { name: 'Backboard', typeKey: 23, parent: 'Core', isAbstract: false, ownPropertyKeys: [] },
   { name: 'DrawRules', typeKey: 49, parent: 'ContainerComponent', isAbstract: false, ownPropertyKeys: [121] },
   { name: 'DrawTarget', typeKey: 48, parent: 'Component', isAbstract: false, ownPropertyKeys: [119, 120] },
-  {
-    name: 'Joystick',
-    typeKey: 148,
-    parent: 'Component',
-    isAbstract: false,
-    ownPropertyKeys: [299, 300, 301, 302, 303, 304, 305, 306, 307, 308, 312, 313],
-  },
   { name: 'Shape', typeKey: 3, parent: 'Drawable', isAbstract: false, ownPropertyKeys: [] },
   { name: 'Path', typeKey: null, parent: 'Node', isAbstract: true, ownPropertyKeys: [128] },
   { name: 'PointsPath', typeKey: 16, parent: 'Path', isAbstract: false, ownPropertyKeys: [32] },
@@ -1988,6 +1980,7 @@ const classInfos: readonly ClassInfo[] = [
     isAbstract: false,
     ownPropertyKeys: [392, 393],
   },
+  { name: 'FontAsset', typeKey: 141, parent: 'FileAsset', isAbstract: false, ownPropertyKeys: [] },
   {
     name: 'Text',
     typeKey: 134,
@@ -2200,6 +2193,13 @@ const classInfos: readonly ClassInfo[] = [
   { name: 'Mesh', typeKey: 109, parent: 'ContainerComponent', isAbstract: false, ownPropertyKeys: [223] },
   { name: 'MeshVertex', typeKey: 108, parent: 'Vertex', isAbstract: false, ownPropertyKeys: [215, 216] },
   { name: 'ContourMeshVertex', typeKey: 111, parent: 'MeshVertex', isAbstract: false, ownPropertyKeys: [] },
+  {
+    name: 'Joystick',
+    typeKey: 148,
+    parent: 'Component',
+    isAbstract: false,
+    ownPropertyKeys: [299, 300, 301, 302, 303, 304, 305, 306, 307, 308, 312, 313],
+  },
   {
     name: 'StateMachineListener',
     typeKey: 114,

@@ -416,6 +416,16 @@ export type TypeKeyValue = (typeof TypeKey)[keyof typeof TypeKey];
 export const featureTypeKeys = {
   gradient: [TypeKey.radialGradient, TypeKey.gradientStop, TypeKey.linearGradient],
   image: [TypeKey.image, TypeKey.imageAsset, TypeKey.meshVertex, TypeKey.mesh, TypeKey.contourMeshVertex],
+  joystick: [TypeKey.joystick],
+  nestedArtboard: [
+    TypeKey.nestedArtboard,
+    TypeKey.nestedStateMachine,
+    TypeKey.nestedSimpleAnimation,
+    TypeKey.nestedRemapAnimation,
+    TypeKey.nestedTrigger,
+    TypeKey.nestedBool,
+    TypeKey.nestedNumber,
+  ],
   rigging: [
     TypeKey.bone,
     TypeKey.rootBone,
@@ -435,6 +445,7 @@ export const featureTypeKeys = {
     TypeKey.text,
     TypeKey.textValueRun,
     TypeKey.textStyle,
+    TypeKey.fontAsset,
     TypeKey.textStyleAxis,
     TypeKey.textModifierRange,
     TypeKey.textModifierGroup,
@@ -444,7 +455,7 @@ export const featureTypeKeys = {
   trimPath: [TypeKey.trimPath],
 } as const satisfies Record<string, readonly TypeKeyValue[]>;
 
-/** A set of classes (and the code they need) that can be installed after load: `'gradient'`, `'image'`, `'rigging'`, `'text'`, `'trimPath'`. */
+/** A set of classes (and the code they need) that can be installed after load: `'gradient'`, `'image'`, `'joystick'`, `'nestedArtboard'`, `'rigging'`, `'text'`, `'trimPath'`. */
 export type FeatureName = keyof typeof featureTypeKeys;
 
 /**

@@ -15,9 +15,7 @@ import { KeyedObjectBase } from './animation/keyed-object-base.js';
 import { KeyedPropertyBase } from './animation/keyed-property-base.js';
 import { LinearAnimationBase } from './animation/linear-animation-base.js';
 import { ArtboardBase } from './artboard/artboard-base.js';
-import { JoystickBase } from './artboard/joystick-base.js';
 import { Asset } from './assets/asset.js';
-import { DrawableAsset } from './assets/drawable-asset.js';
 import { FileAssetBase } from './assets/file-asset-base.js';
 import { FileAssetContentsBase } from './assets/file-asset-contents-base.js';
 import { ComponentBase } from './core/component-base.js';
@@ -39,15 +37,6 @@ import { ListenerFireEventBase } from './listeners/listener-fire-event-base.js';
 import { ListenerInputChangeBase } from './listeners/listener-input-change-base.js';
 import { ListenerNumberChangeBase } from './listeners/listener-number-change-base.js';
 import { StateMachineListenerBase } from './listeners/state-machine-listener-base.js';
-import { NestedAnimationBase } from './nested/nested-animation-base.js';
-import { NestedArtboardBase } from './nested/nested-artboard-base.js';
-import { NestedBoolBase } from './nested/nested-bool-base.js';
-import { NestedInputBase } from './nested/nested-input-base.js';
-import { NestedLinearAnimationBase } from './nested/nested-linear-animation-base.js';
-import { NestedNumberBase } from './nested/nested-number-base.js';
-import { NestedRemapAnimationBase } from './nested/nested-remap-animation-base.js';
-import { NestedSimpleAnimationBase } from './nested/nested-simple-animation-base.js';
-import { NestedTriggerBase } from './nested/nested-trigger-base.js';
 import { ClippingShapeBase } from './shapes/clipping-shape-base.js';
 import { CubicAsymmetricVertexBase } from './shapes/cubic-asymmetric-vertex-base.js';
 import { CubicDetachedVertexBase } from './shapes/cubic-detached-vertex-base.js';
@@ -445,22 +434,6 @@ export const uintSetters: readonly UintSetter[] = table<UintSetter>(ignoreUint, 
     },
   ],
   [
-    197,
-    (object, value) => {
-      if (object instanceof NestedArtboardBase) {
-        object.artboardId = value;
-      }
-    },
-  ],
-  [
-    198,
-    (object, value) => {
-      if (object instanceof NestedAnimationBase) {
-        object.animationId = value;
-      }
-    },
-  ],
-  [
     204,
     (object, value) => {
       if (object instanceof FileAssetBase) {
@@ -509,14 +482,6 @@ export const uintSetters: readonly UintSetter[] = table<UintSetter>(ignoreUint, 
     },
   ],
   [
-    237,
-    (object, value) => {
-      if (object instanceof NestedInputBase) {
-        object.inputId = value;
-      }
-    },
-  ],
-  [
     240,
     (object, value) => {
       if (object instanceof ListenerAlignTargetBase) {
@@ -545,38 +510,6 @@ export const uintSetters: readonly UintSetter[] = table<UintSetter>(ignoreUint, 
     (object, value) => {
       if (object instanceof BlendAnimationDirectBase) {
         object.blendSource = value;
-      }
-    },
-  ],
-  [
-    301,
-    (object, value) => {
-      if (object instanceof JoystickBase) {
-        object.xId = value;
-      }
-    },
-  ],
-  [
-    302,
-    (object, value) => {
-      if (object instanceof JoystickBase) {
-        object.yId = value;
-      }
-    },
-  ],
-  [
-    312,
-    (object, value) => {
-      if (object instanceof JoystickBase) {
-        object.joystickFlags = value;
-      }
-    },
-  ],
-  [
-    313,
-    (object, value) => {
-      if (object instanceof JoystickBase) {
-        object.handleSourceId = value;
       }
     },
   ],
@@ -685,23 +618,16 @@ export const uintGetters: readonly UintGetter[] = table<UintGetter>(
     [167, getter(BlendState1DBase, 'inputId', 0)],
     [168, getter(BlendAnimationDirectBase, 'inputId', 0)],
     [171, getter(BlendStateTransitionBase, 'exitBlendAnimationId', 0)],
-    [197, getter(NestedArtboardBase, 'artboardId', 0)],
-    [198, getter(NestedAnimationBase, 'animationId', 0)],
     [204, getter(FileAssetBase, 'assetId', 0)],
     [224, getter(StateMachineListenerBase, 'targetId', 0)],
     [225, getter(StateMachineListenerBase, 'listenerTypeValue', 0)],
     [227, getter(ListenerInputChangeBase, 'inputId', 0)],
     [228, getter(ListenerBoolChangeBase, 'value', 0)],
     [236, getter(ArtboardBase, 'defaultStateMachineId', 0)],
-    [237, getter(NestedInputBase, 'inputId', 0)],
     [240, getter(ListenerAlignTargetBase, 'targetId', 0)],
     [249, getter(OpenUrlEvent, 'targetValue', 0)],
     [296, getter(SoloBase, 'activeComponentId', 0)],
     [298, getter(BlendAnimationDirectBase, 'blendSource', 0)],
-    [301, getter(JoystickBase, 'xId', 0)],
-    [302, getter(JoystickBase, 'yId', 0)],
-    [312, getter(JoystickBase, 'joystickFlags', 0)],
-    [313, getter(JoystickBase, 'handleSourceId', 0)],
     [349, getter(StateTransitionBase, 'interpolationType', 0)],
     [350, getter(StateTransitionBase, 'interpolatorId', 0)],
     [389, getter(ListenerFireEventBase, 'eventId', 0)],
@@ -1068,58 +994,10 @@ export const doubleAppliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlo
     },
   ],
   [
-    199,
-    (object) => {
-      if (object instanceof NestedSimpleAnimationBase) {
-        object.speed = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    200,
-    (object) => {
-      if (object instanceof NestedLinearAnimationBase) {
-        object.mix = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    202,
-    (object) => {
-      if (object instanceof NestedRemapAnimationBase) {
-        object.time = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    207,
-    (object) => {
-      if (object instanceof DrawableAsset) {
-        object.height = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    208,
-    (object) => {
-      if (object instanceof DrawableAsset) {
-        object.width = valueSlot[0]!;
-      }
-    },
-  ],
-  [
     229,
     (object) => {
       if (object instanceof ListenerNumberChangeBase) {
         object.value = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    239,
-    (object) => {
-      if (object instanceof NestedNumberBase) {
-        object.nestedValue = valueSlot[0]!;
       }
     },
   ],
@@ -1144,70 +1022,6 @@ export const doubleAppliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlo
     (object) => {
       if (object instanceof BlendAnimationDirectBase) {
         object.mixValue = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    299,
-    (object) => {
-      if (object instanceof JoystickBase) {
-        object.x = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    300,
-    (object) => {
-      if (object instanceof JoystickBase) {
-        object.y = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    303,
-    (object) => {
-      if (object instanceof JoystickBase) {
-        object.posX = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    304,
-    (object) => {
-      if (object instanceof JoystickBase) {
-        object.posY = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    305,
-    (object) => {
-      if (object instanceof JoystickBase) {
-        object.width = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    306,
-    (object) => {
-      if (object instanceof JoystickBase) {
-        object.height = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    307,
-    (object) => {
-      if (object instanceof JoystickBase) {
-        object.originX = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    308,
-    (object) => {
-      if (object instanceof JoystickBase) {
-        object.originY = valueSlot[0]!;
       }
     },
   ],
@@ -1528,45 +1342,9 @@ export const doubleLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, 
     },
   ],
   [
-    199,
-    (object) => {
-      valueSlot[0] = object instanceof NestedSimpleAnimationBase ? object.speed : 0;
-    },
-  ],
-  [
-    200,
-    (object) => {
-      valueSlot[0] = object instanceof NestedLinearAnimationBase ? object.mix : 0;
-    },
-  ],
-  [
-    202,
-    (object) => {
-      valueSlot[0] = object instanceof NestedRemapAnimationBase ? object.time : 0;
-    },
-  ],
-  [
-    207,
-    (object) => {
-      valueSlot[0] = object instanceof DrawableAsset ? object.height : 0;
-    },
-  ],
-  [
-    208,
-    (object) => {
-      valueSlot[0] = object instanceof DrawableAsset ? object.width : 0;
-    },
-  ],
-  [
     229,
     (object) => {
       valueSlot[0] = object instanceof ListenerNumberChangeBase ? object.value : 0;
-    },
-  ],
-  [
-    239,
-    (object) => {
-      valueSlot[0] = object instanceof NestedNumberBase ? object.nestedValue : 0;
     },
   ],
   [
@@ -1585,54 +1363,6 @@ export const doubleLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, 
     297,
     (object) => {
       valueSlot[0] = object instanceof BlendAnimationDirectBase ? object.mixValue : 0;
-    },
-  ],
-  [
-    299,
-    (object) => {
-      valueSlot[0] = object instanceof JoystickBase ? object.x : 0;
-    },
-  ],
-  [
-    300,
-    (object) => {
-      valueSlot[0] = object instanceof JoystickBase ? object.y : 0;
-    },
-  ],
-  [
-    303,
-    (object) => {
-      valueSlot[0] = object instanceof JoystickBase ? object.posX : 0;
-    },
-  ],
-  [
-    304,
-    (object) => {
-      valueSlot[0] = object instanceof JoystickBase ? object.posY : 0;
-    },
-  ],
-  [
-    305,
-    (object) => {
-      valueSlot[0] = object instanceof JoystickBase ? object.width : 0;
-    },
-  ],
-  [
-    306,
-    (object) => {
-      valueSlot[0] = object instanceof JoystickBase ? object.height : 0;
-    },
-  ],
-  [
-    307,
-    (object) => {
-      valueSlot[0] = object instanceof JoystickBase ? object.originX : 0;
-    },
-  ],
-  [
-    308,
-    (object) => {
-      valueSlot[0] = object instanceof JoystickBase ? object.originY : 0;
     },
   ],
   [
@@ -1860,22 +1590,6 @@ export const boolSetters: readonly BoolSetter[] = table<BoolSetter>(ignoreBool, 
     },
   ],
   [
-    201,
-    (object, value) => {
-      if (object instanceof NestedSimpleAnimationBase) {
-        object.isPlaying = value;
-      }
-    },
-  ],
-  [
-    238,
-    (object, value) => {
-      if (object instanceof NestedBoolBase) {
-        object.nestedValue = value;
-      }
-    },
-  ],
-  [
     245,
     (object, value) => {
       if (object instanceof CustomPropertyBoolean) {
@@ -1906,8 +1620,6 @@ export const boolGetters: readonly BoolGetter[] = table<BoolGetter>(
     [164, getter(RectangleBase, 'linkCornerRadius', false)],
     [181, getter(KeyFrameBoolBase, 'value', false)],
     [196, getter(ArtboardBase, 'clip', false)],
-    [201, getter(NestedSimpleAnimationBase, 'isPlaying', false)],
-    [238, getter(NestedBoolBase, 'nestedValue', false)],
     [245, getter(CustomPropertyBoolean, 'propertyValue', false)],
     [376, getter(LinearAnimationBase, 'quantize', false)],
   ],
@@ -1956,14 +1668,6 @@ export const callbackFirers: readonly CallbackFirer[] = table<CallbackFirer>(() 
     (object, data) => {
       if (object instanceof EventBase) {
         object.trigger(data);
-      }
-    },
-  ],
-  [
-    401,
-    (object, data) => {
-      if (object instanceof NestedTriggerBase) {
-        object.fire(data);
       }
     },
   ],

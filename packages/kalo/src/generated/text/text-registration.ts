@@ -9,6 +9,7 @@ import { TextStyleBase } from './text-style-base.js';
 import { TextStyleFeatureBase } from './text-style-feature-base.js';
 import { TextValueRunBase } from './text-value-run-base.js';
 import { TextVariationModifierBase } from './text-variation-modifier-base.js';
+import { FontAsset } from '../../model/assets/font-asset.js';
 import type { Core } from '../../model/core/core.js';
 import { Text } from '../../model/text/text.js';
 import { TextModifierGroup } from '../../model/text/text-modifier-group.js';
@@ -28,6 +29,8 @@ function makeInstance(typeKey: number): Core | null {
       return new TextValueRun();
     case 137:
       return new TextStyle();
+    case 141:
+      return new FontAsset();
     case 144:
       return new TextStyleAxis();
     case 158:

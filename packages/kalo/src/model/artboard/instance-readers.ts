@@ -1,8 +1,8 @@
 import { Mat2D, Vec2D } from '@kalo/common';
 import type { Component } from '../core/component.js';
 import { TransformComponent } from '../core/transform-component.js';
-import { type MountedArtboard, RuntimeMountedArtboard } from '../nested/mounted-artboard.js';
-import { NestedArtboard } from '../nested/nested-artboard.js';
+import type { NestedArtboard } from '../nested/nested-artboard.js';
+import { TypeKey } from '../../generated/keys.js';
 import type { Path } from '../shapes/path.js';
 import type { Artboard } from './artboard.js';
 import type { Joystick } from './joystick.js';
@@ -36,12 +36,19 @@ export function findComponent<T extends Component = Component>(
 export function nestedArtboardInstance(artboard: Artboard, path: string): RuntimeArtboard | null {
   let current: Artboard | null = artboard;
   for (const segment of path.split('/')) {
-    const nested: NestedArtboard | null =
-      current === null ? null : findComponent(current, segment, NestedArtboard);
-    const mounted: MountedArtboard | null = nested?.mountedArtboard ?? null;
-    current = mounted instanceof RuntimeMountedArtboard ? mounted.artboard : null;
+    current = current === null ? null : (findNestedArtboard(current, segment)?.mountedInstance ?? null);
   }
   return current as RuntimeArtboard | null;
+}
+
+/** The first nested artboard of `artboard` named `name`, or null. */
+function findNestedArtboard(artboard: Artboard, name: string): NestedArtboard | null {
+  for (const component of artboard.components) {
+    if (component.name === name && component.coreType === TypeKey.nestedArtboard) {
+      return component as unknown as NestedArtboard;
+    }
+  }
+  return null;
 }
 
 /** A copy of the component's world transform (as of the last update), written into `out`. */

@@ -2,7 +2,7 @@ import type { Core } from '../core/core.js';
 import type { CoreClass, CoreContext, CoreFactory } from '../core/core-context.js';
 import { ChangeNotifier } from '../core/change-notifier.js';
 import { Artboard } from './artboard.js';
-import { countingNestedObjects, defaultMaxNestingDepth, defaultMaxNestedObjects } from '../nested/nesting.js';
+import { countingNestedObjects, defaultMaxNestingDepth, defaultMaxNestedObjects } from './nesting-budget.js';
 import { Component } from '../core/component.js';
 
 /**

@@ -1,10 +1,9 @@
 import { type AssetLog, errorText } from './asset-log.js';
 import type { AssetPolicy } from './asset-policy.js';
-import { CDNAssetLoader } from './cdn-asset-loader.js';
+import { loadFromCdn } from './cdn-asset-request.js';
 import type { FileAsset } from './file-asset.js';
 import type { FileAssetHost, FontDecoder, ImageDecoder } from './file-asset-host.js';
 import { FallbackAssetLoader, type FileAssetLoader } from './file-asset-loader.js';
-import { FontAsset } from './font-asset.js';
 
 /** How a file's assets are loaded and decoded. */
 export interface FileAssetLoadingOptions {
@@ -38,8 +37,9 @@ export class FileAssetLoading implements FileAssetHost {
     this.imageDecoder = options.imageDecoder;
     this._fontDecoder = options.fontDecoder;
     this._log = options.log;
-    const cdn = new CDNAssetLoader({ policy: options.policy, signal: this._abort.signal, log: options.log });
-    this._loader = new FallbackAssetLoader([...(options.assetLoaders ?? []), cdn], options.log);
+    const cdn = { policy: options.policy, signal: this._abort.signal, log: options.log };
+    const cdnLoader: FileAssetLoader = { load: (asset, embedded) => loadFromCdn(cdn, asset, embedded) };
+    this._loader = new FallbackAssetLoader([...(options.assetLoaders ?? []), cdnLoader], options.log);
   }
 
   get fontDecoder(): FontDecoder | null {
@@ -71,8 +71,9 @@ export class FileAssetLoading implements FileAssetHost {
   installFontDecoder(decoder: FontDecoder): void {
     this._fontDecoder = decoder;
     for (const asset of this._assets) {
-      if (asset instanceof FontAsset && asset.waitingBytes !== null && !this._disposed) {
-        this._track(this._decode(asset, asset.waitingBytes));
+      const waiting = asset.waitingBytes;
+      if (waiting !== null && !this._disposed) {
+        this._track(this._decode(asset, waiting));
       }
     }
   }

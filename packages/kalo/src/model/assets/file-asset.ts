@@ -1,9 +1,12 @@
 import { FileAssetBase } from '../../generated/assets/file-asset-base.js';
+import { type AssetImportOptions, makeAssetLoading } from '../../format/asset-import-options.js';
 import type { ImportStack } from '../../format/import-stack.js';
 import { BackboardImporter } from '../../format/importers/backboard-importer.js';
 import { TypeKey } from '../../generated/keys.js';
+import type { AssetPolicy } from './asset-policy.js';
 import { cdnUuidText } from './cdn-uuid.js';
 import type { FileAssetHost } from './file-asset-host.js';
+import type { FileAssetLoading } from './file-asset-loading.js';
 import type { FileAssetReferencer } from './file-asset-referencer.js';
 
 /**
@@ -49,6 +52,11 @@ export abstract class FileAsset extends FileAssetBase {
   /** Lets go of the decoded content (the file was disposed). */
   abstract releaseContents(): void;
 
+  /** Bytes kept until a decoder for them is installed (a font's, before the text engine's); null here. */
+  get waitingBytes(): Uint8Array | null {
+    return null;
+  }
+
   /** `loaded` with content, else `loading` while a load or decode runs, else `none`. */
   get state(): FileAssetState {
     if (this.hasContents) {
@@ -88,6 +96,20 @@ export abstract class FileAsset extends FileAssetBase {
     }
     const base = this.resolvedCdnBaseUrl(setting);
     return base.endsWith('/') ? base + id : `${base}/${id}`;
+  }
+
+  /**
+   * @internal Makes (without starting) the loading of the file's `assets`, this one among them,
+   * under the file's `policy`. The file reaches the loaders through one of its assets, so their
+   * code comes with the asset classes (image and text support): a page whose files hold no asset
+   * never loads it.
+   */
+  makeLoading(
+    assets: readonly FileAsset[],
+    policy: AssetPolicy,
+    options: AssetImportOptions,
+  ): FileAssetLoading {
+    return makeAssetLoading(assets, policy, options);
   }
 
   /** Gives the asset the file's decoders; done by the file before it starts loading. */

@@ -71,7 +71,7 @@ export class FontAsset extends FontAssetBase {
   }
 
   /** The bytes kept for a decoder that is not installed yet, or null. */
-  get waitingBytes(): Uint8Array | null {
+  override get waitingBytes(): Uint8Array | null {
     return this._waitingBytes;
   }
 

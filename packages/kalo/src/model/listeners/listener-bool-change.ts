@@ -1,13 +1,14 @@
 import { ListenerBoolChangeBase } from '../../generated/listeners/listener-bool-change-base.js';
 import type { Vec2D } from '@kalo/common';
-import { NestedBool } from '../nested/nested-bool.js';
+import type { NestedBool } from '../nested/nested-bool.js';
+import { TypeKey } from '../../generated/keys.js';
 import { StateMachineBool } from '../../generated/state-machine/state-machine-bool.js';
 import type { ListenerActionController } from './listener-action.js';
 
 /** Sets a boolean input: `value` 0 sets false, 1 sets true, anything else toggles. */
 export class ListenerBoolChange extends ListenerBoolChangeBase {
   perform(controller: ListenerActionController, _position: Vec2D): void {
-    const nested = this.nestedInput(controller, NestedBool);
+    const nested = this.nestedInput<NestedBool>(controller, TypeKey.nestedBool);
     if (nested !== null) {
       nested.nestedValue = this._next(nested.nestedValue);
       return;

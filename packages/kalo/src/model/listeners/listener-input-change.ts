@@ -1,8 +1,8 @@
 import { ListenerInputChangeBase } from '../../generated/listeners/listener-input-change-base.js';
-import type { CoreClass } from '../core/core-context.js';
+import { Core } from '../core/core.js';
 import type { ImportStack } from '../../format/import-stack.js';
 import { bindMachineInput } from '../state-machine/bind-machine-input.js';
-import { NestedInput } from '../nested/nested-input.js';
+import type { NestedInput } from '../nested/nested-input.js';
 import { StateMachineInput } from '../state-machine/state-machine-input.js';
 import type { ListenerActionController } from './listener-action.js';
 
@@ -22,14 +22,15 @@ export abstract class ListenerInputChange extends ListenerInputChangeBase {
 
   /**
    * The nested input of `nestedInputId` in the controller's artboard when it is a nested input of
-   * the kind `type`; anything else (another object, a nested input of another kind) counts as absent.
+   * the class `typeKey` names; anything else (another object, a nested input of another kind)
+   * counts as absent.
    */
   protected nestedInput<T extends NestedInput>(
     controller: ListenerActionController,
-    type: CoreClass<T>,
+    typeKey: number,
   ): T | null {
-    const nested = controller.context?.resolve(this.nestedInputId, NestedInput) ?? null;
-    return nested instanceof type ? nested : null;
+    const nested = controller.context?.resolve(this.nestedInputId, Core) ?? null;
+    return nested?.coreType === typeKey ? (nested as T) : null;
   }
 
   /** Attaches to the listener, then turns `inputId` from a machine-input index into the input's id. */

@@ -1,26 +1,102 @@
 import { NestedArtboardBase } from '../../generated/nested/nested-artboard-base.js';
+import { StateMachineController } from '../../controllers/state-machine-controller.js';
 import type { ImportStack } from '../../format/import-stack.js';
 import { BackboardImporter } from '../../format/importers/backboard-importer.js';
 import type { Canvas } from '../../renderer/canvas.js';
+import { LinearAnimationInstance } from '../animation/linear-animation-instance.js';
 import type { RuntimeArtboard } from '../artboard/runtime-artboard.js';
 import type { Component } from '../core/component.js';
+import type { Core } from '../core/core.js';
 import { ComponentDirt } from '../core/component-dirt.js';
 import { TypeKey } from '../../generated/keys.js';
-import type { MountedArtboard } from './mounted-artboard.js';
+import { type MountedArtboard, type NestedEventHandler, RuntimeMountedArtboard } from './mounted-artboard.js';
 import { NestedAnimation } from './nested-animation.js';
+import {
+  RuntimeNestedLinearAnimationInstance,
+  RuntimeNestedStateMachineInstance,
+} from './nested-instances.js';
+import { NestedLinearAnimation } from './nested-linear-animation.js';
+import { NestedStateMachine } from './nested-state-machine.js';
+import { instanceSource } from './nesting.js';
 
 /**
  * A drawable that shows an instance of another artboard of the file, placed by its own world
  * transform and faded by its render opacity, and plays that instance's animations through its
  * nested animation children.
+ *
+ * The file import links it to the file's artboard it shows (the template, never drawn itself),
+ * and every copy made when its artboard is instanced mounts a fresh instance of that template, so
+ * two instances never share nested state.
  */
 export class NestedArtboard extends NestedArtboardBase {
   /** The nested animation children, in the order they were added. */
   readonly nestedAnimations: NestedAnimation[] = [];
+  /** The template artboard named by `artboardId`; linked when the file is complete. */
+  sourceArtboard: RuntimeArtboard | null = null;
   private _mountedArtboard: MountedArtboard | null = null;
 
-  /** Called by the file import with the artboard `artboardId` names; only run-time nested artboards keep it. */
-  linkSourceArtboard(_artboard: RuntimeArtboard): void {}
+  /** Called by the file import with the artboard `artboardId` names. */
+  linkSourceArtboard(artboard: RuntimeArtboard): void {
+    this.sourceArtboard = artboard;
+  }
+
+  /**
+   * A copy with the same properties and source that mounts its own instance of the source. A
+   * source that would nest an artboard inside itself, or too deep, is refused: the copy shows
+   * nothing (see `instanceSource`).
+   */
+  override clone(): Core | null {
+    const copy = new NestedArtboard();
+    copy.copy(this);
+    const source = this.sourceArtboard;
+    copy.sourceArtboard = source;
+    const owner = this.context as RuntimeArtboard | null;
+    if (source !== null && owner !== null) {
+      const instance = instanceSource(this.name, owner, source);
+      if (instance !== null) {
+        copy.mountedArtboard = new RuntimeMountedArtboard(instance, copy);
+      }
+    }
+    return copy;
+  }
+
+  /**
+   * Gives each nested animation its run-time instance on the mounted artboard: a playhead for the
+   * linear kinds, a controller for a nested state machine. The last nested state machine set up
+   * becomes the mounted artboard's controller, and the nested artboards inside the mounted
+   * instance report their events to it.
+   */
+  override onAdded(): void {
+    super.onAdded();
+    const mounted = this._mountedArtboard;
+    const source = this.sourceArtboard;
+    const animations = this.nestedAnimations;
+    if (!(mounted instanceof RuntimeMountedArtboard) || source === null || animations.length === 0) {
+      return;
+    }
+    const linearAnimations = source.linearAnimations;
+    const stateMachines = source.stateMachines;
+    for (let i = 0; i < animations.length; i++) {
+      const nested = animations[i]!;
+      const id = nested.animationId;
+      if (nested instanceof NestedLinearAnimation) {
+        if (id >= 0 && id < linearAnimations.length) {
+          nested.linearAnimationInstance = new RuntimeNestedLinearAnimationInstance(
+            new LinearAnimationInstance(linearAnimations[id]!),
+          );
+        }
+      } else if (nested instanceof NestedStateMachine && id >= 0 && id < stateMachines.length) {
+        const controller = new StateMachineController(stateMachines[id]!);
+        controller.init(mounted.artboard);
+        nested.stateMachineInstance = new RuntimeNestedStateMachineInstance(controller);
+        mounted.controller = controller;
+        controller.addRuntimeEventListener((event) => mounted.nestedEventHandler?.(event, this));
+        for (const inner of mounted.artboard.activeNestedArtboards) {
+          inner.reportEventsTo(mounted.handleNestedEvent);
+        }
+      }
+    }
+  }
 
   /** Registers with the backboard importer (when there is one) so its artboard is linked at the end. */
   override import(stack: ImportStack): boolean {
@@ -31,6 +107,23 @@ export class NestedArtboard extends NestedArtboardBase {
   /** The instance this nested artboard shows, or null (a template, or a source that was refused). */
   get mountedArtboard(): MountedArtboard | null {
     return this._mountedArtboard;
+  }
+
+  /** The artboard instance this nested artboard shows, or null when it shows none of the file's artboards. */
+  get mountedInstance(): RuntimeArtboard | null {
+    const mounted = this._mountedArtboard;
+    return mounted instanceof RuntimeMountedArtboard ? mounted.artboard : null;
+  }
+
+  /**
+   * Sends the events of the state machines running on the shown instance to `handler`, with this
+   * nested artboard; nothing happens when it shows none of the file's artboards.
+   */
+  reportEventsTo(handler: NestedEventHandler): void {
+    const mounted = this._mountedArtboard;
+    if (mounted instanceof RuntimeMountedArtboard) {
+      mounted.nestedEventHandler = handler;
+    }
   }
 
   /**

@@ -1,14 +1,5 @@
+import { nestingBudget } from '../artboard/nesting-budget.js';
 import type { RuntimeArtboard } from '../artboard/runtime-artboard.js';
-
-/** How many artboards deep nested artboards may go below the artboard being instanced. */
-export const defaultMaxNestingDepth = 32;
-
-/**
- * How many objects the nested artboards of one instance may add up to, counted over every level.
- * Nested artboards multiply: ten of an artboard that holds ten of another, eight levels down, ask
- * for 10^8 instances from a file of a few hundred bytes.
- */
-export const defaultMaxNestedObjects = 100_000;
 
 /** Receives the warning when a nested artboard is refused; `console.warn` unless replaced. */
 export type NestingWarning = (message: string) => void;
@@ -19,28 +10,6 @@ export type NestingWarning = (message: string) => void;
  * between calls and never carries state from one instance to another.
  */
 const instancing: RuntimeArtboard[] = [];
-/** Objects of the nested instances made so far under the outermost artboard being instanced. */
-let nestedObjects = 0;
-/** Whether the budget's refusal was told for this instance already: it is told once, not per artboard. */
-let budgetWarned = false;
-/** How many `RuntimeArtboard.instance` calls are running, one inside the other. */
-let instanceDepth = 0;
-
-/**
- * Runs `make` (an artboard's `instance`) so that every nested artboard it mounts, at any level,
- * counts toward one budget of `maxNestedObjects`.
- */
-export function countingNestedObjects<T>(make: () => T): T {
-  if (instanceDepth++ === 0) {
-    nestedObjects = 0;
-    budgetWarned = false;
-  }
-  try {
-    return make();
-  } finally {
-    instanceDepth--;
-  }
-}
 
 /**
  * A fresh instance of `source` for a nested artboard of `owner` (the template that holds the
@@ -73,16 +42,16 @@ export function instanceSource(
       );
       return null;
     }
-    if (nestedObjects + source.objects.length > root.maxNestedObjects) {
-      if (!budgetWarned) {
-        budgetWarned = true;
+    if (nestingBudget.objects + source.objects.length > root.maxNestedObjects) {
+      if (!nestingBudget.warned) {
+        nestingBudget.warned = true;
         warn(
           `Nested artboard ${JSON.stringify(nestedName)} and any further ones are refused: the nested artboards of ${JSON.stringify(root.name)} would hold more than ${root.maxNestedObjects} objects.`,
         );
       }
       return null;
     }
-    nestedObjects += source.objects.length;
+    nestingBudget.objects += source.objects.length;
     instancing.push(source);
     try {
       return source.instance();

@@ -10,7 +10,8 @@ import {
   sampleUuidText,
   WarnLog,
 } from './asset-scene.js';
-import type { AssetPolicy } from '../asset-policy.js';
+import { type AssetPolicy, defaultAssetPolicy } from '../asset-policy.js';
+import { CDNAssetLoader } from '../cdn-asset-loader.js';
 
 let server: AssetServer;
 let other: AssetServer;
@@ -97,6 +98,20 @@ describe('loading from the asset CDN', () => {
     });
     await file.assetsSettled();
     expect(server.requests).toEqual([`/setting/${sampleUuidText}`]);
+    expect(file.assets[0]!.state).toBe('loaded');
+  });
+
+  it("a caller's CDNAssetLoader fetches under its own policy, with the file's CDN loading off", async () => {
+    other.route(`/own/${sampleUuidText}`, (_request, response) => response.end(png));
+    const file = assetFile([imageAsset({ cdnUuid: sampleUuid })], {
+      imageDecoder: nodeImageDecoder,
+      assetLoaders: [
+        new CDNAssetLoader({ policy: { ...defaultAssetPolicy, cdnBaseUrl: `${other.origin}/own` } }),
+      ],
+      assetPolicy: { cdnEnabled: false },
+    });
+    await file.assetsSettled();
+    expect([server.requests, other.requests]).toEqual([[], [`/own/${sampleUuidText}`]]);
     expect(file.assets[0]!.state).toBe('loaded');
   });
 

@@ -1,6 +1,10 @@
 import { sceneBytes, type SceneObject } from '../../../authoring/index.js';
 import { KaloFile } from '../../../format/kalo-file.js';
 import type { RuntimeArtboard } from '../../artboard/runtime-artboard.js';
+import { installAllFeatures } from '../../../generated/install-features.js';
+
+// The scenes hold nested artboards, imported synchronously through these modules rather than an entry.
+installAllFeatures();
 
 /** A file of the given artboards (scene objects), read back. */
 export function loadFile(artboards: SceneObject[]): KaloFile {
