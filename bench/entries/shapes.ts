@@ -4,6 +4,7 @@ import { Mat2D } from '@kalo/common';
 import { createCanvas, Path2D } from '@napi-rs/canvas';
 import { sceneBytes, type SceneObject } from '../../packages/kalo/src/authoring/index.js';
 import { KaloFile } from '../../packages/kalo/src/format/kalo-file.js';
+import { installAllFeatures } from '../../packages/kalo/src/generated/install-features.js';
 import type { RuntimeArtboard } from '../../packages/kalo/src/model/artboard/runtime-artboard.js';
 import type { Shape } from '../../packages/kalo/src/model/shapes/shape.js';
 import { Canvas2DRenderer } from '../../packages/kalo/src/renderer/canvas2d/canvas2d-renderer.js';
@@ -13,6 +14,9 @@ import type {
 } from '../../packages/kalo/src/renderer/canvas2d/canvas2d-context.js';
 import type { RenderPaint } from '../../packages/kalo/src/renderer/render-paint.js';
 import { median, type BenchEntry } from '../harness.js';
+
+// The scene fills with gradients, loaded through these modules rather than an entry.
+installAllFeatures();
 
 const shapeCount = 1000;
 const width = 800;

@@ -109,6 +109,45 @@ const nestedFile = encodeFile({
   ],
 });
 
+/**
+ * A 100 × 50 artboard crossed by a green stroke 50 thick along its middle, trimmed to the stretch
+ * from half its length to its end: all of it in the right half only with trim path support.
+ */
+const trimmedStroke = encodeFile({
+  objects: [
+    { class: 'Backboard' },
+    {
+      class: 'Artboard',
+      name: 'trim',
+      width: 100,
+      height: 50,
+      children: [
+        {
+          class: 'Shape',
+          children: [
+            {
+              class: 'PointsPath',
+              children: [
+                { class: 'StraightVertex', x: 0, y: 25 },
+                { class: 'StraightVertex', x: 100, y: 25 },
+              ],
+            },
+            {
+              class: 'Stroke',
+              thickness: 50,
+              children: [
+                { class: 'SolidColor', colorValue: '#FF00FF00' },
+                { class: 'TrimPath', start: 0.5, end: 1 },
+              ],
+            },
+          ],
+        },
+        { class: 'LinearAnimation', name: 'idle' },
+      ],
+    },
+  ],
+});
+
 // One module script and the element, nothing else: what a page that takes the file from a CDN holds
 // (or the split script of a bundled page: `stdin.js`, which loads its other chunks).
 const page = (script: string): string => `<!doctype html>
@@ -196,6 +235,7 @@ describeWithChromium('the web builds', () => {
       writeFileSync(join(folder, site, 'image.klo'), image);
       writeFileSync(join(folder, site, 'nested.klo'), nestedFile);
       writeFileSync(join(folder, site, 'machine.klo'), machineSquare);
+      writeFileSync(join(folder, site, 'trim.klo'), trimmedStroke);
     }
     served = await serveFolder(folder);
     browser = await launchChromium();
@@ -307,6 +347,15 @@ describeWithChromium('the web builds', () => {
       'machine',
     ],
     [
+      'trim path',
+      'trim.klo',
+      'split',
+      ({ before, all }) => {
+        expect(before.some((path) => path.includes('registration'))).toBe(false);
+        expect(all.filter((path) => path.includes('registration')).map(chunkName)).toEqual(['trim-path']);
+      },
+    ],
+    [
       'rigging',
       'rig.klo',
       'cdn',
@@ -331,15 +380,22 @@ describeWithChromium('the web builds', () => {
       ({ all }) => expect(all.filter((path) => path.endsWith('.js'))).toEqual(['kalo.web.js']),
       'machine',
     ],
+    [
+      'trim path',
+      'trim.klo',
+      'cdn',
+      ({ all }) => expect(all.filter((path) => path.endsWith('.js'))).toEqual(['kalo.web.js']),
+    ],
   ])(
     'draws a file that needs %s support, green in the right half only (%s, %s page)',
     async (_feature, src, site, checkFetched, machines) => {
       const { errors, fetched, shares } = await drawAfterPlainFile(site, src, machines);
       expect(errors).toEqual([]);
       checkFetched(fetched);
-      // The square covers half the artboard, which fills the box's width and two thirds of its
+      // The green covers half the artboard, which fills the box's width and two thirds of its
       // height, and all of it is in the right half: a constraint left unapplied or a state machine not
-      // run would leave the square in the left, an image or nested artboard left out would draw nothing.
+      // run would leave the square in the left, an image or nested artboard left out would draw
+      // nothing, an untrimmed stroke would cover both halves.
       expect(shares.green).toBeGreaterThan(0.3);
       expect(shares.greenRight).toBeGreaterThan(0.98);
     },

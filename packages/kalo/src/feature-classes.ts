@@ -48,3 +48,4 @@ export { LayerController } from './controllers/layer-controller.js';
 export { SMIInput, SMIBool, SMINumber, SMITrigger } from './controllers/state-machine-input-instances.js';
 export { Event } from './model/events/event.js';
 export { KaloEvent, KaloGeneralEvent, KaloOpenURLEvent } from './model/events/kalo-event.js';
+export { TrimPath } from './model/shapes/paint/trim-path.js';

@@ -42,6 +42,7 @@ export {
   loadRiggingSupport,
   loadStateMachineSupport,
   loadTextSupport,
+  loadTrimPathSupport,
 } from './format/features.js';
 export {
   ensureTextRuntime,
@@ -104,7 +105,6 @@ export { SolidColor } from './model/shapes/paint/solid-color.js';
 export { LinearGradient } from './model/shapes/paint/linear-gradient.js';
 export { RadialGradient } from './model/shapes/paint/radial-gradient.js';
 export { GradientStop } from './model/shapes/paint/gradient-stop.js';
-export { TrimPath } from './model/shapes/paint/trim-path.js';
 export type { TrimPathMode } from './generated/enums/trim-path-mode.js';
 
 // --- Drawing. ---

@@ -16,24 +16,16 @@ export { stronglyConnectedComponents } from './utilities/strongly-connected-comp
 export { AABB, type Rect } from './math/aabb.js';
 export {
   cubicAt,
-  cubicArcLength,
   cubicAxisBounds,
   cubicDerivativeAt,
   cubicExtrema,
-  cubicPointAt,
   cubicSecondDerivativeAt,
-  cubicSegment,
-  cubicSpeedAt,
-  cubicTangentAt,
 } from './math/cubic.js';
 export { Mat2D } from './math/mat2d.js';
 export { TransformComponents } from './math/transform-components.js';
 export { Vec2D } from './math/vec2d.js';
 
-export type { ContourData } from './path/contour-data.js';
-export { ContourMeasure } from './path/contour-measure.js';
 export { computePreciseBounds } from './path/path-bounds.js';
 export { PathCommands } from './path/path-commands.js';
-export { PathMeasure } from './path/path-measure.js';
 export type { PathSink } from './path/path-sink.js';
 export { PathVerb, pathVerbCoordinateCounts } from './path/path-verb.js';

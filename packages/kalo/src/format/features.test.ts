@@ -75,6 +75,15 @@ const withNested = sceneBytes({
   ],
 });
 const withJoystick = file([{ class: 'Joystick' }]);
+const withTrimPath = file([
+  {
+    class: 'Shape',
+    children: [
+      { class: 'Rectangle', width: 4, height: 4 },
+      { class: 'Stroke', children: [{ class: 'SolidColor' }, { class: 'TrimPath', end: 0.5 }] },
+    ],
+  },
+]);
 const withNeither = file([{ class: 'Node' }]);
 
 /** Each feature: a file that needs it, the classes it imports as, and its error and load function. */
@@ -108,7 +117,7 @@ const features = [
     bytes: withNested,
     classes: ['RuntimeArtboard', 'NestedArtboard', 'NestedSimpleAnimation'],
     refusal:
-      /^Type key 92 is a class of nestedArtboard support, which is not loaded: call `await loadNestedArtboardSupport\(\)`/,
+      /^Type key 92 is a class of nested artboard support, which is not loaded: call `await loadNestedArtboardSupport\(\)`/,
     load: 'loadNestedArtboardSupport',
   },
   {
@@ -129,8 +138,16 @@ const features = [
       'AnimationState',
     ],
     refusal:
-      /^Type key 53 is a class of stateMachine support, which is not loaded: call `await loadStateMachineSupport\(\)`/,
+      /^Type key 53 is a class of state machine support, which is not loaded: call `await loadStateMachineSupport\(\)`/,
     load: 'loadStateMachineSupport',
+  },
+  {
+    feature: 'trimPath',
+    bytes: withTrimPath,
+    classes: ['RuntimeArtboard', 'Shape', 'Rectangle', 'Stroke', 'SolidColor', 'TrimPath'],
+    refusal:
+      /^Type key 47 is a class of trim path support, which is not loaded: call `await loadTrimPathSupport\(\)`/,
+    load: 'loadTrimPathSupport',
   },
 ] as const;
 
@@ -155,7 +172,15 @@ describe.each(features)('$feature support on demand', ({ feature, bytes, classes
     expect(() => KaloFile.import(bytes)).toThrow(refusal);
     expect(classNames(KaloFile.import(withNeither))).toEqual(['RuntimeArtboard', 'Node']);
     // These modules alone have no way to load it: only the entries do.
-    const title = `${feature[0]!.toUpperCase()}${feature.slice(1)}`;
+    const title = {
+      text: 'Text',
+      rigging: 'Rigging',
+      image: 'Image',
+      nestedArtboard: 'Nested artboard',
+      joystick: 'Joystick',
+      trimPath: 'Trim path',
+      stateMachine: 'State machine',
+    }[feature];
     await expect(KaloFile.load(bytes)).rejects.toThrow(
       `${title} support is not installed, and nothing here loads it: import the runtime from '@kalo/kalo' or '@kalo/kalo/web'.`,
     );

@@ -8,18 +8,24 @@ export type FeatureClassFactory = (typeKey: number) => Core | null;
  * The on-demand features (text: the text classes, font assets and their layout; rigging: bones,
  * skins and constraints; image: images, meshes and image assets; nestedArtboard: nested artboards,
  * their animations and inputs; joystick: joysticks; stateMachine: state machines, their
- * controllers, listeners and events) are installed into the registry once per process: by the
- * package entry and the one-file build at load, or, in the web entry and the worker script, on
- * demand by `loadFeature` (so `KaloFile.load`), so a page whose files use none of a feature never
- * downloads its code. The asset loaders' code comes with the asset classes.
+ * controllers, listeners and events; trimPath: trim paths and the path measuring they draw with) are
+ * installed into the registry once per process: by the package entry and the one-file build at load,
+ * or, in the web entry and the worker script, on demand by `loadFeature` (so `KaloFile.load`), so a
+ * page whose files use none of a feature never downloads its code. The asset loaders' code comes with
+ * the asset classes.
  */
 const factories = new Map<FeatureName, FeatureClassFactory>();
 const loaders = new Map<FeatureName, () => Promise<void>>();
 const loading = new Map<FeatureName, Promise<void>>();
 
-/** The feature's name with a capital, as in the name of its load function (`loadTextSupport`). */
-function titled(feature: FeatureName): string {
+/** The name with a capital, as in the name of a feature's load function (`loadTextSupport`). */
+function titled(feature: string): string {
   return `${feature[0]!.toUpperCase()}${feature.slice(1)}`;
+}
+
+/** The feature's name in words, for messages: `trim path` of `trimPath`. */
+function inWords(feature: FeatureName): string {
+  return feature.replace(/[A-Z]/g, (capital) => ` ${capital.toLowerCase()}`);
 }
 
 /** Installs the factory of a feature's classes; called by the feature's generated registration. */
@@ -37,7 +43,7 @@ export function makeFeatureObject(feature: FeatureName, typeKey: number): Core |
   const make = factories.get(feature);
   if (make === undefined) {
     throw new Error(
-      `Type key ${typeKey} is a class of ${feature} support, which is not loaded: ` +
+      `Type key ${typeKey} is a class of ${inWords(feature)} support, which is not loaded: ` +
         `call \`await load${titled(feature)}Support()\` before \`KaloFile.import\`, load the file with \`KaloFile.load\`, ` +
         "or import the runtime from '@kalo/kalo'.",
     );
@@ -66,7 +72,7 @@ export function loadFeature(feature: FeatureName): Promise<void> {
   if (load === undefined) {
     return Promise.reject(
       new Error(
-        `${titled(feature)} support is not installed, and nothing here loads it: import the runtime from '@kalo/kalo' or '@kalo/kalo/web'.`,
+        `${titled(inWords(feature))} support is not installed, and nothing here loads it: import the runtime from '@kalo/kalo' or '@kalo/kalo/web'.`,
       ),
     );
   }
@@ -149,4 +155,14 @@ export function loadJoystickSupport(): Promise<void> {
  */
 export function loadStateMachineSupport(): Promise<void> {
   return loadFeature('stateMachine');
+}
+
+/**
+ * Loads and installs trim path support (trim paths and the path measuring they cut strokes with)
+ * once per process, like {@link loadTextSupport}: `KaloFile.load` and the animation view call it
+ * for files with a trim path, and the package entry `@kalo/kalo` installs it at load. Call it
+ * yourself before a synchronous `KaloFile.import` of such a file through the web entry.
+ */
+export function loadTrimPathSupport(): Promise<void> {
+  return loadFeature('trimPath');
 }

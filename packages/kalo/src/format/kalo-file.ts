@@ -166,9 +166,8 @@ export class KaloFile {
   }
 
   /**
-   * Loads the on-demand features that the bytes' records need (text, rigging, image, nested
-   * artboard, joystick support), and starts the text engine when they hold a text object, then
-   * imports them.
+   * Loads the on-demand features that the bytes' records need (see `format/features.ts`), and
+   * starts the text engine when they hold a text object, then imports them.
    */
   static async load(bytes: Uint8Array, options: KaloImportOptions = {}): Promise<KaloFile> {
     const { features, text } = fileContent(bytes);

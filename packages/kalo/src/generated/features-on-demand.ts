@@ -32,3 +32,8 @@ setFeatureLoader('text', async () => {
   const { registerTextClasses } = await import('./text/text-registration.js');
   registerTextClasses();
 });
+
+setFeatureLoader('trimPath', async () => {
+  const { registerTrimPathClasses } = await import('./trim-path/trim-path-registration.js');
+  registerTrimPathClasses();
+});

@@ -7,8 +7,9 @@ import { registerNestedArtboardClasses } from './nested-artboard/nested-artboard
 import { registerRiggingClasses } from './rigging/rigging-registration.js';
 import { registerStateMachineClasses } from './state-machine/state-machine-registration.js';
 import { registerTextClasses } from './text/text-registration.js';
+import { registerTrimPathClasses } from './trim-path/trim-path-registration.js';
 
-/** Installs the classes of every on-demand feature (image, joystick, nestedArtboard, rigging, stateMachine, text) into the registry. */
+/** Installs the classes of every on-demand feature (image, joystick, nestedArtboard, rigging, stateMachine, text, trimPath) into the registry. */
 export function installAllFeatures(): void {
   registerImageClasses();
   registerJoystickClasses();
@@ -16,4 +17,5 @@ export function installAllFeatures(): void {
   registerRiggingClasses();
   registerStateMachineClasses();
   registerTextClasses();
+  registerTrimPathClasses();
 }

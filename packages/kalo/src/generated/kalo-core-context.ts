@@ -62,7 +62,6 @@ import { LinearGradient } from '../model/shapes/paint/linear-gradient.js';
 import { RadialGradient } from '../model/shapes/paint/radial-gradient.js';
 import { SolidColor } from '../model/shapes/paint/solid-color.js';
 import { Stroke } from '../model/shapes/paint/stroke.js';
-import { TrimPath } from '../model/shapes/paint/trim-path.js';
 import { PointsPath } from '../model/shapes/points-path.js';
 import { Polygon } from '../model/shapes/polygon.js';
 import { Rectangle } from '../model/shapes/rectangle.js';
@@ -462,8 +461,6 @@ export class KaloCoreContext {
         return new KeyFrameColor();
       case 42:
         return new ClippingShape();
-      case 47:
-        return new TrimPath();
       case 48:
         return new DrawTarget();
       case 49:
@@ -563,6 +560,8 @@ export class KaloCoreContext {
       case 162:
       case 164:
         return makeFeatureObject('text', typeKey);
+      case 47:
+        return makeFeatureObject('trimPath', typeKey);
       default:
         return null;
     }

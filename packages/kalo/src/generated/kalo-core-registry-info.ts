@@ -2034,6 +2034,13 @@ const classInfos: readonly ClassInfo[] = [
     ownPropertyKeys: [320, 321],
   },
   {
+    name: 'TrimPath',
+    typeKey: 47,
+    parent: 'Component',
+    isAbstract: false,
+    ownPropertyKeys: [114, 115, 116, 117],
+  },
+  {
     name: 'CubicInterpolatorComponent',
     typeKey: 163,
     parent: 'Component',
@@ -2173,6 +2180,15 @@ const classInfos: readonly ClassInfo[] = [
     isAbstract: false,
     ownPropertyKeys: [246],
   },
+  {
+    name: 'LinearGradient',
+    typeKey: 22,
+    parent: 'ContainerComponent',
+    isAbstract: false,
+    ownPropertyKeys: [33, 34, 35, 42, 46],
+  },
+  { name: 'RadialGradient', typeKey: 17, parent: 'LinearGradient', isAbstract: false, ownPropertyKeys: [] },
+  { name: 'GradientStop', typeKey: 19, parent: 'Component', isAbstract: false, ownPropertyKeys: [38, 39] },
   { name: 'Image', typeKey: 100, parent: 'Drawable', isAbstract: false, ownPropertyKeys: [206, 380, 381] },
   { name: 'Mesh', typeKey: 109, parent: 'ContainerComponent', isAbstract: false, ownPropertyKeys: [223] },
   { name: 'MeshVertex', typeKey: 108, parent: 'Vertex', isAbstract: false, ownPropertyKeys: [215, 216] },
@@ -2241,22 +2257,6 @@ const classInfos: readonly ClassInfo[] = [
   { name: 'Fill', typeKey: 20, parent: 'ShapePaint', isAbstract: false, ownPropertyKeys: [40] },
   { name: 'Stroke', typeKey: 24, parent: 'ShapePaint', isAbstract: false, ownPropertyKeys: [47, 48, 49, 50] },
   { name: 'SolidColor', typeKey: 18, parent: 'Component', isAbstract: false, ownPropertyKeys: [37] },
-  {
-    name: 'LinearGradient',
-    typeKey: 22,
-    parent: 'ContainerComponent',
-    isAbstract: false,
-    ownPropertyKeys: [33, 34, 35, 42, 46],
-  },
-  { name: 'RadialGradient', typeKey: 17, parent: 'LinearGradient', isAbstract: false, ownPropertyKeys: [] },
-  { name: 'GradientStop', typeKey: 19, parent: 'Component', isAbstract: false, ownPropertyKeys: [38, 39] },
-  {
-    name: 'TrimPath',
-    typeKey: 47,
-    parent: 'Component',
-    isAbstract: false,
-    ownPropertyKeys: [114, 115, 116, 117],
-  },
 ];
 
 const propertyByKey = new Map(propertyInfos.map((info) => [info.key, info]));

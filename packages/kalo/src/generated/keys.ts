@@ -483,9 +483,10 @@ export const featureTypeKeys = {
     TypeKey.textVariationModifier,
     TypeKey.textStyleFeature,
   ],
+  trimPath: [TypeKey.trimPath],
 } as const satisfies Record<string, readonly TypeKeyValue[]>;
 
-/** A set of classes (and the code they need) that can be installed after load: `'image'`, `'joystick'`, `'nestedArtboard'`, `'rigging'`, `'stateMachine'`, `'text'`. */
+/** A set of classes (and the code they need) that can be installed after load: `'image'`, `'joystick'`, `'nestedArtboard'`, `'rigging'`, `'stateMachine'`, `'text'`, `'trimPath'`. */
 export type FeatureName = keyof typeof featureTypeKeys;
 
 /**

@@ -36,7 +36,6 @@ import { LinearGradientBase } from './shapes/paint/linear-gradient-base.js';
 import { ShapePaintBase } from './shapes/paint/shape-paint-base.js';
 import { SolidColorBase } from './shapes/paint/solid-color-base.js';
 import { StrokeBase } from './shapes/paint/stroke-base.js';
-import { TrimPathBase } from './shapes/paint/trim-path-base.js';
 import { ParametricPathBase } from './shapes/parametric-path-base.js';
 import { PathBase } from './shapes/path-base.js';
 import { PointsPathBase } from './shapes/points-path-base.js';
@@ -267,14 +266,6 @@ export const uintSetters: readonly UintSetter[] = table<UintSetter>(ignoreUint, 
     },
   ],
   [
-    117,
-    (object, value) => {
-      if (object instanceof TrimPathBase) {
-        object.modeValue = value;
-      }
-    },
-  ],
-  [
     119,
     (object, value) => {
       if (object instanceof DrawTargetBase) {
@@ -385,7 +376,6 @@ export const uintGetters: readonly UintGetter[] = table<UintGetter>(
     [69, getter(InterpolatingKeyFrameBase, 'interpolatorId', 0)],
     [92, getter(ClippingShapeBase, 'sourceId', 0)],
     [93, getter(ClippingShapeBase, 'fillRule', 0)],
-    [117, getter(TrimPathBase, 'modeValue', 0)],
     [119, getter(DrawTargetBase, 'drawableId', 0)],
     [120, getter(DrawTargetBase, 'placementValue', 0)],
     [121, getter(DrawRulesBase, 'drawTargetId', 0)],
@@ -719,30 +709,6 @@ export const doubleAppliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlo
     (object) => {
       if (object instanceof CubicDetachedVertexBase) {
         object.outDistance = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    114,
-    (object) => {
-      if (object instanceof TrimPathBase) {
-        object.start = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    115,
-    (object) => {
-      if (object instanceof TrimPathBase) {
-        object.end = valueSlot[0]!;
-      }
-    },
-  ],
-  [
-    116,
-    (object) => {
-      if (object instanceof TrimPathBase) {
-        object.offset = valueSlot[0]!;
       }
     },
   ],
@@ -1092,24 +1058,6 @@ export const doubleLoaders: readonly SlotAccess[] = table<SlotAccess>(loadZero, 
     87,
     (object) => {
       valueSlot[0] = object instanceof CubicDetachedVertexBase ? object.outDistance : 0;
-    },
-  ],
-  [
-    114,
-    (object) => {
-      valueSlot[0] = object instanceof TrimPathBase ? object.start : 0;
-    },
-  ],
-  [
-    115,
-    (object) => {
-      valueSlot[0] = object instanceof TrimPathBase ? object.end : 0;
-    },
-  ],
-  [
-    116,
-    (object) => {
-      valueSlot[0] = object instanceof TrimPathBase ? object.offset : 0;
     },
   ],
   [

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { cubicAt, cubicAxisBounds, cubicExtrema, cubicSegment, cubicTangentAt } from './cubic.js';
+import { cubicAt, cubicAxisBounds, cubicExtrema } from './cubic.js';
+import { cubicSegment, cubicTangentAt } from './cubic-2d.js';
 
 const coordinate = fc.double({ min: -100, max: 100, noNaN: true });
 

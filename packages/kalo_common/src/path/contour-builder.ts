@@ -1,4 +1,5 @@
-import { cubicArcLength, cubicExtrema } from '../math/cubic.js';
+import { cubicArcLength } from '../math/cubic-2d.js';
+import { cubicExtrema } from '../math/cubic.js';
 import { SegmentKind, type ContourData } from './contour-data.js';
 
 /** At least 2^(minDepth + 1) samples per cubic keep the first guess of a parameter lookup close. */

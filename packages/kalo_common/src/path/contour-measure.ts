@@ -1,4 +1,10 @@
-import { cubicArcLength, cubicPointAt, cubicSegment, cubicSpeedAt, cubicTangentAt } from '../math/cubic.js';
+import {
+  cubicArcLength,
+  cubicPointAt,
+  cubicSegment,
+  cubicSpeedAt,
+  cubicTangentAt,
+} from '../math/cubic-2d.js';
 import type { Vec2D } from '../math/vec2d.js';
 import { SegmentKind, type ContourData } from './contour-data.js';
 import type { PathCommands } from './path-commands.js';

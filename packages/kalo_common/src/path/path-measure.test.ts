@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Vec2D } from '../math/vec2d.js';
-import { cubicSpeedAt } from '../math/cubic.js';
+import { cubicSpeedAt } from '../math/cubic-2d.js';
 import { PathCommands } from './path-commands.js';
 import { PathMeasure } from './path-measure.js';
 import { PathVerb } from './path-verb.js';

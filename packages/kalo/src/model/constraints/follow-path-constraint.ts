@@ -1,4 +1,5 @@
-import { Mat2D, PathCommands, PathMeasure, Vec2D } from '@kalo/common';
+import { Mat2D, PathCommands, Vec2D } from '@kalo/common';
+import { PathMeasure } from '@kalo/common/measure';
 import { FollowPathConstraintBase } from '../../generated/constraints/follow-path-constraint-base.js';
 import { TransformComponent } from '../core/transform-component.js';
 import { Path } from '../shapes/path.js';

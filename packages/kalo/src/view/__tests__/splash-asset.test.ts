@@ -3,7 +3,11 @@ import { fileURLToPath } from 'node:url';
 import { expect, it } from 'vitest';
 import { encodeFile } from '../../authoring/index.js';
 import { KaloFile } from '../../format/kalo-file.js';
+import { installAllFeatures } from '../../generated/install-features.js';
 import { LinearAnimation } from '../../model/animation/linear-animation.js';
+
+// The splash draws with gradients and trim paths, on-demand features these modules do not install.
+installAllFeatures();
 
 const app = (path: string): string => fileURLToPath(new URL(`../../../../../app/${path}`, import.meta.url));
 

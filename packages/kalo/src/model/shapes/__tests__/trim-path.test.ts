@@ -1,4 +1,4 @@
-import { PathMeasure } from '@kalo/common';
+import { PathMeasure } from '@kalo/common/measure';
 import { describe, expect, it, vi } from 'vitest';
 import type { SceneObject } from '../../../authoring/index.js';
 import { RecordingCanvas } from '../../../renderer/recording-canvas.js';

@@ -1,4 +1,5 @@
-import { type ContourMeasure, PathCommands, PathMeasure } from '@kalo/common';
+import { PathCommands } from '@kalo/common';
+import { type ContourMeasure, PathMeasure } from '@kalo/common/measure';
 import { TrimPathBase } from '../../../generated/shapes/paint/trim-path-base.js';
 import { RenderPath } from '../../../renderer/render-path.js';
 import { ComponentDirt } from '../../core/component-dirt.js';
