@@ -1,7 +1,8 @@
 import { ESLint } from 'eslint';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { PropertyKey, TypeKey } from '../generated/keys.js';
+import { PropertyKey } from '../generated/keys.js';
+import * as TypeKey from '../generated/type-keys.js';
 import { KaloCoreRegistryInfo } from '../generated/kalo-core-registry-info.js';
 
 const workspaceRoot = fileURLToPath(new URL('../../../../', import.meta.url));
@@ -51,7 +52,7 @@ describe('the type-key lint rule', () => {
 
   it('accepts TypeKey members and null checks', async () => {
     const code =
-      "import { TypeKey } from '../../generated/keys.js';\n" +
+      "import * as TypeKey from '../../generated/type-keys.js';\n" +
       'declare const c: { coreType: number; typeKey: number | null };\n' +
       'export const s = c.coreType === TypeKey.shape || c.typeKey === null;\n';
     expect(await lint(code)).toEqual([]);

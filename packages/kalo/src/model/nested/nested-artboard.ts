@@ -5,7 +5,7 @@ import type { Canvas } from '../../renderer/canvas.js';
 import type { RuntimeArtboard } from '../artboard/runtime-artboard.js';
 import type { Component } from '../core/component.js';
 import { ComponentDirt } from '../core/component-dirt.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import type { MountedArtboard } from './mounted-artboard.js';
 import { NestedAnimation } from './nested-animation.js';
 
