@@ -190,6 +190,9 @@ class Imports {
   constructor(private readonly _from: string) {}
 
   add(module: string, name: string, typeOnly = false): void {
+    if (module === this._from) {
+      return;
+    }
     let entry = this._byModule.get(module);
     if (entry === undefined) {
       entry = { values: new Set(), types: new Set() };
@@ -538,150 +541,115 @@ function creatableClasses(schema: Schema): SchemaClass[] {
     .sort((a, b) => a.typeKey! - b.typeKey!);
 }
 
-/** One table of per-key functions: its name, element type, and the function of a property. */
-interface AccessTable {
-  readonly name: string;
-  readonly elementType: string;
-  readonly fieldType: FieldTypeName;
-  /** The function of a property whose owner's generated class is `owner`. */
-  make(property: SchemaProperty, owner: string): string;
-}
-
-const accessTables: readonly AccessTable[] = [
-  ...storedTypes.flatMap((type): AccessTable[] => {
-    const missing = missingValues[type];
-    const name = valueTypeNames[type];
-    if (slotTypes.has(type)) {
-      return [
-        {
-          name: `${type}Appliers`,
-          elementType: 'SlotAccess',
-          fieldType: type,
-          make: (property, owner) => `(object) => {
-    if (object instanceof ${owner}) {
-      object.${property.name} = valueSlot[0]!;
-    }
-  }`,
-        },
-        {
-          name: `${type}Loaders`,
-          elementType: 'SlotAccess',
-          fieldType: type,
-          make: (property, owner) => `(object) => {
-    valueSlot[0] = object instanceof ${owner} ? object.${property.name} : ${missing};
-  }`,
-        },
-      ];
-    }
-    return [
-      {
-        name: `${type}Setters`,
-        elementType: `${name}Setter`,
-        fieldType: type,
-        make: (property, owner) => `(object, value) => {
-    if (object instanceof ${owner}) {
-      object.${property.name} = value;
-    }
-  }`,
-      },
-      {
-        name: `${type}Getters`,
-        elementType: `${name}Getter`,
-        fieldType: type,
-        make: (property, owner) => `getter(${owner}, '${property.name}', ${missing})`,
-      },
-    ];
-  }),
-  {
-    name: 'callbackFirers',
-    elementType: 'CallbackFirer',
-    fieldType: 'callback',
-    make: (property, owner) => `(object, data) => {
-    if (object instanceof ${owner}) {
-      object.${property.name}(data);
-    }
-  }`,
-  },
-];
-
-/** What each table holds for a key without a function of its own, and its doc comment. */
-function tableDeclaration(table: AccessTable): { fallback: string; doc: string } {
-  const type = table.fieldType;
-  if (type === 'callback') {
-    return {
-      fallback: '() => {}',
-      doc: 'The callback firers by property key, each firing its callback on an object that has it; keys of other kinds hold one that does nothing.',
-    };
-  }
-  const missing = missingValues[type];
-  if (table.name.endsWith('Appliers')) {
-    return {
-      fallback: 'ignoreSlot',
-      doc: `The ${type} appliers by property key, each setting its property to \`valueSlot[0]\` on an object that has it; keys of other kinds hold one that does nothing.`,
-    };
-  }
-  if (table.name.endsWith('Loaders')) {
-    return {
-      fallback: 'loadZero',
-      doc: `The ${type} loaders by property key, each putting its property into \`valueSlot[0]\` (${missing} for an object without it); keys of other kinds hold one that loads 0.`,
-    };
-  }
-  if (table.name.endsWith('Setters')) {
-    return {
-      fallback: `ignore${valueTypeNames[type]}`,
-      doc: `The ${type} setters by property key, each writing its property on an object that has it; keys of other kinds hold \`ignore${valueTypeNames[type]}\`.`,
-    };
-  }
-  return {
-    fallback: `() => ${missing}`,
-    doc: `The ${type} getters by property key; keys of other kinds hold one that reads ${missing}.`,
-  };
-}
-
 /**
- * The `[key, function]` entries of every table for the properties that `include` picks, with the
- * owners' generated classes added to `imports`.
+ * How the entries of a field type name a property (see `PropertyAccessEntries` in the output):
+ *
+ *   "setter"  uint, bool: the key, a setter of its own, and the owner class and field that the
+ *             getter reads. Keyframes of ids and bools call the setter every frame, so each stays a
+ *             function of its own whose class check and store stay monomorphic.
+ *   "slot"    double, colour: the key, an applier and a loader through `valueSlot`, one function
+ *             each, for the same reason.
+ *   "field"   string, bytes: the key and the owner class and field, which one shared setter body and
+ *             one shared getter body write and read: these are set while loading and read by tools.
+ *   "firer"   callback: the key and a function that fires it.
  */
+type EntryKind = 'setter' | 'slot' | 'field' | 'firer';
+
+const entryKinds: Record<FieldTypeName, EntryKind> = {
+  uint: 'setter',
+  double: 'slot',
+  string: 'field',
+  bytes: 'field',
+  bool: 'setter',
+  color: 'slot',
+  callback: 'firer',
+};
+
+/** Field types in the order the tables and entries list them. */
+const accessTypes: readonly FieldTypeName[] = [...storedTypes, 'callback'];
+
+/** The entry of one property in `PropertyAccessEntries`, with its owner's generated class added to `imports`. */
+function accessEntry(schema: Schema, property: SchemaProperty, imports: Imports): string {
+  const schemaClass = schema.classByName.get(property.owner)!;
+  const owner = generatedName(schemaClass);
+  imports.add(generatedModule(schemaClass), owner);
+  const { key, name } = property;
+  switch (entryKinds[property.type]) {
+    case 'setter':
+      return `[
+    ${key},
+    (object, value) => {
+      if (object instanceof ${owner}) {
+        object.${name} = value;
+      }
+    },
+    ${owner},
+    '${name}',
+  ],`;
+    case 'slot':
+      imports.add(accessModule, 'valueSlot');
+      return `[
+    ${key},
+    (object) => {
+      if (object instanceof ${owner}) {
+        object.${name} = valueSlot[0]!;
+      }
+    },
+    (object) => {
+      valueSlot[0] = object instanceof ${owner} ? object.${name} : 0;
+    },
+  ],`;
+    case 'field':
+      return `[${key}, ${owner}, '${name}'],`;
+    case 'firer':
+      return `[
+    ${key},
+    (object, data) => {
+      if (object instanceof ${owner}) {
+        object.${name}(data);
+      }
+    },
+  ],`;
+  }
+}
+
+/** The `PropertyAccessEntries` object literal of the properties that `include` picks. */
 function accessEntries(
   schema: Schema,
   imports: Imports,
   include: (property: SchemaProperty) => boolean,
-): Map<AccessTable, string[]> {
-  const made = new Map<AccessTable, string[]>();
-  for (const table of accessTables) {
-    // The per-key functions are written inline in their tables, without names to declare and repeat.
-    // Each is still its own function, so its class check and property access stay monomorphic.
-    made.set(
-      table,
-      schema.properties
-        .filter((property) => property.type === table.fieldType && include(property))
-        .map((property) => {
-          const owner = schema.classByName.get(property.owner)!;
-          imports.add(generatedModule(owner), generatedName(owner));
-          return `[${property.key}, ${table.make(property, generatedName(owner))}],`;
-        }),
-    );
-  }
-  return made;
+): string {
+  const fields = accessTypes.flatMap((type) => {
+    const entries = schema.properties
+      .filter((property) => property.type === type && include(property))
+      .map((property) => accessEntry(schema, property, imports));
+    return entries.length === 0 ? [] : [`${type}: [\n  ${entries.join('\n  ')}\n],`];
+  });
+  return `{\n${fields.join('\n')}\n}`;
 }
 
 function generateAccess(schema: Schema): string {
   const imports = new Imports(accessModule);
   imports.add(coreModule, rootClassName, true);
   imports.add(callbackModule, 'CallbackData', true);
+  imports.add(fieldTypeModule, 'CoreFieldType', true);
+  for (const type of accessTypes) {
+    imports.add(sharedFieldTypesModule, `${type}Type`);
+  }
   const maxKey = Math.max(...schema.properties.map((property) => property.key));
-  const entries = accessEntries(schema, imports, (property) => propertyFeature(schema, property) === null);
-  const tables = accessTables.map((table) => {
-    const { fallback, doc } = tableDeclaration(table);
-    return `/** ${doc} */
-export const ${table.name}: readonly ${table.elementType}[] = table<${table.elementType}>(${fallback}, [
-  ${entries.get(table)!.join('\n  ')}
-]);`;
-  });
-  const entryFields = accessTables.map(
-    (table) => `/** Entries of \`${table.name}\`. */
-  readonly ${table.name}?: readonly (readonly [number, ${table.elementType}])[];`,
+  const coreEntries = accessEntries(
+    schema,
+    imports,
+    (property) => propertyFeature(schema, property) === null,
   );
+  // The field types of the features' keys are known before a feature is installed, so that a file's
+  // records of its classes can be skipped (or the feature found) without its code.
+  const featureKeys = accessTypes.flatMap((type) => {
+    const keys = schema.properties
+      .filter((property) => property.type === type && propertyFeature(schema, property) !== null)
+      .map((property) => `${property.key}, // ${ownerLabel(property)}`);
+    return keys.length === 0 ? [] : [`[${type}Type, [\n  ${keys.join('\n  ')}\n]],`];
+  });
   const typeAliases = storedTypes
     .filter((type) => !slotTypes.has(type))
     .map((type) => {
@@ -696,15 +664,81 @@ export type ${name}Getter = (object: Core) => ${tsTypes[type]};`;
     .map(
       (type) => `function ignore${valueTypeNames[type]}(_object: Core, _value: ${tsTypes[type]}): void {}`,
     );
+  const tables = accessTypes.flatMap((type) => {
+    const kind = entryKinds[type];
+    if (kind === 'slot') {
+      return [
+        `/** The ${type} appliers by property key, each setting its property to \`valueSlot[0]\` on an object that has it; keys of other kinds hold one that does nothing. */
+export const ${type}Appliers: readonly SlotAccess[] = table<SlotAccess>(ignoreSlot);`,
+        `/** The ${type} loaders by property key, each putting its property into \`valueSlot[0]\` (0 for an object without it); keys of other kinds hold one that loads 0. */
+export const ${type}Loaders: readonly SlotAccess[] = table<SlotAccess>(loadZero);`,
+      ];
+    }
+    if (kind === 'firer') {
+      return [
+        `/** The callback firers by property key, each firing its callback on an object that has it; keys of other kinds hold one that does nothing. */
+export const callbackFirers: readonly CallbackFirer[] = table<CallbackFirer>(() => {});`,
+      ];
+    }
+    const name = valueTypeNames[type as Exclude<FieldTypeName, 'callback'>];
+    const missing = missingValues[type as Exclude<FieldTypeName, 'callback'>];
+    return [
+      `/** The ${type} setters by property key, each writing its property on an object that has it; keys of other kinds hold \`ignore${name}\`. */
+export const ${type}Setters: readonly ${name}Setter[] = table<${name}Setter>(ignore${name});`,
+      `/** The ${type} getters by property key; keys of other kinds hold one that reads ${missing}. */
+export const ${type}Getters: readonly ${name}Getter[] = table<${name}Getter>(() => ${missing});`,
+    ];
+  });
+  const entryFields = accessTypes.map((type) => {
+    const entryType = {
+      setter: `SetterEntry<${tsTypes[type]}>`,
+      slot: 'SlotEntry',
+      field: 'FieldEntry',
+      firer: 'FirerEntry',
+    }[entryKinds[type]];
+    return `/** The ${type} properties. */
+  readonly ${type}?: readonly ${entryType}[];`;
+  });
+  const adds = accessTypes.map((type) => {
+    switch (entryKinds[type]) {
+      case 'setter': {
+        const missing = missingValues[type as Exclude<FieldTypeName, 'callback'>];
+        return `for (const [key, setter, owner, name] of entries.${type} ?? []) {
+    set(fieldTypes, key, ${type}Type);
+    set(${type}Setters, key, setter);
+    set(${type}Getters, key, getter(owner, name, ${missing}));
+  }`;
+      }
+      case 'slot':
+        return `for (const [key, applier, loader] of entries.${type} ?? []) {
+    set(fieldTypes, key, ${type}Type);
+    set(${type}Appliers, key, applier);
+    set(${type}Loaders, key, loader);
+  }`;
+      case 'field': {
+        const missing = missingValues[type as Exclude<FieldTypeName, 'callback'>];
+        return `for (const [key, owner, name] of entries.${type} ?? []) {
+    set(fieldTypes, key, ${type}Type);
+    set(${type}Setters, key, setter(owner, name));
+    set(${type}Getters, key, getter(owner, name, ${missing}));
+  }`;
+      }
+      case 'firer':
+        return `for (const [key, firer] of entries.${type} ?? []) {
+    set(fieldTypes, key, ${type}Type);
+    set(callbackFirers, key, firer);
+  }`;
+    }
+  });
   return `${header}${imports}
 
 /**
  * One setter function per stored property key (for doubles and colours an applier and a loader
- * through \`valueSlot\` instead), getters for the other field types, and tables of them by key. Code
- * that writes one key many times (a keyed property of an animation) looks its function up once and
- * calls it directly. Each function checks the object's class, so a key that does not apply to an
- * object does nothing. The functions of a feature's classes are added by \`addPropertyAccess\` when
- * the feature is installed.
+ * through \`valueSlot\` instead), getters, and tables of them by key, with the field type of every
+ * key. Code that writes one key many times (a keyed property of an animation) looks its function up
+ * once and calls it directly. Each function checks the object's class, so a key that does not apply
+ * to an object does nothing. The tables are filled from a list of entries per field type, here for
+ * the core classes and by \`addPropertyAccess\` for a feature's classes when it is installed.
  */
 
 ${typeAliases.join('\n\n')}
@@ -735,48 +769,74 @@ export const emptyBytes = new Uint8Array(0);
 /** The largest property key of the format: the tables have one entry more. */
 export const maxPropertyKey = ${maxKey};
 
-function table<T>(fallback: T, entries: readonly (readonly [number, T])[]): T[] {
-  const made = new Array<T>(maxPropertyKey + 1).fill(fallback);
-  for (const [key, value] of entries) {
-    made[key] = value;
-  }
-  return made;
+function table<T>(fallback: T): T[] {
+  return new Array<T>(maxPropertyKey + 1).fill(fallback);
 }
 
 ${ignores.join('\n')}
 
-/**
- * The getter of property \`name\` of class \`owner\`, reading \`missing\` on objects of other
- * classes. Getters serve tools reading properties by key, off the animation path, so they share
- * one body instead of having one function each like the setters.
- */
-export function getter<C extends Core, K extends keyof C>(
-  owner: abstract new (...args: never[]) => C,
-  name: K,
-  missing: C[K],
-): (object: Core) => C[K] {
-  return (object) => (object instanceof owner ? object[name] : missing);
-}
+/** The field type of every property key, null for keys the format does not have. */
+export const fieldTypes: readonly (CoreFieldType | null)[] = table<CoreFieldType | null>(null);
 
 ${tables.join('\n\n')}
 
-/** Functions by property key to add to the tables, for classes installed after load. */
+/** A class of the format, as an entry names the owner of a property. */
+type Owner = abstract new (...args: never[]) => Core;
+
+/** A uint or bool property: its key, its setter, and the owner class and field its getter reads. */
+export type SetterEntry<T> = readonly [key: number, setter: (object: Core, value: T) => void, owner: Owner, name: string];
+
+/** A double or colour property: its key, its applier and its loader. */
+export type SlotEntry = readonly [key: number, applier: SlotAccess, loader: SlotAccess];
+
+/** A string or bytes property: its key, and the owner class and field its setter and getter use. */
+export type FieldEntry = readonly [key: number, owner: Owner, name: string];
+
+/** A callback property: its key and the function that fires it. */
+export type FirerEntry = readonly [key: number, firer: CallbackFirer];
+
+/** The properties of some classes by field type, to add to the tables. */
 export interface PropertyAccessEntries {
   ${entryFields.join('\n  ')}
 }
 
-/** Puts the functions of \`entries\` into the tables, each at its key. */
-export function addPropertyAccess(entries: PropertyAccessEntries): void {
-  ${accessTables.map((table) => `addEntries(${table.name}, entries.${table.name});`).join('\n  ')}
+/**
+ * The getter of field \`name\` of class \`owner\`, reading \`missing\` on objects of other classes.
+ * Getters serve tools reading properties by key, off the animation path, so they share one body
+ * instead of having one function each like the setters.
+ */
+function getter<T>(owner: Owner, name: string, missing: T): (object: Core) => T {
+  return (object) => (object instanceof owner ? (object as unknown as Record<string, T>)[name]! : missing);
 }
 
-function addEntries<T>(target: readonly T[], entries: readonly (readonly [number, T])[] | undefined): void {
+/** The setter of field \`name\` of class \`owner\`, for the kinds that only loading writes. */
+function setter<T>(owner: Owner, name: string): (object: Core, value: T) => void {
+  return (object, value) => {
+    if (object instanceof owner) {
+      (object as unknown as Record<string, T>)[name] = value;
+    }
+  };
+}
+
+function set<T>(target: readonly T[], key: number, value: T): void {
   // The tables are plain arrays made by \`table\`; they are read-only to their users, not here.
-  const writable = target as T[];
-  for (const [key, value] of entries ?? []) {
-    writable[key] = value;
+  (target as T[])[key] = value;
+}
+
+/** Puts the functions of \`entries\` into the tables, each at its key, and the keys' field types. */
+export function addPropertyAccess(entries: PropertyAccessEntries): void {
+  ${adds.join('\n  ')}
+}
+
+for (const [type, keys] of [
+  ${featureKeys.join('\n  ')}
+] as const) {
+  for (const key of keys) {
+    set(fieldTypes, key, type);
   }
 }
+
+addPropertyAccess(${coreEntries});
 `;
 }
 
@@ -787,24 +847,6 @@ function generateRegistration(schema: Schema, feature: string): string {
   imports.add(featuresModule, 'installFeatureClasses');
   imports.add(featuresModule, 'isFeatureInstalled');
   const entries = accessEntries(schema, imports, (property) => propertyFeature(schema, property) === feature);
-  const fields: string[] = [];
-  for (const table of accessTables) {
-    const lines = entries.get(table)!;
-    if (lines.length === 0) {
-      continue;
-    }
-    if (table.name.endsWith('Getters')) {
-      imports.add(accessModule, 'getter');
-      if (table.fieldType === 'bytes') {
-        imports.add(accessModule, 'emptyBytes');
-      }
-    } else if (slotTypes.has(table.fieldType)) {
-      imports.add(accessModule, 'valueSlot');
-    }
-    fields.push(`${table.name}: [
-      ${lines.join('\n      ')}
-    ],`);
-  }
   const makeCases = creatableClasses(schema)
     .filter((schemaClass) => schemaClass.feature === feature)
     .map((schemaClass) => {
@@ -831,9 +873,7 @@ export function ${registrationFunction(feature)}(): void {
   if (isFeatureInstalled('${feature}')) {
     return;
   }
-  addPropertyAccess({
-    ${fields.join('\n    ')}
-  });
+  addPropertyAccess(${entries});
   installFeatureClasses('${feature}', makeInstance);
 }
 `;
@@ -900,36 +940,22 @@ function generateContext(schema: Schema): string {
   }
   imports.add(accessModule, 'valueSlot');
   imports.add(accessModule, 'callbackFirers');
-  imports.add(accessModule, 'maxPropertyKey');
+  imports.add(accessModule, 'emptyBytes');
+  imports.add(accessModule, 'fieldTypes');
 
-  const creatable = creatableClasses(schema);
-  const makeCases = creatable
+  // The core classes by type key: one table and one \`new\` rather than a case and a \`new\` per class.
+  const classEntries = creatableClasses(schema)
     .filter((schemaClass) => schemaClass.feature === null)
     .map((schemaClass) => {
       imports.add(classModule(schemaClass), schemaClass.name);
-      return `case ${schemaClass.typeKey}:
-        return new ${schemaClass.name}();`;
+      return `[${schemaClass.typeKey}, ${schemaClass.name}],`;
     });
   // A feature's classes come from its registration once it is installed (see \`featuresModule\`).
-  for (const feature of featureNames(schema)) {
-    const keys = creatable.filter((schemaClass) => schemaClass.feature === feature).map((c) => c.typeKey!);
+  if (featureNames(schema).length > 0) {
     imports.add(featuresModule, 'makeFeatureObject');
-    makeCases.push(`${keys.map((key) => `case ${key}:`).join('\n      ')}
-        return makeFeatureObject('${feature}', typeKey);`);
+    imports.add(keysModule, 'featureTypeKeys');
+    imports.add(keysModule, 'FeatureName', true);
   }
-
-  // The keys of each field type, listed once per type rather than as a (key, type) pair each.
-  const fieldTypeEntries = [...storedTypes, 'callback' as const].map((type) => {
-    const keys = schema.properties
-      .filter((property) => property.type === type)
-      .map((property) => `${property.key}, // ${ownerLabel(property)}`);
-    return `[
-      ${type}Type,
-      [
-        ${keys.join('\n        ')}
-      ],
-    ],`;
-  });
   const callbacks = schema.properties.filter((property) => property.type === 'callback');
 
   const setters = storedTypes.map((type) => {
@@ -940,19 +966,13 @@ function generateContext(schema: Schema): string {
     if (slotTypes.has(type)) {
       return `/** ${doc} */
   static ${setterNames[type]}(object: Core, propertyKey: number, value: ${tsTypes[type]}): void {
-    const applier = ${type}Appliers[propertyKey];
-    if (applier !== undefined) {
-      valueSlot[0] = value;
-      applier(object);
-    }
+    valueSlot[0] = value;
+    ${type}Appliers[propertyKey]?.(object);
   }`;
     }
     return `/** ${doc} */
   static ${setterNames[type]}(object: Core, propertyKey: number, value: ${tsTypes[type]}): void {
-    const setter = ${type}Setters[propertyKey];
-    if (setter !== undefined) {
-      setter(object, value);
-    }
+    ${type}Setters[propertyKey]?.(object, value);
   }`;
   });
   const getters = storedTypes.map((type) => {
@@ -961,40 +981,40 @@ function generateContext(schema: Schema): string {
     if (slotTypes.has(type)) {
       return `/** Reads a ${type} property by key; ${fallback} for other keys and classes. */
   static ${getterNames[type]}(object: Core, propertyKey: number): ${tsTypes[type]} {
-    const loader = ${type}Loaders[propertyKey];
-    if (loader === undefined) {
-      return ${missing};
-    }
-    loader(object);
+    valueSlot[0] = ${missing};
+    ${type}Loaders[propertyKey]?.(object);
     return valueSlot[0]!;
   }`;
     }
     return `/** Reads a ${type} property by key; ${fallback} for other keys and classes. */
   static ${getterNames[type]}(object: Core, propertyKey: number): ${tsTypes[type]} {
-    const getter = ${type}Getters[propertyKey];
-    return getter !== undefined ? getter(object) : ${missing};
+    return ${type}Getters[propertyKey]?.(object) ?? ${missing};
   }`;
   });
 
   return `${header}${imports}
 
-/** Stands in for the bytes of a key that is not a bytes property; empty, so it cannot be changed. */
-const emptyBytes = new Uint8Array(0);
-
-/** The field type of every property key, null for keys the format does not have. */
-const fieldTypes: readonly (CoreFieldType | null)[] = (() => {
-  const made = new Array<CoreFieldType | null>(maxPropertyKey + 1).fill(null);
-  const keysByType: readonly (readonly [CoreFieldType, readonly number[]])[] = [
-    ${fieldTypeEntries.join('\n    ')}
-  ];
-  for (const [type, keys] of keysByType) {
-    for (const key of keys) {
-      made[key] = type;
-    }
+/** The core classes by type key; keys of other classes hold nothing. */
+const classes: (new () => Core)[] = [];
+const classEntries: readonly (readonly [number, new () => Core])[] = [
+  ${classEntries.join('\n  ')}
+];
+for (const [typeKey, made] of classEntries) {
+  classes[typeKey] = made;
+}
+${
+  featureNames(schema).length === 0
+    ? ''
+    : `
+/** The on-demand feature of each type key that belongs to one. */
+const featureOf: FeatureName[] = [];
+for (const [feature, keys] of Object.entries(featureTypeKeys) as [FeatureName, readonly number[]][]) {
+  for (const key of keys) {
+    featureOf[key] = feature;
   }
-  return made;
-})();
-
+}
+`
+}
 /**
  * The registry of the file format: makes the object that a type key names, tells the field type of
  * a property key, and reads and writes properties by key. It holds no state.
@@ -1020,10 +1040,15 @@ export class KaloCoreContext {
    * concrete class. The key of a feature's class throws while that feature is not installed.
    */
   static makeCoreInstance(typeKey: number): Core | null {
-    switch (typeKey) {
-      ${makeCases.join('\n      ')}
-      default:
-        return null;
+    const made = classes[typeKey];
+    if (made !== undefined) {
+      return new made();
+    }
+    ${
+      featureNames(schema).length === 0
+        ? 'return null;'
+        : `const feature = featureOf[typeKey];
+    return feature === undefined ? null : makeFeatureObject(feature, typeKey);`
     }
   }
 
