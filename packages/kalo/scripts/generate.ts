@@ -1261,19 +1261,24 @@ function generateKeys(schema: Schema): string {
     (property) => `/** \`${property.owner}.${property.name}\` (${property.type}). */
   ${propertyKeyName(property)}: ${property.key},`,
   );
-  const names = Array.from({ length: keyed[keyed.length - 1]!.typeKey! + 1 }, (_, key) => {
-    const schemaClass = keyed.find((c) => c.typeKey === key);
-    return schemaClass === undefined ? `'',` : `'${schemaClass.name}', // ${key}`;
-  });
+  const names = Array.from(
+    { length: keyed[keyed.length - 1]!.typeKey! + 1 },
+    (_, key) => keyed.find((c) => c.typeKey === key)?.name ?? '',
+  );
   return `${header}import * as TypeKey from './type-keys.js';
 
 /**
  * The class name of every type key, '' for keys the format does not give a class. \`Core.typeName\`
- * reads it: one table rather than a getter per class, and still a literal in minified builds.
+ * reads it: one table rather than a getter per class, and still a literal in minified builds. The
+ * names are one string, split at load, which is shorter than a list of strings.
  */
-export const typeNames: readonly string[] = [
-  ${names.join('\n  ')}
-];
+export const typeNames: readonly string[] = (
+  ${names
+    .join(' ')
+    .match(/.{1,80}(?: |$)|.{81,}?(?: |$)/g)!
+    .map((chunk) => `'${chunk}'`)
+    .join(' +\n  ')}
+).split(' ');
 
 /** A type key that the format gives a class (a member of \`generated/type-keys.ts\`). */
 export type TypeKeyValue = (typeof TypeKey)[keyof typeof TypeKey];

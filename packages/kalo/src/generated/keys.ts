@@ -3,185 +3,34 @@ import * as TypeKey from './type-keys.js';
 
 /**
  * The class name of every type key, '' for keys the format does not give a class. `Core.typeName`
- * reads it: one table rather than a getter per class, and still a literal in minified builds.
+ * reads it: one table rather than a getter per class, and still a literal in minified builds. The
+ * names are one string, split at load, which is shorter than a list of strings.
  */
-export const typeNames: readonly string[] = [
-  '',
-  'Artboard', // 1
-  'Node', // 2
-  'Shape', // 3
-  'Ellipse', // 4
-  'StraightVertex', // 5
-  'CubicDetachedVertex', // 6
-  'Rectangle', // 7
-  'Triangle', // 8
-  '',
-  'Component', // 10
-  '',
-  '',
-  '',
-  '',
-  '',
-  'PointsPath', // 16
-  'RadialGradient', // 17
-  'SolidColor', // 18
-  'GradientStop', // 19
-  'Fill', // 20
-  '',
-  'LinearGradient', // 22
-  'Backboard', // 23
-  'Stroke', // 24
-  'KeyedObject', // 25
-  'KeyedProperty', // 26
-  'Animation', // 27
-  'CubicEaseInterpolator', // 28
-  '',
-  'KeyFrameDouble', // 30
-  'LinearAnimation', // 31
-  '',
-  '',
-  'CubicAsymmetricVertex', // 34
-  'CubicMirroredVertex', // 35
-  '',
-  'KeyFrameColor', // 37
-  '',
-  '',
-  'Bone', // 40
-  'RootBone', // 41
-  'ClippingShape', // 42
-  'Skin', // 43
-  'Tendon', // 44
-  'Weight', // 45
-  'CubicWeight', // 46
-  'TrimPath', // 47
-  'DrawTarget', // 48
-  'DrawRules', // 49
-  'KeyFrameId', // 50
-  'Polygon', // 51
-  'Star', // 52
-  'StateMachine', // 53
-  '',
-  'StateMachineInput', // 55
-  'StateMachineNumber', // 56
-  'StateMachineLayer', // 57
-  'StateMachineTrigger', // 58
-  'StateMachineBool', // 59
-  '',
-  'AnimationState', // 61
-  'AnyState', // 62
-  'EntryState', // 63
-  'ExitState', // 64
-  'StateTransition', // 65
-  '',
-  '',
-  'TransitionTriggerCondition', // 68
-  '',
-  'TransitionNumberCondition', // 70
-  'TransitionBoolCondition', // 71
-  '',
-  'BlendStateDirect', // 73
-  '',
-  'BlendAnimation1D', // 75
-  'BlendState1D', // 76
-  'BlendAnimationDirect', // 77
-  'BlendStateTransition', // 78
-  '',
-  '',
-  'IKConstraint', // 81
-  'DistanceConstraint', // 82
-  'TransformConstraint', // 83
-  'KeyFrameBool', // 84
-  '',
-  '',
-  'TranslationConstraint', // 87
-  'ScaleConstraint', // 88
-  'RotationConstraint', // 89
-  '',
-  '',
-  'NestedArtboard', // 92
-  '',
-  '',
-  'NestedStateMachine', // 95
-  'NestedSimpleAnimation', // 96
-  '',
-  'NestedRemapAnimation', // 98
-  '',
-  'Image', // 100
-  '',
-  'Folder', // 102
-  '',
-  '',
-  'ImageAsset', // 105
-  'FileAssetContents', // 106
-  '',
-  'MeshVertex', // 108
-  'Mesh', // 109
-  '',
-  'ContourMeshVertex', // 111
-  '',
-  '',
-  'StateMachineListener', // 114
-  'ListenerTriggerChange', // 115
-  '',
-  'ListenerBoolChange', // 117
-  'ListenerNumberChange', // 118
-  '',
-  '',
-  '',
-  'NestedTrigger', // 122
-  'NestedBool', // 123
-  'NestedNumber', // 124
-  '',
-  'ListenerAlignTarget', // 126
-  'CustomPropertyNumber', // 127
-  'Event', // 128
-  'CustomPropertyBoolean', // 129
-  'CustomPropertyString', // 130
-  'OpenUrlEvent', // 131
-  '',
-  '',
-  'Text', // 134
-  'TextValueRun', // 135
-  '',
-  'TextStyle', // 137
-  'CubicValueInterpolator', // 138
-  '',
-  '',
-  'FontAsset', // 141
-  'KeyFrameString', // 142
-  '',
-  'TextStyleAxis', // 144
-  '',
-  '',
-  'Solo', // 147
-  'Joystick', // 148
-  '',
-  '',
-  '',
-  '',
-  '',
-  '',
-  '',
-  '',
-  '',
-  'TextModifierRange', // 158
-  'TextModifierGroup', // 159
-  '',
-  '',
-  'TextVariationModifier', // 162
-  'CubicInterpolatorComponent', // 163
-  'TextStyleFeature', // 164
-  'FollowPathConstraint', // 165
-  '',
-  '',
-  'ListenerFireEvent', // 168
-  'StateMachineFireEvent', // 169
-  '',
-  'KeyFrameCallback', // 171
-  '',
-  '',
-  'ElasticInterpolator', // 174
-];
+export const typeNames: readonly string[] = (
+  ' Artboard Node Shape Ellipse StraightVertex CubicDetachedVertex Rectangle ' +
+  'Triangle  Component      PointsPath RadialGradient SolidColor GradientStop Fill  ' +
+  'LinearGradient Backboard Stroke KeyedObject KeyedProperty Animation ' +
+  'CubicEaseInterpolator  KeyFrameDouble LinearAnimation   CubicAsymmetricVertex ' +
+  'CubicMirroredVertex  KeyFrameColor   Bone RootBone ClippingShape Skin Tendon ' +
+  'Weight CubicWeight TrimPath DrawTarget DrawRules KeyFrameId Polygon Star ' +
+  'StateMachine  StateMachineInput StateMachineNumber StateMachineLayer ' +
+  'StateMachineTrigger StateMachineBool  AnimationState AnyState EntryState ' +
+  'ExitState StateTransition   TransitionTriggerCondition  ' +
+  'TransitionNumberCondition TransitionBoolCondition  BlendStateDirect  ' +
+  'BlendAnimation1D BlendState1D BlendAnimationDirect BlendStateTransition   ' +
+  'IKConstraint DistanceConstraint TransformConstraint KeyFrameBool   ' +
+  'TranslationConstraint ScaleConstraint RotationConstraint   NestedArtboard   ' +
+  'NestedStateMachine NestedSimpleAnimation  NestedRemapAnimation  Image  Folder   ' +
+  'ImageAsset FileAssetContents  MeshVertex Mesh  ContourMeshVertex   ' +
+  'StateMachineListener ListenerTriggerChange  ListenerBoolChange ' +
+  'ListenerNumberChange    NestedTrigger NestedBool NestedNumber  ' +
+  'ListenerAlignTarget CustomPropertyNumber Event CustomPropertyBoolean ' +
+  'CustomPropertyString OpenUrlEvent   Text TextValueRun  TextStyle ' +
+  'CubicValueInterpolator   FontAsset KeyFrameString  TextStyleAxis   Solo Joystick ' +
+  '         TextModifierRange TextModifierGroup   TextVariationModifier ' +
+  'CubicInterpolatorComponent TextStyleFeature FollowPathConstraint   ' +
+  'ListenerFireEvent StateMachineFireEvent  KeyFrameCallback   ElasticInterpolator'
+).split(' ');
 
 /** A type key that the format gives a class (a member of `generated/type-keys.ts`). */
 export type TypeKeyValue = (typeof TypeKey)[keyof typeof TypeKey];
