@@ -642,8 +642,6 @@ function generateAccess(schema: Schema): string {
     imports,
     (property) => propertyFeature(schema, property) === null,
   );
-  // The field types of the features' keys are known before a feature is installed, so that a file's
-  // records of its classes can be skipped (or the feature found) without its code.
   const featureKeys = accessTypes.flatMap((type) => {
     const keys = schema.properties
       .filter((property) => property.type === type && propertyFeature(schema, property) !== null)
@@ -706,7 +704,7 @@ export const ${type}Getters: readonly ${name}Getter[] = table<${name}Getter>(() 
         return `for (const [key, setter, owner, name] of entries.${type} ?? []) {
     set(fieldTypes, key, ${type}Type);
     set(${type}Setters, key, setter);
-    set(${type}Getters, key, getter(owner, name, ${missing}));
+    set(${type}Getters, key, fieldGetter(owner, name, ${missing}));
   }`;
       }
       case 'slot':
@@ -719,8 +717,8 @@ export const ${type}Getters: readonly ${name}Getter[] = table<${name}Getter>(() 
         const missing = missingValues[type as Exclude<FieldTypeName, 'callback'>];
         return `for (const [key, owner, name] of entries.${type} ?? []) {
     set(fieldTypes, key, ${type}Type);
-    set(${type}Setters, key, setter(owner, name));
-    set(${type}Getters, key, getter(owner, name, ${missing}));
+    set(${type}Setters, key, fieldSetter(owner, name));
+    set(${type}Getters, key, fieldGetter(owner, name, ${missing}));
   }`;
       }
       case 'firer':
@@ -805,12 +803,12 @@ export interface PropertyAccessEntries {
  * Getters serve tools reading properties by key, off the animation path, so they share one body
  * instead of having one function each like the setters.
  */
-function getter<T>(owner: Owner, name: string, missing: T): (object: Core) => T {
+function fieldGetter<T>(owner: Owner, name: string, missing: T): (object: Core) => T {
   return (object) => (object instanceof owner ? (object as unknown as Record<string, T>)[name]! : missing);
 }
 
 /** The setter of field \`name\` of class \`owner\`, for the kinds that only loading writes. */
-function setter<T>(owner: Owner, name: string): (object: Core, value: T) => void {
+function fieldSetter<T>(owner: Owner, name: string): (object: Core, value: T) => void {
   return (object, value) => {
     if (object instanceof owner) {
       (object as unknown as Record<string, T>)[name] = value;
@@ -828,6 +826,8 @@ export function addPropertyAccess(entries: PropertyAccessEntries): void {
   ${adds.join('\n  ')}
 }
 
+// The field types of the features' keys are known before a feature is installed, so that a file's
+// records of its classes can be read past (or the feature found) without its code.
 for (const [type, keys] of [
   ${featureKeys.join('\n  ')}
 ] as const) {

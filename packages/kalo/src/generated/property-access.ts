@@ -243,12 +243,12 @@ export interface PropertyAccessEntries {
  * Getters serve tools reading properties by key, off the animation path, so they share one body
  * instead of having one function each like the setters.
  */
-function getter<T>(owner: Owner, name: string, missing: T): (object: Core) => T {
+function fieldGetter<T>(owner: Owner, name: string, missing: T): (object: Core) => T {
   return (object) => (object instanceof owner ? (object as unknown as Record<string, T>)[name]! : missing);
 }
 
 /** The setter of field `name` of class `owner`, for the kinds that only loading writes. */
-function setter<T>(owner: Owner, name: string): (object: Core, value: T) => void {
+function fieldSetter<T>(owner: Owner, name: string): (object: Core, value: T) => void {
   return (object, value) => {
     if (object instanceof owner) {
       (object as unknown as Record<string, T>)[name] = value;
@@ -266,7 +266,7 @@ export function addPropertyAccess(entries: PropertyAccessEntries): void {
   for (const [key, setter, owner, name] of entries.uint ?? []) {
     set(fieldTypes, key, uintType);
     set(uintSetters, key, setter);
-    set(uintGetters, key, getter(owner, name, 0));
+    set(uintGetters, key, fieldGetter(owner, name, 0));
   }
   for (const [key, applier, loader] of entries.double ?? []) {
     set(fieldTypes, key, doubleType);
@@ -275,18 +275,18 @@ export function addPropertyAccess(entries: PropertyAccessEntries): void {
   }
   for (const [key, owner, name] of entries.string ?? []) {
     set(fieldTypes, key, stringType);
-    set(stringSetters, key, setter(owner, name));
-    set(stringGetters, key, getter(owner, name, ''));
+    set(stringSetters, key, fieldSetter(owner, name));
+    set(stringGetters, key, fieldGetter(owner, name, ''));
   }
   for (const [key, owner, name] of entries.bytes ?? []) {
     set(fieldTypes, key, bytesType);
-    set(bytesSetters, key, setter(owner, name));
-    set(bytesGetters, key, getter(owner, name, emptyBytes));
+    set(bytesSetters, key, fieldSetter(owner, name));
+    set(bytesGetters, key, fieldGetter(owner, name, emptyBytes));
   }
   for (const [key, setter, owner, name] of entries.bool ?? []) {
     set(fieldTypes, key, boolType);
     set(boolSetters, key, setter);
-    set(boolGetters, key, getter(owner, name, false));
+    set(boolGetters, key, fieldGetter(owner, name, false));
   }
   for (const [key, applier, loader] of entries.color ?? []) {
     set(fieldTypes, key, colorType);
@@ -299,6 +299,8 @@ export function addPropertyAccess(entries: PropertyAccessEntries): void {
   }
 }
 
+// The field types of the features' keys are known before a feature is installed, so that a file's
+// records of its classes can be read past (or the feature found) without its code.
 for (const [type, keys] of [
   [
     uintType,
