@@ -4,7 +4,7 @@ import globals from 'globals';
 
 /** Names that hold a type key or an import stack key. */
 const keyName = '/^(coreType|typeKey|stackKey|[a-zA-Z]+TypeKey|[a-zA-Z]+StackKey)$/';
-const typeKeyMessage = 'Name type keys with TypeKey (generated/keys.ts), not a number literal.';
+const typeKeyMessage = 'Name type keys with TypeKey (generated/type-keys.ts), not a number literal.';
 const comparison = 'BinaryExpression[operator=/^[!=]==?$/]';
 const typeKeyLiteralRules = [
   ...['left', 'right'].flatMap((side) => {

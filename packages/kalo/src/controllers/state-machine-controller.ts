@@ -10,7 +10,7 @@ import { hitTestShape } from '../model/listeners/shape-hit-test.js';
 import type { StateMachineListener } from '../model/listeners/state-machine-listener.js';
 import type { NestedArtboard } from '../model/nested/nested-artboard.js';
 import type { NestedStateMachine } from '../model/nested/nested-state-machine.js';
-import { TypeKey } from '../generated/keys.js';
+import * as TypeKey from '../generated/type-keys.js';
 import type { LayerState } from '../model/state-machine/layer-state.js';
 import type { StateMachine } from '../model/state-machine/state-machine.js';
 import { StateMachineBool } from '../generated/state-machine/state-machine-bool.js';

@@ -1,7 +1,8 @@
 import { ESLint } from 'eslint';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { PropertyKey, TypeKey } from '../generated/keys.js';
+import { PropertyKey, typeNames } from '../generated/keys.js';
+import * as TypeKey from '../generated/type-keys.js';
 import { KaloCoreRegistryInfo } from '../generated/kalo-core-registry-info.js';
 
 const workspaceRoot = fileURLToPath(new URL('../../../../', import.meta.url));
@@ -11,8 +12,10 @@ describe('generated key constants', () => {
     const typeKeys = new Map<number, string>(Object.entries(TypeKey).map(([name, key]) => [key, name]));
     const keyed = KaloCoreRegistryInfo.classes.filter((info) => info.typeKey !== null);
     expect(typeKeys.size).toBe(keyed.length);
+    expect(typeNames.filter((name) => name !== '')).toHaveLength(keyed.length);
     for (const info of keyed) {
       expect(typeKeys.get(info.typeKey!)?.toLowerCase()).toBe(info.name.toLowerCase());
+      expect(typeNames[info.typeKey!]).toBe(info.name);
     }
     const propertyKeys = Object.values(PropertyKey);
     expect(new Set(propertyKeys).size).toBe(KaloCoreRegistryInfo.properties.length);
@@ -51,7 +54,7 @@ describe('the type-key lint rule', () => {
 
   it('accepts TypeKey members and null checks', async () => {
     const code =
-      "import { TypeKey } from '../../generated/keys.js';\n" +
+      "import * as TypeKey from '../../generated/type-keys.js';\n" +
       'declare const c: { coreType: number; typeKey: number | null };\n' +
       'export const s = c.coreType === TypeKey.shape || c.typeKey === null;\n';
     expect(await lint(code)).toEqual([]);

@@ -12,6 +12,7 @@ import {
   uintType,
 } from '../format/field-types/core-field-types.js';
 import { Folder } from './assets/folder.js';
+import { type FeatureName, featureTypeKeys } from './keys.js';
 import {
   boolGetters,
   boolSetters,
@@ -22,7 +23,8 @@ import {
   colorLoaders,
   doubleAppliers,
   doubleLoaders,
-  maxPropertyKey,
+  emptyBytes,
+  fieldTypes,
   stringGetters,
   stringSetters,
   uintGetters,
@@ -70,318 +72,61 @@ import { Star } from '../model/shapes/star.js';
 import { StraightVertex } from '../model/shapes/straight-vertex.js';
 import { Triangle } from '../model/shapes/triangle.js';
 
-/** Stands in for the bytes of a key that is not a bytes property; empty, so it cannot be changed. */
-const emptyBytes = new Uint8Array(0);
+/** The core classes by type key; keys of other classes hold nothing. */
+const classes: (new () => Core)[] = [];
+const classEntries: readonly (readonly [number, new () => Core])[] = [
+  [1, Artboard],
+  [2, Node],
+  [3, Shape],
+  [4, Ellipse],
+  [5, StraightVertex],
+  [6, CubicDetachedVertex],
+  [7, Rectangle],
+  [8, Triangle],
+  [16, PointsPath],
+  [17, RadialGradient],
+  [18, SolidColor],
+  [19, GradientStop],
+  [20, Fill],
+  [22, LinearGradient],
+  [23, Backboard],
+  [24, Stroke],
+  [25, KeyedObject],
+  [26, KeyedProperty],
+  [27, Animation],
+  [28, CubicEaseInterpolator],
+  [30, KeyFrameDouble],
+  [31, LinearAnimation],
+  [34, CubicAsymmetricVertex],
+  [35, CubicMirroredVertex],
+  [37, KeyFrameColor],
+  [42, ClippingShape],
+  [48, DrawTarget],
+  [49, DrawRules],
+  [50, KeyFrameId],
+  [51, Polygon],
+  [52, Star],
+  [84, KeyFrameBool],
+  [102, Folder],
+  [106, FileAssetContents],
+  [138, CubicValueInterpolator],
+  [142, KeyFrameString],
+  [147, Solo],
+  [163, CubicInterpolatorComponent],
+  [171, KeyFrameCallback],
+  [174, ElasticInterpolator],
+];
+for (const [typeKey, made] of classEntries) {
+  classes[typeKey] = made;
+}
 
-/** The field type of every property key, null for keys the format does not have. */
-const fieldTypes: readonly (CoreFieldType | null)[] = (() => {
-  const made = new Array<CoreFieldType | null>(maxPropertyKey + 1).fill(null);
-  const keysByType: readonly (readonly [CoreFieldType, readonly number[]])[] = [
-    [
-      uintType,
-      [
-        5, // Component.parentId
-        23, // Drawable.blendModeValue
-        40, // Fill.fillRule
-        48, // Stroke.cap
-        49, // Stroke.join
-        51, // KeyedObject.objectId
-        53, // KeyedProperty.propertyKey
-        56, // LinearAnimation.fps
-        57, // LinearAnimation.duration
-        59, // LinearAnimation.loopValue
-        60, // LinearAnimation.workStart
-        61, // LinearAnimation.workEnd
-        67, // KeyFrame.frame
-        68, // InterpolatingKeyFrame.interpolationType
-        69, // InterpolatingKeyFrame.interpolatorId
-        92, // ClippingShape.sourceId
-        93, // ClippingShape.fillRule
-        95, // Tendon.boneId
-        102, // Weight.values
-        103, // Weight.indices
-        110, // CubicWeight.inValues
-        111, // CubicWeight.inIndices
-        112, // CubicWeight.outValues
-        113, // CubicWeight.outIndices
-        117, // TrimPath.modeValue
-        119, // DrawTarget.drawableId
-        120, // DrawTarget.placementValue
-        121, // DrawRules.drawTargetId
-        122, // KeyFrameId.value
-        125, // Polygon.points
-        128, // Path.pathFlags
-        129, // Drawable.drawableFlags
-        149, // AnimationState.animationId
-        151, // StateTransition.stateToId
-        152, // StateTransition.flags
-        155, // TransitionCondition.inputId
-        156, // TransitionValueCondition.opValue
-        158, // StateTransition.duration
-        160, // StateTransition.exitTime
-        165, // BlendAnimation.animationId
-        167, // BlendState1D.inputId
-        168, // BlendAnimationDirect.inputId
-        171, // BlendStateTransition.exitBlendAnimationId
-        173, // TargetedConstraint.targetId
-        175, // IKConstraint.parentBoneCount
-        178, // DistanceConstraint.modeValue
-        179, // TransformSpaceConstraint.sourceSpaceValue
-        180, // TransformSpaceConstraint.destSpaceValue
-        195, // TransformComponentConstraint.minMaxSpaceValue
-        197, // NestedArtboard.artboardId
-        198, // NestedAnimation.animationId
-        204, // FileAsset.assetId
-        206, // Image.assetId
-        224, // StateMachineListener.targetId
-        225, // StateMachineListener.listenerTypeValue
-        227, // ListenerInputChange.inputId
-        228, // ListenerBoolChange.value
-        236, // Artboard.defaultStateMachineId
-        237, // NestedInput.inputId
-        240, // ListenerAlignTarget.targetId
-        249, // OpenUrlEvent.targetValue
-        272, // TextValueRun.styleId
-        279, // TextStyle.fontAssetId
-        281, // Text.alignValue
-        284, // Text.sizingValue
-        287, // Text.overflowValue
-        289, // TextStyleAxis.tag
-        296, // Solo.activeComponentId
-        298, // BlendAnimationDirect.blendSource
-        301, // Joystick.xId
-        302, // Joystick.yId
-        312, // Joystick.joystickFlags
-        313, // Joystick.handleSourceId
-        316, // TextModifierRange.unitsValue
-        320, // TextVariationModifier.axisTag
-        325, // TextModifierRange.typeValue
-        326, // TextModifierRange.modeValue
-        335, // TextModifierGroup.modifierFlags
-        349, // StateTransition.interpolationType
-        350, // StateTransition.interpolatorId
-        356, // TextStyleFeature.tag
-        357, // TextStyleFeature.featureValue
-        377, // Text.originValue
-        378, // TextModifierRange.runId
-        389, // ListenerFireEvent.eventId
-        392, // StateMachineFireEvent.eventId
-        393, // StateMachineFireEvent.occursValue
-        399, // StateMachineListener.eventId
-        400, // ListenerInputChange.nestedInputId
-        405, // ElasticInterpolator.easingValue
-      ],
-    ],
-    [
-      doubleType,
-      [
-        7, // Artboard.width
-        8, // Artboard.height
-        9, // Artboard.x
-        10, // Artboard.y
-        11, // Artboard.originX
-        12, // Artboard.originY
-        13, // Node.x
-        14, // Node.y
-        15, // TransformComponent.rotation
-        16, // TransformComponent.scaleX
-        17, // TransformComponent.scaleY
-        18, // WorldTransformComponent.opacity
-        20, // ParametricPath.width
-        21, // ParametricPath.height
-        24, // Vertex.x
-        25, // Vertex.y
-        26, // StraightVertex.radius
-        31, // Rectangle.cornerRadiusTL
-        33, // LinearGradient.startY
-        34, // LinearGradient.endX
-        35, // LinearGradient.endY
-        39, // GradientStop.position
-        42, // LinearGradient.startX
-        46, // LinearGradient.opacity
-        47, // Stroke.thickness
-        58, // LinearAnimation.speed
-        63, // CubicInterpolator.x1
-        64, // CubicInterpolator.y1
-        65, // CubicInterpolator.x2
-        66, // CubicInterpolator.y2
-        70, // KeyFrameDouble.value
-        79, // CubicAsymmetricVertex.rotation
-        80, // CubicAsymmetricVertex.inDistance
-        81, // CubicAsymmetricVertex.outDistance
-        82, // CubicMirroredVertex.rotation
-        83, // CubicMirroredVertex.distance
-        84, // CubicDetachedVertex.inRotation
-        85, // CubicDetachedVertex.inDistance
-        86, // CubicDetachedVertex.outRotation
-        87, // CubicDetachedVertex.outDistance
-        89, // Bone.length
-        90, // RootBone.x
-        91, // RootBone.y
-        96, // Tendon.xx
-        97, // Tendon.yx
-        98, // Tendon.xy
-        99, // Tendon.yy
-        100, // Tendon.tx
-        101, // Tendon.ty
-        104, // Skin.xx
-        105, // Skin.yx
-        106, // Skin.xy
-        107, // Skin.yy
-        108, // Skin.tx
-        109, // Skin.ty
-        114, // TrimPath.start
-        115, // TrimPath.end
-        116, // TrimPath.offset
-        123, // ParametricPath.originX
-        124, // ParametricPath.originY
-        126, // Polygon.cornerRadius
-        127, // Star.innerRadius
-        140, // StateMachineNumber.value
-        157, // TransitionNumberCondition.value
-        161, // Rectangle.cornerRadiusTR
-        162, // Rectangle.cornerRadiusBL
-        163, // Rectangle.cornerRadiusBR
-        166, // BlendAnimation1D.value
-        172, // Constraint.strength
-        177, // DistanceConstraint.distance
-        182, // TransformComponentConstraint.copyFactor
-        183, // TransformComponentConstraint.minValue
-        184, // TransformComponentConstraint.maxValue
-        185, // TransformComponentConstraintY.copyFactorY
-        186, // TransformComponentConstraintY.minValueY
-        187, // TransformComponentConstraintY.maxValueY
-        199, // NestedSimpleAnimation.speed
-        200, // NestedLinearAnimation.mix
-        202, // NestedRemapAnimation.time
-        207, // DrawableAsset.height
-        208, // DrawableAsset.width
-        215, // MeshVertex.u
-        216, // MeshVertex.v
-        229, // ListenerNumberChange.value
-        239, // NestedNumber.nestedValue
-        243, // CustomPropertyNumber.propertyValue
-        274, // TextStyle.fontSize
-        285, // Text.width
-        286, // Text.height
-        288, // TextStyleAxis.axisValue
-        292, // AdvanceableState.speed
-        297, // BlendAnimationDirect.mixValue
-        299, // Joystick.x
-        300, // Joystick.y
-        303, // Joystick.posX
-        304, // Joystick.posY
-        305, // Joystick.width
-        306, // Joystick.height
-        307, // Joystick.originX
-        308, // Joystick.originY
-        317, // TextModifierRange.falloffFrom
-        318, // TextModifierRange.falloffTo
-        319, // TextModifierRange.offset
-        321, // TextVariationModifier.axisValue
-        322, // TextModifierGroup.x
-        323, // TextModifierGroup.y
-        324, // TextModifierGroup.opacity
-        327, // TextModifierRange.modifyFrom
-        328, // TextModifierGroup.originX
-        329, // TextModifierGroup.originY
-        330, // TextModifierGroup.scaleX
-        331, // TextModifierGroup.scaleY
-        332, // TextModifierGroup.rotation
-        334, // TextModifierRange.strength
-        336, // TextModifierRange.modifyTo
-        337, // CubicInterpolatorComponent.x1
-        338, // CubicInterpolatorComponent.y1
-        339, // CubicInterpolatorComponent.x2
-        340, // CubicInterpolatorComponent.y2
-        363, // FollowPathConstraint.distance
-        366, // Text.originX
-        367, // Text.originY
-        370, // TextStyle.lineHeight
-        371, // Text.paragraphSpacing
-        372, // TransformConstraint.originX
-        373, // TransformConstraint.originY
-        380, // Image.originX
-        381, // Image.originY
-        390, // TextStyle.letterSpacing
-        406, // ElasticInterpolator.amplitude
-        407, // ElasticInterpolator.period
-      ],
-    ],
-    [
-      stringType,
-      [
-        4, // Component.name
-        55, // Animation.name
-        138, // StateMachineComponent.name
-        203, // Asset.name
-        246, // CustomPropertyString.propertyValue
-        248, // OpenUrlEvent.url
-        268, // TextValueRun.text
-        280, // KeyFrameString.value
-        362, // FileAsset.cdnBaseUrl
-      ],
-    ],
-    [
-      bytesType,
-      [
-        212, // FileAssetContents.bytes
-        223, // Mesh.triangleIndexBytes
-        359, // FileAsset.cdnUuid
-      ],
-    ],
-    [
-      boolType,
-      [
-        32, // PointsPath.isClosed
-        41, // ShapePaint.isVisible
-        50, // Stroke.transformAffectsStroke
-        62, // LinearAnimation.enableWorkArea
-        94, // ClippingShape.isVisible
-        141, // StateMachineBool.value
-        164, // Rectangle.linkCornerRadius
-        174, // IKConstraint.invertDirection
-        181, // KeyFrameBool.value
-        188, // TransformComponentConstraint.offset
-        189, // TransformComponentConstraint.doesCopy
-        190, // TransformComponentConstraint.min
-        191, // TransformComponentConstraint.max
-        192, // TransformComponentConstraintY.doesCopyY
-        193, // TransformComponentConstraintY.minY
-        194, // TransformComponentConstraintY.maxY
-        196, // Artboard.clip
-        201, // NestedSimpleAnimation.isPlaying
-        238, // NestedBool.nestedValue
-        245, // CustomPropertyBoolean.propertyValue
-        333, // TextModifierRange.clamp
-        364, // FollowPathConstraint.orient
-        365, // FollowPathConstraint.offset
-        376, // LinearAnimation.quantize
-      ],
-    ],
-    [
-      colorType,
-      [
-        37, // SolidColor.colorValue
-        38, // GradientStop.colorValue
-        88, // KeyFrameColor.value
-      ],
-    ],
-    [
-      callbackType,
-      [
-        395, // Event.trigger
-        401, // NestedTrigger.fire
-      ],
-    ],
-  ];
-  for (const [type, keys] of keysByType) {
-    for (const key of keys) {
-      made[key] = type;
-    }
+/** The on-demand feature of each type key that belongs to one. */
+const featureOf: FeatureName[] = [];
+for (const [feature, keys] of Object.entries(featureTypeKeys) as [FeatureName, readonly number[]][]) {
+  for (const key of keys) {
+    featureOf[key] = feature;
   }
-  return made;
-})();
+}
 
 /**
  * The registry of the file format: makes the object that a type key names, tells the field type of
@@ -408,163 +153,12 @@ export class KaloCoreContext {
    * concrete class. The key of a feature's class throws while that feature is not installed.
    */
   static makeCoreInstance(typeKey: number): Core | null {
-    switch (typeKey) {
-      case 1:
-        return new Artboard();
-      case 2:
-        return new Node();
-      case 3:
-        return new Shape();
-      case 4:
-        return new Ellipse();
-      case 5:
-        return new StraightVertex();
-      case 6:
-        return new CubicDetachedVertex();
-      case 7:
-        return new Rectangle();
-      case 8:
-        return new Triangle();
-      case 16:
-        return new PointsPath();
-      case 17:
-        return new RadialGradient();
-      case 18:
-        return new SolidColor();
-      case 19:
-        return new GradientStop();
-      case 20:
-        return new Fill();
-      case 22:
-        return new LinearGradient();
-      case 23:
-        return new Backboard();
-      case 24:
-        return new Stroke();
-      case 25:
-        return new KeyedObject();
-      case 26:
-        return new KeyedProperty();
-      case 27:
-        return new Animation();
-      case 28:
-        return new CubicEaseInterpolator();
-      case 30:
-        return new KeyFrameDouble();
-      case 31:
-        return new LinearAnimation();
-      case 34:
-        return new CubicAsymmetricVertex();
-      case 35:
-        return new CubicMirroredVertex();
-      case 37:
-        return new KeyFrameColor();
-      case 42:
-        return new ClippingShape();
-      case 48:
-        return new DrawTarget();
-      case 49:
-        return new DrawRules();
-      case 50:
-        return new KeyFrameId();
-      case 51:
-        return new Polygon();
-      case 52:
-        return new Star();
-      case 84:
-        return new KeyFrameBool();
-      case 102:
-        return new Folder();
-      case 106:
-        return new FileAssetContents();
-      case 138:
-        return new CubicValueInterpolator();
-      case 142:
-        return new KeyFrameString();
-      case 147:
-        return new Solo();
-      case 163:
-        return new CubicInterpolatorComponent();
-      case 171:
-        return new KeyFrameCallback();
-      case 174:
-        return new ElasticInterpolator();
-      case 100:
-      case 105:
-      case 108:
-      case 109:
-      case 111:
-        return makeFeatureObject('image', typeKey);
-      case 148:
-        return makeFeatureObject('joystick', typeKey);
-      case 92:
-      case 95:
-      case 96:
-      case 98:
-      case 122:
-      case 123:
-      case 124:
-        return makeFeatureObject('nestedArtboard', typeKey);
-      case 40:
-      case 41:
-      case 43:
-      case 44:
-      case 45:
-      case 46:
-      case 81:
-      case 82:
-      case 83:
-      case 87:
-      case 88:
-      case 89:
-      case 165:
-        return makeFeatureObject('rigging', typeKey);
-      case 53:
-      case 56:
-      case 57:
-      case 58:
-      case 59:
-      case 61:
-      case 62:
-      case 63:
-      case 64:
-      case 65:
-      case 68:
-      case 70:
-      case 71:
-      case 73:
-      case 75:
-      case 76:
-      case 77:
-      case 78:
-      case 114:
-      case 115:
-      case 117:
-      case 118:
-      case 126:
-      case 127:
-      case 128:
-      case 129:
-      case 130:
-      case 131:
-      case 168:
-      case 169:
-        return makeFeatureObject('stateMachine', typeKey);
-      case 134:
-      case 135:
-      case 137:
-      case 141:
-      case 144:
-      case 158:
-      case 159:
-      case 162:
-      case 164:
-        return makeFeatureObject('text', typeKey);
-      case 47:
-        return makeFeatureObject('trimPath', typeKey);
-      default:
-        return null;
+    const made = classes[typeKey];
+    if (made !== undefined) {
+      return new made();
     }
+    const feature = featureOf[typeKey];
+    return feature === undefined ? null : makeFeatureObject(feature, typeKey);
   }
 
   /** The field type of a property key, or null for a key the registry does not know. */
@@ -616,52 +210,34 @@ export class KaloCoreContext {
 
   /** Writes a uint property by key through its setter; other keys and classes are ignored. */
   static setUint(object: Core, propertyKey: number, value: number): void {
-    const setter = uintSetters[propertyKey];
-    if (setter !== undefined) {
-      setter(object, value);
-    }
+    uintSetters[propertyKey]?.(object, value);
   }
 
   /** Writes a double property by key through its setter; other keys and classes are ignored. */
   static setDouble(object: Core, propertyKey: number, value: number): void {
-    const applier = doubleAppliers[propertyKey];
-    if (applier !== undefined) {
-      valueSlot[0] = value;
-      applier(object);
-    }
+    valueSlot[0] = value;
+    doubleAppliers[propertyKey]?.(object);
   }
 
   /** Writes a string property by key through its setter; other keys and classes are ignored. */
   static setString(object: Core, propertyKey: number, value: string): void {
-    const setter = stringSetters[propertyKey];
-    if (setter !== undefined) {
-      setter(object, value);
-    }
+    stringSetters[propertyKey]?.(object, value);
   }
 
   /** Writes a bytes property by key (for tools); other keys and classes are ignored. */
   static setBytes(object: Core, propertyKey: number, value: Uint8Array): void {
-    const setter = bytesSetters[propertyKey];
-    if (setter !== undefined) {
-      setter(object, value);
-    }
+    bytesSetters[propertyKey]?.(object, value);
   }
 
   /** Writes a bool property by key through its setter; other keys and classes are ignored. */
   static setBool(object: Core, propertyKey: number, value: boolean): void {
-    const setter = boolSetters[propertyKey];
-    if (setter !== undefined) {
-      setter(object, value);
-    }
+    boolSetters[propertyKey]?.(object, value);
   }
 
   /** Writes a color property by key through its setter; other keys and classes are ignored. */
   static setColor(object: Core, propertyKey: number, value: number): void {
-    const applier = colorAppliers[propertyKey];
-    if (applier !== undefined) {
-      valueSlot[0] = value;
-      applier(object);
-    }
+    valueSlot[0] = value;
+    colorAppliers[propertyKey]?.(object);
   }
 
   /** Fires a callback property by key with the callback data; other keys and classes are ignored. */
@@ -674,45 +250,35 @@ export class KaloCoreContext {
 
   /** Reads a uint property by key; 0 for other keys and classes. */
   static getUint(object: Core, propertyKey: number): number {
-    const getter = uintGetters[propertyKey];
-    return getter !== undefined ? getter(object) : 0;
+    return uintGetters[propertyKey]?.(object) ?? 0;
   }
 
   /** Reads a double property by key; 0 for other keys and classes. */
   static getDouble(object: Core, propertyKey: number): number {
-    const loader = doubleLoaders[propertyKey];
-    if (loader === undefined) {
-      return 0;
-    }
-    loader(object);
+    valueSlot[0] = 0;
+    doubleLoaders[propertyKey]?.(object);
     return valueSlot[0]!;
   }
 
   /** Reads a string property by key; the empty string for other keys and classes. */
   static getString(object: Core, propertyKey: number): string {
-    const getter = stringGetters[propertyKey];
-    return getter !== undefined ? getter(object) : '';
+    return stringGetters[propertyKey]?.(object) ?? '';
   }
 
   /** Reads a bytes property by key; empty bytes for other keys and classes. */
   static getBytes(object: Core, propertyKey: number): Uint8Array {
-    const getter = bytesGetters[propertyKey];
-    return getter !== undefined ? getter(object) : emptyBytes;
+    return bytesGetters[propertyKey]?.(object) ?? emptyBytes;
   }
 
   /** Reads a bool property by key; false for other keys and classes. */
   static getBool(object: Core, propertyKey: number): boolean {
-    const getter = boolGetters[propertyKey];
-    return getter !== undefined ? getter(object) : false;
+    return boolGetters[propertyKey]?.(object) ?? false;
   }
 
   /** Reads a color property by key; 0 for other keys and classes. */
   static getColor(object: Core, propertyKey: number): number {
-    const loader = colorLoaders[propertyKey];
-    if (loader === undefined) {
-      return 0;
-    }
-    loader(object);
+    valueSlot[0] = 0;
+    colorLoaders[propertyKey]?.(object);
     return valueSlot[0]!;
   }
 }

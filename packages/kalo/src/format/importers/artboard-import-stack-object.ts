@@ -1,5 +1,5 @@
 import { ImportStackObject } from '../import-stack.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 
 /** An importer of something that belongs to an artboard: it resolves before that artboard's importer. */
 export class ArtboardImportStackObject extends ImportStackObject {

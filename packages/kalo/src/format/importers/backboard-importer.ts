@@ -1,5 +1,5 @@
 import { ImportStackObject, type ImportStack } from '../import-stack.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import type { Artboard } from '../../model/artboard/artboard.js';
 import type { Backboard } from '../../model/artboard/backboard.js';
 import type { FileAsset } from '../../model/assets/file-asset.js';

@@ -1,6 +1,6 @@
 import type { Core } from '../../model/core/core.js';
 import { type ImportStack, ImportStackKey, type ImportStackObject } from '../import-stack.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import { ArtboardImporter } from './artboard-importer.js';
 import { BackboardImporter } from './backboard-importer.js';
 import { FileAssetImporter } from './file-asset-importer.js';

@@ -1,5 +1,5 @@
 import { ImportStackObject } from '../import-stack.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import type { LayerState } from '../../model/state-machine/layer-state.js';
 import type { StateMachineLayer } from '../../model/state-machine/state-machine-layer.js';
 import type { RuntimeArtboard } from '../../model/artboard/runtime-artboard.js';

@@ -9,7 +9,7 @@ import { NestedNumberBase } from '../nested/nested-number-base.js';
 import { NestedRemapAnimationBase } from '../nested/nested-remap-animation-base.js';
 import { NestedSimpleAnimationBase } from '../nested/nested-simple-animation-base.js';
 import { NestedTriggerBase } from '../nested/nested-trigger-base.js';
-import { addPropertyAccess, getter, valueSlot } from '../property-access.js';
+import { addPropertyAccess, valueSlot } from '../property-access.js';
 import type { Core } from '../../model/core/core.js';
 import { NestedArtboard } from '../../model/nested/nested-artboard.js';
 import { NestedBool } from '../../model/nested/nested-bool.js';
@@ -50,7 +50,7 @@ export function registerNestedArtboardClasses(): void {
     return;
   }
   addPropertyAccess({
-    uintSetters: [
+    uint: [
       [
         197,
         (object, value) => {
@@ -58,6 +58,8 @@ export function registerNestedArtboardClasses(): void {
             object.artboardId = value;
           }
         },
+        NestedArtboardBase,
+        'artboardId',
       ],
       [
         198,
@@ -66,6 +68,8 @@ export function registerNestedArtboardClasses(): void {
             object.animationId = value;
           }
         },
+        NestedAnimationBase,
+        'animationId',
       ],
       [
         237,
@@ -74,20 +78,20 @@ export function registerNestedArtboardClasses(): void {
             object.inputId = value;
           }
         },
+        NestedInputBase,
+        'inputId',
       ],
     ],
-    uintGetters: [
-      [197, getter(NestedArtboardBase, 'artboardId', 0)],
-      [198, getter(NestedAnimationBase, 'animationId', 0)],
-      [237, getter(NestedInputBase, 'inputId', 0)],
-    ],
-    doubleAppliers: [
+    double: [
       [
         199,
         (object) => {
           if (object instanceof NestedSimpleAnimationBase) {
             object.speed = valueSlot[0]!;
           }
+        },
+        (object) => {
+          valueSlot[0] = object instanceof NestedSimpleAnimationBase ? object.speed : 0;
         },
       ],
       [
@@ -97,6 +101,9 @@ export function registerNestedArtboardClasses(): void {
             object.mix = valueSlot[0]!;
           }
         },
+        (object) => {
+          valueSlot[0] = object instanceof NestedLinearAnimationBase ? object.mix : 0;
+        },
       ],
       [
         202,
@@ -104,6 +111,9 @@ export function registerNestedArtboardClasses(): void {
           if (object instanceof NestedRemapAnimationBase) {
             object.time = valueSlot[0]!;
           }
+        },
+        (object) => {
+          valueSlot[0] = object instanceof NestedRemapAnimationBase ? object.time : 0;
         },
       ],
       [
@@ -113,35 +123,12 @@ export function registerNestedArtboardClasses(): void {
             object.nestedValue = valueSlot[0]!;
           }
         },
-      ],
-    ],
-    doubleLoaders: [
-      [
-        199,
-        (object) => {
-          valueSlot[0] = object instanceof NestedSimpleAnimationBase ? object.speed : 0;
-        },
-      ],
-      [
-        200,
-        (object) => {
-          valueSlot[0] = object instanceof NestedLinearAnimationBase ? object.mix : 0;
-        },
-      ],
-      [
-        202,
-        (object) => {
-          valueSlot[0] = object instanceof NestedRemapAnimationBase ? object.time : 0;
-        },
-      ],
-      [
-        239,
         (object) => {
           valueSlot[0] = object instanceof NestedNumberBase ? object.nestedValue : 0;
         },
       ],
     ],
-    boolSetters: [
+    bool: [
       [
         201,
         (object, value) => {
@@ -149,6 +136,8 @@ export function registerNestedArtboardClasses(): void {
             object.isPlaying = value;
           }
         },
+        NestedSimpleAnimationBase,
+        'isPlaying',
       ],
       [
         238,
@@ -157,13 +146,11 @@ export function registerNestedArtboardClasses(): void {
             object.nestedValue = value;
           }
         },
+        NestedBoolBase,
+        'nestedValue',
       ],
     ],
-    boolGetters: [
-      [201, getter(NestedSimpleAnimationBase, 'isPlaying', false)],
-      [238, getter(NestedBoolBase, 'nestedValue', false)],
-    ],
-    callbackFirers: [
+    callback: [
       [
         401,
         (object, data) => {

@@ -15,7 +15,7 @@ import { TransformComponentConstraintBase } from '../constraints/transform-compo
 import { TransformComponentConstraintYBase } from '../constraints/transform-component-constraint-y-base.js';
 import { TransformConstraintBase } from '../constraints/transform-constraint-base.js';
 import { TransformSpaceConstraintBase } from '../constraints/transform-space-constraint-base.js';
-import { addPropertyAccess, getter, valueSlot } from '../property-access.js';
+import { addPropertyAccess, valueSlot } from '../property-access.js';
 import { Bone } from '../../model/bones/bone.js';
 import { CubicWeight } from '../../model/bones/cubic-weight.js';
 import { RootBone } from '../../model/bones/root-bone.js';
@@ -74,7 +74,7 @@ export function registerRiggingClasses(): void {
     return;
   }
   addPropertyAccess({
-    uintSetters: [
+    uint: [
       [
         95,
         (object, value) => {
@@ -82,6 +82,8 @@ export function registerRiggingClasses(): void {
             object.boneId = value;
           }
         },
+        TendonBase,
+        'boneId',
       ],
       [
         102,
@@ -90,6 +92,8 @@ export function registerRiggingClasses(): void {
             object.values = value;
           }
         },
+        WeightBase,
+        'values',
       ],
       [
         103,
@@ -98,6 +102,8 @@ export function registerRiggingClasses(): void {
             object.indices = value;
           }
         },
+        WeightBase,
+        'indices',
       ],
       [
         110,
@@ -106,6 +112,8 @@ export function registerRiggingClasses(): void {
             object.inValues = value;
           }
         },
+        CubicWeightBase,
+        'inValues',
       ],
       [
         111,
@@ -114,6 +122,8 @@ export function registerRiggingClasses(): void {
             object.inIndices = value;
           }
         },
+        CubicWeightBase,
+        'inIndices',
       ],
       [
         112,
@@ -122,6 +132,8 @@ export function registerRiggingClasses(): void {
             object.outValues = value;
           }
         },
+        CubicWeightBase,
+        'outValues',
       ],
       [
         113,
@@ -130,6 +142,8 @@ export function registerRiggingClasses(): void {
             object.outIndices = value;
           }
         },
+        CubicWeightBase,
+        'outIndices',
       ],
       [
         173,
@@ -138,6 +152,8 @@ export function registerRiggingClasses(): void {
             object.targetId = value;
           }
         },
+        TargetedConstraintBase,
+        'targetId',
       ],
       [
         175,
@@ -146,6 +162,8 @@ export function registerRiggingClasses(): void {
             object.parentBoneCount = value;
           }
         },
+        IKConstraintBase,
+        'parentBoneCount',
       ],
       [
         178,
@@ -154,6 +172,8 @@ export function registerRiggingClasses(): void {
             object.modeValue = value;
           }
         },
+        DistanceConstraintBase,
+        'modeValue',
       ],
       [
         179,
@@ -162,6 +182,8 @@ export function registerRiggingClasses(): void {
             object.sourceSpaceValue = value;
           }
         },
+        TransformSpaceConstraintBase,
+        'sourceSpaceValue',
       ],
       [
         180,
@@ -170,6 +192,8 @@ export function registerRiggingClasses(): void {
             object.destSpaceValue = value;
           }
         },
+        TransformSpaceConstraintBase,
+        'destSpaceValue',
       ],
       [
         195,
@@ -178,30 +202,20 @@ export function registerRiggingClasses(): void {
             object.minMaxSpaceValue = value;
           }
         },
+        TransformComponentConstraintBase,
+        'minMaxSpaceValue',
       ],
     ],
-    uintGetters: [
-      [95, getter(TendonBase, 'boneId', 0)],
-      [102, getter(WeightBase, 'values', 0)],
-      [103, getter(WeightBase, 'indices', 0)],
-      [110, getter(CubicWeightBase, 'inValues', 0)],
-      [111, getter(CubicWeightBase, 'inIndices', 0)],
-      [112, getter(CubicWeightBase, 'outValues', 0)],
-      [113, getter(CubicWeightBase, 'outIndices', 0)],
-      [173, getter(TargetedConstraintBase, 'targetId', 0)],
-      [175, getter(IKConstraintBase, 'parentBoneCount', 0)],
-      [178, getter(DistanceConstraintBase, 'modeValue', 0)],
-      [179, getter(TransformSpaceConstraintBase, 'sourceSpaceValue', 0)],
-      [180, getter(TransformSpaceConstraintBase, 'destSpaceValue', 0)],
-      [195, getter(TransformComponentConstraintBase, 'minMaxSpaceValue', 0)],
-    ],
-    doubleAppliers: [
+    double: [
       [
         89,
         (object) => {
           if (object instanceof BoneBase) {
             object.length = valueSlot[0]!;
           }
+        },
+        (object) => {
+          valueSlot[0] = object instanceof BoneBase ? object.length : 0;
         },
       ],
       [
@@ -211,6 +225,9 @@ export function registerRiggingClasses(): void {
             object.x = valueSlot[0]!;
           }
         },
+        (object) => {
+          valueSlot[0] = object instanceof RootBoneBase ? object.x : 0;
+        },
       ],
       [
         91,
@@ -218,6 +235,9 @@ export function registerRiggingClasses(): void {
           if (object instanceof RootBoneBase) {
             object.y = valueSlot[0]!;
           }
+        },
+        (object) => {
+          valueSlot[0] = object instanceof RootBoneBase ? object.y : 0;
         },
       ],
       [
@@ -227,6 +247,9 @@ export function registerRiggingClasses(): void {
             object.xx = valueSlot[0]!;
           }
         },
+        (object) => {
+          valueSlot[0] = object instanceof TendonBase ? object.xx : 0;
+        },
       ],
       [
         97,
@@ -234,6 +257,9 @@ export function registerRiggingClasses(): void {
           if (object instanceof TendonBase) {
             object.yx = valueSlot[0]!;
           }
+        },
+        (object) => {
+          valueSlot[0] = object instanceof TendonBase ? object.yx : 0;
         },
       ],
       [
@@ -243,6 +269,9 @@ export function registerRiggingClasses(): void {
             object.xy = valueSlot[0]!;
           }
         },
+        (object) => {
+          valueSlot[0] = object instanceof TendonBase ? object.xy : 0;
+        },
       ],
       [
         99,
@@ -250,6 +279,9 @@ export function registerRiggingClasses(): void {
           if (object instanceof TendonBase) {
             object.yy = valueSlot[0]!;
           }
+        },
+        (object) => {
+          valueSlot[0] = object instanceof TendonBase ? object.yy : 0;
         },
       ],
       [
@@ -259,6 +291,9 @@ export function registerRiggingClasses(): void {
             object.tx = valueSlot[0]!;
           }
         },
+        (object) => {
+          valueSlot[0] = object instanceof TendonBase ? object.tx : 0;
+        },
       ],
       [
         101,
@@ -266,6 +301,9 @@ export function registerRiggingClasses(): void {
           if (object instanceof TendonBase) {
             object.ty = valueSlot[0]!;
           }
+        },
+        (object) => {
+          valueSlot[0] = object instanceof TendonBase ? object.ty : 0;
         },
       ],
       [
@@ -275,6 +313,9 @@ export function registerRiggingClasses(): void {
             object.xx = valueSlot[0]!;
           }
         },
+        (object) => {
+          valueSlot[0] = object instanceof SkinBase ? object.xx : 0;
+        },
       ],
       [
         105,
@@ -282,6 +323,9 @@ export function registerRiggingClasses(): void {
           if (object instanceof SkinBase) {
             object.yx = valueSlot[0]!;
           }
+        },
+        (object) => {
+          valueSlot[0] = object instanceof SkinBase ? object.yx : 0;
         },
       ],
       [
@@ -291,6 +335,9 @@ export function registerRiggingClasses(): void {
             object.xy = valueSlot[0]!;
           }
         },
+        (object) => {
+          valueSlot[0] = object instanceof SkinBase ? object.xy : 0;
+        },
       ],
       [
         107,
@@ -298,6 +345,9 @@ export function registerRiggingClasses(): void {
           if (object instanceof SkinBase) {
             object.yy = valueSlot[0]!;
           }
+        },
+        (object) => {
+          valueSlot[0] = object instanceof SkinBase ? object.yy : 0;
         },
       ],
       [
@@ -307,6 +357,9 @@ export function registerRiggingClasses(): void {
             object.tx = valueSlot[0]!;
           }
         },
+        (object) => {
+          valueSlot[0] = object instanceof SkinBase ? object.tx : 0;
+        },
       ],
       [
         109,
@@ -314,6 +367,9 @@ export function registerRiggingClasses(): void {
           if (object instanceof SkinBase) {
             object.ty = valueSlot[0]!;
           }
+        },
+        (object) => {
+          valueSlot[0] = object instanceof SkinBase ? object.ty : 0;
         },
       ],
       [
@@ -323,6 +379,9 @@ export function registerRiggingClasses(): void {
             object.strength = valueSlot[0]!;
           }
         },
+        (object) => {
+          valueSlot[0] = object instanceof ConstraintBase ? object.strength : 0;
+        },
       ],
       [
         177,
@@ -330,6 +389,9 @@ export function registerRiggingClasses(): void {
           if (object instanceof DistanceConstraintBase) {
             object.distance = valueSlot[0]!;
           }
+        },
+        (object) => {
+          valueSlot[0] = object instanceof DistanceConstraintBase ? object.distance : 0;
         },
       ],
       [
@@ -339,6 +401,9 @@ export function registerRiggingClasses(): void {
             object.copyFactor = valueSlot[0]!;
           }
         },
+        (object) => {
+          valueSlot[0] = object instanceof TransformComponentConstraintBase ? object.copyFactor : 0;
+        },
       ],
       [
         183,
@@ -346,6 +411,9 @@ export function registerRiggingClasses(): void {
           if (object instanceof TransformComponentConstraintBase) {
             object.minValue = valueSlot[0]!;
           }
+        },
+        (object) => {
+          valueSlot[0] = object instanceof TransformComponentConstraintBase ? object.minValue : 0;
         },
       ],
       [
@@ -355,6 +423,9 @@ export function registerRiggingClasses(): void {
             object.maxValue = valueSlot[0]!;
           }
         },
+        (object) => {
+          valueSlot[0] = object instanceof TransformComponentConstraintBase ? object.maxValue : 0;
+        },
       ],
       [
         185,
@@ -362,6 +433,9 @@ export function registerRiggingClasses(): void {
           if (object instanceof TransformComponentConstraintYBase) {
             object.copyFactorY = valueSlot[0]!;
           }
+        },
+        (object) => {
+          valueSlot[0] = object instanceof TransformComponentConstraintYBase ? object.copyFactorY : 0;
         },
       ],
       [
@@ -371,6 +445,9 @@ export function registerRiggingClasses(): void {
             object.minValueY = valueSlot[0]!;
           }
         },
+        (object) => {
+          valueSlot[0] = object instanceof TransformComponentConstraintYBase ? object.minValueY : 0;
+        },
       ],
       [
         187,
@@ -378,6 +455,9 @@ export function registerRiggingClasses(): void {
           if (object instanceof TransformComponentConstraintYBase) {
             object.maxValueY = valueSlot[0]!;
           }
+        },
+        (object) => {
+          valueSlot[0] = object instanceof TransformComponentConstraintYBase ? object.maxValueY : 0;
         },
       ],
       [
@@ -387,6 +467,9 @@ export function registerRiggingClasses(): void {
             object.distance = valueSlot[0]!;
           }
         },
+        (object) => {
+          valueSlot[0] = object instanceof FollowPathConstraintBase ? object.distance : 0;
+        },
       ],
       [
         372,
@@ -394,6 +477,9 @@ export function registerRiggingClasses(): void {
           if (object instanceof TransformConstraintBase) {
             object.originX = valueSlot[0]!;
           }
+        },
+        (object) => {
+          valueSlot[0] = object instanceof TransformConstraintBase ? object.originX : 0;
         },
       ],
       [
@@ -403,167 +489,12 @@ export function registerRiggingClasses(): void {
             object.originY = valueSlot[0]!;
           }
         },
-      ],
-    ],
-    doubleLoaders: [
-      [
-        89,
-        (object) => {
-          valueSlot[0] = object instanceof BoneBase ? object.length : 0;
-        },
-      ],
-      [
-        90,
-        (object) => {
-          valueSlot[0] = object instanceof RootBoneBase ? object.x : 0;
-        },
-      ],
-      [
-        91,
-        (object) => {
-          valueSlot[0] = object instanceof RootBoneBase ? object.y : 0;
-        },
-      ],
-      [
-        96,
-        (object) => {
-          valueSlot[0] = object instanceof TendonBase ? object.xx : 0;
-        },
-      ],
-      [
-        97,
-        (object) => {
-          valueSlot[0] = object instanceof TendonBase ? object.yx : 0;
-        },
-      ],
-      [
-        98,
-        (object) => {
-          valueSlot[0] = object instanceof TendonBase ? object.xy : 0;
-        },
-      ],
-      [
-        99,
-        (object) => {
-          valueSlot[0] = object instanceof TendonBase ? object.yy : 0;
-        },
-      ],
-      [
-        100,
-        (object) => {
-          valueSlot[0] = object instanceof TendonBase ? object.tx : 0;
-        },
-      ],
-      [
-        101,
-        (object) => {
-          valueSlot[0] = object instanceof TendonBase ? object.ty : 0;
-        },
-      ],
-      [
-        104,
-        (object) => {
-          valueSlot[0] = object instanceof SkinBase ? object.xx : 0;
-        },
-      ],
-      [
-        105,
-        (object) => {
-          valueSlot[0] = object instanceof SkinBase ? object.yx : 0;
-        },
-      ],
-      [
-        106,
-        (object) => {
-          valueSlot[0] = object instanceof SkinBase ? object.xy : 0;
-        },
-      ],
-      [
-        107,
-        (object) => {
-          valueSlot[0] = object instanceof SkinBase ? object.yy : 0;
-        },
-      ],
-      [
-        108,
-        (object) => {
-          valueSlot[0] = object instanceof SkinBase ? object.tx : 0;
-        },
-      ],
-      [
-        109,
-        (object) => {
-          valueSlot[0] = object instanceof SkinBase ? object.ty : 0;
-        },
-      ],
-      [
-        172,
-        (object) => {
-          valueSlot[0] = object instanceof ConstraintBase ? object.strength : 0;
-        },
-      ],
-      [
-        177,
-        (object) => {
-          valueSlot[0] = object instanceof DistanceConstraintBase ? object.distance : 0;
-        },
-      ],
-      [
-        182,
-        (object) => {
-          valueSlot[0] = object instanceof TransformComponentConstraintBase ? object.copyFactor : 0;
-        },
-      ],
-      [
-        183,
-        (object) => {
-          valueSlot[0] = object instanceof TransformComponentConstraintBase ? object.minValue : 0;
-        },
-      ],
-      [
-        184,
-        (object) => {
-          valueSlot[0] = object instanceof TransformComponentConstraintBase ? object.maxValue : 0;
-        },
-      ],
-      [
-        185,
-        (object) => {
-          valueSlot[0] = object instanceof TransformComponentConstraintYBase ? object.copyFactorY : 0;
-        },
-      ],
-      [
-        186,
-        (object) => {
-          valueSlot[0] = object instanceof TransformComponentConstraintYBase ? object.minValueY : 0;
-        },
-      ],
-      [
-        187,
-        (object) => {
-          valueSlot[0] = object instanceof TransformComponentConstraintYBase ? object.maxValueY : 0;
-        },
-      ],
-      [
-        363,
-        (object) => {
-          valueSlot[0] = object instanceof FollowPathConstraintBase ? object.distance : 0;
-        },
-      ],
-      [
-        372,
-        (object) => {
-          valueSlot[0] = object instanceof TransformConstraintBase ? object.originX : 0;
-        },
-      ],
-      [
-        373,
         (object) => {
           valueSlot[0] = object instanceof TransformConstraintBase ? object.originY : 0;
         },
       ],
     ],
-    boolSetters: [
+    bool: [
       [
         174,
         (object, value) => {
@@ -571,6 +502,8 @@ export function registerRiggingClasses(): void {
             object.invertDirection = value;
           }
         },
+        IKConstraintBase,
+        'invertDirection',
       ],
       [
         188,
@@ -579,6 +512,8 @@ export function registerRiggingClasses(): void {
             object.offset = value;
           }
         },
+        TransformComponentConstraintBase,
+        'offset',
       ],
       [
         189,
@@ -587,6 +522,8 @@ export function registerRiggingClasses(): void {
             object.doesCopy = value;
           }
         },
+        TransformComponentConstraintBase,
+        'doesCopy',
       ],
       [
         190,
@@ -595,6 +532,8 @@ export function registerRiggingClasses(): void {
             object.min = value;
           }
         },
+        TransformComponentConstraintBase,
+        'min',
       ],
       [
         191,
@@ -603,6 +542,8 @@ export function registerRiggingClasses(): void {
             object.max = value;
           }
         },
+        TransformComponentConstraintBase,
+        'max',
       ],
       [
         192,
@@ -611,6 +552,8 @@ export function registerRiggingClasses(): void {
             object.doesCopyY = value;
           }
         },
+        TransformComponentConstraintYBase,
+        'doesCopyY',
       ],
       [
         193,
@@ -619,6 +562,8 @@ export function registerRiggingClasses(): void {
             object.minY = value;
           }
         },
+        TransformComponentConstraintYBase,
+        'minY',
       ],
       [
         194,
@@ -627,6 +572,8 @@ export function registerRiggingClasses(): void {
             object.maxY = value;
           }
         },
+        TransformComponentConstraintYBase,
+        'maxY',
       ],
       [
         364,
@@ -635,6 +582,8 @@ export function registerRiggingClasses(): void {
             object.orient = value;
           }
         },
+        FollowPathConstraintBase,
+        'orient',
       ],
       [
         365,
@@ -643,19 +592,9 @@ export function registerRiggingClasses(): void {
             object.offset = value;
           }
         },
+        FollowPathConstraintBase,
+        'offset',
       ],
-    ],
-    boolGetters: [
-      [174, getter(IKConstraintBase, 'invertDirection', false)],
-      [188, getter(TransformComponentConstraintBase, 'offset', false)],
-      [189, getter(TransformComponentConstraintBase, 'doesCopy', false)],
-      [190, getter(TransformComponentConstraintBase, 'min', false)],
-      [191, getter(TransformComponentConstraintBase, 'max', false)],
-      [192, getter(TransformComponentConstraintYBase, 'doesCopyY', false)],
-      [193, getter(TransformComponentConstraintYBase, 'minY', false)],
-      [194, getter(TransformComponentConstraintYBase, 'maxY', false)],
-      [364, getter(FollowPathConstraintBase, 'orient', false)],
-      [365, getter(FollowPathConstraintBase, 'offset', false)],
     ],
   });
   installFeatureClasses('rigging', makeInstance);

@@ -11,7 +11,7 @@ import { ListenerFireEventBase } from '../listeners/listener-fire-event-base.js'
 import { ListenerInputChangeBase } from '../listeners/listener-input-change-base.js';
 import { ListenerNumberChangeBase } from '../listeners/listener-number-change-base.js';
 import { StateMachineListenerBase } from '../listeners/state-machine-listener-base.js';
-import { addPropertyAccess, getter, valueSlot } from '../property-access.js';
+import { addPropertyAccess, valueSlot } from '../property-access.js';
 import { AdvanceableState } from './advanceable-state.js';
 import { AnimationStateBase } from './animation-state-base.js';
 import { AnyState } from './any-state.js';
@@ -129,7 +129,7 @@ export function registerStateMachineClasses(): void {
     return;
   }
   addPropertyAccess({
-    uintSetters: [
+    uint: [
       [
         149,
         (object, value) => {
@@ -137,6 +137,8 @@ export function registerStateMachineClasses(): void {
             object.animationId = value;
           }
         },
+        AnimationStateBase,
+        'animationId',
       ],
       [
         151,
@@ -145,6 +147,8 @@ export function registerStateMachineClasses(): void {
             object.stateToId = value;
           }
         },
+        StateTransitionBase,
+        'stateToId',
       ],
       [
         152,
@@ -153,6 +157,8 @@ export function registerStateMachineClasses(): void {
             object.flags = value;
           }
         },
+        StateTransitionBase,
+        'flags',
       ],
       [
         155,
@@ -161,6 +167,8 @@ export function registerStateMachineClasses(): void {
             object.inputId = value;
           }
         },
+        TransitionConditionBase,
+        'inputId',
       ],
       [
         156,
@@ -169,6 +177,8 @@ export function registerStateMachineClasses(): void {
             object.opValue = value;
           }
         },
+        TransitionValueCondition,
+        'opValue',
       ],
       [
         158,
@@ -177,6 +187,8 @@ export function registerStateMachineClasses(): void {
             object.duration = value;
           }
         },
+        StateTransitionBase,
+        'duration',
       ],
       [
         160,
@@ -185,6 +197,8 @@ export function registerStateMachineClasses(): void {
             object.exitTime = value;
           }
         },
+        StateTransitionBase,
+        'exitTime',
       ],
       [
         165,
@@ -193,6 +207,8 @@ export function registerStateMachineClasses(): void {
             object.animationId = value;
           }
         },
+        BlendAnimationBase,
+        'animationId',
       ],
       [
         167,
@@ -201,6 +217,8 @@ export function registerStateMachineClasses(): void {
             object.inputId = value;
           }
         },
+        BlendState1DBase,
+        'inputId',
       ],
       [
         168,
@@ -209,6 +227,8 @@ export function registerStateMachineClasses(): void {
             object.inputId = value;
           }
         },
+        BlendAnimationDirectBase,
+        'inputId',
       ],
       [
         171,
@@ -217,6 +237,8 @@ export function registerStateMachineClasses(): void {
             object.exitBlendAnimationId = value;
           }
         },
+        BlendStateTransitionBase,
+        'exitBlendAnimationId',
       ],
       [
         224,
@@ -225,6 +247,8 @@ export function registerStateMachineClasses(): void {
             object.targetId = value;
           }
         },
+        StateMachineListenerBase,
+        'targetId',
       ],
       [
         225,
@@ -233,6 +257,8 @@ export function registerStateMachineClasses(): void {
             object.listenerTypeValue = value;
           }
         },
+        StateMachineListenerBase,
+        'listenerTypeValue',
       ],
       [
         227,
@@ -241,6 +267,8 @@ export function registerStateMachineClasses(): void {
             object.inputId = value;
           }
         },
+        ListenerInputChangeBase,
+        'inputId',
       ],
       [
         228,
@@ -249,6 +277,8 @@ export function registerStateMachineClasses(): void {
             object.value = value;
           }
         },
+        ListenerBoolChangeBase,
+        'value',
       ],
       [
         240,
@@ -257,6 +287,8 @@ export function registerStateMachineClasses(): void {
             object.targetId = value;
           }
         },
+        ListenerAlignTargetBase,
+        'targetId',
       ],
       [
         249,
@@ -265,6 +297,8 @@ export function registerStateMachineClasses(): void {
             object.targetValue = value;
           }
         },
+        OpenUrlEvent,
+        'targetValue',
       ],
       [
         298,
@@ -273,6 +307,8 @@ export function registerStateMachineClasses(): void {
             object.blendSource = value;
           }
         },
+        BlendAnimationDirectBase,
+        'blendSource',
       ],
       [
         349,
@@ -281,6 +317,8 @@ export function registerStateMachineClasses(): void {
             object.interpolationType = value;
           }
         },
+        StateTransitionBase,
+        'interpolationType',
       ],
       [
         350,
@@ -289,6 +327,8 @@ export function registerStateMachineClasses(): void {
             object.interpolatorId = value;
           }
         },
+        StateTransitionBase,
+        'interpolatorId',
       ],
       [
         389,
@@ -297,6 +337,8 @@ export function registerStateMachineClasses(): void {
             object.eventId = value;
           }
         },
+        ListenerFireEventBase,
+        'eventId',
       ],
       [
         392,
@@ -305,6 +347,8 @@ export function registerStateMachineClasses(): void {
             object.eventId = value;
           }
         },
+        StateMachineFireEventBase,
+        'eventId',
       ],
       [
         393,
@@ -313,6 +357,8 @@ export function registerStateMachineClasses(): void {
             object.occursValue = value;
           }
         },
+        StateMachineFireEventBase,
+        'occursValue',
       ],
       [
         399,
@@ -321,6 +367,8 @@ export function registerStateMachineClasses(): void {
             object.eventId = value;
           }
         },
+        StateMachineListenerBase,
+        'eventId',
       ],
       [
         400,
@@ -329,42 +377,20 @@ export function registerStateMachineClasses(): void {
             object.nestedInputId = value;
           }
         },
+        ListenerInputChangeBase,
+        'nestedInputId',
       ],
     ],
-    uintGetters: [
-      [149, getter(AnimationStateBase, 'animationId', 0)],
-      [151, getter(StateTransitionBase, 'stateToId', 0)],
-      [152, getter(StateTransitionBase, 'flags', 0)],
-      [155, getter(TransitionConditionBase, 'inputId', 0)],
-      [156, getter(TransitionValueCondition, 'opValue', 0)],
-      [158, getter(StateTransitionBase, 'duration', 0)],
-      [160, getter(StateTransitionBase, 'exitTime', 0)],
-      [165, getter(BlendAnimationBase, 'animationId', 0)],
-      [167, getter(BlendState1DBase, 'inputId', 0)],
-      [168, getter(BlendAnimationDirectBase, 'inputId', 0)],
-      [171, getter(BlendStateTransitionBase, 'exitBlendAnimationId', 0)],
-      [224, getter(StateMachineListenerBase, 'targetId', 0)],
-      [225, getter(StateMachineListenerBase, 'listenerTypeValue', 0)],
-      [227, getter(ListenerInputChangeBase, 'inputId', 0)],
-      [228, getter(ListenerBoolChangeBase, 'value', 0)],
-      [240, getter(ListenerAlignTargetBase, 'targetId', 0)],
-      [249, getter(OpenUrlEvent, 'targetValue', 0)],
-      [298, getter(BlendAnimationDirectBase, 'blendSource', 0)],
-      [349, getter(StateTransitionBase, 'interpolationType', 0)],
-      [350, getter(StateTransitionBase, 'interpolatorId', 0)],
-      [389, getter(ListenerFireEventBase, 'eventId', 0)],
-      [392, getter(StateMachineFireEventBase, 'eventId', 0)],
-      [393, getter(StateMachineFireEventBase, 'occursValue', 0)],
-      [399, getter(StateMachineListenerBase, 'eventId', 0)],
-      [400, getter(ListenerInputChangeBase, 'nestedInputId', 0)],
-    ],
-    doubleAppliers: [
+    double: [
       [
         140,
         (object) => {
           if (object instanceof StateMachineNumber) {
             object.value = valueSlot[0]!;
           }
+        },
+        (object) => {
+          valueSlot[0] = object instanceof StateMachineNumber ? object.value : 0;
         },
       ],
       [
@@ -374,6 +400,9 @@ export function registerStateMachineClasses(): void {
             object.value = valueSlot[0]!;
           }
         },
+        (object) => {
+          valueSlot[0] = object instanceof TransitionNumberConditionBase ? object.value : 0;
+        },
       ],
       [
         166,
@@ -381,6 +410,9 @@ export function registerStateMachineClasses(): void {
           if (object instanceof BlendAnimation1D) {
             object.value = valueSlot[0]!;
           }
+        },
+        (object) => {
+          valueSlot[0] = object instanceof BlendAnimation1D ? object.value : 0;
         },
       ],
       [
@@ -390,6 +422,9 @@ export function registerStateMachineClasses(): void {
             object.value = valueSlot[0]!;
           }
         },
+        (object) => {
+          valueSlot[0] = object instanceof ListenerNumberChangeBase ? object.value : 0;
+        },
       ],
       [
         243,
@@ -397,6 +432,9 @@ export function registerStateMachineClasses(): void {
           if (object instanceof CustomPropertyNumber) {
             object.propertyValue = valueSlot[0]!;
           }
+        },
+        (object) => {
+          valueSlot[0] = object instanceof CustomPropertyNumber ? object.propertyValue : 0;
         },
       ],
       [
@@ -406,6 +444,9 @@ export function registerStateMachineClasses(): void {
             object.speed = valueSlot[0]!;
           }
         },
+        (object) => {
+          valueSlot[0] = object instanceof AdvanceableState ? object.speed : 0;
+        },
       ],
       [
         297,
@@ -414,84 +455,17 @@ export function registerStateMachineClasses(): void {
             object.mixValue = valueSlot[0]!;
           }
         },
-      ],
-    ],
-    doubleLoaders: [
-      [
-        140,
-        (object) => {
-          valueSlot[0] = object instanceof StateMachineNumber ? object.value : 0;
-        },
-      ],
-      [
-        157,
-        (object) => {
-          valueSlot[0] = object instanceof TransitionNumberConditionBase ? object.value : 0;
-        },
-      ],
-      [
-        166,
-        (object) => {
-          valueSlot[0] = object instanceof BlendAnimation1D ? object.value : 0;
-        },
-      ],
-      [
-        229,
-        (object) => {
-          valueSlot[0] = object instanceof ListenerNumberChangeBase ? object.value : 0;
-        },
-      ],
-      [
-        243,
-        (object) => {
-          valueSlot[0] = object instanceof CustomPropertyNumber ? object.propertyValue : 0;
-        },
-      ],
-      [
-        292,
-        (object) => {
-          valueSlot[0] = object instanceof AdvanceableState ? object.speed : 0;
-        },
-      ],
-      [
-        297,
         (object) => {
           valueSlot[0] = object instanceof BlendAnimationDirectBase ? object.mixValue : 0;
         },
       ],
     ],
-    stringSetters: [
-      [
-        138,
-        (object, value) => {
-          if (object instanceof StateMachineComponentBase) {
-            object.name = value;
-          }
-        },
-      ],
-      [
-        246,
-        (object, value) => {
-          if (object instanceof CustomPropertyString) {
-            object.propertyValue = value;
-          }
-        },
-      ],
-      [
-        248,
-        (object, value) => {
-          if (object instanceof OpenUrlEvent) {
-            object.url = value;
-          }
-        },
-      ],
+    string: [
+      [138, StateMachineComponentBase, 'name'],
+      [246, CustomPropertyString, 'propertyValue'],
+      [248, OpenUrlEvent, 'url'],
     ],
-    stringGetters: [
-      [138, getter(StateMachineComponentBase, 'name', '')],
-      [246, getter(CustomPropertyString, 'propertyValue', '')],
-      [248, getter(OpenUrlEvent, 'url', '')],
-    ],
-    boolSetters: [
+    bool: [
       [
         141,
         (object, value) => {
@@ -499,6 +473,8 @@ export function registerStateMachineClasses(): void {
             object.value = value;
           }
         },
+        StateMachineBool,
+        'value',
       ],
       [
         245,
@@ -507,13 +483,11 @@ export function registerStateMachineClasses(): void {
             object.propertyValue = value;
           }
         },
+        CustomPropertyBoolean,
+        'propertyValue',
       ],
     ],
-    boolGetters: [
-      [141, getter(StateMachineBool, 'value', false)],
-      [245, getter(CustomPropertyBoolean, 'propertyValue', false)],
-    ],
-    callbackFirers: [
+    callback: [
       [
         395,
         (object, data) => {

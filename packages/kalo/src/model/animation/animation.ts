@@ -2,7 +2,7 @@ import { AnimationBase } from '../../generated/animation/animation-base.js';
 import type { ImportStack } from '../../format/import-stack.js';
 import { ArtboardImporter } from '../../format/importers/artboard-importer.js';
 import type { Artboard } from '../artboard/artboard.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 
 /** A named timeline or state machine of an artboard. */
 export class Animation extends AnimationBase {

@@ -3,7 +3,7 @@ import type { ImportStack } from '../../format/import-stack.js';
 import { ArtboardImporter } from '../../format/importers/artboard-importer.js';
 import { slotFraction, slotFrom, slotTo } from './interpolation-slot.js';
 import type { Interpolator } from './interpolator.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 
 /** An easing curve referenced by keyframes and transitions. */
 export abstract class KeyFrameInterpolator extends KeyFrameInterpolatorBase implements Interpolator {

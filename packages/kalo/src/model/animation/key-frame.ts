@@ -5,7 +5,7 @@ import { KeyedPropertyImporter } from '../../format/importers/keyed-property-imp
 import type { LinearAnimation } from './linear-animation.js';
 import type { KeyedProperty } from './keyed-property.js';
 import { slotFraction } from './interpolation-slot.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import { applySeconds } from './apply-seconds.js';
 
 /** A value of a keyed property at one frame. */

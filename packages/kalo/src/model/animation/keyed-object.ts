@@ -5,7 +5,7 @@ import type { ImportStack } from '../../format/import-stack.js';
 import { LinearAnimationImporter } from '../../format/importers/linear-animation-importer.js';
 import type { KeyedCallbackReporter } from './keyed-callback-reporter.js';
 import type { KeyedProperty } from './keyed-property.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 
 /** @internal The keyed properties of one animated object. */
 export class KeyedObject extends KeyedObjectBase {

@@ -6,7 +6,7 @@ import { KeyedObjectImporter } from '../../format/importers/keyed-object-importe
 import { InterpolatingKeyFrame, KeyFrameInterpolation } from './interpolating-key-frame.js';
 import type { KeyFrame } from './key-frame.js';
 import { KeyedCallbackData, type KeyedCallbackReporter } from './keyed-callback-reporter.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import { applySeconds } from './apply-seconds.js';
 import {
   boolSetters,

@@ -23,7 +23,7 @@ import type { Joystick } from './joystick.js';
 import type { Fill } from '../shapes/paint/fill.js';
 import type { Stroke } from '../shapes/paint/stroke.js';
 import { TransformComponent } from '../core/transform-component.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 
 const maxUpdatePasses = 100;
 

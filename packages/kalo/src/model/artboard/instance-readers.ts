@@ -2,7 +2,7 @@ import { Mat2D, Vec2D } from '@kalo/common';
 import type { Component } from '../core/component.js';
 import { TransformComponent } from '../core/transform-component.js';
 import type { NestedArtboard } from '../nested/nested-artboard.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import type { Path } from '../shapes/path.js';
 import type { Artboard } from './artboard.js';
 import type { Joystick } from './joystick.js';

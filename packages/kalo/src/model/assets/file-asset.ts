@@ -2,7 +2,7 @@ import { FileAssetBase } from '../../generated/assets/file-asset-base.js';
 import { type AssetImportOptions, makeAssetLoading } from '../../format/asset-import-options.js';
 import type { ImportStack } from '../../format/import-stack.js';
 import { BackboardImporter } from '../../format/importers/backboard-importer.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import type { AssetPolicy } from './asset-policy.js';
 import { cdnUuidText } from './cdn-uuid.js';
 import type { FileAssetHost } from './file-asset-host.js';

@@ -1,5 +1,5 @@
 import { FontAssetBase } from '../../generated/assets/font-asset-base.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import type { TextFont } from '../../text-engine/text-engine.js';
 import type { Component } from '../core/component.js';
 import { ComponentDirt } from '../core/component-dirt.js';

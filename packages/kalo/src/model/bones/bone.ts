@@ -1,6 +1,6 @@
 import { type Mat2D, Vec2D } from '@kalo/common';
 import { BoneBase } from '../../generated/bones/bone-base.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import type { Constraint } from '../constraints/constraint.js';
 
 const noConstraints: readonly Constraint[] = Object.freeze([]);

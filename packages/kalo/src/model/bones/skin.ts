@@ -1,6 +1,6 @@
 import { Mat2D } from '@kalo/common';
 import { SkinBase } from '../../generated/bones/skin-base.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import type { Component } from '../core/component.js';
 import { ComponentDirt } from '../core/component-dirt.js';
 import { TransformComponent } from '../core/transform-component.js';

@@ -5,7 +5,7 @@ import type { ImportStack } from '../../format/import-stack.js';
 import type { Artboard } from '../artboard/artboard.js';
 import type { ContainerComponent } from './container-component.js';
 import { ComponentDirt } from './component-dirt.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 
 const maxAncestorSteps = 5000;
 /** Up to this many dependents, a new one is looked for in the list; beyond, in a set. */

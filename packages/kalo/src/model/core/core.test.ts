@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Core } from './core.js';
 import type { CoreContext } from './core-context.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import { Node } from './node.js';
 
 // Only the node's own module is loaded, not the registry: clone must make its copy through the

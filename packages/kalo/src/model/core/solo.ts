@@ -1,6 +1,6 @@
 import { SoloBase } from '../../generated/core/solo-base.js';
 import { Component } from './component.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 
 /** A node that shows exactly one of its children: all others are collapsed. */
 export class Solo extends SoloBase {

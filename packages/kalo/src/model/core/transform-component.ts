@@ -7,7 +7,7 @@ import type { Constraint } from '../constraints/constraint.js';
 import type { DrawRules } from './draw-rules.js';
 import { WorldTransformComponent } from './world-transform-component.js';
 import type { ClippingShape } from '../shapes/clipping-shape.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 
 const zeroBounds = new AABB();
 // The child lists of the many components that have no clipping shape or constraint: one shared,

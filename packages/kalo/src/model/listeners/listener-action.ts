@@ -5,7 +5,7 @@ import type { ImportStack } from '../../format/import-stack.js';
 import { StateMachineListenerImporter } from '../../format/importers/state-machine-listener-importer.js';
 import type { KeyedCallbackReporter } from '../animation/keyed-callback-reporter.js';
 import type { StateMachineInputValue } from '../state-machine/state-machine-input.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 
 /** @internal What listener actions need from the state machine controller that performs them. */
 export interface ListenerActionController extends KeyedCallbackReporter {

@@ -1,7 +1,7 @@
 import { ListenerBoolChangeBase } from '../../generated/listeners/listener-bool-change-base.js';
 import type { Vec2D } from '@kalo/common';
 import type { NestedBool } from '../nested/nested-bool.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import { StateMachineBool } from '../../generated/state-machine/state-machine-bool.js';
 import type { ListenerActionController } from './listener-action.js';
 

@@ -1,7 +1,7 @@
 import { ListenerNumberChangeBase } from '../../generated/listeners/listener-number-change-base.js';
 import type { Vec2D } from '@kalo/common';
 import type { NestedNumber } from '../nested/nested-number.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import { StateMachineNumber } from '../../generated/state-machine/state-machine-number.js';
 import type { ListenerActionController } from './listener-action.js';
 

@@ -2,7 +2,7 @@ import { ListenerTriggerChangeBase } from '../../generated/listeners/listener-tr
 import type { Vec2D } from '@kalo/common';
 import { KeyedCallbackData } from '../animation/keyed-callback-reporter.js';
 import type { NestedTrigger } from '../nested/nested-trigger.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import { StateMachineTrigger } from '../../generated/state-machine/state-machine-trigger.js';
 import type { ListenerActionController } from './listener-action.js';
 

@@ -2,7 +2,7 @@ import { StateMachineListenerBase } from '../../generated/listeners/state-machin
 import type { ImportStack } from '../../format/import-stack.js';
 import type { ImporterChoice } from '../../format/importers/importer-for.js';
 import { StateMachineListenerImporter } from '../../format/importers/state-machine-listener-importer.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import type { RuntimeArtboard } from '../artboard/runtime-artboard.js';
 import type { Vec2D } from '@kalo/common';
 import { Event } from '../events/event.js';

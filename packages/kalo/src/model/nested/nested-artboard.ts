@@ -7,7 +7,7 @@ import type { RuntimeArtboard } from '../artboard/runtime-artboard.js';
 import type { Component } from '../core/component.js';
 import type { Core } from '../core/core.js';
 import { ComponentDirt } from '../core/component-dirt.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import { type MountedArtboard, type NestedEventHandler, RuntimeMountedArtboard } from './mounted-artboard.js';
 import { NestedAnimation } from './nested-animation.js';
 import {

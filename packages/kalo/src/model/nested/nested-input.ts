@@ -2,7 +2,7 @@ import { NestedInputBase } from '../../generated/nested/nested-input-base.js';
 import type { ImportStack } from '../../format/import-stack.js';
 import { NestedStateMachineImporter } from '../../format/importers/nested-state-machine-importer.js';
 import type { ContainerComponent } from '../core/container-component.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import { NestedStateMachine } from './nested-state-machine.js';
 
 /**

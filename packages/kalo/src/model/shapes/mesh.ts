@@ -1,6 +1,6 @@
 import { AABB } from '@kalo/common';
 import { MeshBase } from '../../generated/shapes/mesh-base.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import { RenderVertices } from '../../renderer/render-vertices.js';
 import type { Component } from '../core/component.js';
 import { ComponentDirt } from '../core/component-dirt.js';

@@ -6,7 +6,7 @@ import { ComponentDirt } from '../core/component-dirt.js';
 import { buildPath } from './build-path.js';
 import type { PathVertex } from './path-vertex.js';
 import type { Shape } from './shape.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 
 /** Bit 0 of `pathFlags`: the path is left out of its shape's compound path. */
 export const pathFlagHidden = 1;

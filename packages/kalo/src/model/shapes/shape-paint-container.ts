@@ -2,7 +2,7 @@ import type { Mat2D } from '@kalo/common';
 import type { Component } from '../core/component.js';
 import type { Fill } from './paint/fill.js';
 import type { Stroke } from './paint/stroke.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import type { BlendMode } from '../../generated/enums/blend-mode.js';
 
 /** Type keys of the components that hold fills and strokes: artboard, shape and text style. */

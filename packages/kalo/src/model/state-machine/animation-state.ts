@@ -4,7 +4,7 @@ import { ArtboardImporter } from '../../format/importers/artboard-importer.js';
 import { LinearAnimation } from '../animation/linear-animation.js';
 import { AnimationStateInstance } from './animation-state-instance.js';
 import type { StateInstance } from './state-instance.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 
 /** A layer state that plays a linear animation. */
 export class AnimationState extends AnimationStateBase {

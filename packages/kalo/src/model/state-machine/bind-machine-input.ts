@@ -2,7 +2,7 @@ import type { ImportStack } from '../../format/import-stack.js';
 import type { CoreClass } from '../core/core-context.js';
 import { StateMachineImporter } from '../../format/importers/state-machine-importer.js';
 import type { StateMachineInput } from './state-machine-input.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 
 /** An object whose file `inputId` indexes its state machine's inputs. */
 interface InputHolder<T extends StateMachineInput> {

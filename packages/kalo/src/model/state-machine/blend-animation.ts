@@ -4,7 +4,7 @@ import { ArtboardImporter } from '../../format/importers/artboard-importer.js';
 import { LayerStateImporter } from '../../format/importers/layer-state-importer.js';
 import { LinearAnimation } from '../animation/linear-animation.js';
 import { BlendState } from './blend-state.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 
 /** One animation of a blend state. */
 export abstract class BlendAnimation extends BlendAnimationBase {

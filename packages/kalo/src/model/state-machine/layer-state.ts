@@ -7,7 +7,7 @@ import type { RuntimeArtboard } from '../artboard/runtime-artboard.js';
 import type { StateInstance } from './state-instance.js';
 import type { StateTransition } from './state-transition.js';
 import { SystemStateInstance } from './system-state-instance.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 
 /** A state of a state machine layer with its outgoing transitions, in evaluation order. */
 export abstract class LayerState extends LayerStateBase {

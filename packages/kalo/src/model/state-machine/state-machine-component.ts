@@ -2,7 +2,7 @@ import { StateMachineComponentBase } from '../../generated/state-machine/state-m
 import type { ImportStack } from '../../format/import-stack.js';
 import { StateMachineImporter } from '../../format/importers/state-machine-importer.js';
 import type { StateMachine } from './state-machine.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 
 /** A named input, layer or listener of a state machine. */
 export abstract class StateMachineComponent extends StateMachineComponentBase {

@@ -2,7 +2,7 @@ import { StateMachineLayerBase } from '../../generated/state-machine/state-machi
 import type { ImportStack } from '../../format/import-stack.js';
 import type { ImporterChoice } from '../../format/importers/importer-for.js';
 import { StateMachineLayerImporter } from '../../format/importers/state-machine-layer-importer.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import type { RuntimeArtboard } from '../artboard/runtime-artboard.js';
 import { AnyState } from '../../generated/state-machine/any-state.js';
 import { EntryState } from '../../generated/state-machine/entry-state.js';

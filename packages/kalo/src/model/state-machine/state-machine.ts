@@ -2,7 +2,7 @@ import { StateMachineBase } from '../../generated/state-machine/state-machine-ba
 import type { ImportStack } from '../../format/import-stack.js';
 import type { ImporterChoice } from '../../format/importers/importer-for.js';
 import { StateMachineImporter } from '../../format/importers/state-machine-importer.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import type { RuntimeArtboard } from '../artboard/runtime-artboard.js';
 import {
   StateMachineController,

@@ -1,4 +1,4 @@
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import type { AnimationState } from './animation-state.js';
 import type { LayerState } from './layer-state.js';
 

@@ -5,7 +5,7 @@ import { type ImporterChoice, missing } from '../../format/importers/importer-fo
 import { LayerStateImporter } from '../../format/importers/layer-state-importer.js';
 import { StateMachineImporter } from '../../format/importers/state-machine-importer.js';
 import { StateTransitionImporter } from '../../format/importers/state-transition-importer.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import type { RuntimeArtboard } from '../artboard/runtime-artboard.js';
 import { CubicInterpolator } from '../animation/cubic-interpolator.js';
 import { type InterpolatorObject, isInterpolator } from '../animation/interpolator.js';

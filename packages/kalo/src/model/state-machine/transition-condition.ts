@@ -2,7 +2,7 @@ import { TransitionConditionBase } from '../../generated/state-machine/transitio
 import type { ImportStack } from '../../format/import-stack.js';
 import { StateTransitionImporter } from '../../format/importers/state-transition-importer.js';
 import { type InputValues, StateMachineInput } from './state-machine-input.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 
 /** A test of one input that a transition requires. */
 export abstract class TransitionCondition extends TransitionConditionBase {

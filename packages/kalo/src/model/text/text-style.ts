@@ -1,6 +1,6 @@
 import { Mat2D } from '@kalo/common';
 import { TextStyleBase } from '../../generated/text/text-style-base.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import type { ImportStack } from '../../format/import-stack.js';
 import { BackboardImporter } from '../../format/importers/backboard-importer.js';
 import type { Canvas } from '../../renderer/canvas.js';

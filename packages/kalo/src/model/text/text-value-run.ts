@@ -1,5 +1,5 @@
 import { TextValueRunBase } from '../../generated/text/text-value-run-base.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import type { Text } from './text.js';
 import { TextStyle } from './text-style.js';
 

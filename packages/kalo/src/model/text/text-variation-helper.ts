@@ -1,4 +1,4 @@
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import { textEngine } from '../../format/text-runtime.js';
 import type { FontAxisCoord, FontFeature, TextFont } from '../../text-engine/text-engine.js';
 import { Component } from '../core/component.js';

@@ -1,6 +1,6 @@
 import { AABB, Mat2D } from '@kalo/common';
 import { TextBase } from '../../generated/text/text-base.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import type { ImportStack } from '../../format/import-stack.js';
 import { BackboardImporter } from '../../format/importers/backboard-importer.js';
 import { defaultFallbackFont, textEngine } from '../../format/text-runtime.js';

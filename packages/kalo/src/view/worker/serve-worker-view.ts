@@ -1,5 +1,5 @@
 import type { SMIBool, SMINumber, SMITrigger } from '../../controllers/state-machine-input-instances.js';
-import { TypeKey } from '../../generated/keys.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import { KaloAnimation } from '../kalo-animation.js';
 import type { KaloAnimationEventMap } from '../view-events.js';
 import type { FromWorker, ToWorker, WorkerViewState } from './worker-protocol.js';

@@ -6,7 +6,7 @@ import { ComponentDirt } from '../../core/component-dirt.js';
 import type { ShapePaintContainer } from '../shape-paint-container.js';
 import type { GradientStop } from './gradient-stop.js';
 import type { ShapePaintMutator } from './shape-paint-mutator.js';
-import { TypeKey } from '../../../generated/keys.js';
+import * as TypeKey from '../../../generated/type-keys.js';
 
 function byPosition(a: GradientStop, b: GradientStop): number {
   return a.position - b.position;

@@ -1,6 +1,6 @@
 import type { RenderPaint } from '../../../renderer/render-paint.js';
 import type { ShapePaintContainer } from '../shape-paint-container.js';
-import { TypeKey } from '../../../generated/keys.js';
+import * as TypeKey from '../../../generated/type-keys.js';
 
 /** Type keys of the mutators: solid colour, linear and radial gradient. */
 export const mutatorTypeKeys: readonly number[] = [

@@ -3,7 +3,7 @@ import type { RenderPaint } from '../../../renderer/render-paint.js';
 import { ComponentDirt } from '../../core/component-dirt.js';
 import type { ShapePaintContainer } from '../shape-paint-container.js';
 import type { ShapePaintMutator } from './shape-paint-mutator.js';
-import { TypeKey } from '../../../generated/keys.js';
+import * as TypeKey from '../../../generated/type-keys.js';
 
 /** `argb` with its alpha multiplied by `opacity` (clamped to [0, 1]), as a 32-bit ARGB value. */
 export function colorWithOpacity(argb: number, opacity: number): number {

@@ -4,7 +4,7 @@ import type { RenderPaint, StrokeCap, StrokeJoin } from '../../../renderer/rende
 import type { RenderPath } from '../../../renderer/render-path.js';
 import { ComponentDirt } from '../../core/component-dirt.js';
 import type { Shape } from '../shape.js';
-import { TypeKey } from '../../../generated/keys.js';
+import * as TypeKey from '../../../generated/type-keys.js';
 
 const caps: readonly StrokeCap[] = ['butt', 'round', 'square'];
 const joins: readonly StrokeJoin[] = ['miter', 'round', 'bevel'];

@@ -4,7 +4,7 @@ import { TrimPathBase } from '../../../generated/shapes/paint/trim-path-base.js'
 import { RenderPath } from '../../../renderer/render-path.js';
 import { ComponentDirt } from '../../core/component-dirt.js';
 import type { Stroke, StrokeEffect } from './stroke.js';
-import { TypeKey } from '../../../generated/keys.js';
+import * as TypeKey from '../../../generated/type-keys.js';
 
 /** `value` clamped into [0, 1]. */
 function clamp01(value: number): number {
