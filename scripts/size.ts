@@ -1,6 +1,6 @@
 // The size check of the web entry: what a `<kalo-animation>` page's script loads at start, minified and
-// gzipped as a bundler splits it (the on-demand features, text, rigging and image support, and the text
-// engine load only for a file that needs them), must stay under the budget. Prints that, the page with
+// gzipped as a bundler splits it (the on-demand features and the text engine load only for a file that
+// needs them), must stay under the budget. Prints that, the page with
 // the chunks of every feature, and the one-file build with and without the text engine; exits with 1
 // over budget. With `--ceiling` (as CI runs it) it exits with 1 only when the entry grows past its
 // ceiling: the entry is still over its budget, and the ceiling keeps it from growing while it is brought

@@ -88,7 +88,7 @@ async function size(buildOptions: BuildOptions): Promise<BundleSize> {
 
 /**
  * A `<kalo-animation>` page's script as a bundler splits it: the entry, and chunks behind dynamic
- * imports (text, rigging and image support, the text engine) that the page fetches the first time a
+ * imports (the on-demand features, the text engine) that the page fetches the first time a
  * file that needs them loads.
  */
 function pageOptions(outdir: string): BuildOptions {
