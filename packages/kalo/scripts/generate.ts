@@ -52,7 +52,7 @@ const modelRoot = join(sourceRoot, 'model');
 const coreModule = 'model/core/core';
 const enumAtModule = 'model/core/enum-at';
 const callbackModule = 'format/field-types/core-callback-type';
-const bytesModule = 'format/field-types/core-bytes-type';
+const bytesModule = 'format/field-types/bytes-equal';
 const fieldTypeModule = 'format/field-types/core-field-type';
 const sharedFieldTypesModule = 'format/field-types/core-field-types';
 const contextModule = 'generated/kalo-core-context';
@@ -288,7 +288,6 @@ function generatePropertyMembers(schema: Schema, property: SchemaProperty, impor
   let compare: string;
   let stored = 'value';
   if (property.type === 'bytes') {
-    imports.add(bytesModule, 'bytesEqual');
     compare = `bytesEqual(this.${field}, value)`;
   } else if (property.type === 'color') {
     stored = 'color';
@@ -335,6 +334,10 @@ function generatePropertyMembers(schema: Schema, property: SchemaProperty, impor
   }`,
       ...enumAccessor(schema, property, imports, field),
     ];
+  }
+  if (property.type === 'bytes') {
+    // Only a setter that runs a hook compares bytes.
+    imports.add(bytesModule, 'bytesEqual');
   }
   // A base class is abstract and its hooks are too: the model classes implement each one (empty
   // where only some subclasses react), so no empty default is emitted. A class generated whole is
@@ -847,6 +850,12 @@ function generateRegistration(schema: Schema, feature: string): string {
   imports.add(featuresModule, 'installFeatureClasses');
   imports.add(featuresModule, 'isFeatureInstalled');
   const entries = accessEntries(schema, imports, (property) => propertyFeature(schema, property) === feature);
+  const setups = schema.featureSetups.get(feature) ?? [];
+  for (const setup of setups) {
+    imports.add(setup.module, setup.function);
+  }
+  // Before the classes can be made, so that the code they need is there when the first one is.
+  const setupCalls = setups.map((setup) => `${setup.function}();\n  `).join('');
   const makeCases = creatableClasses(schema)
     .filter((schemaClass) => schemaClass.feature === feature)
     .map((schemaClass) => {
@@ -874,7 +883,7 @@ export function ${registrationFunction(feature)}(): void {
     return;
   }
   addPropertyAccess(${entries});
-  installFeatureClasses('${feature}', makeInstance);
+  ${setupCalls}installFeatureClasses('${feature}', makeInstance);
 }
 `;
 }

@@ -3,7 +3,11 @@
  *
  * Each file holds `classes` (and optionally `enums`), keyed by name, and optionally `feature`: the
  * name of the on-demand feature its classes belong to (e.g. `"rigging"`), whose classes the core
- * registry leaves out and a generated registration adds once the feature is installed;
+ * registry leaves out and a generated registration adds once the feature is installed, and with
+ * it optionally `setup`: `{ "module", "function" }`, a hand-written function (module path from
+ * `src/`, without extension) that the registration calls when it installs the feature, for code
+ * outside the model that the feature's classes need (e.g. a renderer's drawing of their
+ * primitives), so that it loads with the feature;
  *
  * - a class: `typeKey` (the key that creates it; abstract classes carry one only when the format
  *   gives them one), `abstract`, `extends` (the parent class, `Core` at the root), `module` (the
@@ -112,6 +116,15 @@ export interface Schema {
   readonly enumByName: ReadonlyMap<string, SchemaEnum>;
   /** Every property, by ascending key. */
   readonly properties: readonly SchemaProperty[];
+  /** The setup functions of each feature whose files name one, in file order. */
+  readonly featureSetups: ReadonlyMap<string, readonly FeatureSetup[]>;
+}
+
+/** A function that a feature's registration calls when it installs the feature. */
+export interface FeatureSetup {
+  /** Its module, from `src/`, without extension. */
+  readonly module: string;
+  readonly function: string;
 }
 
 /** The root class of every format object; hand-written in `src/model/core/core.ts`. */
@@ -200,6 +213,7 @@ export function loadSchema(directory: string = schemaDirectory): Schema {
   const problems: string[] = [];
   const rawClasses: { name: string; raw: Json; file: string; feature: string | null }[] = [];
   const enums: SchemaEnum[] = [];
+  const featureSetups = new Map<string, FeatureSetup[]>();
   const files = readdirSync(directory)
     .filter((name) => name.endsWith('.json'))
     .sort();
@@ -218,13 +232,30 @@ export function loadSchema(directory: string = schemaDirectory): Schema {
       problems.push(`${file}: expected an object with "classes"`);
       continue;
     }
-    checkKeys(file, parsed, ['classes', 'enums', 'feature'], problems);
+    checkKeys(file, parsed, ['classes', 'enums', 'feature', 'setup'], problems);
     let feature: string | null = null;
     if (parsed.feature !== undefined) {
       if (typeof parsed.feature === 'string' && /^[a-z][a-zA-Z]*$/.test(parsed.feature)) {
         feature = parsed.feature;
       } else {
         problems.push(`${file}: "feature" must be a lower camel-case name`);
+      }
+    }
+    if (parsed.setup !== undefined) {
+      const setup = parsed.setup;
+      if (
+        feature === null ||
+        !isObject(setup) ||
+        typeof setup.module !== 'string' ||
+        typeof setup.function !== 'string' ||
+        !identifier.test(setup.function)
+      ) {
+        problems.push(`${file}: "setup" must be { module, function }, in a file that names a feature`);
+      } else {
+        checkKeys(`${file}: setup`, setup, ['module', 'function'], problems);
+        const setups = featureSetups.get(feature) ?? [];
+        setups.push({ module: setup.module, function: setup.function });
+        featureSetups.set(feature, setups);
       }
     }
     for (const [name, raw] of Object.entries(parsed.classes)) {
@@ -528,6 +559,7 @@ export function loadSchema(directory: string = schemaDirectory): Schema {
     classByName: new Map(ordered.map((schemaClass) => [schemaClass.name, schemaClass])),
     enumByName,
     properties,
+    featureSetups,
   };
 }
 

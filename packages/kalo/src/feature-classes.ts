@@ -49,3 +49,11 @@ export { SMIInput, SMIBool, SMINumber, SMITrigger } from './controllers/state-ma
 export { Event } from './model/events/event.js';
 export { KaloEvent, KaloGeneralEvent, KaloOpenURLEvent } from './model/events/kalo-event.js';
 export { TrimPath } from './model/shapes/paint/trim-path.js';
+// Values of the runtime that only the features' code uses (meshes, image shaders, asset loading,
+// text engine tags), here so that they load with the features instead of with the page.
+export { RenderVertices } from './renderer/render-vertices.js';
+export { RenderImageShader } from './renderer/render-image-shader.js';
+export { FallbackAssetLoader } from './model/assets/file-asset-loader.js';
+export { assetUrlRefusal } from './model/assets/asset-url-policy.js';
+export { cdnUuidText } from './model/assets/cdn-uuid.js';
+export { tagFromString, tagToString } from './text-engine/text-engine.js';

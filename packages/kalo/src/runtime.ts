@@ -54,7 +54,6 @@ export {
   type TextEngineStarter,
 } from './format/text-runtime.js';
 export type * from './text-engine/text-engine.js';
-export { tagFromString, tagToString } from './text-engine/text-engine.js';
 // The classes of the on-demand features are in `feature-classes.ts`, which the entries export as
 // values or, the web entry, as types.
 export type { TextLineReport } from './model/text/text.js';
@@ -115,7 +114,7 @@ export type { StrokeCap, StrokeJoin } from './renderer/render-paint.js';
 export type { FillRule } from './renderer/fill-rule.js';
 export { RenderGradient, type RenderShader } from './renderer/render-shader.js';
 export type { RenderImage } from './renderer/render-image.js';
-export { RenderVertices } from './renderer/render-vertices.js';
+export type { RenderVertices } from './renderer/render-vertices.js';
 export { RecordingCanvas, type RecordedCall } from './renderer/recording-canvas.js';
 export { compositeOperations } from './renderer/canvas2d/blend-modes.js';
 export { Canvas2DRenderer, type Canvas2DRendererOptions } from './renderer/canvas2d/canvas2d-renderer.js';
@@ -139,15 +138,14 @@ export type { FontCallback } from './model/assets/font-asset.js';
 export { Folder } from './generated/assets/folder.js';
 export type { FileAssetReferencer } from './model/assets/file-asset-referencer.js';
 export type { FontDecoder, ImageDecoder } from './model/assets/file-asset-host.js';
-export { FallbackAssetLoader, type FileAssetLoader } from './model/assets/file-asset-loader.js';
+export type { FileAssetLoader } from './model/assets/file-asset-loader.js';
 export { CDNAssetLoader, type CDNAssetLoaderOptions } from './model/assets/cdn-asset-loader.js';
-export { assetUrlRefusal, defaultAssetPolicy, type AssetPolicy } from './model/assets/asset-policy.js';
+export { defaultAssetPolicy, type AssetPolicy } from './model/assets/asset-policy.js';
 export type { AssetLog } from './model/assets/asset-log.js';
-export { cdnUuidText } from './model/assets/cdn-uuid.js';
 export type { DecodedTriangleIndices } from './model/shapes/mesh.js';
 export type { Skinnable } from './model/shapes/skinnable.js';
 export type { CubicVertexWeight, VertexDeformer, VertexWeight } from './model/shapes/skinnable.js';
-export { RenderImageShader } from './renderer/render-image-shader.js';
+export type { RenderImageShader } from './renderer/render-image-shader.js';
 
 // --- Animation and state machines. ---
 export { LinearAnimation } from './model/animation/linear-animation.js';

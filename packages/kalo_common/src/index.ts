@@ -14,15 +14,8 @@ export {
 export { stronglyConnectedComponents } from './utilities/strongly-connected-components.js';
 
 export { AABB, type Rect } from './math/aabb.js';
-export {
-  cubicAt,
-  cubicAxisBounds,
-  cubicDerivativeAt,
-  cubicExtrema,
-  cubicSecondDerivativeAt,
-} from './math/cubic.js';
+export { cubicAt, cubicAxisBounds, cubicExtrema } from './math/cubic.js';
 export { Mat2D } from './math/mat2d.js';
-export { TransformComponents } from './math/transform-components.js';
 export { Vec2D } from './math/vec2d.js';
 
 export { computePreciseBounds } from './path/path-bounds.js';

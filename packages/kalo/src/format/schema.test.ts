@@ -119,4 +119,19 @@ describe('loadSchema', () => {
   ])('reports %s', (_label, classes, problem) => {
     expect(problemsOf(classes).join('\n')).toContain(problem);
   });
+
+  it('collects the setup function a feature file names, and refuses one in a core file', () => {
+    directory = mkdtempSync(join(tmpdir(), 'kalo-schema-'));
+    const setup = { module: 'renderer/thing-drawing', function: 'installThingDrawing' };
+    writeFileSync(
+      join(directory, 'a.json'),
+      JSON.stringify({ feature: 'thing', setup, classes: { A: node(1, []) } }),
+    );
+    writeFileSync(join(directory, 'b.json'), JSON.stringify({ classes: { B: node(2, []) } }));
+    expect([...loadSchema(directory).featureSetups]).toEqual([['thing', [setup]]]);
+    writeFileSync(join(directory, 'b.json'), JSON.stringify({ setup, classes: { B: node(2, []) } }));
+    expect(() => loadSchema(directory)).toThrow(
+      'b.json: "setup" must be { module, function }, in a file that names a feature',
+    );
+  });
 });

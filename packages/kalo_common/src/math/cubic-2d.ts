@@ -1,7 +1,7 @@
 // Operations on a 2D cubic Bézier segment stored as 8 numbers from `points[offset]` (x0 y0 x1 y1 x2 y2
 // x3 y3): its pieces, speed, arc length, points and tangents, which path measuring is built on. Part of
 // the `@kalo/common/measure` entry, with the measuring that uses them.
-import { cubicDerivativeAt, cubicSecondDerivativeAt } from './cubic.js';
+import { cubicDerivativeAt, cubicSecondDerivativeAt } from './cubic-derivatives.js';
 
 /** (1 − t)·a + t·b, exact at t = 0 and t = 1. */
 function mix(a: number, b: number, t: number): number {

@@ -7,17 +7,6 @@ export function cubicAt(p0: number, p1: number, p2: number, p3: number, t: numbe
   return u * u * u * p0 + 3 * u * u * t * p1 + 3 * u * t * t * p2 + t * t * t * p3;
 }
 
-/** One axis of the first derivative of a cubic at t. */
-export function cubicDerivativeAt(p0: number, p1: number, p2: number, p3: number, t: number): number {
-  const u = 1 - t;
-  return 3 * (u * u * (p1 - p0) + 2 * u * t * (p2 - p1) + t * t * (p3 - p2));
-}
-
-/** One axis of the second derivative of a cubic at t. */
-export function cubicSecondDerivativeAt(p0: number, p1: number, p2: number, p3: number, t: number): number {
-  return 6 * ((1 - t) * (p2 - 2 * p1 + p0) + t * (p3 - 2 * p2 + p1));
-}
-
 /**
  * Writes into `out` the parameters in [0, 1] where one axis of a cubic has a turning point (the
  * roots of its derivative) and returns how many there are (0, 1 or 2).

@@ -14,20 +14,3 @@ export class CoreBytesType implements CoreFieldType<Uint8Array> {
     reader.read(reader.readVarUint());
   }
 }
-
-/** True when both arrays hold the same bytes. */
-export function bytesEqual(a: Uint8Array, b: Uint8Array): boolean {
-  if (a === b) {
-    return true;
-  }
-  const length = a.length;
-  if (length !== b.length) {
-    return false;
-  }
-  for (let i = 0; i < length; i++) {
-    if (a[i] !== b[i]) {
-      return false;
-    }
-  }
-  return true;
-}

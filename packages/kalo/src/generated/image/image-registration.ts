@@ -11,6 +11,7 @@ import type { Core } from '../../model/core/core.js';
 import { Image } from '../../model/shapes/image.js';
 import { Mesh } from '../../model/shapes/mesh.js';
 import { MeshVertex } from '../../model/shapes/mesh-vertex.js';
+import { installTexturedTriangles } from '../../renderer/canvas2d/canvas2d-mesh.js';
 
 /** A new object of the image class that `typeKey` names, with its defaults; null for other keys. */
 function makeInstance(typeKey: number): Core | null {
@@ -121,5 +122,6 @@ export function registerImageClasses(): void {
     ],
     bytes: [[223, MeshBase, 'triangleIndexBytes']],
   });
+  installTexturedTriangles();
   installFeatureClasses('image', makeInstance);
 }

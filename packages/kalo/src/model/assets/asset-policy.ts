@@ -28,15 +28,6 @@ export const defaultAssetPolicy: AssetPolicy = Object.freeze({
   requestTimeoutMs: 30_000,
 });
 
-/** Redirects followed per request before giving up. */
-export const maxAssetRedirects = 5;
-
-const loopbackHosts = new Set(['localhost', '[::1]']);
-
-function isLoopback(hostname: string): boolean {
-  return loopbackHosts.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
-}
-
 /** `policy` with `overrides` applied, each checked; throws a `RangeError` naming a bad setting. */
 export function resolveAssetPolicy(
   base: AssetPolicy,
@@ -50,25 +41,4 @@ export function resolveAssetPolicy(
     throw new RangeError(`assetPolicy.requestTimeoutMs must be positive, not ${policy.requestTimeoutMs}.`);
   }
   return policy;
-}
-
-/** Why `url` may not be requested under `policy`, or null when it may. */
-export function assetUrlRefusal(url: string, policy: AssetPolicy): string | null {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return `"${url}" is not a URL`;
-  }
-  if (parsed.username !== '' || parsed.password !== '') {
-    return `${parsed.origin} carries a user name or password`;
-  }
-  if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && isLoopback(parsed.hostname))) {
-    return `${parsed.protocol} requests are not allowed (only https:, or http: to a loopback host)`;
-  }
-  const allowed = policy.allowedHosts;
-  if (allowed !== null && !allowed.includes(parsed.host) && !allowed.includes(parsed.hostname)) {
-    return `the host ${parsed.host} is not among the allowed asset hosts`;
-  }
-  return null;
 }

@@ -1,6 +1,6 @@
 import { readLimited } from '../../format/read-limited.js';
 import { errorText } from './asset-log.js';
-import { assetUrlRefusal, maxAssetRedirects } from './asset-policy.js';
+import { assetUrlRefusal, maxAssetRedirects } from './asset-url-policy.js';
 import type { CDNAssetLoaderOptions } from './cdn-asset-loader.js';
 import type { FileAsset } from './file-asset.js';
 

@@ -1,4 +1,5 @@
-import { Mat2D, TransformComponents, Vec2D } from '@kalo/common';
+import { Mat2D, Vec2D } from '@kalo/common';
+import { TransformComponents } from '@kalo/common/transform';
 import { IKConstraintBase } from '../../generated/constraints/ik-constraint-base.js';
 import { Bone } from '../bones/bone.js';
 import { RootBone } from '../bones/root-bone.js';

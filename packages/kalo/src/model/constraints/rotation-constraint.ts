@@ -1,4 +1,4 @@
-import type { TransformComponents } from '@kalo/common';
+import type { TransformComponents } from '@kalo/common/transform';
 import { RotationConstraintBase } from '../../generated/constraints/rotation-constraint-base.js';
 import type { TransformComponent } from '../core/transform-component.js';
 import { angleDelta } from './constraint-math.js';

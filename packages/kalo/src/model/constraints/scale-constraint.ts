@@ -1,4 +1,4 @@
-import type { TransformComponents } from '@kalo/common';
+import type { TransformComponents } from '@kalo/common/transform';
 import { ScaleConstraintBase } from '../../generated/constraints/scale-constraint-base.js';
 import type { TransformComponent } from '../core/transform-component.js';
 

@@ -1,4 +1,5 @@
-import { Mat2D, TransformComponents } from '@kalo/common';
+import { Mat2D } from '@kalo/common';
+import { TransformComponents } from '@kalo/common/transform';
 import { TransformComponentConstraintBase } from '../../generated/constraints/transform-component-constraint-base.js';
 import type { TransformComponent } from '../core/transform-component.js';
 import { parentWorld } from './constraint-math.js';

@@ -1,6 +1,8 @@
 import { createCanvas, Path2D } from '@napi-rs/canvas';
 import { Mat2D } from '@kalo/common';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { isFeatureInstalled } from '../../format/features.js';
+import { registerImageClasses } from '../../generated/image/image-registration.js';
 import { RenderImageShader } from '../render-image-shader.js';
 import { RenderPaint } from '../render-paint.js';
 import { RenderVertices } from '../render-vertices.js';
@@ -40,7 +42,19 @@ function drawQuad(corners: number[], scale: number, size = 40): (x: number, y: n
   return (x, y) => Array.from(data.subarray((y * size + x) * 4, (y * size + x) * 4 + 4));
 }
 
+describe('the triangle drawing of drawVertices', () => {
+  it('comes with image support: nothing is drawn until its registration has run', () => {
+    expect(isFeatureInstalled('image')).toBe(false);
+    const corners = [4, 4, 36, 4, 36, 36, 4, 36];
+    expect(drawQuad(corners, 1)(20, 20)).toEqual([255, 255, 255, 255]);
+    registerImageClasses();
+    expect(drawQuad(corners, 1)(20, 20)).toEqual([255, 0, 0, 255]);
+  });
+});
+
 describe('textured triangles on Canvas 2D', () => {
+  beforeAll(registerImageClasses);
+
   it.each<[string, number[], number]>([
     ['an axis-aligned quad at fractional coordinates', [3.3, 4.6, 35.2, 4.6, 35.2, 33.7, 3.3, 33.7], 1],
     ['a skewed quad', [5.5, 3.2, 34.1, 8.7, 30.4, 36.3, 2.9, 27.8], 1],

@@ -2,6 +2,7 @@ import { Mat2D } from '@kalo/common';
 import type { RenderImageShader } from '../render-image-shader.js';
 import type { RenderVertices } from '../render-vertices.js';
 import type { Canvas2DContext } from './canvas2d-context.js';
+import { setTexturedTrianglesDrawer } from './canvas2d-renderer.js';
 
 /**
  * How far, in device pixels, each triangle's clip reaches past its edges. Canvas 2D has no
@@ -158,4 +159,12 @@ function growCorner(
   const reach = sinHalf > 1 / cornerLimit ? d / sinHalf : d * cornerLimit;
   clip[out] = px - bxn * reach;
   clip[out + 1] = py - byn * reach;
+}
+
+/**
+ * Makes `Canvas2DRenderer.drawVertices` draw with `drawTexturedTriangles`: image support's
+ * registration calls this when it installs the feature (see the `setup` of `schema/images.json`).
+ */
+export function installTexturedTriangles(): void {
+  setTexturedTrianglesDrawer(drawTexturedTriangles);
 }

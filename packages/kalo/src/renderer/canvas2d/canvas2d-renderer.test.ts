@@ -9,6 +9,7 @@ import { RenderImageShader } from '../render-image-shader.js';
 import { RenderVertices } from '../render-vertices.js';
 import { Canvas2DImage } from './canvas2d-image.js';
 import type { Canvas2DContext, Canvas2DPathConstructor } from './canvas2d-context.js';
+import { installTexturedTriangles } from './canvas2d-mesh.js';
 import { Canvas2DRenderer } from './canvas2d-renderer.js';
 
 function surface(width = 20, height = 20) {
@@ -170,6 +171,7 @@ describe('the Canvas 2D backend', () => {
   });
 
   it('draws images and image meshes with the paint alpha', () => {
+    installTexturedTriangles();
     const image = surface(4, 4);
     image.context.fillStyle = 'rgb(0, 255, 0)';
     image.context.fillRect(0, 0, 4, 4);

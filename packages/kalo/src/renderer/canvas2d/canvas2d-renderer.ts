@@ -16,8 +16,30 @@ import type {
   Canvas2DPathConstructor,
 } from './canvas2d-context.js';
 import { Canvas2DImage } from './canvas2d-image.js';
-import { drawTexturedTriangles } from './canvas2d-mesh.js';
 import { cachedCssColor, cssColor } from './css-color.js';
+
+/**
+ * Draws the triangles of `vertices` textured by `shader`'s image onto `context`, whose transform is
+ * `matrix` (`drawTexturedTriangles` in `canvas2d-mesh.ts`); composite and alpha are set already.
+ */
+export type TexturedTrianglesDrawer = (
+  context: Canvas2DContext,
+  matrix: Float64Array,
+  source: unknown,
+  vertices: RenderVertices,
+  shader: RenderImageShader,
+) => void;
+
+/**
+ * The triangle drawing of `drawVertices`, set by image support when it is installed (meshes are
+ * its only users), so that a page whose files have no image does not load it.
+ */
+let texturedTriangles: TexturedTrianglesDrawer | null = null;
+
+/** Sets the triangle drawing of `Canvas2DRenderer.drawVertices` (see `texturedTriangles`). */
+export function setTexturedTrianglesDrawer(drawer: TexturedTrianglesDrawer): void {
+  texturedTriangles = drawer;
+}
 
 /** Options of a Canvas 2D backend. */
 export interface Canvas2DRendererOptions {
@@ -375,17 +397,24 @@ export class Canvas2DRenderer implements Canvas {
 
   /**
    * Draws a textured triangle list: one clipped, affinely mapped image draw per triangle (see
-   * `drawTexturedTriangles` for the seam overlap).
+   * `drawTexturedTriangles` for the seam overlap). The drawing comes with image support: until it
+   * is installed (`loadImageSupport()`; the package entry installs it at load), this draws nothing.
    */
   drawVertices(vertices: RenderVertices, shader: RenderImageShader, paint: RenderPaint): void {
     const image = shader.image;
-    if (paint.blendMode === 'destination' || !(image instanceof Canvas2DImage) || image.isDisposed) {
+    const draw = texturedTriangles;
+    if (
+      draw === null ||
+      paint.blendMode === 'destination' ||
+      !(image instanceof Canvas2DImage) ||
+      image.isDisposed
+    ) {
       return;
     }
     this._setComposite(compositeOperations[paint.blendMode]);
     this._setAlpha(paintAlpha(paint));
     this._flushTransform();
-    drawTexturedTriangles(this.context, this._matrix, image.source, vertices, shader);
+    draw(this.context, this._matrix, image.source, vertices, shader);
   }
 
   /** The platform path of `path`, rebuilt only when the path changed since it was last made. */

@@ -1,4 +1,5 @@
-import { Mat2D, TransformComponents } from '@kalo/common';
+import { Mat2D } from '@kalo/common';
+import { TransformComponents } from '@kalo/common/transform';
 import { describe, expect, it } from 'vitest';
 import type { SceneObject } from '../../../authoring/index.js';
 import { Node } from '../../core/node.js';
