@@ -43,10 +43,12 @@ function drawQuad(corners: number[], scale: number, size = 40): (x: number, y: n
 }
 
 describe('the triangle drawing of drawVertices', () => {
-  it('comes with image support: nothing is drawn until its registration has run', () => {
+  it('comes with image support: refused, with what to do, until its registration has run', () => {
     expect(isFeatureInstalled('image')).toBe(false);
     const corners = [4, 4, 36, 4, 36, 36, 4, 36];
-    expect(drawQuad(corners, 1)(20, 20)).toEqual([255, 255, 255, 255]);
+    expect(() => drawQuad(corners, 1)).toThrow(
+      /^Drawing textured triangles needs image support: call `await loadImageSupport\(\)` first/,
+    );
     registerImageClasses();
     expect(drawQuad(corners, 1)(20, 20)).toEqual([255, 0, 0, 255]);
   });

@@ -398,17 +398,17 @@ export class Canvas2DRenderer implements Canvas {
   /**
    * Draws a textured triangle list: one clipped, affinely mapped image draw per triangle (see
    * `drawTexturedTriangles` for the seam overlap). The drawing comes with image support: until it
-   * is installed (`loadImageSupport()`; the package entry installs it at load), this draws nothing.
+   * is installed (`loadImageSupport()`; the package entry installs it at load), this throws.
    */
   drawVertices(vertices: RenderVertices, shader: RenderImageShader, paint: RenderPaint): void {
-    const image = shader.image;
     const draw = texturedTriangles;
-    if (
-      draw === null ||
-      paint.blendMode === 'destination' ||
-      !(image instanceof Canvas2DImage) ||
-      image.isDisposed
-    ) {
+    if (draw === null) {
+      throw new Error(
+        "Drawing textured triangles needs image support: call `await loadImageSupport()` first, or import the runtime from '@kalo/kalo'.",
+      );
+    }
+    const image = shader.image;
+    if (paint.blendMode === 'destination' || !(image instanceof Canvas2DImage) || image.isDisposed) {
       return;
     }
     this._setComposite(compositeOperations[paint.blendMode]);
