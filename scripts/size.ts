@@ -13,10 +13,10 @@ import { cdnSize, webEntrySize } from './web-bundle.js';
 export const budgetBytes = 45 * 1024;
 
 /**
- * The most the web entry at start may weigh, gzipped, in bytes: its measured size with about a
- * kilobyte of room. Lower it as the entry shrinks, down to the budget.
+ * The most the web entry at start may weigh, gzipped, in bytes: its measured size with under two
+ * kilobytes of room. Lower it as the entry shrinks, down to the budget.
  */
-export const ceilingBytes = 70 * 1024;
+export const ceilingBytes = 51 * 1024;
 
 const ceilingOnly = process.argv.includes('--ceiling');
 
