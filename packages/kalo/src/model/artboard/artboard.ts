@@ -21,6 +21,7 @@ import type { DrawRules } from '../core/draw-rules.js';
 import { DrawTarget } from '../core/draw-target.js';
 import type { Joystick } from './joystick.js';
 import type { Fill } from '../shapes/paint/fill.js';
+import { setPaintRenderOpacity } from '../shapes/shape-paint-container.js';
 import type { Stroke } from '../shapes/paint/stroke.js';
 import { TransformComponent } from '../core/transform-component.js';
 import * as TypeKey from '../../generated/type-keys.js';
@@ -441,13 +442,7 @@ export class Artboard extends ArtboardBase {
       const path = this.backgroundPath;
       path.reset();
       path.addRect(-width * this.originX, -height * this.originY, width, height);
-      const opacity = this.opacity;
-      for (let i = 0; i < this.fills.length; i++) {
-        this.fills[i]!.renderOpacity = opacity;
-      }
-      for (let i = 0; i < this.strokes.length; i++) {
-        this.strokes[i]!.renderOpacity = opacity;
-      }
+      setPaintRenderOpacity(this, this.opacity);
     }
   }
 
@@ -471,12 +466,7 @@ export class Artboard extends ArtboardBase {
     const fills = this.fills;
     const background = this.backgroundPath;
     for (let i = 0; i < fills.length; i++) {
-      const fill = fills[i]!;
-      if (!fill.isVisible || fill.renderOpacity === 0) {
-        continue;
-      }
-      background.fillRule = fill.fillRule === 1 ? 'evenOdd' : 'nonZero';
-      canvas.drawPath(background, fill.paint);
+      fills[i]!.draw(canvas, background);
     }
     for (let drawable = this._firstDrawable; drawable !== null; drawable = drawable.prev) {
       if (drawable.isHidden || drawable.renderOpacity === 0) {
