@@ -337,52 +337,15 @@ export class Artboard extends ArtboardBase {
         changed = true;
       }
     }
-    // Joysticks without handles set animation times that the update cycle then resolves; a
-    // handle's position is only known after the cycle, so with handles they apply after it.
+    // Joysticks apply around the update cycle; the code that orders them loads with their class.
     const joysticks = this.joysticks;
-    const joysticksFirst = joysticks.length !== 0 && !this._anyJoystickHasHandle();
-    if (joysticksFirst) {
-      this._applyJoysticks();
-    }
-    if (this.updateComponents()) {
-      changed = true;
-    }
-    if (!joysticksFirst && joysticks.length !== 0 && this._applyJoysticks() && this.updateComponents()) {
+    if (joysticks.length !== 0 ? joysticks[0]!.updateArtboard(this) : this.updateComponents()) {
       changed = true;
     }
     if (this.activeNestedArtboards.size !== 0 && this.advanceNestedArtboards(elapsedSeconds)) {
       changed = true;
     }
     return changed;
-  }
-
-  private _anyJoystickHasHandle(): boolean {
-    const joysticks = this.joysticks;
-    for (let i = 0; i < joysticks.length; i++) {
-      if (joysticks[i]!.handleSource !== null) {
-        return true;
-      }
-    }
-    return false;
-  }
-
-  /**
-   * Applies every joystick's animations; one with a handle first runs the update cycle so the
-   * handle's position is current. True when any joystick applied an animation.
-   */
-  private _applyJoysticks(): boolean {
-    let applied = false;
-    const joysticks = this.joysticks;
-    for (let i = 0; i < joysticks.length; i++) {
-      const joystick = joysticks[i]!;
-      if (joystick.handleSource !== null) {
-        this.updateComponents();
-      }
-      if (joystick.apply(this)) {
-        applied = true;
-      }
-    }
-    return applied;
   }
 
   /**
