@@ -21,6 +21,7 @@ import type { DrawRules } from '../core/draw-rules.js';
 import { DrawTarget } from '../core/draw-target.js';
 import type { Joystick } from './joystick.js';
 import type { Fill } from '../shapes/paint/fill.js';
+import { setPaintRenderOpacity } from '../shapes/shape-paint-container.js';
 import type { Stroke } from '../shapes/paint/stroke.js';
 import { TransformComponent } from '../core/transform-component.js';
 import * as TypeKey from '../../generated/type-keys.js';
@@ -336,52 +337,15 @@ export class Artboard extends ArtboardBase {
         changed = true;
       }
     }
-    // Joysticks without handles set animation times that the update cycle then resolves; a
-    // handle's position is only known after the cycle, so with handles they apply after it.
+    // Joysticks apply around the update cycle; the code that orders them loads with their class.
     const joysticks = this.joysticks;
-    const joysticksFirst = joysticks.length !== 0 && !this._anyJoystickHasHandle();
-    if (joysticksFirst) {
-      this._applyJoysticks();
-    }
-    if (this.updateComponents()) {
-      changed = true;
-    }
-    if (!joysticksFirst && joysticks.length !== 0 && this._applyJoysticks() && this.updateComponents()) {
+    if (joysticks.length !== 0 ? joysticks[0]!.updateArtboard(this) : this.updateComponents()) {
       changed = true;
     }
     if (this.activeNestedArtboards.size !== 0 && this.advanceNestedArtboards(elapsedSeconds)) {
       changed = true;
     }
     return changed;
-  }
-
-  private _anyJoystickHasHandle(): boolean {
-    const joysticks = this.joysticks;
-    for (let i = 0; i < joysticks.length; i++) {
-      if (joysticks[i]!.handleSource !== null) {
-        return true;
-      }
-    }
-    return false;
-  }
-
-  /**
-   * Applies every joystick's animations; one with a handle first runs the update cycle so the
-   * handle's position is current. True when any joystick applied an animation.
-   */
-  private _applyJoysticks(): boolean {
-    let applied = false;
-    const joysticks = this.joysticks;
-    for (let i = 0; i < joysticks.length; i++) {
-      const joystick = joysticks[i]!;
-      if (joystick.handleSource !== null) {
-        this.updateComponents();
-      }
-      if (joystick.apply(this)) {
-        applied = true;
-      }
-    }
-    return applied;
   }
 
   /**
@@ -441,13 +405,7 @@ export class Artboard extends ArtboardBase {
       const path = this.backgroundPath;
       path.reset();
       path.addRect(-width * this.originX, -height * this.originY, width, height);
-      const opacity = this.opacity;
-      for (let i = 0; i < this.fills.length; i++) {
-        this.fills[i]!.renderOpacity = opacity;
-      }
-      for (let i = 0; i < this.strokes.length; i++) {
-        this.strokes[i]!.renderOpacity = opacity;
-      }
+      setPaintRenderOpacity(this, this.opacity);
     }
   }
 
@@ -471,12 +429,7 @@ export class Artboard extends ArtboardBase {
     const fills = this.fills;
     const background = this.backgroundPath;
     for (let i = 0; i < fills.length; i++) {
-      const fill = fills[i]!;
-      if (!fill.isVisible || fill.renderOpacity === 0) {
-        continue;
-      }
-      background.fillRule = fill.fillRule === 1 ? 'evenOdd' : 'nonZero';
-      canvas.drawPath(background, fill.paint);
+      fills[i]!.draw(canvas, background);
     }
     for (let drawable = this._firstDrawable; drawable !== null; drawable = drawable.prev) {
       if (drawable.isHidden || drawable.renderOpacity === 0) {

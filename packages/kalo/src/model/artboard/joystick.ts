@@ -216,6 +216,25 @@ export class Joystick extends JoystickBase {
     return applied;
   }
 
+  /**
+   * @internal Runs the update cycle of `artboard` with every one of its joysticks applied (called
+   * on the first of them, so that the artboard holds no joystick code); true when anything
+   * changed. Joysticks without handles set animation times that the cycle then resolves; a
+   * handle's position is only known after the cycle, so with handles they apply after it.
+   */
+  updateArtboard(artboard: Artboard): boolean {
+    const joysticks = artboard.joysticks;
+    if (!anyHasHandle(joysticks)) {
+      applyJoysticks(artboard, joysticks);
+      return artboard.updateComponents();
+    }
+    let changed = artboard.updateComponents();
+    if (applyJoysticks(artboard, joysticks) && artboard.updateComponents()) {
+      changed = true;
+    }
+    return changed;
+  }
+
   private _animationByIndex(index: number): LinearAnimation | null {
     // The artboard is not resolved yet while objects are added; the context is that artboard.
     const context = this.context;
@@ -230,4 +249,31 @@ export class Joystick extends JoystickBase {
   private _animationById(id: number): LinearAnimation | null {
     return id === -1 ? null : (this.context?.resolve(id, LinearAnimation) ?? null);
   }
+}
+
+function anyHasHandle(joysticks: readonly Joystick[]): boolean {
+  for (let i = 0; i < joysticks.length; i++) {
+    if (joysticks[i]!.handleSource !== null) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * Applies every joystick's animations; one with a handle first runs the update cycle so the
+ * handle's position is current. True when any joystick applied an animation.
+ */
+function applyJoysticks(artboard: Artboard, joysticks: readonly Joystick[]): boolean {
+  let applied = false;
+  for (let i = 0; i < joysticks.length; i++) {
+    const joystick = joysticks[i]!;
+    if (joystick.handleSource !== null) {
+      artboard.updateComponents();
+    }
+    if (joystick.apply(artboard)) {
+      applied = true;
+    }
+  }
+  return applied;
 }

@@ -5,6 +5,20 @@ import { ContainerChildren, noChildren } from './container-children.js';
 /** Containers whose children still need their collapse state set; shared by every walk. */
 const collapseContainers: ContainerComponent[] = [];
 
+/**
+ * Gives each child of `container` the state `childCollapse` tells for `collapse`, and queues the
+ * containers among the children whose state changed, so the walk goes on below them.
+ */
+function collapseChildren(container: ContainerComponent, collapse: boolean): void {
+  const children = container.children;
+  for (let i = 0; i < children.length; i++) {
+    const child = children.at(i);
+    if (child.setCollapsed(container.childCollapse(child, collapse)) && child.isContainer) {
+      collapseContainers.push(child as ContainerComponent);
+    }
+  }
+}
+
 /** A component that owns children. */
 export abstract class ContainerComponent extends ContainerComponentBase {
   // Allocated with the first child: most containers of a file (vertices, paints) have none.
@@ -59,16 +73,8 @@ export abstract class ContainerComponent extends ContainerComponentBase {
   /** Gives every child (and, below a change, every descendant) the state `childCollapse` tells. */
   propagateCollapseToChildren(collapse: boolean): void {
     const base = collapseContainers.length;
-    const children = this.children;
-    for (let i = 0; i < children.length; i++) {
-      const child = children.at(i);
-      if (child.setCollapsed(this.childCollapse(child, collapse)) && child.isContainer) {
-        collapseContainers.push(child as ContainerComponent);
-      }
-    }
-    if (collapseContainers.length > base) {
-      this._collapseDescendants(base);
-    }
+    collapseChildren(this, collapse);
+    this._collapseDescendants(base);
   }
 
   private _collapseDescendants(base = collapseContainers.length - 1): void {
@@ -76,14 +82,7 @@ export abstract class ContainerComponent extends ContainerComponentBase {
     // belong to this one.
     while (collapseContainers.length > base) {
       const container = collapseContainers.pop()!;
-      const collapse = container.isCollapsed;
-      const children = container.children;
-      for (let i = 0; i < children.length; i++) {
-        const child = children.at(i);
-        if (child.setCollapsed(container.childCollapse(child, collapse)) && child.isContainer) {
-          collapseContainers.push(child as ContainerComponent);
-        }
-      }
+      collapseChildren(container, container.isCollapsed);
     }
   }
 

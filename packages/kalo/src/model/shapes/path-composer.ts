@@ -33,6 +33,14 @@ function chainToShape(path: Path, shape: Shape, out: Mat2D): boolean {
   return true;
 }
 
+/** The geometry of `path`, built first if a change since the last build left it stale. */
+function builtRenderPath(path: Path): RenderPath {
+  if (!path.isValid) {
+    path.rebuildPath();
+  }
+  return path.renderPath;
+}
+
 /**
  * Joins the paths of a shape into one compound path, in world space, in the shape's local space,
  * or both, as the shape's paints need. It belongs to its shape, not to the file: it has no parent
@@ -109,11 +117,8 @@ export class PathComposer extends Component {
     let current = this._builtCount === count && this._builtInvertible === invertible;
     for (let i = 0; i < count; i++) {
       const path = paths[i]!;
-      if (!path.isValid) {
-        path.rebuildPath();
-      }
       // A hidden path or one placed by a skin or constraint is compared by an impossible version.
-      let version = path.renderPath.version;
+      let version = builtRenderPath(path).version;
       if ((path.pathFlags & pathFlagHidden) !== 0) {
         version = -1;
       } else if (!chainToShape(path, shape, pathToLocal)) {
@@ -154,16 +159,14 @@ export class PathComposer extends Component {
           if ((path.pathFlags & pathFlagHidden) !== 0) {
             continue;
           }
-          if (!path.isValid) {
-            path.rebuildPath();
-          }
+          const commands = builtRenderPath(path).commands;
           const transform = path.pathTransform;
           if (transform === Mat2D.identity) {
-            scratch.addPath(path.renderPath.commands, inverseWorld);
+            scratch.addPath(commands, inverseWorld);
           } else if (chainToShape(path, shape, pathToLocal)) {
-            scratch.addPath(path.renderPath.commands, pathToLocal);
+            scratch.addPath(commands, pathToLocal);
           } else {
-            scratch.addPath(path.renderPath.commands, Mat2D.multiply(pathToLocal, inverseWorld, transform));
+            scratch.addPath(commands, Mat2D.multiply(pathToLocal, inverseWorld, transform));
           }
         }
       }
@@ -185,10 +188,7 @@ export class PathComposer extends Component {
       if (contributing === 1) {
         // One path is the whole world path: composed lazily from it, which also lets backends
         // fill it under its transform.
-        if (!only!.isValid) {
-          only!.rebuildPath();
-        }
-        worldPath.setComposed(only!.renderPath, only!.pathTransform);
+        worldPath.setComposed(builtRenderPath(only!), only!.pathTransform);
       } else {
         scratch.reset();
         for (let i = 0; i < paths.length; i++) {
@@ -196,10 +196,7 @@ export class PathComposer extends Component {
           if ((path.pathFlags & pathFlagHidden) !== 0) {
             continue;
           }
-          if (!path.isValid) {
-            path.rebuildPath();
-          }
-          scratch.addPath(path.renderPath.commands, path.pathTransform);
+          scratch.addPath(builtRenderPath(path).commands, path.pathTransform);
         }
         worldPath.assign(scratch);
       }

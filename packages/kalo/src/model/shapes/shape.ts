@@ -217,12 +217,7 @@ export class Shape extends ShapeBase implements ShapePaintContainer {
     }
     const fillPath = composer.fillPath;
     for (let i = 0; i < fills.length; i++) {
-      const fill = fills[i]!;
-      if (!fill.isVisible || fill.renderOpacity === 0) {
-        continue;
-      }
-      fillPath.fillRule = fill.fillRule === 1 ? 'evenOdd' : 'nonZero';
-      canvas.drawPath(fillPath, fill.paint);
+      fills[i]!.draw(canvas, fillPath);
     }
     const strokes = this.strokes;
     for (let i = 0; i < strokes.length; i++) {

@@ -242,7 +242,7 @@ export class TextStyle extends TextStyleBase implements FileAssetReferencer, Sha
     const fills = this.fills;
     for (let i = 0; i < fills.length; i++) {
       const fill = fills[i]!;
-      if (!fill.isVisible || fill.renderOpacity === 0) {
+      if (!fill.isDrawable) {
         continue;
       }
       const rule = fill.fillRule === 1 ? 'evenOdd' : 'nonZero';

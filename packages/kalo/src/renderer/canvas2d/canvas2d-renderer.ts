@@ -294,8 +294,7 @@ export class Canvas2DRenderer implements Canvas {
       if (paint.style === 'stroke') {
         this._clipToStrokeBounds(path, paint);
       } else {
-        this._beforeClip();
-        context.clip(this.platformPath(path), canvasFillRule(path.fillRule));
+        this.clipPath(path, true);
       }
     }
     const style = this._applyPaint(paint);
@@ -369,8 +368,9 @@ export class Canvas2DRenderer implements Canvas {
     this.clipRect(bounds.minX - reach, bounds.minY - reach, bounds.maxX + reach, bounds.maxY + reach);
   }
 
-  drawImage(image: RenderImage, paint: RenderPaint): void {
-    if (paint.blendMode === 'destination' || !(image instanceof Canvas2DImage) || image.isDisposed) {
+  drawImage(renderImage: RenderImage, paint: RenderPaint): void {
+    const image = shownImage(renderImage, paint);
+    if (image === null) {
       return;
     }
     const context = this.context;
@@ -386,9 +386,7 @@ export class Canvas2DRenderer implements Canvas {
       this.save();
       this.clipRect(0, 0, image.width, image.height);
     }
-    this._setComposite(compositeOperations[paint.blendMode]);
-    this._setAlpha(paintAlpha(paint));
-    this._flushTransform();
+    this._prepareImageDraw(paint);
     context.drawImage(image.source as never, 0, 0);
     if (bounded) {
       this.restore();
@@ -407,13 +405,11 @@ export class Canvas2DRenderer implements Canvas {
         "Drawing textured triangles needs image support: call `await loadImageSupport()` first, or import the runtime from '@kalo/kalo'.",
       );
     }
-    const image = shader.image;
-    if (paint.blendMode === 'destination' || !(image instanceof Canvas2DImage) || image.isDisposed) {
+    const image = shownImage(shader.image, paint);
+    if (image === null) {
       return;
     }
-    this._setComposite(compositeOperations[paint.blendMode]);
-    this._setAlpha(paintAlpha(paint));
-    this._flushTransform();
+    this._prepareImageDraw(paint);
     draw(this.context, this._matrix, image.source, vertices, shader);
   }
 
@@ -453,6 +449,13 @@ export class Canvas2DRenderer implements Canvas {
       paint.backendColorValue = color;
     }
     return paint.backendColor;
+  }
+
+  /** Writes the blend mode and alpha of `paint`, and the transform, before an image draw. */
+  private _prepareImageDraw(paint: RenderPaint): void {
+    this._setComposite(compositeOperations[paint.blendMode]);
+    this._setAlpha(paintAlpha(paint));
+    this._flushTransform();
   }
 
   private _platformGradient(shader: RenderShader): Canvas2DGradient {
@@ -505,6 +508,16 @@ export class Canvas2DRenderer implements Canvas {
 }
 
 const opaqueBlack = 'rgba(0, 0, 0, 1)';
+
+/**
+ * `image` as an image of this backend when drawing it with `paint` shows something: it was not
+ * disposed, and the blend mode is not 'destination' (which leaves the canvas as it was); else null.
+ */
+function shownImage(image: RenderImage | null, paint: RenderPaint): Canvas2DImage | null {
+  return paint.blendMode !== 'destination' && image instanceof Canvas2DImage && !image.isDisposed
+    ? image
+    : null;
+}
 
 /** The alpha of a paint's colour, 0..1. */
 function paintAlpha(paint: RenderPaint): number {

@@ -38,6 +38,11 @@ export abstract class ShapePaint extends ShapePaintBase {
     }
   }
 
+  /** True when drawing it would paint something: it is visible and not fully transparent. */
+  get isDrawable(): boolean {
+    return this.isVisible && this.renderOpacity !== 0;
+  }
+
   /** Sets the style properties of a new paint (fill or stroke, width, cap, join). */
   protected abstract configurePaint(paint: RenderPaint): void;
 

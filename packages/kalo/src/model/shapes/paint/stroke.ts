@@ -46,11 +46,6 @@ export class Stroke extends StrokeBase {
     super.isVisible = value;
   }
 
-  /** True when `draw` would paint something. */
-  get isDrawable(): boolean {
-    return this.isVisible && this.renderOpacity !== 0;
-  }
-
   protected override configurePaint(paint: RenderPaint): void {
     paint.style = 'stroke';
     paint.thickness = this.thickness;
