@@ -1,9 +1,8 @@
 import type { Core } from '../../model/core/core.js';
-import { type ImportStack, ImportStackKey, type ImportStackObject } from '../import-stack.js';
+import type { ImportStack, ImportStackObject } from '../import-stack.js';
 import * as TypeKey from '../../generated/type-keys.js';
 import { ArtboardImporter } from './artboard-importer.js';
 import { BackboardImporter } from './backboard-importer.js';
-import { FileAssetImporter } from './file-asset-importer.js';
 import { KeyedObjectImporter } from './keyed-object-importer.js';
 import { KeyedPropertyImporter } from './keyed-property-importer.js';
 import { LinearAnimationImporter } from './linear-animation-importer.js';
@@ -12,7 +11,6 @@ import { KaloFormatErrorException } from '../exceptions/kalo-format-error-except
 import type { Artboard } from '../../model/artboard/artboard.js';
 import type { Backboard } from '../../model/artboard/backboard.js';
 import type { RuntimeArtboard } from '../../model/artboard/runtime-artboard.js';
-import type { FileAsset } from '../../model/assets/file-asset.js';
 import type { KeyedObject } from '../../model/animation/keyed-object.js';
 import type { KeyedProperty } from '../../model/animation/keyed-property.js';
 import type { LinearAnimation } from '../../model/animation/linear-animation.js';
@@ -33,7 +31,7 @@ export function missing(typeKey: number): KaloFormatErrorException {
 
 /**
  * Chooses the importer that a freshly read object opens: its own (`Core.makeImporter`) if its
- * class brings one, else by type key. Objects of other types open none; their type key is still
+ * class brings one (state machine support's classes and file assets do), else by type key. Objects of other types open none; their type key is still
  * used as the stack key, so a newer object of the same type resolves the old one.
  */
 export function importerFor(
@@ -85,9 +83,6 @@ export function importerFor(
         importer: new NestedStateMachineImporter(object as NestedStateMachine),
         stackKey: TypeKey.nestedStateMachine,
       };
-    case TypeKey.imageAsset:
-    case TypeKey.fontAsset:
-      return { importer: new FileAssetImporter(object as FileAsset), stackKey: ImportStackKey.fileAsset };
     default:
       return { importer: null, stackKey: typeKey };
   }

@@ -1,6 +1,8 @@
 import { FileAssetBase } from '../../generated/assets/file-asset-base.js';
 import { type AssetImportOptions, makeAssetLoading } from '../../format/asset-import-options.js';
-import type { ImportStack } from '../../format/import-stack.js';
+import { type ImportStack, ImportStackKey } from '../../format/import-stack.js';
+import { FileAssetImporter } from '../../format/importers/file-asset-importer.js';
+import type { ImporterChoice } from '../../format/importers/importer-for.js';
 import { BackboardImporter } from '../../format/importers/backboard-importer.js';
 import * as TypeKey from '../../generated/type-keys.js';
 import type { AssetPolicy } from './asset-policy.js';
@@ -8,6 +10,7 @@ import { cdnUuidText } from './cdn-uuid.js';
 import type { FileAssetHost } from './file-asset-host.js';
 import type { FileAssetLoading } from './file-asset-loading.js';
 import type { FileAssetReferencer } from './file-asset-referencer.js';
+import type { RuntimeArtboard } from '../artboard/runtime-artboard.js';
 
 /**
  * Where an asset stands: `none` without content, `loading` while a loader or decode runs,
@@ -96,6 +99,11 @@ export abstract class FileAsset extends FileAssetBase {
     }
     const base = this.resolvedCdnBaseUrl(setting);
     return base.endsWith('/') ? base + id : `${base}/${id}`;
+  }
+
+  /** @internal Receives the contents (embedded bytes) that follow the asset while its file is read. */
+  override makeImporter(_stack: ImportStack, _artboard: RuntimeArtboard | null): ImporterChoice {
+    return { importer: new FileAssetImporter(this), stackKey: ImportStackKey.fileAsset };
   }
 
   /**
