@@ -20,7 +20,7 @@ import { StateMachineNumber } from '../generated/state-machine/state-machine-num
 import { StateMachineTrigger } from '../generated/state-machine/state-machine-trigger.js';
 import type { Artboard } from '../model/artboard/artboard.js';
 import { Node } from '../model/core/node.js';
-import { Shape } from '../model/shapes/shape.js';
+import type { Shape } from '../model/shapes/shape.js';
 import { KaloAnimationController } from './kalo-animation-controller.js';
 import { LayerController, type LayerHost } from './layer-controller.js';
 import { SMIBool, type SMIInput, SMINumber, SMITrigger } from './state-machine-input-instances.js';
@@ -409,11 +409,13 @@ export class StateMachineController extends KaloAnimationController<Artboard> im
         continue;
       }
       target.forAll((component) => {
-        if (component instanceof Shape) {
-          let hitShape = byShape.get(component);
+        // No class extends Shape, so its type key tells a shape.
+        if (component.coreType === TypeKey.shape) {
+          const shape = component as Shape;
+          let hitShape = byShape.get(shape);
           if (hitShape === undefined) {
-            hitShape = new HitShape(component);
-            byShape.set(component, hitShape);
+            hitShape = new HitShape(shape);
+            byShape.set(shape, hitShape);
             this.hitShapes.push(hitShape);
           }
           hitShape.listeners.push(listener);

@@ -2,13 +2,19 @@ import { Mat2D, PathCommands, Vec2D } from '@kalo/common';
 import { PathMeasure } from '@kalo/common/measure';
 import { FollowPathConstraintBase } from '../../generated/constraints/follow-path-constraint-base.js';
 import { TransformComponent } from '../core/transform-component.js';
+import * as TypeKey from '../../generated/type-keys.js';
 import { Path } from '../shapes/path.js';
-import { Shape } from '../shapes/shape.js';
+import type { Shape } from '../shapes/shape.js';
 import { positiveAngle } from './constraint-math.js';
 
 const m = new Mat2D();
 const position = new Vec2D();
 const direction = new Vec2D();
+
+/** Whether the target is a shape. No class extends Shape, so its type key tells it. */
+function isShape(target: TransformComponent | null): target is Shape {
+  return target !== null && target.coreType === TypeKey.shape;
+}
 
 /**
  * Places the component at a distance along the target's paths (a fraction of their total
@@ -34,7 +40,7 @@ export class FollowPathConstraint extends FollowPathConstraintBase {
   /** The target may be none, a shape (all its paths) or a single path. */
   override validate(): boolean {
     const target = this.target;
-    return super.validate() && (target === null || target instanceof Shape || target instanceof Path);
+    return super.validate() && (target === null || isShape(target) || target instanceof Path);
   }
 
   /**
@@ -45,7 +51,7 @@ export class FollowPathConstraint extends FollowPathConstraintBase {
    */
   override buildDependencies(): void {
     const target = this.target;
-    if (target instanceof Shape) {
+    if (isShape(target)) {
       target.pathComposer.addDependent(this);
     } else if (target instanceof Path) {
       target.addDependent(this);
@@ -64,7 +70,7 @@ export class FollowPathConstraint extends FollowPathConstraintBase {
     const world = this.worldPath;
     world.reset();
     const target = this.target;
-    if (target instanceof Shape) {
+    if (isShape(target)) {
       const paths = target.paths;
       for (let i = 0; i < paths.length; i++) {
         addWorldPath(world, paths[i]!);
@@ -81,7 +87,7 @@ export class FollowPathConstraint extends FollowPathConstraintBase {
    * identity when they measure nothing.
    */
   targetTransform(target: TransformComponent, component: TransformComponent, out: Mat2D): Mat2D {
-    if (!(target instanceof Shape) && !(target instanceof Path)) {
+    if (!isShape(target) && !(target instanceof Path)) {
       return Mat2D.copy(out, target.worldTransform);
     }
     const measure = this._measure;
