@@ -2,6 +2,7 @@ import { AnimationBase } from '../../generated/animation/animation-base.js';
 import type { ImportStack } from '../../format/import-stack.js';
 import { ArtboardImporter } from '../../format/importers/artboard-importer.js';
 import type { Artboard } from '../artboard/artboard.js';
+import type { LinearAnimation } from './linear-animation.js';
 import * as TypeKey from '../../generated/type-keys.js';
 
 /** A named timeline or state machine of an artboard. */
@@ -21,6 +22,14 @@ export class Animation extends AnimationBase {
     this._artboard?.internalRemoveAnimation(this);
     this._artboard = value;
     value?.internalAddAnimation(this);
+  }
+
+  /**
+   * Whether this is a linear animation rather than a state machine, told by type key, so that
+   * code loaded on demand needs the linear animation class only as a type.
+   */
+  isLinearAnimation(): this is LinearAnimation {
+    return this.coreType === TypeKey.linearAnimation;
   }
 
   override import(stack: ImportStack): boolean {

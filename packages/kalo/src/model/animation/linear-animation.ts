@@ -3,6 +3,7 @@ import type { Loop } from '../../generated/enums/loop.js';
 import type { CoreContext } from '../core/core-context.js';
 import type { KeyedCallbackReporter } from './keyed-callback-reporter.js';
 import type { KeyedObject } from './keyed-object.js';
+import { LinearAnimationInstance } from './linear-animation-instance.js';
 import { applySeconds } from './apply-seconds.js';
 
 /** The non-negative remainder of a floating-point division by a positive divisor. */
@@ -21,6 +22,11 @@ export class LinearAnimation extends LinearAnimationBase {
   readonly keyedObjects = new Map<number, KeyedObject>();
   // The same keyed objects as a list, so applying walks them by index without an iterator.
   private readonly _keyedObjectList: KeyedObject[] = [];
+
+  /** A new playhead at the animation's start (its end for a negative `speedMultiplier`). */
+  makeInstance(speedMultiplier = 1): LinearAnimationInstance {
+    return new LinearAnimationInstance(this, speedMultiplier);
+  }
 
   /** Adds a keyed object; false when another one already animates the same object id. */
   internalAddKeyedObject(keyedObject: KeyedObject): boolean {

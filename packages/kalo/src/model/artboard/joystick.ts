@@ -1,10 +1,11 @@
 import { AABB, Mat2D } from '@kalo/common';
 import { JoystickBase } from '../../generated/artboard/joystick-base.js';
-import { LinearAnimation } from '../animation/linear-animation.js';
+import { Animation } from '../animation/animation.js';
+import type { LinearAnimation } from '../animation/linear-animation.js';
 import { ComponentDirt } from '../core/component-dirt.js';
 import { TransformComponent } from '../core/transform-component.js';
 import { WorldTransformComponent } from '../core/world-transform-component.js';
-import { Artboard } from './artboard.js';
+import type { Artboard } from './artboard.js';
 
 /** Bit 0 of `joystickFlags`: the x value is inverted before it picks a time. */
 export const joystickInvertX = 1;
@@ -236,18 +237,18 @@ export class Joystick extends JoystickBase {
   }
 
   private _animationByIndex(index: number): LinearAnimation | null {
-    // The artboard is not resolved yet while objects are added; the context is that artboard.
-    const context = this.context;
-    const animations = context instanceof Artboard ? context.animations : null;
-    if (animations === null || index < 0 || index >= animations.length) {
+    // The artboard is not resolved yet while objects are added; its animations are the context's.
+    const animations = this.context?.animations;
+    if (animations === undefined || index < 0 || index >= animations.length) {
       return null;
     }
-    const animation = animations[index];
-    return animation instanceof LinearAnimation ? animation : null;
+    const animation = animations[index]!;
+    return animation.isLinearAnimation() ? animation : null;
   }
 
   private _animationById(id: number): LinearAnimation | null {
-    return id === -1 ? null : (this.context?.resolve(id, LinearAnimation) ?? null);
+    const animation = id === -1 ? null : (this.context?.resolve(id, Animation) ?? null);
+    return animation?.isLinearAnimation() ? animation : null;
   }
 }
 

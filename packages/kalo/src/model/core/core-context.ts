@@ -1,4 +1,5 @@
 import type { Core } from './core.js';
+import type { Animation } from '../animation/animation.js';
 import type { Component } from './component.js';
 
 /** A class used to check what an id resolves to. */
@@ -17,6 +18,8 @@ export interface CoreContext {
   makeCoreInstance(typeKey: number): Core | null;
   /** The object at `id` if it is in range and an instance of `type`, else null. */
   resolve<T extends Core>(id: number, type: CoreClass<T>): T | null;
+  /** The animations of the artboard whose table this is, in file order (a file's indexes name them). */
+  readonly animations: readonly Animation[];
   /** Appends the object, setting its context and id; returns it. */
   addObject<T extends Core>(object: T): T;
   /** Removes the object from the table; later objects move down, their ids unchanged. */

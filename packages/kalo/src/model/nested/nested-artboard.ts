@@ -2,7 +2,6 @@ import { NestedArtboardBase } from '../../generated/nested/nested-artboard-base.
 import type { ImportStack } from '../../format/import-stack.js';
 import { BackboardImporter } from '../../format/importers/backboard-importer.js';
 import type { Canvas } from '../../renderer/canvas.js';
-import { LinearAnimationInstance } from '../animation/linear-animation-instance.js';
 import type { RuntimeArtboard } from '../artboard/runtime-artboard.js';
 import type { Component } from '../core/component.js';
 import type { Core } from '../core/core.js';
@@ -81,7 +80,7 @@ export class NestedArtboard extends NestedArtboardBase {
       if (nested instanceof NestedLinearAnimation) {
         if (id >= 0 && id < linearAnimations.length) {
           nested.linearAnimationInstance = new RuntimeNestedLinearAnimationInstance(
-            new LinearAnimationInstance(linearAnimations[id]!),
+            linearAnimations[id]!.makeInstance(),
           );
         }
       } else if (nested instanceof NestedStateMachine && id >= 0 && id < stateMachines.length) {

@@ -1,5 +1,5 @@
 import type { CoreContext } from '../core/core-context.js';
-import { LinearAnimationInstance } from '../animation/linear-animation-instance.js';
+import type { LinearAnimationInstance } from '../animation/linear-animation-instance.js';
 import type { LinearAnimation } from '../animation/linear-animation.js';
 import type { AnimationState } from './animation-state.js';
 import { StateInstance, type StateInstanceController } from './state-instance.js';
@@ -14,7 +14,7 @@ export class AnimationStateInstance extends StateInstance {
     animation: LinearAnimation,
   ) {
     super(state);
-    this.animationInstance = new LinearAnimationInstance(animation, state.speed);
+    this.animationInstance = animation.makeInstance(state.speed);
   }
 
   advance(seconds: number, controller: StateInstanceController): void {

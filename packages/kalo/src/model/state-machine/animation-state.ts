@@ -1,7 +1,8 @@
 import { AnimationStateBase } from '../../generated/state-machine/animation-state-base.js';
 import type { ImportStack } from '../../format/import-stack.js';
 import { ArtboardImporter } from '../../format/importers/artboard-importer.js';
-import { LinearAnimation } from '../animation/linear-animation.js';
+import { Animation } from '../animation/animation.js';
+import type { LinearAnimation } from '../animation/linear-animation.js';
 import { AnimationStateInstance } from './animation-state-instance.js';
 import type { StateInstance } from './state-instance.js';
 import * as TypeKey from '../../generated/type-keys.js';
@@ -28,7 +29,8 @@ export class AnimationState extends AnimationStateBase {
   }
 
   override animationIdChanged(_from: number, to: number): void {
-    this._animation = this.context?.resolve(to, LinearAnimation) ?? null;
+    const animation = this.context?.resolve(to, Animation) ?? null;
+    this._animation = animation?.isLinearAnimation() ? animation : null;
   }
 
   /** `animationId` in the file indexes the artboard's animation list. */
@@ -40,8 +42,8 @@ export class AnimationState extends AnimationStateBase {
     const animations = importer.artboard.animations;
     const index = this.animationId;
     if (index >= 0 && index < animations.length) {
-      const animation = animations[index];
-      if (animation instanceof LinearAnimation) {
+      const animation = animations[index]!;
+      if (animation.isLinearAnimation()) {
         this.animation = animation;
       }
     }

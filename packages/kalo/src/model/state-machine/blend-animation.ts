@@ -2,7 +2,8 @@ import { BlendAnimationBase } from '../../generated/state-machine/blend-animatio
 import { type ImportStack, ImportStackKey } from '../../format/import-stack.js';
 import { ArtboardImporter } from '../../format/importers/artboard-importer.js';
 import { LayerStateImporter } from '../../format/importers/layer-state-importer.js';
-import { LinearAnimation } from '../animation/linear-animation.js';
+import { Animation } from '../animation/animation.js';
+import type { LinearAnimation } from '../animation/linear-animation.js';
 import { BlendState } from './blend-state.js';
 import * as TypeKey from '../../generated/type-keys.js';
 
@@ -15,7 +16,8 @@ export abstract class BlendAnimation extends BlendAnimationBase {
   }
 
   override animationIdChanged(_from: number, to: number): void {
-    this._animation = this.context?.resolve(to, LinearAnimation) ?? null;
+    const animation = this.context?.resolve(to, Animation) ?? null;
+    this._animation = animation?.isLinearAnimation() ? animation : null;
   }
 
   /** Attaches to the blend state being read; `animationId` in the file indexes the artboard's animations. */
@@ -32,8 +34,8 @@ export abstract class BlendAnimation extends BlendAnimationBase {
     const animations = artboardImporter.artboard.animations;
     const index = this.animationId;
     if (index >= 0 && index < animations.length) {
-      const animation = animations[index];
-      if (animation instanceof LinearAnimation) {
+      const animation = animations[index]!;
+      if (animation.isLinearAnimation()) {
         this._animation = animation;
       }
     }

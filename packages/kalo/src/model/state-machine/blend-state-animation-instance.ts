@@ -1,4 +1,4 @@
-import { LinearAnimationInstance } from '../animation/linear-animation-instance.js';
+import type { LinearAnimationInstance } from '../animation/linear-animation-instance.js';
 import type { LinearAnimation } from '../animation/linear-animation.js';
 import type { BlendAnimation } from './blend-animation.js';
 
@@ -13,6 +13,6 @@ export class BlendStateAnimationInstance<T extends BlendAnimation = BlendAnimati
     readonly blendAnimation: T,
     animation: LinearAnimation,
   ) {
-    this.animationInstance = new LinearAnimationInstance(animation);
+    this.animationInstance = animation.makeInstance();
   }
 }
