@@ -1,4 +1,7 @@
 import type { RenderImage } from '../render-image.js';
+import type { RenderImageShader } from '../render-image-shader.js';
+import type { RenderVertices } from '../render-vertices.js';
+import type { Canvas2DContext } from './canvas2d-context.js';
 
 /** Anything Canvas 2D can draw as an image and that knows its size. */
 export interface Canvas2DImageSource {
@@ -61,4 +64,34 @@ export class Canvas2DImage implements RenderImage {
     }
     return new Canvas2DImage(await createImageBitmap(new Blob([bytes as BlobPart])));
   }
+}
+
+/**
+ * Draws the triangles of `vertices` textured by `shader`'s image onto `context`, whose transform is
+ * `matrix` (`drawTexturedTriangles` in `canvas2d-mesh.ts`); composite and alpha are set already.
+ */
+export type TexturedTrianglesDrawer = (
+  context: Canvas2DContext,
+  matrix: Float64Array,
+  source: unknown,
+  vertices: RenderVertices,
+  shader: RenderImageShader,
+) => void;
+
+/**
+ * How `Canvas2DRenderer.drawVertices` draws an image through triangles, set by image support when
+ * it is installed (meshes are its only users), so that a page whose files have no image does not
+ * load it. It is kept beside the image class, which image support loads anyway, so that setting it
+ * loads none of the renderer.
+ */
+let texturedTriangles: TexturedTrianglesDrawer | null = null;
+
+/** Sets the triangle drawing of `Canvas2DRenderer.drawVertices` (see `texturedTriangles`). */
+export function setTexturedTrianglesDrawer(drawer: TexturedTrianglesDrawer): void {
+  texturedTriangles = drawer;
+}
+
+/** The triangle drawing of `Canvas2DRenderer.drawVertices`; null until image support sets it. */
+export function texturedTrianglesDrawer(): TexturedTrianglesDrawer | null {
+  return texturedTriangles;
 }

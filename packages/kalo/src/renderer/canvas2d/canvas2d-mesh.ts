@@ -2,7 +2,7 @@ import { Mat2D } from '@kalo/common';
 import type { RenderImageShader } from '../render-image-shader.js';
 import type { RenderVertices } from '../render-vertices.js';
 import type { Canvas2DContext } from './canvas2d-context.js';
-import { setTexturedTrianglesDrawer } from './canvas2d-renderer.js';
+import { setTexturedTrianglesDrawer } from './canvas2d-image.js';
 
 /**
  * How far, in device pixels, each triangle's clip reaches past its edges. Canvas 2D has no

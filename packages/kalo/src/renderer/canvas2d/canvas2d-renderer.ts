@@ -15,31 +15,8 @@ import type {
   Canvas2DPath,
   Canvas2DPathConstructor,
 } from './canvas2d-context.js';
-import { Canvas2DImage } from './canvas2d-image.js';
+import { Canvas2DImage, texturedTrianglesDrawer } from './canvas2d-image.js';
 import { cachedCssColor, cssColor } from './css-color.js';
-
-/**
- * Draws the triangles of `vertices` textured by `shader`'s image onto `context`, whose transform is
- * `matrix` (`drawTexturedTriangles` in `canvas2d-mesh.ts`); composite and alpha are set already.
- */
-export type TexturedTrianglesDrawer = (
-  context: Canvas2DContext,
-  matrix: Float64Array,
-  source: unknown,
-  vertices: RenderVertices,
-  shader: RenderImageShader,
-) => void;
-
-/**
- * The triangle drawing of `drawVertices`, set by image support when it is installed (meshes are
- * its only users), so that a page whose files have no image does not load it.
- */
-let texturedTriangles: TexturedTrianglesDrawer | null = null;
-
-/** Sets the triangle drawing of `Canvas2DRenderer.drawVertices` (see `texturedTriangles`). */
-export function setTexturedTrianglesDrawer(drawer: TexturedTrianglesDrawer): void {
-  texturedTriangles = drawer;
-}
 
 /** Options of a Canvas 2D backend. */
 export interface Canvas2DRendererOptions {
@@ -399,7 +376,7 @@ export class Canvas2DRenderer implements Canvas {
    * is installed (`loadImageSupport()`; the package entry installs it at load), this throws.
    */
   drawVertices(vertices: RenderVertices, shader: RenderImageShader, paint: RenderPaint): void {
-    const draw = texturedTriangles;
+    const draw = texturedTrianglesDrawer();
     if (draw === null) {
       throw new Error(
         "Drawing textured triangles needs image support: call `await loadImageSupport()` first, or import the runtime from '@kalo/kalo'.",
