@@ -6,7 +6,6 @@ import { BackboardImporter } from './backboard-importer.js';
 import { KeyedObjectImporter } from './keyed-object-importer.js';
 import { KeyedPropertyImporter } from './keyed-property-importer.js';
 import { LinearAnimationImporter } from './linear-animation-importer.js';
-import { NestedStateMachineImporter } from './nested-state-machine-importer.js';
 import { KaloFormatErrorException } from '../exceptions/kalo-format-error-exception.js';
 import type { Artboard } from '../../model/artboard/artboard.js';
 import type { Backboard } from '../../model/artboard/backboard.js';
@@ -14,7 +13,6 @@ import type { RuntimeArtboard } from '../../model/artboard/runtime-artboard.js';
 import type { KeyedObject } from '../../model/animation/keyed-object.js';
 import type { KeyedProperty } from '../../model/animation/keyed-property.js';
 import type { LinearAnimation } from '../../model/animation/linear-animation.js';
-import type { NestedStateMachine } from '../../model/nested/nested-state-machine.js';
 
 /** The importer an object pushes and the stack key it goes under. */
 export interface ImporterChoice {
@@ -31,8 +29,9 @@ export function missing(typeKey: number): KaloFormatErrorException {
 
 /**
  * Chooses the importer that a freshly read object opens: its own (`Core.makeImporter`) if its
- * class brings one (state machine support's classes and file assets do), else by type key. Objects of other types open none; their type key is still
- * used as the stack key, so a newer object of the same type resolves the old one.
+ * class brings one (state machine support's classes, nested state machines and file assets do),
+ * else by type key. Objects of other types open none; their type key is still used as the stack
+ * key, so a newer object of the same type resolves the old one.
  */
 export function importerFor(
   object: Core,
@@ -77,11 +76,6 @@ export function importerFor(
       return {
         importer: artboard === null ? null : new LinearAnimationImporter(object as LinearAnimation, artboard),
         stackKey: TypeKey.linearAnimation,
-      };
-    case TypeKey.nestedStateMachine:
-      return {
-        importer: new NestedStateMachineImporter(object as NestedStateMachine),
-        stackKey: TypeKey.nestedStateMachine,
       };
     default:
       return { importer: null, stackKey: typeKey };

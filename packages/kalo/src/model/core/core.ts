@@ -40,9 +40,9 @@ export abstract class Core {
 
   /**
    * @internal The importer this object opens while its file is read, for a class that brings its own
-   * (state machine support's classes and file assets, so the core holds none of their importers'
-   * code); null leaves the choice to `importerFor`, which picks the others' by type key. `artboard` is
-   * the artboard being read, if any.
+   * (state machine support's classes, nested state machines and file assets, so the core holds none
+   * of their importers' code); null leaves the choice to `importerFor`, which picks the others' by
+   * type key. `artboard` is the artboard being read, if any.
    */
   makeImporter(_stack: ImportStack, _artboard: RuntimeArtboard | null): ImporterChoice | null {
     return null;

@@ -1,4 +1,9 @@
 import { NestedStateMachineBase } from '../../generated/nested/nested-state-machine-base.js';
+import type { ImportStack } from '../../format/import-stack.js';
+import type { ImporterChoice } from '../../format/importers/importer-for.js';
+import { NestedStateMachineImporter } from '../../format/importers/nested-state-machine-importer.js';
+import * as TypeKey from '../../generated/type-keys.js';
+import type { RuntimeArtboard } from '../artboard/runtime-artboard.js';
 import type { Artboard } from '../artboard/artboard.js';
 import type { StateMachine } from '../state-machine/state-machine.js';
 import type { StateMachineInputValue } from '../state-machine/state-machine-input.js';
@@ -49,6 +54,11 @@ export class NestedStateMachine extends NestedStateMachineBase {
     for (const input of this.nestedInputs) {
       input.updateValue();
     }
+  }
+
+  /** @internal Collects the nested inputs that follow it while its artboard is read. */
+  override makeImporter(_stack: ImportStack, _artboard: RuntimeArtboard | null): ImporterChoice {
+    return { importer: new NestedStateMachineImporter(this), stackKey: TypeKey.nestedStateMachine };
   }
 
   /** Advanced only while its controller is active. */
