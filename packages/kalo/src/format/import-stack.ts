@@ -1,3 +1,6 @@
+import * as TypeKey from '../generated/type-keys.js';
+import type { BackboardImporter } from './importers/backboard-importer.js';
+
 /**
  * An importer on the import stack: the container currently being read for one kind of object
  * (the current artboard, animation, keyed object, state machine layer, ...).
@@ -56,6 +59,15 @@ export class ImportStack {
   latest<T extends ImportStackObject>(key: number, type: ImporterClass<T>): T | null {
     const importer = this._latests.get(key);
     return importer instanceof type ? importer : null;
+  }
+
+  /**
+   * The importer of the backboard being read, or null. Only that importer is stored under the
+   * backboard's type key, so the key tells its class: the objects that register with it (assets,
+   * their referencers, nested artboards) need no class test, and hold none of its code.
+   */
+  get backboardImporter(): BackboardImporter | null {
+    return (this._latests.get(TypeKey.backboard) as BackboardImporter | undefined) ?? null;
   }
 
   /** The importer stored under `key`, whatever its class. */

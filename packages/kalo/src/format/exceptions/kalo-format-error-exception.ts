@@ -5,3 +5,10 @@ export class KaloFormatErrorException extends Error {
     this.name = 'KaloFormatErrorException';
   }
 }
+
+/** The error of an object whose importer of `typeKey` is not on the stack. */
+export function missing(typeKey: number): KaloFormatErrorException {
+  return new KaloFormatErrorException(
+    `Kalo file is corrupt. Couldn't find expected object of type ${typeKey} in import stack.`,
+  );
+}

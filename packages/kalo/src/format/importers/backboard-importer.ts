@@ -1,5 +1,4 @@
-import { ImportStackObject, type ImportStack } from '../import-stack.js';
-import * as TypeKey from '../../generated/type-keys.js';
+import { ImportStackObject } from '../import-stack.js';
 import type { Artboard } from '../../model/artboard/artboard.js';
 import type { Backboard } from '../../model/artboard/backboard.js';
 import type { FileAsset } from '../../model/assets/file-asset.js';
@@ -32,16 +31,6 @@ export class BackboardImporter extends ImportStackObject {
 
   addFileAssetReferencer(referencer: FileAssetReferencer): void {
     this._referencers.push(referencer);
-  }
-
-  /** Registers a referencer with the backboard being read; false when there is none. */
-  static registerReferencer(stack: ImportStack, referencer: FileAssetReferencer): boolean {
-    const importer = stack.latest(TypeKey.backboard, BackboardImporter);
-    if (importer === null) {
-      return false;
-    }
-    importer.addFileAssetReferencer(referencer);
-    return true;
   }
 
   override resolve(): boolean {

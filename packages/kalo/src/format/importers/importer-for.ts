@@ -6,7 +6,7 @@ import { BackboardImporter } from './backboard-importer.js';
 import { KeyedObjectImporter } from './keyed-object-importer.js';
 import { KeyedPropertyImporter } from './keyed-property-importer.js';
 import { LinearAnimationImporter } from './linear-animation-importer.js';
-import { KaloFormatErrorException } from '../exceptions/kalo-format-error-exception.js';
+import { missing } from '../exceptions/kalo-format-error-exception.js';
 import type { Artboard } from '../../model/artboard/artboard.js';
 import type { Backboard } from '../../model/artboard/backboard.js';
 import type { RuntimeArtboard } from '../../model/artboard/runtime-artboard.js';
@@ -18,13 +18,6 @@ import type { LinearAnimation } from '../../model/animation/linear-animation.js'
 export interface ImporterChoice {
   importer: ImportStackObject | null;
   stackKey: number;
-}
-
-/** The error of an object whose importer of `typeKey` is not on the stack. */
-export function missing(typeKey: number): KaloFormatErrorException {
-  return new KaloFormatErrorException(
-    `Kalo file is corrupt. Couldn't find expected object of type ${typeKey} in import stack.`,
-  );
 }
 
 /**

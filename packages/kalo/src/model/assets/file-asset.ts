@@ -3,8 +3,6 @@ import { type AssetImportOptions, makeAssetLoading } from '../../format/asset-im
 import { type ImportStack, ImportStackKey } from '../../format/import-stack.js';
 import { FileAssetImporter } from '../../format/importers/file-asset-importer.js';
 import type { ImporterChoice } from '../../format/importers/importer-for.js';
-import { BackboardImporter } from '../../format/importers/backboard-importer.js';
-import * as TypeKey from '../../generated/type-keys.js';
 import type { AssetPolicy } from './asset-policy.js';
 import { cdnUuidText } from './cdn-uuid.js';
 import type { FileAssetHost } from './file-asset-host.js';
@@ -176,7 +174,7 @@ export abstract class FileAsset extends FileAssetBase {
 
   /** Belongs to the file, not to an artboard: its id stays -1. */
   override import(stack: ImportStack): boolean {
-    const importer = stack.latest(TypeKey.backboard, BackboardImporter);
+    const importer = stack.backboardImporter;
     if (importer === null) {
       return false;
     }

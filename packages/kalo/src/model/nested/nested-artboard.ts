@@ -1,12 +1,10 @@
 import { NestedArtboardBase } from '../../generated/nested/nested-artboard-base.js';
 import type { ImportStack } from '../../format/import-stack.js';
-import { BackboardImporter } from '../../format/importers/backboard-importer.js';
 import type { Canvas } from '../../renderer/canvas.js';
 import type { RuntimeArtboard } from '../artboard/runtime-artboard.js';
 import type { Component } from '../core/component.js';
 import type { Core } from '../core/core.js';
 import { ComponentDirt } from '../core/component-dirt.js';
-import * as TypeKey from '../../generated/type-keys.js';
 import { type MountedArtboard, type NestedEventHandler, RuntimeMountedArtboard } from './mounted-artboard.js';
 import { NestedAnimation } from './nested-animation.js';
 import {
@@ -98,7 +96,7 @@ export class NestedArtboard extends NestedArtboardBase {
 
   /** Registers with the backboard importer (when there is one) so its artboard is linked at the end. */
   override import(stack: ImportStack): boolean {
-    stack.latest(TypeKey.backboard, BackboardImporter)?.addNestedArtboard(this);
+    stack.backboardImporter?.addNestedArtboard(this);
     return super.import(stack);
   }
 

@@ -2,7 +2,6 @@ import { Mat2D } from '@kalo/common';
 import { ImageBase } from '../../generated/shapes/image-base.js';
 import * as TypeKey from '../../generated/type-keys.js';
 import type { ImportStack } from '../../format/import-stack.js';
-import { BackboardImporter } from '../../format/importers/backboard-importer.js';
 import type { Canvas } from '../../renderer/canvas.js';
 import { RenderImageShader } from '../../renderer/render-image-shader.js';
 import type { RenderImage } from '../../renderer/render-image.js';
@@ -98,7 +97,12 @@ export class Image extends ImageBase implements FileAssetReferencer {
 
   /** Registers as an asset referencer, then imports as a component. */
   override import(stack: ImportStack): boolean {
-    return BackboardImporter.registerReferencer(stack, this) && super.import(stack);
+    const importer = stack.backboardImporter;
+    if (importer === null) {
+      return false;
+    }
+    importer.addFileAssetReferencer(this);
+    return super.import(stack);
   }
 
   /** An instance's image uses the same asset, and registers with it too. */

@@ -1,7 +1,8 @@
 import { StateTransitionBase } from '../../generated/state-machine/state-transition-base.js';
 import { Core } from '../core/core.js';
 import { type ImportStack, ImportStackKey } from '../../format/import-stack.js';
-import { type ImporterChoice, missing } from '../../format/importers/importer-for.js';
+import { missing } from '../../format/exceptions/kalo-format-error-exception.js';
+import type { ImporterChoice } from '../../format/importers/importer-for.js';
 import { LayerStateImporter } from '../../format/importers/layer-state-importer.js';
 import { StateMachineImporter } from '../../format/importers/state-machine-importer.js';
 import { StateTransitionImporter } from '../../format/importers/state-transition-importer.js';

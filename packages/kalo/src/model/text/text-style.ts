@@ -2,7 +2,6 @@ import { Mat2D } from '@kalo/common';
 import { TextStyleBase } from '../../generated/text/text-style-base.js';
 import * as TypeKey from '../../generated/type-keys.js';
 import type { ImportStack } from '../../format/import-stack.js';
-import { BackboardImporter } from '../../format/importers/backboard-importer.js';
 import type { Canvas } from '../../renderer/canvas.js';
 import { RenderPath } from '../../renderer/render-path.js';
 import type { TextFont } from '../../text-engine/text-engine.js';
@@ -98,7 +97,12 @@ export class TextStyle extends TextStyleBase implements FileAssetReferencer, Sha
 
   /** Registers as an asset referencer, then imports as a component. */
   override import(stack: ImportStack): boolean {
-    return BackboardImporter.registerReferencer(stack, this) && super.import(stack);
+    const importer = stack.backboardImporter;
+    if (importer === null) {
+      return false;
+    }
+    importer.addFileAssetReferencer(this);
+    return super.import(stack);
   }
 
   override copy(source: Core): void {

@@ -2,7 +2,6 @@ import { AABB, Mat2D } from '@kalo/common';
 import { TextBase } from '../../generated/text/text-base.js';
 import * as TypeKey from '../../generated/type-keys.js';
 import type { ImportStack } from '../../format/import-stack.js';
-import { BackboardImporter } from '../../format/importers/backboard-importer.js';
 import { defaultFallbackFont, textEngine } from '../../format/text-runtime.js';
 import type { Canvas } from '../../renderer/canvas.js';
 import type {
@@ -237,7 +236,7 @@ export class Text extends TextBase {
 
   /** Takes the file's font scope (shared by every text of the file), then imports as a component. */
   override import(stack: ImportStack): boolean {
-    const importer = stack.latest(TypeKey.backboard, BackboardImporter);
+    const importer = stack.backboardImporter;
     if (importer !== null) {
       this._scope = TextFontScope.of(importer.backboard);
     }
