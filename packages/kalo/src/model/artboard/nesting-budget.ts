@@ -9,28 +9,11 @@ export const defaultMaxNestingDepth = 32;
 export const defaultMaxNestedObjects = 100_000;
 
 /**
- * What the nested artboards mounted so far under the outermost artboard being instanced have
- * spent: their objects, and whether the refusal past the budget was told (it is told once per
- * instance, not per nested artboard). Reset by `countingNestedObjects`, spent by the nested
- * artboards' `instanceSource`.
+ * What the nested artboards mounted so far under one instance of an artboard have spent: their
+ * objects, counted over every level, and whether the refusal past the budget was told (it is told
+ * once per instance, not per nested artboard).
  */
-export const nestingBudget = { objects: 0, warned: false };
-
-/** How many `RuntimeArtboard.instance` calls are running, one inside the other. */
-let instanceDepth = 0;
-
-/**
- * Runs `make` (an artboard's `instance`) so that every nested artboard it mounts, at any level,
- * counts toward one budget of `maxNestedObjects`.
- */
-export function countingNestedObjects<T>(make: () => T): T {
-  if (instanceDepth++ === 0) {
-    nestingBudget.objects = 0;
-    nestingBudget.warned = false;
-  }
-  try {
-    return make();
-  } finally {
-    instanceDepth--;
-  }
+export interface NestingSpending {
+  objects: number;
+  warned: boolean;
 }

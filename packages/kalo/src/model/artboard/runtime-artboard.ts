@@ -2,7 +2,7 @@ import type { Core } from '../core/core.js';
 import type { CoreClass, CoreContext, CoreFactory } from '../core/core-context.js';
 import { ChangeNotifier } from '../core/change-notifier.js';
 import { Artboard } from './artboard.js';
-import { countingNestedObjects, defaultMaxNestingDepth, defaultMaxNestedObjects } from './nesting-budget.js';
+import { defaultMaxNestingDepth, defaultMaxNestedObjects, type NestingSpending } from './nesting-budget.js';
 import { Component } from '../core/component.js';
 
 /**
@@ -24,6 +24,12 @@ export class RuntimeArtboard extends Artboard implements CoreContext {
    * every level; the nested artboards past that are refused and show nothing.
    */
   maxNestedObjects = defaultMaxNestedObjects;
+  /**
+   * @internal What the nested artboards of the instance being made have spent of
+   * `maxNestedObjects`: reset by `instance`, spent by the nested artboards it mounts at every level
+   * (`instanceSource`), this artboard being the outermost one instanced.
+   */
+  readonly nestingSpent: NestingSpending = { objects: 0, warned: false };
   private readonly _dependenciesPending = new Set<Component>();
 
   /**
@@ -100,12 +106,13 @@ export class RuntimeArtboard extends Artboard implements CoreContext {
     this.computeDrawOrder();
   }
 
-  /** An independent copy: its own components, sharing this artboard's animations. */
+  /**
+   * An independent copy: its own components, sharing this artboard's animations. The nested
+   * artboards it mounts, at every level, share one budget of `maxNestedObjects`.
+   */
   override instance(): RuntimeArtboard {
-    return countingNestedObjects(() => this._instance());
-  }
-
-  private _instance(): RuntimeArtboard {
+    this.nestingSpent.objects = 0;
+    this.nestingSpent.warned = false;
     const copy = new RuntimeArtboard(this._makeObject);
     copy.frameOrigin = this.frameOrigin;
     copy.copy(this);

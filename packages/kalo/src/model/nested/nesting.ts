@@ -1,4 +1,3 @@
-import { nestingBudget } from '../artboard/nesting-budget.js';
 import type { RuntimeArtboard } from '../artboard/runtime-artboard.js';
 
 /** Receives the warning when a nested artboard is refused; `console.warn` unless replaced. */
@@ -42,16 +41,17 @@ export function instanceSource(
       );
       return null;
     }
-    if (nestingBudget.objects + source.objects.length > root.maxNestedObjects) {
-      if (!nestingBudget.warned) {
-        nestingBudget.warned = true;
+    const spent = root.nestingSpent;
+    if (spent.objects + source.objects.length > root.maxNestedObjects) {
+      if (!spent.warned) {
+        spent.warned = true;
         warn(
           `Nested artboard ${JSON.stringify(nestedName)} and any further ones are refused: the nested artboards of ${JSON.stringify(root.name)} would hold more than ${root.maxNestedObjects} objects.`,
         );
       }
       return null;
     }
-    nestingBudget.objects += source.objects.length;
+    spent.objects += source.objects.length;
     instancing.push(source);
     try {
       return source.instance();

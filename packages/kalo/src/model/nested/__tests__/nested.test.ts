@@ -498,7 +498,7 @@ describe('Nesting cycles', () => {
     expect(warn.mock.calls[0]![0]).toContain('deeper than 2');
   });
 
-  it('nested artboards that multiply past the object budget are refused', () => {
+  it('nested artboards that multiply past the object budget are refused, in each instance anew', () => {
     // Eight levels of ten nested artboards each ask for 10^7 instances from a few hundred bytes.
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const levels = 8;
@@ -529,5 +529,11 @@ describe('Nesting cycles', () => {
     expect(mounted).toBeGreaterThan(0);
     expect(warn).toHaveBeenCalledOnce();
     expect(warn.mock.calls[0]![0]).toContain('would hold more than 1000 objects');
+    // The next instance starts with the whole budget: it mounts as much and is told once more.
+    const first = mountedObjects;
+    mountedObjects = 0;
+    count(instanceOf(file));
+    expect(mountedObjects).toBe(first);
+    expect(warn).toHaveBeenCalledTimes(2);
   });
 });
