@@ -1,5 +1,6 @@
 import * as TypeKey from '../generated/type-keys.js';
 import type { BackboardImporter } from './importers/backboard-importer.js';
+import type { FileAssetImporter } from './importers/file-asset-importer.js';
 
 /**
  * An importer on the import stack: the container currently being read for one kind of object
@@ -68,6 +69,15 @@ export class ImportStack {
    */
   get backboardImporter(): BackboardImporter | null {
     return (this._latests.get(TypeKey.backboard) as BackboardImporter | undefined) ?? null;
+  }
+
+  /**
+   * The importer of the file asset being read, or null. Only file assets' importers are stored
+   * under their key (each asset opens its own, `FileAsset.makeImporter`), so the key tells the
+   * class: the embedded contents that follow an asset hold none of the asset classes' code.
+   */
+  get fileAssetImporter(): FileAssetImporter | null {
+    return (this._latests.get(ImportStackKey.fileAsset) as FileAssetImporter | undefined) ?? null;
   }
 
   /** The importer stored under `key`, whatever its class. */

@@ -1,11 +1,10 @@
 import { FileAssetContentsBase } from '../../generated/assets/file-asset-contents-base.js';
-import { type ImportStack, ImportStackKey } from '../../format/import-stack.js';
-import { FileAssetImporter } from '../../format/importers/file-asset-importer.js';
+import type { ImportStack } from '../../format/import-stack.js';
 
 /** The embedded bytes of the asset before it. */
 export class FileAssetContents extends FileAssetContentsBase {
   override import(stack: ImportStack): boolean {
-    const importer = stack.latest(ImportStackKey.fileAsset, FileAssetImporter);
+    const importer = stack.fileAssetImporter;
     if (importer === null) {
       return false;
     }
