@@ -25,6 +25,10 @@ import { KaloAnimationController } from './kalo-animation-controller.js';
 import { LayerController, type LayerHost } from './layer-controller.js';
 import { SMIBool, type SMIInput, SMINumber, SMITrigger } from './state-machine-input-instances.js';
 import { stateName } from '../model/state-machine/state-name.js';
+import type { KaloRenderObject } from '../view/kalo-render-box.js';
+import type { PointerSource } from '../view/pointer-routing.js';
+import { StateMachineViewLink } from '../view/state-machine-view-link.js';
+import type { ViewEvents } from '../view/view-events.js';
 
 /** Receives each event delivered at the end of an apply. */
 export type KaloEventListener = (event: KaloEvent) => void;
@@ -121,6 +125,20 @@ export class StateMachineController extends KaloAnimationController<Artboard> im
 
   override get isStateMachine(): boolean {
     return true;
+  }
+
+  /**
+   * @internal What a view needs once it shows a state machine (pointer routing on `source`, the
+   * machines' notices to `events` and `eventListeners`, their inputs and states). The view makes it
+   * here so that this code loads with state machine support.
+   */
+  makeViewLink(
+    source: PointerSource,
+    box: KaloRenderObject,
+    events: ViewEvents,
+    eventListeners: ReadonlySet<KaloEventListener>,
+  ): StateMachineViewLink {
+    return new StateMachineViewLink(source, box, events, eventListeners);
   }
 
   /** The artboard instance set by `init`, or null. */
