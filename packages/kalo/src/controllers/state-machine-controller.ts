@@ -129,16 +129,17 @@ export class StateMachineController extends KaloAnimationController<Artboard> im
 
   /**
    * @internal What a view needs once it shows a state machine (pointer routing on `source`, the
-   * machines' notices to `events` and `eventListeners`, their inputs and states). The view makes it
-   * here so that this code loads with state machine support.
+   * notices of the machines among its `controllers` to `events` and `eventListeners`, their inputs and
+   * states). The view makes it here so that this code loads with state machine support.
    */
   makeViewLink(
     source: PointerSource,
     box: KaloRenderObject,
     events: ViewEvents,
     eventListeners: ReadonlySet<KaloEventListener>,
+    controllers: readonly KaloAnimationController<Artboard>[],
   ): StateMachineViewLink {
-    return new StateMachineViewLink(source, box, events, eventListeners);
+    return new StateMachineViewLink(source, box, events, eventListeners, controllers);
   }
 
   /** The artboard instance set by `init`, or null. */

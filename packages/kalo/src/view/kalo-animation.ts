@@ -215,7 +215,7 @@ export class KaloAnimation implements TimelineObserver {
 
   /** The input with this name of the view's state machines (the first that has one), or null. */
   findInput(name: string): SMIBool | SMINumber | SMITrigger | null {
-    return this._machines?.findInput(this.stateMachineControllers, name) ?? null;
+    return this._machines?.findInput(name) ?? null;
   }
 
   /** Subscribes to the events delivered by the view's state machines, across reloads. */
@@ -254,7 +254,7 @@ export class KaloAnimation implements TimelineObserver {
 
   /** The state of each layer of the view's state machines, by layer name. */
   get currentStates(): Record<string, string | null> {
-    return this._machines?.currentStates(this.stateMachineControllers) ?? {};
+    return this._machines?.currentStates() ?? {};
   }
 
   /** Whether the view plays (or will once loaded); false while paused, stopped or after `complete`. */
@@ -746,8 +746,9 @@ export class KaloAnimation implements TimelineObserver {
     // The first state machine on show, the view's or a caller's, brings what state machines need.
     const machine = artboard.controllers.find((controller) => controller.isStateMachine) as
       StateMachineController | undefined;
-    this._machines ??= machine?.makeViewLink(this._canvas, box, this._events, this._eventListeners) ?? null;
-    this._machines?.show(artboard, this.stateMachineControllers);
+    this._machines ??=
+      machine?.makeViewLink(this._canvas, box, this._events, this._eventListeners, this._controllers) ?? null;
+    this._machines?.show(artboard);
     box.artboard = artboard;
     if (!box.attached) {
       box.attach(this._surface, this._scheduler);

@@ -1,10 +1,11 @@
+import type { KaloAnimationController } from '../controllers/kalo-animation-controller.js';
 import type { KaloEventListener, StateMachineController } from '../controllers/state-machine-controller.js';
 import type { SMIBool, SMINumber, SMITrigger } from '../controllers/state-machine-input-instances.js';
 import type { Artboard } from '../model/artboard/artboard.js';
 import { stateName } from '../model/state-machine/state-name.js';
 import type { KaloRenderObject } from './kalo-render-box.js';
 import { PointerRouting, type PointerSource } from './pointer-routing.js';
-import { needsHitTests } from './state-machine-controllers.js';
+import { isStateMachineController, needsHitTests } from './state-machine-controllers.js';
 import type { ViewEvents } from './view-events.js';
 
 /**
@@ -23,6 +24,7 @@ export class StateMachineViewLink {
     private readonly _box: KaloRenderObject,
     private readonly _events: ViewEvents,
     eventListeners: ReadonlySet<KaloEventListener>,
+    private readonly _controllers: readonly KaloAnimationController<Artboard>[],
   ) {
     this.routing = new PointerRouting(source, _box);
     this._onEvent = (event) => {
@@ -34,12 +36,12 @@ export class StateMachineViewLink {
   }
 
   /**
-   * Follows a newly shown artboard: the view's own machines (`controllers`) tell their events and state
-   * changes to the view's listeners, and hit tests are on while some machine of the artboard listens to
-   * shapes or nested artboards.
+   * Follows a newly shown artboard: the view's own machines tell their events and state changes to the
+   * view's listeners, and hit tests are on while some machine of the artboard listens to shapes or nested
+   * artboards.
    */
-  show(artboard: Artboard, controllers: readonly StateMachineController[]): void {
-    for (const controller of controllers) {
+  show(artboard: Artboard): void {
+    for (const controller of this.controllers) {
       controller.addEventListener(this._onEvent);
       const stateMachine = controller.stateMachine.name;
       controller.addStateChangeListener((layer, state) => {
@@ -54,12 +56,14 @@ export class StateMachineViewLink {
     this.routing.update();
   }
 
-  /** The first input with this name among the controllers' inputs, in controller order; null for none. */
-  findInput(
-    controllers: readonly StateMachineController[],
-    name: string,
-  ): SMIBool | SMINumber | SMITrigger | null {
-    for (const controller of controllers) {
+  /** The view's own state machine controllers, in the order of their names. */
+  get controllers(): StateMachineController[] {
+    return this._controllers.filter(isStateMachineController);
+  }
+
+  /** The first input with this name among the view's machines, in their order; null for none. */
+  findInput(name: string): SMIBool | SMINumber | SMITrigger | null {
+    for (const controller of this.controllers) {
       const input = controller.findInput(name);
       if (input !== null) {
         return input;
@@ -68,10 +72,10 @@ export class StateMachineViewLink {
     return null;
   }
 
-  /** The state each layer of the controllers is in, by layer name; a later machine's layer of the same name wins. */
-  currentStates(controllers: readonly StateMachineController[]): Record<string, string | null> {
+  /** The state each layer of the view's machines is in, by layer name; a later machine's layer of the same name wins. */
+  currentStates(): Record<string, string | null> {
     const states: Record<string, string | null> = {};
-    for (const controller of controllers) {
+    for (const controller of this.controllers) {
       Object.assign(states, controller.currentStates);
     }
     return states;
