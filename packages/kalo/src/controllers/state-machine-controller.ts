@@ -24,7 +24,6 @@ import { Shape } from '../model/shapes/shape.js';
 import { KaloAnimationController } from './kalo-animation-controller.js';
 import { LayerController, type LayerHost } from './layer-controller.js';
 import { SMIBool, type SMIInput, SMINumber, SMITrigger } from './state-machine-input-instances.js';
-import { stateName } from '../model/state-machine/state-name.js';
 import type { KaloRenderObject } from '../view/kalo-render-box.js';
 import type { PointerSource } from '../view/pointer-routing.js';
 import { StateMachineViewLink } from '../view/state-machine-view-link.js';
@@ -157,14 +156,14 @@ export class StateMachineController extends KaloAnimationController<Artboard> im
     return this._layerControllers;
   }
 
-  /** The state each layer is in, by layer name (see `stateName`); null for a layer in no state. */
+  /** The state each layer is in, by layer name (see `LayerState.reportedName`); null for a layer in no state. */
   get currentStates(): Record<string, string | null> {
     const states: Record<string, string | null> = {};
     const layers = this._layerControllers;
     for (let i = 0; i < layers.length; i++) {
       const layer = layers[i]!;
       const state = layer.currentState?.state ?? null;
-      states[layer.layer.name] = state === null ? null : stateName(state);
+      states[layer.layer.name] = state === null ? null : state.reportedName;
     }
     return states;
   }

@@ -2,7 +2,6 @@ import type { KaloAnimationController } from '../controllers/kalo-animation-cont
 import type { KaloEventListener, StateMachineController } from '../controllers/state-machine-controller.js';
 import type { SMIBool, SMINumber, SMITrigger } from '../controllers/state-machine-input-instances.js';
 import type { Artboard } from '../model/artboard/artboard.js';
-import { stateName } from '../model/state-machine/state-name.js';
 import type { KaloRenderObject } from './kalo-render-box.js';
 import { PointerRouting, type PointerSource } from './pointer-routing.js';
 import { isStateMachineController, needsHitTests } from './state-machine-controllers.js';
@@ -48,7 +47,7 @@ export class StateMachineViewLink {
         this._events.emit('statechange', {
           stateMachine,
           layer: layer.name,
-          state: state === null ? null : stateName(state),
+          state: state === null ? null : state.reportedName,
         });
       });
     }
