@@ -148,6 +148,9 @@ const trimmedStroke = encodeFile({
   ],
 });
 
+/** A 200 × 200 artboard whose machine "interaction" listens to its button (100 × 100, in the middle). */
+const interactive = readFileSync(join(root, 'packages/kalo/test-fixtures/state-machine/interactive.klo'));
+
 // One module script and the element, nothing else: what a page that takes the file from a CDN holds
 // (or the split script of a bundled page: `stdin.js`, which loads its other chunks).
 const page = (script: string): string => `<!doctype html>
@@ -236,6 +239,7 @@ describeWithChromium('the web builds', () => {
       writeFileSync(join(folder, site, 'nested.klo'), nestedFile);
       writeFileSync(join(folder, site, 'machine.klo'), machineSquare);
       writeFileSync(join(folder, site, 'trim.klo'), trimmedStroke);
+      writeFileSync(join(folder, site, 'interactive.klo'), interactive);
     }
     served = await serveFolder(folder);
     browser = await launchChromium();
@@ -301,6 +305,54 @@ describeWithChromium('the web builds', () => {
     // Its glyphs cover a few percent of the white artboard; with the text dropped there would be none.
     expect(shares.dark).toBeGreaterThan(0.01);
   });
+
+  it.each(['split', 'cdn'])(
+    'routes pointer input to the state machine of a file it loaded, with its notices (%s page)',
+    async (site) => {
+      const context = await browser.newContext({ viewport: { width: 800, height: 600 } });
+      const tab = await context.newPage();
+      const errors: string[] = [];
+      tab.on('pageerror', (error) => errors.push(error.message));
+      await tab.goto(`${served.url}${site}/`);
+      await tab.evaluate(async () => {
+        await customElements.whenDefined('kalo-animation');
+        const element = document.createElement('kalo-animation');
+        element.id = 'machine';
+        element.setAttribute('src', 'interactive.klo');
+        element.setAttribute('state-machines', 'interaction');
+        element.style.cssText = 'display:block;position:absolute;left:0;top:0;width:400px;height:400px';
+        const seen = { states: [] as (string | null)[], events: [] as string[] };
+        (window as unknown as { seen: typeof seen }).seen = seen;
+        element.addEventListener('statechange', (event) => seen.states.push(event.detail.state));
+        element.addEventListener('kalo-event', (event) => seen.events.push(event.detail.name));
+        document.body.append(element);
+        await element.ready;
+      });
+      // The artboard fills the box at twice its size: the button covers 100..300 px.
+      await tab.mouse.move(20, 20);
+      await tab.mouse.move(200, 200, { steps: 4 });
+      await tab.waitForTimeout(250);
+      await tab.mouse.down();
+      const observed = await tab.evaluate(async () => {
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        const element = document.getElementById('machine') as HTMLElementTagNameMap['kalo-animation'];
+        return {
+          seen: (window as unknown as { seen: unknown }).seen,
+          hover: element.findInput('hover')?.value,
+          states: element.currentStates,
+          touchAction: element.shadowRoot!.querySelector('canvas')!.style.touchAction,
+        };
+      });
+      await context.close();
+      expect(errors).toEqual([]);
+      expect(observed).toEqual({
+        seen: { states: ['idle', 'hover', 'pressed'], events: ['tap', 'press started'] },
+        hover: true,
+        states: { 'button layer': 'pressed' },
+        touchAction: 'none',
+      });
+    },
+  );
 
   it.each<[string, string, string, (fetched: Fetched) => void, string?]>([
     [

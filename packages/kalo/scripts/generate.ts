@@ -483,10 +483,6 @@ export ${schemaClass.isAbstract ? 'abstract ' : ''}class ${schemaClass.name} ext
 `;
 }
 
-function ownerLabel(property: SchemaProperty): string {
-  return `${property.owner}.${property.name}`;
-}
-
 const accessModule = 'generated/property-access';
 
 /**
@@ -571,6 +567,17 @@ const entryKinds: Record<FieldTypeName, EntryKind> = {
 /** Field types in the order the tables and entries list them. */
 const accessTypes: readonly FieldTypeName[] = [...storedTypes, 'callback'];
 
+/** The letter of each field type in the generated table of field types by key. */
+const fieldTypeLetters: Readonly<Record<FieldTypeName, string>> = {
+  uint: 'u',
+  double: 'd',
+  string: 's',
+  bytes: 'b',
+  bool: 'o',
+  color: 'c',
+  callback: 'k',
+};
+
 /** The entry of one property in `PropertyAccessEntries`, with its owner's generated class added to `imports`. */
 function accessEntry(schema: Schema, property: SchemaProperty, imports: Imports): string {
   const schemaClass = schema.classByName.get(property.owner)!;
@@ -645,12 +652,14 @@ function generateAccess(schema: Schema): string {
     imports,
     (property) => propertyFeature(schema, property) === null,
   );
-  const featureKeys = accessTypes.flatMap((type) => {
-    const keys = schema.properties
-      .filter((property) => property.type === type && propertyFeature(schema, property) !== null)
-      .map((property) => `${property.key}, // ${ownerLabel(property)}`);
-    return keys.length === 0 ? [] : [`[${type}Type, [\n  ${keys.join('\n  ')}\n]],`];
-  });
+  // One letter per property key for its field type, so that the table holds every key's type, a
+  // feature's included, before any feature is installed.
+  const letterOfKey = new Map(
+    schema.properties.map((property) => [property.key, fieldTypeLetters[property.type]]),
+  );
+  const fieldTypeString = Array.from({ length: maxKey + 1 }, (_, key) => letterOfKey.get(key) ?? '.').join(
+    '',
+  );
   const typeAliases = storedTypes
     .filter((type) => !slotTypes.has(type))
     .map((type) => {
@@ -705,28 +714,24 @@ export const ${type}Getters: readonly ${name}Getter[] = table<${name}Getter>(() 
       case 'setter': {
         const missing = missingValues[type as Exclude<FieldTypeName, 'callback'>];
         return `for (const [key, setter, owner, name] of entries.${type} ?? []) {
-    set(fieldTypes, key, ${type}Type);
     set(${type}Setters, key, setter);
     set(${type}Getters, key, fieldGetter(owner, name, ${missing}));
   }`;
       }
       case 'slot':
         return `for (const [key, applier, loader] of entries.${type} ?? []) {
-    set(fieldTypes, key, ${type}Type);
     set(${type}Appliers, key, applier);
     set(${type}Loaders, key, loader);
   }`;
       case 'field': {
         const missing = missingValues[type as Exclude<FieldTypeName, 'callback'>];
         return `for (const [key, owner, name] of entries.${type} ?? []) {
-    set(fieldTypes, key, ${type}Type);
     set(${type}Setters, key, fieldSetter(owner, name));
     set(${type}Getters, key, fieldGetter(owner, name, ${missing}));
   }`;
       }
       case 'firer':
         return `for (const [key, firer] of entries.${type} ?? []) {
-    set(fieldTypes, key, ${type}Type);
     set(callbackFirers, key, firer);
   }`;
     }
@@ -776,8 +781,23 @@ function table<T>(fallback: T): T[] {
 
 ${ignores.join('\n')}
 
-/** The field type of every property key, null for keys the format does not have. */
-export const fieldTypes: readonly (CoreFieldType | null)[] = table<CoreFieldType | null>(null);
+/** The field type of each letter of \`fieldTypes\`' string. */
+const fieldTypeOfLetter: Readonly<Record<string, CoreFieldType>> = {
+  ${accessTypes.map((type) => `${fieldTypeLetters[type]}: ${type}Type,`).join('\n  ')}
+};
+
+/**
+ * The field type of every property key, null for keys the format does not have; a feature's keys
+ * too, so that a file's records of its classes can be read past (or the feature found) without its
+ * code. One letter per key: ${accessTypes.map((type) => `${fieldTypeLetters[type]} ${type}`).join(', ')}, '.' none.
+ */
+export const fieldTypes: readonly (CoreFieldType | null)[] = Array.from(
+  ${fieldTypeString
+    .match(/.{1,80}/g)!
+    .map((chunk) => `'${chunk}'`)
+    .join(' +\n  ')},
+  (letter) => fieldTypeOfLetter[letter] ?? null,
+);
 
 ${tables.join('\n\n')}
 
@@ -824,19 +844,9 @@ function set<T>(target: readonly T[], key: number, value: T): void {
   (target as T[])[key] = value;
 }
 
-/** Puts the functions of \`entries\` into the tables, each at its key, and the keys' field types. */
+/** Puts the functions of \`entries\` into the tables, each at its key. */
 export function addPropertyAccess(entries: PropertyAccessEntries): void {
   ${adds.join('\n  ')}
-}
-
-// The field types of the features' keys are known before a feature is installed, so that a file's
-// records of its classes can be read past (or the feature found) without its code.
-for (const [type, keys] of [
-  ${featureKeys.join('\n  ')}
-] as const) {
-  for (const key of keys) {
-    set(fieldTypes, key, type);
-  }
 }
 
 addPropertyAccess(${coreEntries});
@@ -856,6 +866,10 @@ function generateRegistration(schema: Schema, feature: string): string {
   }
   // Before the classes can be made, so that the code they need is there when the first one is.
   const setupCalls = setups.map((setup) => `${setup.function}();\n  `).join('');
+  imports.add(keysModule, 'addTypeNames');
+  const names = keyedClasses(schema)
+    .filter((schemaClass) => schemaClass.feature === feature)
+    .map((schemaClass) => `[${schemaClass.typeKey}, '${schemaClass.name}']`);
   const makeCases = creatableClasses(schema)
     .filter((schemaClass) => schemaClass.feature === feature)
     .map((schemaClass) => {
@@ -875,14 +889,15 @@ function makeInstance(typeKey: number): Core | null {
 }
 
 /**
- * Adds the ${feature} classes to the registry, once per process: their objects by type key, and
- * their properties' functions to the tables by key.
+ * Adds the ${feature} classes to the registry, once per process: their objects and names by type
+ * key, and their properties' functions to the tables by key.
  */
 export function ${registrationFunction(feature)}(): void {
   if (isFeatureInstalled('${feature}')) {
     return;
   }
   addPropertyAccess(${entries});
+  addTypeNames([${names.join(', ')}]);
   ${setupCalls}installFeatureClasses('${feature}', makeInstance);
 }
 `;
@@ -965,7 +980,6 @@ function generateContext(schema: Schema): string {
     imports.add(keysModule, 'featureTypeKeys');
     imports.add(keysModule, 'FeatureName', true);
   }
-  const callbacks = schema.properties.filter((property) => property.type === 'callback');
 
   const setters = storedTypes.map((type) => {
     const doc =
@@ -1025,40 +1039,100 @@ for (const [feature, keys] of Object.entries(featureTypeKeys) as [FeatureName, r
 `
 }
 /**
+ * A new object of the class that \`typeKey\` names, with its defaults; null for keys that name no
+ * concrete class. The key of a feature's class throws while that feature is not installed.
+ */
+export function makeCoreInstance(typeKey: number): Core | null {
+  const made = classes[typeKey];
+  if (made !== undefined) {
+    return new made();
+  }
+  ${
+    featureNames(schema).length === 0
+      ? 'return null;'
+      : `const feature = featureOf[typeKey];
+  return feature === undefined ? null : makeFeatureObject(feature, typeKey);`
+  }
+}
+
+/**
+ * Writes a decoded value into the property that \`propertyKey\` names, through its setter, when
+ * the object is an instance of the key's owner and the value has the key's kind: a non-negative
+ * safe integer for uint, a finite number for double, an integer in 0..2^32-1 for color, a string,
+ * a boolean or a \`Uint8Array\`. Anything else does nothing.
+ */
+export function setObjectProperty(object: Core, propertyKey: number, value: unknown): void {
+  const fieldType = fieldTypes[propertyKey];
+  if (fieldType === uintType) {
+    if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) {
+      uintSetters[propertyKey]!(object, value);
+    }
+  } else if (fieldType === doubleType) {
+    if (typeof value === 'number' && Number.isFinite(value)) {
+      valueSlot[0] = value;
+      doubleAppliers[propertyKey]!(object);
+    }
+  } else if (fieldType === stringType) {
+    if (typeof value === 'string') {
+      stringSetters[propertyKey]!(object, value);
+    }
+  } else if (fieldType === bytesType) {
+    if (value instanceof Uint8Array) {
+      bytesSetters[propertyKey]!(object, value);
+    }
+  } else if (fieldType === boolType) {
+    if (typeof value === 'boolean') {
+      boolSetters[propertyKey]!(object, value);
+    }
+  } else if (fieldType === colorType) {
+    if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff) {
+      valueSlot[0] = value;
+      colorAppliers[propertyKey]!(object);
+    }
+  }
+}
+
+/**
  * The registry of the file format: makes the object that a type key names, tells the field type of
- * a property key, and reads and writes properties by key. It holds no state.
+ * a property key, and reads and writes properties by key. It holds no state. The runtime's own code
+ * uses the functions and tables it reads, so that a page's script carries only those.
  */
 export class KaloCoreContext {
   /** The shared uint field type. */
-  static readonly uintType = uintType;
+  static get uintType(): CoreFieldType {
+    return uintType;
+  }
   /** The shared double field type. */
-  static readonly doubleType = doubleType;
+  static get doubleType(): CoreFieldType {
+    return doubleType;
+  }
   /** The shared string field type. */
-  static readonly stringType = stringType;
+  static get stringType(): CoreFieldType {
+    return stringType;
+  }
   /** The shared bytes field type. */
-  static readonly bytesType = bytesType;
+  static get bytesType(): CoreFieldType {
+    return bytesType;
+  }
   /** The shared bool field type. */
-  static readonly boolType = boolType;
+  static get boolType(): CoreFieldType {
+    return boolType;
+  }
   /** The shared color field type. */
-  static readonly colorType = colorType;
+  static get colorType(): CoreFieldType {
+    return colorType;
+  }
   /** The shared callback field type. */
-  static readonly callbackType = callbackType;
+  static get callbackType(): CoreFieldType {
+    return callbackType;
+  }
 
   /**
    * A new object of the class that \`typeKey\` names, with its defaults; null for keys that name no
    * concrete class. The key of a feature's class throws while that feature is not installed.
    */
   static makeCoreInstance(typeKey: number): Core | null {
-    const made = classes[typeKey];
-    if (made !== undefined) {
-      return new made();
-    }
-    ${
-      featureNames(schema).length === 0
-        ? 'return null;'
-        : `const feature = featureOf[typeKey];
-    return feature === undefined ? null : makeFeatureObject(feature, typeKey);`
-    }
+    return makeCoreInstance(typeKey);
   }
 
   /** The field type of a property key, or null for a key the registry does not know. */
@@ -1068,44 +1142,16 @@ export class KaloCoreContext {
 
   /** True exactly for the keys of callback properties. */
   static isCallback(propertyKey: number): boolean {
-    return ${callbacks.map((property) => `propertyKey === ${property.key}`).join(' || ') || 'false'};
+    return fieldTypes[propertyKey] === callbackType;
   }
 
   /**
    * Writes a decoded value into the property that \`propertyKey\` names, through its setter, when
-   * the object is an instance of the key's owner and the value has the key's kind: a non-negative
-   * safe integer for uint, a finite number for double, an integer in 0..2^32-1 for color, a string,
-   * a boolean or a \`Uint8Array\`. Anything else does nothing.
+   * the object is an instance of the key's owner and the value has the key's kind (see
+   * \`setObjectProperty\`). Anything else does nothing.
    */
   static setObjectProperty(object: Core, propertyKey: number, value: unknown): void {
-    const fieldType = KaloCoreContext.coreType(propertyKey);
-    if (fieldType === uintType) {
-      if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) {
-        uintSetters[propertyKey]!(object, value);
-      }
-    } else if (fieldType === doubleType) {
-      if (typeof value === 'number' && Number.isFinite(value)) {
-        valueSlot[0] = value;
-        doubleAppliers[propertyKey]!(object);
-      }
-    } else if (fieldType === stringType) {
-      if (typeof value === 'string') {
-        stringSetters[propertyKey]!(object, value);
-      }
-    } else if (fieldType === bytesType) {
-      if (value instanceof Uint8Array) {
-        bytesSetters[propertyKey]!(object, value);
-      }
-    } else if (fieldType === boolType) {
-      if (typeof value === 'boolean') {
-        boolSetters[propertyKey]!(object, value);
-      }
-    } else if (fieldType === colorType) {
-      if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff) {
-        valueSlot[0] = value;
-        colorAppliers[propertyKey]!(object);
-      }
-    }
+    setObjectProperty(object, propertyKey, value);
   }
 
   ${setters.join('\n\n  ')}
@@ -1272,14 +1318,15 @@ function generateKeys(schema: Schema): string {
   );
   const names = Array.from(
     { length: keyed[keyed.length - 1]!.typeKey! + 1 },
-    (_, key) => keyed.find((c) => c.typeKey === key)?.name ?? '',
+    (_, key) => keyed.find((c) => c.typeKey === key && c.feature === null)?.name ?? '',
   );
   return `${header}import * as TypeKey from './type-keys.js';
 
 /**
- * The class name of every type key, '' for keys the format does not give a class. \`Core.typeName\`
- * reads it: one table rather than a getter per class, and still a literal in minified builds. The
- * names are one string, split at load, which is shorter than a list of strings.
+ * The class name of every type key, '' for keys the format does not give a class and, until their
+ * feature is installed, for the keys of a feature's classes. \`Core.typeName\` reads it: one table
+ * rather than a getter per class, and still a literal in minified builds. The core names are one
+ * string, split at load, which is shorter than a list of strings.
  */
 export const typeNames: readonly string[] = (
   ${names
@@ -1288,6 +1335,13 @@ export const typeNames: readonly string[] = (
     .map((chunk) => `'${chunk}'`)
     .join(' +\n  ')}
 ).split(' ');
+
+/** Adds the names of a feature's classes to \`typeNames\`, each at its type key; called by its registration. */
+export function addTypeNames(names: readonly (readonly [typeKey: number, name: string])[]): void {
+  for (const [typeKey, name] of names) {
+    (typeNames as string[])[typeKey] = name;
+  }
+}
 
 /** A type key that the format gives a class (a member of \`generated/type-keys.ts\`). */
 export type TypeKeyValue = (typeof TypeKey)[keyof typeof TypeKey];

@@ -57,3 +57,4 @@ export { FallbackAssetLoader } from './model/assets/file-asset-loader.js';
 export { assetUrlRefusal } from './model/assets/asset-url-policy.js';
 export { cdnUuidText } from './model/assets/cdn-uuid.js';
 export { tagFromString, tagToString } from './text-engine/text-engine.js';
+export { PointerRouting } from './view/pointer-routing.js';

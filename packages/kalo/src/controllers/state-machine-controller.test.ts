@@ -13,6 +13,7 @@ import {
 } from './__tests__/machine-scene.js';
 import { maxIterationsMessage } from './layer-controller.js';
 import { SMIBool, SMINumber, SMITrigger } from './state-machine-input-instances.js';
+import { stateName } from '../model/state-machine/state-name.js';
 
 const node: SceneObject = { class: 'Node', name: 'n' };
 const events = (...names: string[]): SceneObject[] => names.map((name) => ({ class: 'Event', name }));
@@ -71,6 +72,47 @@ describe('StateMachineController', () => {
     expect([level!.value, controller.isActive]).toEqual([7, true]);
     (go as SMITrigger).fire();
     expect(go!.value).toBe(true);
+  });
+
+  it('names the state of each layer: by animation, as entry, any or exit, else by type name', () => {
+    /** A layer `name` whose entry goes to `to` (stays for none), with its own states. */
+    const named = (name: string, to: string | null, states: SceneObject[] = []): SceneObject => ({
+      class: 'StateMachineLayer',
+      name,
+      children: [
+        { class: 'EntryState', name: `${name} entry`, children: to === null ? [] : [transition(to)] },
+        { class: 'AnyState', name: `${name} any` },
+        { class: 'ExitState', name: `${name} exit` },
+        ...states,
+      ],
+    });
+    const file = importScene(
+      artboard([
+        node,
+        animation('A'),
+        {
+          class: 'StateMachine',
+          name: 'machine',
+          children: [
+            named('waiting', null),
+            named('done', 'done exit'),
+            named('playing', 'a', [state('a', 'A')]),
+            named('unset', 'none', [state('none', null)]),
+            named('blending', 'blend', [{ class: 'BlendState1D', name: 'blend' }]),
+          ],
+        },
+      ]),
+    );
+    const { artboard: instance, controller } = run(file);
+    instance.advance(0);
+    expect(controller.currentStates).toEqual({
+      waiting: 'entry',
+      done: 'exit',
+      playing: 'A',
+      unset: '',
+      blending: 'BlendState1D',
+    });
+    expect(stateName(controller.stateMachine.layers[0]!.anyState!)).toBe('any');
   });
 
   it('runs a chain of unconditional zero-duration transitions in one apply, firing events in order', () => {

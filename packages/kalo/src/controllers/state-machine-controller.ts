@@ -24,7 +24,10 @@ import type { Shape } from '../model/shapes/shape.js';
 import { KaloAnimationController } from './kalo-animation-controller.js';
 import { LayerController, type LayerHost } from './layer-controller.js';
 import { SMIBool, type SMIInput, SMINumber, SMITrigger } from './state-machine-input-instances.js';
-import { stateName } from '../model/state-machine/state-name.js';
+import type { KaloRenderObject } from '../view/kalo-render-box.js';
+import type { PointerSource } from '../view/pointer-routing.js';
+import { StateMachineViewLink } from '../view/state-machine-view-link.js';
+import type { ViewEvents } from '../view/view-events.js';
 
 /** Receives each event delivered at the end of an apply. */
 export type KaloEventListener = (event: KaloEvent) => void;
@@ -123,6 +126,21 @@ export class StateMachineController extends KaloAnimationController<Artboard> im
     return true;
   }
 
+  /**
+   * @internal What a view needs once it shows a state machine (pointer routing on `source`, the
+   * notices of the machines among its `controllers` to `events` and `eventListeners`, their inputs and
+   * states). The view makes it here so that this code loads with state machine support.
+   */
+  makeViewLink(
+    source: PointerSource,
+    box: KaloRenderObject,
+    events: ViewEvents,
+    eventListeners: ReadonlySet<KaloEventListener>,
+    controllers: readonly KaloAnimationController<Artboard>[],
+  ): StateMachineViewLink {
+    return new StateMachineViewLink(source, box, events, eventListeners, controllers);
+  }
+
   /** The artboard instance set by `init`, or null. */
   get artboard(): Artboard | null {
     return this._artboard;
@@ -138,14 +156,14 @@ export class StateMachineController extends KaloAnimationController<Artboard> im
     return this._layerControllers;
   }
 
-  /** The state each layer is in, by layer name (see `stateName`); null for a layer in no state. */
+  /** The state each layer is in, by layer name (see `LayerState.reportedName`); null for a layer in no state. */
   get currentStates(): Record<string, string | null> {
     const states: Record<string, string | null> = {};
     const layers = this._layerControllers;
     for (let i = 0; i < layers.length; i++) {
       const layer = layers[i]!;
       const state = layer.currentState?.state ?? null;
-      states[layer.layer.name] = state === null ? null : stateName(state);
+      states[layer.layer.name] = state === null ? null : state.reportedName;
     }
     return states;
   }

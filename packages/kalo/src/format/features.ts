@@ -166,3 +166,7 @@ export function loadStateMachineSupport(): Promise<void> {
 export function loadTrimPathSupport(): Promise<void> {
   return loadFeature('trimPath');
 }
+
+// Every feature's registration imports this module; through it each feature chunk reaches the core
+// modules features build on (see `core-for-features.ts`).
+export * from './core-for-features.js';

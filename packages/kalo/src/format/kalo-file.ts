@@ -6,7 +6,8 @@ import { type FeatureName, type TypeKeyValue, featureTypeKeys } from '../generat
 import * as TypeKey from '../generated/type-keys.js';
 import { ArtboardImporter } from './importers/artboard-importer.js';
 import { importerFor } from './importers/importer-for.js';
-import { KaloCoreContext } from '../generated/kalo-core-context.js';
+import { makeCoreInstance, setObjectProperty } from '../generated/kalo-core-context.js';
+import { fieldTypes } from '../generated/property-access.js';
 import { Artboard } from '../model/artboard/artboard.js';
 import { Backboard } from '../model/artboard/backboard.js';
 import { KaloFormatErrorException } from './exceptions/kalo-format-error-exception.js';
@@ -313,7 +314,7 @@ function makeRuntimeObject(typeKey: number): Core | null {
     case TypeKey.artboard:
       return new RuntimeArtboard(makeRuntimeObject);
     default:
-      return KaloCoreContext.makeCoreInstance(typeKey);
+      return makeCoreInstance(typeKey);
   }
 }
 
@@ -325,9 +326,9 @@ function readRuntimeObject(reader: BinaryReader, header: RuntimeHeader): Core | 
     if (propertyKey === 0) {
       break;
     }
-    const fieldType = KaloCoreContext.coreType(propertyKey);
+    const fieldType = fieldTypes[propertyKey] ?? null;
     if (fieldType !== null && object !== null) {
-      KaloCoreContext.setObjectProperty(object, propertyKey, fieldType.deserialize(reader));
+      setObjectProperty(object, propertyKey, fieldType.deserialize(reader));
       continue;
     }
     skipProperty(reader, header, propertyKey, fieldType);
@@ -383,7 +384,7 @@ function fileContent(bytes: Uint8Array): FileContent {
       if (propertyKey === 0) {
         break;
       }
-      skipProperty(reader, header, propertyKey, KaloCoreContext.coreType(propertyKey));
+      skipProperty(reader, header, propertyKey, fieldTypes[propertyKey] ?? null);
     }
     if (typeKey === TypeKey.text) {
       text = true;

@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { PropertyKey, typeNames } from '../generated/keys.js';
 import * as TypeKey from '../generated/type-keys.js';
 import { KaloCoreRegistryInfo } from '../generated/kalo-core-registry-info.js';
+import { featureTypeKeys } from '../generated/keys.js';
+import { installAllFeatures } from '../generated/install-features.js';
 
 const workspaceRoot = fileURLToPath(new URL('../../../../', import.meta.url));
 
@@ -12,6 +14,13 @@ describe('generated key constants', () => {
     const typeKeys = new Map<number, string>(Object.entries(TypeKey).map(([name, key]) => [key, name]));
     const keyed = KaloCoreRegistryInfo.classes.filter((info) => info.typeKey !== null);
     expect(typeKeys.size).toBe(keyed.length);
+    // A feature's names come with its registration.
+    expect(typeNames[TypeKey.shape]).toBe('Shape');
+    const featureNames = Object.values(featureTypeKeys)
+      .flat()
+      .map((key) => typeNames[key]);
+    expect(new Set(featureNames)).toEqual(new Set(['']));
+    installAllFeatures();
     expect(typeNames.filter((name) => name !== '')).toHaveLength(keyed.length);
     for (const info of keyed) {
       expect(typeKeys.get(info.typeKey!)?.toLowerCase()).toBe(info.name.toLowerCase());

@@ -129,36 +129,96 @@ for (const [feature, keys] of Object.entries(featureTypeKeys) as [FeatureName, r
 }
 
 /**
+ * A new object of the class that `typeKey` names, with its defaults; null for keys that name no
+ * concrete class. The key of a feature's class throws while that feature is not installed.
+ */
+export function makeCoreInstance(typeKey: number): Core | null {
+  const made = classes[typeKey];
+  if (made !== undefined) {
+    return new made();
+  }
+  const feature = featureOf[typeKey];
+  return feature === undefined ? null : makeFeatureObject(feature, typeKey);
+}
+
+/**
+ * Writes a decoded value into the property that `propertyKey` names, through its setter, when
+ * the object is an instance of the key's owner and the value has the key's kind: a non-negative
+ * safe integer for uint, a finite number for double, an integer in 0..2^32-1 for color, a string,
+ * a boolean or a `Uint8Array`. Anything else does nothing.
+ */
+export function setObjectProperty(object: Core, propertyKey: number, value: unknown): void {
+  const fieldType = fieldTypes[propertyKey];
+  if (fieldType === uintType) {
+    if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) {
+      uintSetters[propertyKey]!(object, value);
+    }
+  } else if (fieldType === doubleType) {
+    if (typeof value === 'number' && Number.isFinite(value)) {
+      valueSlot[0] = value;
+      doubleAppliers[propertyKey]!(object);
+    }
+  } else if (fieldType === stringType) {
+    if (typeof value === 'string') {
+      stringSetters[propertyKey]!(object, value);
+    }
+  } else if (fieldType === bytesType) {
+    if (value instanceof Uint8Array) {
+      bytesSetters[propertyKey]!(object, value);
+    }
+  } else if (fieldType === boolType) {
+    if (typeof value === 'boolean') {
+      boolSetters[propertyKey]!(object, value);
+    }
+  } else if (fieldType === colorType) {
+    if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff) {
+      valueSlot[0] = value;
+      colorAppliers[propertyKey]!(object);
+    }
+  }
+}
+
+/**
  * The registry of the file format: makes the object that a type key names, tells the field type of
- * a property key, and reads and writes properties by key. It holds no state.
+ * a property key, and reads and writes properties by key. It holds no state. The runtime's own code
+ * uses the functions and tables it reads, so that a page's script carries only those.
  */
 export class KaloCoreContext {
   /** The shared uint field type. */
-  static readonly uintType = uintType;
+  static get uintType(): CoreFieldType {
+    return uintType;
+  }
   /** The shared double field type. */
-  static readonly doubleType = doubleType;
+  static get doubleType(): CoreFieldType {
+    return doubleType;
+  }
   /** The shared string field type. */
-  static readonly stringType = stringType;
+  static get stringType(): CoreFieldType {
+    return stringType;
+  }
   /** The shared bytes field type. */
-  static readonly bytesType = bytesType;
+  static get bytesType(): CoreFieldType {
+    return bytesType;
+  }
   /** The shared bool field type. */
-  static readonly boolType = boolType;
+  static get boolType(): CoreFieldType {
+    return boolType;
+  }
   /** The shared color field type. */
-  static readonly colorType = colorType;
+  static get colorType(): CoreFieldType {
+    return colorType;
+  }
   /** The shared callback field type. */
-  static readonly callbackType = callbackType;
+  static get callbackType(): CoreFieldType {
+    return callbackType;
+  }
 
   /**
    * A new object of the class that `typeKey` names, with its defaults; null for keys that name no
    * concrete class. The key of a feature's class throws while that feature is not installed.
    */
   static makeCoreInstance(typeKey: number): Core | null {
-    const made = classes[typeKey];
-    if (made !== undefined) {
-      return new made();
-    }
-    const feature = featureOf[typeKey];
-    return feature === undefined ? null : makeFeatureObject(feature, typeKey);
+    return makeCoreInstance(typeKey);
   }
 
   /** The field type of a property key, or null for a key the registry does not know. */
@@ -168,44 +228,16 @@ export class KaloCoreContext {
 
   /** True exactly for the keys of callback properties. */
   static isCallback(propertyKey: number): boolean {
-    return propertyKey === 395 || propertyKey === 401;
+    return fieldTypes[propertyKey] === callbackType;
   }
 
   /**
    * Writes a decoded value into the property that `propertyKey` names, through its setter, when
-   * the object is an instance of the key's owner and the value has the key's kind: a non-negative
-   * safe integer for uint, a finite number for double, an integer in 0..2^32-1 for color, a string,
-   * a boolean or a `Uint8Array`. Anything else does nothing.
+   * the object is an instance of the key's owner and the value has the key's kind (see
+   * `setObjectProperty`). Anything else does nothing.
    */
   static setObjectProperty(object: Core, propertyKey: number, value: unknown): void {
-    const fieldType = KaloCoreContext.coreType(propertyKey);
-    if (fieldType === uintType) {
-      if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) {
-        uintSetters[propertyKey]!(object, value);
-      }
-    } else if (fieldType === doubleType) {
-      if (typeof value === 'number' && Number.isFinite(value)) {
-        valueSlot[0] = value;
-        doubleAppliers[propertyKey]!(object);
-      }
-    } else if (fieldType === stringType) {
-      if (typeof value === 'string') {
-        stringSetters[propertyKey]!(object, value);
-      }
-    } else if (fieldType === bytesType) {
-      if (value instanceof Uint8Array) {
-        bytesSetters[propertyKey]!(object, value);
-      }
-    } else if (fieldType === boolType) {
-      if (typeof value === 'boolean') {
-        boolSetters[propertyKey]!(object, value);
-      }
-    } else if (fieldType === colorType) {
-      if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff) {
-        valueSlot[0] = value;
-        colorAppliers[propertyKey]!(object);
-      }
-    }
+    setObjectProperty(object, propertyKey, value);
   }
 
   /** Writes a uint property by key through its setter; other keys and classes are ignored. */

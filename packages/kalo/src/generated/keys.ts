@@ -2,35 +2,29 @@
 import * as TypeKey from './type-keys.js';
 
 /**
- * The class name of every type key, '' for keys the format does not give a class. `Core.typeName`
- * reads it: one table rather than a getter per class, and still a literal in minified builds. The
- * names are one string, split at load, which is shorter than a list of strings.
+ * The class name of every type key, '' for keys the format does not give a class and, until their
+ * feature is installed, for the keys of a feature's classes. `Core.typeName` reads it: one table
+ * rather than a getter per class, and still a literal in minified builds. The core names are one
+ * string, split at load, which is shorter than a list of strings.
  */
 export const typeNames: readonly string[] = (
   ' Artboard Node Shape Ellipse StraightVertex CubicDetachedVertex Rectangle ' +
   'Triangle  Component      PointsPath RadialGradient SolidColor GradientStop Fill  ' +
   'LinearGradient Backboard Stroke KeyedObject KeyedProperty Animation ' +
   'CubicEaseInterpolator  KeyFrameDouble LinearAnimation   CubicAsymmetricVertex ' +
-  'CubicMirroredVertex  KeyFrameColor   Bone RootBone ClippingShape Skin Tendon ' +
-  'Weight CubicWeight TrimPath DrawTarget DrawRules KeyFrameId Polygon Star ' +
-  'StateMachine  StateMachineInput StateMachineNumber StateMachineLayer ' +
-  'StateMachineTrigger StateMachineBool  AnimationState AnyState EntryState ' +
-  'ExitState StateTransition   TransitionTriggerCondition  ' +
-  'TransitionNumberCondition TransitionBoolCondition  BlendStateDirect  ' +
-  'BlendAnimation1D BlendState1D BlendAnimationDirect BlendStateTransition   ' +
-  'IKConstraint DistanceConstraint TransformConstraint KeyFrameBool   ' +
-  'TranslationConstraint ScaleConstraint RotationConstraint   NestedArtboard   ' +
-  'NestedStateMachine NestedSimpleAnimation  NestedRemapAnimation  Image  Folder   ' +
-  'ImageAsset FileAssetContents  MeshVertex Mesh  ContourMeshVertex   ' +
-  'StateMachineListener ListenerTriggerChange  ListenerBoolChange ' +
-  'ListenerNumberChange    NestedTrigger NestedBool NestedNumber  ' +
-  'ListenerAlignTarget CustomPropertyNumber Event CustomPropertyBoolean ' +
-  'CustomPropertyString OpenUrlEvent   Text TextValueRun  TextStyle ' +
-  'CubicValueInterpolator   FontAsset KeyFrameString  TextStyleAxis   Solo Joystick ' +
-  '         TextModifierRange TextModifierGroup   TextVariationModifier ' +
-  'CubicInterpolatorComponent TextStyleFeature FollowPathConstraint   ' +
-  'ListenerFireEvent StateMachineFireEvent  KeyFrameCallback   ElasticInterpolator'
+  'CubicMirroredVertex  KeyFrameColor     ClippingShape      DrawTarget DrawRules ' +
+  'KeyFrameId Polygon Star                                KeyFrameBool              ' +
+  '    Folder    FileAssetContents                                ' +
+  'CubicValueInterpolator    KeyFrameString     Solo                ' +
+  'CubicInterpolatorComponent        KeyFrameCallback   ElasticInterpolator'
 ).split(' ');
+
+/** Adds the names of a feature's classes to `typeNames`, each at its type key; called by its registration. */
+export function addTypeNames(names: readonly (readonly [typeKey: number, name: string])[]): void {
+  for (const [typeKey, name] of names) {
+    (typeNames as string[])[typeKey] = name;
+  }
+}
 
 /** A type key that the format gives a class (a member of `generated/type-keys.ts`). */
 export type TypeKeyValue = (typeof TypeKey)[keyof typeof TypeKey];

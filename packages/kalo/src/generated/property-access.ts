@@ -120,8 +120,31 @@ function ignoreString(_object: Core, _value: string): void {}
 function ignoreBytes(_object: Core, _value: Uint8Array): void {}
 function ignoreBool(_object: Core, _value: boolean): void {}
 
-/** The field type of every property key, null for keys the format does not have. */
-export const fieldTypes: readonly (CoreFieldType | null)[] = table<CoreFieldType | null>(null);
+/** The field type of each letter of `fieldTypes`' string. */
+const fieldTypeOfLetter: Readonly<Record<string, CoreFieldType>> = {
+  u: uintType,
+  d: doubleType,
+  s: stringType,
+  b: bytesType,
+  o: boolType,
+  c: colorType,
+  k: callbackType,
+};
+
+/**
+ * The field type of every property key, null for keys the format does not have; a feature's keys
+ * too, so that a file's records of its classes can be read past (or the feature found) without its
+ * code. One letter per key: u uint, d double, s string, b bytes, o bool, c color, k callback, '.' none.
+ */
+export const fieldTypes: readonly (CoreFieldType | null)[] = Array.from(
+  '....su.dddddddddddd.dd.uddd....doddd.ccduod...dduuou.u.suuduuuodddduuud........d' +
+    'ddddddddcddduuoudddddduudddddduuuudddu.uuuuddudduu........s.do.......u.uu..uudu.' +
+    'udddouduu..uduou.duuuoddddddooooooououuddodsu.udd...b..dd......buu.uud......uuod' +
+    'u..d.os.su..................s...u.d....usu..uddudu..d...ududduudddddd...uu..uddd' +
+    'udddduuddddddoduddddd........uu.....uu.b..sdoodd..dddd..ouu.dd.......ud.uu.k...u' +
+    'uk...udd',
+  (letter) => fieldTypeOfLetter[letter] ?? null,
+);
 
 /** The uint setters by property key, each writing its property on an object that has it; keys of other kinds hold `ignoreUint`. */
 export const uintSetters: readonly UintSetter[] = table<UintSetter>(ignoreUint);
@@ -223,242 +246,34 @@ function set<T>(target: readonly T[], key: number, value: T): void {
   (target as T[])[key] = value;
 }
 
-/** Puts the functions of `entries` into the tables, each at its key, and the keys' field types. */
+/** Puts the functions of `entries` into the tables, each at its key. */
 export function addPropertyAccess(entries: PropertyAccessEntries): void {
   for (const [key, setter, owner, name] of entries.uint ?? []) {
-    set(fieldTypes, key, uintType);
     set(uintSetters, key, setter);
     set(uintGetters, key, fieldGetter(owner, name, 0));
   }
   for (const [key, applier, loader] of entries.double ?? []) {
-    set(fieldTypes, key, doubleType);
     set(doubleAppliers, key, applier);
     set(doubleLoaders, key, loader);
   }
   for (const [key, owner, name] of entries.string ?? []) {
-    set(fieldTypes, key, stringType);
     set(stringSetters, key, fieldSetter(owner, name));
     set(stringGetters, key, fieldGetter(owner, name, ''));
   }
   for (const [key, owner, name] of entries.bytes ?? []) {
-    set(fieldTypes, key, bytesType);
     set(bytesSetters, key, fieldSetter(owner, name));
     set(bytesGetters, key, fieldGetter(owner, name, emptyBytes));
   }
   for (const [key, setter, owner, name] of entries.bool ?? []) {
-    set(fieldTypes, key, boolType);
     set(boolSetters, key, setter);
     set(boolGetters, key, fieldGetter(owner, name, false));
   }
   for (const [key, applier, loader] of entries.color ?? []) {
-    set(fieldTypes, key, colorType);
     set(colorAppliers, key, applier);
     set(colorLoaders, key, loader);
   }
   for (const [key, firer] of entries.callback ?? []) {
-    set(fieldTypes, key, callbackType);
     set(callbackFirers, key, firer);
-  }
-}
-
-// The field types of the features' keys are known before a feature is installed, so that a file's
-// records of its classes can be read past (or the feature found) without its code.
-for (const [type, keys] of [
-  [
-    uintType,
-    [
-      95, // Tendon.boneId
-      102, // Weight.values
-      103, // Weight.indices
-      110, // CubicWeight.inValues
-      111, // CubicWeight.inIndices
-      112, // CubicWeight.outValues
-      113, // CubicWeight.outIndices
-      117, // TrimPath.modeValue
-      149, // AnimationState.animationId
-      151, // StateTransition.stateToId
-      152, // StateTransition.flags
-      155, // TransitionCondition.inputId
-      156, // TransitionValueCondition.opValue
-      158, // StateTransition.duration
-      160, // StateTransition.exitTime
-      165, // BlendAnimation.animationId
-      167, // BlendState1D.inputId
-      168, // BlendAnimationDirect.inputId
-      171, // BlendStateTransition.exitBlendAnimationId
-      173, // TargetedConstraint.targetId
-      175, // IKConstraint.parentBoneCount
-      178, // DistanceConstraint.modeValue
-      179, // TransformSpaceConstraint.sourceSpaceValue
-      180, // TransformSpaceConstraint.destSpaceValue
-      195, // TransformComponentConstraint.minMaxSpaceValue
-      197, // NestedArtboard.artboardId
-      198, // NestedAnimation.animationId
-      206, // Image.assetId
-      224, // StateMachineListener.targetId
-      225, // StateMachineListener.listenerTypeValue
-      227, // ListenerInputChange.inputId
-      228, // ListenerBoolChange.value
-      237, // NestedInput.inputId
-      240, // ListenerAlignTarget.targetId
-      249, // OpenUrlEvent.targetValue
-      272, // TextValueRun.styleId
-      279, // TextStyle.fontAssetId
-      281, // Text.alignValue
-      284, // Text.sizingValue
-      287, // Text.overflowValue
-      289, // TextStyleAxis.tag
-      298, // BlendAnimationDirect.blendSource
-      301, // Joystick.xId
-      302, // Joystick.yId
-      312, // Joystick.joystickFlags
-      313, // Joystick.handleSourceId
-      316, // TextModifierRange.unitsValue
-      320, // TextVariationModifier.axisTag
-      325, // TextModifierRange.typeValue
-      326, // TextModifierRange.modeValue
-      335, // TextModifierGroup.modifierFlags
-      349, // StateTransition.interpolationType
-      350, // StateTransition.interpolatorId
-      356, // TextStyleFeature.tag
-      357, // TextStyleFeature.featureValue
-      377, // Text.originValue
-      378, // TextModifierRange.runId
-      389, // ListenerFireEvent.eventId
-      392, // StateMachineFireEvent.eventId
-      393, // StateMachineFireEvent.occursValue
-      399, // StateMachineListener.eventId
-      400, // ListenerInputChange.nestedInputId
-    ],
-  ],
-  [
-    doubleType,
-    [
-      89, // Bone.length
-      90, // RootBone.x
-      91, // RootBone.y
-      96, // Tendon.xx
-      97, // Tendon.yx
-      98, // Tendon.xy
-      99, // Tendon.yy
-      100, // Tendon.tx
-      101, // Tendon.ty
-      104, // Skin.xx
-      105, // Skin.yx
-      106, // Skin.xy
-      107, // Skin.yy
-      108, // Skin.tx
-      109, // Skin.ty
-      114, // TrimPath.start
-      115, // TrimPath.end
-      116, // TrimPath.offset
-      140, // StateMachineNumber.value
-      157, // TransitionNumberCondition.value
-      166, // BlendAnimation1D.value
-      172, // Constraint.strength
-      177, // DistanceConstraint.distance
-      182, // TransformComponentConstraint.copyFactor
-      183, // TransformComponentConstraint.minValue
-      184, // TransformComponentConstraint.maxValue
-      185, // TransformComponentConstraintY.copyFactorY
-      186, // TransformComponentConstraintY.minValueY
-      187, // TransformComponentConstraintY.maxValueY
-      199, // NestedSimpleAnimation.speed
-      200, // NestedLinearAnimation.mix
-      202, // NestedRemapAnimation.time
-      207, // DrawableAsset.height
-      208, // DrawableAsset.width
-      215, // MeshVertex.u
-      216, // MeshVertex.v
-      229, // ListenerNumberChange.value
-      239, // NestedNumber.nestedValue
-      243, // CustomPropertyNumber.propertyValue
-      274, // TextStyle.fontSize
-      285, // Text.width
-      286, // Text.height
-      288, // TextStyleAxis.axisValue
-      292, // AdvanceableState.speed
-      297, // BlendAnimationDirect.mixValue
-      299, // Joystick.x
-      300, // Joystick.y
-      303, // Joystick.posX
-      304, // Joystick.posY
-      305, // Joystick.width
-      306, // Joystick.height
-      307, // Joystick.originX
-      308, // Joystick.originY
-      317, // TextModifierRange.falloffFrom
-      318, // TextModifierRange.falloffTo
-      319, // TextModifierRange.offset
-      321, // TextVariationModifier.axisValue
-      322, // TextModifierGroup.x
-      323, // TextModifierGroup.y
-      324, // TextModifierGroup.opacity
-      327, // TextModifierRange.modifyFrom
-      328, // TextModifierGroup.originX
-      329, // TextModifierGroup.originY
-      330, // TextModifierGroup.scaleX
-      331, // TextModifierGroup.scaleY
-      332, // TextModifierGroup.rotation
-      334, // TextModifierRange.strength
-      336, // TextModifierRange.modifyTo
-      363, // FollowPathConstraint.distance
-      366, // Text.originX
-      367, // Text.originY
-      370, // TextStyle.lineHeight
-      371, // Text.paragraphSpacing
-      372, // TransformConstraint.originX
-      373, // TransformConstraint.originY
-      380, // Image.originX
-      381, // Image.originY
-      390, // TextStyle.letterSpacing
-    ],
-  ],
-  [
-    stringType,
-    [
-      138, // StateMachineComponent.name
-      246, // CustomPropertyString.propertyValue
-      248, // OpenUrlEvent.url
-      268, // TextValueRun.text
-    ],
-  ],
-  [
-    bytesType,
-    [
-      223, // Mesh.triangleIndexBytes
-    ],
-  ],
-  [
-    boolType,
-    [
-      141, // StateMachineBool.value
-      174, // IKConstraint.invertDirection
-      188, // TransformComponentConstraint.offset
-      189, // TransformComponentConstraint.doesCopy
-      190, // TransformComponentConstraint.min
-      191, // TransformComponentConstraint.max
-      192, // TransformComponentConstraintY.doesCopyY
-      193, // TransformComponentConstraintY.minY
-      194, // TransformComponentConstraintY.maxY
-      201, // NestedSimpleAnimation.isPlaying
-      238, // NestedBool.nestedValue
-      245, // CustomPropertyBoolean.propertyValue
-      333, // TextModifierRange.clamp
-      364, // FollowPathConstraint.orient
-      365, // FollowPathConstraint.offset
-    ],
-  ],
-  [
-    callbackType,
-    [
-      395, // Event.trigger
-      401, // NestedTrigger.fire
-    ],
-  ],
-] as const) {
-  for (const key of keys) {
-    set(fieldTypes, key, type);
   }
 }
 

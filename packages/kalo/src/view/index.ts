@@ -29,7 +29,9 @@ export type {
 } from './view-events.js';
 export { KaloRenderBox, KaloRenderObject, type RenderSurface } from './kalo-render-box.js';
 export { ReducedMotionQuery, ViewVisibility } from './view-visibility.js';
-export { PointerRouting, type PointerLike, type PointerSource } from './pointer-routing.js';
+// Pointer routing comes with state machine support (see `StateMachineController.makeViewLink`): a value
+// of the entries that install every feature (`feature-classes.ts`), a type here.
+export type { PointerRouting, PointerLike, PointerSource } from './pointer-routing.js';
 export {
   KaloWorkerAnimation,
   type KaloWorkerAnimationEventMap,

@@ -1,5 +1,4 @@
 import type { KaloAnimationController } from '../controllers/kalo-animation-controller.js';
-import type { StateChangeListener } from '../controllers/state-machine-controller.js';
 import type { KaloEventListener, StateMachineController } from '../controllers/state-machine-controller.js';
 import type { SMIBool, SMINumber, SMITrigger } from '../controllers/state-machine-input-instances.js';
 import { KaloFile } from '../format/kalo-file.js';
@@ -11,7 +10,6 @@ import { CanvasSurface } from './canvas-surface.js';
 import type { Alignment, BoxFit } from './compute-alignment.js';
 import type { FrameScheduler } from './frame-ticker.js';
 import { KaloRenderObject } from './kalo-render-box.js';
-import { PointerRouting } from './pointer-routing.js';
 import {
   ViewTimeline,
   type PlaybackLoop,
@@ -19,14 +17,7 @@ import {
   type PlaybackSettings,
   type TimelineObserver,
 } from './playback.js';
-import {
-  addStateMachineControllers,
-  currentStatesOf,
-  findInputIn,
-  needsHitTests,
-  stateMachineControllersOf,
-} from './state-machine-controllers.js';
-import { stateName } from '../model/state-machine/state-name.js';
+import type { StateMachineViewLink } from './state-machine-view-link.js';
 import {
   ViewEvents,
   errorReason,
@@ -144,6 +135,7 @@ export class KaloAnimation implements TimelineObserver {
   private _artboard: RuntimeArtboard | null = null;
   private readonly _controllers: KaloAnimationController<Artboard>[] = [];
   private readonly _box = new KaloRenderObject();
+  private readonly _canvas: HTMLCanvasElement;
   private readonly _surface: CanvasSurface;
   private readonly _visibility: ViewVisibility;
   private readonly _motion: ReducedMotionQuery;
@@ -153,14 +145,9 @@ export class KaloAnimation implements TimelineObserver {
   private _mounted = true;
   private _generation = 0;
   private _ready: Promise<void> = Promise.resolve();
-  private readonly _routing: PointerRouting;
+  /** Pointer routing and the notices of state machines: made by the first state machine shown. */
+  private _machines: StateMachineViewLink | null = null;
   private readonly _eventListeners = new Set<KaloEventListener>();
-  private readonly _onEvent: KaloEventListener = (event) => {
-    for (const listener of [...this._eventListeners]) {
-      listener(event);
-    }
-    this._events.emit('kalo-event', event);
-  };
   private readonly _events = new ViewEvents();
   private readonly _playback: PlaybackSettings = { speed: 1, loop: null, segment: null };
   /** Paused by `pause`, `stop` or `autoplay: false`: no frames tick until `play`. */
@@ -180,7 +167,7 @@ export class KaloAnimation implements TimelineObserver {
     this._scheduler = options.scheduler;
     this._paused = !(options.autoplay ?? true);
     const box = this._box;
-    this._routing = new PointerRouting(options.canvas, box);
+    this._canvas = options.canvas;
     this._surface = new CanvasSurface(
       options.canvas,
       (width, height) => {
@@ -223,12 +210,12 @@ export class KaloAnimation implements TimelineObserver {
 
   /** The state machine controllers the view made, in the order of their names. */
   get stateMachineControllers(): readonly StateMachineController[] {
-    return stateMachineControllersOf(this._controllers);
+    return this._controllers.filter((controller) => controller.isStateMachine) as StateMachineController[];
   }
 
   /** The input with this name of the view's state machines (the first that has one), or null. */
   findInput(name: string): SMIBool | SMINumber | SMITrigger | null {
-    return findInputIn(this.stateMachineControllers, name);
+    return this._machines?.findInput(name) ?? null;
   }
 
   /** Subscribes to the events delivered by the view's state machines, across reloads. */
@@ -267,7 +254,7 @@ export class KaloAnimation implements TimelineObserver {
 
   /** The state of each layer of the view's state machines, by layer name. */
   get currentStates(): Record<string, string | null> {
-    return currentStatesOf(this.stateMachineControllers);
+    return this._machines?.currentStates() ?? {};
   }
 
   /** Whether the view plays (or will once loaded); false while paused, stopped or after `complete`. */
@@ -416,7 +403,7 @@ export class KaloAnimation implements TimelineObserver {
     x: number,
     y: number,
   ): boolean {
-    return this._routing.handleEvent({ type, clientX: x, clientY: y });
+    return this._machines?.routing.handleEvent({ type, clientX: x, clientY: y }) ?? false;
   }
 
   /** Timeline hook, during a frame: told to listeners after it. */
@@ -540,7 +527,7 @@ export class KaloAnimation implements TimelineObserver {
     this._loadAbort?.abort();
     this._loadAbort = null;
     this._releaseControllers();
-    this._routing.dispose();
+    this._machines?.dispose();
     this._box.dispose();
     this._surface.dispose();
     this._visibility.dispose();
@@ -681,9 +668,13 @@ export class KaloAnimation implements TimelineObserver {
         }
         controllers.push(controller);
       }
-      for (const controller of addStateMachineControllers(artboard, stateMachines)) {
-        controller.addEventListener(this._onEvent);
-        controller.addStateChangeListener(this._stateChangeListener(controller.stateMachine.name));
+      for (const name of stateMachines) {
+        const machine = artboard.stateMachines.find((candidate) => candidate.name === name);
+        if (machine === undefined) {
+          throw new Error(`No state machine named "${name}" in artboard "${artboard.name}".`);
+        }
+        const controller = machine.makeController();
+        artboard.addController(controller);
         controllers.push(controller);
       }
     }
@@ -708,16 +699,6 @@ export class KaloAnimation implements TimelineObserver {
       this._holdStillFrame();
     }
     this._show(artboard);
-  }
-
-  private _stateChangeListener(stateMachine: string): StateChangeListener {
-    return (layer, state) => {
-      this._events.emit('statechange', {
-        stateMachine,
-        layer: layer.name,
-        state: state === null ? null : stateName(state),
-      });
-    };
   }
 
   /** Loop and completion notices are told after the frame in which they happened. */
@@ -762,8 +743,12 @@ export class KaloAnimation implements TimelineObserver {
   private _show(artboard: RuntimeArtboard): void {
     const box = this._box;
     box.setArtboardSize(artboard.width, artboard.height);
-    box.enableHitTests = needsHitTests(artboard);
-    this._routing.update();
+    // The first state machine on show, the view's or a caller's, brings what state machines need.
+    const machine = artboard.controllers.find((controller) => controller.isStateMachine) as
+      StateMachineController | undefined;
+    this._machines ??=
+      machine?.makeViewLink(this._canvas, box, this._events, this._eventListeners, this._controllers) ?? null;
+    this._machines?.show(artboard);
     box.artboard = artboard;
     if (!box.attached) {
       box.attach(this._surface, this._scheduler);

@@ -15,6 +15,7 @@ import { TransformComponentConstraintBase } from '../constraints/transform-compo
 import { TransformComponentConstraintYBase } from '../constraints/transform-component-constraint-y-base.js';
 import { TransformConstraintBase } from '../constraints/transform-constraint-base.js';
 import { TransformSpaceConstraintBase } from '../constraints/transform-space-constraint-base.js';
+import { addTypeNames } from '../keys.js';
 import { addPropertyAccess, valueSlot } from '../property-access.js';
 import { Bone } from '../../model/bones/bone.js';
 import { CubicWeight } from '../../model/bones/cubic-weight.js';
@@ -66,8 +67,8 @@ function makeInstance(typeKey: number): Core | null {
 }
 
 /**
- * Adds the rigging classes to the registry, once per process: their objects by type key, and
- * their properties' functions to the tables by key.
+ * Adds the rigging classes to the registry, once per process: their objects and names by type
+ * key, and their properties' functions to the tables by key.
  */
 export function registerRiggingClasses(): void {
   if (isFeatureInstalled('rigging')) {
@@ -597,5 +598,20 @@ export function registerRiggingClasses(): void {
       ],
     ],
   });
+  addTypeNames([
+    [40, 'Bone'],
+    [41, 'RootBone'],
+    [43, 'Skin'],
+    [44, 'Tendon'],
+    [45, 'Weight'],
+    [46, 'CubicWeight'],
+    [81, 'IKConstraint'],
+    [82, 'DistanceConstraint'],
+    [83, 'TransformConstraint'],
+    [87, 'TranslationConstraint'],
+    [88, 'ScaleConstraint'],
+    [89, 'RotationConstraint'],
+    [165, 'FollowPathConstraint'],
+  ]);
   installFeatureClasses('rigging', makeInstance);
 }

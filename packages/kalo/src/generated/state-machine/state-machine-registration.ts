@@ -5,6 +5,7 @@ import { CustomPropertyNumber } from '../events/custom-property-number.js';
 import { CustomPropertyString } from '../events/custom-property-string.js';
 import { EventBase } from '../events/event-base.js';
 import { OpenUrlEvent } from '../events/open-url-event.js';
+import { addTypeNames } from '../keys.js';
 import { ListenerAlignTargetBase } from '../listeners/listener-align-target-base.js';
 import { ListenerBoolChangeBase } from '../listeners/listener-bool-change-base.js';
 import { ListenerFireEventBase } from '../listeners/listener-fire-event-base.js';
@@ -121,8 +122,8 @@ function makeInstance(typeKey: number): Core | null {
 }
 
 /**
- * Adds the stateMachine classes to the registry, once per process: their objects by type key, and
- * their properties' functions to the tables by key.
+ * Adds the stateMachine classes to the registry, once per process: their objects and names by type
+ * key, and their properties' functions to the tables by key.
  */
 export function registerStateMachineClasses(): void {
   if (isFeatureInstalled('stateMachine')) {
@@ -498,5 +499,38 @@ export function registerStateMachineClasses(): void {
       ],
     ],
   });
+  addTypeNames([
+    [53, 'StateMachine'],
+    [55, 'StateMachineInput'],
+    [56, 'StateMachineNumber'],
+    [57, 'StateMachineLayer'],
+    [58, 'StateMachineTrigger'],
+    [59, 'StateMachineBool'],
+    [61, 'AnimationState'],
+    [62, 'AnyState'],
+    [63, 'EntryState'],
+    [64, 'ExitState'],
+    [65, 'StateTransition'],
+    [68, 'TransitionTriggerCondition'],
+    [70, 'TransitionNumberCondition'],
+    [71, 'TransitionBoolCondition'],
+    [73, 'BlendStateDirect'],
+    [75, 'BlendAnimation1D'],
+    [76, 'BlendState1D'],
+    [77, 'BlendAnimationDirect'],
+    [78, 'BlendStateTransition'],
+    [114, 'StateMachineListener'],
+    [115, 'ListenerTriggerChange'],
+    [117, 'ListenerBoolChange'],
+    [118, 'ListenerNumberChange'],
+    [126, 'ListenerAlignTarget'],
+    [127, 'CustomPropertyNumber'],
+    [128, 'Event'],
+    [129, 'CustomPropertyBoolean'],
+    [130, 'CustomPropertyString'],
+    [131, 'OpenUrlEvent'],
+    [168, 'ListenerFireEvent'],
+    [169, 'StateMachineFireEvent'],
+  ]);
   installFeatureClasses('stateMachine', makeInstance);
 }

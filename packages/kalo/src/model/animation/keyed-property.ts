@@ -1,5 +1,6 @@
 import { KeyedPropertyBase } from '../../generated/animation/keyed-property-base.js';
-import { KaloCoreContext } from '../../generated/kalo-core-context.js';
+import { callbackFirers, fieldTypes } from '../../generated/property-access.js';
+import { callbackType } from '../../format/field-types/core-field-types.js';
 import { Core } from '../core/core.js';
 import type { ImportStack } from '../../format/import-stack.js';
 import { KeyedObjectImporter } from '../../format/importers/keyed-object-importer.js';
@@ -90,7 +91,7 @@ export class KeyedProperty extends KeyedPropertyBase {
   get isCallback(): boolean {
     // 0 unknown, 1 no, 2 yes: read on every apply, so worked out once per key.
     if (this._callbackState === 0) {
-      this._callbackState = KaloCoreContext.isCallback(this.propertyKey) ? 2 : 1;
+      this._callbackState = fieldTypes[this.propertyKey] === callbackType ? 2 : 1;
     }
     return this._callbackState === 2;
   }
@@ -193,7 +194,7 @@ export class KeyedProperty extends KeyedPropertyBase {
     const propertyKey = this.propertyKey;
     for (let i = start; i < end; i++) {
       reporter.reportKeyedCallback?.(objectId, propertyKey);
-      KaloCoreContext.setCallback(object, propertyKey, new KeyedCallbackData(reporter));
+      callbackFirers[propertyKey]?.(object, new KeyedCallbackData(reporter));
     }
   }
 

@@ -22,6 +22,11 @@ export class AnimationState extends AnimationStateBase {
     this.animationId = value === null ? -1 : value.id;
   }
 
+  /** The animation's name ('' for none). */
+  override get reportedName(): string {
+    return this._animation?.name ?? '';
+  }
+
   /** Plays the animation; without one the state behaves as a system state. */
   override makeInstance(): StateInstance {
     const animation = this._animation;

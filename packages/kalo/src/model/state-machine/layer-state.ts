@@ -21,6 +21,24 @@ export abstract class LayerState extends LayerStateBase {
     }
   }
 
+  /**
+   * The state's name as controllers and views report it (states carry no name of their own): the entry,
+   * any and exit states as "entry", "any" and "exit", other states by their type name; an animation state
+   * by its animation's name.
+   */
+  get reportedName(): string {
+    switch (this.coreType) {
+      case TypeKey.entryState:
+        return 'entry';
+      case TypeKey.anyState:
+        return 'any';
+      case TypeKey.exitState:
+        return 'exit';
+      default:
+        return this.typeName;
+    }
+  }
+
   /** A new run-time instance of the state; entry, any and exit states do nothing when run. */
   makeInstance(): StateInstance {
     return new SystemStateInstance(this);
