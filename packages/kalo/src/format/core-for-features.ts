@@ -6,19 +6,10 @@
 // at its start as one more request, gzipped on its own (2.8 KB more for the page when this list
 // came). Nothing imports them from here; a core module that feature code starts to import belongs
 // in this list.
-export { Artboard } from '../model/artboard/artboard.js';
-export { RuntimeArtboard } from '../model/artboard/runtime-artboard.js';
 export { Drawable } from '../model/core/drawable.js';
 export { ChangeNotifier } from '../model/core/change-notifier.js';
-export { Shape } from '../model/shapes/shape.js';
-export { LinearAnimation } from '../model/animation/linear-animation.js';
-export { LinearAnimationInstance } from '../model/animation/linear-animation-instance.js';
 export { KeyedCallbackData } from '../model/animation/keyed-callback-reporter.js';
 export { KaloAnimationController } from '../controllers/kalo-animation-controller.js';
 export { KaloFormatErrorException } from './exceptions/kalo-format-error-exception.js';
-export { BackboardImporter } from './importers/backboard-importer.js';
-export { FileAssetImporter } from './importers/file-asset-importer.js';
-export { importerFor } from './importers/importer-for.js';
-export { NestedStateMachineImporter } from './importers/nested-state-machine-importer.js';
 export { textEngine } from './text-runtime.js';
 export { setTexturedTrianglesDrawer } from '../renderer/canvas2d/canvas2d-image.js';
