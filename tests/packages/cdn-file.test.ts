@@ -148,6 +148,68 @@ const trimmedStroke = encodeFile({
   ],
 });
 
+/**
+ * A 100 × 50 artboard whose 50 × 50 green square is keyed from x 26 to x 74 through an elastic
+ * ease-out, played from halfway (a one-frame-per-second work area from frame 50 of 100): there the
+ * ease overshoots to 1.03, so the square sits at 75.5, in the right half only; eased linearly it
+ * would straddle the middle.
+ */
+const elasticSquare = encodeFile({
+  objects: [
+    { class: 'Backboard' },
+    {
+      class: 'Artboard',
+      name: 'elastic',
+      width: 100,
+      height: 50,
+      children: [
+        {
+          class: 'Shape',
+          name: 'square',
+          x: 26,
+          y: 25,
+          children: [
+            { class: 'Rectangle', width: 50, height: 50 },
+            { class: 'Fill', children: [{ class: 'SolidColor', colorValue: '#FF00FF00' }] },
+          ],
+        },
+        { class: 'ElasticInterpolator', name: 'overshoot', easingValue: 'easeOut', amplitude: 1, period: 1 },
+        {
+          class: 'LinearAnimation',
+          name: 'settle',
+          fps: 1,
+          duration: 100,
+          enableWorkArea: true,
+          workStart: 50,
+          workEnd: 100,
+          children: [
+            {
+              class: 'KeyedObject',
+              objectId: 'square',
+              children: [
+                {
+                  class: 'KeyedProperty',
+                  propertyKey: 'x',
+                  children: [
+                    {
+                      class: 'KeyFrameDouble',
+                      frame: 0,
+                      value: 26,
+                      interpolationType: 4,
+                      interpolatorId: 'overshoot',
+                    },
+                    { class: 'KeyFrameDouble', frame: 100, value: 74 },
+                  ],
+                },
+              ],
+            },
+          ],
+        },
+      ],
+    },
+  ],
+});
+
 // One module script and the element, nothing else: what a page that takes the file from a CDN holds
 // (or the split script of a bundled page: `stdin.js`, which loads its other chunks).
 const page = (script: string): string => `<!doctype html>
@@ -236,6 +298,7 @@ describeWithChromium('the web builds', () => {
       writeFileSync(join(folder, site, 'nested.klo'), nestedFile);
       writeFileSync(join(folder, site, 'machine.klo'), machineSquare);
       writeFileSync(join(folder, site, 'trim.klo'), trimmedStroke);
+      writeFileSync(join(folder, site, 'elastic.klo'), elasticSquare);
     }
     served = await serveFolder(folder);
     browser = await launchChromium();
@@ -356,6 +419,17 @@ describeWithChromium('the web builds', () => {
       },
     ],
     [
+      'elastic easing',
+      'elastic.klo',
+      'split',
+      ({ before, all }) => {
+        expect(before.some((path) => path.includes('registration'))).toBe(false);
+        expect(all.filter((path) => path.includes('registration')).map(chunkName)).toEqual([
+          'elastic-easing',
+        ]);
+      },
+    ],
+    [
       'rigging',
       'rig.klo',
       'cdn',
@@ -386,6 +460,12 @@ describeWithChromium('the web builds', () => {
       'cdn',
       ({ all }) => expect(all.filter((path) => path.endsWith('.js'))).toEqual(['kalo.web.js']),
     ],
+    [
+      'elastic easing',
+      'elastic.klo',
+      'cdn',
+      ({ all }) => expect(all.filter((path) => path.endsWith('.js'))).toEqual(['kalo.web.js']),
+    ],
   ])(
     'draws a file that needs %s support, green in the right half only (%s, %s page)',
     async (_feature, src, site, checkFetched, machines) => {
@@ -395,7 +475,8 @@ describeWithChromium('the web builds', () => {
       // The green covers half the artboard, which fills the box's width and two thirds of its
       // height, and all of it is in the right half: a constraint left unapplied or a state machine not
       // run would leave the square in the left, an image or nested artboard left out would draw
-      // nothing, an untrimmed stroke would cover both halves.
+      // nothing, an untrimmed stroke would cover both halves, a square eased linearly would straddle the
+      // middle.
       expect(shares.green).toBeGreaterThan(0.3);
       expect(shares.greenRight).toBeGreaterThan(0.98);
     },

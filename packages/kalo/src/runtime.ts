@@ -36,6 +36,7 @@ export type { KaloNetworkOptions } from './format/kalo-file.js';
 export type { FileRequestOptions } from './format/file-request.js';
 export type { ImportLimits } from './format/import-limits.js';
 export {
+  loadElasticEasingSupport,
   loadImageSupport,
   loadJoystickSupport,
   loadNestedArtboardSupport,
@@ -152,6 +153,7 @@ export { LinearAnimation } from './model/animation/linear-animation.js';
 export type { Animation } from './model/animation/animation.js';
 export type { Interpolator, InterpolatorObject } from './model/animation/interpolator.js';
 export type { Loop } from './generated/enums/loop.js';
+export type { Easing } from './generated/enums/easing.js';
 export { LinearAnimationInstance } from './model/animation/linear-animation-instance.js';
 export type { KeyedCallbackReporter } from './model/animation/keyed-callback-reporter.js';
 export type { Event } from './model/events/event.js';

@@ -35,7 +35,6 @@ import { Animation } from '../model/animation/animation.js';
 import { CubicEaseInterpolator } from '../model/animation/cubic-ease-interpolator.js';
 import { CubicInterpolatorComponent } from '../model/animation/cubic-interpolator-component.js';
 import { CubicValueInterpolator } from '../model/animation/cubic-value-interpolator.js';
-import { ElasticInterpolator } from '../model/animation/elastic-interpolator.js';
 import { KeyFrameBool } from '../model/animation/key-frame-bool.js';
 import { KeyFrameCallback } from '../model/animation/key-frame-callback.js';
 import { KeyFrameColor } from '../model/animation/key-frame-color.js';
@@ -114,7 +113,6 @@ const classEntries: readonly (readonly [number, new () => Core])[] = [
   [147, Solo],
   [163, CubicInterpolatorComponent],
   [171, KeyFrameCallback],
-  [174, ElasticInterpolator],
 ];
 for (const [typeKey, made] of classEntries) {
   classes[typeKey] = made;

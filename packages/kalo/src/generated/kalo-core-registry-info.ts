@@ -1700,6 +1700,10 @@ const classInfos: readonly ClassInfo[] = [
     isAbstract: false,
     ownPropertyKeys: [],
   },
+  { name: 'Asset', typeKey: null, parent: 'Core', isAbstract: true, ownPropertyKeys: [203] },
+  { name: 'Folder', typeKey: 102, parent: 'Asset', isAbstract: false, ownPropertyKeys: [] },
+  { name: 'FileAsset', typeKey: null, parent: 'Asset', isAbstract: true, ownPropertyKeys: [204, 359, 362] },
+  { name: 'FileAssetContents', typeKey: 106, parent: 'Core', isAbstract: false, ownPropertyKeys: [212] },
   {
     name: 'ElasticInterpolator',
     typeKey: 174,
@@ -1707,10 +1711,6 @@ const classInfos: readonly ClassInfo[] = [
     isAbstract: false,
     ownPropertyKeys: [405, 406, 407],
   },
-  { name: 'Asset', typeKey: null, parent: 'Core', isAbstract: true, ownPropertyKeys: [203] },
-  { name: 'Folder', typeKey: 102, parent: 'Asset', isAbstract: false, ownPropertyKeys: [] },
-  { name: 'FileAsset', typeKey: null, parent: 'Asset', isAbstract: true, ownPropertyKeys: [204, 359, 362] },
-  { name: 'FileAssetContents', typeKey: 106, parent: 'Core', isAbstract: false, ownPropertyKeys: [212] },
   {
     name: 'DrawableAsset',
     typeKey: null,

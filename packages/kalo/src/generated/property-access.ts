@@ -13,7 +13,6 @@ import {
 import { AnimationBase } from './animation/animation-base.js';
 import { CubicInterpolatorBase } from './animation/cubic-interpolator-base.js';
 import { CubicInterpolatorComponentBase } from './animation/cubic-interpolator-component-base.js';
-import { ElasticInterpolatorBase } from './animation/elastic-interpolator-base.js';
 import { InterpolatingKeyFrameBase } from './animation/interpolating-key-frame-base.js';
 import { KeyFrameBase } from './animation/key-frame-base.js';
 import { KeyFrameBoolBase } from './animation/key-frame-bool-base.js';
@@ -329,6 +328,7 @@ for (const [type, keys] of [
       393, // StateMachineFireEvent.occursValue
       399, // StateMachineListener.eventId
       400, // ListenerInputChange.nestedInputId
+      405, // ElasticInterpolator.easingValue
     ],
   ],
   [
@@ -412,6 +412,8 @@ for (const [type, keys] of [
       380, // Image.originX
       381, // Image.originY
       390, // TextStyle.letterSpacing
+      406, // ElasticInterpolator.amplitude
+      407, // ElasticInterpolator.period
     ],
   ],
   [
@@ -733,16 +735,6 @@ addPropertyAccess({
       },
       SoloBase,
       'activeComponentId',
-    ],
-    [
-      405,
-      (object, value) => {
-        if (object instanceof ElasticInterpolatorBase) {
-          object.easingValue = value;
-        }
-      },
-      ElasticInterpolatorBase,
-      'easingValue',
     ],
   ],
   double: [
@@ -1305,28 +1297,6 @@ addPropertyAccess({
       },
       (object) => {
         valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.y2 : 0;
-      },
-    ],
-    [
-      406,
-      (object) => {
-        if (object instanceof ElasticInterpolatorBase) {
-          object.amplitude = valueSlot[0]!;
-        }
-      },
-      (object) => {
-        valueSlot[0] = object instanceof ElasticInterpolatorBase ? object.amplitude : 0;
-      },
-    ],
-    [
-      407,
-      (object) => {
-        if (object instanceof ElasticInterpolatorBase) {
-          object.period = valueSlot[0]!;
-        }
-      },
-      (object) => {
-        valueSlot[0] = object instanceof ElasticInterpolatorBase ? object.period : 0;
       },
     ],
   ],
