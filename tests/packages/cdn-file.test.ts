@@ -210,6 +210,55 @@ const elasticSquare = encodeFile({
   ],
 });
 
+/**
+ * A 100 × 50 artboard covered by a white shape above a group holding a 50 × 50 green square in its
+ * right half, whose draw rules paint the group's drawables in front of the cover: the square shows
+ * only with draw rules support.
+ */
+const ruledSquare = encodeFile({
+  objects: [
+    { class: 'Backboard' },
+    {
+      class: 'Artboard',
+      name: 'rules',
+      width: 100,
+      height: 50,
+      children: [
+        {
+          class: 'Shape',
+          name: 'cover',
+          x: 50,
+          y: 25,
+          children: [
+            { class: 'Rectangle', width: 100, height: 50 },
+            { class: 'Fill', children: [{ class: 'SolidColor', colorValue: '#FFFFFFFF' }] },
+          ],
+        },
+        {
+          class: 'Node',
+          children: [
+            {
+              class: 'DrawRules',
+              drawTargetId: 'front',
+              children: [{ class: 'DrawTarget', name: 'front', drawableId: 'cover' }],
+            },
+            {
+              class: 'Shape',
+              x: 75,
+              y: 25,
+              children: [
+                { class: 'Rectangle', width: 50, height: 50 },
+                { class: 'Fill', children: [{ class: 'SolidColor', colorValue: '#FF00FF00' }] },
+              ],
+            },
+          ],
+        },
+        { class: 'LinearAnimation', name: 'idle' },
+      ],
+    },
+  ],
+});
+
 // One module script and the element, nothing else: what a page that takes the file from a CDN holds
 // (or the split script of a bundled page: `stdin.js`, which loads its other chunks).
 const page = (script: string): string => `<!doctype html>
@@ -299,6 +348,7 @@ describeWithChromium('the web builds', () => {
       writeFileSync(join(folder, site, 'machine.klo'), machineSquare);
       writeFileSync(join(folder, site, 'trim.klo'), trimmedStroke);
       writeFileSync(join(folder, site, 'elastic.klo'), elasticSquare);
+      writeFileSync(join(folder, site, 'rules.klo'), ruledSquare);
     }
     served = await serveFolder(folder);
     browser = await launchChromium();
@@ -430,6 +480,15 @@ describeWithChromium('the web builds', () => {
       },
     ],
     [
+      'draw rules',
+      'rules.klo',
+      'split',
+      ({ before, all }) => {
+        expect(before.some((path) => path.includes('registration'))).toBe(false);
+        expect(all.filter((path) => path.includes('registration')).map(chunkName)).toEqual(['draw-rules']);
+      },
+    ],
+    [
       'rigging',
       'rig.klo',
       'cdn',
@@ -466,6 +525,12 @@ describeWithChromium('the web builds', () => {
       'cdn',
       ({ all }) => expect(all.filter((path) => path.endsWith('.js'))).toEqual(['kalo.web.js']),
     ],
+    [
+      'draw rules',
+      'rules.klo',
+      'cdn',
+      ({ all }) => expect(all.filter((path) => path.endsWith('.js'))).toEqual(['kalo.web.js']),
+    ],
   ])(
     'draws a file that needs %s support, green in the right half only (%s, %s page)',
     async (_feature, src, site, checkFetched, machines) => {
@@ -476,7 +541,7 @@ describeWithChromium('the web builds', () => {
       // height, and all of it is in the right half: a constraint left unapplied or a state machine not
       // run would leave the square in the left, an image or nested artboard left out would draw
       // nothing, an untrimmed stroke would cover both halves, a square eased linearly would straddle the
-      // middle.
+      // middle, a square left in its place in the draw order would be covered.
       expect(shares.green).toBeGreaterThan(0.3);
       expect(shares.greenRight).toBeGreaterThan(0.98);
     },

@@ -107,6 +107,21 @@ const withElastic = file([
     ],
   },
 ]);
+/** A node whose draw rules send its drawables in front of the shape after it. */
+const withDrawRules = file([
+  {
+    class: 'Node',
+    children: [
+      {
+        class: 'DrawRules',
+        drawTargetId: 'front',
+        children: [{ class: 'DrawTarget', name: 'front', drawableId: 'back' }],
+      },
+      { class: 'Shape' },
+    ],
+  },
+  { class: 'Shape', name: 'back' },
+]);
 const withNeither = file([{ class: 'Node' }]);
 
 /** Each feature: a file that needs it, the classes it imports as, and its error and load function. */
@@ -183,6 +198,14 @@ const features = [
       /^Type key 174 is a class of elastic easing support, which is not loaded: call `await loadElasticEasingSupport\(\)`/,
     load: 'loadElasticEasingSupport',
   },
+  {
+    feature: 'drawRules',
+    bytes: withDrawRules,
+    classes: ['RuntimeArtboard', 'Node', 'DrawRules', 'DrawTarget', 'Shape', 'Shape'],
+    refusal:
+      /^Type key 49 is a class of draw rules support, which is not loaded: call `await loadDrawRulesSupport\(\)`/,
+    load: 'loadDrawRulesSupport',
+  },
 ] as const;
 
 /**
@@ -215,6 +238,7 @@ describe.each(features)('$feature support on demand', ({ feature, bytes, classes
       trimPath: 'Trim path',
       stateMachine: 'State machine',
       elasticEasing: 'Elastic easing',
+      drawRules: 'Draw rules',
     }[feature];
     await expect(KaloFile.load(bytes)).rejects.toThrow(
       `${title} support is not installed, and nothing here loads it: import the runtime from '@kalo/kalo' or '@kalo/kalo/web'.`,

@@ -9,10 +9,11 @@ export type FeatureClassFactory = (typeKey: number) => Core | null;
  * skins and constraints; image: images, meshes and image assets; nestedArtboard: nested artboards,
  * their animations and inputs; joystick: joysticks; stateMachine: state machines, their
  * controllers, listeners and events; trimPath: trim paths and the path measuring they draw with;
- * elasticEasing: the elastic easing curve) are installed into the registry once per process: by the
- * package entry and the one-file build at load, or, in the web entry and the worker script, on
- * demand by `loadFeature` (so `KaloFile.load`), so a page whose files use none of a feature never
- * downloads its code. The asset loaders' code comes with the asset classes.
+ * elasticEasing: the elastic easing curve; drawRules: draw rules, their targets and the draw order
+ * they make) are installed into the registry once per process: by the package entry and the
+ * one-file build at load, or, in the web entry and the worker script, on demand by `loadFeature`
+ * (so `KaloFile.load`), so a page whose files use none of a feature never downloads its code. The
+ * asset loaders' code comes with the asset classes.
  */
 const factories = new Map<FeatureName, FeatureClassFactory>();
 const loaders = new Map<FeatureName, () => Promise<void>>();
@@ -175,4 +176,14 @@ export function loadTrimPathSupport(): Promise<void> {
  */
 export function loadElasticEasingSupport(): Promise<void> {
   return loadFeature('elasticEasing');
+}
+
+/**
+ * Loads and installs draw rules support (draw rules, their draw targets and the paint order they
+ * make) once per process, like {@link loadTextSupport}: `KaloFile.load` and the animation view call
+ * it for files with draw rules, and the package entry `@kalo/kalo` installs it at load. Call it
+ * yourself before a synchronous `KaloFile.import` of such a file through the web entry.
+ */
+export function loadDrawRulesSupport(): Promise<void> {
+  return loadFeature('drawRules');
 }

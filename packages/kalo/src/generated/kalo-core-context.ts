@@ -48,8 +48,6 @@ import { Artboard } from '../model/artboard/artboard.js';
 import { Backboard } from '../model/artboard/backboard.js';
 import { FileAssetContents } from '../model/assets/file-asset-contents.js';
 import type { Core } from '../model/core/core.js';
-import { DrawRules } from '../model/core/draw-rules.js';
-import { DrawTarget } from '../model/core/draw-target.js';
 import { Node } from '../model/core/node.js';
 import { Solo } from '../model/core/solo.js';
 import { ClippingShape } from '../model/shapes/clipping-shape.js';
@@ -100,8 +98,6 @@ const classEntries: readonly (readonly [number, new () => Core])[] = [
   [35, CubicMirroredVertex],
   [37, KeyFrameColor],
   [42, ClippingShape],
-  [48, DrawTarget],
-  [49, DrawRules],
   [50, KeyFrameId],
   [51, Polygon],
   [52, Star],

@@ -40,6 +40,7 @@ export type TypeKeyValue = (typeof TypeKey)[keyof typeof TypeKey];
  * feature is installed.
  */
 export const featureTypeKeys = {
+  drawRules: [TypeKey.drawTarget, TypeKey.drawRules],
   elasticEasing: [TypeKey.elasticInterpolator],
   image: [TypeKey.image, TypeKey.imageAsset, TypeKey.meshVertex, TypeKey.mesh, TypeKey.contourMeshVertex],
   joystick: [TypeKey.joystick],
@@ -113,7 +114,7 @@ export const featureTypeKeys = {
   trimPath: [TypeKey.trimPath],
 } as const satisfies Record<string, readonly TypeKeyValue[]>;
 
-/** A set of classes (and the code they need) that can be installed after load: `'elasticEasing'`, `'image'`, `'joystick'`, `'nestedArtboard'`, `'rigging'`, `'stateMachine'`, `'text'`, `'trimPath'`. */
+/** A set of classes (and the code they need) that can be installed after load: `'drawRules'`, `'elasticEasing'`, `'image'`, `'joystick'`, `'nestedArtboard'`, `'rigging'`, `'stateMachine'`, `'text'`, `'trimPath'`. */
 export type FeatureName = keyof typeof featureTypeKeys;
 
 /**

@@ -28,8 +28,6 @@ import { Asset } from './assets/asset.js';
 import { FileAssetBase } from './assets/file-asset-base.js';
 import { FileAssetContentsBase } from './assets/file-asset-contents-base.js';
 import { ComponentBase } from './core/component-base.js';
-import { DrawRulesBase } from './core/draw-rules-base.js';
-import { DrawTargetBase } from './core/draw-target-base.js';
 import { DrawableBase } from './core/drawable-base.js';
 import { NodeBase } from './core/node-base.js';
 import { SoloBase } from './core/solo-base.js';
@@ -274,6 +272,9 @@ for (const [type, keys] of [
       112, // CubicWeight.outValues
       113, // CubicWeight.outIndices
       117, // TrimPath.modeValue
+      119, // DrawTarget.drawableId
+      120, // DrawTarget.placementValue
+      121, // DrawRules.drawTargetId
       149, // AnimationState.animationId
       151, // StateTransition.stateToId
       152, // StateTransition.flags
@@ -635,36 +636,6 @@ addPropertyAccess({
       },
       ClippingShapeBase,
       'fillRule',
-    ],
-    [
-      119,
-      (object, value) => {
-        if (object instanceof DrawTargetBase) {
-          object.drawableId = value;
-        }
-      },
-      DrawTargetBase,
-      'drawableId',
-    ],
-    [
-      120,
-      (object, value) => {
-        if (object instanceof DrawTargetBase) {
-          object.placementValue = value;
-        }
-      },
-      DrawTargetBase,
-      'placementValue',
-    ],
-    [
-      121,
-      (object, value) => {
-        if (object instanceof DrawRulesBase) {
-          object.drawTargetId = value;
-        }
-      },
-      DrawRulesBase,
-      'drawTargetId',
     ],
     [
       122,

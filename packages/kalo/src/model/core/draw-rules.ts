@@ -1,6 +1,7 @@
 import { DrawRulesBase } from '../../generated/core/draw-rules-base.js';
 import type { Component } from './component.js';
 import { DrawTarget } from './draw-target.js';
+import { DrawTargetOrder } from './draw-target-order.js';
 
 /** Sends the drawables at and below its parent to one of its draw targets. */
 export class DrawRules extends DrawRulesBase {
@@ -22,6 +23,15 @@ export class DrawRules extends DrawRulesBase {
   override drawTargetIdChanged(_from: number, to: number): void {
     this._activeTarget = this.context?.resolve(to, DrawTarget) ?? null;
     this.artboard?.markDrawOrderDirty();
+  }
+
+  /**
+   * @internal The order of the targets of `rules`, all the draw rules of one artboard: how its paint
+   * chain is linked through them. The artboard asks any of its rules, so that its own code holds no
+   * value of draw rules support.
+   */
+  orderTargets(rules: readonly DrawRules[]): DrawTargetOrder {
+    return new DrawTargetOrder(rules);
   }
 
   override childAdded(child: Component): void {
