@@ -18,7 +18,7 @@ import { ComponentDirt } from '../core/component-dirt.js';
 import { ContainerComponent } from '../core/container-component.js';
 import { Drawable } from '../core/drawable.js';
 import type { DrawRules } from '../core/draw-rules.js';
-import type { DrawTargetOrder } from '../core/draw-target-order.js';
+import type { DrawTarget } from '../core/draw-target.js';
 import type { Joystick } from './joystick.js';
 import type { Fill } from '../shapes/paint/fill.js';
 import { setPaintRenderOpacity } from '../shapes/shape-paint-container.js';
@@ -60,7 +60,7 @@ export class Artboard extends ArtboardBase {
 
   private _frameOrigin = true;
   private readonly _drawRules: DrawRules[] = [];
-  private _drawTargetOrder: DrawTargetOrder | null = null;
+  private _sortedDrawTargets: readonly DrawTarget[] = [];
   private readonly _controllers = new Set<KaloAnimationController<Artboard>>();
   private readonly _controllersList: KaloAnimationController<Artboard>[] = [];
   private _firstDrawable: Drawable | null = null;
@@ -456,9 +456,9 @@ export class Artboard extends ArtboardBase {
     this.drawables.length = 0;
     this._drawRules.length = 0;
     this._buildDrawOrder(this, null);
-    // Draw rules order their targets with code that loads with their class.
+    // Draw rules sort their targets with code that loads with their class.
     const rules = this._drawRules;
-    this._drawTargetOrder = rules.length === 0 ? null : rules[0]!.orderTargets(rules);
+    this._sortedDrawTargets = rules.length === 0 ? [] : rules[0]!.sortTargets(rules);
     this.sortDrawOrder();
   }
 
@@ -507,22 +507,76 @@ export class Artboard extends ArtboardBase {
     return carried;
   }
 
-  /** Builds the paint chain: the drawables in hierarchy order, or as the draw targets splice them. */
+  /** Builds the paint chain from the drawables and the sorted draw targets. */
   sortDrawOrder(): void {
-    const drawables = this.drawables;
-    if (this._drawTargetOrder !== null) {
-      this._firstDrawable = this._drawTargetOrder.link(drawables);
-      return;
+    const targets = this._sortedDrawTargets;
+    for (let i = 0; i < targets.length; i++) {
+      const target = targets[i]!;
+      target.first = null;
+      target.last = null;
     }
+    let head: Drawable | null = null;
     let tail: Drawable | null = null;
+    const drawables = this.drawables;
     for (let i = 0; i < drawables.length; i++) {
       const drawable = drawables[i]!;
-      drawable.prev = tail;
-      drawable.next = null;
-      if (tail !== null) {
-        tail.next = drawable;
+      const target = drawable.flattenedDrawRules?.activeTarget ?? null;
+      if (target === null) {
+        drawable.prev = tail;
+        drawable.next = null;
+        if (tail === null) {
+          head = drawable;
+        } else {
+          tail.next = drawable;
+        }
+        tail = drawable;
+      } else if (target.first === null) {
+        target.first = target.last = drawable;
+        drawable.prev = drawable.next = null;
+      } else {
+        target.last!.next = drawable;
+        drawable.prev = target.last;
+        target.last = drawable;
+        drawable.next = null;
       }
-      tail = drawable;
+    }
+    for (let i = 0; i < targets.length; i++) {
+      const target = targets[i]!;
+      const first = target.first;
+      const last = target.last;
+      if (first === null || last === null) {
+        continue;
+      }
+      const drawable = target.drawable;
+      if (target.placement === 'after') {
+        if (drawable === null) {
+          first.prev = null;
+          continue;
+        }
+        if (drawable.next !== null) {
+          drawable.next.prev = last;
+          last.next = drawable.next;
+        }
+        if (drawable === tail) {
+          tail = last;
+        }
+        drawable.next = first;
+        first.prev = drawable;
+      } else {
+        if (drawable === null) {
+          last.next = null;
+          continue;
+        }
+        if (drawable.prev !== null) {
+          drawable.prev.next = first;
+          first.prev = drawable.prev;
+        }
+        if (drawable === head) {
+          head = first;
+        }
+        drawable.prev = last;
+        last.next = drawable;
+      }
     }
     this._firstDrawable = tail;
   }
