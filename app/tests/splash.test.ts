@@ -187,12 +187,12 @@ describeWithChromium('app start and splash', () => {
     const later = await splashCanvas(page);
     expect(later.white).toBeGreaterThan(later.area * 0.01);
     expect(first.white).toBeLessThan(later.white / 2);
-    // The splash has no text, rig or image: of the features' code, the page fetched trim path support
-    // only.
+    // The splash has no text, rig or image: of the features' code, the page fetched trim path and
+    // elastic easing support only.
     const features = scripts
       .filter((path) => path.includes('-registration-'))
       .map((path) => /([^/]*)-registration-[^/]*$/.exec(path)![1]);
-    expect(features).toEqual(['trim-path']);
+    expect(features.sort()).toEqual(['elastic-easing', 'trim-path']);
   });
 
   it('shows the settled brand mark, still, when the user prefers reduced motion, and still fades out', async () => {

@@ -150,6 +150,116 @@ const trimmedStroke = encodeFile({
 
 /** A 200 × 200 artboard whose machine "interaction" listens to its button (100 × 100, in the middle). */
 const interactive = readFileSync(join(root, 'packages/kalo/test-fixtures/state-machine/interactive.klo'));
+/**
+ * A 100 × 50 artboard whose 50 × 50 green square is keyed from x 26 to x 74 through an elastic
+ * ease-out, played from halfway (a one-frame-per-second work area from frame 50 of 100): there the
+ * ease overshoots to 1.03, so the square sits at 75.5, in the right half only; eased linearly it
+ * would straddle the middle.
+ */
+const elasticSquare = encodeFile({
+  objects: [
+    { class: 'Backboard' },
+    {
+      class: 'Artboard',
+      name: 'elastic',
+      width: 100,
+      height: 50,
+      children: [
+        {
+          class: 'Shape',
+          name: 'square',
+          x: 26,
+          y: 25,
+          children: [
+            { class: 'Rectangle', width: 50, height: 50 },
+            { class: 'Fill', children: [{ class: 'SolidColor', colorValue: '#FF00FF00' }] },
+          ],
+        },
+        { class: 'ElasticInterpolator', name: 'overshoot', easingValue: 'easeOut', amplitude: 1, period: 1 },
+        {
+          class: 'LinearAnimation',
+          name: 'settle',
+          fps: 1,
+          duration: 100,
+          enableWorkArea: true,
+          workStart: 50,
+          workEnd: 100,
+          children: [
+            {
+              class: 'KeyedObject',
+              objectId: 'square',
+              children: [
+                {
+                  class: 'KeyedProperty',
+                  propertyKey: 'x',
+                  children: [
+                    {
+                      class: 'KeyFrameDouble',
+                      frame: 0,
+                      value: 26,
+                      interpolationType: 4,
+                      interpolatorId: 'overshoot',
+                    },
+                    { class: 'KeyFrameDouble', frame: 100, value: 74 },
+                  ],
+                },
+              ],
+            },
+          ],
+        },
+      ],
+    },
+  ],
+});
+
+/**
+ * A 100 × 50 artboard covered by a white shape above a group holding a 50 × 50 green square in its
+ * right half, whose draw rules paint the group's drawables in front of the cover: the square shows
+ * only with draw rules support.
+ */
+const ruledSquare = encodeFile({
+  objects: [
+    { class: 'Backboard' },
+    {
+      class: 'Artboard',
+      name: 'rules',
+      width: 100,
+      height: 50,
+      children: [
+        {
+          class: 'Shape',
+          name: 'cover',
+          x: 50,
+          y: 25,
+          children: [
+            { class: 'Rectangle', width: 100, height: 50 },
+            { class: 'Fill', children: [{ class: 'SolidColor', colorValue: '#FFFFFFFF' }] },
+          ],
+        },
+        {
+          class: 'Node',
+          children: [
+            {
+              class: 'DrawRules',
+              drawTargetId: 'front',
+              children: [{ class: 'DrawTarget', name: 'front', drawableId: 'cover' }],
+            },
+            {
+              class: 'Shape',
+              x: 75,
+              y: 25,
+              children: [
+                { class: 'Rectangle', width: 50, height: 50 },
+                { class: 'Fill', children: [{ class: 'SolidColor', colorValue: '#FF00FF00' }] },
+              ],
+            },
+          ],
+        },
+        { class: 'LinearAnimation', name: 'idle' },
+      ],
+    },
+  ],
+});
 
 // One module script and the element, nothing else: what a page that takes the file from a CDN holds
 // (or the split script of a bundled page: `stdin.js`, which loads its other chunks).
@@ -240,6 +350,8 @@ describeWithChromium('the web builds', () => {
       writeFileSync(join(folder, site, 'machine.klo'), machineSquare);
       writeFileSync(join(folder, site, 'trim.klo'), trimmedStroke);
       writeFileSync(join(folder, site, 'interactive.klo'), interactive);
+      writeFileSync(join(folder, site, 'elastic.klo'), elasticSquare);
+      writeFileSync(join(folder, site, 'rules.klo'), ruledSquare);
     }
     served = await serveFolder(folder);
     browser = await launchChromium();
@@ -408,6 +520,26 @@ describeWithChromium('the web builds', () => {
       },
     ],
     [
+      'elastic easing',
+      'elastic.klo',
+      'split',
+      ({ before, all }) => {
+        expect(before.some((path) => path.includes('registration'))).toBe(false);
+        expect(all.filter((path) => path.includes('registration')).map(chunkName)).toEqual([
+          'elastic-easing',
+        ]);
+      },
+    ],
+    [
+      'draw rules',
+      'rules.klo',
+      'split',
+      ({ before, all }) => {
+        expect(before.some((path) => path.includes('registration'))).toBe(false);
+        expect(all.filter((path) => path.includes('registration')).map(chunkName)).toEqual(['draw-rules']);
+      },
+    ],
+    [
       'rigging',
       'rig.klo',
       'cdn',
@@ -438,6 +570,18 @@ describeWithChromium('the web builds', () => {
       'cdn',
       ({ all }) => expect(all.filter((path) => path.endsWith('.js'))).toEqual(['kalo.web.js']),
     ],
+    [
+      'elastic easing',
+      'elastic.klo',
+      'cdn',
+      ({ all }) => expect(all.filter((path) => path.endsWith('.js'))).toEqual(['kalo.web.js']),
+    ],
+    [
+      'draw rules',
+      'rules.klo',
+      'cdn',
+      ({ all }) => expect(all.filter((path) => path.endsWith('.js'))).toEqual(['kalo.web.js']),
+    ],
   ])(
     'draws a file that needs %s support, green in the right half only (%s, %s page)',
     async (_feature, src, site, checkFetched, machines) => {
@@ -447,7 +591,8 @@ describeWithChromium('the web builds', () => {
       // The green covers half the artboard, which fills the box's width and two thirds of its
       // height, and all of it is in the right half: a constraint left unapplied or a state machine not
       // run would leave the square in the left, an image or nested artboard left out would draw
-      // nothing, an untrimmed stroke would cover both halves.
+      // nothing, an untrimmed stroke would cover both halves, a square eased linearly would straddle the
+      // middle, a square left in its place in the draw order would be covered.
       expect(shares.green).toBeGreaterThan(0.3);
       expect(shares.greenRight).toBeGreaterThan(0.98);
     },

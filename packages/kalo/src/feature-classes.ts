@@ -49,6 +49,10 @@ export { SMIInput, SMIBool, SMINumber, SMITrigger } from './controllers/state-ma
 export { Event } from './model/events/event.js';
 export { KaloEvent, KaloGeneralEvent, KaloOpenURLEvent } from './model/events/kalo-event.js';
 export { TrimPath } from './model/shapes/paint/trim-path.js';
+export { ElasticInterpolator } from './model/animation/elastic-interpolator.js';
+export { ElasticEase } from './model/animation/elastic-ease.js';
+export { DrawRules } from './model/core/draw-rules.js';
+export { DrawTarget } from './model/core/draw-target.js';
 // Values of the runtime that only the features' code uses (meshes, image shaders, asset loading,
 // text engine tags), here so that they load with the features instead of with the page.
 export { RenderVertices } from './renderer/render-vertices.js';

@@ -36,6 +36,8 @@ export type { KaloNetworkOptions } from './format/kalo-file.js';
 export type { FileRequestOptions } from './format/file-request.js';
 export type { ImportLimits } from './format/import-limits.js';
 export {
+  loadDrawRulesSupport,
+  loadElasticEasingSupport,
   loadImageSupport,
   loadJoystickSupport,
   loadNestedArtboardSupport,
@@ -72,8 +74,6 @@ export { Component } from './model/core/component.js';
 export { ComponentDirt } from './model/core/component-dirt.js';
 export { ContainerComponent } from './model/core/container-component.js';
 export type { ContainerChildren } from './model/core/container-children.js';
-export type { DrawRules } from './model/core/draw-rules.js';
-export type { DrawTarget } from './model/core/draw-target.js';
 export type { DrawTargetPlacement } from './generated/enums/draw-target-placement.js';
 export type { WorldTransformComponent } from './model/core/world-transform-component.js';
 export type { BlendMode } from './generated/enums/blend-mode.js';
@@ -152,6 +152,7 @@ export { LinearAnimation } from './model/animation/linear-animation.js';
 export type { Animation } from './model/animation/animation.js';
 export type { Interpolator, InterpolatorObject } from './model/animation/interpolator.js';
 export type { Loop } from './generated/enums/loop.js';
+export type { Easing } from './generated/enums/easing.js';
 export { LinearAnimationInstance } from './model/animation/linear-animation-instance.js';
 export type { KeyedCallbackReporter } from './model/animation/keyed-callback-reporter.js';
 export type { Event } from './model/events/event.js';

@@ -84,6 +84,44 @@ const withTrimPath = file([
     ],
   },
 ]);
+const withElastic = file([
+  { class: 'Node', name: 'n' },
+  { class: 'ElasticInterpolator', name: 'bounce', easingValue: 'easeOut' },
+  {
+    class: 'LinearAnimation',
+    children: [
+      {
+        class: 'KeyedObject',
+        objectId: 'n',
+        children: [
+          {
+            class: 'KeyedProperty',
+            propertyKey: 'x',
+            children: [
+              { class: 'KeyFrameDouble', frame: 0, value: 0, interpolationType: 4, interpolatorId: 'bounce' },
+              { class: 'KeyFrameDouble', frame: 60, value: 10 },
+            ],
+          },
+        ],
+      },
+    ],
+  },
+]);
+/** A node whose draw rules send its drawables in front of the shape after it. */
+const withDrawRules = file([
+  {
+    class: 'Node',
+    children: [
+      {
+        class: 'DrawRules',
+        drawTargetId: 'front',
+        children: [{ class: 'DrawTarget', name: 'front', drawableId: 'back' }],
+      },
+      { class: 'Shape' },
+    ],
+  },
+  { class: 'Shape', name: 'back' },
+]);
 const withNeither = file([{ class: 'Node' }]);
 
 /** Each feature: a file that needs it, the classes it imports as, and its error and load function. */
@@ -149,6 +187,25 @@ const features = [
       /^Type key 47 is a class of trim path support, which is not loaded: call `await loadTrimPathSupport\(\)`/,
     load: 'loadTrimPathSupport',
   },
+  {
+    feature: 'elasticEasing',
+    bytes: withElastic,
+    classes: [
+      ...['RuntimeArtboard', 'Node', 'ElasticInterpolator', 'LinearAnimation', 'KeyedObject'],
+      ...['KeyedProperty', 'KeyFrameDouble', 'KeyFrameDouble'],
+    ],
+    refusal:
+      /^Type key 174 is a class of elastic easing support, which is not loaded: call `await loadElasticEasingSupport\(\)`/,
+    load: 'loadElasticEasingSupport',
+  },
+  {
+    feature: 'drawRules',
+    bytes: withDrawRules,
+    classes: ['RuntimeArtboard', 'Node', 'DrawRules', 'DrawTarget', 'Shape', 'Shape'],
+    refusal:
+      /^Type key 49 is a class of draw rules support, which is not loaded: call `await loadDrawRulesSupport\(\)`/,
+    load: 'loadDrawRulesSupport',
+  },
 ] as const;
 
 /**
@@ -180,6 +237,8 @@ describe.each(features)('$feature support on demand', ({ feature, bytes, classes
       joystick: 'Joystick',
       trimPath: 'Trim path',
       stateMachine: 'State machine',
+      elasticEasing: 'Elastic easing',
+      drawRules: 'Draw rules',
     }[feature];
     await expect(KaloFile.load(bytes)).rejects.toThrow(
       `${title} support is not installed, and nothing here loads it: import the runtime from '@kalo/kalo' or '@kalo/kalo/web'.`,

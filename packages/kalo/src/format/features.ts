@@ -8,11 +8,12 @@ export type FeatureClassFactory = (typeKey: number) => Core | null;
  * The on-demand features (text: the text classes, font assets and their layout; rigging: bones,
  * skins and constraints; image: images, meshes and image assets; nestedArtboard: nested artboards,
  * their animations and inputs; joystick: joysticks; stateMachine: state machines, their
- * controllers, listeners and events; trimPath: trim paths and the path measuring they draw with) are
- * installed into the registry once per process: by the package entry and the one-file build at load,
- * or, in the web entry and the worker script, on demand by `loadFeature` (so `KaloFile.load`), so a
- * page whose files use none of a feature never downloads its code. The asset loaders' code comes with
- * the asset classes.
+ * controllers, listeners and events; trimPath: trim paths and the path measuring they draw with;
+ * elasticEasing: the elastic easing curve; drawRules: draw rules, their targets and the draw order
+ * they make) are installed into the registry once per process: by the package entry and the
+ * one-file build at load, or, in the web entry and the worker script, on demand by `loadFeature`
+ * (so `KaloFile.load`), so a page whose files use none of a feature never downloads its code. The
+ * asset loaders' code comes with the asset classes.
  */
 const factories = new Map<FeatureName, FeatureClassFactory>();
 const loaders = new Map<FeatureName, () => Promise<void>>();
@@ -165,6 +166,26 @@ export function loadStateMachineSupport(): Promise<void> {
  */
 export function loadTrimPathSupport(): Promise<void> {
   return loadFeature('trimPath');
+}
+
+/**
+ * Loads and installs elastic easing support (the elastic interpolator of keyframes and transitions)
+ * once per process, like {@link loadTextSupport}: `KaloFile.load` and the animation view call it for
+ * files with an elastic interpolator, and the package entry `@kalo/kalo` installs it at load. Call it
+ * yourself before a synchronous `KaloFile.import` of such a file through the web entry.
+ */
+export function loadElasticEasingSupport(): Promise<void> {
+  return loadFeature('elasticEasing');
+}
+
+/**
+ * Loads and installs draw rules support (draw rules, their draw targets and the paint order they
+ * make) once per process, like {@link loadTextSupport}: `KaloFile.load` and the animation view call
+ * it for files with draw rules, and the package entry `@kalo/kalo` installs it at load. Call it
+ * yourself before a synchronous `KaloFile.import` of such a file through the web entry.
+ */
+export function loadDrawRulesSupport(): Promise<void> {
+  return loadFeature('drawRules');
 }
 
 // Every feature's registration imports this module; through it each feature chunk reaches the core

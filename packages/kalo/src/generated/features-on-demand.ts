@@ -3,6 +3,16 @@
 // script): each feature's registration is fetched by dynamic import the first time a file needs it.
 import { setFeatureLoader } from '../format/features.js';
 
+setFeatureLoader('drawRules', async () => {
+  const { registerDrawRulesClasses } = await import('./draw-rules/draw-rules-registration.js');
+  registerDrawRulesClasses();
+});
+
+setFeatureLoader('elasticEasing', async () => {
+  const { registerElasticEasingClasses } = await import('./elastic-easing/elastic-easing-registration.js');
+  registerElasticEasingClasses();
+});
+
 setFeatureLoader('image', async () => {
   const { registerImageClasses } = await import('./image/image-registration.js');
   registerImageClasses();

@@ -35,7 +35,6 @@ import { Animation } from '../model/animation/animation.js';
 import { CubicEaseInterpolator } from '../model/animation/cubic-ease-interpolator.js';
 import { CubicInterpolatorComponent } from '../model/animation/cubic-interpolator-component.js';
 import { CubicValueInterpolator } from '../model/animation/cubic-value-interpolator.js';
-import { ElasticInterpolator } from '../model/animation/elastic-interpolator.js';
 import { KeyFrameBool } from '../model/animation/key-frame-bool.js';
 import { KeyFrameCallback } from '../model/animation/key-frame-callback.js';
 import { KeyFrameColor } from '../model/animation/key-frame-color.js';
@@ -49,8 +48,6 @@ import { Artboard } from '../model/artboard/artboard.js';
 import { Backboard } from '../model/artboard/backboard.js';
 import { FileAssetContents } from '../model/assets/file-asset-contents.js';
 import type { Core } from '../model/core/core.js';
-import { DrawRules } from '../model/core/draw-rules.js';
-import { DrawTarget } from '../model/core/draw-target.js';
 import { Node } from '../model/core/node.js';
 import { Solo } from '../model/core/solo.js';
 import { ClippingShape } from '../model/shapes/clipping-shape.js';
@@ -101,8 +98,6 @@ const classEntries: readonly (readonly [number, new () => Core])[] = [
   [35, CubicMirroredVertex],
   [37, KeyFrameColor],
   [42, ClippingShape],
-  [48, DrawTarget],
-  [49, DrawRules],
   [50, KeyFrameId],
   [51, Polygon],
   [52, Star],
@@ -114,7 +109,6 @@ const classEntries: readonly (readonly [number, new () => Core])[] = [
   [147, Solo],
   [163, CubicInterpolatorComponent],
   [171, KeyFrameCallback],
-  [174, ElasticInterpolator],
 ];
 for (const [typeKey, made] of classEntries) {
   classes[typeKey] = made;

@@ -12,11 +12,11 @@ export const typeNames: readonly string[] = (
   'Triangle  Component      PointsPath RadialGradient SolidColor GradientStop Fill  ' +
   'LinearGradient Backboard Stroke KeyedObject KeyedProperty Animation ' +
   'CubicEaseInterpolator  KeyFrameDouble LinearAnimation   CubicAsymmetricVertex ' +
-  'CubicMirroredVertex  KeyFrameColor     ClippingShape      DrawTarget DrawRules ' +
-  'KeyFrameId Polygon Star                                KeyFrameBool              ' +
-  '    Folder    FileAssetContents                                ' +
-  'CubicValueInterpolator    KeyFrameString     Solo                ' +
-  'CubicInterpolatorComponent        KeyFrameCallback   ElasticInterpolator'
+  'CubicMirroredVertex  KeyFrameColor     ClippingShape        KeyFrameId Polygon ' +
+  'Star                                KeyFrameBool                  Folder    ' +
+  'FileAssetContents                                CubicValueInterpolator    ' +
+  'KeyFrameString     Solo                CubicInterpolatorComponent        ' +
+  'KeyFrameCallback   '
 ).split(' ');
 
 /** Adds the names of a feature's classes to `typeNames`, each at its type key; called by its registration. */
@@ -34,6 +34,8 @@ export type TypeKeyValue = (typeof TypeKey)[keyof typeof TypeKey];
  * feature is installed.
  */
 export const featureTypeKeys = {
+  drawRules: [TypeKey.drawTarget, TypeKey.drawRules],
+  elasticEasing: [TypeKey.elasticInterpolator],
   image: [TypeKey.image, TypeKey.imageAsset, TypeKey.meshVertex, TypeKey.mesh, TypeKey.contourMeshVertex],
   joystick: [TypeKey.joystick],
   nestedArtboard: [
@@ -106,7 +108,7 @@ export const featureTypeKeys = {
   trimPath: [TypeKey.trimPath],
 } as const satisfies Record<string, readonly TypeKeyValue[]>;
 
-/** A set of classes (and the code they need) that can be installed after load: `'image'`, `'joystick'`, `'nestedArtboard'`, `'rigging'`, `'stateMachine'`, `'text'`, `'trimPath'`. */
+/** A set of classes (and the code they need) that can be installed after load: `'drawRules'`, `'elasticEasing'`, `'image'`, `'joystick'`, `'nestedArtboard'`, `'rigging'`, `'stateMachine'`, `'text'`, `'trimPath'`. */
 export type FeatureName = keyof typeof featureTypeKeys;
 
 /**

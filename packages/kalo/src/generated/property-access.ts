@@ -13,7 +13,6 @@ import {
 import { AnimationBase } from './animation/animation-base.js';
 import { CubicInterpolatorBase } from './animation/cubic-interpolator-base.js';
 import { CubicInterpolatorComponentBase } from './animation/cubic-interpolator-component-base.js';
-import { ElasticInterpolatorBase } from './animation/elastic-interpolator-base.js';
 import { InterpolatingKeyFrameBase } from './animation/interpolating-key-frame-base.js';
 import { KeyFrameBase } from './animation/key-frame-base.js';
 import { KeyFrameBoolBase } from './animation/key-frame-bool-base.js';
@@ -29,8 +28,6 @@ import { Asset } from './assets/asset.js';
 import { FileAssetBase } from './assets/file-asset-base.js';
 import { FileAssetContentsBase } from './assets/file-asset-contents-base.js';
 import { ComponentBase } from './core/component-base.js';
-import { DrawRulesBase } from './core/draw-rules-base.js';
-import { DrawTargetBase } from './core/draw-target-base.js';
 import { DrawableBase } from './core/drawable-base.js';
 import { NodeBase } from './core/node-base.js';
 import { SoloBase } from './core/solo-base.js';
@@ -450,36 +447,6 @@ addPropertyAccess({
       'fillRule',
     ],
     [
-      119,
-      (object, value) => {
-        if (object instanceof DrawTargetBase) {
-          object.drawableId = value;
-        }
-      },
-      DrawTargetBase,
-      'drawableId',
-    ],
-    [
-      120,
-      (object, value) => {
-        if (object instanceof DrawTargetBase) {
-          object.placementValue = value;
-        }
-      },
-      DrawTargetBase,
-      'placementValue',
-    ],
-    [
-      121,
-      (object, value) => {
-        if (object instanceof DrawRulesBase) {
-          object.drawTargetId = value;
-        }
-      },
-      DrawRulesBase,
-      'drawTargetId',
-    ],
-    [
       122,
       (object, value) => {
         if (object instanceof KeyFrameIdBase) {
@@ -548,16 +515,6 @@ addPropertyAccess({
       },
       SoloBase,
       'activeComponentId',
-    ],
-    [
-      405,
-      (object, value) => {
-        if (object instanceof ElasticInterpolatorBase) {
-          object.easingValue = value;
-        }
-      },
-      ElasticInterpolatorBase,
-      'easingValue',
     ],
   ],
   double: [
@@ -1120,28 +1077,6 @@ addPropertyAccess({
       },
       (object) => {
         valueSlot[0] = object instanceof CubicInterpolatorComponentBase ? object.y2 : 0;
-      },
-    ],
-    [
-      406,
-      (object) => {
-        if (object instanceof ElasticInterpolatorBase) {
-          object.amplitude = valueSlot[0]!;
-        }
-      },
-      (object) => {
-        valueSlot[0] = object instanceof ElasticInterpolatorBase ? object.amplitude : 0;
-      },
-    ],
-    [
-      407,
-      (object) => {
-        if (object instanceof ElasticInterpolatorBase) {
-          object.period = valueSlot[0]!;
-        }
-      },
-      (object) => {
-        valueSlot[0] = object instanceof ElasticInterpolatorBase ? object.period : 0;
       },
     ],
   ],

@@ -8,8 +8,8 @@ export interface DependencyGraphNode<T> {
  * Orders a dependency graph depth first from a root, so that every node comes before all of its
  * dependents (the reversed post-order). A cycle makes the sort fail with an empty result.
  *
- * The sorter keeps its sets and lists between sorts; the walk keeps its own stack, so graphs of
- * any depth are fine.
+ * The sorter reuses its sets and lists from sort to sort, emptied after each; the walk keeps its
+ * own stack, so graphs of any depth are fine.
  */
 export class DependencySorter<T> {
   /** Nodes whose dependents are all in the output. */
@@ -33,11 +33,10 @@ export class DependencySorter<T> {
 
   /** The nodes reachable from `root`, each before its dependents; empty when a cycle is met. */
   sort(root: T): T[] {
+    const sorted = this._visit(root) ? this._reversedOrder() : [];
+    // The marks are forgotten at once: a sorter kept for reuse must not keep the graph alive.
     this._clear();
-    if (!this._visit(root)) {
-      return [];
-    }
-    return this._reversedOrder();
+    return sorted;
   }
 
   /** Forgets the marks and order of the previous sort. */

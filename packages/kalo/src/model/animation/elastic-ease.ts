@@ -9,7 +9,9 @@ export class ElasticEase {
   private readonly _periodFactor: number;
 
   constructor(
+    /** The size of the curve's swings. */
     readonly amplitude: number,
+    /** The length of one swing, as a fraction of the eased time. */
     readonly period: number,
   ) {
     this.s = amplitude < 1 ? period / 4 : (period / twoPi) * Math.asin(1 / amplitude);

@@ -31,10 +31,12 @@ export class ElasticInterpolator extends ElasticInterpolatorBase {
     this.updateInterpolator();
   }
 
+  /** The fraction `f` eased by the curve at the ends `easing` names. */
   override transform(f: number): number {
     return this._ease.transform(this.easing, f);
   }
 
+  /** The value between `from` and `to` at the eased fraction `f`. */
   override transformValue(from: number, to: number, f: number): number {
     return from + (to - from) * this._ease.transform(this.easing, f);
   }

@@ -18,7 +18,7 @@ import { ComponentDirt } from '../core/component-dirt.js';
 import { ContainerComponent } from '../core/container-component.js';
 import { Drawable } from '../core/drawable.js';
 import type { DrawRules } from '../core/draw-rules.js';
-import { DrawTarget } from '../core/draw-target.js';
+import type { DrawTarget } from '../core/draw-target.js';
 import type { Joystick } from './joystick.js';
 import type { Fill } from '../shapes/paint/fill.js';
 import { setPaintRenderOpacity } from '../shapes/shape-paint-container.js';
@@ -60,7 +60,7 @@ export class Artboard extends ArtboardBase {
 
   private _frameOrigin = true;
   private readonly _drawRules: DrawRules[] = [];
-  private _sortedDrawTargets: DrawTarget[] = [];
+  private _sortedDrawTargets: readonly DrawTarget[] = [];
   private readonly _controllers = new Set<KaloAnimationController<Artboard>>();
   private readonly _controllersList: KaloAnimationController<Artboard>[] = [];
   private _firstDrawable: Drawable | null = null;
@@ -451,32 +451,14 @@ export class Artboard extends ArtboardBase {
     this.dirt |= ComponentDirt.components;
   }
 
-  /** Rebuilds the drawables list, the draw-target graph and the paint chain. */
+  /** Rebuilds the drawables list, the draw-target order and the paint chain. */
   computeDrawOrder(): void {
     this.drawables.length = 0;
     this._drawRules.length = 0;
     this._buildDrawOrder(this, null);
-
-    const root = new DrawTarget();
-    const rulesList = this._drawRules;
-    for (let r = 0; r < rulesList.length; r++) {
-      for (const target of rulesList[r]!.targets) {
-        target.clearDependents();
-      }
-    }
-    for (let r = 0; r < rulesList.length; r++) {
-      for (const target of rulesList[r]!.targets) {
-        root.addDependent(target);
-        const rules = target.drawable?.flattenedDrawRules ?? null;
-        if (rules !== null) {
-          for (const dependentOf of rules.targets) {
-            dependentOf.addDependent(target);
-          }
-        }
-      }
-    }
-    const sorted = dependencySorter.sort(root);
-    this._sortedDrawTargets = sorted.slice(1) as DrawTarget[];
+    // Draw rules sort their targets with code that loads with their class.
+    const rules = this._drawRules;
+    this._sortedDrawTargets = rules.length === 0 ? [] : rules[0]!.sortTargets(rules);
     this.sortDrawOrder();
   }
 

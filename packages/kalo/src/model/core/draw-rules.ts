@@ -1,3 +1,4 @@
+import { DependencyGraphNodeSorter } from '@kalo/common';
 import { DrawRulesBase } from '../../generated/core/draw-rules-base.js';
 import type { Component } from './component.js';
 import { DrawTarget } from './draw-target.js';
@@ -24,6 +25,33 @@ export class DrawRules extends DrawRulesBase {
     this.artboard?.markDrawOrderDirty();
   }
 
+  /**
+   * @internal The targets of `rules`, all the draw rules of one artboard, in the order its paint
+   * chain splices them in: each after the targets of the rules its own drawable follows; none when
+   * they depend on each other in a cycle. The artboard asks any of its rules, so that its own code
+   * holds no value of draw rules support.
+   */
+  sortTargets(rules: readonly DrawRules[]): DrawTarget[] {
+    const root = new DrawTarget();
+    for (let r = 0; r < rules.length; r++) {
+      for (const target of rules[r]!.targets) {
+        target.clearDependents();
+      }
+    }
+    for (let r = 0; r < rules.length; r++) {
+      for (const target of rules[r]!.targets) {
+        root.addDependent(target);
+        const targetRules = target.drawable?.flattenedDrawRules ?? null;
+        if (targetRules !== null) {
+          for (const dependentOf of targetRules.targets) {
+            dependentOf.addDependent(target);
+          }
+        }
+      }
+    }
+    return targetSorter.sort(root).slice(1) as DrawTarget[];
+  }
+
   override childAdded(child: Component): void {
     super.childAdded(child);
     if (child instanceof DrawTarget) {
@@ -41,3 +69,7 @@ export class DrawRules extends DrawRulesBase {
     }
   }
 }
+
+// Sorting happens only in the artboard's `clean`, never per frame; the sorter's scratch sets are
+// reused.
+const targetSorter = new DependencyGraphNodeSorter<Component>();
