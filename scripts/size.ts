@@ -2,23 +2,13 @@
 // gzipped as a bundler splits it (the on-demand features and the text engine load only for a file that
 // needs them), must stay under the budget. Prints that, the page with
 // the chunks of every feature, and the one-file build with and without the text engine; exits with 1
-// over budget. With `--ceiling` (as CI runs it) it exits with 1 only when the entry grows past its
-// ceiling: the entry is still over its budget, and the ceiling keeps it from growing while it is brought
-// down.
+// over budget (CI runs it).
 //
-//   npm run size [-- --ceiling]
+//   npm run size
 import { cdnSize, webEntrySize } from './web-bundle.js';
 
 /** The budget for the web entry at start (no feature loaded), gzipped, in bytes. */
 export const budgetBytes = 45 * 1024;
-
-/**
- * The most the web entry at start may weigh, gzipped, in bytes: its measured size with under two
- * kilobytes of room. Lower it as the entry shrinks, down to the budget.
- */
-export const ceilingBytes = 51 * 1024;
-
-const ceilingOnly = process.argv.includes('--ceiling');
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 const atStart = await webEntrySize(false);
@@ -38,11 +28,5 @@ for (const text of [false, true]) {
 }
 if (atStart.gzip > budgetBytes) {
   console.error(`The web entry is ${kb(atStart.gzip - budgetBytes)} over its budget.`);
-  process.exitCode = ceilingOnly ? 0 : 1;
-}
-if (atStart.gzip > ceilingBytes) {
-  console.error(
-    `The web entry is ${kb(atStart.gzip - ceilingBytes)} over its ceiling of ${kb(ceilingBytes)}.`,
-  );
   process.exitCode = 1;
 }

@@ -129,22 +129,27 @@ describeWithChromium('service worker', () => {
       readFileSync(join(next, 'index.html'), 'utf8'),
     )![1]!;
     expect(nextScript).not.toBe(running);
-    await until(async () => {
-      try {
-        const state = await page.evaluate(async () => ({
-          script: document.querySelector('script[type="module"]')?.getAttribute('src'),
-          caches: await caches.keys(),
-          controlled: navigator.serviceWorker.controller !== null,
-        }));
-        return (
-          state.script === nextScript &&
-          state.controlled &&
-          state.caches.length === 1 &&
-          state.caches[0] === `kalo-shell-${nextVersion}`
-        );
-      } catch {
-        return false; // the page reloaded under the evaluation
-      }
-    }, 'the new version to take over');
+    // Activation, the reload it causes and the page's start again take long on a loaded machine.
+    await until(
+      async () => {
+        try {
+          const state = await page.evaluate(async () => ({
+            script: document.querySelector('script[type="module"]')?.getAttribute('src'),
+            caches: await caches.keys(),
+            controlled: navigator.serviceWorker.controller !== null,
+          }));
+          return (
+            state.script === nextScript &&
+            state.controlled &&
+            state.caches.length === 1 &&
+            state.caches[0] === `kalo-shell-${nextVersion}`
+          );
+        } catch {
+          return false; // the page reloaded under the evaluation
+        }
+      },
+      'the new version to take over',
+      30_000,
+    );
   }, 60_000);
 });

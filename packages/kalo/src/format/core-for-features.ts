@@ -4,8 +4,8 @@
 // reach it: reached by every feature, these join the one chunk that the page and all features share,
 // instead of each making a small chunk for the few features that import it, which the page fetches
 // at its start as one more request, gzipped on its own (2.8 KB more for the page when this list
-// came). Nothing imports them from here; a core module that feature code starts to import belongs
-// in this list.
+// came). Nothing imports them from here; a core module that only some features import belongs in
+// this list.
 export { Drawable } from '../model/core/drawable.js';
 export { ChangeNotifier } from '../model/core/change-notifier.js';
 export { KeyedCallbackData } from '../model/animation/keyed-callback-reporter.js';
