@@ -33,10 +33,17 @@ export class DependencySorter<T> {
 
   /** The nodes reachable from `root`, each before its dependents; empty when a cycle is met. */
   sort(root: T): T[] {
-    const sorted = this._visit(root) ? this._reversedOrder() : [];
-    // The marks are forgotten at once: a sorter kept for reuse must not keep the graph alive.
-    this._clear();
-    return sorted;
+    try {
+      return this._sorted(root);
+    } finally {
+      // The marks are forgotten at once: a sorter kept for reuse must not keep the graph alive.
+      this._clear();
+    }
+  }
+
+  /** The order `sort` returns, from marks that start empty; `sort` forgets them afterwards. */
+  protected _sorted(root: T): T[] {
+    return this._visit(root) ? this._reversedOrder() : [];
   }
 
   /** Forgets the marks and order of the previous sort. */

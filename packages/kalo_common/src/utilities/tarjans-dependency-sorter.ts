@@ -20,8 +20,7 @@ export class TarjansDependencySorter<T> extends DependencySorter<T> {
   }
 
   /** The nodes reachable from `root` without passing a cycle, each before its dependents. */
-  override sort(root: T): T[] {
-    this._clear();
+  protected override _sorted(root: T): T[] {
     this._cycleNodes.clear();
     if (!this._visit(root)) {
       this.findCycles(root);

@@ -1,3 +1,4 @@
+import type { ImportStack } from '../../format/import-stack.js';
 import type { FileAsset } from './file-asset.js';
 
 /**
@@ -11,4 +12,17 @@ export interface FileAssetReferencer {
   asset: FileAsset | null;
   /** Called when the asset gained its decoded content, so the referencer can ask to be drawn again. */
   fileAssetContentsChanged?(): void;
+}
+
+/**
+ * Registers `referencer` with the backboard being read, which gives it its asset once the file is
+ * complete; false when no backboard is being read.
+ */
+export function registerAssetReferencer(stack: ImportStack, referencer: FileAssetReferencer): boolean {
+  const importer = stack.backboardImporter;
+  if (importer === null) {
+    return false;
+  }
+  importer.addFileAssetReferencer(referencer);
+  return true;
 }

@@ -7,7 +7,7 @@ import { RenderImageShader } from '../../renderer/render-image-shader.js';
 import type { RenderImage } from '../../renderer/render-image.js';
 import { RenderPaint } from '../../renderer/render-paint.js';
 import type { FileAsset } from '../assets/file-asset.js';
-import type { FileAssetReferencer } from '../assets/file-asset-referencer.js';
+import { type FileAssetReferencer, registerAssetReferencer } from '../assets/file-asset-referencer.js';
 import { ImageAsset } from '../assets/image-asset.js';
 import type { Component } from '../core/component.js';
 import { ComponentDirt } from '../core/component-dirt.js';
@@ -97,12 +97,7 @@ export class Image extends ImageBase implements FileAssetReferencer {
 
   /** Registers as an asset referencer, then imports as a component. */
   override import(stack: ImportStack): boolean {
-    const importer = stack.backboardImporter;
-    if (importer === null) {
-      return false;
-    }
-    importer.addFileAssetReferencer(this);
-    return super.import(stack);
+    return registerAssetReferencer(stack, this) && super.import(stack);
   }
 
   /** An instance's image uses the same asset, and registers with it too. */

@@ -7,7 +7,7 @@ import { RenderPath } from '../../renderer/render-path.js';
 import type { TextFont } from '../../text-engine/text-engine.js';
 import { FontAsset } from '../assets/font-asset.js';
 import type { FileAsset } from '../assets/file-asset.js';
-import type { FileAssetReferencer } from '../assets/file-asset-referencer.js';
+import { type FileAssetReferencer, registerAssetReferencer } from '../assets/file-asset-referencer.js';
 import type { Component } from '../core/component.js';
 import { ComponentDirt } from '../core/component-dirt.js';
 import type { Core } from '../core/core.js';
@@ -97,12 +97,7 @@ export class TextStyle extends TextStyleBase implements FileAssetReferencer, Sha
 
   /** Registers as an asset referencer, then imports as a component. */
   override import(stack: ImportStack): boolean {
-    const importer = stack.backboardImporter;
-    if (importer === null) {
-      return false;
-    }
-    importer.addFileAssetReferencer(this);
-    return super.import(stack);
+    return registerAssetReferencer(stack, this) && super.import(stack);
   }
 
   override copy(source: Core): void {
